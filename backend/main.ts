@@ -1,0 +1,25 @@
+import { join } from 'node:path';
+import { readSettings } from './config.ts';
+import { createServer } from './server.ts';
+
+const settings = readSettings();
+const server = await createServer({
+  dataDir: settings.dataDir,
+  pageDir: join(import.meta.dirname, '..', 'dist', 'page'),
+  logger: process.env.ARDUN_LOG === '1',
+});
+
+const address = await server.listen(settings.port, settings.host);
+console.log(`Ardun is running at ${address}/ (data in ${settings.dataDir})`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,158 @@
+import { z } from 'zod';
+import { OperationFailure } from '../flow/BackendReply.ts';
+import { defineOperation } from '../flow/Operation.ts';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import { publicUser } from '../store/UserStore.ts';
+
+const text = (max: number) => z.string().max(max);
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const EMAIL_EXISTS = 'Email already exists';
+
+/** Why a registration is refused, as texts the page can show or match. */
+export function registrationProblems(input: {
+  name: string;
+  lastname: string;
+  email: string;
+  password: string;
+}) {
+  const problems: string[] = [];
+  if (!input.name.trim()) problems.push('Name is required');
+  if (!input.lastname.trim()) problems.push('Lastname is required');
+  if (!emailPattern.test(input.email.trim())) problems.push('Email is not valid');
+  if (input.password.length < 8) problems.push('Password must be at least 8 characters');
+  if (/\s/.test(input.password)) problems.push('Password cannot contain spaces');
+  return problems;
+}
+
+const getToken = defineOperation({
+  name: 'get-token',
+  access: 'public',
+  body: z.object({}).passthrough(),
+  handler: ({ services }) => ({ token: services.sessions.create('guest', null) }),
+});
+
+const userRegister = defineOperation({
+  name: 'user-register',
+  access: 'guest',
+  body: z.object({
+    name: text(100).default(''),
+    lastname: text(100).default(''),
+    email: text(254).default(''),
+    password: text(256).default(''),
+  }),
+  handler: async ({ body, services }) => {
+    const problems = registrationProblems(body);
+    if (problems.length) throw new OperationFailure(problems);
+    if (services.users.findByEmail(body.email)) throw new OperationFailure([EMAIL_EXISTS]);
+    const passwordHash = await hashPassword(body.password);
+    let user: ReturnType<typeof services.users.create>;
+    try {
+      user = services.users.create({
+        name: body.name.trim(),
+        lastname: body.lastname.trim(),
+        email: body.email.trim(),
+        passwordHash,
+      });
+    } catch (err) {
+      // Two registrations of one address at once: the unique index decides.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new OperationFailure([EMAIL_EXISTS]);
+      throw err;
+    }
+    return { id: user.id, name: user.name, lastname: user.lastname, email: user.email };
+  },
+});
+
+const userLogin = defineOperation({
+  name: 'user-login',
+  access: 'guest',
+  body: z.object({ username: text(254).default(''), password: text(256).default('') }),
+  handler: async ({ body, caller, services }) => {
+    const address = body.username.trim();
+    if (!address || !body.password) throw new OperationFailure('login_failed');
+    if (services.loginThrottle.waitFor(address) > 0) {
+      throw new OperationFailure('too_many_attempts_failed', {
+        httpStatus: 429,
+        errorCode: 'too_many_attempts',
+      });
+    }
+    const user = services.users.findByEmail(address);
+    const ok = user?.password_hash
+      ? await verifyPassword(body.password, user.password_hash)
+      : await verifyAgainstNothing(body.password);
+    if (!user || !ok) {
+      services.loginThrottle.recordFailure(address);
+      throw new OperationFailure('login_failed');
+    }
+    services.loginThrottle.recordSuccess(address);
+    // A signed-in page re-checking its own password keeps its session instead of opening another.
+    const token =
+      caller.kind === 'user' && caller.user.id === user.id
+        ? caller.token
+        : services.sessions.create('user', user.id);
+    return publicUser(user, token);
+  },
+});
+
+interface SettingsRow {
+  settings: string;
+  web_theme: string;
+  chat_shape: string;
+}
+
+const getUserSettings = defineOperation({
+  name: 'get-user-settings',
+  access: 'user',
+  body: z.object({}).passthrough(),
+  handler: ({ caller, services }) => {
+    const row = services.db
+      .prepare<[number], SettingsRow>(
+        'SELECT settings, web_theme, chat_shape FROM user_settings WHERE user_id = ?',
+      )
+      .get(caller.user.id);
+    return {
+      settings: row ? JSON.parse(row.settings) : [],
+      webTheme: row?.web_theme ?? '',
+      chatShape: row?.chat_shape ?? '',
+      selectedProject: caller.user.selected_project,
+    };
+  },
+});
+
+const updateUserSettings = defineOperation({
+  name: 'update-user-settings',
+  access: 'user',
+  body: z.object({ settings: z.union([z.array(z.unknown()), z.record(z.string(), z.unknown())]) }),
+  handler: ({ body, caller, services }) => {
+    services.db
+      .prepare(
+        `INSERT INTO user_settings (user_id, settings, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET settings = excluded.settings, updated_at = excluded.updated_at`,
+      )
+      .run(caller.user.id, JSON.stringify(body.settings), services.now());
+    return { settings: body.settings };
+  },
+});
+
+const createPageView = defineOperation({
+  name: 'create-page-view',
+  access: 'guest',
+  body: z.object({ page: text(200).min(1) }),
+  handler: ({ body, caller, services }) => {
+    const userId = caller.kind === 'user' ? caller.user.id : null;
+    services.db
+      .prepare('INSERT INTO page_views (page, user_id, created_at) VALUES (?, ?, ?)')
+      .run(body.page, userId, services.now());
+    return null;
+  },
+});
+
+export const accountOperations = [
+  getToken,
+  userRegister,
+  userLogin,
+  getUserSettings,
+  updateUserSettings,
+  createPageView,
+];

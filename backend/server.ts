@@ -1,0 +1,137 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { failure } from './flow/BackendReply.ts';
+import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
+import type { AnyOperation } from './flow/Operation.ts';
+import { allOperations } from './ops/index.ts';
+import { RealtimeHub } from './realtime/RealtimeHub.ts';
+import { LoginThrottle } from './security/LoginThrottle.ts';
+import type { BackendServices } from './services.ts';
+import { openDatabase } from './store/Database.ts';
+import { SessionStore } from './store/SessionStore.ts';
+import { UserStore } from './store/UserStore.ts';
+import { registerTestHooks } from './testHooks.ts';
+
+export interface ServerOptions {
+  /** Folder of the store and uploaded files; omitted means an in-memory store. */
+  dataDir?: string;
+  /** The built page to serve at "/"; omitted serves no page. */
+  pageDir?: string;
+  /** Routes for tests to push socket events and read what was sent. Never on in production. */
+  testHooks?: boolean;
+  logger?: boolean;
+  now?: () => number;
+  /** Extra operations (tests). */
+  operations?: AnyOperation[];
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  services: BackendServices;
+  registry: OperationRegistry;
+  listen(port: number, host: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const failureKeyByStatus: Record<number, string> = {
+  400: 'invalid_request_failed',
+  404: 'not_found_failed',
+  405: 'method_not_allowed_failed',
+  413: 'payload_too_large_failed',
+  415: 'unsupported_media_type_failed',
+};
+
+export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const dataDir = options.dataDir ? resolve(options.dataDir) : null;
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(dataDir ? join(dataDir, 'ardun.sqlite') : ':memory:');
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  });
+
+  const users = new UserStore(db, now);
+  const sessions = new SessionStore(db, now);
+  const realtime = new RealtimeHub(
+    app.server,
+    (token) => {
+      const session = sessions.resolve(token);
+      return session?.kind === 'user' && session.userId !== null && users.get(session.userId)
+        ? session.userId
+        : null;
+    },
+    { record: options.testHooks === true },
+  );
+  const services: BackendServices = {
+    db,
+    users,
+    sessions,
+    loginThrottle: new LoginThrottle(db, now),
+    realtime,
+    dataDir,
+    now,
+  };
+
+  const registry = new OperationRegistry().add(...allOperations, ...(options.operations ?? []));
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    void reply.code(status).send(failure(failureKeyByStatus[status] ?? 'request_failed'));
+  });
+
+  registerFlowRoutes(app, registry, services);
+  if (options.testHooks) registerTestHooks(app, services);
+
+  const pageDir = options.pageDir ? resolve(options.pageDir) : null;
+  const servesPage = pageDir !== null && existsSync(join(pageDir, 'index.html'));
+  if (servesPage) {
+    await app.register(fastifyStatic, { root: pageDir, wildcard: false, index: false, maxAge: '1h' });
+    app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isPageRoute =
+      servesPage &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/flow/') &&
+      !path.startsWith('/socket.io') &&
+      !/\.[a-z0-9]+$/i.test(path);
+    if (isPageRoute) {
+      return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(failure('not_found_failed'));
+  });
+
+  const purge = setInterval(() => sessions.purgeExpired(), 3_600_000);
+  purge.unref();
+
+  let closed = false;
+  return {
+    app,
+    services,
+    registry,
+    async listen(port, host) {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      return `http://${shownHost}:${actualPort}`;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(purge);
+      realtime.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import type { Database } from './Database.ts';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  lastname: string;
+  email: string;
+  password_hash: string | null;
+  avatar: string;
+  role: 'user' | 'superadmin';
+  selected_project: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NewUser {
+  name: string;
+  lastname: string;
+  email: string;
+  passwordHash: string | null;
+}
+
+export class UserStore {
+  private readonly byId;
+  private readonly byEmail;
+  private readonly insert;
+
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.insert = db.prepare(
+      'INSERT INTO users (name, lastname, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+  }
+
+  get(id: number): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  findByEmail(email: string): UserRow | undefined {
+    return this.byEmail.get(email.trim());
+  }
+
+  create(user: NewUser): UserRow {
+    const now = this.now();
+    const id = this.db.transaction(() => {
+      const info = this.insert.run(user.name, user.lastname, user.email.trim(), user.passwordHash, now, now);
+      const userId = Number(info.lastInsertRowid);
+      this.db.prepare('INSERT INTO user_settings (user_id, updated_at) VALUES (?, ?)').run(userId, now);
+      return userId;
+    })();
+    const row = this.get(id);
+    if (!row) throw new Error('user vanished after insert');
+    return row;
+  }
+}
+
+/** The user record the page keeps with its token. */
+export function publicUser(user: UserRow, token: string) {
+  return {
+    id: user.id,
+    name: user.name,
+    lastname: user.lastname,
+    email: user.email,
+    userAvatar: user.avatar,
+    role: user.role,
+    selectedProject: user.selected_project,
+    token,
+  };
+}

@@ -1,0 +1,20 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from './server.ts';
+
+// Started by the browser tests: a free port, a fresh data folder, test hooks on.
+const dataDir = process.env.ARDUN_DATA_DIR || mkdtempSync(join(tmpdir(), 'ardun-e2e-'));
+const server = await createServer({
+  dataDir,
+  pageDir: process.env.ARDUN_PAGE_DIR || join(import.meta.dirname, '..', 'dist', 'page'),
+  testHooks: true,
+});
+const address = await server.listen(Number(process.env.PORT ?? 0), '127.0.0.1');
+console.log(`ARDUN_TEST_SERVER ${address}`);
+
+const stop = () => {
+  server.close().finally(() => process.exit(0));
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

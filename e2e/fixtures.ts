@@ -1,0 +1,88 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+
+interface TestBackend {
+  url: string;
+  /** POSTs one backend operation, with a bearer token when given. */
+  call(
+    operation: string,
+    body?: object,
+    token?: string,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** Registers and signs in a fresh user; returns the sign-in result record. */
+  signUp(email?: string): Promise<Record<string, unknown> & { token: string; id: number }>;
+}
+
+const root = join(import.meta.dirname, '..');
+
+function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'backend/testServer.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', ARDUN_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk;
+      const match = /ARDUN_TEST_SERVER (\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk;
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+let userCount = 0;
+
+/** Every worker runs its own backend with its own data folder. */
+export const test = base.extend<object, { backend: TestBackend }>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'ardun-e2e-'));
+      const { child, url } = await startBackend(dataDir);
+      const call: TestBackend['call'] = async (operation, body = {}, token) => {
+        const response = await fetch(`${url}/flow/${operation}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+      };
+      const signUp: TestBackend['signUp'] = async (email) => {
+        userCount += 1;
+        const address = email ?? `user${userCount}-${process.pid}@example.test`;
+        const guest = ((await call('get-token')).body.result as { token: string }).token;
+        const person = { name: 'Ada', lastname: 'Lovelace', email: address, password: 'correct-horse-1' };
+        await call('user-register', person, guest);
+        const login = await call('user-login', { username: address, password: person.password }, guest);
+        return login.body.result as Record<string, unknown> & { token: string; id: number };
+      };
+      await use({ url, call, signUp });
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+});
+
+export { expect };

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { AppRoutes } from './AppRoutes.tsx';
+
+function Where() {
+  const { pathname } = useLocation();
+  return <output data-testid="where">{pathname}</output>;
+}
+
+function renderAt(address: string) {
+  return render(
+    <MemoryRouter initialEntries={[address]}>
+      <AppRoutes />
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+describe('AppRoutes', () => {
+  it.each([
+    ['/event/7/details', 'Sign in'],
+    ['/channel/abc', 'Sign in'],
+    ['/register/event/7/tickets', 'Register'],
+    ['/register', 'Register'],
+    ['/forgot-password', 'Reset password'],
+    ['/projects/invitation/accept/XYZ', 'Invitation'],
+    ['/collaborators/invitation/new/XYZ', 'Invitation'],
+  ])('%s shows the %s page', (address, label) => {
+    renderAt(address);
+    expect(screen.getByRole('main', { name: label })).toBeTruthy();
+  });
+
+  it('shows the desktop behind the guard for any other address with a session', () => {
+    localStorage.setItem('token', 't');
+    renderAt('/event/7');
+    expect(screen.getByTestId('desktop-page')).toBeTruthy();
+    expect(screen.getByTestId('where').textContent).toBe('/event/7');
+  });
+
+  it('sends a visitor without a session from the desktop back to "/"', async () => {
+    renderAt('/tasks');
+    expect(await screen.findByRole('main', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.getByTestId('where').textContent).toBe('/');
+    expect(sessionStorage.getItem('post_login_redirect')).toBeNull();
+  });
+
+  it('remembers a music address for after the sign-in', async () => {
+    renderAt('/melq/album/9?x=1#t');
+    await screen.findByRole('main', { name: 'Sign in' });
+    expect(sessionStorage.getItem('post_login_redirect')).toBe('/melq/album/9?x=1#t');
+  });
+
+  it('keeps a session found in the per-window store only', () => {
+    sessionStorage.setItem('token', 'w');
+    renderAt('/home');
+    expect(screen.getByTestId('where').textContent).toBe('/home');
+  });
+});

@@ -1,0 +1,5 @@
+import { PublicPage } from './PublicPage.tsx';
+
+export function ForgotPasswordPage() {
+  return <PublicPage label="Reset password" />;
+}

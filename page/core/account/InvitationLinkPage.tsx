@@ -1,0 +1,5 @@
+import { PublicPage } from './PublicPage.tsx';
+
+export function InvitationLinkPage() {
+  return <PublicPage label="Invitation" />;
+}

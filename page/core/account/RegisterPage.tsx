@@ -1,0 +1,5 @@
+import { PublicPage } from './PublicPage.tsx';
+
+export function RegisterPage() {
+  return <PublicPage label="Register" />;
+}

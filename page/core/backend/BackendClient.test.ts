@@ -1,0 +1,106 @@
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBackendHooks } from './BackendClient.ts';
+
+const dict = {
+  create_project_failed: 'The workspace could not be created.',
+  somethingWentWrong: 'Something went wrong.',
+};
+
+/** A client whose replies come from a table instead of the network. */
+function clientAnswering(answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown }) {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    seen.push(config);
+    const { status, data } = answer(config);
+    const response = { data, status, statusText: '', headers: {}, config };
+    if (status >= 200 && status < 300) return response;
+    throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
+  };
+  const client = axios.create({ adapter });
+  delete window.__ardun_backend_hooks_installed__;
+  delete window.__ardun_backend_error_translator_installed__;
+  installBackendHooks(client);
+  return { client, seen };
+}
+
+describe('the backend client hooks', () => {
+  beforeEach(() => {
+    window.__ardunI18n__ = { language: 'en', dict };
+  });
+
+  it.each([
+    ['create_project_failed', 'The workspace could not be created.'],
+    ['unknown_thing_failed', 'Something went wrong.'],
+    ['Create_project_failed', 'Create_project_failed'],
+    ['project_failed_twice', 'project_failed_twice'],
+  ])('translates the failure message %s', async (message, shown) => {
+    const { client } = clientAnswering(() => ({ status: 200, data: { status: false, message } }));
+    const reply = await client.post('/flow/create-project', {});
+    expect(reply.data.message).toBe(shown);
+  });
+
+  it('leaves a successful reply alone', async () => {
+    const { client } = clientAnswering(() => ({
+      status: 200,
+      data: { status: true, message: 'create_project_failed' },
+    }));
+    expect((await client.post('/flow/x')).data.message).toBe('create_project_failed');
+  });
+
+  it('translates the body carried by a failed request too', async () => {
+    const { client } = clientAnswering(() => ({
+      status: 500,
+      data: { status: false, message: 'create_project_failed' },
+    }));
+    const error = await client.post('/flow/x').catch((err) => err);
+    expect(error.response.data.message).toBe(dict.create_project_failed);
+  });
+
+  it('stamps each request with the token it was sent with', async () => {
+    sessionStorage.setItem('token', 'window-token');
+    const { client, seen } = clientAnswering(() => ({ status: 200, data: { status: true } }));
+    await client.post('/flow/x');
+    expect(seen[0]?.__ardunAuthTokenSnapshot).toBe('window-token');
+  });
+
+  it('lets the guard see the untranslated message, then still rejects to the caller', async () => {
+    localStorage.setItem('token', 'dead');
+    const ended = vi.fn((event: Event) => event.preventDefault());
+    window.addEventListener('ardun:auth-required', ended, { once: true });
+    const { client } = clientAnswering(() => ({
+      status: 401,
+      data: { status: false, message: 'Invalid token' },
+    }));
+    await expect(client.post('/flow/x')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+
+  it('does not end a newer session for a reply to a request sent before the sign-in', async () => {
+    localStorage.setItem('token', 'before');
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const adapter: AxiosAdapter = async (config) => {
+      await gate;
+      throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
+        data: {},
+        status: 401,
+        statusText: '',
+        headers: {},
+        config,
+      });
+    };
+    const client = axios.create({ adapter });
+    delete window.__ardun_backend_hooks_installed__;
+    installBackendHooks(client);
+    const pending = client.post('/flow/x').catch(() => null);
+    await Promise.resolve();
+    localStorage.setItem('token', 'after');
+    release();
+    await pending;
+    expect(localStorage.getItem('token')).toBe('after');
+  });
+});

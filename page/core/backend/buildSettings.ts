@@ -1,0 +1,56 @@
+/**
+ * Addresses fixed when the page is built (ARDUN_PUBLIC_* variables). An address left
+ * empty means the page's own origin, which is where the local backend serves it.
+ */
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? 'http://localhost/' : `${window.location.origin}/`;
+}
+
+function setting(value: string | undefined): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed ? withSlash(trimmed) : pageOrigin();
+}
+
+const env = import.meta.env;
+
+export const buildSettings = {
+  /** Every backend operation is "<backendBaseUrl>flow/<operation>". */
+  get backendBaseUrl(): string {
+    return setting(env.ARDUN_PUBLIC_BACKEND_URL);
+  },
+  /** The card-payment service of event tickets. */
+  get paymentBaseUrl(): string {
+    return setting(env.ARDUN_PUBLIC_PAYMENT_URL);
+  },
+  /** Workspace rooms and the per-user channel. */
+  get realtimeUrl(): string {
+    return setting(env.ARDUN_PUBLIC_REALTIME_URL);
+  },
+  /** The community chat server (channels, direct messages, tickets). */
+  get communityRealtimeUrl(): string {
+    return setting(env.ARDUN_PUBLIC_COMMUNITY_REALTIME_URL);
+  },
+  /** The mail server's new-mail events. */
+  get mailRealtimeUrl(): string {
+    return setting(env.ARDUN_PUBLIC_MAIL_REALTIME_URL);
+  },
+  /** The meeting signalling server. */
+  get meetingRealtimeUrl(): string {
+    return setting(env.ARDUN_PUBLIC_MEETING_REALTIME_URL);
+  },
+  /** Host name of the meeting service, sent with every new meeting room. */
+  get meetingDomain(): string {
+    return (
+      env.ARDUN_PUBLIC_MEETING_DOMAIN?.trim() ||
+      (typeof window === 'undefined' ? 'localhost' : window.location.host)
+    );
+  },
+  /** Client id of the Google sign-in provider; empty uses the backend's local identity page. */
+  get googleClientId(): string {
+    return env.ARDUN_PUBLIC_GOOGLE_CLIENT_ID?.trim() ?? '';
+  },
+};

@@ -1,0 +1,18 @@
+import { useLocation } from 'react-router';
+import { ReleaseNotesModal } from '../account/ReleaseNotesModal.tsx';
+import { readItem } from '../backend/webStorage.ts';
+import { useToken } from '../context/AppContext.tsx';
+import { useLanguage } from '../ui/TranslationProvider.tsx';
+
+const PUBLIC_PREFIXES = ['/register', '/forgot-password'];
+
+/** Overlays that belong to every signed-in page. */
+export function SignedInOverlays() {
+  const token = useToken();
+  const { pathname } = useLocation();
+  const { getTranslation, language } = useLanguage();
+  const signedIn = Boolean(token || readItem('session', 'token') || readItem('local', 'token'));
+  if (!signedIn || pathname === '/' || PUBLIC_PREFIXES.some((prefix) => pathname.startsWith(prefix)))
+    return null;
+  return <ReleaseNotesModal getTranslation={getTranslation} language={language} />;
+}

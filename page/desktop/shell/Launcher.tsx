@@ -1,0 +1,4 @@
+/** The launcher opened by the system-wide shortcut. */
+export function Launcher() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export { MailNotifierProvider } from './MailNotifierProvider.tsx';

@@ -1,0 +1,28 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The dev server forwards every backend address to the local backend, so the page
+// talks to the same origin in development and when served by the backend itself.
+const backendTarget = process.env.ARDUN_DEV_BACKEND ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  root: 'page',
+  envDir: '..',
+  envPrefix: 'ARDUN_PUBLIC_',
+  plugins: [react()],
+  build: {
+    outDir: '../dist/page',
+    emptyOutDir: true,
+    sourcemap: true,
+    target: 'es2022',
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/flow': { target: backendTarget, changeOrigin: false },
+      '/files': { target: backendTarget, changeOrigin: false },
+      '/socket.io': { target: backendTarget, ws: true, changeOrigin: false },
+    },
+  },
+});
