@@ -1,4 +1,6 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import styles from './ToastProvider.module.css';
+import { useLanguage } from './TranslationProvider.tsx';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'newMail';
 
@@ -10,6 +12,8 @@ export interface ToastApi {
   hide(): void;
 }
 
+export const TOAST_DURATION_MS = 3000;
+
 const noop = () => {};
 const ToastContext = createContext<ToastApi>({
   toastSuccess: noop,
@@ -19,9 +23,77 @@ const ToastContext = createContext<ToastApi>({
   hide: noop,
 });
 
-/** One toast at a time for the whole page. */
+interface ToastState {
+  message: string;
+  type: ToastType | '';
+  visible: boolean;
+  /** Changes with every toast, so a repeated text restarts its timer. */
+  serial: number;
+}
+
+const hidden: ToastState = { message: '', type: '', visible: false, serial: 0 };
+
+const symbols: Record<ToastType, string> = {
+  success: 'M20 6 9 17l-5-5',
+  error: 'M18 6 6 18M6 6l12 12',
+  warning: 'M12 8v5M12 17h.01M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z',
+  newMail: 'M4 4h16v16H4zM4 6l8 7 8-7',
+};
+
+function ToastSymbol({ type }: { type: ToastType }) {
+  return (
+    <svg className={styles.symbol} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={symbols[type]} />
+    </svg>
+  );
+}
+
+/** One toast at a time for the whole page; a newer toast replaces the one shown. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const [toast, setToast] = useState<ToastState>(hidden);
+  const { getTranslation } = useLanguage();
+
+  const hide = useCallback(() => setToast((current) => ({ ...hidden, serial: current.serial })), []);
+  const api = useMemo<ToastApi>(() => {
+    const show = (type: ToastType) => (message: string) =>
+      setToast((current) => ({ message, type, visible: true, serial: current.serial + 1 }));
+    return {
+      toastSuccess: show('success'),
+      toastError: show('error'),
+      toastWarning: show('warning'),
+      toastNewMail: show('newMail'),
+      hide,
+    };
+  }, [hide]);
+
+  useEffect(() => {
+    if (!toast.visible) return;
+    const timer = window.setTimeout(hide, TOAST_DURATION_MS);
+    return () => window.clearTimeout(timer);
+  }, [toast.visible, toast.serial, hide]);
+
+  const closeLabel = getTranslation('close');
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      {toast.visible && toast.type ? (
+        <div
+          className={`${styles.toast} ${styles[toast.type]}`}
+          role={toast.type === 'error' ? 'alert' : 'status'}
+          data-toast-type={toast.type}
+          key={toast.serial}
+        >
+          <ToastSymbol type={toast.type} />
+          <span className={styles.message}>{toast.message}</span>
+          <button type="button" className={styles.close} onClick={hide} aria-label={closeLabel}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d={symbols.error} />
+            </svg>
+          </button>
+        </div>
+      ) : null}
+    </ToastContext.Provider>
+  );
 }
 
 export function useToast(): ToastApi {

@@ -1,29 +1,78 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { readItem, writeItem } from '../backend/webStorage.ts';
+import { coreDictionaries, type Dictionary } from '../i18n/dictionaries.ts';
 
 export type TranslationParams = Record<string, string | number>;
 
 export interface LanguageContextValue {
   language: string;
   changeLanguage: (language: string) => void;
-  translations: Record<string, string>;
+  translations: Record<string, Dictionary>;
   getTranslation: (key: string, params?: TranslationParams) => string;
 }
 
-function fill(text: string, params?: TranslationParams): string {
-  if (!params) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+const LANGUAGE_KEY = 'language';
+const DEFAULT_LANGUAGE = 'en';
+
+/** Fills every "{name}" of the text with its parameter, in one pass so a value is never filled again. */
+export function fillPlaceholders(text: string, params: TranslationParams = {}): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(params, name) ? String(params[name]) : whole,
+  );
+}
+
+/** The text of a key in one dictionary; the key itself when the dictionary has none. */
+export function translate(dict: Dictionary | undefined, key: string, params?: TranslationParams): string {
+  if (!dict) return key;
+  return fillPlaceholders(dict[key] || key, params);
 }
 
 const LanguageContext = createContext<LanguageContextValue>({
-  language: 'en',
+  language: DEFAULT_LANGUAGE,
   changeLanguage: () => {},
-  translations: {},
-  getTranslation: (key, params) => fill(key, params),
+  translations: coreDictionaries,
+  getTranslation: (key, params) => translate(coreDictionaries.en, key, params),
 });
 
-/** The interface language and its texts. */
+function mirror(language: string): void {
+  try {
+    window.__ardunI18n__ = {
+      language,
+      dict: coreDictionaries[language as keyof typeof coreDictionaries] ?? {},
+    };
+  } catch {
+    // code outside the view tree then stays untranslated
+  }
+}
+
+/** The interface language and its texts, mirrored into a window global for code outside the views. */
 export function TranslationProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const [language, setLanguage] = useState(() => readItem('local', LANGUAGE_KEY) || DEFAULT_LANGUAGE);
+
+  // The mirror is written during the render that changes the language, so a backend reply
+  // arriving right after a change is already translated into the new language.
+  mirror(language);
+
+  useEffect(() => {
+    if (readItem('local', LANGUAGE_KEY) === null) writeItem('local', LANGUAGE_KEY, DEFAULT_LANGUAGE);
+  }, []);
+
+  const changeLanguage = useCallback((code: string) => {
+    setLanguage(code);
+    writeItem('local', LANGUAGE_KEY, code);
+  }, []);
+
+  const value = useMemo<LanguageContextValue>(() => {
+    const dict = coreDictionaries[language as keyof typeof coreDictionaries];
+    return {
+      language,
+      changeLanguage,
+      translations: coreDictionaries,
+      getTranslation: (key, params) => translate(dict, key, params),
+    };
+  }, [language, changeLanguage]);
+
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
 export function useLanguage(): LanguageContextValue {

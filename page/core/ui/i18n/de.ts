@@ -1,2 +1,20 @@
-/** Texts of this area in this language, by key. */
-export const de: Record<string, string> = {};
+/** Texts of the shared dialogs, toasts and backend failures. */
+export const de: Record<string, string> = {
+  confirm: 'Bestätigen',
+  cancel: 'Abbrechen',
+  ok: 'OK',
+  close: 'Schließen',
+  somethingWentWrong: 'Etwas ist schiefgelaufen',
+  successMessage: 'Erfolgreich erledigt',
+  invalid_request_failed: 'Die Anfrage wurde nicht verstanden. Bitte prüfe deine Eingaben.',
+  unknown_operation_failed: 'Diese Aktion ist nicht verfügbar.',
+  operation_failed: 'Der Server konnte die Aktion nicht abschließen. Bitte versuche es erneut.',
+  request_failed: 'Die Anfrage ist fehlgeschlagen. Bitte versuche es erneut.',
+  payload_too_large_failed: 'Das Gesendete ist zu groß.',
+  unsupported_media_type_failed: 'Diese Art von Inhalt kann hier nicht gesendet werden.',
+  method_not_allowed_failed: 'Diese Aktion ist hier nicht erlaubt.',
+  not_found_failed: 'Nicht gefunden.',
+  forbidden_failed: 'Dafür hast du keine Berechtigung.',
+  login_failed: 'E-Mail-Adresse oder Passwort ist falsch.',
+  too_many_attempts_failed: 'Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.',
+};

@@ -1,2 +1,20 @@
-/** Texts of this area in this language, by key. */
-export const en: Record<string, string> = {};
+/** Texts of the shared dialogs, toasts and backend failures. */
+export const en: Record<string, string> = {
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  ok: 'OK',
+  close: 'Close',
+  somethingWentWrong: 'Something went wrong',
+  successMessage: 'Done successfully',
+  invalid_request_failed: 'The request was not understood. Please check what you entered.',
+  unknown_operation_failed: 'This action is not available.',
+  operation_failed: 'The server could not complete the action. Please try again.',
+  request_failed: 'The request failed. Please try again.',
+  payload_too_large_failed: 'What you sent is too large.',
+  unsupported_media_type_failed: 'This kind of content cannot be sent here.',
+  method_not_allowed_failed: 'This action is not allowed here.',
+  not_found_failed: 'Not found.',
+  forbidden_failed: 'You do not have permission for this.',
+  login_failed: 'The e-mail address or the password is wrong.',
+  too_many_attempts_failed: 'Too many attempts. Please wait a moment and try again.',
+};

@@ -1,2 +1,20 @@
-/** Texts of this area in this language, by key. */
-export const es: Record<string, string> = {};
+/** Texts of the shared dialogs, toasts and backend failures. */
+export const es: Record<string, string> = {
+  confirm: 'Confirmar',
+  cancel: 'Cancelar',
+  ok: 'Aceptar',
+  close: 'Cerrar',
+  somethingWentWrong: 'Algo salió mal',
+  successMessage: 'Hecho correctamente',
+  invalid_request_failed: 'No se entendió la solicitud. Revisa lo que has introducido.',
+  unknown_operation_failed: 'Esta acción no está disponible.',
+  operation_failed: 'El servidor no pudo completar la acción. Inténtalo de nuevo.',
+  request_failed: 'La solicitud falló. Inténtalo de nuevo.',
+  payload_too_large_failed: 'Lo que has enviado es demasiado grande.',
+  unsupported_media_type_failed: 'Este tipo de contenido no se puede enviar aquí.',
+  method_not_allowed_failed: 'Esta acción no está permitida aquí.',
+  not_found_failed: 'No encontrado.',
+  forbidden_failed: 'No tienes permiso para hacer esto.',
+  login_failed: 'La dirección de correo o la contraseña no son correctas.',
+  too_many_attempts_failed: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+};

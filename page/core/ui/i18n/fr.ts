@@ -1,2 +1,20 @@
-/** Texts of this area in this language, by key. */
-export const fr: Record<string, string> = {};
+/** Texts of the shared dialogs, toasts and backend failures. */
+export const fr: Record<string, string> = {
+  confirm: 'Confirmer',
+  cancel: 'Annuler',
+  ok: 'OK',
+  close: 'Fermer',
+  somethingWentWrong: "Une erreur s'est produite",
+  successMessage: 'Opération réussie',
+  invalid_request_failed: "La demande n'a pas été comprise. Vérifiez ce que vous avez saisi.",
+  unknown_operation_failed: "Cette action n'est pas disponible.",
+  operation_failed: "Le serveur n'a pas pu terminer l'action. Veuillez réessayer.",
+  request_failed: 'La demande a échoué. Veuillez réessayer.',
+  payload_too_large_failed: 'Le contenu envoyé est trop volumineux.',
+  unsupported_media_type_failed: 'Ce type de contenu ne peut pas être envoyé ici.',
+  method_not_allowed_failed: "Cette action n'est pas autorisée ici.",
+  not_found_failed: 'Introuvable.',
+  forbidden_failed: "Vous n'avez pas l'autorisation de faire cela.",
+  login_failed: "L'adresse e-mail ou le mot de passe est incorrect.",
+  too_many_attempts_failed: 'Trop de tentatives. Patientez un instant puis réessayez.',
+};

@@ -1,2 +1,20 @@
-/** Texts of this area in this language, by key. */
-export const it: Record<string, string> = {};
+/** Texts of the shared dialogs, toasts and backend failures. */
+export const it: Record<string, string> = {
+  confirm: 'Conferma',
+  cancel: 'Annulla',
+  ok: 'OK',
+  close: 'Chiudi',
+  somethingWentWrong: 'Qualcosa è andato storto',
+  successMessage: 'Operazione completata',
+  invalid_request_failed: 'La richiesta non è stata compresa. Controlla i dati inseriti.',
+  unknown_operation_failed: 'Questa azione non è disponibile.',
+  operation_failed: "Il server non è riuscito a completare l'azione. Riprova.",
+  request_failed: 'La richiesta non è riuscita. Riprova.',
+  payload_too_large_failed: 'Il contenuto inviato è troppo grande.',
+  unsupported_media_type_failed: 'Questo tipo di contenuto non può essere inviato qui.',
+  method_not_allowed_failed: 'Questa azione non è consentita qui.',
+  not_found_failed: 'Non trovato.',
+  forbidden_failed: 'Non hai il permesso per farlo.',
+  login_failed: "L'indirizzo e-mail o la password non sono corretti.",
+  too_many_attempts_failed: 'Troppi tentativi. Attendi un momento e riprova.',
+};

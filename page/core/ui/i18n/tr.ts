@@ -1,2 +1,20 @@
-/** Texts of this area in this language, by key. */
-export const tr: Record<string, string> = {};
+/** Texts of the shared dialogs, toasts and backend failures. */
+export const tr: Record<string, string> = {
+  confirm: 'Onayla',
+  cancel: 'İptal',
+  ok: 'Tamam',
+  close: 'Kapat',
+  somethingWentWrong: 'Bir şeyler ters gitti',
+  successMessage: 'İşlem başarıyla tamamlandı',
+  invalid_request_failed: 'İstek anlaşılamadı. Lütfen girdiklerinizi kontrol edin.',
+  unknown_operation_failed: 'Bu işlem kullanılamıyor.',
+  operation_failed: 'Sunucu işlemi tamamlayamadı. Lütfen tekrar deneyin.',
+  request_failed: 'İstek başarısız oldu. Lütfen tekrar deneyin.',
+  payload_too_large_failed: 'Gönderdiğiniz içerik çok büyük.',
+  unsupported_media_type_failed: 'Bu tür içerik buraya gönderilemez.',
+  method_not_allowed_failed: 'Bu işleme burada izin verilmiyor.',
+  not_found_failed: 'Bulunamadı.',
+  forbidden_failed: 'Bunun için yetkiniz yok.',
+  login_failed: 'E-posta adresi veya şifre hatalı.',
+  too_many_attempts_failed: 'Çok fazla deneme yapıldı. Lütfen biraz bekleyip tekrar deneyin.',
+};

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TOAST_DURATION_MS, type ToastApi, ToastProvider, useToast } from './ToastProvider.tsx';
+
+let api: ToastApi;
+function Grab() {
+  api = useToast();
+  return null;
+}
+
+describe('ToastProvider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(
+      <ToastProvider>
+        <Grab />
+      </ToastProvider>,
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const shown = () => document.querySelector('[data-toast-type]');
+
+  it('replaces a visible toast at once and hides after 3000 ms', () => {
+    act(() => api.toastSuccess('Saved'));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => api.toastError('Failed'));
+    expect(shown()?.getAttribute('data-toast-type')).toBe('error');
+    expect(screen.getByRole('alert').textContent).toContain('Failed');
+    // the newer toast has its own full duration
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(shown()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toBeNull();
+  });
+
+  it('closes from its close control', () => {
+    act(() => api.toastWarning('Careful'));
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    expect(shown()).toBeNull();
+  });
+});

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { coreDictionaries } from '../i18n/dictionaries.ts';
+import { fillPlaceholders, TranslationProvider, translate, useLanguage } from './TranslationProvider.tsx';
+
+function Probe({ keyName }: { keyName: string }) {
+  const { getTranslation, changeLanguage, language } = useLanguage();
+  return (
+    <>
+      <output>{`${language}:${getTranslation(keyName)}`}</output>
+      <button type="button" onClick={() => changeLanguage('de')}>
+        de
+      </button>
+    </>
+  );
+}
+
+describe('translations', () => {
+  it('starts in English and stores "en" when no language was chosen', () => {
+    render(
+      <TranslationProvider>
+        <Probe keyName="cancel" />
+      </TranslationProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('en:Cancel');
+    expect(localStorage.getItem('language')).toBe('en');
+    expect(window.__ardunI18n__?.language).toBe('en');
+  });
+
+  it('switches language, stores it and mirrors the new dictionary', () => {
+    render(
+      <TranslationProvider>
+        <Probe keyName="cancel" />
+      </TranslationProvider>,
+    );
+    act(() => screen.getByRole('button', { name: 'de' }).click());
+    expect(screen.getByRole('status').textContent).toBe('de:Abbrechen');
+    expect(localStorage.getItem('language')).toBe('de');
+    expect(window.__ardunI18n__).toEqual({ language: 'de', dict: coreDictionaries.de });
+  });
+
+  it('returns keys for a stored language outside the six, with an empty mirrored dictionary', () => {
+    localStorage.setItem('language', 'xx');
+    render(
+      <TranslationProvider>
+        <Probe keyName="cancel" />
+      </TranslationProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('xx:cancel');
+    expect(window.__ardunI18n__).toEqual({ language: 'xx', dict: {} });
+  });
+
+  it.each([
+    [{ greet: 'Hi {name}, {name}!' }, 'greet', { name: 'Ada' }, 'Hi Ada, Ada!'],
+    [{}, 'no text for {n}', { n: 3 }, 'no text for 3'],
+    [{ empty: '' }, 'empty', undefined, 'empty'],
+    [undefined, 'x {n}', { n: 1 }, 'x {n}'],
+  ])('translate(%j, %s)', (dict, key, params, expected) => {
+    expect(translate(dict, key, params)).toBe(expected);
+  });
+
+  it('fills a placeholder whose value holds braces literally', () => {
+    expect(fillPlaceholders('{a}{b}', { a: '{b}', b: 'x' })).toBe('{b}x');
+  });
+});
