@@ -22,6 +22,7 @@ export default defineConfig({
     proxy: {
       '/flow': { target: backendTarget, changeOrigin: false },
       '/files': { target: backendTarget, changeOrigin: false },
+      '/auth': { target: backendTarget, changeOrigin: false },
       '/socket.io': { target: backendTarget, ws: true, changeOrigin: false },
     },
   },

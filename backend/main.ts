@@ -7,10 +7,16 @@ const server = await createServer({
   dataDir: settings.dataDir,
   pageDir: join(import.meta.dirname, '..', 'dist', 'page'),
   logger: process.env.ARDUN_LOG === '1',
+  mail: settings.mail,
+  publicOrigin: settings.publicOrigin,
+  google: { clientId: settings.googleClientId },
+  github: settings.github,
 });
 
 const address = await server.listen(settings.port, settings.host);
 console.log(`Ardun is running at ${address}/ (data in ${settings.dataDir})`);
+if (settings.mail.kind === 'outbox')
+  console.log(`Mail is not sent: messages go to ${join(settings.dataDir, 'outbox')}`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
@@ -77,5 +77,23 @@ describe('real-time pushes', () => {
     const { url } = await startTestServer();
     const response = await fetch(`${url}/__test/sent`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('the mail outbox', () => {
+  it('writes mail into the data folder and shows it to tests', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ardun-data-'));
+    try {
+      const { url, call, guestToken, signUp } = await startTestServer({ dataDir, testHooks: true });
+      await signUp('ada@example.test');
+      await call('send-otp-for-reset-password', { email: 'ada@example.test' }, await guestToken());
+      const outbox = await (await fetch(`${url}/__test/outbox`)).json();
+      expect(outbox.result).toEqual([
+        expect.objectContaining({ to: 'ada@example.test', subject: 'Your Ardun password reset code' }),
+      ]);
+      expect(readdirSync(join(dataDir, 'outbox'))).toHaveLength(1);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

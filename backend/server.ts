@@ -2,16 +2,27 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { GithubProvider, type GithubSettings } from './auth/GithubProvider.ts';
+import { type GoogleSettings, IdTokenVerifier } from './auth/IdTokenVerifier.ts';
+import { LocalIdentity } from './auth/LocalIdentity.ts';
+import { registerProviderRoutes } from './auth/providerRoutes.ts';
+import { DEFAULT_MAIL_FROM } from './config.ts';
 import { failure } from './flow/BackendReply.ts';
 import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
 import type { AnyOperation } from './flow/Operation.ts';
+import { createMailer, type MailSettings } from './mail/Mailer.ts';
 import { allOperations } from './ops/index.ts';
 import { RealtimeHub } from './realtime/RealtimeHub.ts';
+import { roomAccess } from './realtime/roomAccess.ts';
 import { LoginThrottle } from './security/LoginThrottle.ts';
+import { PasswordResets } from './security/PasswordResets.ts';
+import { SignInCodes } from './security/SignInCodes.ts';
 import type { BackendServices } from './services.ts';
+import { CollaboratorStore } from './store/CollaboratorStore.ts';
 import { openDatabase } from './store/Database.ts';
 import { SessionStore } from './store/SessionStore.ts';
 import { UserStore } from './store/UserStore.ts';
+import { WorkspaceStore } from './store/WorkspaceStore.ts';
 import { registerTestHooks } from './testHooks.ts';
 
 export interface ServerOptions {
@@ -25,6 +36,14 @@ export interface ServerOptions {
   now?: () => number;
   /** Extra operations (tests). */
   operations?: AnyOperation[];
+  /** Outgoing mail; omitted keeps every message in the outbox. */
+  mail?: MailSettings;
+  /** The page's address for links in e-mails; omitted uses the caller's origin. */
+  publicOrigin?: string;
+  /** Google sign-in; without a client id the local identity page stands in. */
+  google?: GoogleSettings;
+  /** A GitHub OAuth client; omitted uses the local stand-in of GitHub's pages. */
+  github?: GithubSettings | null;
 }
 
 export interface RunningServer {
@@ -50,7 +69,20 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const db = openDatabase(dataDir ? join(dataDir, 'ardun.sqlite') : ':memory:');
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization'],
+          // The sign-in pages carry one-time codes in their query, which stay out of the log.
+          serializers: {
+            req: (request: { method: string; url: string; ip?: string }) => ({
+              method: request.method,
+              url: request.url.startsWith('/auth/') ? request.url.split('?')[0] : request.url,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -58,6 +90,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   const users = new UserStore(db, now);
   const sessions = new SessionStore(db, now);
+  const workspaces = new WorkspaceStore(db, now);
   const realtime = new RealtimeHub(
     app.server,
     (token) => {
@@ -66,14 +99,29 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         ? session.userId
         : null;
     },
-    { record: options.testHooks === true },
+    {
+      record: options.testHooks === true,
+      mayJoin: roomAccess((userId, projectId) => workspaces.isMember(userId, projectId)),
+    },
   );
+  const localIdentity = new LocalIdentity(dataDir);
+  const signInCodes = new SignInCodes(db, now);
+  const passwordResets = new PasswordResets(db, now);
   const services: BackendServices = {
     db,
     users,
     sessions,
     loginThrottle: new LoginThrottle(db, now),
     realtime,
+    workspaces,
+    collaborators: new CollaboratorStore(db, now),
+    passwordResets,
+    signInCodes,
+    mailer: createMailer(options.mail ?? { kind: 'outbox', from: DEFAULT_MAIL_FROM }, dataDir, now),
+    idTokens: new IdTokenVerifier(options.google ?? { clientId: '' }, localIdentity, now),
+    localIdentity,
+    github: options.github ? new GithubProvider(options.github) : null,
+    publicOrigin: options.publicOrigin ?? '',
     dataDir,
     now,
   };
@@ -87,6 +135,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
 
   registerFlowRoutes(app, registry, services);
+  registerProviderRoutes(app, services);
   if (options.testHooks) registerTestHooks(app, services);
 
   const pageDir = options.pageDir ? resolve(options.pageDir) : null;
@@ -110,7 +159,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     return reply.code(404).send(failure('not_found_failed'));
   });
 
-  const purge = setInterval(() => sessions.purgeExpired(), 3_600_000);
+  const purge = setInterval(() => {
+    sessions.purgeExpired();
+    signInCodes.purgeExpired();
+    passwordResets.purgeExpired();
+  }, 3_600_000);
   purge.unref();
 
   let closed = false;

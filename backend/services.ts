@@ -1,8 +1,16 @@
+import type { GithubProvider } from './auth/GithubProvider.ts';
+import type { IdTokenVerifier } from './auth/IdTokenVerifier.ts';
+import type { LocalIdentity } from './auth/LocalIdentity.ts';
+import type { Mailer } from './mail/Mailer.ts';
 import type { RealtimeHub } from './realtime/RealtimeHub.ts';
 import type { LoginThrottle } from './security/LoginThrottle.ts';
+import type { PasswordResets } from './security/PasswordResets.ts';
+import type { SignInCodes } from './security/SignInCodes.ts';
+import type { CollaboratorStore } from './store/CollaboratorStore.ts';
 import type { Database } from './store/Database.ts';
 import type { SessionStore } from './store/SessionStore.ts';
 import type { UserStore } from './store/UserStore.ts';
+import type { WorkspaceStore } from './store/WorkspaceStore.ts';
 
 /** What every operation handler may use. */
 export interface BackendServices {
@@ -11,6 +19,17 @@ export interface BackendServices {
   sessions: SessionStore;
   loginThrottle: LoginThrottle;
   realtime: RealtimeHub;
+  workspaces: WorkspaceStore;
+  collaborators: CollaboratorStore;
+  passwordResets: PasswordResets;
+  signInCodes: SignInCodes;
+  mailer: Mailer;
+  idTokens: IdTokenVerifier;
+  localIdentity: LocalIdentity;
+  /** The configured GitHub client; null uses the local stand-in of GitHub's pages. */
+  github: GithubProvider | null;
+  /** The page's address for links in e-mails; empty means the caller's origin. */
+  publicOrigin: string;
   /** Folder for files the backend keeps (uploads, outbox); null when the store is in memory. */
   dataDir: string | null;
   now: () => number;

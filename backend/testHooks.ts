@@ -8,7 +8,7 @@ const pushBody = z.object({
   payload: z.unknown().optional(),
 });
 
-/** Routes that let tests drive the real-time side. Registered only by the test server. */
+/** Routes that let tests drive the real-time side and read the mail. Registered only by the test server. */
 export function registerTestHooks(app: FastifyInstance, services: BackendServices): void {
   app.post('/__test/push', async (request, reply) => {
     const parsed = pushBody.safeParse(request.body);
@@ -20,6 +20,12 @@ export function registerTestHooks(app: FastifyInstance, services: BackendService
   app.get('/__test/sent', async () => ({
     status: true,
     result: services.realtime.sentMessages(),
+    message: '',
+  }));
+
+  app.get('/__test/outbox', async () => ({
+    status: true,
+    result: services.mailer.outbox(),
     message: '',
   }));
 }

@@ -13,7 +13,9 @@ interface TestBackend {
     token?: string,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
   /** Registers and signs in a fresh user; returns the sign-in result record. */
-  signUp(email?: string): Promise<Record<string, unknown> & { token: string; id: number }>;
+  signUp(email?: string, password?: string): Promise<Record<string, unknown> & { token: string; id: number }>;
+  /** The messages the backend has sent (its outbox, as no mail server is configured in tests). */
+  outbox(): Promise<unknown[]>;
 }
 
 const root = join(import.meta.dirname, '..');
@@ -65,16 +67,20 @@ export const test = base.extend<object, { backend: TestBackend }>({
         });
         return { status: response.status, body: (await response.json()) as Record<string, unknown> };
       };
-      const signUp: TestBackend['signUp'] = async (email) => {
+      const signUp: TestBackend['signUp'] = async (email, password = 'correct-horse-1') => {
         userCount += 1;
         const address = email ?? `user${userCount}-${process.pid}@example.test`;
         const guest = ((await call('get-token')).body.result as { token: string }).token;
-        const person = { name: 'Ada', lastname: 'Lovelace', email: address, password: 'correct-horse-1' };
+        const person = { name: 'Ada', lastname: 'Lovelace', email: address, password };
         await call('user-register', person, guest);
         const login = await call('user-login', { username: address, password: person.password }, guest);
         return login.body.result as Record<string, unknown> & { token: string; id: number };
       };
-      await use({ url, call, signUp });
+      const outbox = async () => {
+        const reply = (await (await fetch(`${url}/__test/outbox`)).json()) as { result: unknown[] };
+        return reply.result;
+      };
+      await use({ url, call, signUp, outbox });
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures.ts';
 
-test('the sign-in route renders the product name', async ({ page }) => {
+test('the sign-in route renders the sign-in page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Ardun' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Sign in' })).toBeVisible();
   await expect(page).toHaveTitle('Ardun');
 });
 
@@ -28,7 +28,7 @@ test('a stored token that the backend refuses ends the session', async ({ page }
     sessionStorage.getItem('user'),
   ]);
   expect(stores).toEqual([null, null, null, null]);
-  await expect(page.getByRole('heading', { name: 'Ardun' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Sign in' })).toBeVisible();
 });
 
 test('a valid session stays on the desktop', async ({ page, backend }) => {
@@ -50,7 +50,7 @@ test('a valid session stays on the desktop', async ({ page, backend }) => {
 
 test('a drive link in the address is taken in and removed from it', async ({ page }) => {
   await page.goto('/?driveLink=%20abc%20&tab=2#top');
-  await expect(page.getByRole('heading', { name: 'Ardun' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Sign in' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('vaultiq:pendingLink'))).toBe('abc');
   const url = new URL(page.url());
   expect(`${url.pathname}${url.search}${url.hash}`).toBe('/?tab=2#top');

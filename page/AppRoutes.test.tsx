@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from './AppRoutes.tsx';
@@ -24,11 +24,17 @@ describe('AppRoutes', () => {
     ['/register/event/7/tickets', 'Register'],
     ['/register', 'Register'],
     ['/forgot-password', 'Reset password'],
-    ['/projects/invitation/accept/XYZ', 'Invitation'],
-    ['/collaborators/invitation/new/XYZ', 'Invitation'],
   ])('%s shows the %s page', (address, label) => {
     renderAt(address);
     expect(screen.getByRole('main', { name: label })).toBeTruthy();
+  });
+
+  it.each([
+    ['/projects/invitation/accept/XYZ', '/'],
+    ['/collaborators/invitation/new/XYZ', '/register'],
+  ])('%s is taken in by the invitation page, which moves on to %s', async (address, next) => {
+    renderAt(address);
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(next));
   });
 
   it('shows the desktop behind the guard for any other address with a session', () => {

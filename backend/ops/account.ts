@@ -3,9 +3,10 @@ import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
 import { publicUser } from '../store/UserStore.ts';
+import { emailPattern, idField, ownUserIdOnly, recordId } from './fields.ts';
 
 const text = (max: number) => z.string().max(max);
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NOT_FOUND = 'not_found_failed';
 
 export const EMAIL_EXISTS = 'Email already exists';
 
@@ -148,10 +149,40 @@ const createPageView = defineOperation({
   },
 });
 
+/** Ends the caller's own session: its token stops working and its sockets close. */
+const userLogout = defineOperation({
+  name: 'user-logout',
+  access: 'guest',
+  body: z.object({}).passthrough(),
+  handler: ({ caller, services }) => {
+    services.sessions.revoke(caller.token);
+    services.realtime.endSession(caller.token);
+    return null;
+  },
+});
+
+const setUserSelectedProjectId = defineOperation({
+  name: 'set-user-selected-project-id',
+  access: 'user',
+  body: z.object({ userId: idField.optional(), projectID: idField.default('') }),
+  handler: ({ body, caller, services }) => {
+    ownUserIdOnly(body.userId, caller.user.id);
+    if (body.projectID) {
+      const projectId = recordId(body.projectID);
+      if (projectId === null || !services.workspaces.isMember(caller.user.id, projectId))
+        throw new OperationFailure(NOT_FOUND);
+    }
+    services.users.setSelectedProject(caller.user.id, body.projectID);
+    return { selectedProject: body.projectID };
+  },
+});
+
 export const accountOperations = [
   getToken,
   userRegister,
   userLogin,
+  userLogout,
+  setUserSelectedProjectId,
   getUserSettings,
   updateUserSettings,
   createPageView,

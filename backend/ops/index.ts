@@ -1,6 +1,17 @@
 import type { AnyOperation } from '../flow/Operation.ts';
 import { accountOperations } from './account.ts';
+import { collaboratorOperations } from './collaborators.ts';
 import { communityOperations } from './community.ts';
+import { passwordResetOperations } from './passwordReset.ts';
+import { signInOperations } from './signIn.ts';
+import { workspaceOperations } from './workspaces.ts';
 
 /** Every operation the backend answers, family by family. */
-export const allOperations: AnyOperation[] = [...accountOperations, ...communityOperations];
+export const allOperations: AnyOperation[] = [
+  ...accountOperations,
+  ...passwordResetOperations,
+  ...signInOperations,
+  ...workspaceOperations,
+  ...collaboratorOperations,
+  ...communityOperations,
+];

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { tokenDigest } from '../security/tokens.ts';
 
 export interface SentMessage {
   room: string;
@@ -8,21 +9,35 @@ export interface SentMessage {
   at: number;
 }
 
+/** Whether a user may be in a room. */
+export type RoomAccess = (userId: number, room: string) => boolean;
+
+export const JOIN_ERROR_EVENT = 'joinRoom:error';
+const MAX_ROOM_NAME = 200;
+
 export function userRoom(userId: number | string): string {
   return `user:${userId}`;
+}
+
+type Ack = (answer: { ok: boolean; room?: string; error?: string }) => void;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The Socket.IO server: a socket joins only rooms its own user may see. */
 export class RealtimeHub {
   readonly io: Server;
   private readonly sent: SentMessage[] = [];
+  private readonly mayJoin: RoomAccess;
 
   constructor(
     httpServer: HttpServer,
     /** The user a handshake token belongs to, or null when it is no signed-in session. */
     private readonly userOfToken: (token: string) => number | null,
-    private readonly options: { record?: boolean; corsOrigins?: string[] } = {},
+    private readonly options: { record?: boolean; corsOrigins?: string[]; mayJoin?: RoomAccess } = {},
   ) {
+    this.mayJoin = options.mayJoin ?? ((userId, room) => room === userRoom(userId));
     this.io = new Server(httpServer, {
       path: '/socket.io',
       serveClient: false,
@@ -37,11 +52,41 @@ export class RealtimeHub {
         return;
       }
       socket.data.userId = userId;
+      socket.data.tokenHash = tokenDigest(token);
       next();
     });
     this.io.on('connection', (socket: Socket) => {
       void socket.join(userRoom(socket.data.userId as number));
+      socket.on('joinRoom', (room: unknown, ack?: unknown) => this.join(socket, room, ack));
+      socket.on('message', (envelope: unknown) => this.relay(socket, envelope));
     });
+  }
+
+  private join(socket: Socket, room: unknown, ack: unknown): void {
+    const answer = typeof ack === 'function' ? (ack as Ack) : () => {};
+    const userId = socket.data.userId as number;
+    if (typeof room !== 'string' || !room || room.length > MAX_ROOM_NAME || !this.mayJoin(userId, room)) {
+      const shown = typeof room === 'string' ? room.slice(0, MAX_ROOM_NAME) : '';
+      socket.emit(JOIN_ERROR_EVENT, { room: shown, error: 'forbidden' });
+      answer({ ok: false, room: shown, error: 'forbidden' });
+      return;
+    }
+    void socket.join(room);
+    answer({ ok: true, room });
+  }
+
+  /** Passes a room message on to the others in the room, stamped with its sender. */
+  private relay(socket: Socket, envelope: unknown): void {
+    if (!isPlainObject(envelope) || typeof envelope.room !== 'string') return;
+    const { room } = envelope;
+    if (!socket.rooms.has(room)) return;
+    const senderUserId = socket.data.userId as number;
+    const message = isPlainObject(envelope.message)
+      ? { ...envelope.message, senderUserId }
+      : (envelope.message ?? null);
+    const payload = { room, message, senderUserId };
+    if (this.options.record) this.sent.push({ room, event: 'message', payload, at: Date.now() });
+    socket.to(room).emit('message', payload);
   }
 
   /** Pushes an event to every socket of one user. */
@@ -52,6 +97,24 @@ export class RealtimeHub {
   emit(room: string, event: string, payload: unknown): void {
     if (this.options.record) this.sent.push({ room, event, payload, at: Date.now() });
     this.io.to(room).emit(event, payload);
+  }
+
+  /** Takes every socket of a user out of the given rooms (its access to them ended). */
+  leaveRooms(userId: number, rooms: string[]): void {
+    if (rooms.length) this.io.in(userRoom(userId)).socketsLeave(rooms);
+  }
+
+  /** Ends the sockets opened with one session's token. */
+  endSession(token: string): void {
+    const hash = tokenDigest(token);
+    for (const socket of this.io.sockets.sockets.values()) {
+      if (socket.data.tokenHash === hash) socket.disconnect(true);
+    }
+  }
+
+  /** Ends every socket of a user. */
+  endUser(userId: number): void {
+    this.io.in(userRoom(userId)).disconnectSockets(true);
   }
 
   /** What was pushed so far; kept only when recording is on (tests). */

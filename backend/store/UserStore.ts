@@ -44,6 +44,18 @@ export class UserStore {
     return this.byEmail.get(email.trim());
   }
 
+  setSelectedProject(id: number, projectId: string): void {
+    this.db
+      .prepare('UPDATE users SET selected_project = ?, updated_at = ? WHERE id = ?')
+      .run(projectId, this.now(), id);
+  }
+
+  setPasswordHash(id: number, passwordHash: string): void {
+    this.db
+      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(passwordHash, this.now(), id);
+  }
+
   create(user: NewUser): UserRow {
     const now = this.now();
     const id = this.db.transaction(() => {

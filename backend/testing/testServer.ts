@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import type { OutboxMessage } from '../mail/Mailer.ts';
 import { createServer, type RunningServer, type ServerOptions } from '../server.ts';
 
 export interface TestServer {
@@ -15,6 +16,8 @@ export interface TestServer {
   }>;
   guestToken(): Promise<string>;
   signUp(email?: string, password?: string): Promise<{ token: string; id: number }>;
+  /** The mail the server has kept instead of sending, oldest first. */
+  outbox(): OutboxMessage[];
 }
 
 const running: RunningServer[] = [];
@@ -50,5 +53,6 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     if (!login.body.status) throw new Error(`sign-in failed: ${JSON.stringify(login.body)}`);
     return login.body.result as { token: string; id: number };
   };
-  return { server, url, call, guestToken, signUp };
+  const outbox = () => server.services.mailer.outbox();
+  return { server, url, call, guestToken, signUp, outbox };
 }

@@ -1,19 +1,84 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type NavigateFunction, useInRouterContext, useNavigate } from 'react-router';
 import { TOKEN_CHANGED_EVENT } from '../backend/AuthGuard.ts';
 import { readStoredToken } from '../backend/sessionReaders.ts';
+import { useSignInActions } from '../session/signIn/useSignInActions.ts';
+import { UserEventSocket } from '../session/sockets/UserEventSocket.ts';
+import { useToast } from '../ui/ToastProvider.tsx';
+import { useLanguage } from '../ui/TranslationProvider.tsx';
+import type { AppContextValue } from './AppContextValue.ts';
+import type { ResultToasts } from './contextTools.ts';
+import { CONFIRM_END_CALL_EVENT, EndCallConfirmation } from './EndCallConfirmation.tsx';
+import type { OpenedWindow } from './OpenedWindow.ts';
+import { signedOutValue } from './signedOutValue.ts';
+import { readStoredSession, SIGNED_OUT, type StoredSession } from './storedSession.ts';
+import { useMembersAndInvitations } from './useMembersAndInvitations.ts';
+import { useWorkspaces } from './useWorkspaces.ts';
+import { WorkspaceBusyOverlay } from './WorkspaceBusyOverlay.tsx';
 
-export interface AppContextValue {
-  /** The bearer token of the signed-in session; empty when signed out. */
-  token: string;
+export type {
+  AppContextValue,
+  SessionFields,
+  WindowAndMeetingFields,
+} from './AppContextValue.ts';
+export type { OpenedWindow } from './OpenedWindow.ts';
+export type {
+  CollaboratorInvitation,
+  CollaboratorRecord,
+  EmailInvitationKind,
+  InvitationChoice,
+  RecordId,
+  StoredUser,
+  SubProjectOption,
+  WorkspaceAuthorization,
+  WorkspaceInvitation,
+  WorkspaceItemAuthorization,
+  WorkspaceMember,
+  WorkspaceMembership,
+  WorkspaceTab,
+} from './records.ts';
+
+export const CALL_STATUS_EVENT = 'talvio:call-status';
+export const WORKSPACE_SWITCH_EVENT = 'ardun:ozzi:workspace-switch';
+
+export const AppContext = createContext<AppContextValue>(signedOutValue);
+
+function RouterNavigate({ target }: { target: RefObject<NavigateFunction | null> }) {
+  target.current = useNavigate();
+  return null;
 }
-
-export const AppContext = createContext<AppContextValue>({ token: '' });
 
 /** Holds the session every view reads; follows sign-ins and sign-outs of this and other windows. */
 export function AppProvider({ children }: { children?: ReactNode }) {
-  const [token, setToken] = useState(readStoredToken);
+  const [session, setSession] = useState<StoredSession>(() => readStoredSession());
+  const { token, userId, user } = session;
+
+  const handleTokenUpdate = useCallback((next: string) => {
+    setSession(next ? readStoredSession(next) : SIGNED_OUT);
+  }, []);
+
   useEffect(() => {
-    const sync = () => setToken(readStoredToken());
+    const sync = () => {
+      const stored = readStoredToken();
+      setSession((current) => {
+        if (!stored) return current.token ? SIGNED_OUT : current;
+        if (stored === current.token) return current;
+        const next = readStoredSession(stored);
+        // another account's session is for the session receiver, which reloads the window
+        if (current.userId && next.userId && next.userId !== current.userId) return current;
+        return next;
+      });
+    };
     window.addEventListener(TOKEN_CHANGED_EVENT, sync);
     window.addEventListener('storage', sync);
     return () => {
@@ -21,14 +86,141 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       window.removeEventListener('storage', sync);
     };
   }, []);
-  const value = useMemo(() => ({ token }), [token]);
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+
+  const inRouter = useInRouterContext();
+  const navigator = useRef<NavigateFunction | null>(null);
+  const navigate = useCallback((path: string) => {
+    if (navigator.current) navigator.current(path);
+    else window.location.assign(path);
+  }, []);
+
+  const { toastSuccess, toastError } = useToast();
+  const { getTranslation } = useLanguage();
+  const toasts = useMemo<ResultToasts>(
+    () => ({
+      ok: () => toastSuccess(getTranslation('successMessage')),
+      failed: () => toastError(getTranslation('somethingWentWrong')),
+    }),
+    [toastSuccess, toastError, getTranslation],
+  );
+
+  const workspaces = useWorkspaces(token, userId, toasts);
+  const { loadWorkspaces, ...workspaceFields } = workspaces;
+  const members = useMembersAndInvitations({
+    token,
+    userId,
+    user,
+    selectedProjectID: workspaces.selectedProjectID,
+    loadWorkspaces,
+    toasts,
+    toastSuccess,
+    getTranslation,
+  });
+  const reportHandoffFailure = useCallback(
+    () => toastError(getTranslation('handoffSignInFailed')),
+    [toastError, getTranslation],
+  );
+  const signIn = useSignInActions({
+    token,
+    getUserAuthorizations: workspaces.getUserAuthorizations,
+    handleTokenUpdate,
+    handleSelectProject: workspaces.handleSelectProject,
+    navigate,
+    reportHandoffFailure,
+  });
+
+  UserEventSocket({ userId, token });
+
+  const [openedWindows, setOpenedWindows] = useState<OpenedWindow[]>([]);
+  useEffect(() => {
+    if (!token) setOpenedWindows([]);
+  }, [token]);
+
+  const [isTalvioInCall, setIsTalvioInCall] = useState(false);
+  useEffect(() => {
+    const follow = (event: Event) => {
+      const detail = (event as CustomEvent<{ inCall?: unknown } | null>).detail;
+      setIsTalvioInCall(detail?.inCall === true);
+    };
+    window.addEventListener(CALL_STATUS_EVENT, follow);
+    return () => window.removeEventListener(CALL_STATUS_EVENT, follow);
+  }, []);
+
+  const [endCallOpen, setEndCallOpen] = useState(false);
+  const afterEndCall = useRef<(() => void) | null>(null);
+  const openTalvioEndCallAlert = useCallback((afterConfirm?: () => void) => {
+    afterEndCall.current = typeof afterConfirm === 'function' ? afterConfirm : null;
+    setEndCallOpen(true);
+  }, []);
+  const closeEndCall = () => {
+    setEndCallOpen(false);
+    afterEndCall.current = null;
+  };
+  const confirmEndCall = () => {
+    const after = afterEndCall.current;
+    closeEndCall();
+    try {
+      window.dispatchEvent(new Event(CONFIRM_END_CALL_EVENT));
+    } catch {
+      // the window still closes below
+    }
+    try {
+      after?.();
+    } catch {
+      // a failing callback of the dialog is ignored
+    }
+  };
+
+  const selectProject = workspaces.handleSelectProject;
+  useEffect(() => {
+    const onSwitch = (event: Event) => {
+      const detail = (event as CustomEvent<{ workspace_id?: unknown; workspace_name?: unknown } | null>)
+        .detail;
+      const id = detail?.workspace_id;
+      if (id === undefined || id === null || id === '') return;
+      const name = typeof detail?.workspace_name === 'string' ? detail.workspace_name : '';
+      void selectProject(String(id), false, false, name);
+    };
+    window.addEventListener(WORKSPACE_SWITCH_EVENT, onSwitch);
+    return () => window.removeEventListener(WORKSPACE_SWITCH_EVENT, onSwitch);
+  }, [selectProject]);
+
+  const value: AppContextValue = {
+    useToken: token,
+    userId,
+    userInformation: user,
+    handleTokenUpdate,
+    handleGoogleLogin: signIn.handleGoogleLogin,
+    startGoogleLogin: signIn.startGoogleLogin,
+    handleGithubLogin: signIn.handleGithubLogin,
+    githubLoginBusy: signIn.githubLoginBusy,
+    githubLoginError: signIn.githubLoginError,
+    setGithubLoginError: signIn.setGithubLoginError,
+    ...workspaceFields,
+    ...members,
+    openedWindows,
+    setOpenedWindows,
+    isTalvioInCall,
+    openTalvioEndCallAlert,
+  };
+
+  return (
+    <AppContext.Provider value={value}>
+      {inRouter ? <RouterNavigate target={navigator} /> : null}
+      {workspaces.createProjectLoading ? (
+        <WorkspaceBusyOverlay onDismiss={() => workspaces.setCreateProjectLoading(false)} />
+      ) : null}
+      <EndCallConfirmation isOpen={endCallOpen} onCancel={closeEndCall} onConfirm={confirmEndCall} />
+      {children}
+    </AppContext.Provider>
+  );
 }
 
 export function useAppContext(): AppContextValue {
   return useContext(AppContext);
 }
 
+/** The bearer token of the signed-in session; empty when signed out. */
 export function useToken(): string {
-  return useContext(AppContext).token;
+  return useContext(AppContext).useToken;
 }

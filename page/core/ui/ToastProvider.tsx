@@ -70,7 +70,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     if (!toast.visible) return;
     const timer = window.setTimeout(hide, TOAST_DURATION_MS);
     return () => window.clearTimeout(timer);
-  }, [toast.visible, toast.serial, hide]);
+  }, [toast, hide]);
 
   const closeLabel = getTranslation('close');
   return (

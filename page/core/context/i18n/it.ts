@@ -1,2 +1,10 @@
-/** Texts of this area in this language, by key. */
-export const it: Record<string, string> = {};
+/** Texts of the application context: invitation results, sign-in hand-off, busy overlay and the local Google button. */
+export const it: Record<string, string> = {
+  collaboratorAdded: 'Collaboratore aggiunto: ',
+  joinedProject: "Ti sei unito all'area di lavoro: ",
+  handoffSignInFailed: "Non è stato possibile completare l'accesso dal browser. Riprova.",
+  workspaceBusy: 'Attendere…',
+  googleSignInWith: 'Accedi con Google',
+  googleSignUpWith: 'Registrati con Google',
+  googleContinueWith: 'Continua con Google',
+};

@@ -1,0 +1,91 @@
+import {
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type KeyObject,
+} from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { SignJWT } from 'jose';
+
+export const LOCAL_ISSUER = 'ardun-local-identity';
+export const LOCAL_AUDIENCE = 'ardun-local-google';
+const TOKEN_TTL_S = 10 * 60;
+
+export interface LocalPerson {
+  email: string;
+  name: string;
+  lastname: string;
+}
+
+/** Where the local identity page's key is kept, inside the data folder. */
+export function localIdentityKeyPath(dataDir: string): string {
+  return join(dataDir, 'keys', 'local-identity.pem');
+}
+
+function loadOrCreateKey(dataDir: string | null): KeyObject {
+  const generate = () => generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  if (!dataDir) return generate();
+  const path = localIdentityKeyPath(dataDir);
+  try {
+    return createPrivateKey(readFileSync(path, 'utf8'));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const key = generate();
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  try {
+    writeFileSync(path, key.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600, flag: 'wx' });
+    return key;
+  } catch (err) {
+    // Another process wrote it first: use that one, so both sign with the same key.
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return createPrivateKey(readFileSync(path, 'utf8'));
+    throw err;
+  }
+}
+
+/** The key of the local identity page, which stands in for Google when no client id is set. */
+export class LocalIdentity {
+  private key: { privateKey: KeyObject; publicKey: KeyObject; keyId: string } | null = null;
+
+  constructor(private readonly dataDir: string | null) {}
+
+  // Made on first use: most servers (and every test that does not sign in with it) never need it.
+  private keys() {
+    if (!this.key) {
+      const privateKey = loadOrCreateKey(this.dataDir);
+      const publicKey = createPublicKey(privateKey);
+      const spki = publicKey.export({ type: 'spki', format: 'der' });
+      const keyId = createHash('sha256').update(spki).digest('base64url').slice(0, 16);
+      this.key = { privateKey, publicKey, keyId };
+    }
+    return this.key;
+  }
+
+  publicKey(): KeyObject {
+    return this.keys().publicKey;
+  }
+
+  /** An RS256 ID token with the claims a Google ID token carries. */
+  async idToken(person: LocalPerson, now: number, nonce = ''): Promise<string> {
+    const issuedAt = Math.floor(now / 1000);
+    const email = person.email.trim();
+    const fullName = [person.name, person.lastname].filter(Boolean).join(' ');
+    return new SignJWT({
+      email,
+      email_verified: true,
+      name: fullName,
+      given_name: person.name,
+      family_name: person.lastname,
+      ...(nonce ? { nonce } : {}),
+    })
+      .setProtectedHeader({ alg: 'RS256', kid: this.keys().keyId, typ: 'JWT' })
+      .setIssuer(LOCAL_ISSUER)
+      .setAudience(LOCAL_AUDIENCE)
+      .setSubject(createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 21))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + TOKEN_TTL_S)
+      .sign(this.keys().privateKey);
+  }
+}

@@ -1,0 +1,19 @@
+import { z } from 'zod';
+import { OperationFailure } from '../flow/BackendReply.ts';
+
+/** An id as the page sends it: text or a number. */
+export const idField = z.union([z.string().max(64), z.number()]).transform((value) => String(value).trim());
+
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The numeric id of a stored record, or null when the text is none. */
+export function recordId(text: string): number | null {
+  if (!/^[1-9]\d{0,14}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** Refuses a user id in the body that is not the caller's own: the acting user is the token's. */
+export function ownUserIdOnly(given: string | undefined, callerId: number): void {
+  if (given !== undefined && given !== '' && given !== String(callerId))
+    throw new OperationFailure('forbidden_failed');
+}

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const PASSWORD = 'Correct-horse-1';
+
+async function signInThroughPage(page: Page, email: string, password: string, remember: boolean) {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const stay = page.getByLabel('Stay signed in');
+  if ((await stay.isChecked()) !== remember) await stay.click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+const stores = (page: Page) =>
+  page.evaluate(() => ({ local: localStorage.getItem('token'), session: sessionStorage.getItem('token') }));
+
+test('a visitor registers and lands on the desktop, signed in', async ({ page }) => {
+  await page.goto('/register');
+  await page.getByPlaceholder('Name', { exact: true }).fill('Grace');
+  await page.getByPlaceholder('Lastname').fill('Hopper');
+  await page.getByPlaceholder('Email').fill(`grace-${Date.now()}@example.test`);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  expect((await stores(page)).local).toBeTruthy();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+});
+
+test('"Stay signed in" decides which store holds the session', async ({ browser, backend }) => {
+  const email = `stay-${Date.now()}@example.test`;
+  await backend.signUp(email, PASSWORD);
+
+  const kept = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  await signInThroughPage(kept, email, PASSWORD, true);
+  await kept.waitForURL((url) => url.pathname === '/home');
+  expect((await stores(kept)).local).toBeTruthy();
+
+  const windowOnly = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  await signInThroughPage(windowOnly, email, PASSWORD, false);
+  await windowOnly.waitForURL((url) => url.pathname === '/home');
+  const held = await stores(windowOnly);
+  expect(held.local).toBeNull();
+  expect(held.session).toBeTruthy();
+});
+
+test('a second tab borrows a window-only session and follows its sign-out', async ({ context, backend }) => {
+  const email = `tabs-${Date.now()}@example.test`;
+  await backend.signUp(email, PASSWORD);
+  const first = await context.newPage();
+  await signInThroughPage(first, email, PASSWORD, false);
+  await first.waitForURL((url) => url.pathname === '/home');
+
+  // a new tab asks the others for a session and is handed this one
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.waitForURL((url) => url.pathname === '/home');
+  expect((await stores(second)).session).toBeTruthy();
+  expect((await stores(second)).local).toBeNull();
+
+  await first.getByRole('button', { name: 'Sign out' }).click();
+  await first.waitForURL((url) => url.pathname === '/');
+  await second.waitForURL((url) => url.pathname === '/');
+  expect(await stores(second)).toEqual({ local: null, session: null });
+});
+
+test('a token the backend refuses ends the session in every tab', async ({ context, backend }) => {
+  const user = await backend.signUp(undefined, PASSWORD);
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.evaluate((stored) => {
+    localStorage.setItem('token', stored.token);
+    localStorage.setItem('user', JSON.stringify(stored));
+    localStorage.setItem('rememberMe', 'true');
+  }, user);
+  const second = await context.newPage();
+  await second.goto('/home');
+  await first.goto('/home');
+  await expect(first.getByRole('button', { name: 'Sign out' })).toBeVisible();
+
+  await backend.call('user-logout', {}, user.token);
+  await first.evaluate(() => window.dispatchEvent(new Event('ardun:cwl:refresh-unread')));
+  await first.waitForURL((url) => url.pathname === '/');
+  await second.waitForURL((url) => url.pathname === '/');
+});
+
+test('a refused sign-in shows its toast in the chosen language', async ({ page, backend }) => {
+  const email = `de-${Date.now()}@example.test`;
+  await backend.signUp(email, PASSWORD);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('language', 'de'));
+  await page.reload();
+  await page.locator('input[type="email"]').fill(email);
+  await page.locator('input[type="password"]').fill('Wrong-password-1');
+  await page.locator('form button[type="submit"]').click();
+  await expect(page.getByRole('alert')).toContainText('Die E-Mail-Adresse oder das Passwort ist falsch.');
+});
+
+test('an invitation to a workspace is accepted from its link', async ({ page, backend }) => {
+  const owner = await backend.signUp(undefined, PASSWORD);
+  const guestEmail = `invited-${Date.now()}@example.test`;
+  const invitee = await backend.signUp(guestEmail, PASSWORD);
+  const created = await backend.call('create-project', { title: 'Launch', description: '' }, owner.token);
+  const projectID = (created.body.result as { projectID: string }).projectID;
+  // workspace members are chosen among collaborators
+  await backend.call('invite-collabrators', { email: guestEmail, type: 'employee' }, owner.token);
+  const mail = await backend.outbox();
+  const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify(mail.at(-1)))?.[1];
+  await backend.call('accept-invitation', { code }, invitee.token);
+  const invited = await backend.call(
+    'invite-to-project',
+    { memberID: invitee.id, projectID, authorization: { type: 'employee', authorizations: 'all' } },
+    owner.token,
+  );
+  expect(invited.body.status).toBe(true);
+  const authID = (invited.body.result as { authID: string }).authID;
+
+  await signInThroughPage(page, guestEmail, PASSWORD, true);
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.goto(`/projects/invitation/accept/${authID}`);
+  await page.waitForURL((url) => url.pathname === '/home');
+  await expect
+    .poll(async () => {
+      const reply = await backend.call('get-user-authorizations', {}, invitee.token);
+      return (reply.body.result as { projectID: unknown }[]).map((workspace) => String(workspace.projectID));
+    })
+    .toContain(String(projectID));
+});
+
+test('a forgotten password is reset with the mailed code and the new one signs in', async ({
+  page,
+  backend,
+}) => {
+  const email = `reset-${Date.now()}@example.test`;
+  await backend.signUp(email, PASSWORD);
+  await page.goto('/forgot-password');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByText('Please enter the OTP code sent to your email.')).toBeVisible();
+  const mailedCode = async () => {
+    const last = (await backend.outbox()).at(-1) as { to?: string; text?: string } | undefined;
+    return last?.to === email ? (/\b(\d{6})\b/.exec(last.text ?? '')?.[1] ?? '') : '';
+  };
+  await expect.poll(mailedCode).toMatch(/^\d{6}$/);
+  const code = await mailedCode();
+  await page.getByLabel('Digit 1 of 6').pressSequentially(code);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const fresh = 'Fresh-horse-2!';
+  await page.getByPlaceholder('Password', { exact: true }).fill(fresh);
+  await page.getByPlaceholder('Repeat Password').fill(fresh);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await signInThroughPage(page, email, fresh, true);
+  await page.waitForURL((url) => url.pathname === '/home');
+});

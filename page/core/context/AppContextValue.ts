@@ -1,0 +1,40 @@
+import type { SignInActions } from '../session/signIn/useSignInActions.ts';
+import type { Setter } from './contextTools.ts';
+import type { OpenedWindow } from './OpenedWindow.ts';
+import type { StoredUser } from './records.ts';
+import type { MemberAndInvitationFields } from './useMembersAndInvitations.ts';
+import type { WorkspaceFields } from './useWorkspaces.ts';
+
+/** The session, the signed-in user and the sign-in ways without a password. */
+export interface SessionFields
+  extends Pick<
+    SignInActions,
+    | 'handleGoogleLogin'
+    | 'startGoogleLogin'
+    | 'handleGithubLogin'
+    | 'githubLoginBusy'
+    | 'githubLoginError'
+    | 'setGithubLoginError'
+  > {
+  /** The current bearer token; empty when nobody is signed in. */
+  useToken: string;
+  userId: string;
+  userInformation: StoredUser | null;
+  /** Adopts a token whose session the stores already hold. */
+  handleTokenUpdate: (token: string) => void;
+}
+
+export interface WindowAndMeetingFields {
+  openedWindows: OpenedWindow[];
+  setOpenedWindows: Setter<OpenedWindow[]>;
+  isTalvioInCall: boolean;
+  /** Opens the end-call confirmation; afterConfirm runs once the user confirms. */
+  openTalvioEndCallAlert: (afterConfirm?: () => void) => void;
+}
+
+/** The one flat record that every view reads with `useAppContext`. */
+export interface AppContextValue
+  extends SessionFields,
+    WorkspaceFields,
+    MemberAndInvitationFields,
+    WindowAndMeetingFields {}
