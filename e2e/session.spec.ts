@@ -153,3 +153,26 @@ test('a forgotten password is reset with the mailed code and the new one signs i
   await signInThroughPage(page, email, fresh, true);
   await page.waitForURL((url) => url.pathname === '/home');
 });
+
+test('Google sign-in through the local identity page opens the desktop', async ({ page }) => {
+  await page.goto('/');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const identity = await popup;
+  await identity.getByLabel('Name', { exact: true }).fill('Katherine');
+  await identity.getByLabel('Last name').fill('Johnson');
+  await identity.getByLabel('E-mail').fill(`google-${Date.now()}@example.test`);
+  await identity.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  expect((await stores(page)).local).toBeTruthy();
+});
+
+test('GitHub sign-in through the local stand-in opens the desktop', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with GitHub' }).click();
+  await page.getByLabel('User name').fill('dorothy-v');
+  await page.getByLabel('E-mail').fill(`github-${Date.now()}@example.test`);
+  await page.getByRole('button', { name: 'Authorize' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  expect((await stores(page)).local).toBeTruthy();
+});
