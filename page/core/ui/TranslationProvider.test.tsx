@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { coreDictionaries } from '../i18n/dictionaries.ts';
+import { coreDictionaries, registerDictionaries } from '../i18n/dictionaries.ts';
 import { fillPlaceholders, TranslationProvider, translate, useLanguage } from './TranslationProvider.tsx';
 
 function Probe({ keyName }: { keyName: string }) {
@@ -48,6 +48,19 @@ describe('translations', () => {
     );
     expect(screen.getByRole('status').textContent).toBe('xx:cancel');
     expect(window.__ardunI18n__).toEqual({ language: 'xx', dict: {} });
+  });
+
+  it('shows the texts of an area registered after the first render', () => {
+    render(
+      <TranslationProvider>
+        <Probe keyName="probeOnlyKey" />
+      </TranslationProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('en:probeOnlyKey');
+    const texts = { probeOnlyKey: 'Probe' };
+    act(() => registerDictionaries('probe', { en: texts, tr: texts, es: texts, de: texts, it: texts, fr: texts }));
+    expect(screen.getByRole('status').textContent).toBe('en:Probe');
+    expect(window.__ardunI18n__?.dict.probeOnlyKey).toBe('Probe');
   });
 
   it.each([

@@ -1,6 +1,20 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { readItem, writeItem } from '../backend/webStorage.ts';
-import { coreDictionaries, type Dictionary } from '../i18n/dictionaries.ts';
+import {
+  allDictionaries,
+  coreDictionaries,
+  type Dictionary,
+  subscribeDictionaries,
+} from '../i18n/dictionaries.ts';
 
 export type TranslationParams = Record<string, string | number>;
 
@@ -34,12 +48,9 @@ const LanguageContext = createContext<LanguageContextValue>({
   getTranslation: (key, params) => translate(coreDictionaries.en, key, params),
 });
 
-function mirror(language: string): void {
+function mirror(language: string, dictionaries: Record<string, Dictionary>): void {
   try {
-    window.__ardunI18n__ = {
-      language,
-      dict: coreDictionaries[language as keyof typeof coreDictionaries] ?? {},
-    };
+    window.__ardunI18n__ = { language, dict: dictionaries[language] ?? {} };
   } catch {
     // code outside the view tree then stays untranslated
   }
@@ -48,10 +59,14 @@ function mirror(language: string): void {
 /** The interface language and its texts, mirrored into a window global for code outside the views. */
 export function TranslationProvider({ children }: { children?: ReactNode }) {
   const [language, setLanguage] = useState(() => readItem('local', LANGUAGE_KEY) || DEFAULT_LANGUAGE);
+  const dictionaries: Record<string, Dictionary> = useSyncExternalStore(
+    subscribeDictionaries,
+    allDictionaries,
+  );
 
   // The mirror is written during the render that changes the language, so a backend reply
   // arriving right after a change is already translated into the new language.
-  mirror(language);
+  mirror(language, dictionaries);
 
   useEffect(() => {
     if (readItem('local', LANGUAGE_KEY) === null) writeItem('local', LANGUAGE_KEY, DEFAULT_LANGUAGE);
@@ -63,14 +78,14 @@ export function TranslationProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const value = useMemo<LanguageContextValue>(() => {
-    const dict = coreDictionaries[language as keyof typeof coreDictionaries];
+    const dict = dictionaries[language];
     return {
       language,
       changeLanguage,
-      translations: coreDictionaries,
+      translations: dictionaries,
       getTranslation: (key, params) => translate(dict, key, params),
     };
-  }, [language, changeLanguage]);
+  }, [language, changeLanguage, dictionaries]);
 
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
