@@ -58,7 +58,9 @@ describe('translations', () => {
     );
     expect(screen.getByRole('status').textContent).toBe('en:probeOnlyKey');
     const texts = { probeOnlyKey: 'Probe' };
-    act(() => registerDictionaries('probe', { en: texts, tr: texts, es: texts, de: texts, it: texts, fr: texts }));
+    act(() =>
+      registerDictionaries('probe', { en: texts, tr: texts, es: texts, de: texts, it: texts, fr: texts }),
+    );
     expect(screen.getByRole('status').textContent).toBe('en:Probe');
     expect(window.__ardunI18n__?.dict.probeOnlyKey).toBe('Probe');
   });
