@@ -14,6 +14,7 @@ export default defineConfig({
     outDir: '../dist/page',
     emptyOutDir: true,
     sourcemap: true,
+    manifest: true,
     target: 'es2022',
   },
   server: {

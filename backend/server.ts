@@ -7,6 +7,8 @@ import { type GoogleSettings, IdTokenVerifier } from './auth/IdTokenVerifier.ts'
 import { LocalIdentity } from './auth/LocalIdentity.ts';
 import { registerProviderRoutes } from './auth/providerRoutes.ts';
 import { DEFAULT_MAIL_FROM } from './config.ts';
+import { FileStore } from './files/FileStore.ts';
+import { loggedFileUrl, registerFileRoutes } from './files/fileRoutes.ts';
 import { failure } from './flow/BackendReply.ts';
 import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
 import type { AnyOperation } from './flow/Operation.ts';
@@ -20,6 +22,9 @@ import { SignInCodes } from './security/SignInCodes.ts';
 import type { BackendServices } from './services.ts';
 import { CollaboratorStore } from './store/CollaboratorStore.ts';
 import { openDatabase } from './store/Database.ts';
+import { DesktopStore } from './store/DesktopStore.ts';
+import { NotificationStore } from './store/NotificationStore.ts';
+import { ReleaseNoteStore } from './store/ReleaseNoteStore.ts';
 import { SessionStore } from './store/SessionStore.ts';
 import { UserStore } from './store/UserStore.ts';
 import { WorkspaceStore } from './store/WorkspaceStore.ts';
@@ -73,11 +78,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       ? {
           level: 'info',
           redact: ['req.headers.authorization'],
-          // The sign-in pages carry one-time codes in their query, which stay out of the log.
+          // The sign-in pages carry one-time codes in their query, and file addresses their key:
+          // both stay out of the log.
           serializers: {
             req: (request: { method: string; url: string; ip?: string }) => ({
               method: request.method,
-              url: request.url.startsWith('/auth/') ? request.url.split('?')[0] : request.url,
+              url: request.url.startsWith('/auth/') ? request.url.split('?')[0] : loggedFileUrl(request.url),
               remoteAddress: request.ip,
             }),
           },
@@ -115,6 +121,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     realtime,
     workspaces,
     collaborators: new CollaboratorStore(db, now),
+    desktop: new DesktopStore(db, now),
+    notifications: new NotificationStore(db, now),
+    releaseNotes: new ReleaseNoteStore(db, now),
+    files: new FileStore(db, dataDir, now),
     passwordResets,
     signInCodes,
     mailer: createMailer(options.mail ?? { kind: 'outbox', from: DEFAULT_MAIL_FROM }, dataDir, now),
@@ -136,6 +146,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   registerFlowRoutes(app, registry, services);
   registerProviderRoutes(app, services);
+  registerFileRoutes(app, services.files);
   if (options.testHooks) registerTestHooks(app, services);
 
   const pageDir = options.pageDir ? resolve(options.pageDir) : null;
@@ -185,6 +196,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       realtime.close();
       await app.close();
       db.close();
+      services.files.close();
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { GithubProvider } from './auth/GithubProvider.ts';
 import type { IdTokenVerifier } from './auth/IdTokenVerifier.ts';
 import type { LocalIdentity } from './auth/LocalIdentity.ts';
+import type { FileStore } from './files/FileStore.ts';
 import type { Mailer } from './mail/Mailer.ts';
 import type { RealtimeHub } from './realtime/RealtimeHub.ts';
 import type { LoginThrottle } from './security/LoginThrottle.ts';
@@ -8,6 +9,9 @@ import type { PasswordResets } from './security/PasswordResets.ts';
 import type { SignInCodes } from './security/SignInCodes.ts';
 import type { CollaboratorStore } from './store/CollaboratorStore.ts';
 import type { Database } from './store/Database.ts';
+import type { DesktopStore } from './store/DesktopStore.ts';
+import type { NotificationStore } from './store/NotificationStore.ts';
+import type { ReleaseNoteStore } from './store/ReleaseNoteStore.ts';
 import type { SessionStore } from './store/SessionStore.ts';
 import type { UserStore } from './store/UserStore.ts';
 import type { WorkspaceStore } from './store/WorkspaceStore.ts';
@@ -21,6 +25,13 @@ export interface BackendServices {
   realtime: RealtimeHub;
   workspaces: WorkspaceStore;
   collaborators: CollaboratorStore;
+  /** Icon layout, look, widgets and launcher log of each user's desktop. */
+  desktop: DesktopStore;
+  /** The users' notifications; `notifications.create(userId, notice)` is how any family adds one. */
+  notifications: NotificationStore;
+  releaseNotes: ReleaseNoteStore;
+  /** Uploaded files, served back at "/files/<id>/<key>". */
+  files: FileStore;
   passwordResets: PasswordResets;
   signInCodes: SignInCodes;
   mailer: Mailer;

@@ -8,13 +8,32 @@ const pushBody = z.object({
   payload: z.unknown().optional(),
 });
 
-/** Routes that let tests drive the real-time side and read the mail. Registered only by the test server. */
+const notifyBody = z.object({
+  userId: z.number().int().positive(),
+  type: z.string().min(1).max(64),
+  title: z.string().max(500),
+  description: z.string().max(2000).optional(),
+  data: z.record(z.string(), z.unknown()).optional(),
+});
+
+/**
+ * Routes that let tests drive the real-time side, read the mail and give a user a notification.
+ * Registered only by the test server.
+ */
 export function registerTestHooks(app: FastifyInstance, services: BackendServices): void {
   app.post('/__test/push', async (request, reply) => {
     const parsed = pushBody.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send({ status: false, message: 'invalid_request_failed' });
     services.realtime.toUser(parsed.data.userId, parsed.data.event, parsed.data.payload ?? null);
     return { status: true, result: null, message: '' };
+  });
+
+  app.post('/__test/notify', async (request, reply) => {
+    const parsed = notifyBody.safeParse(request.body);
+    if (!parsed.success || !services.users.get(parsed.data.userId))
+      return reply.code(400).send({ status: false, message: 'invalid_request_failed' });
+    const { userId, ...notice } = parsed.data;
+    return { status: true, result: services.notifications.create(userId, notice), message: '' };
   });
 
   app.get('/__test/sent', async () => ({

@@ -37,10 +37,10 @@ describe('AppRoutes', () => {
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(next));
   });
 
-  it('shows the desktop behind the guard for any other address with a session', () => {
+  it('shows the desktop behind the guard for any other address with a session', async () => {
     localStorage.setItem('token', 't');
     renderAt('/event/7');
-    expect(screen.getByTestId('desktop-page')).toBeTruthy();
+    expect(await screen.findByTestId('desktop-page')).toBeTruthy();
     expect(screen.getByTestId('where').textContent).toBe('/event/7');
   });
 

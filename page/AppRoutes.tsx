@@ -1,10 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { ForgotPasswordPage } from './core/account/ForgotPasswordPage.tsx';
 import { InvitationLinkPage } from './core/account/InvitationLinkPage.tsx';
 import { RegisterPage } from './core/account/RegisterPage.tsx';
 import { SignInPage } from './core/account/SignInPage.tsx';
 import { RequireSession } from './core/session/RequireSession.tsx';
-import { DesktopPage } from './desktop/shell/DesktopPage.tsx';
+
+// The desktop is loaded only once a signed-in address is opened, so the sign-in page stays light.
+const DesktopPage = lazy(() =>
+  import('./desktop/shell/DesktopPage.tsx').then((m) => ({ default: m.DesktopPage })),
+);
 
 const EVENT_TABS = ['details', 'speakers', 'tickets', 'sponsors'] as const;
 
@@ -37,7 +42,18 @@ export function AppRoutes() {
         <Route key={path} path={path} element={<RegisterPage />} />
       ))}
       <Route path="/forgot-password" element={<ForgotPasswordPage />} />
-      <Route path="/:section/*" element={<RequireSession element={<DesktopPage />} />} />
+      <Route
+        path="/:section/*"
+        element={
+          <RequireSession
+            element={
+              <Suspense fallback={null}>
+                <DesktopPage />
+              </Suspense>
+            }
+          />
+        }
+      />
       {INVITATION_PATHS.map((path) => (
         <Route key={path} path={path} element={<InvitationLinkPage />} />
       ))}

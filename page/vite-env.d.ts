@@ -9,6 +9,13 @@ interface ImportMetaEnv {
   readonly ARDUN_PUBLIC_MEETING_REALTIME_URL?: string;
   readonly ARDUN_PUBLIC_MEETING_DOMAIN?: string;
   readonly ARDUN_PUBLIC_GOOGLE_CLIENT_ID?: string;
+  readonly ARDUN_PUBLIC_MODULE_LINK_HOSTS?: string;
+  readonly ARDUN_PUBLIC_SCENVARA_URL?: string;
+  readonly ARDUN_PUBLIC_EVENTS_SITE_URL?: string;
+  readonly ARDUN_PUBLIC_ANDROID_APP_URL?: string;
+  readonly ARDUN_PUBLIC_IOS_APP_URL?: string;
+  readonly ARDUN_PUBLIC_ANDROID_BADGE_URL?: string;
+  readonly ARDUN_PUBLIC_IOS_BADGE_URL?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,11 @@ import type { AnyOperation } from '../flow/Operation.ts';
 import { accountOperations } from './account.ts';
 import { collaboratorOperations } from './collaborators.ts';
 import { communityOperations } from './community.ts';
+import { desktopOperations } from './desktop.ts';
+import { fileOperations } from './files.ts';
+import { notificationOperations } from './notifications.ts';
 import { passwordResetOperations } from './passwordReset.ts';
+import { releaseNoteOperations } from './releaseNotes.ts';
 import { signInOperations } from './signIn.ts';
 import { workspaceOperations } from './workspaces.ts';
 
@@ -14,4 +18,8 @@ export const allOperations: AnyOperation[] = [
   ...workspaceOperations,
   ...collaboratorOperations,
   ...communityOperations,
+  ...desktopOperations,
+  ...notificationOperations,
+  ...releaseNoteOperations,
+  ...fileOperations,
 ];

@@ -19,10 +19,10 @@ import { useLanguage } from '../ui/TranslationProvider.tsx';
 import type { AppContextValue } from './AppContextValue.ts';
 import type { ResultToasts } from './contextTools.ts';
 import { CONFIRM_END_CALL_EVENT, EndCallConfirmation } from './EndCallConfirmation.tsx';
-import type { OpenedWindow } from './OpenedWindow.ts';
 import { signedOutValue } from './signedOutValue.ts';
 import { readStoredSession, SIGNED_OUT, type StoredSession } from './storedSession.ts';
 import { useMembersAndInvitations } from './useMembersAndInvitations.ts';
+import { useOpenedWindows } from './useOpenedWindows.ts';
 import { useWorkspaces } from './useWorkspaces.ts';
 import { WorkspaceBusyOverlay } from './WorkspaceBusyOverlay.tsx';
 
@@ -131,10 +131,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   UserEventSocket({ userId, token });
 
-  const [openedWindows, setOpenedWindows] = useState<OpenedWindow[]>([]);
-  useEffect(() => {
-    if (!token) setOpenedWindows([]);
-  }, [token]);
+  const windows = useOpenedWindows(token);
 
   const [isTalvioInCall, setIsTalvioInCall] = useState(false);
   useEffect(() => {
@@ -198,8 +195,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     setGithubLoginError: signIn.setGithubLoginError,
     ...workspaceFields,
     ...members,
-    openedWindows,
-    setOpenedWindows,
+    ...windows,
     isTalvioInCall,
     openTalvioEndCallAlert,
   };

@@ -1,8 +1,7 @@
 import type { SignInActions } from '../session/signIn/useSignInActions.ts';
-import type { Setter } from './contextTools.ts';
-import type { OpenedWindow } from './OpenedWindow.ts';
 import type { StoredUser } from './records.ts';
 import type { MemberAndInvitationFields } from './useMembersAndInvitations.ts';
+import type { OpenedWindowFields } from './useOpenedWindows.ts';
 import type { WorkspaceFields } from './useWorkspaces.ts';
 
 /** The session, the signed-in user and the sign-in ways without a password. */
@@ -24,9 +23,7 @@ export interface SessionFields
   handleTokenUpdate: (token: string) => void;
 }
 
-export interface WindowAndMeetingFields {
-  openedWindows: OpenedWindow[];
-  setOpenedWindows: Setter<OpenedWindow[]>;
+export interface WindowAndMeetingFields extends OpenedWindowFields {
   isTalvioInCall: boolean;
   /** Opens the end-call confirmation; afterConfirm runs once the user confirms. */
   openTalvioEndCallAlert: (afterConfirm?: () => void) => void;

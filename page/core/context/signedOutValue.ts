@@ -83,6 +83,9 @@ export const signedOutValue: AppContextValue = {
   setSuppressInvitationPolling: ignore,
   openedWindows: [],
   setOpenedWindows: ignore,
+  getTempOpenedWindows: () => [],
+  handleUpdateOpenedWindows: nothing,
+  loadOpenedWindows: nothing,
   isTalvioInCall: false,
   openTalvioEndCallAlert: ignore,
 };

@@ -25,6 +25,8 @@ export interface DesktopBridge {
   broadcastAuth(message: AuthBroadcastMessage): void;
   onAuthBroadcast(callback: (message: AuthBroadcastMessage) => void): Unsubscribe;
   onAuthHandoff(callback: (link: string) => void): Unsubscribe;
+  /** Module links of the "ardun" scheme, as page routes. */
+  onDeepLink(callback: (route: string) => void): Unsubscribe;
   deepLinkReady(kind: 'auth-handoff' | 'deep-link'): Promise<number>;
   onOpenLauncher(callback: () => void): Unsubscribe;
   onUpdateAvailable(callback: (update: UpdateRecord) => void): Unsubscribe;

@@ -1,4 +1,1 @@
-/** The launcher opened by the system-wide shortcut. */
-export function Launcher() {
-  return null;
-}
+export { Launcher } from './launcher/Launcher.tsx';

@@ -32,4 +32,6 @@ export const de: Record<string, string> = {
   github_failed: 'Die Anmeldung mit GitHub ist fehlgeschlagen.',
   handoff_target_failed: 'Diese Übergabe der Anmeldung wird nicht unterstützt.',
   handoff_failed: 'Die Anmeldung konnte nicht übergeben werden. Bitte melde dich erneut an.',
+  file_too_large_failed: 'Die Datei ist zu groß.',
+  file_type_failed: 'Dieser Dateityp wird hier nicht angenommen.',
 };

@@ -32,4 +32,6 @@ export const en: Record<string, string> = {
   github_failed: 'GitHub sign-in failed.',
   handoff_target_failed: 'This sign-in hand-off is not supported.',
   handoff_failed: 'The sign-in could not be handed over. Please sign in again.',
+  file_too_large_failed: 'The file is too large.',
+  file_type_failed: 'This type of file is not accepted here.',
 };

@@ -32,4 +32,6 @@ export const es: Record<string, string> = {
   github_failed: 'El inicio de sesión con GitHub ha fallado.',
   handoff_target_failed: 'Este traspaso de sesión no está admitido.',
   handoff_failed: 'No se pudo traspasar la sesión. Vuelve a iniciar sesión.',
+  file_too_large_failed: 'El archivo es demasiado grande.',
+  file_type_failed: 'Este tipo de archivo no se acepta aquí.',
 };

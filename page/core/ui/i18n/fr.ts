@@ -32,4 +32,6 @@ export const fr: Record<string, string> = {
   github_failed: 'La connexion avec GitHub a échoué.',
   handoff_target_failed: "Ce transfert de session n'est pas pris en charge.",
   handoff_failed: "La session n'a pas pu être transférée. Veuillez vous reconnecter.",
+  file_too_large_failed: 'Le fichier est trop volumineux.',
+  file_type_failed: "Ce type de fichier n'est pas accepté ici.",
 };

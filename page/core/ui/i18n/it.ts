@@ -32,4 +32,6 @@ export const it: Record<string, string> = {
   github_failed: "L'accesso con GitHub non è riuscito.",
   handoff_target_failed: 'Questo passaggio di sessione non è supportato.',
   handoff_failed: 'Non è stato possibile trasferire la sessione. Accedi di nuovo.',
+  file_too_large_failed: 'Il file è troppo grande.',
+  file_type_failed: 'Questo tipo di file non è accettato qui.',
 };

@@ -31,4 +31,6 @@ export const tr: Record<string, string> = {
   github_failed: 'GitHub ile giriş başarısız oldu.',
   handoff_target_failed: 'Bu oturum aktarımı desteklenmiyor.',
   handoff_failed: 'Oturum aktarılamadı. Lütfen tekrar giriş yapın.',
+  file_too_large_failed: 'Dosya çok büyük.',
+  file_type_failed: 'Bu dosya türü burada kabul edilmiyor.',
 };

@@ -1,0 +1,179 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
+import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
+import { ICON_SIZES as DEFAULT_ICON_SIZES, type DesktopLayout } from '../layout/desktopGrid.ts';
+import * as dictionaries from './i18n/index.ts';
+import styles from './Launchpad.module.css';
+import { allAppsOf, recentModules } from './launchpadModules.ts';
+
+registerDictionaries('launchpad', dictionaries);
+
+/** The search field takes the focus this long after the launchpad opens. */
+export const LAUNCHPAD_FOCUS_DELAY_MS = 100;
+/** The glyph box of a tile when the icon size is unknown. */
+export const LAUNCHPAD_DEFAULT_BOX = 56;
+
+/** A module as the launchpad shows it. */
+export interface LaunchpadModule {
+  key: string;
+  name: string;
+  icon: string;
+  /** The icon set holding `icon`. */
+  library: GlyphTable;
+}
+
+export interface LaunchpadProps {
+  isOpen: boolean;
+  onClose: () => void;
+  modules: readonly LaunchpadModule[];
+  layout?: DesktopLayout | null;
+  /** Module keys, most recent first. */
+  recentKeys?: readonly string[];
+  onModuleOpen: (key: string) => void;
+  onToggleVisibility: (key: string, visible: boolean) => void;
+  iconSize?: string;
+  ICON_SIZES?: Readonly<Record<string, number>>;
+  getTranslation?: (key: string) => string;
+}
+
+/**
+ * Every desktop module as a tile over the whole page, with a search, the recently opened
+ * modules on top and a switch that puts a module's icon on the desktop or takes it off.
+ */
+export function Launchpad({
+  isOpen,
+  onClose,
+  modules,
+  layout,
+  recentKeys = [],
+  onModuleOpen,
+  onToggleVisibility,
+  iconSize,
+  ICON_SIZES = DEFAULT_ICON_SIZES,
+  getTranslation,
+}: LaunchpadProps) {
+  const [search, setSearch] = useState('');
+  const titleId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    setSearch('');
+    const focus = window.setTimeout(() => field.current?.focus(), LAUNCHPAD_FOCUS_DELAY_MS);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      window.clearTimeout(focus);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [isOpen]);
+
+  if (!isOpen) return null;
+
+  // The fallback stands only where there is no text at all.
+  const text = (key: string, fallback: string) =>
+    getTranslation ? getTranslation(key) || fallback : fallback;
+
+  const sized = iconSize && Object.hasOwn(ICON_SIZES, iconSize) ? ICON_SIZES[iconSize] : undefined;
+  const box = typeof sized === 'number' ? sized + 8 : LAUNCHPAD_DEFAULT_BOX;
+  const recents = search.trim() ? [] : recentModules(modules, recentKeys);
+  const apps = allAppsOf(modules, search);
+
+  const tile = (module: LaunchpadModule, section: string) => {
+    const onDesktop = layout?.[module.key]?.visible !== false;
+    const Drawn = module.library[module.icon];
+    const switchLabel = onDesktop
+      ? text('removeFromDesktop', 'Remove from Desktop')
+      : text('addToDesktop', 'Add to Desktop');
+    return (
+      <li
+        key={`${section}:${module.key}`}
+        className={`${styles.tile} ${onDesktop ? '' : `hidden-app ${styles.hidden}`}`}
+        data-module-key={module.key}
+      >
+        <button
+          type="button"
+          className={styles.glyphBox}
+          style={{ width: box, height: box }}
+          aria-label={module.name}
+          onClick={() => {
+            onModuleOpen(module.key);
+            onClose();
+          }}
+        >
+          {Drawn ? <Drawn size={box / 2} /> : null}
+        </button>
+        <span className={styles.name}>{module.name}</span>
+        <button
+          type="button"
+          className={styles.toggle}
+          title={switchLabel}
+          aria-label={`${switchLabel}: ${module.name}`}
+          onClick={() => onToggleVisibility(module.key, !onDesktop)}
+        >
+          {onDesktop ? '−' : '+'}
+        </button>
+      </li>
+    );
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes on a click; Escape closes it too
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled for the whole page while open
+    <div className={styles.overlay} onClick={onClose} data-testid="launchpad-overlay">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps clicks inside from closing */}
+      <div
+        className={styles.container}
+        role="dialog"
+        aria-modal="true"
+        aria-label={text('launchpad.label', 'Launchpad')}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className={styles.header}>
+          <label className={styles.search}>
+            <Glyph name="TbSearch" size={18} aria-hidden="true" />
+            <input
+              ref={field}
+              type="search"
+              value={search}
+              placeholder={text('searchApps', 'Search apps...')}
+              aria-label={text('searchApps', 'Search apps...')}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+          </label>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={text('close', 'Close')}
+            onClick={onClose}
+          >
+            <Glyph name="TbX" size={20} />
+          </button>
+        </div>
+        <div className={styles.body}>
+          {recents.length > 0 ? (
+            <section aria-labelledby={`${titleId}-recents`}>
+              <h3 id={`${titleId}-recents`} className={styles.sectionTitle}>
+                {text('launchpadRecents', 'Son kullanılanlar')}
+              </h3>
+              <ul className={styles.grid}>{recents.map((module) => tile(module, 'recent'))}</ul>
+            </section>
+          ) : null}
+          <section aria-labelledby={recents.length > 0 ? `${titleId}-all` : undefined}>
+            {recents.length > 0 ? (
+              <h3 id={`${titleId}-all`} className={styles.sectionTitle}>
+                {text('launchpadAllApps', 'Tüm uygulamalar')}
+              </h3>
+            ) : null}
+            <ul className={styles.grid}>{apps.map((module) => tile(module, 'all'))}</ul>
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}

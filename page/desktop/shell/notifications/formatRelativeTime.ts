@@ -1,0 +1,17 @@
+import { type NotificationTranslate, notificationText } from './notificationText.ts';
+
+/** How long ago a time (seconds since the epoch) was: "just now", minutes, hours, days, else the date. */
+export function formatRelativeTime(
+  seconds: unknown,
+  translate: NotificationTranslate,
+  nowMs: number = Date.now(),
+): string {
+  const time = Number(seconds);
+  if (!seconds || !Number.isFinite(time) || time === 0) return '';
+  const age = Math.max(0, Math.floor(nowMs / 1000) - time);
+  if (age < 60) return notificationText(translate, 'justNow', 'şimdi');
+  if (age < 3600) return `${Math.floor(age / 60)} ${notificationText(translate, 'minuteShort', 'dk')}`;
+  if (age < 86_400) return `${Math.floor(age / 3600)} ${notificationText(translate, 'hourShort', 'sa')}`;
+  if (age < 7 * 86_400) return `${Math.floor(age / 86_400)} ${notificationText(translate, 'dayShort', 'g')}`;
+  return new Date(time * 1000).toLocaleDateString();
+}

@@ -1,0 +1,21 @@
+/** Texts of the desktop's theme and icon colour sections. */
+export const en: Record<string, string> = {
+  theme: 'Theme',
+  appearanceMode: 'Appearance Mode',
+  themeModeDefault: 'Default',
+  themeModeLight: 'Light',
+  themeModeTron: 'Tron',
+  themeModeDark: 'Dark',
+  themeModeAmoled: 'AMOLED',
+  themeModeNebula: 'Nebula',
+  currentPalette: 'Current palette',
+  defaultAccent: 'Default accent',
+  palettes: 'Palettes',
+  clearTheme: 'Clear Theme',
+  icons: 'Icons',
+  customizeIconColors: 'Customize Icon Colors',
+  customColor: 'Custom color',
+  resetToDefault: 'Reset to Default',
+  pickColor: 'Pick a Color',
+  invalidHex: 'Invalid hex color',
+};

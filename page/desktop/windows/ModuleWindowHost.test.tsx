@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LaunchpadSlot, ModuleWindowHost } from './ModuleWindowHost.tsx';
+import { openModuleWindow } from './openModuleWindow.ts';
+import { RECENT_MODULES_KEY } from './recentModules.ts';
+import { type HarnessOptions, setViewport, windowHarness, windowRecord } from './WindowTestHarness.tsx';
+
+const openScenvaraStudio = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../shell/openScenvaraStudio.ts', () => ({ openScenvaraStudio }));
+
+let launchpad: LaunchpadSlot | null = null;
+function mount(options: HarnessOptions = {}) {
+  const { wrap, probe } = windowHarness(options);
+  render(
+    wrap(
+      <ModuleWindowHost
+        renderLaunchpad={(slot) => {
+          launchpad = slot;
+          return slot.isOpen ? <p>launchpad</p> : null;
+        }}
+      />,
+    ),
+  );
+  return probe;
+}
+
+const send = (name: string, detail?: unknown) =>
+  act(() => {
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+  });
+const openByEvent = (key: string) => send('ardun:ozzi:open-module', { key });
+const recent = () => JSON.parse(localStorage.getItem(RECENT_MODULES_KEY) ?? '[]') as string[];
+
+beforeEach(() => setViewport(1920, 1080));
+afterEach(() => {
+  delete window.__highestZIndex;
+  delete window.__ardunLauncherModules;
+  launchpad = null;
+  vi.restoreAllMocks();
+});
+
+describe('ModuleWindowHost', () => {
+  it('opens three modules in a cascade, the newest selected, each open saved', async () => {
+    const probe = mount();
+    openByEvent('notebook');
+    openByEvent('melq');
+    openByEvent('crm');
+    const windows = probe.windows();
+    expect(windows.map((window) => [window.key, window.position, window.isSelected])).toEqual([
+      ['notebook', { x: 310, y: 190 }, false],
+      ['melq', { x: 330, y: 210 }, false],
+      ['crm', { x: 350, y: 230 }, true],
+    ]);
+    expect(probe.saved).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('CRM is not available yet')).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Notebook' })).toBeTruthy();
+    expect(recent()).toEqual(['crm', 'melq', 'notebook']);
+  });
+
+  it('raises and restores an open module instead of opening it twice', () => {
+    const notes = windowRecord({ key: 'notebook', isActive: false });
+    const music = windowRecord({ key: 'melq', name: 'Melq', isSelected: true, zIndex: 1002 });
+    const probe = mount({ windows: [notes, music] });
+    const raised = vi.fn();
+    window.addEventListener('mw:zindex-change', raised);
+    act(() => openModuleWindow('notebook'));
+    window.removeEventListener('mw:zindex-change', raised);
+    expect(probe.windows()).toHaveLength(2);
+    expect(probe.windows()[0]).toMatchObject({ isActive: true, isSelected: true, zIndex: 1003 });
+    expect(raised.mock.calls[0]?.[0].detail).toEqual({ id: notes.id, zIndex: 1003 });
+  });
+
+  it('ignores an unknown key and sends the events module outside without a window', () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    const probe = mount();
+    openByEvent('nonsense');
+    expect(recent()).toEqual([]);
+    openByEvent('events');
+    expect(opened).toHaveBeenCalledWith(
+      expect.stringMatching(/^https?:\/\//),
+      '_blank',
+      'noopener,noreferrer',
+    );
+    openByEvent('scenvaraStudio');
+    expect(openScenvaraStudio).toHaveBeenCalledWith('tok');
+    expect(probe.windows()).toEqual([]);
+    expect(probe.saved).not.toHaveBeenCalled();
+    expect(recent()).toEqual(['scenvaraStudio', 'events']);
+  });
+
+  it('publishes the modules the user may open for the launcher', () => {
+    const heard = vi.fn();
+    window.addEventListener('ardun:modules-updated', heard);
+    mount({ role: 'superadmin' });
+    window.removeEventListener('ardun:modules-updated', heard);
+    const published = window.__ardunLauncherModules ?? [];
+    expect(published).toHaveLength(37);
+    expect(published[8]).toEqual({ key: 'admin', name: 'Admin', icon: 'TbShieldCog' });
+    expect(heard.mock.calls.at(-1)?.[0].detail).toEqual(published);
+  });
+
+  it('shows the workspace gate for a bound module while no workspace is selected', () => {
+    mount({ windows: [windowRecord({ key: 'tempix', name: 'Tempix', independent: false })], projects: [] });
+    expect(
+      screen.getByRole('region', { name: 'Tempix' }).querySelector('.modal-content')?.textContent,
+    ).toContain('Create your first workspace');
+  });
+
+  it('draws a window of no known module with its stored title and no content', () => {
+    mount({ windows: [windowRecord({ key: 'admin', name: 'Admin' })] });
+    const frame = screen.getByRole('region', { name: 'Admin' });
+    expect(frame.querySelector('.modal-content')?.textContent).toBe('');
+  });
+
+  it.each([
+    ['minimize', [{ isActive: false, isSelected: false }, { isActive: true }]],
+    ['close', [{ key: 'melq' }]],
+  ])("applies the assistant's %s to the module's window of the selected workspace", (action, expected) => {
+    const probe = mount({
+      windows: [
+        windowRecord({ key: 'notebook', isSelected: true }),
+        windowRecord({ key: 'melq', name: 'Melq' }),
+      ],
+    });
+    send('ardun:ozzi:module-action', { key: 'notebook', action, source: 'ozzi' });
+    expect(probe.windows()).toMatchObject(expected);
+    expect(probe.saved).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows and hides the launchpad, which opens modules through the host', () => {
+    const probe = mount();
+    expect(screen.queryByText('launchpad')).toBeNull();
+    send('ardun:toggle-launchpad');
+    expect(screen.getByText('launchpad')).toBeTruthy();
+    expect(launchpad?.modules.find((module) => module.key === 'tempix')?.isWorkspaceModule).toBe(true);
+    act(() => launchpad?.onModuleOpen('vaultiq'));
+    expect(probe.windows().map((window) => window.key)).toEqual(['vaultiq']);
+    expect(launchpad?.recentKeys).toEqual(['vaultiq']);
+    send('ardun:toggle-launchpad');
+    expect(screen.queryByText('launchpad')).toBeNull();
+  });
+});

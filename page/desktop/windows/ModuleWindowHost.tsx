@@ -1,0 +1,246 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppContext } from '../../core/context/AppContext.tsx';
+import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
+import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { openScenvaraStudio } from '../shell/openScenvaraStudio.ts';
+import { buildWindowViews } from './buildWindowViews.ts';
+import { publishLauncherModules } from './launcherModules.ts';
+import { ModuleWindow } from './ModuleWindow.tsx';
+import styles from './ModuleWindowHost.module.css';
+import { currentViewport, openOutside, planModuleOpen } from './moduleOpener.ts';
+import {
+  buildModuleRegistry,
+  type DesktopModule,
+  desktopModulesOf,
+  findModuleEntry,
+  launcherModulesOf,
+  registryEntries,
+} from './moduleRegistry.ts';
+import {
+  MODULE_ACTION_EVENT,
+  OPEN_DESKTOP_SETTINGS_EVENT,
+  OPEN_MODULE_EVENT,
+  TOGGLE_LAUNCHPAD_EVENT,
+} from './openModuleEvents.ts';
+import { bindModuleOpener, type ModuleOpener } from './openModuleWindow.ts';
+import { readRecentModules, recordRecentModule } from './recentModules.ts';
+import { announceZIndexChange } from './windowStacking.ts';
+
+/** What the host hands the launchpad it shows and hides. */
+export interface LaunchpadSlot {
+  isOpen: boolean;
+  onClose: () => void;
+  modules: DesktopModule[];
+  /** Most recent first. */
+  recentKeys: string[];
+  onModuleOpen: (key: string) => void;
+}
+
+export interface DesktopIconsSlot {
+  modules: DesktopModule[];
+  onModuleOpen: (key: string) => void;
+}
+
+export interface DesktopSettingsSlot {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+export interface ModuleWindowHostProps {
+  /** The desktop icons, drawn behind the windows. */
+  renderDesktopIcons?: (slot: DesktopIconsSlot) => ReactNode;
+  renderLaunchpad?: (slot: LaunchpadSlot) => ReactNode;
+  renderDesktopSettings?: (slot: DesktopSettingsSlot) => ReactNode;
+}
+
+const keyOf = (event: Event): string => {
+  const key = (event as CustomEvent<{ key?: unknown } | null>).detail?.key;
+  return typeof key === 'string' ? key : '';
+};
+
+/** Owns the module windows: the registry, the opener, one frame per open window. */
+export function ModuleWindowHost({
+  renderDesktopIcons,
+  renderLaunchpad,
+  renderDesktopSettings,
+}: ModuleWindowHostProps) {
+  const context = useAppContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const { getTranslation } = useLanguage();
+  const isSuperadmin = context.userInformation?.role === 'superadmin';
+
+  const registry = useMemo(
+    () => buildModuleRegistry({ getTranslation, isSuperadmin }),
+    [getTranslation, isSuperadmin],
+  );
+  const registryRef = useRef(registry);
+  registryRef.current = registry;
+  const desktopModules = useMemo(() => desktopModulesOf(registry), [registry]);
+
+  useEffect(() => {
+    publishLauncherModules(launcherModulesOf(registry));
+  }, [registry]);
+
+  const [recentKeys, setRecentKeys] = useState(readRecentModules);
+  const [launchpadOpen, setLaunchpadOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+
+  const latestList = useCallback((): OpenedWindow[] => {
+    const { getTempOpenedWindows, openedWindows } = contextRef.current;
+    return typeof getTempOpenedWindows === 'function' ? getTempOpenedWindows() : openedWindows;
+  }, []);
+  const commitList = useCallback((next: OpenedWindow[]) => {
+    const { setOpenedWindows, handleUpdateOpenedWindows } = contextRef.current;
+    setOpenedWindows(next);
+    void handleUpdateOpenedWindows?.(next);
+  }, []);
+
+  const open = useCallback<ModuleOpener>(
+    (key, windows) => {
+      const entry = findModuleEntry(registryEntries(registryRef.current), key);
+      if (!entry) return;
+      setRecentKeys(recordRecentModule(entry.key));
+      const { selectedProjectID, useToken } = contextRef.current;
+      const plan = planModuleOpen({
+        entry,
+        windows: windows ?? latestList(),
+        selectedProjectID,
+        viewport: currentViewport(),
+      });
+      switch (plan.kind) {
+        case 'external':
+          openOutside(plan.url);
+          return;
+        case 'scenvara':
+          void openScenvaraStudio(useToken);
+          return;
+        case 'raise':
+          commitList(plan.windows);
+          announceZIndexChange({ id: plan.id, zIndex: plan.zIndex });
+          return;
+        case 'add':
+          commitList(plan.windows);
+      }
+    },
+    [commitList, latestList],
+  );
+
+  useEffect(() => bindModuleOpener(open), [open]);
+
+  useEffect(() => {
+    const onOpen = (event: Event) => open(keyOf(event));
+    const onAction = (event: Event) => {
+      const key = keyOf(event);
+      const action = (event as CustomEvent<{ action?: unknown } | null>).detail?.action;
+      if (!key || (action !== 'close' && action !== 'minimize')) return;
+      const selected = String(contextRef.current.selectedProjectID ?? '');
+      const windows = latestList();
+      const target = windows.find(
+        (window) => window.key === key && (window.independent || String(window.projectId ?? '') === selected),
+      );
+      if (!target) return;
+      commitList(
+        action === 'close'
+          ? windows.filter((window) => window !== target)
+          : windows.map((window) =>
+              window === target ? { ...window, isActive: false, isSelected: false } : window,
+            ),
+      );
+    };
+    const onToggleLaunchpad = () => setLaunchpadOpen((shown) => !shown);
+    const onOpenSettings = () => setSettingsOpen(true);
+    window.addEventListener(OPEN_MODULE_EVENT, onOpen);
+    window.addEventListener(MODULE_ACTION_EVENT, onAction);
+    window.addEventListener(TOGGLE_LAUNCHPAD_EVENT, onToggleLaunchpad);
+    window.addEventListener(OPEN_DESKTOP_SETTINGS_EVENT, onOpenSettings);
+    return () => {
+      window.removeEventListener(OPEN_MODULE_EVENT, onOpen);
+      window.removeEventListener(MODULE_ACTION_EVENT, onAction);
+      window.removeEventListener(TOGGLE_LAUNCHPAD_EVENT, onToggleLaunchpad);
+      window.removeEventListener(OPEN_DESKTOP_SETTINGS_EVENT, onOpenSettings);
+    };
+  }, [open, commitList, latestList]);
+
+  // Moves arrive with every pointer event; the list (and with it every reader of the context)
+  // changes at most once per frame.
+  const pendingMoves = useRef(new Map<string, { position: WindowPosition; size?: WindowSize }>());
+  const moveFrame = useRef<number | null>(null);
+  const flushMoves = useCallback(() => {
+    moveFrame.current = null;
+    const moves = new Map(pendingMoves.current);
+    pendingMoves.current.clear();
+    if (moves.size === 0) return;
+    contextRef.current.setOpenedWindows((windows) =>
+      windows.map((window) => {
+        const move = moves.get(window.id);
+        return move
+          ? { ...window, position: move.position, ...(move.size ? { size: move.size } : {}) }
+          : window;
+      }),
+    );
+  }, []);
+  const updateWindowPosition = useCallback(
+    (id: string, position: WindowPosition, size?: WindowSize) => {
+      const earlier = pendingMoves.current.get(id);
+      pendingMoves.current.set(id, { position, size: size ?? earlier?.size });
+      if (typeof window.requestAnimationFrame !== 'function') {
+        flushMoves();
+        return;
+      }
+      if (moveFrame.current === null) moveFrame.current = window.requestAnimationFrame(flushMoves);
+    },
+    [flushMoves],
+  );
+  useEffect(
+    () => () => {
+      if (moveFrame.current !== null) window.cancelAnimationFrame(moveFrame.current);
+    },
+    [],
+  );
+
+  const views = buildWindowViews({
+    windows: context.openedWindows,
+    registry,
+    isSuperadmin,
+    projects: context.projects,
+    selectedProjectID: context.selectedProjectID,
+    getTranslation,
+    openModal: open,
+  });
+
+  const closeLaunchpad = useCallback(() => setLaunchpadOpen(false), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
+
+  return (
+    <div className={styles.host} data-testid="module-window-host">
+      {renderDesktopIcons?.({ modules: desktopModules, onModuleOpen: open })}
+      {views.map((view) => (
+        <ModuleWindow
+          key={view.id}
+          id={view.id}
+          moduleKey={view.key}
+          name={view.name}
+          shortcutHelp={view.shortcutHelp}
+          updateWindowPosition={updateWindowPosition}
+          currentPosition={view.position}
+          currentSize={view.size}
+          projectId={view.projectId}
+          independent={view.independent === true}
+          isActive={view.isActive !== false}
+          hideDockWhenFullscreen={view.hideDockWhenFullscreen === true}
+        >
+          {view.content}
+        </ModuleWindow>
+      ))}
+      {renderLaunchpad?.({
+        isOpen: launchpadOpen,
+        onClose: closeLaunchpad,
+        modules: desktopModules,
+        recentKeys,
+        onModuleOpen: open,
+      })}
+      {renderDesktopSettings?.({ isOpen: settingsOpen, onClose: closeSettings })}
+    </div>
+  );
+}
