@@ -49,8 +49,8 @@ test('windows open in a cascade and stack in the order they are raised', async (
   expect([b.x - a.x, b.y - a.y, c.x - b.x, c.y - b.y]).toEqual([20, 20, 20, 20]);
   // the newest window is on top where all three overlap
   const topmost = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('section.modal')?.getAttribute('data-module-key'),
-    [c.x + 50, c.y + 100],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('section.modal')?.getAttribute('data-module-key'),
+    { x: c.x + 50, y: c.y + 100 },
   );
   expect(topmost).toBe('vaultiq');
   await expect(frame(page, 'vaultiq')).toContainText('not available yet');

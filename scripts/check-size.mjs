@@ -42,7 +42,9 @@ const desktopKb = files(desktop).reduce((sum, file) => sum + gzipKb(file), 0);
 console.log(`First-route JavaScript: ${firstKb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB)`);
 console.log(`Desktop JavaScript on top of it: ${desktopKb.toFixed(1)} KB gzip (icon sets load on demand)`);
 if (firstKb > LIMIT_KB) {
-  console.error(`The first route loads ${firstKb.toFixed(1)} KB of JavaScript, over the ${LIMIT_KB} KB limit.`);
+  console.error(
+    `The first route loads ${firstKb.toFixed(1)} KB of JavaScript, over the ${LIMIT_KB} KB limit.`,
+  );
   process.exit(1);
 }
 if (firstKb + desktopKb > LIMIT_KB) {
