@@ -50,6 +50,8 @@ test('a second tab borrows a window-only session and follows its sign-out', asyn
   const first = await context.newPage();
   await signInThroughPage(first, email, PASSWORD, false);
   await first.waitForURL((url) => url.pathname === '/home');
+  // the desktop (whose header bar answers session questions) has loaded
+  await expect(first.getByRole('button', { name: 'Sign out' })).toBeVisible();
 
   // a new tab asks the others for a session and is handed this one
   const second = await context.newPage();
@@ -79,7 +81,8 @@ test('a token the backend refuses ends the session in every tab', async ({ conte
   await expect(first.getByRole('button', { name: 'Sign out' })).toBeVisible();
 
   await backend.call('user-logout', {}, user.token);
-  await first.evaluate(() => window.dispatchEvent(new Event('ardun:cwl:refresh-unread')));
+  // the next call with the dead token ends the session; another call of the desktop may get there first
+  await first.evaluate(() => window.dispatchEvent(new Event('ardun:cwl:refresh-unread'))).catch(() => {});
   await first.waitForURL((url) => url.pathname === '/');
   await second.waitForURL((url) => url.pathname === '/');
 });

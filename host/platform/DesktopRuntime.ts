@@ -24,7 +24,13 @@ export interface DesktopRuntime {
   readonly loginItems: RuntimeLoginItems;
   readonly dock: RuntimeDock;
   readonly updater: RuntimeUpdater;
+  readonly keyEncryption: RuntimeKeyEncryption;
   createWindow(options: WindowOptions): RuntimeWindow;
+  /**
+   * A window for outside pages with a private profile of its own that is thrown away with it:
+   * it shares no cookies or storage with the program's windows and gets no bridge.
+   */
+  createPrivateWindow(options: PrivateWindowOptions): Promise<RuntimePrivateWindow>;
   /** Open windows in order of creation. */
   getAllWindows(): RuntimeWindow[];
 }
@@ -227,6 +233,59 @@ export interface RuntimeDialogs {
     window: RuntimeWindow | null,
     options: DialogOptions,
   ): Promise<{ canceled: boolean; filePaths: string[] }>;
+  showMessageBox(window: RuntimeWindow | null, options: MessageBoxOptions): Promise<{ response: number }>;
+}
+
+/** Strings encrypted with a key that the system's key store keeps for this user. */
+export interface RuntimeKeyEncryption {
+  /** False where no key store is reached: then nothing can be encrypted or decrypted. */
+  isAvailable(): Promise<boolean>;
+  encryptString(text: string): Promise<Uint8Array>;
+  decryptString(data: Uint8Array): Promise<string>;
+}
+
+export interface PrivateWindowOptions {
+  width: number;
+  height: number;
+  /** The user agent the window's requests and scripts see. */
+  userAgent: string;
+  /** False: images are not loaded. */
+  loadImages: boolean;
+}
+
+export interface PrivateCookie {
+  name: string;
+  value: string;
+  /** The address whose site the cookie belongs to. */
+  url: string;
+  /** A domain with a leading dot covers its subdomains too. */
+  domain?: string;
+  path: string;
+}
+
+/** A never-shown window for outside pages, driven by the host. */
+export interface RuntimePrivateWindow {
+  /** Loads an address; fails when the page cannot be loaded at all. */
+  load(url: string): Promise<void>;
+  /** The address the window shows now. */
+  currentUrl(): Promise<string>;
+  /** Runs an expression in a script world of its own beside the page's scripts; answers its value as plain data. */
+  evaluate(expression: string): Promise<unknown>;
+  setCookie(cookie: PrivateCookie): Promise<void>;
+  /** Closes the window and throws its profile away. */
+  destroy(): Promise<void>;
+}
+
+export interface MessageBoxOptions {
+  type: 'none' | 'info' | 'warning' | 'error' | 'question';
+  title: string;
+  message: string;
+  detail: string;
+  /** The buttons in order; the answer is the index of the one pressed. */
+  buttons: string[];
+  defaultId: number;
+  /** The answer when the dialog is dismissed (Escape, closing it, or no dialog on this system). */
+  cancelId: number;
 }
 
 export interface RuntimeShell {

@@ -9,11 +9,14 @@ import type {
   DisplayMediaAnswer,
   DisplayMediaRequest,
   MenuItem,
+  MessageBoxOptions,
   NotificationOptions,
   PermissionRequest,
+  PrivateWindowOptions,
   Rectangle,
   RuntimeApp,
   RuntimeImage,
+  RuntimePrivateWindow,
   RuntimeTray,
   RuntimeUpdater,
   RuntimeWindow,
@@ -34,6 +37,7 @@ import {
 } from './desktopSession.ts';
 import { FeedUpdater } from './FeedUpdater.ts';
 import { CHROMIUM_MISSING, findChromium, findProgram } from './findProgram.ts';
+import { LocalPrivateWindow, privateContextIds } from './LocalPrivateWindow.ts';
 import { LocalWindow } from './LocalWindow.ts';
 import { type MenuKey, menuKeyOf } from './pagePrelude.ts';
 import { lockSocketPath, SingleInstanceLock } from './SingleInstanceLock.ts';
@@ -310,7 +314,22 @@ export class LocalRuntime implements DesktopRuntime {
   private async onAttached(params: Record<string, unknown>): Promise<void> {
     const connection = this.connection;
     if (!connection) return;
-    const info = params.targetInfo as { targetId: string; type: string; url: string; openerId?: string };
+    const info = params.targetInfo as {
+      targetId: string;
+      type: string;
+      url: string;
+      openerId?: string;
+      browserContextId?: string;
+    };
+    // the pages of private windows are driven by those windows' own sessions: the runtime's
+    // automatic one lets its page go on and leaves (the window's own session never waits)
+    if (info.browserContextId && privateContextIds.has(info.browserContextId)) {
+      if (params.waitingForDebugger !== true) return;
+      const sessionId = String(params.sessionId);
+      await connection.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+      await connection.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+      return;
+    }
     const target: AttachedTarget = {
       targetId: info.targetId,
       sessionId: String(params.sessionId),
@@ -539,6 +558,40 @@ export class LocalRuntime implements DesktopRuntime {
         ? { canceled: false, filePaths }
         : { canceled: true, filePaths: [] };
     },
+    /** A two-button box through the dialog program; without one, or for other boxes, it is dismissed. */
+    showMessageBox: async (_window: RuntimeWindow | null, options: MessageBoxOptions) => {
+      const program = this.options.headless ? null : findDialogProgram(this.env);
+      const confirm = 1 - options.cancelId;
+      const label = options.buttons[confirm];
+      if (
+        !program ||
+        options.buttons.length !== 2 ||
+        (options.cancelId !== 0 && options.cancelId !== 1) ||
+        !label
+      ) {
+        this.logOnce(
+          'message-box',
+          'No dialog program (zenity or kdialog) for this question: it counts as dismissed.',
+        );
+        return { response: options.cancelId };
+      }
+      const text = `${options.message}\n\n${options.detail}`;
+      const cancelLabel = options.buttons[options.cancelId] ?? '';
+      const args =
+        program === 'zenity'
+          ? [
+              '--question',
+              '--no-markup',
+              '--default-cancel',
+              `--title=${options.title}`,
+              `--text=${text}`,
+              `--ok-label=${label}`,
+              `--cancel-label=${cancelLabel}`,
+            ]
+          : ['--warningcontinuecancel', text, '--title', options.title, '--continue-label', label];
+      const { code } = await runProgram(program, args);
+      return { response: code === 0 ? confirm : options.cancelId };
+    },
   };
 
   readonly shell = {
@@ -624,4 +677,26 @@ export class LocalRuntime implements DesktopRuntime {
   };
 
   readonly dock = { setBadge: (_text: string) => {} };
+
+  readonly keyEncryption = {
+    isAvailable: async () => {
+      this.logOnce(
+        'key-store',
+        'No system key store is reached by this runtime: nothing is encrypted with one.',
+      );
+      return false;
+    },
+    encryptString: async (_text: string): Promise<Uint8Array> => {
+      throw new Error('key encryption is not available');
+    },
+    decryptString: async (_data: Uint8Array): Promise<string> => {
+      throw new Error('key encryption is not available');
+    },
+  };
+
+  async createPrivateWindow(options: PrivateWindowOptions): Promise<RuntimePrivateWindow> {
+    const connection = this.connection;
+    if (!connection) throw new Error('the runtime is not ready');
+    return LocalPrivateWindow.open(connection, options, !this.options.headless);
+  }
 }

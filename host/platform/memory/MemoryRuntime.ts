@@ -1,3 +1,4 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type {
   DesktopRuntime,
@@ -7,13 +8,17 @@ import type {
   DisplayMediaRequest,
   IpcEvent,
   MenuItem,
+  MessageBoxOptions,
   NotificationOptions,
   PageEvents,
   PermissionRequest,
+  PrivateCookie,
+  PrivateWindowOptions,
   Rectangle,
   RuntimeApp,
   RuntimeImage,
   RuntimePage,
+  RuntimePrivateWindow,
   RuntimeTray,
   RuntimeUpdater,
   SenderFrame,
@@ -221,6 +226,35 @@ export class MemoryWindow extends WindowBase {
   }
 }
 
+/** A private window that only records: it loads nothing and its scripts answer nothing. */
+export class MemoryPrivateWindow implements RuntimePrivateWindow {
+  url = 'about:blank';
+  destroyed = false;
+  readonly loads: string[] = [];
+  readonly cookies: PrivateCookie[] = [];
+
+  constructor(readonly options: PrivateWindowOptions) {}
+
+  async load(url: string): Promise<void> {
+    if (this.destroyed) throw new Error('the window is closed');
+    this.loads.push(url);
+    this.url = url;
+  }
+  async currentUrl(): Promise<string> {
+    return this.url;
+  }
+  async evaluate(_expression: string): Promise<unknown> {
+    if (this.destroyed) throw new Error('the window is closed');
+    return undefined;
+  }
+  async setCookie(cookie: PrivateCookie): Promise<void> {
+    this.cookies.push(cookie);
+  }
+  async destroy(): Promise<void> {
+    this.destroyed = true;
+  }
+}
+
 class MemoryUpdater implements RuntimeUpdater {
   autoDownload = false;
   autoInstallOnAppQuit = false;
@@ -285,6 +319,14 @@ export class MemoryRuntime implements DesktopRuntime {
   displayMediaHandler: ((request: DisplayMediaRequest) => Promise<DisplayMediaAnswer>) | null = null;
   displayMediaOptions: { useSystemPicker: boolean } | null = null;
   saveDialogAnswers: Array<{ canceled: boolean; filePath?: string }> = [];
+  /** The buttons the user presses in message boxes, in order; a box without one is dismissed. */
+  messageBoxAnswers: number[] = [];
+  /** Whether the imaginary key store encrypts. */
+  keyEncryptionAvailable = true;
+  private readonly storeKey = randomBytes(32);
+  /** Makes the private windows (tests give one that loads pages); else they only record. */
+  privateWindowFactory: ((options: PrivateWindowOptions) => Promise<RuntimePrivateWindow>) | null = null;
+  readonly privateWindows: RuntimePrivateWindow[] = [];
   openDialogAnswers: Array<{ canceled: boolean; filePaths: string[] }> = [];
   readonly openedExternally: string[] = [];
   readonly shortcutHandlers = new Map<string, () => void>();
@@ -408,6 +450,28 @@ export class MemoryRuntime implements DesktopRuntime {
       this.record('dialogs.showOpenDialog', window ? (window as MemoryWindow).id : null, options);
       return this.openDialogAnswers.shift() ?? { canceled: true, filePaths: [] };
     },
+    showMessageBox: async (window: unknown, options: MessageBoxOptions) => {
+      this.record('dialogs.showMessageBox', window ? (window as MemoryWindow).id : null, options);
+      return { response: this.messageBoxAnswers.shift() ?? options.cancelId };
+    },
+  };
+  /** AES-256-GCM with a key that lives as long as this runtime, standing in for the system's key store. */
+  readonly keyEncryption = {
+    isAvailable: async () => this.keyEncryptionAvailable,
+    encryptString: async (text: string): Promise<Uint8Array> => {
+      if (!this.keyEncryptionAvailable) throw new Error('key encryption is not available');
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', this.storeKey, iv);
+      const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+      return Buffer.concat([iv, cipher.getAuthTag(), body]);
+    },
+    decryptString: async (data: Uint8Array): Promise<string> => {
+      if (!this.keyEncryptionAvailable) throw new Error('key encryption is not available');
+      const bytes = Buffer.from(data);
+      const decipher = createDecipheriv('aes-256-gcm', this.storeKey, bytes.subarray(0, 12));
+      decipher.setAuthTag(bytes.subarray(12, 28));
+      return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    },
   };
   readonly shell = {
     openExternal: async (url: string) => {
@@ -495,6 +559,15 @@ export class MemoryRuntime implements DesktopRuntime {
 
   getAllWindows(): MemoryWindow[] {
     return this.core.all() as MemoryWindow[];
+  }
+
+  async createPrivateWindow(options: PrivateWindowOptions): Promise<RuntimePrivateWindow> {
+    this.record('createPrivateWindow', options);
+    const window = this.privateWindowFactory
+      ? await this.privateWindowFactory(options)
+      : new MemoryPrivateWindow(options);
+    this.privateWindows.push(window);
+    return window;
   }
 
   /** The updater that records calls, when no other was given. */
