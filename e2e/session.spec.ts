@@ -57,13 +57,15 @@ test('a second tab borrows a window-only session and follows its sign-out', asyn
   const second = await context.newPage();
   await second.goto('/');
   await second.waitForURL((url) => url.pathname === '/home');
-  expect((await stores(second)).session).toBeTruthy();
-  expect((await stores(second)).local).toBeNull();
+  await expect
+    .poll(() => stores(second).catch(() => 'loading'))
+    .toEqual({ local: null, session: expect.any(String) });
 
+  // the sign-out also ends the shared session on the backend; the second tab's guard may reload it
   await first.getByRole('button', { name: 'Sign out' }).click();
   await first.waitForURL((url) => url.pathname === '/');
   await second.waitForURL((url) => url.pathname === '/');
-  expect(await stores(second)).toEqual({ local: null, session: null });
+  await expect.poll(() => stores(second).catch(() => 'reloading')).toEqual({ local: null, session: null });
 });
 
 test('a token the backend refuses ends the session in every tab', async ({ context, backend }) => {
