@@ -140,7 +140,7 @@ test('a notification opens its module and is marked read', async ({ page, backen
     body: JSON.stringify({ userId: user.id, type: 'calendar', title: 'Stand-up in 10 minutes' }),
   });
   await page.reload();
-  const bell = page.getByRole('button', { name: /Notifications/ });
+  const bell = page.getByRole('button', { name: /notifications/i });
   await bell.click();
   await page.getByRole('dialog', { name: 'Notifications' }).getByText('Stand-up in 10 minutes').click();
   await expect(frame(page, 'calendar')).toBeVisible();

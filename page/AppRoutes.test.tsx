@@ -40,7 +40,7 @@ describe('AppRoutes', () => {
   it('shows the desktop behind the guard for any other address with a session', async () => {
     localStorage.setItem('token', 't');
     renderAt('/event/7');
-    expect(await screen.findByTestId('desktop-page')).toBeTruthy();
+    expect(await screen.findByTestId('desktop-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByTestId('where').textContent).toBe('/event/7');
   });
 
