@@ -32,7 +32,8 @@ function defaultUserData(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): str
   return join(env.XDG_CONFIG_HOME || join(home, '.config'), 'Ardun');
 }
 
-function webAddress(name: string, value: string | undefined): string | null {
+/** A setting's http(s) address, or null when the setting is empty; anything else is refused. */
+export function webAddress(name: string, value: string | undefined): string | null {
   const text = value?.trim();
   if (!text) return null;
   let url: URL;

@@ -1,3 +1,5 @@
+import { webAddress } from '../settings.ts';
+
 /** The local jobs' settings, read from the host's environment when a job runs. */
 export interface JobSettings {
   /** ARDUN_YTDLP: a yt-dlp program to use before any other. */
@@ -23,17 +25,7 @@ export const DEFAULT_GEOCODER_URL = 'https://nominatim.openstreetmap.org';
 export const DEFAULT_MAPS_URL = 'https://www.google.com';
 
 function webBase(name: string, value: string | undefined, fallback: string): string {
-  const text = value?.trim();
-  if (!text) return fallback;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`${name} is not an address: ${text}`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new Error(`${name} must be an http(s) address`);
-  return url.href.replace(/\/+$/, '');
+  return webAddress(name, value)?.replace(/\/+$/, '') ?? fallback;
 }
 
 export function readJobSettings(env: NodeJS.ProcessEnv = process.env): JobSettings {
