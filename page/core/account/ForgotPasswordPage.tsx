@@ -5,6 +5,7 @@ import { useToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
+import { EmailField } from './EmailField.tsx';
 import styles from './ForgotPasswordPage.module.css';
 import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
 import { OtpInput } from './OtpInput.tsx';
@@ -135,21 +136,16 @@ export function ForgotPasswordPage() {
       <h1 className={frame.title}>{getTranslation('resetYourPassword')}</h1>
       <form className={frame.form} onSubmit={submit} noValidate>
         {step === 0 ? (
-          <div className={frame.field}>
-            <label className={frame.label} htmlFor={emailId}>
-              {getTranslation('email')}
-            </label>
-            <input
-              id={emailId}
-              className={frame.input}
-              type="email"
-              autoComplete="email"
-              placeholder={getTranslation('email')}
-              value={email}
-              onChange={(event) => setEmail(event.target.value)}
-            />
+          <EmailField
+            id={emailId}
+            label={getTranslation('email')}
+            placeholder={getTranslation('email')}
+            value={email}
+            onValueChange={setEmail}
+            autoComplete="email"
+          >
             <p className={frame.hint}>{getTranslation('enterAccountEmail')}</p>
-          </div>
+          </EmailField>
         ) : null}
         {step === 1 ? (
           <div className={frame.field}>

@@ -8,6 +8,7 @@ import { useLanguage } from '../ui/TranslationProvider.tsx';
 import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { runQuietly, type SignedInUser, useAccountContext } from './accountContext.ts';
+import { EmailField } from './EmailField.tsx';
 import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordRuleLines } from './PasswordRuleLines.tsx';
@@ -191,20 +192,14 @@ export function RegisterPage() {
             />
           </div>
         </fieldset>
-        <div className={frame.field}>
-          <label className={frame.label} htmlFor={emailId}>
-            {getTranslation('emailLabel')}
-          </label>
-          <input
-            id={emailId}
-            className={frame.input}
-            type="email"
-            autoComplete="email"
-            placeholder={getTranslation('email')}
-            value={email}
-            onChange={(change) => setEmail(change.target.value)}
-          />
-        </div>
+        <EmailField
+          id={emailId}
+          label={getTranslation('emailLabel')}
+          placeholder={getTranslation('email')}
+          value={email}
+          onValueChange={setEmail}
+          autoComplete="email"
+        />
         <PasswordField
           id={passwordId}
           label={getTranslation('passwordLabel')}

@@ -13,6 +13,7 @@ import { useLanguage } from '../ui/TranslationProvider.tsx';
 import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { runQuietly, type SignedInUser, useAccountContext } from './accountContext.ts';
+import { EmailField } from './EmailField.tsx';
 import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
 import { PasswordField } from './PasswordField.tsx';
 import { ProviderSignInButtons } from './ProviderSignInButtons.tsx';
@@ -208,20 +209,14 @@ export function SignInPage() {
         <p className={frame.subtitle}>{getTranslation('signInSubtitle')}</p>
       </div>
       <form className={frame.form} onSubmit={signIn} noValidate>
-        <div className={frame.field}>
-          <label className={frame.label} htmlFor={emailId}>
-            {getTranslation('email')}
-          </label>
-          <input
-            id={emailId}
-            className={frame.input}
-            type="email"
-            autoComplete="username"
-            placeholder={getTranslation('email')}
-            value={username}
-            onChange={(event) => setUsername(event.target.value)}
-          />
-        </div>
+        <EmailField
+          id={emailId}
+          label={getTranslation('email')}
+          placeholder={getTranslation('email')}
+          value={username}
+          onValueChange={setUsername}
+          autoComplete="username"
+        />
         <PasswordField
           id={passwordId}
           label={getTranslation('password')}
