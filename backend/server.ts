@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerOzziChatRoute } from './assistant/chatRoute.ts';
 import { GithubProvider, type GithubSettings } from './auth/GithubProvider.ts';
 import { type GoogleSettings, IdTokenVerifier } from './auth/IdTokenVerifier.ts';
 import { LocalIdentity } from './auth/LocalIdentity.ts';
@@ -13,6 +14,7 @@ import { failure } from './flow/BackendReply.ts';
 import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
 import type { AnyOperation } from './flow/Operation.ts';
 import { createMailer, type MailSettings } from './mail/Mailer.ts';
+import { registerMelqAudioRoutes } from './music/melqAudio.ts';
 import { allOperations } from './ops/index.ts';
 import { RealtimeHub } from './realtime/RealtimeHub.ts';
 import { roomAccess } from './realtime/roomAccess.ts';
@@ -145,8 +147,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
 
   registerFlowRoutes(app, registry, services);
+  registerOzziChatRoute(app, registry, services);
   registerProviderRoutes(app, services);
   registerFileRoutes(app, services.files);
+  registerMelqAudioRoutes(app, services);
   if (options.testHooks) registerTestHooks(app, services);
 
   const pageDir = options.pageDir ? resolve(options.pageDir) : null;

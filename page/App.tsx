@@ -14,6 +14,7 @@ import { ConfirmProvider } from './core/ui/ConfirmProvider.tsx';
 import { ToastProvider } from './core/ui/ToastProvider.tsx';
 import { TranslationProvider } from './core/ui/TranslationProvider.tsx';
 import { OzziProvider } from './desktop/assistant/OzziProvider.tsx';
+import { OzziOverlay } from './desktop/assistant/panel/OzziOverlay.tsx';
 import { AppThemeProvider } from './desktop/shell/AppThemeProvider.tsx';
 import { Launcher } from './desktop/shell/Launcher.tsx';
 import { MailNotifierProvider } from './modules/mail/index.ts';
@@ -37,6 +38,7 @@ export function App() {
                         <FileDropGuard />
                         <DriveLinkIntake />
                         <SignedInOverlays />
+                        <OzziOverlay />
                       </OzziProvider>
                     </HowtoProvider>
                   </MailNotifierProvider>

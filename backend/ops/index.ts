@@ -1,13 +1,21 @@
 import type { AnyOperation } from '../flow/Operation.ts';
 import { accountOperations } from './account.ts';
+import { assistantOperations } from './assistant.ts';
+import { calendarOperations } from './calendar.ts';
+import { checklistOperations } from './checklists.ts';
 import { collaboratorOperations } from './collaborators.ts';
 import { communityOperations } from './community.ts';
 import { desktopOperations } from './desktop.ts';
 import { fileOperations } from './files.ts';
+import { monitoringOperations } from './monitoring.ts';
+import { musicOperations } from './music.ts';
+import { noteOperations } from './notes.ts';
 import { notificationOperations } from './notifications.ts';
 import { passwordResetOperations } from './passwordReset.ts';
 import { releaseNoteOperations } from './releaseNotes.ts';
 import { signInOperations } from './signIn.ts';
+import { taskOperations } from './tasks.ts';
+import { tempixOperations } from './tempix.ts';
 import { workspaceOperations } from './workspaces.ts';
 
 /** Every operation the backend answers, family by family. */
@@ -22,4 +30,12 @@ export const allOperations: AnyOperation[] = [
   ...notificationOperations,
   ...releaseNoteOperations,
   ...fileOperations,
+  ...checklistOperations,
+  ...taskOperations,
+  ...tempixOperations,
+  ...calendarOperations,
+  ...noteOperations,
+  ...monitoringOperations,
+  ...musicOperations,
+  ...assistantOperations,
 ];

@@ -5,6 +5,8 @@ import { pageOriginFor } from '../http/origins.ts';
 import { projectInvitationMail } from '../mail/messages.ts';
 import { workspaceRooms } from '../realtime/roomAccess.ts';
 import type { BackendServices } from '../services.ts';
+import { storeFor } from '../store/storeFor.ts';
+import { TaskStore } from '../store/TaskStore.ts';
 import { type MemberRow, OWNER_RIGHTS, rightsOf } from '../store/WorkspaceStore.ts';
 import { idField, ownUserIdOnly, recordId } from './fields.ts';
 import {
@@ -356,9 +358,12 @@ const getCollectionAndPanelIds = defineOperation({
   access: 'user',
   body: z.object({ projectID: idField }),
   handler: ({ body, caller, services }) => {
-    membershipOrFail(services, recordId(body.projectID), caller.user.id);
-    // Collections and panels arrive with their modules; until then a workspace has none.
-    return { collections: [], panels: [] };
+    const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
+    // Collections arrive with the API client; until then a workspace has none.
+    const panels = storeFor(services, TaskStore)
+      .panelsOf(member.project_id)
+      .map((panel) => ({ id: String(panel.id), title: panel.title }));
+    return { collections: [], panels };
   },
 });
 

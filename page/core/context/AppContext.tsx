@@ -23,6 +23,7 @@ import { signedOutValue } from './signedOutValue.ts';
 import { readStoredSession, SIGNED_OUT, type StoredSession } from './storedSession.ts';
 import { useMembersAndInvitations } from './useMembersAndInvitations.ts';
 import { useOpenedWindows } from './useOpenedWindows.ts';
+import { useTasksAndTime } from './useTasksAndTime.ts';
 import { useWorkspaces } from './useWorkspaces.ts';
 import { WorkspaceBusyOverlay } from './WorkspaceBusyOverlay.tsx';
 
@@ -47,6 +48,16 @@ export type {
   WorkspaceMembership,
   WorkspaceTab,
 } from './records.ts';
+export type {
+  ActiveTempix,
+  NewTask,
+  TaskAndTimeFields,
+  TaskBoard,
+  TaskFileUpload,
+  TaskPanel,
+  TempixOutcome,
+  TempixQuery,
+} from './useTasksAndTime.ts';
 
 export const CALL_STATUS_EVENT = 'talvio:call-status';
 export const WORKSPACE_SWITCH_EVENT = 'ardun:ozzi:workspace-switch';
@@ -133,6 +144,14 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const windows = useOpenedWindows(token);
 
+  const tasksAndTime = useTasksAndTime({
+    token,
+    userId,
+    selectedProjectID: workspaces.selectedProjectID,
+    selectedProjectTitle: workspaces.selectedProjectTitle,
+    toasts,
+  });
+
   const [isTalvioInCall, setIsTalvioInCall] = useState(false);
   useEffect(() => {
     const follow = (event: Event) => {
@@ -196,6 +215,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     ...workspaceFields,
     ...members,
     ...windows,
+    ...tasksAndTime,
     isTalvioInCall,
     openTalvioEndCallAlert,
   };

@@ -2,6 +2,7 @@ import type { SignInActions } from '../session/signIn/useSignInActions.ts';
 import type { StoredUser } from './records.ts';
 import type { MemberAndInvitationFields } from './useMembersAndInvitations.ts';
 import type { OpenedWindowFields } from './useOpenedWindows.ts';
+import type { TaskAndTimeFields } from './useTasksAndTime.ts';
 import type { WorkspaceFields } from './useWorkspaces.ts';
 
 /** The session, the signed-in user and the sign-in ways without a password. */
@@ -34,4 +35,5 @@ export interface AppContextValue
   extends SessionFields,
     WorkspaceFields,
     MemberAndInvitationFields,
-    WindowAndMeetingFields {}
+    WindowAndMeetingFields,
+    TaskAndTimeFields {}

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendApi } from '../../core/backend/BackendApi.ts';
+import type { BackendResponse } from '../../core/backend/BackendReply.ts';
 import { AppContext, type AppContextValue } from '../../core/context/AppContext.tsx';
 import { signedOutValue } from '../../core/context/signedOutValue.ts';
 import { TranslationProvider } from '../../core/ui/TranslationProvider.tsx';
@@ -102,5 +104,26 @@ describe('DesktopPage', () => {
     expect(JSON.parse(localStorage.getItem('ardun_desktop_layout') ?? '{}').layout.melq.visible).toBe(false);
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('dialog', { name: 'Launchpad' })).toBeNull();
+  });
+
+  it('draws the icons behind the windows, and the widgets only while a token is set', async () => {
+    localStorage.setItem(
+      'ardun_home_widgets_v1:7',
+      JSON.stringify([{ id: 'w1', type: 'tasks', x: 40, y: 40, min: true }]),
+    );
+    vi.spyOn(BackendApi, 'HomeWidgetsGet').mockResolvedValue({
+      data: { status: true, result: { widgets: null, rev: 0 }, message: '' },
+    } as BackendResponse);
+    renderPage({ useToken: 'tok', userId: '7' });
+    const host = screen.getByTestId('module-window-host');
+    await waitFor(() =>
+      expect(host.querySelector('.desktop-grid-area [data-module-key="melq"]')).toBeTruthy(),
+    );
+    expect(
+      screen.getByRole('region', { name: 'Widgets' }).querySelector('[data-widget-id="w1"]'),
+    ).toBeTruthy();
+    cleanup();
+    renderPage({ userId: '7' });
+    expect(screen.queryByRole('region', { name: 'Widgets' })).toBeNull();
   });
 });

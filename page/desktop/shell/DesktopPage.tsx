@@ -4,16 +4,17 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { HeaderBar } from '../../core/session/HeaderBar.tsx';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { HomeWidgetLayer } from '../widgets/frame/HomeWidgetLayer.tsx';
 import { type LaunchpadSlot, ModuleWindowHost } from '../windows/ModuleWindowHost.tsx';
 import { buildModuleRegistry, desktopModulesOf } from '../windows/moduleRegistry.ts';
 import styles from './DesktopPage.module.css';
 import { Dock } from './dock/Dock.tsx';
 import * as dictionaries from './i18n/index.ts';
+import { DesktopIconsArea } from './icons/DesktopIconsArea.tsx';
 import { Launchpad } from './launchpad/Launchpad.tsx';
 import { type DesktopLayoutApi, useDesktopLayoutStore } from './layout/useDesktopLayoutStore.ts';
 import { ModuleLinkIntake } from './links/ModuleLinkIntake.tsx';
 import { NotificationCenter } from './notifications/NotificationCenter.tsx';
-import { useDesktopLook } from './preferences/useDesktopLook.ts';
 import { useDesktopPreferencesStore } from './preferences/useDesktopPreferencesStore.ts';
 
 registerDictionaries('desktopPage', dictionaries);
@@ -71,8 +72,8 @@ function Desktop() {
   );
   const moduleKeys = useMemo(() => modules.map((module) => module.key), [modules]);
   const layout = useDesktopLayoutStore(moduleKeys, modules);
-  const { prefs } = useDesktopPreferencesStore();
-  useDesktopLook(prefs);
+  // the icons apply the wallpaper and the accent colour while they are drawn
+  const preferences = useDesktopPreferencesStore();
 
   const label = getTranslation('desktopPage.label');
   return (
@@ -88,11 +89,17 @@ function Desktop() {
         </div>
       </div>
       <div className={`inner-container ${styles.inner}`}>
-        <ModuleWindowHost renderLaunchpad={(slot) => <DesktopLaunchpad slot={slot} layout={layout} />} />
+        <ModuleWindowHost
+          renderDesktopIcons={(slot) => (
+            <DesktopIconsArea slot={slot} layout={layout} preferences={preferences} />
+          )}
+          renderLaunchpad={(slot) => <DesktopLaunchpad slot={slot} layout={layout} />}
+        />
         <ModuleLinkIntake />
       </div>
       <Dock />
-      {/* The desktop widgets and the notebook's sticky notes join here while a token is set. */}
+      {useToken ? <HomeWidgetLayer /> : null}
+      {/* The notebook's sticky notes join here while a token is set. */}
     </main>
   );
 }

@@ -1,0 +1,23 @@
+/** Texts of the desktop icons and the desktop menus (German). */
+export const de: Record<string, string> = {
+  ardunNotebookStickyAdd: 'Neue Haftnotiz',
+  widgetAdd: 'Widget hinzufügen',
+  snapToGrid: 'Am Raster ausrichten',
+  alignIcons: 'Symbole ausrichten',
+  defaultAlign: 'Standard',
+  alignLeft: 'Links ausrichten',
+  alignRight: 'Rechts ausrichten',
+  snapIcons: 'An Ort und Stelle einrasten',
+  iconSize: 'Symbolgröße',
+  small: 'Klein',
+  medium: 'Mittel',
+  large: 'Groß',
+  desktopSettings: 'Desktop-Einstellungen',
+  open: 'Öffnen',
+  info: 'Info',
+  changeColor: 'Farbe ändern',
+  removeFromDesktop: 'Vom Desktop entfernen',
+  noInfoAvailable: 'Keine weiteren Informationen verfügbar.',
+  'desktopIcons.unreadDms': '{n} ungelesene Direktnachrichten',
+  'desktopIcons.pickColour': 'Symbolfarbe',
+};

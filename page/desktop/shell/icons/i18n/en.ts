@@ -1,0 +1,23 @@
+/** Texts of the desktop icons and the desktop menus. */
+export const en: Record<string, string> = {
+  ardunNotebookStickyAdd: 'New sticky',
+  widgetAdd: 'Add Widget',
+  snapToGrid: 'Snap to Grid',
+  alignIcons: 'Align Icons',
+  defaultAlign: 'Default',
+  alignLeft: 'Align Left',
+  alignRight: 'Align Right',
+  snapIcons: 'Snap in Place',
+  iconSize: 'Icon Size',
+  small: 'Small',
+  medium: 'Medium',
+  large: 'Large',
+  desktopSettings: 'Desktop Settings',
+  open: 'Open',
+  info: 'Info',
+  changeColor: 'Change Color',
+  removeFromDesktop: 'Remove from Desktop',
+  noInfoAvailable: 'No additional information available.',
+  'desktopIcons.unreadDms': '{n} unread DMs',
+  'desktopIcons.pickColour': 'Icon colour',
+};

@@ -1,0 +1,23 @@
+/** Texts of the desktop icons and the desktop menus (Spanish). */
+export const es: Record<string, string> = {
+  ardunNotebookStickyAdd: 'Nueva nota adhesiva',
+  widgetAdd: 'Añadir widget',
+  snapToGrid: 'Ajustar a la cuadrícula',
+  alignIcons: 'Alinear iconos',
+  defaultAlign: 'Predeterminado',
+  alignLeft: 'Alinear a la izquierda',
+  alignRight: 'Alinear a la derecha',
+  snapIcons: 'Ajustar en su sitio',
+  iconSize: 'Tamaño de los iconos',
+  small: 'Pequeño',
+  medium: 'Mediano',
+  large: 'Grande',
+  desktopSettings: 'Ajustes del escritorio',
+  open: 'Abrir',
+  info: 'Información',
+  changeColor: 'Cambiar color',
+  removeFromDesktop: 'Quitar del escritorio',
+  noInfoAvailable: 'No hay información adicional.',
+  'desktopIcons.unreadDms': '{n} mensajes directos sin leer',
+  'desktopIcons.pickColour': 'Color del icono',
+};

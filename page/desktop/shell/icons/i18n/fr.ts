@@ -1,0 +1,23 @@
+/** Texts of the desktop icons and the desktop menus (French). */
+export const fr: Record<string, string> = {
+  ardunNotebookStickyAdd: 'Nouveau pense-bête',
+  widgetAdd: 'Ajouter un widget',
+  snapToGrid: 'Aligner sur la grille',
+  alignIcons: 'Aligner les icônes',
+  defaultAlign: 'Par défaut',
+  alignLeft: 'Aligner à gauche',
+  alignRight: 'Aligner à droite',
+  snapIcons: 'Caler sur place',
+  iconSize: 'Taille des icônes',
+  small: 'Petite',
+  medium: 'Moyenne',
+  large: 'Grande',
+  desktopSettings: 'Paramètres du bureau',
+  open: 'Ouvrir',
+  info: 'Infos',
+  changeColor: 'Changer la couleur',
+  removeFromDesktop: 'Retirer du bureau',
+  noInfoAvailable: 'Aucune information supplémentaire disponible.',
+  'desktopIcons.unreadDms': '{n} messages privés non lus',
+  'desktopIcons.pickColour': "Couleur de l'icône",
+};

@@ -1,0 +1,23 @@
+/** Texts of the desktop icons and the desktop menus (Italian). */
+export const it: Record<string, string> = {
+  ardunNotebookStickyAdd: 'Nuovo post-it',
+  widgetAdd: 'Aggiungi widget',
+  snapToGrid: 'Aggancia alla griglia',
+  alignIcons: 'Allinea icone',
+  defaultAlign: 'Predefinito',
+  alignLeft: 'Allinea a sinistra',
+  alignRight: 'Allinea a destra',
+  snapIcons: 'Aggancia sul posto',
+  iconSize: 'Dimensione icone',
+  small: 'Piccole',
+  medium: 'Medie',
+  large: 'Grandi',
+  desktopSettings: 'Impostazioni del desktop',
+  open: 'Apri',
+  info: 'Info',
+  changeColor: 'Cambia colore',
+  removeFromDesktop: 'Rimuovi dal desktop',
+  noInfoAvailable: 'Nessuna informazione aggiuntiva disponibile.',
+  'desktopIcons.unreadDms': '{n} messaggi diretti non letti',
+  'desktopIcons.pickColour': "Colore dell'icona",
+};

@@ -1,0 +1,23 @@
+/** Texts of the desktop icons and the desktop menus (Turkish). */
+export const tr: Record<string, string> = {
+  ardunNotebookStickyAdd: 'Yeni yapışkan not',
+  widgetAdd: 'Widget ekle',
+  snapToGrid: 'Izgaraya kilitle',
+  alignIcons: 'Simgeleri hizala',
+  defaultAlign: 'Varsayılan',
+  alignLeft: 'Sola hizala',
+  alignRight: 'Sağa hizala',
+  snapIcons: 'Yerinde hizala',
+  iconSize: 'Simge boyutu',
+  small: 'Küçük',
+  medium: 'Orta',
+  large: 'Büyük',
+  desktopSettings: 'Masaüstü Ayarları',
+  open: 'Aç',
+  info: 'Bilgi',
+  changeColor: 'Rengi değiştir',
+  removeFromDesktop: 'Masaüstünden Kaldır',
+  noInfoAvailable: 'Ek bilgi bulunmuyor.',
+  'desktopIcons.unreadDms': '{n} okunmamış DM',
+  'desktopIcons.pickColour': 'Simge rengi',
+};

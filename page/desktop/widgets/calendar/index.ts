@@ -1,0 +1,1 @@
+export { CalendarWidget } from './CalendarWidget.tsx';

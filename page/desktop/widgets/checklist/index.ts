@@ -1,0 +1,1 @@
+export { ChecklistWidget, focusChecklist } from './ChecklistWidget.tsx';

@@ -1,0 +1,2 @@
+export { DmWidget } from './DmWidget.tsx';
+export { openDirectMessage } from './openDirectMessage.ts';

@@ -1,0 +1,2 @@
+export { busiestDisk } from './busiestDisk.ts';
+export { MonitoringWidget } from './MonitoringWidget.tsx';

@@ -1,0 +1,1 @@
+export { TasksWidget } from './TasksWidget.tsx';

@@ -1,0 +1,1 @@
+export { TempixWidget } from './TempixWidget.tsx';
