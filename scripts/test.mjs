@@ -93,24 +93,23 @@ async function browserTests() {
   totals.failed += failed + (ok || failed ? 0 : 1);
 }
 
-async function buildAndBrowse() {
-  if (!(await check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']))) {
-    totals.failed += 2;
-    console.log('\n── build-size check and browser tests not run: the build failed');
-    return;
-  }
-  await check('build-size check', 'node', ['scripts/check-size.mjs']);
-  await browserTests();
-}
-
-await Promise.all([
+// The static checks and the build run side by side; the unit tests and then the browser tests
+// each get the machine to themselves, so timing-sensitive tests are not starved.
+const [built] = await Promise.all([
+  check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
   check('lint', 'npx', ['biome', 'check', '.']),
   check('dependency check', 'npm', ['run', '--silent', 'depcheck']),
   check('type check (page)', 'npx', ['tsc', '-p', 'tsconfig.page.json', '--noEmit']),
   check('type check (backend, host, tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']),
-  unitTests(),
-  buildAndBrowse(),
 ]);
+await unitTests();
+if (built) {
+  await check('build-size check', 'node', ['scripts/check-size.mjs']);
+  await browserTests();
+} else {
+  totals.failed += 2;
+  console.log('\n── build-size check and browser tests not run: the build failed');
+}
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(totals.failed === 0 ? 0 : 1);
