@@ -13,11 +13,16 @@ import { loggedFileUrl, registerFileRoutes } from './files/fileRoutes.ts';
 import { failure } from './flow/BackendReply.ts';
 import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
 import type { AnyOperation } from './flow/Operation.ts';
+import { registerHowtoMediaRoutes } from './help/howtoMedia.ts';
 import { createMailer, type MailSettings } from './mail/Mailer.ts';
 import { registerMelqAudioRoutes } from './music/melqAudio.ts';
+import { registerOnboardingVideoRoutes } from './onboarding/onboardingVideo.ts';
+import { mayReadCollection } from './ops/apiCollections.ts';
 import { allOperations } from './ops/index.ts';
 import { RealtimeHub } from './realtime/RealtimeHub.ts';
 import { roomAccess } from './realtime/roomAccess.ts';
+import { seedReleaseNotes } from './releaseNotes/currentReleaseNotes.ts';
+import { ReleaseNotesPublisher } from './releaseNotes/ReleaseNotesPublisher.ts';
 import { LoginThrottle } from './security/LoginThrottle.ts';
 import { PasswordResets } from './security/PasswordResets.ts';
 import { SignInCodes } from './security/SignInCodes.ts';
@@ -109,7 +114,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     },
     {
       record: options.testHooks === true,
-      mayJoin: roomAccess((userId, projectId) => workspaces.isMember(userId, projectId)),
+      mayJoin: roomAccess(
+        (userId, projectId) => workspaces.isMember(userId, projectId),
+        (userId, collectionId) => mayReadCollection({ db, now, workspaces }, userId, collectionId),
+      ),
     },
   );
   const localIdentity = new LocalIdentity(dataDir);
@@ -126,6 +134,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     desktop: new DesktopStore(db, now),
     notifications: new NotificationStore(db, now),
     releaseNotes: new ReleaseNoteStore(db, now),
+    releaseNotesPublisher: new ReleaseNotesPublisher(db, now),
     files: new FileStore(db, dataDir, now),
     passwordResets,
     signInCodes,
@@ -137,6 +146,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     dataDir,
     now,
   };
+
+  seedReleaseNotes(services.releaseNotesPublisher);
 
   const registry = new OperationRegistry().add(...allOperations, ...(options.operations ?? []));
 
@@ -151,6 +162,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   registerProviderRoutes(app, services);
   registerFileRoutes(app, services.files);
   registerMelqAudioRoutes(app, services);
+  registerHowtoMediaRoutes(app);
+  registerOnboardingVideoRoutes(app, services.publicOrigin);
   if (options.testHooks) registerTestHooks(app, services);
 
   const pageDir = options.pageDir ? resolve(options.pageDir) : null;

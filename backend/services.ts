@@ -4,6 +4,7 @@ import type { LocalIdentity } from './auth/LocalIdentity.ts';
 import type { FileStore } from './files/FileStore.ts';
 import type { Mailer } from './mail/Mailer.ts';
 import type { RealtimeHub } from './realtime/RealtimeHub.ts';
+import type { ReleaseNotesPublisher } from './releaseNotes/ReleaseNotesPublisher.ts';
 import type { LoginThrottle } from './security/LoginThrottle.ts';
 import type { PasswordResets } from './security/PasswordResets.ts';
 import type { SignInCodes } from './security/SignInCodes.ts';
@@ -30,6 +31,8 @@ export interface BackendServices {
   /** The users' notifications; `notifications.create(userId, notice)` is how any family adds one. */
   notifications: NotificationStore;
   releaseNotes: ReleaseNoteStore;
+  /** How release notes are published (the admin console, the seed of the running version). */
+  releaseNotesPublisher: ReleaseNotesPublisher;
   /** Uploaded files, served back at "/files/<id>/<key>". */
   files: FileStore;
   passwordResets: PasswordResets;

@@ -129,6 +129,54 @@ describe('music catalogue', () => {
     expect((await server.call('melq-search', { query: 'blue' }, guest)).status).toBe(401);
   });
 
+  it("gives a guest an artist's albums with their tracks, recent tracks and the playlists holding them", async () => {
+    const { server, ada } = await music();
+    const bob = await server.signUp();
+    const { db } = server.server.services;
+    const privateList = db.prepare(
+      `INSERT INTO melq_playlists (id, user_id, title, is_public, created_at, updated_at) VALUES (?, ?, ?, 0, 0, 0)`,
+    );
+    privateList.run(60, ada.id, 'Ada harbor');
+    privateList.run(61, bob.id, 'Bob harbor');
+    const add = db.prepare(
+      'INSERT INTO melq_playlist_tracks (playlist_id, position, track_id, added_at) VALUES (?, ?, ?, 0)',
+    );
+    for (const [list, position, track] of [
+      [60, 1, 4],
+      [60, 2, 6],
+      [60, 3, 7],
+      [61, 1, 5],
+    ])
+      add.run(list, position, track);
+    type Artist = {
+      artist: { artistID: string; name: string; isBand: number };
+      recentTracks: Track[];
+      albums: { albumID: string; title: string; releaseDate: string; tracks: Track[] }[];
+      playlists: { title: string; matchTrackCount: number; cover: unknown }[];
+    };
+    const details = async (token: string, artistID = '2') =>
+      (await server.call('melq-get-artist-details', { artistID }, token)).body.result as Artist;
+
+    const guest = await details(await server.guestToken());
+    expect(guest.artist).toMatchObject({ artistID: '2', name: 'Harbor Lines', isBand: 1 });
+    expect(guest.albums.map((album) => [album.title, album.tracks.map((track) => track.trackID)])).toEqual([
+      ['Night Shift', ['7', '8']],
+      ['Tidal Index', ['4', '5', '6']],
+    ]);
+    expect(guest.recentTracks.map((track) => track.trackID)).toEqual(['7', '8', '4', '5', '6']);
+    expect(guest.playlists).toEqual([
+      expect.objectContaining({ title: 'Desktop Mix', matchTrackCount: 2, cover: false }),
+    ]);
+    // The caller's own private list counts; another user's does not.
+    expect((await details(ada.token)).playlists.map((list) => [list.title, list.matchTrackCount])).toEqual([
+      ['Ada harbor', 3],
+      ['Desktop Mix', 2],
+    ]);
+    const unknown = await server.call('melq-get-artist-details', { artistID: '99' }, ada.token);
+    expect(unknown.body).toMatchObject({ status: false, message: 'not_found_failed' });
+    expect((await server.call('melq-get-artist-details', { artistID: '2' })).status).toBe(401);
+  });
+
   it("keeps another user's private playlist out of reach", async () => {
     const { server, ada } = await music();
     const bob = await server.signUp();

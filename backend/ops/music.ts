@@ -164,6 +164,42 @@ const melqGetAlbumDetails = defineOperation({
   },
 });
 
+const ARTIST_RECENT_TRACKS = 10;
+const ARTIST_PLAYLISTS = 20;
+
+const melqGetArtistDetails = defineOperation({
+  name: 'melq-get-artist-details',
+  access: 'guest',
+  body: z.strictObject({ artistID: idField }),
+  handler: ({ body, caller, services }) => {
+    const store = melq(services);
+    const id = recordId(body.artistID);
+    const artist = id === null ? undefined : store.artist(id);
+    if (!artist) throw new OperationFailure(NOT_FOUND);
+    const userId = userIdOf(caller);
+    return {
+      artist: {
+        artistID: String(artist.id),
+        name: artist.name,
+        slug: artist.slug,
+        bio: artist.bio,
+        country: artist.country,
+        isBand: artist.is_band,
+      },
+      recentTracks: store.recentTracksOfArtist(artist.id, ARTIST_RECENT_TRACKS).map(trackView),
+      albums: store.albumsOfArtist(artist.id).map((album) => ({
+        ...albumView(album),
+        tracks: store.tracksOfAlbum(album.id).map(trackView),
+      })),
+      playlists: store.playlistsWithArtist(artist.id, userId, ARTIST_PLAYLISTS).map((row) => {
+        const { playlistID, title, isPublic, tracks } = playlistView(services, row, userId);
+        // the catalogue keeps no playlist pictures
+        return { playlistID, title, cover: false, isPublic, tracks, matchTrackCount: row.match_count };
+      }),
+    };
+  },
+});
+
 const melqGetPlaylistDetails = defineOperation({
   name: 'melq-get-playlist-details',
   access: 'guest',
@@ -259,6 +295,7 @@ export const musicOperations = [
   melqGetTrackDetails,
   melqGetTrackUrl,
   melqGetAlbumDetails,
+  melqGetArtistDetails,
   melqGetPlaylistDetails,
   melqGetTrackRecommendations,
   melqSetUserLastListenTrack,

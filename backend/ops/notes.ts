@@ -4,7 +4,7 @@ import { defineOperation } from '../flow/Operation.ts';
 import type { BackendServices } from '../services.ts';
 import { type NoteFolderRow, type NoteRow, NoteStore } from '../store/NoteStore.ts';
 import { storeFor } from '../store/storeFor.ts';
-import { recordId } from './fields.ts';
+import { idField, recordId } from './fields.ts';
 import { NOT_FOUND } from './workspaceViews.ts';
 
 const notes = (services: BackendServices) => storeFor(services, NoteStore);
@@ -38,6 +38,36 @@ function folderView(row: NoteFolderRow, folderNotes: NoteRow[]) {
   };
 }
 
+const TITLE_REQUIRED = 'title_required_failed';
+/** A plain text, not a failure key: the notebook saves quietly into a note another window deleted. */
+export const NOTE_NOT_FOUND = 'note not found';
+
+/** The caller's own note outside the trash; any other note does not exist for it. */
+function ownNoteOrFail(
+  services: BackendServices,
+  idText: string,
+  userId: number,
+  missing = NOT_FOUND,
+): NoteRow {
+  const id = recordId(idText);
+  const note = id === null ? undefined : notes(services).get(id);
+  if (!note || note.user_id !== userId || note.is_passive === 1) throw new OperationFailure(missing);
+  return note;
+}
+
+function ownFolderOrFail(services: BackendServices, idText: string, userId: number): NoteFolderRow {
+  const id = recordId(idText);
+  const folder = id === null ? undefined : notes(services).folder(id);
+  if (!folder || folder.user_id !== userId || folder.is_passive === 1) throw new OperationFailure(NOT_FOUND);
+  return folder;
+}
+
+/** A folder id as the page sends it; none (null) for a note outside folders. */
+const folderIdField = z
+  .union([z.string().max(64), z.number()])
+  .nullish()
+  .transform((value) => (value === undefined || value === null ? '' : String(value).trim()));
+
 const createNote = defineOperation({
   name: 'create-note',
   access: 'user',
@@ -45,21 +75,13 @@ const createNote = defineOperation({
   // The page sends only the folder (none for a note outside folders) and fills the note later;
   // a caller that already has the title and text may give them at once.
   body: z.strictObject({
-    folderId: z.union([z.string().max(64), z.number()]).nullish(),
+    folderId: folderIdField,
     title: z.string().max(500).nullish(),
     content: z.string().max(3_000_000).nullish(),
   }),
   handler: ({ body, caller, services }) => {
-    const folderText =
-      body.folderId === undefined || body.folderId === null ? '' : String(body.folderId).trim();
-    let folderId: number | null = null;
-    if (folderText !== '') {
-      const id = recordId(folderText);
-      const folder = id === null ? undefined : notes(services).folder(id);
-      if (!folder || folder.user_id !== caller.user.id || folder.is_passive === 1)
-        throw new OperationFailure(NOT_FOUND);
-      folderId = folder.id;
-    }
+    const folderId =
+      body.folderId === '' ? null : ownFolderOrFail(services, body.folderId, caller.user.id).id;
     const title = body.title?.trim() || null;
     return noteView(notes(services).create(caller.user.id, folderId, title, body.content ?? ''));
   },
@@ -93,4 +115,133 @@ const getRecentNotes = defineOperation({
       .map((note) => noteView(note)),
 });
 
-export const noteOperations = [createNote, getMyNotes, getRecentNotes];
+/** One change of the caller's own note; answers the note as it is afterwards. */
+function noteChange<S extends z.ZodType<{ noteId: string }>>(
+  name: string,
+  body: S,
+  change: (
+    input: z.infer<S>,
+    note: NoteRow,
+    context: { services: BackendServices; userId: number },
+  ) => Parameters<NoteStore['update']>[1],
+  options: { missing?: string; maxBodyBytes?: number } = {},
+) {
+  return defineOperation({
+    name,
+    access: 'user',
+    body,
+    ...(options.maxBodyBytes ? { maxBodyBytes: options.maxBodyBytes } : {}),
+    handler: ({ body: input, caller, services }) => {
+      const note = ownNoteOrFail(services, input.noteId, caller.user.id, options.missing);
+      const store = notes(services);
+      store.update(note.id, change(input, note, { services, userId: caller.user.id }));
+      return noteView(store.get(note.id) as NoteRow);
+    },
+  });
+}
+
+const noteUpdate = noteChange(
+  'note-update',
+  z.strictObject({ noteId: idField, content: z.string().max(3_000_000) }),
+  ({ content }) => ({ content }),
+  { missing: NOTE_NOT_FOUND, maxBodyBytes: 4 * 1024 * 1024 },
+);
+
+const noteTitleUpdate = noteChange(
+  'note-title-update',
+  z.strictObject({ noteId: idField, title: z.string().max(500) }),
+  ({ title }) => ({ title: title.trim() || null }),
+);
+
+const noteStar = noteChange('note-star', z.strictObject({ noteId: idField }), () => ({ is_starred: 1 }));
+const noteUnstar = noteChange('note-unstar', z.strictObject({ noteId: idField }), () => ({ is_starred: 0 }));
+
+const noteMoveFolder = noteChange(
+  'note-move-folder',
+  z.strictObject({ noteId: idField, folderId: folderIdField }),
+  ({ folderId }, _note, { services, userId }) => ({
+    folder_id: folderId === '' ? null : ownFolderOrFail(services, folderId, userId).id,
+  }),
+);
+
+const touchToNote = defineOperation({
+  name: 'touch-to-note',
+  access: 'user',
+  body: z.strictObject({ noteId: idField }),
+  handler: ({ body, caller, services }) => {
+    const note = ownNoteOrFail(services, body.noteId, caller.user.id);
+    const store = notes(services);
+    store.update(note.id, { touched_at: services.now() });
+    return noteView(store.get(note.id) as NoteRow);
+  },
+});
+
+const deleteNoteTemporary = defineOperation({
+  name: 'delete-note-temporary',
+  access: 'user',
+  body: z.strictObject({ noteId: idField }),
+  handler: ({ body, caller, services }) => {
+    const note = ownNoteOrFail(services, body.noteId, caller.user.id);
+    notes(services).trash(note.id);
+    return { noteId: String(note.id) };
+  },
+});
+
+function requiredTitle(text: string): string {
+  const trimmed = text.trim();
+  if (!trimmed) throw new OperationFailure(TITLE_REQUIRED);
+  return trimmed;
+}
+
+const addNoteFolder = defineOperation({
+  name: 'add-note-folder',
+  access: 'user',
+  body: z.strictObject({ title: z.string().max(200), description: z.string().max(2000).nullish() }),
+  handler: ({ body, caller, services }) => {
+    const folder = notes(services).createFolder(
+      caller.user.id,
+      requiredTitle(body.title),
+      (body.description ?? '').trim(),
+    );
+    return folderView(folder, []);
+  },
+});
+
+const updateNoteFolder = defineOperation({
+  name: 'update-note-folder',
+  access: 'user',
+  body: z.strictObject({ folderId: idField, title: z.string().max(200) }),
+  handler: ({ body, caller, services }) => {
+    const folder = ownFolderOrFail(services, body.folderId, caller.user.id);
+    const title = requiredTitle(body.title);
+    notes(services).renameFolder(folder.id, title);
+    return { folderId: String(folder.id), title };
+  },
+});
+
+const temporaryDeleteNoteFolder = defineOperation({
+  name: 'temporary-delete-note-folder',
+  access: 'user',
+  body: z.strictObject({ folderId: idField }),
+  handler: ({ body, caller, services }) => {
+    const folder = ownFolderOrFail(services, body.folderId, caller.user.id);
+    notes(services).trashFolder(folder.id);
+    return { folderId: String(folder.id) };
+  },
+});
+
+export const noteOperations = [
+  createNote,
+  getMyNotes,
+  getRecentNotes,
+  noteUpdate,
+  noteTitleUpdate,
+  noteStar,
+  noteUnstar,
+  noteMoveFolder,
+  touchToNote,
+  deleteNoteTemporary,
+  addNoteFolder,
+  updateNoteFolder,
+  temporaryDeleteNoteFolder,
+];

@@ -73,6 +73,8 @@ export function sentProjectInvitationView(row: MemberWithUser) {
     email: row.email,
     status: row.status,
     authorizations: rightsOf(row),
+    // the page offers cancel and resend only to those the backend lets do them: owners and the sender
+    invitedBy: row.invited_by,
   };
 }
 

@@ -143,6 +143,20 @@ describe('workspaces', () => {
     });
   });
 
+  it.each([
+    ['update-project-title', 'a partner', PARTNER],
+    ['update-project-title', 'an employee', EMPLOYEE],
+    ['delete-project', 'a partner', PARTNER],
+    ['delete-project', 'an employee', EMPLOYEE],
+  ])('refuses %s to %s', async (operation, _who, rights) => {
+    const { server, ada, bob, projectID } = await team(rights);
+    const reply = await server.call(operation, { projectID, title: 'Taken over' }, bob.token);
+    expect(reply.body).toMatchObject({ status: false, message: 'forbidden_failed' });
+    expect((await server.call('get-user-authorizations', {}, ada.token)).body.result).toMatchObject([
+      { projectID, projectTitle: 'Moonbase' },
+    ]);
+  });
+
   it('lets owners and partners manage sub-projects, not employees', async () => {
     const { server, ada, bob, projectID } = await team(EMPLOYEE);
     const created = await server.call('create-sub-project', { projectID, title: 'Dome' }, ada.token);
@@ -272,6 +286,7 @@ describe('members and rights', () => {
     ['an employee invites anyone', EMPLOYEE, EMPLOYEE, false],
     ['a partner invites an owner', PARTNER, OWNER, false],
     ['a partner invites an employee', PARTNER, EMPLOYEE, true],
+    ['an owner invites an owner', OWNER, OWNER, true],
   ])('decides whether %s', async (_case, bobRights, inviteeRights, allowed) => {
     const { server, bob, projectID } = await team(bobRights);
     const carol = await server.signUp('carol@example.test');
@@ -284,8 +299,11 @@ describe('members and rights', () => {
     expect(reply.body.status).toBe(allowed);
   });
 
-  it('lets only owners change rights', async () => {
-    const { server, ada, bob, projectID } = await team(PARTNER);
+  it.each([
+    ['a partner', PARTNER],
+    ['an employee', EMPLOYEE],
+  ])('lets only owners change rights, not %s', async (_who, bobRights) => {
+    const { server, ada, bob, projectID } = await team(bobRights);
     const raise = { userId: bob.id, projectID, authorization: OWNER };
     expect((await server.call('update-collaborator-authorizations', raise, bob.token)).body.message).toBe(
       'forbidden_failed',
@@ -413,9 +431,53 @@ describe('members and rights', () => {
     expect((await server.call('accept-project-invitation', { authID }, bob.token)).body.status).toBe(false);
   });
 
-  it('lists no collections or panels until their modules exist', async () => {
-    const { server, bob, projectID } = await team();
+  it('lets a partner cancel and resend only the invitations it sent', async () => {
+    const { server, ada, bob, projectID } = await team(PARTNER);
+    const carol = await server.signUp('carol@example.test');
+    const dave = await server.signUp('dave@example.test');
+    await collaborate(server, ada, carol, 'carol@example.test');
+    await collaborate(server, bob, dave, 'dave@example.test');
+    const invite = async (inviter: Person, memberID: number) => {
+      const reply = await server.call(
+        'invite-to-project',
+        { memberID, projectID, authorization: EMPLOYEE },
+        inviter.token,
+      );
+      return (reply.body.result as { authID: string }).authID;
+    };
+    const adas = await invite(ada, carol.id);
+    const bobs = await invite(bob, dave.id);
+    expect(
+      (await server.call('get-sent-project-invites', { projectID }, bob.token)).body.result,
+    ).toMatchObject([
+      { userID: bob.id, invitedBy: ada.id },
+      { authID: adas, invitedBy: ada.id },
+      { authID: bobs, invitedBy: bob.id },
+    ]);
+    for (const operation of ['resend-project-invite', 'remove-user-from-project'])
+      expect((await server.call(operation, { authID: adas }, bob.token)).body.message).toBe(
+        'forbidden_failed',
+      );
+    expect((await server.call('resend-project-invite', { authID: bobs }, bob.token)).body.status).toBe(true);
+    expect((await server.call('remove-user-from-project', { authID: bobs }, bob.token)).body.status).toBe(
+      true,
+    );
+    expect((await server.call('get-received-project-invites', {}, carol.token)).body.result).toMatchObject([
+      { authID: adas },
+    ]);
+    expect((await server.call('get-received-project-invites', {}, dave.token)).body.result).toEqual([]);
+  });
+
+  it("lists the workspace's collections and panels to its members, for the invite form and the rights editor", async () => {
+    const { server, ada, bob, projectID } = await team();
+    const empty = await server.call('get-collection-and-panel-ids', { projectID }, bob.token);
+    expect(empty.body.result).toEqual({ collections: [], panels: [] });
+    await server.call('create-collection', { title: 'Users API', projectID }, ada.token);
+    await server.call('create-panel', { title: 'Sprint', projectID }, ada.token);
     const reply = await server.call('get-collection-and-panel-ids', { projectID }, bob.token);
-    expect(reply.body.result).toEqual({ collections: [], panels: [] });
+    expect(reply.body.result).toEqual({
+      collections: [{ id: expect.any(String), title: 'Users API' }],
+      panels: [{ id: expect.any(String), title: 'Sprint' }],
+    });
   });
 });

@@ -8,6 +8,7 @@ import type { BackendServices } from '../services.ts';
 import { storeFor } from '../store/storeFor.ts';
 import { TaskStore } from '../store/TaskStore.ts';
 import { type MemberRow, OWNER_RIGHTS, rightsOf } from '../store/WorkspaceStore.ts';
+import { collectionStore } from './apiCollections.ts';
 import { idField, ownUserIdOnly, recordId } from './fields.ts';
 import {
   authorizationSchema,
@@ -359,11 +360,13 @@ const getCollectionAndPanelIds = defineOperation({
   body: z.object({ projectID: idField }),
   handler: ({ body, caller, services }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
-    // Collections arrive with the API client; until then a workspace has none.
+    const collections = collectionStore(services)
+      .collectionsOf(member.project_id)
+      .map((collection) => ({ id: String(collection.id), title: collection.title }));
     const panels = storeFor(services, TaskStore)
       .panelsOf(member.project_id)
       .map((panel) => ({ id: String(panel.id), title: panel.title }));
-    return { collections: [], panels };
+    return { collections, panels };
   },
 });
 

@@ -75,18 +75,31 @@ export class RealtimeHub {
     answer({ ok: true, room });
   }
 
-  /** Passes a room message on to the others in the room, stamped with its sender. */
+  /**
+   * Passes a room message on to the others in the room, stamped with its sender. Whoever may join
+   * a room may send to it, joined or not (the API client sends to collection rooms it never joins).
+   * Sender and receivers are checked at each message: rights may have narrowed since they joined.
+   */
   private relay(socket: Socket, envelope: unknown): void {
     if (!isPlainObject(envelope) || typeof envelope.room !== 'string') return;
     const { room } = envelope;
-    if (!socket.rooms.has(room)) return;
     const senderUserId = socket.data.userId as number;
+    if (room.length > MAX_ROOM_NAME || !this.mayJoin(senderUserId, room)) return;
     const message = isPlainObject(envelope.message)
       ? { ...envelope.message, senderUserId }
       : (envelope.message ?? null);
     const payload = { room, message, senderUserId };
     if (this.options.record) this.sent.push({ room, event: 'message', payload, at: Date.now() });
-    socket.to(room).emit('message', payload);
+    const allowed = new Map<number, boolean>();
+    for (const id of this.io.sockets.adapter.rooms.get(room) ?? []) {
+      const receiver = id === socket.id ? undefined : this.io.sockets.sockets.get(id);
+      if (!receiver) continue;
+      const userId = receiver.data.userId as number;
+      const may = allowed.get(userId) ?? this.mayJoin(userId, room);
+      allowed.set(userId, may);
+      if (may) receiver.emit('message', payload);
+      else void receiver.leave(room);
+    }
   }
 
   /** Pushes an event to every socket of one user. */

@@ -1,6 +1,7 @@
 import { type RoomAccess, userRoom } from './RealtimeHub.ts';
 
 const workspaceRoom = /^(requestory|taskmanagement)-workspace-([1-9]\d{0,14})$/;
+const collectionRoom = /^requestory-collection-([1-9]\d{0,14})$/;
 
 /** The rooms that belong to one workspace. */
 export function workspaceRooms(projectId: number | string): string[] {
@@ -8,13 +9,18 @@ export function workspaceRooms(projectId: number | string): string[] {
 }
 
 /**
- * A user may be in its own room and in the rooms of workspaces it is a member of.
- * Collection rooms are refused until collections exist.
+ * A user may be in its own room, in the rooms of workspaces it is a member of, and in the room of
+ * an API collection it may read (a member of the collection's workspace with a right on it).
  */
-export function roomAccess(isMember: (userId: number, projectId: number) => boolean): RoomAccess {
+export function roomAccess(
+  isMember: (userId: number, projectId: number) => boolean,
+  mayReadCollection: (userId: number, collectionId: number) => boolean = () => false,
+): RoomAccess {
   return (userId, room) => {
     if (room === userRoom(userId)) return true;
-    const match = workspaceRoom.exec(room);
-    return match?.[2] !== undefined && isMember(userId, Number(match[2]));
+    const workspace = workspaceRoom.exec(room);
+    if (workspace?.[2] !== undefined) return isMember(userId, Number(workspace[2]));
+    const collection = collectionRoom.exec(room);
+    return collection?.[1] !== undefined && mayReadCollection(userId, Number(collection[1]));
   };
 }

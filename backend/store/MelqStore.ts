@@ -92,6 +92,49 @@ export class MelqStore {
       .all(albumId);
   }
 
+  artist(id: number): MelqArtistRow | undefined {
+    return this.db.prepare<[number], MelqArtistRow>('SELECT * FROM melq_artists WHERE id = ?').get(id);
+  }
+
+  /** The artist's albums, newest release first. */
+  albumsOfArtist(artistId: number): MelqAlbumRow[] {
+    return this.db
+      .prepare<[number], MelqAlbumRow>(
+        `SELECT al.*, a.name AS artist_name FROM melq_albums al JOIN melq_artists a ON a.id = al.artist_id
+         WHERE al.artist_id = ? ORDER BY al.release_date DESC, al.id`,
+      )
+      .all(artistId);
+  }
+
+  /** The artist's tracks from the newest release on. */
+  recentTracksOfArtist(artistId: number, limit: number): MelqTrackRow[] {
+    return this.db
+      .prepare<[number, number], MelqTrackRow>(
+        `${TRACK_SELECT} WHERE t.artist_id = ? ORDER BY (SELECT release_date FROM melq_albums WHERE id = t.album_id) DESC,
+         t.album_id, t.track_number, t.id LIMIT ?`,
+      )
+      .all(artistId, limit);
+  }
+
+  /**
+   * Public playlists and the user's own that hold tracks of the artist, with how many they hold;
+   * those with the most first.
+   */
+  playlistsWithArtist(
+    artistId: number,
+    userId: number | null,
+    limit: number,
+  ): (MelqPlaylistRow & { match_count: number })[] {
+    return this.db
+      .prepare<[number, number, number], MelqPlaylistRow & { match_count: number }>(
+        `SELECT p.*, COUNT(*) AS match_count FROM melq_playlists p
+         JOIN melq_playlist_tracks pt ON pt.playlist_id = p.id JOIN melq_tracks t ON t.id = pt.track_id
+         WHERE t.artist_id = ? AND (p.is_public = 1 OR p.user_id = ?)
+         GROUP BY p.id ORDER BY match_count DESC, p.id LIMIT ?`,
+      )
+      .all(artistId, userId ?? 0, limit);
+  }
+
   playlist(id: number): MelqPlaylistRow | undefined {
     return this.db.prepare<[number], MelqPlaylistRow>('SELECT * FROM melq_playlists WHERE id = ?').get(id);
   }

@@ -76,6 +76,57 @@ export class NoteStore {
     return this.get(Number(info.lastInsertRowid)) as NoteRow;
   }
 
+  /** Changes a note's content, title, star, folder or opening time; the change time follows the first four. */
+  update(
+    id: number,
+    change: Partial<Pick<NoteRow, 'content' | 'title' | 'is_starred' | 'folder_id' | 'touched_at'>>,
+  ): void {
+    const current = this.get(id);
+    if (!current) return;
+    const next = { ...current, ...change };
+    const edited =
+      change.content !== undefined ||
+      change.title !== undefined ||
+      change.is_starred !== undefined ||
+      change.folder_id !== undefined;
+    this.db
+      .prepare(
+        `UPDATE notes SET content = ?, title = ?, is_starred = ?, folder_id = ?, touched_at = ?, updated_at = ?
+         WHERE id = ?`,
+      )
+      .run(
+        next.content,
+        next.title,
+        next.is_starred,
+        next.folder_id,
+        next.touched_at,
+        edited ? this.now() : current.updated_at,
+        id,
+      );
+  }
+
+  /** Puts a note into the trash. */
+  trash(id: number): void {
+    this.db.prepare('UPDATE notes SET is_passive = 1, updated_at = ? WHERE id = ?').run(this.now(), id);
+  }
+
+  renameFolder(id: number, title: string): void {
+    this.db
+      .prepare('UPDATE note_folders SET title = ?, updated_at = ? WHERE id = ?')
+      .run(title, this.now(), id);
+  }
+
+  /** Puts a folder into the trash together with the notes in it, so none of them is left hanging. */
+  trashFolder(id: number): void {
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE note_folders SET is_passive = 1, updated_at = ? WHERE id = ?').run(now, id);
+      this.db
+        .prepare('UPDATE notes SET is_passive = 1, updated_at = ? WHERE folder_id = ? AND is_passive = 0')
+        .run(now, id);
+    })();
+  }
+
   createFolder(userId: number, title: string, description = ''): NoteFolderRow {
     const now = this.now();
     const info = this.db

@@ -97,6 +97,24 @@ export class ReleaseNoteStore {
       );
   }
 
+  /** Writes several notes at once: all of them or, on a failure, none. */
+  saveAll(notes: readonly ReleaseNote[]): void {
+    this.db.transaction(() => {
+      for (const note of notes) this.save(note);
+    })();
+  }
+
+  /** Whether any note of the version exists on the platform, published or not. */
+  hasVersion(platform: string, version: string): boolean {
+    return (
+      this.db
+        .prepare<[string, string], { found: number }>(
+          'SELECT 1 AS found FROM release_notes WHERE platform = ? AND version = ? LIMIT 1',
+        )
+        .get(platform, version) !== undefined
+    );
+  }
+
   /**
    * The published releases of a platform, newest first, one per version: in the asked language,
    * else in English, else in the first language it was written in.

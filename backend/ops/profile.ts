@@ -1,0 +1,231 @@
+import { z } from 'zod';
+import { fileAddressPath } from '../files/FileStore.ts';
+import { base64Size, sniffImageType } from '../files/imageType.ts';
+import { OperationFailure } from '../flow/BackendReply.ts';
+import { defineOperation } from '../flow/Operation.ts';
+import { pageOriginFor } from '../http/origins.ts';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import type { BackendServices } from '../services.ts';
+import type { UserRow } from '../store/UserStore.ts';
+import { EMAIL_EXISTS } from './account.ts';
+import { eraseAccount, removeStoredFiles } from './accountErasure.ts';
+import { emailPattern, idField, ownUserIdOnly } from './fields.ts';
+import { FILE_TOO_LARGE, FILE_TYPE, UPLOAD_MAX_BODY_BYTES } from './files.ts';
+
+export const INVALID_PASSWORD = 'invalid_password_failed';
+export const CHAT_SHAPE_FAILED = 'chat_shape_failed';
+
+/** Stored files under this folder id are profile pictures, kept apart from the drive's folders. */
+export const AVATAR_DIRECTORY = 'avatar';
+export const AVATAR_MAX_BYTES = 8 * 1024 * 1024;
+
+export type AvatarType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
+
+const AVATAR_EXTENSIONS: Record<AvatarType, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** The picture type of the content's first bytes; SVG and anything else is none. */
+export function avatarType(head: Uint8Array): AvatarType | null {
+  const known = sniffImageType(head);
+  if (known) return known;
+  const signature = String.fromCharCode(...head.subarray(0, 6));
+  return signature === 'GIF87a' || signature === 'GIF89a' ? 'image/gif' : null;
+}
+
+/** The stored and sent chat shape; "alignLeft" is the same shape under its other spelling. */
+export function normalChatShape(value: string): 'allignLeft' | 'messageBubble' | null {
+  if (value === 'messageBubble') return 'messageBubble';
+  if (value === 'allignLeft' || value === 'alignLeft') return 'allignLeft';
+  return null;
+}
+
+/** Why a new password is refused; the same rules the registration holds. */
+export function passwordProblems(password: string): string[] {
+  const problems: string[] = [];
+  if (password.length < 8) problems.push('Password must be at least 8 characters');
+  if (/\s/.test(password)) problems.push('Password cannot contain spaces');
+  return problems;
+}
+
+const password = z.string().max(256).default('');
+
+/**
+ * Checks the account's own password inside the request that changes the account. It counts
+ * towards the sign-in's guessing limit of the address, so a token alone cannot be used to guess.
+ */
+async function checkCurrentPassword(services: BackendServices, user: UserRow, given: string): Promise<void> {
+  if (services.loginThrottle.waitFor(user.email) > 0) {
+    throw new OperationFailure('too_many_attempts_failed', {
+      httpStatus: 429,
+      errorCode: 'too_many_attempts',
+    });
+  }
+  const ok =
+    given && user.password_hash
+      ? await verifyPassword(given, user.password_hash)
+      : await verifyAgainstNothing(given);
+  if (!ok) {
+    services.loginThrottle.recordFailure(user.email);
+    throw new OperationFailure(INVALID_PASSWORD, { errorCode: 'invalid_password' });
+  }
+  services.loginThrottle.recordSuccess(user.email);
+}
+
+function profileOf(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    lastname: user.lastname,
+    email: user.email,
+    userAvatar: user.avatar,
+  };
+}
+
+function reread(services: BackendServices, id: number): UserRow {
+  const user = services.users.get(id);
+  if (!user) throw new OperationFailure('not_found_failed');
+  return user;
+}
+
+function setColumn(
+  services: BackendServices,
+  id: number,
+  column: 'name' | 'lastname' | 'email' | 'avatar',
+  value: string,
+) {
+  // The column is one of four fixed names, never the caller's text.
+  services.db
+    .prepare(`UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`)
+    .run(value, services.now(), id);
+}
+
+const nameText = z.string().max(100);
+const changes = z.union([
+  z.strictObject({ name: nameText }),
+  z.strictObject({ lastname: nameText }),
+  z.strictObject({ email: z.string().max(254) }),
+  z.strictObject({
+    userAvatar: z.strictObject({ file: z.string(), extension: z.string().max(32).default('') }),
+  }),
+]);
+
+/** One change of the profile at a time; a new sign-in address needs the current password too. */
+const updateUserData = defineOperation({
+  name: 'update-user-data',
+  access: 'user',
+  maxBodyBytes: UPLOAD_MAX_BODY_BYTES,
+  body: z.object({ userId: idField.optional(), changes, currentPassword: password }),
+  handler: async ({ body, caller, request, services }) => {
+    ownUserIdOnly(body.userId, caller.user.id);
+    const user = caller.user;
+    const change = body.changes;
+    if ('name' in change || 'lastname' in change) {
+      const [column, value, missing] =
+        'name' in change
+          ? (['name', change.name, 'Name is required'] as const)
+          : (['lastname', change.lastname, 'Lastname is required'] as const);
+      if (!value.trim()) throw new OperationFailure([missing]);
+      setColumn(services, user.id, column, value.trim());
+    } else if ('email' in change) {
+      const email = change.email.trim();
+      if (!emailPattern.test(email)) throw new OperationFailure(['Email is not valid']);
+      if (email !== user.email) {
+        // The password comes first, so a token alone tells nothing about which addresses exist.
+        await checkCurrentPassword(services, user, body.currentPassword);
+        const holder = services.users.findByEmail(email);
+        if (holder && holder.id !== user.id) throw new OperationFailure([EMAIL_EXISTS]);
+        try {
+          setColumn(services, user.id, 'email', email);
+        } catch (err) {
+          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+            throw new OperationFailure([EMAIL_EXISTS]);
+          throw err;
+        }
+      }
+    } else {
+      const content = change.userAvatar.file.replace(/^data:[^,]*;base64,/i, '');
+      const size = base64Size(content);
+      if (size === null) throw new OperationFailure('invalid_request_failed', { httpStatus: 400 });
+      if (size > AVATAR_MAX_BYTES)
+        throw new OperationFailure(FILE_TOO_LARGE, { errorCode: 'file_too_large' });
+      // The bytes decide; the declared extension (which may say "svg+xml") is not trusted.
+      const type = avatarType(Buffer.from(content.slice(0, 24), 'base64'));
+      if (!type) throw new OperationFailure(FILE_TYPE, { errorCode: 'unsupported_file_type' });
+      const extension = AVATAR_EXTENSIONS[type];
+      const earlier = services.db
+        .prepare<[number, string], { id: string }>(
+          'SELECT id FROM stored_files WHERE user_id = ? AND directory_id = ?',
+        )
+        .all(user.id, AVATAR_DIRECTORY)
+        .map((row) => row.id);
+      const { row, key } = await services.files.save({
+        userId: user.id,
+        directoryId: AVATAR_DIRECTORY,
+        originalName: `avatar.${extension}`,
+        extension,
+        mimeType: type,
+        content: Buffer.from(content, 'base64'),
+      });
+      const origin = pageOriginFor(request, services.publicOrigin);
+      setColumn(services, user.id, 'avatar', `${origin}${fileAddressPath(row.id, key)}`);
+      // The picture it replaces is no longer shown anywhere.
+      await removeStoredFiles(services, earlier);
+    }
+    return profileOf(reread(services, user.id));
+  },
+});
+
+const updateUserPassword = defineOperation({
+  name: 'update-user-password',
+  access: 'user',
+  body: z.object({ userId: idField.optional(), newPassword: password, currentPassword: password }),
+  handler: async ({ body, caller, services }) => {
+    ownUserIdOnly(body.userId, caller.user.id);
+    await checkCurrentPassword(services, caller.user, body.currentPassword);
+    const problems = passwordProblems(body.newPassword);
+    if (problems.length) throw new OperationFailure(problems, { errorCode: 'password_rules' });
+    // The caller's session stays; nothing new is issued.
+    services.users.setPasswordHash(caller.user.id, await hashPassword(body.newPassword));
+    return null;
+  },
+});
+
+const updateUserChatShape = defineOperation({
+  name: 'update-user-chat-shape',
+  access: 'user',
+  body: z.object({ chatShape: z.string().max(32) }),
+  handler: ({ body, caller, services }) => {
+    const chatShape = normalChatShape(body.chatShape);
+    if (!chatShape) throw new OperationFailure(CHAT_SHAPE_FAILED);
+    services.db
+      .prepare(
+        `INSERT INTO user_settings (user_id, chat_shape, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET chat_shape = excluded.chat_shape, updated_at = excluded.updated_at`,
+      )
+      .run(caller.user.id, chatShape, services.now());
+    return { chatShape };
+  },
+});
+
+/** Deletes the caller's own account after its password was given again in this request. */
+const userDeleteMyAccount = defineOperation({
+  name: 'user-delete-my-account',
+  access: 'user',
+  body: z.object({ currentPassword: password }),
+  handler: async ({ body, caller, services }) => {
+    await checkCurrentPassword(services, caller.user, body.currentPassword);
+    await eraseAccount(services, caller.user.id);
+    return null;
+  },
+});
+
+export const profileOperations = [
+  updateUserData,
+  updateUserPassword,
+  updateUserChatShape,
+  userDeleteMyAccount,
+];
