@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly ARDUN_PUBLIC_IOS_APP_URL?: string;
   readonly ARDUN_PUBLIC_ANDROID_BADGE_URL?: string;
   readonly ARDUN_PUBLIC_IOS_BADGE_URL?: string;
+  readonly ARDUN_PUBLIC_TUTORIALS_URL?: string;
+  readonly ARDUN_PUBLIC_TUTORIALS_CDN_URL?: string;
+  readonly ARDUN_PUBLIC_ONBOARDING_VIDEO_URL?: string;
 }
 
 interface ImportMeta {

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 // The sign-in page and the empty desktop must stay light. Every script the first route
 // loads, gzipped, stays under the limit; the desktop's own scripts are measured too.
 const LIMIT_KB = 250;
-const pageDir = join(import.meta.dirname, '..', 'dist', 'page');
+const pageDir = process.env.ARDUN_PAGE_DIR || join(import.meta.dirname, '..', 'dist', 'page');
 
 let manifest;
 try {

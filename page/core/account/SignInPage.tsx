@@ -15,6 +15,7 @@ import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { runQuietly, type SignedInUser, useAccountContext } from './accountContext.ts';
 import { EmailField } from './EmailField.tsx';
 import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
+import { melqShareAside } from './musicPreview/melqShareAside.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { ProviderSignInButtons } from './ProviderSignInButtons.tsx';
 import styles from './SignInPage.module.css';
@@ -202,7 +203,7 @@ export function SignInPage() {
   };
 
   return (
-    <AuthFrame label={getTranslation('signInPageLabel')}>
+    <AuthFrame label={getTranslation('signInPageLabel')} aside={melqShareAside(guestToken)}>
       <AuthLogo />
       <div>
         <h1 className={frame.title}>{getTranslation('signInTitle')}</h1>

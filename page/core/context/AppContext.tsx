@@ -1,7 +1,9 @@
 import {
   createContext,
+  lazy,
   type ReactNode,
   type RefObject,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -12,6 +14,7 @@ import {
 import { type NavigateFunction, useInRouterContext, useNavigate } from 'react-router';
 import { TOKEN_CHANGED_EVENT } from '../backend/AuthGuard.ts';
 import { readStoredToken } from '../backend/sessionReaders.ts';
+import { readItem } from '../backend/webStorage.ts';
 import { useSignInActions } from '../session/signIn/useSignInActions.ts';
 import { UserEventSocket } from '../session/sockets/UserEventSocket.ts';
 import { useToast } from '../ui/ToastProvider.tsx';
@@ -21,9 +24,13 @@ import type { ResultToasts } from './contextTools.ts';
 import { CONFIRM_END_CALL_EVENT, EndCallConfirmation } from './EndCallConfirmation.tsx';
 import { signedOutValue } from './signedOutValue.ts';
 import { readStoredSession, SIGNED_OUT, type StoredSession } from './storedSession.ts';
+import { useApiCollections } from './useApiCollections.ts';
 import { useMembersAndInvitations } from './useMembersAndInvitations.ts';
+import { useNotesAndChannels } from './useNotesAndChannels.ts';
+import { useOnboarding } from './useOnboarding.ts';
 import { useOpenedWindows } from './useOpenedWindows.ts';
 import { useTasksAndTime } from './useTasksAndTime.ts';
+import { useUsageSessions } from './useUsageSessions.ts';
 import { useWorkspaces } from './useWorkspaces.ts';
 import { WorkspaceBusyOverlay } from './WorkspaceBusyOverlay.tsx';
 
@@ -49,6 +56,21 @@ export type {
   WorkspaceTab,
 } from './records.ts';
 export type {
+  ApiCollection,
+  ApiCollectionFields,
+  ApiDocumentationRecord,
+  ApiGroup,
+  ApiRequestRecord,
+  CollectionChangeOptions,
+} from './useApiCollections.ts';
+export type {
+  ChannelRecord,
+  NoteRecord,
+  NotesAndChannelFields,
+  NotesListing,
+  RoomRecord,
+} from './useNotesAndChannels.ts';
+export type {
   ActiveTempix,
   NewTask,
   TaskAndTimeFields,
@@ -63,6 +85,14 @@ export const CALL_STATUS_EVENT = 'talvio:call-status';
 export const WORKSPACE_SWITCH_EVENT = 'ardun:ozzi:workspace-switch';
 
 export const AppContext = createContext<AppContextValue>(signedOutValue);
+
+// The onboarding views load only when they are first shown.
+const OnboardingWizard = lazy(() =>
+  import('../account/onboarding/index.ts').then((views) => ({ default: views.OnboardingWizard })),
+);
+const OnboardingVideoModal = lazy(() =>
+  import('../account/onboarding/index.ts').then((views) => ({ default: views.OnboardingVideoModal })),
+);
 
 function RouterNavigate({ target }: { target: RefObject<NavigateFunction | null> }) {
   target.current = useNavigate();
@@ -105,7 +135,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     else window.location.assign(path);
   }, []);
 
-  const { toastSuccess, toastError } = useToast();
+  const { toastSuccess, toastError, toastWarning } = useToast();
   const { getTranslation } = useLanguage();
   const toasts = useMemo<ResultToasts>(
     () => ({
@@ -144,12 +174,43 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const windows = useOpenedWindows(token);
 
+  // the wizard's language follows the stored choice at render time
+  const onboardingLanguage = readItem('local', 'language') || 'en';
+  const usage = useUsageSessions({
+    token,
+    userId,
+    language: onboardingLanguage,
+    openedWindows: windows.openedWindows,
+  });
+  const { closeOzziOnboarding, ...onboarding } = useOnboarding({
+    userId,
+    token,
+    workspacesLoaded: Array.isArray(workspaces.projects),
+  });
+  const addNewProject = workspaces.handleAddNewProject;
+  const createOnboardingWorkspace = useCallback((name: string) => addNewProject(name, ''), [addNewProject]);
+
   const tasksAndTime = useTasksAndTime({
     token,
     userId,
     selectedProjectID: workspaces.selectedProjectID,
     selectedProjectTitle: workspaces.selectedProjectTitle,
     toasts,
+  });
+
+  const apiCollections = useApiCollections({
+    token,
+    userId,
+    selectedProjectID: workspaces.selectedProjectID,
+    toasts,
+  });
+  const notesAndChannels = useNotesAndChannels({
+    token,
+    userId,
+    toasts,
+    toastWarning,
+    getTranslation,
+    setCreateProjectLoading: workspaces.setCreateProjectLoading,
   });
 
   const [isTalvioInCall, setIsTalvioInCall] = useState(false);
@@ -216,8 +277,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     ...members,
     ...windows,
     ...tasksAndTime,
+    ...apiCollections,
+    ...notesAndChannels,
     isTalvioInCall,
     openTalvioEndCallAlert,
+    ...onboarding,
+    buildUserDetails: usage.buildUserDetails,
   };
 
   return (
@@ -227,7 +292,30 @@ export function AppProvider({ children }: { children?: ReactNode }) {
         <WorkspaceBusyOverlay onDismiss={() => workspaces.setCreateProjectLoading(false)} />
       ) : null}
       <EndCallConfirmation isOpen={endCallOpen} onCancel={closeEndCall} onConfirm={confirmEndCall} />
+      {onboarding.showOnboardingModal ? (
+        <Suspense fallback={null}>
+          <OnboardingVideoModal
+            isOpen
+            onClose={() => onboarding.setShowOnboardingModal(false)}
+            isFirstLogin={onboarding.isFirstLogin}
+          />
+        </Suspense>
+      ) : null}
       {children}
+      {userId && token && onboarding.showOzziOnboarding ? (
+        <Suspense fallback={null}>
+          <OnboardingWizard
+            isOpen
+            onClose={closeOzziOnboarding}
+            userId={userId}
+            token={token}
+            language={onboardingLanguage}
+            getTranslation={getTranslation}
+            needsWorkspace={Array.isArray(workspaces.projects) && workspaces.projects.length === 0}
+            onCreateWorkspace={createOnboardingWorkspace}
+          />
+        </Suspense>
+      ) : null}
     </AppContext.Provider>
   );
 }

@@ -1,8 +1,12 @@
 import type { SignInActions } from '../session/signIn/useSignInActions.ts';
 import type { StoredUser } from './records.ts';
+import type { ApiCollectionFields } from './useApiCollections.ts';
 import type { MemberAndInvitationFields } from './useMembersAndInvitations.ts';
+import type { NotesAndChannelFields } from './useNotesAndChannels.ts';
+import type { OnboardingFields } from './useOnboarding.ts';
 import type { OpenedWindowFields } from './useOpenedWindows.ts';
 import type { TaskAndTimeFields } from './useTasksAndTime.ts';
+import type { UsageSessionFields } from './useUsageSessions.ts';
 import type { WorkspaceFields } from './useWorkspaces.ts';
 
 /** The session, the signed-in user and the sign-in ways without a password. */
@@ -36,4 +40,8 @@ export interface AppContextValue
     WorkspaceFields,
     MemberAndInvitationFields,
     WindowAndMeetingFields,
-    TaskAndTimeFields {}
+    TaskAndTimeFields,
+    ApiCollectionFields,
+    NotesAndChannelFields,
+    OnboardingFields,
+    UsageSessionFields {}

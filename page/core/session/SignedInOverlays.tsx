@@ -1,4 +1,5 @@
 import { useLocation } from 'react-router';
+import { LockScreenGate } from '../account/LockScreen.tsx';
 import { ReleaseNotesModal } from '../account/ReleaseNotesModal.tsx';
 import { readItem } from '../backend/webStorage.ts';
 import { useToken } from '../context/AppContext.tsx';
@@ -14,5 +15,10 @@ export function SignedInOverlays() {
   const signedIn = Boolean(token || readItem('session', 'token') || readItem('local', 'token'));
   if (!signedIn || pathname === '/' || PUBLIC_PREFIXES.some((prefix) => pathname.startsWith(prefix)))
     return null;
-  return <ReleaseNotesModal getTranslation={getTranslation} language={language} />;
+  return (
+    <>
+      <ReleaseNotesModal getTranslation={getTranslation} language={language} />
+      <LockScreenGate />
+    </>
+  );
 }

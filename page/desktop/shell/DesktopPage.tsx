@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { HeaderBar } from '../../core/session/HeaderBar.tsx';
@@ -16,6 +16,12 @@ import { type DesktopLayoutApi, useDesktopLayoutStore } from './layout/useDeskto
 import { ModuleLinkIntake } from './links/ModuleLinkIntake.tsx';
 import { NotificationCenter } from './notifications/NotificationCenter.tsx';
 import { useDesktopPreferencesStore } from './preferences/useDesktopPreferencesStore.ts';
+import { DesktopSettings } from './settings/DesktopSettings.tsx';
+
+// tours start once the desktop stands; their overlay is not part of the first paint
+const TourHost = lazy(() =>
+  import('../../core/help/tours/TourHost.tsx').then((tours) => ({ default: tours.TourHost })),
+);
 
 registerDictionaries('desktopPage', dictionaries);
 
@@ -94,8 +100,14 @@ function Desktop() {
             <DesktopIconsArea slot={slot} layout={layout} preferences={preferences} />
           )}
           renderLaunchpad={(slot) => <DesktopLaunchpad slot={slot} layout={layout} />}
+          renderDesktopSettings={(slot) => (
+            <DesktopSettings slot={slot} preferences={preferences} modules={modules} />
+          )}
         />
         <ModuleLinkIntake />
+        <Suspense fallback={null}>
+          <TourHost />
+        </Suspense>
       </div>
       <Dock />
       {useToken ? <HomeWidgetLayer /> : null}

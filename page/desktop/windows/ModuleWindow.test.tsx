@@ -287,3 +287,16 @@ describe('stacking, closing and workspaces', () => {
     expect(await screen.findByText('Tempix is not available yet')).toBeTruthy();
   });
 });
+
+describe('help', () => {
+  it('opens the module help card from the title bar and closes it with Escape', async () => {
+    const w = windowRecord();
+    mount({ windows: [w] });
+    fireEvent.click(button(w.id, 'Help'));
+    const card = await screen.findByRole('dialog', { name: 'Notebook' }, { timeout: 10_000 });
+    expect(card.textContent).toContain('Write notes, sort them into folders and keep them close at hand.');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Notebook' })).toBeNull();
+    expect(frame(w.id)).not.toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   createElement,
+  lazy,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
   Suspense,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
+import { HowtoHintButton } from '../../core/help/HowtoHintButton.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { decodeWindowTitle } from './decodeWindowTitle.ts';
 import {
@@ -32,6 +34,11 @@ import {
   type ZIndexChange,
 } from './windowStacking.ts';
 import './registerWindowTexts.ts';
+
+// the help card and its texts load the first time a window's help is opened
+const ModuleHelpCard = lazy(() =>
+  import('../../core/help/ModuleHelpCard.tsx').then((card) => ({ default: card.ModuleHelpCard })),
+);
 
 export const WINDOW_EDGE_ZONE = 12;
 export const WINDOW_DRAG_THRESHOLD = 3;
@@ -193,6 +200,7 @@ export function ModuleWindow({
   }, []);
 
   const [open, setOpen] = useState(true);
+  const [helpOpen, setHelpOpen] = useState(false);
   const [fullscreen, setFullscreen] = useState(false);
   const remembered = useRef<Geometry | null>(null);
   const [transition, setTransition] = useState<Transition>('');
@@ -609,7 +617,23 @@ export function ModuleWindow({
         <span className={styles.dot} aria-hidden="true" />
         <span className={styles.title}>{title}</span>
         {shortcutHelp && shortcutHelp.rows.length > 0 ? <ShortcutHelp table={shortcutHelp} /> : null}
+        <HowtoHintButton
+          moduleKey={moduleKey}
+          name={title}
+          visible={isActive && shown}
+          compact={size.width < 560}
+        />
         <div className={styles.buttons} data-mw-control="">
+          <button
+            type="button"
+            className={styles.button}
+            data-tour="module-help"
+            aria-label={getTranslation('modhelp.help')}
+            title={getTranslation('modhelp.help')}
+            onClick={() => setHelpOpen(true)}
+          >
+            ?
+          </button>
           <button
             type="button"
             className={styles.button}
@@ -641,6 +665,11 @@ export function ModuleWindow({
           </button>
         </div>
       </div>
+      {helpOpen ? (
+        <Suspense fallback={null}>
+          <ModuleHelpCard moduleKey={moduleKey} name={name} onClose={() => setHelpOpen(false)} />
+        </Suspense>
+      ) : null}
       <div className={`modal-content ${styles.content}`}>
         {everShown.current ? (
           <ModuleContentBoundary

@@ -49,6 +49,7 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     icon: 'TbAddressBook',
     group: 'workspace',
     ...I,
+    root: () => import('../../core/workspaces/index.ts').then((m) => ({ default: m.CollaboratorsModule })),
   },
   {
     key: 'workspaceManager',
@@ -56,6 +57,7 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     icon: 'TbFolder',
     group: 'workspace',
     ...W,
+    root: () => import('../../core/workspaces/index.ts').then((m) => ({ default: m.WorkspaceManagerModule })),
   },
   { key: 'requestory', title: translated('requestory'), icon: 'TbApi', group: 'workspace', ...W },
   { key: 'apiDocs', title: (t) => `API ${t('documentation')}`, icon: 'TbNews', group: 'workspace', ...W },
@@ -196,7 +198,14 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'independent',
     ...I,
   },
-  { key: 'profile', title: translated('profile'), icon: 'TbUser', group: 'account', ...I },
+  {
+    key: 'profile',
+    title: translated('profile'),
+    icon: 'TbUser',
+    group: 'account',
+    ...I,
+    root: () => import('../../core/account/profile/index.ts').then((m) => ({ default: m.ProfileModule })),
+  },
 ];
 
 /** The definition of a key, whatever the user may see. */

@@ -8,4 +8,5 @@ export const de: Record<string, string> = {
   googleSignInWith: 'Mit Google anmelden',
   googleSignUpWith: 'Mit Google registrieren',
   googleContinueWith: 'Weiter mit Google',
+  alreadyRequestedToJoinChannel: 'Du hast bereits angefragt, diesem Kanal beizutreten.',
 };

@@ -7,4 +7,5 @@ export const en: Record<string, string> = {
   googleSignInWith: 'Sign in with Google',
   googleSignUpWith: 'Sign up with Google',
   googleContinueWith: 'Continue with Google',
+  alreadyRequestedToJoinChannel: 'You have already asked to join this channel.',
 };

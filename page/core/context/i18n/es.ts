@@ -7,4 +7,5 @@ export const es: Record<string, string> = {
   googleSignInWith: 'Iniciar sesión con Google',
   googleSignUpWith: 'Registrarse con Google',
   googleContinueWith: 'Continuar con Google',
+  alreadyRequestedToJoinChannel: 'Ya has solicitado unirte a este canal.',
 };

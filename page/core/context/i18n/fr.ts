@@ -7,4 +7,5 @@ export const fr: Record<string, string> = {
   googleSignInWith: 'Se connecter avec Google',
   googleSignUpWith: "S'inscrire avec Google",
   googleContinueWith: 'Continuer avec Google',
+  alreadyRequestedToJoinChannel: 'Vous avez déjà demandé à rejoindre cette chaîne.',
 };

@@ -7,4 +7,5 @@ export const it: Record<string, string> = {
   googleSignInWith: 'Accedi con Google',
   googleSignUpWith: 'Registrati con Google',
   googleContinueWith: 'Continua con Google',
+  alreadyRequestedToJoinChannel: 'Hai già chiesto di unirti a questo canale.',
 };

@@ -7,4 +7,5 @@ export const tr: Record<string, string> = {
   googleSignInWith: 'Google ile oturum açın',
   googleSignUpWith: 'Google ile kaydolun',
   googleContinueWith: 'Google ile devam edin',
+  alreadyRequestedToJoinChannel: 'Bu kanala katılmak için zaten istek gönderdiniz.',
 };

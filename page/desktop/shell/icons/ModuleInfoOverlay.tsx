@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { createPortal } from 'react-dom';
+import { findTour } from '../../../core/help/tours/tourDefinitions.ts';
 import { type MenuTranslate, menuText, ownText } from './desktopMenus.tsx';
 import styles from './ModuleInfoOverlay.module.css';
 
@@ -20,8 +21,10 @@ export interface ModuleInfoOverlayProps {
 export function ModuleInfoOverlay({ module, description, getTranslation, onClose }: ModuleInfoOverlayProps) {
   const titleId = useId();
   const title = description?.title || module.name;
+  const introKey = findTour(`module:${module.key}`)?.steps[0]?.textKey;
   const text =
     description?.description ||
+    (introKey ? ownText(getTranslation, introKey, '') : '') ||
     menuText(getTranslation, 'noInfoAvailable', 'No additional information available.');
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer is only a pointer target; the box has its own close button

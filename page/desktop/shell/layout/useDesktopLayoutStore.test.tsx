@@ -47,4 +47,24 @@ describe('useDesktopLayoutStore', () => {
       visible: true,
     });
   });
+
+  it('shows exactly the icons of the modules chosen in the onboarding', async () => {
+    vi.spyOn(BackendApi, 'GetDesktopLayout').mockResolvedValue(reply({ layout: {} }));
+    vi.spyOn(BackendApi, 'SaveDesktopLayout').mockResolvedValue(reply(null));
+    const { result } = renderHook(() => useDesktopLayoutStore(keys), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AppContext.Provider value={{ ...signedOutValue, useToken: 'tok', userId: '7' }}>
+          {children}
+        </AppContext.Provider>
+      ),
+    });
+    await act(async () => {});
+    act(() => {
+      window.dispatchEvent(
+        new CustomEvent('ardun:onboarding:apply-modules', { detail: { selected_modules: ['crm', 'melq'] } }),
+      );
+    });
+    expect(result.current.layout?.crm?.visible).toBe(true);
+    expect(result.current.layout?.checklist?.visible).toBe(false);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useOnboardingModuleChoice } from '../../../core/account/onboarding/useOnboardingModuleChoice.ts';
 import { useAppContext } from '../../../core/context/AppContext.tsx';
 import { type AlignMode, type DesktopLayoutState, DesktopLayoutStore } from './DesktopLayoutStore.ts';
 import {
@@ -47,6 +48,9 @@ export function useDesktopLayoutStore(
   useEffect(() => {
     store.setModules(moduleKeys, modules);
   }, [store, moduleKeys, modules]);
+
+  // a finished onboarding shows the icons of the modules the user chose there
+  useOnboardingModuleChoice(store.applyVisibility);
 
   return useMemo(
     () => ({

@@ -1,4 +1,5 @@
 export const de: Record<string, string> = {
+  'modhelp.help': 'Hilfe',
   collaborators: 'Mitwirkende',
   workSpaceManager: 'Arbeitsbereich-Verwaltung',
   requestory: 'Requestory',

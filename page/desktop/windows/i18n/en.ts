@@ -1,5 +1,6 @@
 /** Texts of the module registry, the window frame and the "not available yet" window. */
 export const en: Record<string, string> = {
+  'modhelp.help': 'Help',
   collaborators: 'Collaborators',
   workSpaceManager: 'Workspace Manager',
   requestory: 'Requestory',

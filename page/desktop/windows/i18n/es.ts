@@ -1,4 +1,5 @@
 export const es: Record<string, string> = {
+  'modhelp.help': 'Ayuda',
   collaborators: 'Colaboradores',
   workSpaceManager: 'Gestor de espacios de trabajo',
   requestory: 'Requestory',

@@ -1,4 +1,5 @@
 export const fr: Record<string, string> = {
+  'modhelp.help': 'Aide',
   collaborators: 'Collaborateurs',
   workSpaceManager: "Gestionnaire d'espaces de travail",
   requestory: 'Requestory',

@@ -1,4 +1,5 @@
 export const it: Record<string, string> = {
+  'modhelp.help': 'Aiuto',
   collaborators: 'Collaboratori',
   workSpaceManager: 'Gestione spazi di lavoro',
   requestory: 'Requestory',

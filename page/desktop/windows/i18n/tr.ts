@@ -1,4 +1,5 @@
 export const tr: Record<string, string> = {
+  'modhelp.help': 'Yardım',
   collaborators: 'Ortak Çalışanlar',
   workSpaceManager: 'Çalışma Alanı Yöneticisi',
   requestory: 'Requestory',

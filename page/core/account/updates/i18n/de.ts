@@ -1,0 +1,16 @@
+export const de: Record<string, string> = {
+  whatsNew: 'Was ist neu',
+  whatsNewSub: 'Ardun wurde auf Version {v} aktualisiert.',
+  gotIt: 'Verstanden',
+  loading: 'Wird geladen…',
+  releaseNotesFailed: 'Die Versionshinweise konnten nicht geladen werden.',
+  releaseNotesEmpty: 'Es wurden noch keine Versionshinweise veröffentlicht.',
+  releaseNotesCurrent: 'Ihre Version',
+  releaseNoteNew: 'Neu',
+  releaseNoteImproved: 'Verbessert',
+  releaseNoteFixed: 'Behoben',
+  updateDownloading: 'Update wird heruntergeladen',
+  updateReady: 'Update bereit',
+  updateInstall: 'Installieren und neu starten',
+  dismiss: 'Ausblenden',
+};

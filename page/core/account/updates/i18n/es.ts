@@ -1,0 +1,16 @@
+export const es: Record<string, string> = {
+  whatsNew: 'Novedades',
+  whatsNewSub: 'Ardun se ha actualizado a la versión {v}.',
+  gotIt: 'Entendido',
+  loading: 'Cargando…',
+  releaseNotesFailed: 'No se pudieron cargar las notas de la versión.',
+  releaseNotesEmpty: 'Todavía no se ha publicado ninguna nota de versión.',
+  releaseNotesCurrent: 'Tu versión',
+  releaseNoteNew: 'Nuevo',
+  releaseNoteImproved: 'Mejora',
+  releaseNoteFixed: 'Corrección',
+  updateDownloading: 'Descargando actualización',
+  updateReady: 'Actualización lista',
+  updateInstall: 'Instalar y reiniciar',
+  dismiss: 'Descartar',
+};

@@ -1,0 +1,16 @@
+export const fr: Record<string, string> = {
+  whatsNew: 'Nouveautés',
+  whatsNewSub: 'Ardun a été mis à jour vers la version {v}.',
+  gotIt: 'Compris',
+  loading: 'Chargement…',
+  releaseNotesFailed: 'Impossible de charger les notes de version.',
+  releaseNotesEmpty: 'Aucune note de version n’a encore été publiée.',
+  releaseNotesCurrent: 'Votre version',
+  releaseNoteNew: 'Nouveau',
+  releaseNoteImproved: 'Amélioration',
+  releaseNoteFixed: 'Correction',
+  updateDownloading: 'Téléchargement de la mise à jour',
+  updateReady: 'Mise à jour prête',
+  updateInstall: 'Installer et redémarrer',
+  dismiss: 'Ignorer',
+};

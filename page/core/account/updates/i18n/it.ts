@@ -1,0 +1,16 @@
+export const it: Record<string, string> = {
+  whatsNew: 'Novità',
+  whatsNewSub: 'Ardun è stato aggiornato alla versione {v}.',
+  gotIt: 'Ho capito',
+  loading: 'Caricamento…',
+  releaseNotesFailed: 'Impossibile caricare le note di rilascio.',
+  releaseNotesEmpty: 'Non è ancora stata pubblicata alcuna nota di rilascio.',
+  releaseNotesCurrent: 'La tua versione',
+  releaseNoteNew: 'Novità',
+  releaseNoteImproved: 'Miglioramento',
+  releaseNoteFixed: 'Correzione',
+  updateDownloading: 'Download dell’aggiornamento',
+  updateReady: 'Aggiornamento pronto',
+  updateInstall: 'Installa e riavvia',
+  dismiss: 'Ignora',
+};

@@ -1,0 +1,16 @@
+export const tr: Record<string, string> = {
+  whatsNew: 'Neler değişti',
+  whatsNewSub: 'Ardun {v} sürümüne güncellendi.',
+  gotIt: 'Anladım',
+  loading: 'Yükleniyor…',
+  releaseNotesFailed: 'Sürüm notları alınamadı.',
+  releaseNotesEmpty: 'Henüz yayımlanmış bir sürüm notu yok.',
+  releaseNotesCurrent: 'Kullandığınız sürüm',
+  releaseNoteNew: 'Yeni',
+  releaseNoteImproved: 'İyileştirme',
+  releaseNoteFixed: 'Düzeltme',
+  updateDownloading: 'Güncelleme indiriliyor',
+  updateReady: 'Güncelleme hazır',
+  updateInstall: 'Yükle ve Yeniden Başlat',
+  dismiss: 'Gizle',
+};

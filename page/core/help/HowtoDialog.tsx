@@ -1,0 +1,145 @@
+import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useLanguage } from '../ui/TranslationProvider.tsx';
+import { HowtoClipPlayer } from './HowtoClipPlayer.tsx';
+import styles from './HowtoDialog.module.css';
+import type { HowtoOutcome } from './helpSlugs.ts';
+import type { HowtoItem } from './howtoManifest.ts';
+import { howtoText } from './howtoTexts.ts';
+import './registerHelpTexts.ts';
+
+export interface HowtoDialogProps {
+  item: HowtoItem;
+  title?: string;
+  lang: string;
+  /** Whether the user watched this video before. */
+  watched: boolean;
+  onEnded: () => void;
+  onClose: (outcome: HowtoOutcome) => void;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), a[href], video, [tabindex]:not([tabindex="-1"]), input, select, textarea';
+
+/** A module's how-to clip over the page; it keeps the focus until it closes. */
+export function HowtoDialog({ item, title, lang, watched, onEnded, onClose }: HowtoDialogProps) {
+  const { getTranslation } = useLanguage();
+  const [ended, setEnded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const finished = ended || watched;
+  const outcome: HowtoOutcome = finished ? 'watched' : 'skipped';
+  const close = useRef(() => onClose(outcome));
+  close.current = () => onClose(outcome);
+
+  const label = howtoText(lang, 'label');
+  const heading = title ? `${title} · ${label}` : label;
+
+  useEffect(() => {
+    box.current?.focus();
+  }, []);
+
+  // Escape belongs to the dialog while it is open, before any other handler of the page.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      close.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, []);
+
+  const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || !box.current) return;
+    const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === box.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const closeText = howtoText(lang, 'close');
+  return createPortal(
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the backdrop closes, as Escape does
+    <div
+      className={styles.backdrop}
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) close.current();
+      }}
+    >
+      <div
+        ref={box}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={trapTab}
+      >
+        <header className={styles.header}>
+          <h2 id={titleId} className={styles.title}>
+            {heading}
+          </h2>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={closeText}
+            title={closeText}
+            onClick={() => close.current()}
+          >
+            <svg
+              viewBox="0 0 24 24"
+              width="14"
+              height="14"
+              aria-hidden="true"
+              fill="none"
+              stroke="currentColor"
+            >
+              <path d="M6 6l12 12M18 6L6 18" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        </header>
+        <div className={styles.body}>
+          {failed ? (
+            <p className={styles.error} role="alert">
+              {howtoText(lang, 'error')}
+            </p>
+          ) : (
+            <HowtoClipPlayer
+              src={item.url}
+              captions={item.vtt}
+              poster={item.poster}
+              label={heading}
+              playLabel={getTranslation('howto.play')}
+              pauseLabel={getTranslation('howto.pause')}
+              onEnded={() => {
+                setEnded(true);
+                onEnded();
+              }}
+              onError={() => setFailed(true)}
+            />
+          )}
+        </div>
+        <footer className={styles.footer}>
+          <button type="button" className={styles.main} onClick={() => close.current()}>
+            {howtoText(lang, finished ? 'done' : 'skip')}
+          </button>
+        </footer>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,125 @@
+import { useEffect, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { useLanguage } from '../ui/TranslationProvider.tsx';
+import styles from './ModuleHelpCard.module.css';
+import { findTour, requestTour } from './tours/tourDefinitions.ts';
+import './registerHelpTexts.ts';
+
+export interface ModuleHelpCardProps {
+  moduleKey: string;
+  name: string;
+  onClose: () => void;
+}
+
+/** What a module is and how it is used, from the steps of its tour, with a way to replay the tour. */
+export function ModuleHelpCard({ moduleKey, name, onClose }: ModuleHelpCardProps) {
+  const { getTranslation } = useLanguage();
+  const titleId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  const tourKey = `module:${moduleKey}`;
+  const tour = findTour(tourKey);
+  const [intro, ...steps] = tour?.steps ?? [];
+
+  const text = (key: string, fallback = '') => {
+    const value = getTranslation(key);
+    return value && value !== key ? value : fallback;
+  };
+
+  useEffect(() => {
+    card.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      close.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, []);
+
+  const closeText = text('modhelp.close', 'Kapat');
+  return createPortal(
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press beside the card closes it, as Escape does
+    <div
+      className={styles.backdrop}
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) close.current();
+      }}
+    >
+      <div
+        ref={card}
+        className={styles.card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <header className={styles.header}>
+          <span className={styles.badge} aria-hidden="true">
+            ?
+          </span>
+          <div className={styles.heading}>
+            <h2 id={titleId} className={styles.name}>
+              {name}
+            </h2>
+            <p className={styles.subtitle}>{text('modhelp.subtitle', 'Modül rehberi')}</p>
+          </div>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={closeText}
+            title={closeText}
+            onClick={() => close.current()}
+          >
+            <svg
+              viewBox="0 0 24 24"
+              width="14"
+              height="14"
+              aria-hidden="true"
+              fill="none"
+              stroke="currentColor"
+            >
+              <path d="M6 6l12 12M18 6L6 18" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        </header>
+        <div className={styles.body}>
+          <p className={styles.intro}>
+            {intro
+              ? text(intro.textKey)
+              : text('modhelp.noTour', 'Bu modül için ayrıntılı rehber henüz hazırlanmadı.')}
+          </p>
+          {steps.length > 0 ? (
+            <>
+              <h3 className={styles.stepsTitle}>{text('modhelp.stepsTitle', 'Adım adım')}</h3>
+              <ol className={styles.steps}>
+                {steps.map((step) => (
+                  <li key={step.titleKey + step.textKey}>
+                    <strong>{text(step.titleKey)}</strong> {text(step.textKey)}
+                  </li>
+                ))}
+              </ol>
+            </>
+          ) : null}
+        </div>
+        {tour ? (
+          <footer className={styles.footer}>
+            <button
+              type="button"
+              className={styles.replay}
+              onClick={() => {
+                close.current();
+                requestTour(tourKey);
+              }}
+            >
+              {text('modhelp.replayTour', 'Turu yeniden başlat')}
+            </button>
+          </footer>
+        ) : null}
+      </div>
+    </div>,
+    document.body,
+  );
+}

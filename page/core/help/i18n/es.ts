@@ -1,0 +1,82 @@
+import type { Dictionary } from '../../i18n/dictionaries.ts';
+
+export const es: Dictionary = {
+  'tour.skip': 'Omitir',
+  'tour.next': 'Siguiente',
+  'tour.done': 'Listo',
+  'modhelp.subtitle': 'Guía del módulo',
+  'modhelp.close': 'Cerrar',
+  'modhelp.noTour': 'La guía detallada de este módulo aún no está lista.',
+  'modhelp.stepsTitle': 'Paso a paso',
+  'modhelp.replayTour': 'Reiniciar el recorrido',
+  'howto.play': 'Reproducir',
+  'howto.pause': 'Pausa',
+  'tour.desktop.welcome.title': 'Te damos la bienvenida a tu escritorio',
+  'tour.desktop.welcome.text': 'Un breve recorrido te muestra dónde está todo. Dura menos de un minuto.',
+  'tour.desktop.grid.title': 'Tus módulos',
+  'tour.desktop.grid.text':
+    'Cada módulo tiene aquí un icono. Haz doble clic para abrirlo en una ventana; arrastra los iconos para ordenarlos.',
+  'tour.desktop.dock.title': 'El dock',
+  'tour.desktop.dock.text':
+    'Las ventanas abiertas y tus módulos favoritos esperan en el dock. El lanzador los muestra todos.',
+  'tour.desktop.ozzi.title': 'Conoce a Ozzi',
+  'tour.desktop.ozzi.text': 'Pregunta lo que quieras a tu asistente. Solo actúa cuando tú lo apruebas.',
+  'tour.desktop.end.title': 'Todo listo',
+  'tour.desktop.end.text':
+    'Cada ventana de módulo tiene un botón de ayuda que lo explica y puede repetir su recorrido.',
+  'tour.module.introTitle': 'Sobre este módulo',
+  'tour.module.help.title': 'La ayuda siempre está aquí',
+  'tour.module.help.text': 'Abre esta tarjeta para volver a leer sobre el módulo o repetir este recorrido.',
+  'tour.tempix.timer.title': 'El temporizador',
+  'tour.tempix.timer.text': 'Inicia el temporizador al empezar una tarea y detenlo al terminar.',
+  'tour.tempix.dashboard.title': 'Tu resumen',
+  'tour.tempix.dashboard.text': 'Consulta de un vistazo el tiempo registrado hoy y esta semana.',
+  'tour.tempix.reports.title': 'Informes',
+  'tour.tempix.reports.text': 'Suma el tiempo por proyecto, tarea o persona en cualquier periodo.',
+  'tour.tempix.team.title': 'Tu equipo',
+  'tour.tempix.team.text': 'Mira quién está registrando tiempo ahora mismo, si tus permisos lo permiten.',
+  'tour.tempix.rates.title': 'Tarifas',
+  'tour.tempix.rates.text': 'Define tarifas por hora para que los informes muestren cuánto vale el tiempo.',
+  'tour.module.collaborators.intro':
+    'Reúne en un solo lugar a todas las personas con las que trabajas, invita a otras por correo y sigue tus invitaciones.',
+  'tour.module.workspaceManager.intro':
+    'Crea espacios de trabajo y subproyectos, invita a miembros y decide qué puede ver y cambiar cada uno.',
+  'tour.module.requestory.intro':
+    'Crea, envía y guarda peticiones de API en colecciones compartidas con tu espacio de trabajo.',
+  'tour.module.apiDocs.intro': 'Escribe y publica la documentación de tus peticiones de API.',
+  'tour.module.taskManagement.intro':
+    'Planifica el trabajo en tableros de tareas, asigna tareas y síguelas hasta terminarlas.',
+  'tour.module.tempix.intro':
+    'Registra el tiempo que dedicas a las tareas, consulta informes y define tus tarifas.',
+  'tour.module.checklist.intro': 'Mantén listas breves de lo que no debes olvidar.',
+  'tour.module.hr.intro': 'Gestiona las personas de tu equipo, sus ausencias y sus expedientes.',
+  'tour.module.notebook.intro': 'Escribe notas, ordénalas en carpetas y tenlas siempre a mano.',
+  'tour.module.automation.intro': 'Conecta tus herramientas en flujos de trabajo que se ejecutan solos.',
+  'tour.module.flowchart.intro': 'Dibuja diagramas de flujo y compártelos con otras personas.',
+  'tour.module.websiteStudio.intro': 'Diseña y publica sitios web sin salir del escritorio.',
+  'tour.module.webAnalyzer.intro':
+    'Comprueba la velocidad, la visibilidad en buscadores y el estado de un sitio web.',
+  'tour.module.sketch3d.intro': 'Dibuja y da forma a modelos 3D en la página.',
+  'tour.module.dataAnalyst.intro':
+    'Carga conjuntos de datos, haz preguntas y convierte las respuestas en gráficos.',
+  'tour.module.appStudio.intro': 'Crea y prueba aplicaciones móviles en un solo estudio.',
+  'tour.module.profile.intro': 'Cambia tu nombre, foto, idioma y contraseña, o gestiona tu cuenta.',
+  'tour.module.crowdlumen.intro': 'Habla con tus comunidades en canales, salas y mensajes directos.',
+  'tour.module.talvio.intro': 'Celebra videorreuniones e invita a personas con un enlace.',
+  'tour.module.simulatorPanel.intro':
+    'Ejecuta simuladores de dispositivos y prueba tus aplicaciones en ellos.',
+  'tour.module.monitoring.intro': 'Vigila tus servidores, sus alertas y sus certificados.',
+  'tour.module.games.intro': 'Tómate un descanso con un juego.',
+  'tour.module.melq.intro': 'Escucha música, crea listas de reproducción y descubre nuevas canciones.',
+  'tour.module.calendar.intro': 'Planifica tus días y semanas y recibe recordatorios de tus eventos.',
+  'tour.module.tools.intro': 'Herramientas prácticas para desarrolladores: código, codificaciones y texto.',
+  'tour.module.vaultiq.intro': 'Guarda tus archivos en una unidad y compártelos de forma segura.',
+  'tour.module.ardunMail.intro': 'Lee, escribe y organiza tu correo.',
+  'tour.module.ardunCode.intro': 'Escribe y ejecuta código en un editor completo con terminal.',
+  'tour.module.antivirus.intro': 'Analiza tus servidores en busca de amenazas y vulnerabilidades conocidas.',
+  'tour.module.crm.intro': 'Sigue a tus clientes, tus oportunidades y tus conversaciones.',
+  'tour.module.fashionTryOn.intro': 'Prueba prendas en un modelo antes de elegir.',
+  'tour.module.probelle.intro': 'Planifica y ejecuta pruebas de calidad de tus productos.',
+  'tour.module.creativeAgency.intro': 'Crea imágenes, diseños y campañas en los estudios creativos.',
+  'tour.module.ardunBrowser.intro': 'Navega por la web dentro del escritorio, con tus marcadores.',
+};

@@ -1,0 +1,4 @@
+export const de: Record<string, string> = {
+  'desktopSettings.title': 'Desktop-Einstellungen',
+  saveAndClose: 'Speichern und schließen',
+};

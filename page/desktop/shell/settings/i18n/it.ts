@@ -1,0 +1,4 @@
+export const it: Record<string, string> = {
+  'desktopSettings.title': 'Impostazioni della scrivania',
+  saveAndClose: 'Salva e chiudi',
+};

@@ -1,0 +1,4 @@
+export const tr: Record<string, string> = {
+  'desktopSettings.title': 'Masaüstü ayarları',
+  saveAndClose: 'Kaydet ve Kapat',
+};
