@@ -71,6 +71,25 @@ describe('LockScreen', () => {
     expect(field().disabled).toBe(false);
   });
 
+  it('keeps keys and focus from the page behind it', () => {
+    const shortcut = vi.fn();
+    window.addEventListener('keydown', shortcut);
+    document.addEventListener('keydown', shortcut);
+    const behind = document.body.appendChild(document.createElement('input'));
+    try {
+      mountScreen();
+      fireEvent.keyDown(field(), { key: ' ', ctrlKey: true });
+      fireEvent.keyDown(behind, { key: 'k', metaKey: true });
+      expect(shortcut).not.toHaveBeenCalled();
+      behind.focus();
+      expect(document.activeElement).toBe(field());
+    } finally {
+      window.removeEventListener('keydown', shortcut);
+      document.removeEventListener('keydown', shortcut);
+      behind.remove();
+    }
+  });
+
   it('logs an unreadable record and shows the glyph', () => {
     sessionStorage.setItem('user', '{broken');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

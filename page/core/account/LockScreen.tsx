@@ -12,6 +12,8 @@ export const LOCK_KEY = 'isLocked';
 /** Raised in this window when the lock changes; other windows hear the store's own notice. */
 export const LOCK_CHANGED_EVENT = 'ardun:lock-changed';
 
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
+
 interface ShownIdentity {
   name: string;
   email: string;
@@ -51,8 +53,42 @@ export function LockScreen({ onClose }: { onClose: () => void }) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const field = useRef<HTMLInputElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
 
   useEffect(() => field.current?.focus(), []);
+
+  // The page behind hears no keys and keeps no focus while it is locked: its shortcuts (the
+  // launcher, the assistant) would open unseen behind the screen and take the password as typed.
+  useEffect(() => {
+    const inside = (target: EventTarget | null) =>
+      target instanceof Node && overlay.current?.contains(target) === true;
+    const stopOutside = (event: Event) => {
+      if (inside(event.target)) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      field.current?.focus();
+    };
+    // the screen's own handlers have run by the time a key bubbles up to the body
+    const keepInside = (event: Event) => {
+      if (inside(event.target)) event.stopPropagation();
+    };
+    const refocus = (event: FocusEvent) => {
+      if (!inside(event.target)) field.current?.focus();
+    };
+    const body = document.body;
+    for (const type of KEY_EVENTS) {
+      window.addEventListener(type, stopOutside, true);
+      body.addEventListener(type, keepInside);
+    }
+    document.addEventListener('focusin', refocus);
+    return () => {
+      for (const type of KEY_EVENTS) {
+        window.removeEventListener(type, stopOutside, true);
+        body.removeEventListener(type, keepInside);
+      }
+      document.removeEventListener('focusin', refocus);
+    };
+  }, []);
 
   const unlock = async () => {
     if (busyRef.current) return;
@@ -75,7 +111,7 @@ export function LockScreen({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <div className={styles.overlay} role="dialog" aria-modal="true" aria-label={identity.name}>
+    <div ref={overlay} className={styles.overlay} role="dialog" aria-modal="true" aria-label={identity.name}>
       <div className={`${styles.centre} ${busy ? styles.busy : ''}`}>
         <div className={styles.picture}>
           {identity.avatar ? <img src={identity.avatar} alt="" /> : <Glyph name="TbUser" size={48} />}
