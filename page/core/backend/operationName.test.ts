@@ -13,6 +13,8 @@ describe('operationName', () => {
     ['GetInvitedUserIDForProject', 'get-invited-user-id-for-project'],
     ['InitializeCWLPayment', 'initialize-cwl-payment'],
     ['UpdateAPI', 'update-api'],
+    ['GetCollectionAndPanelIDs', 'get-collection-and-panel-ids'],
+    ['MelqReorderPlaylistTracks', 'melq-reorder-playlist-tracks'],
     ['GetToken', 'get-token'],
     ['SendDMNotification', 'send-push-notification'],
     ['CrowdlumenAddSpeaker', 'crowdlumen-add-speaker-to-event'],

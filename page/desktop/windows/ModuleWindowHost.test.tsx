@@ -106,6 +106,18 @@ describe('ModuleWindowHost', () => {
     ).toContain('Create your first workspace');
   });
 
+  it('gives a bound window opened before any workspace the first workspace selected, and keeps it shown', () => {
+    const bound = windowRecord({ key: 'tempix', name: 'Tempix', independent: false });
+    const elsewhere = windowRecord({ key: 'tempix', name: 'Tempix', independent: false, projectId: 'B' });
+    const free = windowRecord();
+    const probe = mount({ windows: [bound, elsewhere, free] });
+    act(() => probe.select('A'));
+    expect(probe.windows().map((window) => window.projectId)).toEqual(['A', 'B', '']);
+    expect(probe.saved).toHaveBeenLastCalledWith(probe.windows());
+    // the window of workspace B stays hidden while A is selected
+    expect(screen.getAllByRole('region', { name: 'Tempix' })).toHaveLength(1);
+  });
+
   it('draws a window of no known module with its stored title and no content', () => {
     mount({ windows: [windowRecord({ key: 'admin', name: 'Admin' })] });
     const frame = screen.getByRole('region', { name: 'Admin' });

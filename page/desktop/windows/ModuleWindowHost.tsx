@@ -128,6 +128,20 @@ export function ModuleWindowHost({
 
   useEffect(() => bindModuleOpener(open), [open]);
 
+  // A bound window opened before any workspace existed belongs to the first one selected, so
+  // that the window whose gate created the workspace goes on to show it.
+  const selectedProjectID = context.selectedProjectID ? String(context.selectedProjectID) : '';
+  useEffect(() => {
+    if (!selectedProjectID) return;
+    const windows = latestList();
+    if (!windows.some((window) => !window.independent && !window.projectId)) return;
+    commitList(
+      windows.map((window) =>
+        !window.independent && !window.projectId ? { ...window, projectId: selectedProjectID } : window,
+      ),
+    );
+  }, [selectedProjectID, latestList, commitList]);
+
   useEffect(() => {
     const onOpen = (event: Event) => open(keyOf(event));
     const onAction = (event: Event) => {
