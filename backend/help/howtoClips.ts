@@ -184,6 +184,10 @@ const SCRIPTS: Record<string, ClipScript> = {
   },
 };
 
+/** The slug's script; only the table's own entries count, whatever the slug says. */
+const scriptOf = (slug: string): ClipScript | undefined =>
+  Object.hasOwn(SCRIPTS, slug) ? SCRIPTS[slug] : undefined;
+
 export function clipSlugs(): string[] {
   return Object.keys(SCRIPTS);
 }
@@ -193,10 +197,10 @@ export function hasClip(slug: string): boolean {
 }
 
 export function clipSeconds(slug: string): number {
-  return (SCRIPTS[slug]?.beats.length ?? 0) * BEAT_SECONDS;
+  return (scriptOf(slug)?.beats.length ?? 0) * BEAT_SECONDS;
 }
 
-/** One moment of a drawn shape; between two keys the page moves it in a straight line. */
+/** One moment of a drawn shape; between two keys it moves in a straight line. */
 export interface ClipKey {
   t: number;
   x: number;
@@ -215,7 +219,7 @@ export interface ClipLayer {
   keys: ClipKey[];
 }
 
-/** A how-to clip as the page plays it: shapes with key frames on a 640 by 360 stage. */
+/** A how-to clip: shapes with key frames on a 640 by 360 stage, drawn into the how-to video. */
 export interface Clip {
   v: 1;
   w: number;
@@ -333,7 +337,7 @@ function beatLayers(script: ClipScript): ClipLayer[] {
 
 /** The clip of a slug in a language, or null when the backend has none. */
 export function buildClip(slug: string, language: HowtoLanguage): Clip | null {
-  const script = SCRIPTS[slug];
+  const script = scriptOf(slug);
   if (!script) return null;
   const duration = clipSeconds(slug);
   return {
@@ -354,7 +358,7 @@ function timestamp(seconds: number): string {
 
 /** The clip's captions as a WebVTT track. */
 export function buildCaptions(slug: string, language: HowtoLanguage): string | null {
-  const script = SCRIPTS[slug];
+  const script = scriptOf(slug);
   if (!script) return null;
   const cues = script.beats.map(
     (beat, index) =>
@@ -365,7 +369,7 @@ export function buildCaptions(slug: string, language: HowtoLanguage): string | n
 
 /** A still of the drawn window for the dialog to show before the clip starts. */
 export function buildPoster(slug: string): string | null {
-  const script = SCRIPTS[slug];
+  const script = scriptOf(slug);
   if (!script) return null;
   const rows = [0, 1, 2, 3, 4]
     .map(

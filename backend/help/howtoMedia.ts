@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { failure } from '../flow/BackendReply.ts';
 import {
   buildCaptions,
-  buildClip,
   buildPoster,
   clipSeconds,
   clipSlugs,
   HOWTO_LANGUAGES,
   type HowtoLanguage,
 } from './howtoClips.ts';
+import { howtoVideo } from './video/howtoVideo.ts';
 
 /** Where the how-to media live, below the media host. */
 export const TUTORIALS_PATH = 'tutorials/ardun-platform';
@@ -28,7 +28,8 @@ export function howtoManifest(base: string): Record<string, Partial<Record<Howto
     const entries: Partial<Record<HowtoLanguage, HowtoEntry>> = {};
     for (const language of HOWTO_LANGUAGES) {
       entries[language] = {
-        url: `${root}/${slug}/howto-${language}.json`,
+        // the picture is the same in every language; the captions carry the words
+        url: `${root}/${slug}/howto.webm`,
         poster: `${root}/${slug}/poster.svg`,
         vtt: `${root}/${slug}/howto-${language}.vtt`,
         duration: clipSeconds(slug),
@@ -43,37 +44,79 @@ const languageOf = (text: string): HowtoLanguage | null =>
   (HOWTO_LANGUAGES as readonly string[]).includes(text) ? (text as HowtoLanguage) : null;
 
 /** The file's content type and body, or null when the backend has no such file. */
-export function howtoFile(slug: string, file: string): { type: string; body: string } | null {
+export async function howtoFile(
+  slug: string,
+  file: string,
+): Promise<{ type: string; body: string | Buffer } | null> {
   if (file === 'poster.svg') {
     const poster = buildPoster(slug);
     return poster ? { type: 'image/svg+xml', body: poster } : null;
   }
-  const match = /^howto-([a-z]{2})\.(json|vtt)$/.exec(file);
-  const language = match ? languageOf(match[1] ?? '') : null;
-  if (!match || !language) return null;
-  if (match[2] === 'vtt') {
-    const captions = buildCaptions(slug, language);
-    return captions ? { type: 'text/vtt; charset=utf-8', body: captions } : null;
+  if (file === 'howto.webm') {
+    const video = await howtoVideo(slug);
+    return video
+      ? { type: 'video/webm', body: Buffer.from(video.buffer, video.byteOffset, video.byteLength) }
+      : null;
   }
-  const clip = buildClip(slug, language);
-  return clip ? { type: 'application/json; charset=utf-8', body: JSON.stringify(clip) } : null;
+  const match = /^howto-([a-z]{2})\.vtt$/.exec(file);
+  const language = match ? languageOf(match[1] ?? '') : null;
+  if (!language) return null;
+  const captions = buildCaptions(slug, language);
+  return captions ? { type: 'text/vtt; charset=utf-8', body: captions } : null;
 }
 
 /**
- * Serves the how-to clips, their captions and posters. They are the same for everyone and carry
- * nothing of a user, so any page may read them; none of them may run anything.
+ * The part of a body of `size` bytes that a Range header asks for (one range of bytes); null for
+ * the whole body, "unsatisfiable" for a range that lies outside it.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | null | 'unsatisfiable' {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (!match[1] && !match[2])) return null;
+  let start: number;
+  let end: number;
+  if (!match[1]) {
+    // the last n bytes
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  }
+  return start > end || start >= size ? 'unsatisfiable' : [start, end];
+}
+
+/**
+ * Serves the how-to videos, their captions and posters. They are the same for everyone and carry
+ * nothing of a user, so any page may read them; none of them may run anything. A video is served
+ * in the ranges a player asks for, so that it can jump within it.
  */
 export function registerHowtoMediaRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { slug: string; file: string } }>(`/${TUTORIALS_PATH}/:slug/:file`, (request, reply) => {
-    const found = howtoFile(request.params.slug, request.params.file);
-    if (!found) return reply.code(404).send(failure('not_found_failed'));
-    return reply
-      .type(found.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'")
-      .header('access-control-allow-origin', '*')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .header('cache-control', 'public, max-age=3600')
-      .send(found.body);
-  });
+  app.get<{ Params: { slug: string; file: string } }>(
+    `/${TUTORIALS_PATH}/:slug/:file`,
+    async (request, reply) => {
+      const found = await howtoFile(request.params.slug, request.params.file);
+      if (!found) return reply.code(404).send(failure('not_found_failed'));
+      reply
+        .type(found.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .header('access-control-allow-origin', '*')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('cache-control', 'public, max-age=3600');
+      if (typeof found.body === 'string') return reply.send(found.body);
+      const size = found.body.length;
+      reply.header('accept-ranges', 'bytes');
+      const range = byteRange(request.headers.range, size);
+      if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+      if (!range) return reply.send(found.body);
+      const [start, end] = range;
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .send(found.body.subarray(start, end + 1));
+    },
+  );
 }

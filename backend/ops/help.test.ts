@@ -30,7 +30,7 @@ describe('how-to videos', () => {
     expect(list.seen).toEqual([{ key: 'tempix', how: 'watched' }]);
     const entry = list.manifest['workspace-manager']?.de;
     expect(entry).toEqual({
-      url: `${url}/tutorials/ardun-platform/workspace-manager/howto-de.json`,
+      url: `${url}/tutorials/ardun-platform/workspace-manager/howto.webm`,
       poster: `${url}/tutorials/ardun-platform/workspace-manager/poster.svg`,
       vtt: `${url}/tutorials/ardun-platform/workspace-manager/howto-de.vtt`,
       duration: 14,
@@ -69,18 +69,19 @@ describe('how-to videos', () => {
     expect((await call('ardun-howto', { op: 'list' })).status).toBe(401);
   });
 
-  it('serves every listed clip, poster and caption track so that none of them can run anything', async () => {
+  it('serves every listed video, poster and caption track so that none of them can run anything', async () => {
     const { howto } = await withUser();
     const list = (await howto({ op: 'list' })).body.result as HowtoList;
     const entry = list.manifest.collaborators?.fr;
     if (!entry) throw new Error('no French entry');
-    const clip = await fetch(entry.url);
-    expect(clip.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(clip.headers.get('content-security-policy')).toBe("default-src 'none'");
-    expect(clip.headers.get('x-content-type-options')).toBe('nosniff');
-    const body = (await clip.json()) as { v: number; duration: number; layers: { text?: string }[] };
-    expect(body).toMatchObject({ v: 1, duration: entry.duration });
-    expect(body.layers.some((layer) => layer.text === 'Collaborateurs')).toBe(true);
+    const video = await fetch(entry.url);
+    expect(video.headers.get('content-type')).toBe('video/webm');
+    expect(video.headers.get('content-security-policy')).toBe("default-src 'none'");
+    expect(video.headers.get('x-content-type-options')).toBe('nosniff');
+    const bytes = new Uint8Array(await video.arrayBuffer());
+    // a WebM file of one VP8 track
+    expect([...bytes.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    expect(Buffer.from(bytes).includes('V_VP8')).toBe(true);
     const captions = await (await fetch(entry.vtt)).text();
     expect(captions.startsWith('WEBVTT\n')).toBe(true);
     expect(captions).toContain('00:00:03.500 --> 00:00:07.000\nInvitez quelqu’un');
@@ -89,10 +90,27 @@ describe('how-to videos', () => {
     expect(await poster.text()).not.toMatch(/<script|on\w+=/i);
   });
 
+  it('serves a video in the byte ranges a player asks for', async () => {
+    const { url } = await withUser();
+    const address = `${url}/tutorials/ardun-platform/profile/howto.webm`;
+    const whole = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    const part = await fetch(address, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(whole.subarray(100, 200));
+    const tail = await fetch(address, { headers: { range: 'bytes=-10' } });
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.subarray(whole.length - 10));
+    const beyond = await fetch(address, { headers: { range: `bytes=${whole.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
   it.each([
-    '/tutorials/ardun-platform/tempix/howto-en.json',
+    '/tutorials/ardun-platform/tempix/howto.webm',
+    '/tutorials/ardun-platform/profile/howto-en.json',
     '/tutorials/ardun-platform/profile/howto-xx.vtt',
-    '/tutorials/ardun-platform/profile/..%2Fhowto-en.json',
+    '/tutorials/ardun-platform/profile/..%2Fhowto-en.vtt',
+    '/tutorials/ardun-platform/constructor/poster.svg',
+    '/tutorials/ardun-platform/__proto__/howto.webm',
   ])('answers 404 for %s', async (path) => {
     const { url } = await withUser();
     expect((await fetch(`${url}${path}`)).status).toBe(404);

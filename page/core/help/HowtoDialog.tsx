@@ -1,7 +1,5 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useLanguage } from '../ui/TranslationProvider.tsx';
-import { HowtoClipPlayer } from './HowtoClipPlayer.tsx';
 import styles from './HowtoDialog.module.css';
 import type { HowtoOutcome } from './helpSlugs.ts';
 import type { HowtoItem } from './howtoManifest.ts';
@@ -21,12 +19,22 @@ export interface HowtoDialogProps {
 const FOCUSABLE =
   'button:not([disabled]), a[href], video, [tabindex]:not([tabindex="-1"]), input, select, textarea';
 
-/** A module's how-to clip over the page; it keeps the focus until it closes. */
+/** The name of the captions' language in that language ("Deutsch"); the code when it has none. */
+function languageName(code: string): string {
+  try {
+    return new Intl.DisplayNames([code], { type: 'language' }).of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/** A module's how-to video over the page; it keeps the focus until it closes. */
 export function HowtoDialog({ item, title, lang, watched, onEnded, onClose }: HowtoDialogProps) {
-  const { getTranslation } = useLanguage();
   const [ended, setEnded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [muted, setMuted] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
   const titleId = useId();
   const finished = ended || watched;
   const outcome: HowtoOutcome = finished ? 'watched' : 'skipped';
@@ -39,6 +47,31 @@ export function HowtoDialog({ item, title, lang, watched, onEnded, onClose }: Ho
   useEffect(() => {
     box.current?.focus();
   }, []);
+
+  // It starts at once with sound; where the page may not start sound by itself, it starts muted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address is a new start
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.muted = false;
+    setMuted(false);
+    const refusedSound = (error: unknown) => (error as { name?: unknown } | null)?.name === 'NotAllowedError';
+    Promise.resolve(element.play()).catch((error: unknown) => {
+      // any other failure shows through the element's error event
+      if (!refusedSound(error) || !element.isConnected) return;
+      element.muted = true;
+      setMuted(true);
+      Promise.resolve(element.play()).catch(() => {});
+    });
+  }, [item.url]);
+
+  const unmute = () => {
+    const element = video.current;
+    if (!element) return;
+    element.muted = false;
+    setMuted(false);
+    Promise.resolve(element.play()).catch(() => {});
+  };
 
   // Escape belongs to the dialog while it is open, before any other handler of the page.
   useEffect(() => {
@@ -118,22 +151,44 @@ export function HowtoDialog({ item, title, lang, watched, onEnded, onClose }: Ho
               {howtoText(lang, 'error')}
             </p>
           ) : (
-            <HowtoClipPlayer
-              src={item.url}
-              captions={item.vtt}
-              poster={item.poster}
-              label={heading}
-              playLabel={getTranslation('howto.play')}
-              pauseLabel={getTranslation('howto.pause')}
-              onEnded={() => {
-                setEnded(true);
-                onEnded();
-              }}
-              onError={() => setFailed(true)}
-            />
+            <div className={styles.stage}>
+              {/* biome-ignore lint/a11y/useMediaCaption: the caption track comes with the video when it has one */}
+              <video
+                ref={video}
+                className={styles.video}
+                src={item.url}
+                poster={item.poster}
+                crossOrigin="anonymous"
+                controls
+                playsInline
+                preload="auto"
+                aria-label={heading}
+                onEnded={() => {
+                  setEnded(true);
+                  onEnded();
+                }}
+                onError={() => setFailed(true)}
+              >
+                {item.vtt ? (
+                  <track
+                    kind="captions"
+                    src={item.vtt}
+                    srcLang={item.lang}
+                    label={languageName(item.lang)}
+                    default
+                  />
+                ) : null}
+              </video>
+              {muted ? (
+                <button type="button" className={styles.unmute} onClick={unmute}>
+                  {howtoText(lang, 'unmute')}
+                </button>
+              ) : null}
+            </div>
           )}
         </div>
         <footer className={styles.footer}>
+          {muted && !failed ? <p className={styles.note}>{howtoText(lang, 'mutedNote')}</p> : null}
           <button type="button" className={styles.main} onClick={() => close.current()}>
             {howtoText(lang, finished ? 'done' : 'skip')}
           </button>

@@ -14,20 +14,11 @@ const reply = (result: unknown, status = true) => ({ data: { status, result, mes
 
 const ORIGIN = window.location.origin;
 const entry = (slug: string) => ({
-  url: `${ORIGIN}/tutorials/ardun-platform/${slug}/howto-en.json`,
+  url: `${ORIGIN}/tutorials/ardun-platform/${slug}/howto.webm`,
   vtt: `${ORIGIN}/tutorials/ardun-platform/${slug}/howto-en.vtt`,
   duration: 1,
 });
 const manifest = { crm: { en: entry('crm') }, hr: { en: entry('hr') } };
-
-const CLIP = {
-  v: 1,
-  w: 640,
-  h: 360,
-  duration: 1,
-  bg: '#000000',
-  layers: [{ type: 'rect', fill: '#ffffff', keys: [{ t: 0, x: 0, y: 0, w: 10, h: 10, o: 1 }] }],
-};
 
 type Body = { op: string; key?: string; how?: string; platform?: string };
 
@@ -67,21 +58,16 @@ const advance = (ms: number) =>
 /** The manifest an earlier visit left behind. */
 const cacheManifest = () => localStorage.setItem(MANIFEST_KEY, JSON.stringify({ v: 1, items: manifest }));
 const pending = () => JSON.parse(localStorage.getItem(PENDING_KEY) ?? '{}');
+const videoOf = () => document.querySelector('video') as HTMLVideoElement;
 
+let play: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (address: string) =>
-      address.endsWith('.vtt')
-        ? new Response('WEBVTT\n\n00:00:00.000 --> 00:00:01.000\nOpen a deal\n')
-        : new Response(JSON.stringify(CLIP)),
-    ),
-  );
+  // the page may start the video with sound
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -113,17 +99,20 @@ describe('HowtoProvider', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('counts a video played to its end as watched and then offers "Done"', async () => {
+  it('plays the video with its captions, counts it watched at its end and then offers "Done"', async () => {
     const api = backend();
     mount();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'How to use' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
-    await advance(500);
-    expect(screen.getByText('Open a deal')).toBeTruthy();
+    const video = videoOf();
+    expect(video.getAttribute('src')).toBe(entry('crm').url);
+    expect(video.querySelector('track')?.getAttribute('src')).toBe(entry('crm').vtt);
+    expect(video.muted).toBe(false);
     expect(api.marks()).toEqual([]);
-    await advance(700);
+    fireEvent.ended(video);
+    await settle();
     expect(api.marks()).toEqual([{ op: 'mark', key: 'crm', how: 'watched', platform: 'web' }]);
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -214,16 +203,30 @@ describe('HowtoProvider', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
-  it('draws no button for a module without a video, and shows the error text for a clip that cannot load', async () => {
+  it('starts muted where sound may not start by itself, and turns the sound on when asked', async () => {
     backend();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('nope', { status: 404 })),
-    );
+    play.mockRejectedValueOnce(Object.assign(new Error('no sound yet'), { name: 'NotAllowedError' }));
+    mount();
+    await settle();
+    await advance(600);
+    const video = videoOf();
+    expect(video.muted).toBe(true);
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('The video started muted')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Turn sound on' }));
+    await settle();
+    expect(video.muted).toBe(false);
+    expect(screen.queryByText('The video started muted')).toBeNull();
+  });
+
+  it('draws no button for a module without a video, and shows the error text for a video that cannot load', async () => {
+    backend();
     mount(['crm', 'tempix']);
     await settle();
     expect(screen.getAllByRole('button', { name: 'How to use' })).toHaveLength(1);
     await advance(600);
+    fireEvent.error(videoOf());
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe(
       "The video couldn't be loaded. Check your connection and try again.",
     );

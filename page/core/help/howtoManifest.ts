@@ -17,8 +17,12 @@ export interface HowtoItem extends HowtoEntry {
 
 export type HowtoManifest = Record<string, Partial<Record<HowtoLanguage, HowtoEntry>>>;
 
-/** The kind of file each address of an entry must name. */
-const EXTENSIONS = { url: 'json', poster: 'svg', vtt: 'vtt' } as const;
+/** The kinds of file each address of an entry may name (the backend's own media are WebM and SVG). */
+const EXTENSIONS: Record<'url' | 'poster' | 'vtt', readonly string[]> = {
+  url: ['mp4', 'webm'],
+  poster: ['jpg', 'svg'],
+  vtt: ['vtt'],
+};
 const MAX_ADDRESS = 400;
 const tail = /^tutorials\/ardun-platform\/([a-z0-9-]+)\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*\.([a-z0-9]+)$/;
 
@@ -33,7 +37,7 @@ export function isTutorialAddress(
   const host = hosts.find((candidate) => value.startsWith(candidate));
   if (!host || !/^https?:\/\//.test(host)) return false;
   const match = tail.exec(value.slice(host.length));
-  return match !== null && match[1] === slug && match[2] === EXTENSIONS[kind];
+  return match !== null && match[1] === slug && EXTENSIONS[kind].includes(match[2] ?? '');
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

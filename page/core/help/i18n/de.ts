@@ -9,8 +9,6 @@ export const de: Dictionary = {
   'modhelp.noTour': 'Ein ausführlicher Leitfaden für dieses Modul ist noch nicht fertig.',
   'modhelp.stepsTitle': 'Schritt für Schritt',
   'modhelp.replayTour': 'Tour neu starten',
-  'howto.play': 'Abspielen',
-  'howto.pause': 'Pause',
   'tour.desktop.welcome.title': 'Willkommen auf Ihrem Desktop',
   'tour.desktop.welcome.text':
     'Eine kurze Tour zeigt Ihnen, wo alles ist. Sie dauert weniger als eine Minute.',

@@ -9,8 +9,6 @@ export const en: Dictionary = {
   'modhelp.noTour': 'A detailed guide for this module is not ready yet.',
   'modhelp.stepsTitle': 'Step by step',
   'modhelp.replayTour': 'Restart the tour',
-  'howto.play': 'Play',
-  'howto.pause': 'Pause',
   'tour.desktop.welcome.title': 'Welcome to your desktop',
   'tour.desktop.welcome.text': 'A short tour shows you where everything is. It takes less than a minute.',
   'tour.desktop.grid.title': 'Your modules',

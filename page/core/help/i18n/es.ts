@@ -9,8 +9,6 @@ export const es: Dictionary = {
   'modhelp.noTour': 'La guía detallada de este módulo aún no está lista.',
   'modhelp.stepsTitle': 'Paso a paso',
   'modhelp.replayTour': 'Reiniciar el recorrido',
-  'howto.play': 'Reproducir',
-  'howto.pause': 'Pausa',
   'tour.desktop.welcome.title': 'Te damos la bienvenida a tu escritorio',
   'tour.desktop.welcome.text': 'Un breve recorrido te muestra dónde está todo. Dura menos de un minuto.',
   'tour.desktop.grid.title': 'Tus módulos',

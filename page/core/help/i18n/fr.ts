@@ -9,8 +9,6 @@ export const fr: Dictionary = {
   'modhelp.noTour': 'Le guide détaillé de ce module n’est pas encore prêt.',
   'modhelp.stepsTitle': 'Étape par étape',
   'modhelp.replayTour': 'Relancer la visite',
-  'howto.play': 'Lire',
-  'howto.pause': 'Pause',
   'tour.desktop.welcome.title': 'Bienvenue sur votre bureau',
   'tour.desktop.welcome.text':
     'Une courte visite vous montre où tout se trouve. Elle dure moins d’une minute.',

@@ -9,8 +9,6 @@ export const it: Dictionary = {
   'modhelp.noTour': 'La guida dettagliata di questo modulo non è ancora pronta.',
   'modhelp.stepsTitle': 'Passo dopo passo',
   'modhelp.replayTour': 'Ricomincia il tour',
-  'howto.play': 'Riproduci',
-  'howto.pause': 'Pausa',
   'tour.desktop.welcome.title': 'Benvenuto sul tuo desktop',
   'tour.desktop.welcome.text': 'Un breve tour ti mostra dove si trova tutto. Dura meno di un minuto.',
   'tour.desktop.grid.title': 'I tuoi moduli',

@@ -9,8 +9,6 @@ export const tr: Dictionary = {
   'modhelp.noTour': 'Bu modül için ayrıntılı rehber henüz hazırlanmadı.',
   'modhelp.stepsTitle': 'Adım adım',
   'modhelp.replayTour': 'Turu yeniden başlat',
-  'howto.play': 'Oynat',
-  'howto.pause': 'Duraklat',
   'tour.desktop.welcome.title': 'Masaüstünüze hoş geldiniz',
   'tour.desktop.welcome.text': 'Kısa bir tur her şeyin nerede olduğunu gösterir. Bir dakikadan kısa sürer.',
   'tour.desktop.grid.title': 'Modülleriniz',
