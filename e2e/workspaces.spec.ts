@@ -1,8 +1,14 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import {
+  type Backend,
+  moduleFrame,
+  openDesktopAs,
+  openModule,
+  type SignedUpUser,
+} from './signedInDesktop.ts';
 
-type Backend = Parameters<Parameters<typeof test>[2]>[0]['backend'];
-type SignedUp = Awaited<ReturnType<Backend['signUp']>> & { email: string };
+type SignedUp = SignedUpUser & { email: string };
 
 /** A fresh registered user with a session, who has already skipped the how-to videos of these windows. */
 async function person(backend: Backend): Promise<SignedUp> {
@@ -10,18 +16,6 @@ async function person(backend: Backend): Promise<SignedUp> {
   for (const key of ['workspace-manager', 'collaborators'])
     await backend.call('ardun-howto', { op: 'mark', key, how: 'skipped' }, user.token);
   return user;
-}
-
-/** Opens the desktop for a user whose session is put into the stores. */
-async function openDesktop(page: Page, user: SignedUp) {
-  await page.goto('/');
-  await page.evaluate((stored) => {
-    localStorage.setItem('token', stored.token);
-    localStorage.setItem('user', JSON.stringify(stored));
-    localStorage.setItem('rememberMe', 'true');
-  }, user);
-  await page.goto('/home');
-  await expect(page.getByTestId('dock-wrap')).toBeVisible();
 }
 
 const otherBrowsers: BrowserContext[] = [];
@@ -34,17 +28,14 @@ async function desktopOf(browser: Browser, backend: Backend, user: SignedUp) {
   const context = await browser.newContext({ baseURL: backend.url });
   otherBrowsers.push(context);
   const page = await context.newPage();
-  await openDesktop(page, user);
+  await openDesktopAs(page, user);
   return page;
 }
 
-async function openModule(page: Page, key: string) {
-  await page.evaluate(
-    (k) => window.dispatchEvent(new CustomEvent('ardun:ozzi:open-module', { detail: { key: k } })),
-    key,
-  );
+async function openWindow(page: Page, key: string) {
+  await openModule(page, key);
   // the newest window of the module is drawn last
-  const frame = page.locator(`section.modal[data-module-key="${key}"]`).last();
+  const frame = moduleFrame(page, key).last();
   await expect(frame).toBeVisible();
   return frame;
 }
@@ -76,8 +67,8 @@ async function workspacesOf(backend: Backend, user: SignedUp) {
 
 test('a workspace and a project in it are created, renamed and deleted', async ({ page, backend }) => {
   const owner = await person(backend);
-  await openDesktop(page, owner);
-  const manager = await openModule(page, 'workspaceManager');
+  await openDesktopAs(page, owner);
+  const manager = await openWindow(page, 'workspaceManager');
 
   // without a workspace the window asks for the first one
   await manager.getByLabel('Workspace name').fill('Moonbase');
@@ -151,9 +142,9 @@ test('an owner invites a collaborator as employee, who accepts, and the owner ed
   const collection = await backend.call('create-collection', { title: 'Telemetry', projectID }, owner.token);
   const collectionId = String((collection.body.result as { collectionId: unknown }).collectionId);
 
-  await openDesktop(page, owner);
+  await openDesktopAs(page, owner);
   await chooseWorkspace(page, 'Orbit');
-  const manager = await openModule(page, 'workspaceManager');
+  const manager = await openWindow(page, 'workspaceManager');
   await expect(manager.getByRole('navigation')).toContainText('Orbit');
   await manager
     .getByRole('combobox', { name: 'Select from the list' })
@@ -165,7 +156,7 @@ test('an owner invites a collaborator as employee, who accepts, and the owner ed
 
   // the invitee answers in the collaborators window
   const invitee = await desktopOf(browser, backend, member);
-  const collaborators = await openModule(invitee, 'collaborators');
+  const collaborators = await openWindow(invitee, 'collaborators');
   await collaborators.getByRole('button', { name: 'Received Invitations' }).last().click();
   const invitation = collaborators.getByRole('row', { name: /Orbit/ });
   await invitation.getByRole('button', { name: 'Accept' }).click();
@@ -176,7 +167,7 @@ test('an owner invites a collaborator as employee, who accepts, and the owner ed
 
   // an employee sees neither the settings nor the owner's member actions
   await chooseWorkspace(invitee, 'Orbit');
-  const theirs = await openModule(invitee, 'workspaceManager');
+  const theirs = await openWindow(invitee, 'workspaceManager');
   const theirSidebar = theirs.getByRole('navigation');
   await expect(theirSidebar).toContainText('Orbit');
   await theirSidebar.getByRole('button', { name: 'Authorization', exact: true }).click();
@@ -218,8 +209,8 @@ test('a collaborator invited by e-mail accepts from their own account', async ({
 }) => {
   const inviter = await person(backend);
   const guest = await person(backend);
-  await openDesktop(page, inviter);
-  const mine = await openModule(page, 'collaborators');
+  await openDesktopAs(page, inviter);
+  const mine = await openWindow(page, 'collaborators');
   await mine.getByPlaceholder("Collaborator's email address").fill(` ${guest.email} `);
   await mine.getByRole('button', { name: 'Add', exact: true }).click();
   await mine.getByRole('button', { name: 'Send Invitation' }).click();
@@ -229,7 +220,7 @@ test('a collaborator invited by e-mail accepts from their own account', async ({
   await expect(mine.getByRole('row', { name: guest.email })).toContainText('Sent');
 
   const other = await desktopOf(browser, backend, guest);
-  const theirs = await openModule(other, 'collaborators');
+  const theirs = await openWindow(other, 'collaborators');
   await theirs.getByRole('button', { name: 'Received Invitations' }).first().click();
   const invitation = theirs.getByRole('row', { name: inviter.email });
   await invitation.getByRole('button', { name: 'Accept' }).click();

@@ -13,7 +13,10 @@ export function operationName(method: string): string {
   const exception = EXCEPTIONS[method];
   if (exception) return exception;
   return method
-    .replace(/([A-Z])([A-Z]+)s(?=[A-Z]|$)/g, (_, first: string, rest: string) => `${first}${rest.toLowerCase()}s`)
+    .replace(
+      /([A-Z])([A-Z]+)s(?=[A-Z]|$)/g,
+      (_, first: string, rest: string) => `${first}${rest.toLowerCase()}s`,
+    )
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
     .toLowerCase();
