@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, type AppContextValue } from '../context/AppContext.tsx';
 import { coreDictionaries } from '../i18n/dictionaries.ts';
-import { translate } from '../ui/TranslationProvider.tsx';
+import { TranslationProvider, translate } from '../ui/TranslationProvider.tsx';
 import { formatDateLabel, HeaderBar, headerBarNavigation } from './HeaderBar.tsx';
 
 interface Tab {
@@ -33,7 +33,8 @@ let spies: Record<
   | 'setSelectedProjectID'
   | 'handleSelectProject'
   | 'handleTokenUpdate'
-  | 'getUserAuthorizations',
+  | 'getUserAuthorizations'
+  | 'handleAddNewProject',
   ReturnType<typeof spy>
 >;
 let reloadAt: ReturnType<typeof vi.spyOn>;
@@ -62,16 +63,19 @@ function Harness({ initialTabs, initialSelected }: { initialTabs: Tab[]; initial
     handleSelectProject: spies.handleSelectProject,
     handleTokenUpdate: spies.handleTokenUpdate,
     getUserAuthorizations: spies.getUserAuthorizations,
+    handleAddNewProject: spies.handleAddNewProject,
   };
   return (
-    <AppContext.Provider value={value as unknown as AppContextValue}>
-      <MemoryRouter initialEntries={['/home']}>
-        <Routes>
-          <Route path="/" element={<p>sign-in page</p>} />
-          <Route path="/:section/*" element={<HeaderBar />} />
-        </Routes>
-      </MemoryRouter>
-    </AppContext.Provider>
+    <TranslationProvider>
+      <AppContext.Provider value={value as unknown as AppContextValue}>
+        <MemoryRouter initialEntries={['/home']}>
+          <Routes>
+            <Route path="/" element={<p>sign-in page</p>} />
+            <Route path="/:section/*" element={<HeaderBar />} />
+          </Routes>
+        </MemoryRouter>
+      </AppContext.Provider>
+    </TranslationProvider>
   );
 }
 
@@ -103,6 +107,7 @@ function stores() {
 
 beforeEach(() => {
   spies = {
+    handleAddNewProject: spy(),
     setTabs: spy(),
     setSelectedTab: spy(),
     setSubProjects: spy(),
@@ -241,7 +246,11 @@ describe('HeaderBar sign-out', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     other.close();
-    expect(localStorage.length + sessionStorage.length).toBe(1);
+    // only the sign-out message and the interface language stay behind
+    expect([...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort()).toEqual([
+      'auth_sync',
+      'language',
+    ]);
     expect(JSON.parse(localStorage.getItem('auth_sync') ?? '{}').type).toBe('LOGOUT');
     expect(heard).toEqual([{ type: 'LOGOUT' }]);
     expect(spies.setTabs).toHaveBeenCalledWith([]);
@@ -259,6 +268,22 @@ describe('HeaderBar workspace tabs', () => {
       .queryAllByRole('tab')
       .find((element) => element.getAttribute('aria-selected') === 'true')
       ?.textContent?.trim();
+
+  it('creates a workspace from the add button and shows it in a new selected tab', async () => {
+    spies.handleAddNewProject?.mockResolvedValue({ projectId: 'n', title: 'Nova' });
+    mount([tab('a')], 0);
+    fireEvent.click(screen.getByRole('button', { name: 'Add workspace' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Create New Workspace' }, { timeout: 10_000 });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Workspace Title' }), {
+      target: { value: 'Nova' },
+    });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    });
+    expect(spies.handleAddNewProject).toHaveBeenCalledWith('Nova', '');
+    expect(tabNames()).toEqual(['Alpha', 'Nova']);
+    expect(selectedName()).toBe('Nova');
+  });
 
   it('opens a workspace in a new tab once, and selects its tab after that', () => {
     mount([tab('b')], 0);

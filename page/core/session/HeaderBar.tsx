@@ -6,6 +6,7 @@ import { readStoredToken, storedUserId } from '../backend/sessionReaders.ts';
 import { readItem, removeItem, writeItem } from '../backend/webStorage.ts';
 import { useAppContext } from '../context/AppContext.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
+import { WorkspaceTabs } from '../workspaces/WorkspaceTabs.tsx';
 import {
   type AuthMessage,
   type AuthMessageUser,
@@ -207,21 +208,26 @@ export function HeaderBar() {
     return workspace;
   }, []);
 
+  // Selects the workspace's tab, adding it after the others when it has none.
+  const showTab = useCallback((shown: { projectTitle: string; projectID: Id }) => {
+    const { tabs, setTabs, setSelectedTab } = contextRef.current;
+    const list = Array.isArray(tabs) ? tabs : [];
+    const index = list.findIndex((tab) => String(tab.projectID) === String(shown.projectID));
+    if (index >= 0) {
+      setSelectedTab?.(index);
+    } else {
+      setTabs?.([...list, shown]);
+      setSelectedTab?.(list.length);
+    }
+    setWorkspaceTitle(shown.projectTitle);
+  }, []);
+
   const openWorkspace = useCallback(
     (id: Id) => {
       const workspace = selectWorkspace(id);
-      if (!workspace) return;
-      const { tabs, setTabs, setSelectedTab } = contextRef.current;
-      const list = Array.isArray(tabs) ? tabs : [];
-      const index = list.findIndex((tab) => String(tab.projectID) === String(workspace.projectID));
-      if (index >= 0) {
-        setSelectedTab?.(index);
-      } else {
-        setTabs?.([...list, { projectTitle: workspace.projectTitle ?? '', projectID: workspace.projectID }]);
-        setSelectedTab?.(list.length);
-      }
+      if (workspace) showTab({ projectTitle: workspace.projectTitle ?? '', projectID: workspace.projectID });
     },
-    [selectWorkspace],
+    [selectWorkspace, showTab],
   );
 
   const closeTab = useCallback(
@@ -290,34 +296,16 @@ export function HeaderBar() {
             </option>
           ))}
         </select>
-        {tabs.length > 0 ? (
-          <div className={styles.tabs} role="tablist" aria-label={getTranslation('headerBar.workspaceTabs')}>
-            {tabs.map((tab, index) => (
-              <div
-                key={String(tab.projectID)}
-                className={index === selectedTab ? `${styles.tab} ${styles.selected}` : styles.tab}
-              >
-                <button
-                  type="button"
-                  role="tab"
-                  aria-selected={index === selectedTab}
-                  className={styles.tabLabel}
-                  onClick={() => openWorkspace(tab.projectID)}
-                >
-                  {tab.projectTitle}
-                </button>
-                <button
-                  type="button"
-                  className={styles.tabClose}
-                  aria-label={getTranslation('headerBar.closeTab', { title: tab.projectTitle })}
-                  onClick={() => closeTab(index)}
-                >
-                  ×
-                </button>
-              </div>
-            ))}
-          </div>
-        ) : null}
+        <WorkspaceTabs
+          tabs={tabs}
+          selectedTab={selectedTab}
+          handleTabClick={(index) => {
+            const tab = tabs[index];
+            if (tab) openWorkspace(tab.projectID);
+          }}
+          closeTab={closeTab}
+          onAddNewTab={showTab}
+        />
       </div>
       <time className={styles.date} dateTime={isoDay(today)}>
         {formatDateLabel(today, getTranslation)}

@@ -19,7 +19,7 @@ function mount(props: Partial<WorkspaceTabsProps> = {}, context: Partial<AppCont
 }
 
 async function create(title: string) {
-  const dialog = screen.getByRole('dialog', { name: 'Create New Workspace' });
+  const dialog = await screen.findByRole('dialog', { name: 'Create New Workspace' }, { timeout: 10_000 });
   fireEvent.change(within(dialog).getByRole('textbox', { name: 'Workspace Title' }), {
     target: { value: title },
   });
@@ -31,14 +31,14 @@ async function create(title: string) {
 describe('WorkspaceTabs', () => {
   it('selects a tab on a click and marks the selected one', () => {
     const { handleTabClick } = mount();
-    expect(screen.getByRole('button', { name: 'Moonbase' }).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'Marsbase' }));
+    expect(screen.getByRole('tab', { name: 'Moonbase' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Marsbase' }));
     expect(handleTabClick).toHaveBeenCalledWith(1);
   });
 
   it('closes a tab with the middle button or its close icon, never selecting it', () => {
     const { handleTabClick, closeTab } = mount();
-    const middle = fireEvent.mouseDown(screen.getByRole('button', { name: 'Marsbase' }), { button: 1 });
+    const middle = fireEvent.mouseDown(screen.getByRole('tab', { name: 'Marsbase' }), { button: 1 });
     expect(middle).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Close Moonbase' }));
     expect(closeTab.mock.calls).toEqual([[1], [0]]);

@@ -1,12 +1,15 @@
-import { type MouseEvent, useEffect, useState } from 'react';
+import { lazy, type MouseEvent, Suspense, useEffect, useState } from 'react';
 import { useAppContext } from '../context/AppContext.tsx';
 import { idText, type WorkspaceTab } from '../context/records.ts';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { Glyph } from '../ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
-import { AddWorkspaceModal } from './AddWorkspaceModal.tsx';
-import './registerWorkspaceTexts.ts';
 import styles from './WorkspaceTabs.module.css';
+
+// the dialog and the workspace texts load when the user first adds a workspace
+const AddWorkspaceModal = lazy(() =>
+  import('./AddWorkspaceModal.tsx').then((modal) => ({ default: modal.AddWorkspaceModal })),
+);
 
 export interface WorkspaceTabsProps {
   tabs: WorkspaceTab[];
@@ -52,37 +55,40 @@ export function WorkspaceTabs({
   };
 
   return (
-    <div className={styles.bar} role="toolbar" aria-label={getTranslation('workspaces.tabs')}>
-      {(Array.isArray(tabs) ? tabs : []).map((tab, index) => (
-        <div
-          key={idText(tab.projectID)}
-          className={index === selectedTab ? `${styles.tab} ${styles.selected}` : styles.tab}
-        >
-          <button
-            type="button"
-            className={styles.open}
-            onMouseDown={middleClose(index)}
-            aria-pressed={index === selectedTab}
-            title={tab.projectTitle}
-            onClick={() => handleTabClick(index)}
+    <div className={styles.bar}>
+      <div className={styles.tabs} role="tablist" aria-label={getTranslation('workspaces.tabs')}>
+        {(Array.isArray(tabs) ? tabs : []).map((tab, index) => (
+          <div
+            key={idText(tab.projectID)}
+            className={index === selectedTab ? `${styles.tab} ${styles.selected}` : styles.tab}
           >
-            <Glyph name="TbFolder" aria-hidden="true" />
-            <span className={styles.title}>{tab.projectTitle}</span>
-          </button>
-          <button
-            type="button"
-            className={styles.close}
-            onMouseDown={middleClose(index)}
-            aria-label={getTranslation('workspaces.closeTab', { title: tab.projectTitle })}
-            onClick={(event) => {
-              event.stopPropagation();
-              closeTab(index);
-            }}
-          >
-            <ControlIcon name="close" />
-          </button>
-        </div>
-      ))}
+            <button
+              type="button"
+              role="tab"
+              className={styles.open}
+              onMouseDown={middleClose(index)}
+              aria-selected={index === selectedTab}
+              title={tab.projectTitle}
+              onClick={() => handleTabClick(index)}
+            >
+              <Glyph name="TbFolder" aria-hidden="true" />
+              <span className={styles.title}>{tab.projectTitle}</span>
+            </button>
+            <button
+              type="button"
+              className={styles.close}
+              onMouseDown={middleClose(index)}
+              aria-label={getTranslation('workspaces.closeTab', { title: tab.projectTitle })}
+              onClick={(event) => {
+                event.stopPropagation();
+                closeTab(index);
+              }}
+            >
+              <ControlIcon name="close" />
+            </button>
+          </div>
+        ))}
+      </div>
       <button
         type="button"
         className={styles.add}
@@ -91,7 +97,11 @@ export function WorkspaceTabs({
       >
         <ControlIcon name="plus" />
       </button>
-      <AddWorkspaceModal isOpen={adding} isWorkspace onClose={() => setAdding(false)} onCreate={create} />
+      {adding ? (
+        <Suspense fallback={null}>
+          <AddWorkspaceModal isOpen isWorkspace onClose={() => setAdding(false)} onCreate={create} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -1,9 +1,10 @@
 /** Texts of the signed-in session: the header bar and its date label. */
 export const de: Record<string, string> = {
+  'workspaces.tabs': 'Geöffnete Arbeitsbereiche',
+  'workspaces.closeTab': '{title} schließen',
+  'workspaces.addWorkspace': 'Arbeitsbereich hinzufügen',
   'headerBar.signOut': 'Abmelden',
   'headerBar.openWorkspace': 'Arbeitsbereich öffnen',
-  'headerBar.workspaceTabs': 'Arbeitsbereich-Tabs',
-  'headerBar.closeTab': '{title} schließen',
   january: 'Januar',
   february: 'Februar',
   march: 'März',

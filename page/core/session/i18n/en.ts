@@ -1,9 +1,10 @@
 /** Texts of the signed-in session: the header bar and its date label. */
 export const en: Record<string, string> = {
+  'workspaces.tabs': 'Open workspaces',
+  'workspaces.closeTab': 'Close {title}',
+  'workspaces.addWorkspace': 'Add workspace',
   'headerBar.signOut': 'Sign out',
   'headerBar.openWorkspace': 'Open a workspace',
-  'headerBar.workspaceTabs': 'Workspace tabs',
-  'headerBar.closeTab': 'Close {title}',
   january: 'January',
   february: 'February',
   march: 'March',

@@ -1,9 +1,10 @@
 /** Texts of the signed-in session: the header bar and its date label. */
 export const es: Record<string, string> = {
+  'workspaces.tabs': 'Espacios de trabajo abiertos',
+  'workspaces.closeTab': 'Cerrar {title}',
+  'workspaces.addWorkspace': 'Añadir espacio de trabajo',
   'headerBar.signOut': 'Cerrar sesión',
   'headerBar.openWorkspace': 'Abrir un espacio de trabajo',
-  'headerBar.workspaceTabs': 'Pestañas de espacios de trabajo',
-  'headerBar.closeTab': 'Cerrar {title}',
   january: 'Enero',
   february: 'Febrero',
   march: 'Marzo',

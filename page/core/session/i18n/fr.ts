@@ -1,9 +1,10 @@
 /** Texts of the signed-in session: the header bar and its date label. */
 export const fr: Record<string, string> = {
+  'workspaces.tabs': 'Espaces de travail ouverts',
+  'workspaces.closeTab': 'Fermer {title}',
+  'workspaces.addWorkspace': 'Ajouter un espace de travail',
   'headerBar.signOut': 'Se déconnecter',
   'headerBar.openWorkspace': 'Ouvrir un espace de travail',
-  'headerBar.workspaceTabs': 'Onglets des espaces de travail',
-  'headerBar.closeTab': 'Fermer {title}',
   january: 'Janvier',
   february: 'Février',
   march: 'Mars',

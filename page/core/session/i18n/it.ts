@@ -1,9 +1,10 @@
 /** Texts of the signed-in session: the header bar and its date label. */
 export const it: Record<string, string> = {
+  'workspaces.tabs': 'Spazi di lavoro aperti',
+  'workspaces.closeTab': 'Chiudi {title}',
+  'workspaces.addWorkspace': 'Aggiungi spazio di lavoro',
   'headerBar.signOut': 'Esci',
   'headerBar.openWorkspace': "Apri un'area di lavoro",
-  'headerBar.workspaceTabs': 'Schede delle aree di lavoro',
-  'headerBar.closeTab': 'Chiudi {title}',
   january: 'Gennaio',
   february: 'Febbraio',
   march: 'Marzo',

@@ -1,9 +1,10 @@
 /** Texts of the signed-in session: the header bar and its date label. */
 export const tr: Record<string, string> = {
+  'workspaces.tabs': 'Açık çalışma alanları',
+  'workspaces.closeTab': '{title} kapat',
+  'workspaces.addWorkspace': 'Çalışma alanı ekle',
   'headerBar.signOut': 'Çıkış yap',
   'headerBar.openWorkspace': 'Çalışma alanı aç',
-  'headerBar.workspaceTabs': 'Çalışma alanı sekmeleri',
-  'headerBar.closeTab': '{title} sekmesini kapat',
   january: 'Ocak',
   february: 'Şubat',
   march: 'Mart',

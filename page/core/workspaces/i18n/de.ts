@@ -69,8 +69,5 @@ export const de: Record<string, string> = {
   noExpiry: 'Kein Ablauf',
   removeCollaborator: 'Mitwirkende(n) entfernen',
   removeCollaboratorConfirmation: 'Diese Person ist dann nicht mehr deine Mitwirkende.',
-  'workspaces.tabs': 'Geöffnete Arbeitsbereiche',
-  'workspaces.closeTab': '{title} schließen',
-  'workspaces.addWorkspace': 'Arbeitsbereich hinzufügen',
   'workspaces.role': 'Rolle',
 };

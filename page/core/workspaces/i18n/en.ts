@@ -70,8 +70,5 @@ export const en: Record<string, string> = {
   noExpiry: 'No expiry',
   removeCollaborator: 'Remove Collaborator',
   removeCollaboratorConfirmation: 'This person will no longer be your collaborator.',
-  'workspaces.tabs': 'Open workspaces',
-  'workspaces.closeTab': 'Close {title}',
-  'workspaces.addWorkspace': 'Add workspace',
   'workspaces.role': 'Role',
 };

@@ -69,8 +69,5 @@ export const es: Record<string, string> = {
   noExpiry: 'Sin caducidad',
   removeCollaborator: 'Quitar colaborador',
   removeCollaboratorConfirmation: 'Esta persona dejará de ser tu colaborador.',
-  'workspaces.tabs': 'Espacios de trabajo abiertos',
-  'workspaces.closeTab': 'Cerrar {title}',
-  'workspaces.addWorkspace': 'Añadir espacio de trabajo',
   'workspaces.role': 'Rol',
 };

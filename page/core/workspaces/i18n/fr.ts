@@ -69,8 +69,5 @@ export const fr: Record<string, string> = {
   noExpiry: "Pas d'expiration",
   removeCollaborator: 'Retirer le collaborateur',
   removeCollaboratorConfirmation: 'Cette personne ne sera plus votre collaborateur.',
-  'workspaces.tabs': 'Espaces de travail ouverts',
-  'workspaces.closeTab': 'Fermer {title}',
-  'workspaces.addWorkspace': 'Ajouter un espace de travail',
   'workspaces.role': 'Rôle',
 };

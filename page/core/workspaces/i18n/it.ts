@@ -69,8 +69,5 @@ export const it: Record<string, string> = {
   noExpiry: 'Nessuna scadenza',
   removeCollaborator: 'Rimuovi collaboratore',
   removeCollaboratorConfirmation: 'Questa persona non sarà più un tuo collaboratore.',
-  'workspaces.tabs': 'Spazi di lavoro aperti',
-  'workspaces.closeTab': 'Chiudi {title}',
-  'workspaces.addWorkspace': 'Aggiungi spazio di lavoro',
   'workspaces.role': 'Ruolo',
 };

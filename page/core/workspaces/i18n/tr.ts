@@ -69,8 +69,5 @@ export const tr: Record<string, string> = {
   noExpiry: 'Süresiz',
   removeCollaborator: 'Ortak Çalışanı Çıkar',
   removeCollaboratorConfirmation: 'Bu kişi artık ortak çalışanınız olmayacak.',
-  'workspaces.tabs': 'Açık çalışma alanları',
-  'workspaces.closeTab': '{title} kapat',
-  'workspaces.addWorkspace': 'Çalışma alanı ekle',
   'workspaces.role': 'Rol',
 };
