@@ -1,11 +1,12 @@
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
+import { devToolsPort, hostCommand, programPage } from './desktopHost.ts';
 import { expect, test } from './fixtures.ts';
 
-const root = join(import.meta.dirname, '..');
+const _root = join(import.meta.dirname, '..');
 
 const DESKTOP_BRIDGE = [
   'talvioSetGlobalShortcuts',
@@ -76,47 +77,6 @@ interface HostWindow {
   qaAgent?: Record<string, unknown> & { listDevices(): Promise<unknown> };
   __links?: string[];
   __ardunHostSend?: unknown;
-}
-
-/** The desktop program on the local runtime, headless, with its own user-data folder. */
-function hostCommand(env: NodeJS.ProcessEnv, args: string[] = []) {
-  return {
-    command: process.execPath,
-    args: ['--import', 'tsx', join(root, 'host', 'main.ts'), ...args],
-    options: { cwd: root, env: { ...process.env, ARDUN_HEADLESS: '1', ...env } },
-  };
-}
-
-async function devToolsPort(userData: string, host: ChildProcess, output: () => string): Promise<string> {
-  const file = join(userData, 'chromium-profile', 'DevToolsActivePort');
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (host.exitCode !== null) throw new Error(`the host ended early:\n${output()}`);
-    if (existsSync(file)) {
-      const [port] = readFileSync(file, 'utf8').split('\n');
-      if (port) return port;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the host's browser did not start:\n${output()}`);
-}
-
-async function programPage(browser: Browser, pageUrl: string): Promise<Page> {
-  await expect
-    .poll(() =>
-      browser
-        .contexts()
-        .flatMap((context) => context.pages())
-        .some((page) => page.url().startsWith(pageUrl)),
-    )
-    .toBe(true);
-  const page = browser
-    .contexts()
-    .flatMap((context) => context.pages())
-    .find((candidate) => candidate.url().startsWith(pageUrl));
-  if (!page) throw new Error('no page of the program');
-  await page.waitForFunction(() => (window as unknown as HostWindow).desktopBridge?.isDesktopHost === true);
-  return page;
 }
 
 test('the desktop host gives its page the bridge, hands over links and saves through the dialog', async ({

@@ -1,13 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { startLocalServer } from '../host/jobs/fixtures/localServer.ts';
 import { mapsPages } from '../host/jobs/maps/fixtures/mapsPages.ts';
+import { devToolsPort, hostCommand, programPage } from './desktopHost.ts';
 import { expect, test } from './fixtures.ts';
 
-const root = join(import.meta.dirname, '..');
+const _root = join(import.meta.dirname, '..');
 
 interface JobsWindow {
   desktopBridge?: {
@@ -20,49 +21,20 @@ interface JobsWindow {
   };
 }
 
-async function devToolsPort(userData: string, host: ChildProcess, output: () => string): Promise<string> {
-  const file = join(userData, 'chromium-profile', 'DevToolsActivePort');
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (host.exitCode !== null) throw new Error(`the host ended early:\n${output()}`);
-    if (existsSync(file)) {
-      const [port] = readFileSync(file, 'utf8').split('\n');
-      if (port) return port;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the host's browser did not start:\n${output()}`);
-}
-
-async function programPage(browser: Browser, pageUrl: string): Promise<Page> {
-  const find = () =>
-    browser
-      .contexts()
-      .flatMap((context) => context.pages())
-      .find((page) => page.url().startsWith(pageUrl));
-  await expect.poll(() => Boolean(find())).toBe(true);
-  const page = find();
-  if (!page) throw new Error('no page of the program');
-  await page.waitForFunction(() => (window as unknown as JobsWindow).desktopBridge?.isDesktopHost === true);
-  return page;
-}
-
 test('the desktop host searches the map pages in a private window and refuses to keep a key in the clear', async ({
   backend,
 }) => {
   test.setTimeout(90_000);
   const maps = await startLocalServer(mapsPages({ listings: () => ['Kafe Bir', 'Kafe İki'] }));
   const userData = mkdtempSync(join(tmpdir(), 'ardun-desktop-jobs-'));
-  const host = spawn(process.execPath, ['--import', 'tsx', join(root, 'host', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ARDUN_HEADLESS: '1',
-      ARDUN_PAGE_URL: backend.url,
-      ARDUN_USER_DATA: userData,
-      ARDUN_MAPS_URL: maps.url,
-      ARDUN_GEOCODER_URL: maps.url,
-    },
+  const command = hostCommand({
+    ARDUN_PAGE_URL: backend.url,
+    ARDUN_USER_DATA: userData,
+    ARDUN_MAPS_URL: maps.url,
+    ARDUN_GEOCODER_URL: maps.url,
+  });
+  const host = spawn(command.command, command.args, {
+    ...command.options,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Database } from '../store/Database.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { closeTestSockets, connectSocket as connect } from '../testing/testSockets.ts';
 
 const PASSWORD = 'correct-horse-1';
 
@@ -24,20 +24,7 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1
   'base64',
 );
 
-const sockets: Socket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-async function connect(url: string, token: string): Promise<Socket> {
-  const socket = io(url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  sockets.push(socket);
-  await new Promise((resolve, reject) => {
-    socket.on('connect', () => resolve(null));
-    socket.on('connect_error', reject);
-  });
-  return socket;
-}
+afterEach(closeTestSockets);
 
 function sessionCount(server: TestServer, userId: number): number {
   return (

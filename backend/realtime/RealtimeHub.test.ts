@@ -1,34 +1,14 @@
-import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import {
+  closeTestSockets,
+  connectSocket as connect,
+  inbox,
+  joinRoom as join,
+  settle,
+} from '../testing/testSockets.ts';
 
-const sockets: Socket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-async function connect(url: string, token: string): Promise<Socket> {
-  const socket = io(url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  sockets.push(socket);
-  await new Promise((resolve, reject) => {
-    socket.on('connect', () => resolve(null));
-    socket.on('connect_error', reject);
-  });
-  return socket;
-}
-
-function join(socket: Socket, room: string): Promise<{ ok: boolean; error?: string }> {
-  return socket.timeout(2000).emitWithAck('joinRoom', room);
-}
-
-/** Collects what a socket receives on an event. */
-function inbox(socket: Socket, event: string): unknown[] {
-  const got: unknown[] = [];
-  socket.on(event, (payload) => got.push(payload));
-  return got;
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+afterEach(closeTestSockets);
 
 /** Ada owns a workspace that Bob is a member of; Eve is outside it. */
 async function workspace() {

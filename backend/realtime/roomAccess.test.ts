@@ -1,33 +1,15 @@
-import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WorkspaceAuthorization } from '../store/WorkspaceStore.ts';
 import { startTestServer } from '../testing/testServer.ts';
+import {
+  closeTestSockets,
+  connectSocket as connect,
+  inbox,
+  joinRoom as join,
+  settle,
+} from '../testing/testSockets.ts';
 
-const sockets: Socket[] = [];
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-async function connect(url: string, token: string): Promise<Socket> {
-  const socket = io(url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  sockets.push(socket);
-  await new Promise((resolve, reject) => {
-    socket.on('connect', () => resolve(null));
-    socket.on('connect_error', reject);
-  });
-  return socket;
-}
-
-const join = (socket: Socket, room: string): Promise<{ ok: boolean }> =>
-  socket.timeout(2000).emitWithAck('joinRoom', room);
-
-function inbox(socket: Socket): unknown[] {
-  const got: unknown[] = [];
-  socket.on('message', (payload) => got.push(payload));
-  return got;
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+afterEach(closeTestSockets);
 
 const employee = (
   collections: { id: string; authorization: 'read' | 'edit' | 'all' }[],

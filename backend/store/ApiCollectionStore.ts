@@ -97,13 +97,7 @@ export class ApiCollectionStore {
   }
 
   groupsOf(collectionIds: number[]): ApiGroupRow[] {
-    if (collectionIds.length === 0) return [];
-    const marks = collectionIds.map(() => '?').join(', ');
-    return this.db
-      .prepare<number[], ApiGroupRow>(
-        `SELECT * FROM api_groups WHERE collection_id IN (${marks}) ORDER BY id`,
-      )
-      .all(...collectionIds);
+    return this.inCollections<ApiGroupRow>('api_groups', collectionIds);
   }
 
   createGroup(collectionId: number, title: string, description: string, createdBy: number): ApiGroupRow {
@@ -145,13 +139,7 @@ export class ApiCollectionStore {
   }
 
   requestsOf(collectionIds: number[]): ApiRequestRow[] {
-    if (collectionIds.length === 0) return [];
-    const marks = collectionIds.map(() => '?').join(', ');
-    return this.db
-      .prepare<number[], ApiRequestRow>(
-        `SELECT * FROM api_requests WHERE collection_id IN (${marks}) ORDER BY id`,
-      )
-      .all(...collectionIds);
+    return this.inCollections<ApiRequestRow>('api_requests', collectionIds);
   }
 
   createRequest(collectionId: number, fields: ApiRequestFields, createdBy: number): ApiRequestRow {
@@ -238,5 +226,14 @@ export class ApiCollectionStore {
          WHERE id = ?`,
       )
       .run(parameters, description, this.now(), id);
+  }
+
+  /** The rows of one of this store's tables that lie in any of the collections, oldest first. */
+  private inCollections<Row>(table: 'api_groups' | 'api_requests', collectionIds: number[]): Row[] {
+    if (collectionIds.length === 0) return [];
+    const marks = collectionIds.map(() => '?').join(', ');
+    return this.db
+      .prepare<number[], Row>(`SELECT * FROM ${table} WHERE collection_id IN (${marks}) ORDER BY id`)
+      .all(...collectionIds);
   }
 }

@@ -14,7 +14,6 @@ import {
 import { type NavigateFunction, useInRouterContext, useNavigate } from 'react-router';
 import { TOKEN_CHANGED_EVENT } from '../backend/AuthGuard.ts';
 import { readStoredToken } from '../backend/sessionReaders.ts';
-import { readItem } from '../backend/webStorage.ts';
 import { useSignInActions } from '../session/signIn/useSignInActions.ts';
 import { UserEventSocket } from '../session/sockets/UserEventSocket.ts';
 import { useToast } from '../ui/ToastProvider.tsx';
@@ -136,7 +135,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const { toastSuccess, toastError, toastWarning } = useToast();
-  const { getTranslation } = useLanguage();
+  const { getTranslation, language } = useLanguage();
   const toasts = useMemo<ResultToasts>(
     () => ({
       ok: () => toastSuccess(getTranslation('successMessage')),
@@ -174,12 +173,10 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const windows = useOpenedWindows(token);
 
-  // the wizard's language follows the stored choice at render time
-  const onboardingLanguage = readItem('local', 'language') || 'en';
   const usage = useUsageSessions({
     token,
     userId,
-    language: onboardingLanguage,
+    language,
     openedWindows: windows.openedWindows,
   });
   const { closeOzziOnboarding, ...onboarding } = useOnboarding({
@@ -309,7 +306,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
             onClose={closeOzziOnboarding}
             userId={userId}
             token={token}
-            language={onboardingLanguage}
+            language={language}
             getTranslation={getTranslation}
             needsWorkspace={Array.isArray(workspaces.projects) && workspaces.projects.length === 0}
             onCreateWorkspace={createOnboardingWorkspace}

@@ -1,5 +1,6 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import styles from './HowtoDialog.module.css';
 import type { HowtoOutcome } from './helpSlugs.ts';
 import type { HowtoItem } from './howtoManifest.ts';
@@ -133,16 +134,7 @@ export function HowtoDialog({ item, title, lang, watched, onEnded, onClose }: Ho
             title={closeText}
             onClick={() => close.current()}
           >
-            <svg
-              viewBox="0 0 24 24"
-              width="14"
-              height="14"
-              aria-hidden="true"
-              fill="none"
-              stroke="currentColor"
-            >
-              <path d="M6 6l12 12M18 6L6 18" strokeWidth="2" strokeLinecap="round" />
-            </svg>
+            <ControlIcon name="close" className={styles.closeIcon} />
           </button>
         </header>
         <div className={styles.body}>

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import styles from './ModuleHelpCard.module.css';
 import { findTour, requestTour } from './tours/tourDefinitions.ts';
@@ -73,16 +74,7 @@ export function ModuleHelpCard({ moduleKey, name, onClose }: ModuleHelpCardProps
             title={closeText}
             onClick={() => close.current()}
           >
-            <svg
-              viewBox="0 0 24 24"
-              width="14"
-              height="14"
-              aria-hidden="true"
-              fill="none"
-              stroke="currentColor"
-            >
-              <path d="M6 6l12 12M18 6L6 18" strokeWidth="2" strokeLinecap="round" />
-            </svg>
+            <ControlIcon name="close" className={styles.closeIcon} />
           </button>
         </header>
         <div className={styles.body}>

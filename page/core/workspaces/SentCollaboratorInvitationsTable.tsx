@@ -1,6 +1,7 @@
 import { useAppContext } from '../context/AppContext.tsx';
 import { MappedTable } from '../ui/controls/MappedTable.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
+import { CancelResendActions } from './CancelResendActions.tsx';
 import { expiryDate } from './expiryDate.ts';
 import './registerWorkspaceTexts.ts';
 import { tableColumns } from './tableColumns.ts';
@@ -27,22 +28,10 @@ export function SentCollaboratorInvitationsTable() {
       expiry: expiryDate(invitation.expiredDateTime) ?? getTranslation('noExpiry'),
       status: getTranslation(pending ? 'sent' : 'accepted'),
       actions: pending ? (
-        <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.danger}
-            onClick={() => void handleCancelCollaboratorInvitation(invitation.invitationCode)}
-          >
-            {getTranslation('cancel')}
-          </button>
-          <button
-            type="button"
-            className={styles.quiet}
-            onClick={() => handleResendCollaboratorInvitation(invitation.invitationCode)}
-          >
-            {getTranslation('resend')}
-          </button>
-        </div>
+        <CancelResendActions
+          onCancel={() => void handleCancelCollaboratorInvitation(invitation.invitationCode)}
+          onResend={() => handleResendCollaboratorInvitation(invitation.invitationCode)}
+        />
       ) : null,
     };
   });

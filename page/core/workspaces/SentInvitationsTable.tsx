@@ -2,6 +2,7 @@ import { useAppContext } from '../context/AppContext.tsx';
 import { idText, sameId, type WorkspaceInvitation } from '../context/records.ts';
 import { MappedTable } from '../ui/controls/MappedTable.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
+import { CancelResendActions } from './CancelResendActions.tsx';
 import { fullName } from './expiryDate.ts';
 import './registerWorkspaceTexts.ts';
 import { tableColumns } from './tableColumns.ts';
@@ -36,22 +37,10 @@ export function SentInvitationsTable() {
       status: getTranslation(pending ? 'sent' : 'accepted'),
       actions:
         pending && mayAct ? (
-          <div className={styles.actions}>
-            <button
-              type="button"
-              className={styles.danger}
-              onClick={() => handleRemoveUserFromProject(invitation.authID)}
-            >
-              {getTranslation('cancel')}
-            </button>
-            <button
-              type="button"
-              className={styles.quiet}
-              onClick={() => handleResendProjectInvitation(invitation.authID)}
-            >
-              {getTranslation('resend')}
-            </button>
-          </div>
+          <CancelResendActions
+            onCancel={() => handleRemoveUserFromProject(invitation.authID)}
+            onResend={() => handleResendProjectInvitation(invitation.authID)}
+          />
         ) : null,
     };
   });

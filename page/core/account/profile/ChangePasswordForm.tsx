@@ -6,6 +6,7 @@ import { useLanguage } from '../../ui/TranslationProvider.tsx';
 import { PasswordField } from '../PasswordField.tsx';
 import { PasswordRuleLines } from '../PasswordRuleLines.tsx';
 import section from './ProfileSection.module.css';
+import { ProfileSectionHeading } from './ProfileSectionHeading.tsx';
 import { readStoredUserRecord } from './storedUserRecord.ts';
 import './registerProfileTexts.ts';
 
@@ -55,10 +56,10 @@ export function ChangePasswordForm() {
 
   return (
     <section className={section.section}>
-      <header className={section.heading}>
-        <h2 className={section.title}>{getTranslation('changePassword')}</h2>
-        <p className={section.subtitle}>{getTranslation('changeYourPassword')}</p>
-      </header>
+      <ProfileSectionHeading
+        title={getTranslation('changePassword')}
+        subtitle={getTranslation('changeYourPassword')}
+      />
       <div className={section.fields}>
         <PasswordField
           id={currentId}

@@ -8,6 +8,7 @@ import frame from '../AuthFrame.module.css';
 import { PasswordField } from '../PasswordField.tsx';
 import { accountNavigation, clearAllStores } from './clearAllStores.ts';
 import section from './ProfileSection.module.css';
+import { ProfileSectionHeading } from './ProfileSectionHeading.tsx';
 import { readStoredUserRecord } from './storedUserRecord.ts';
 import './registerProfileTexts.ts';
 
@@ -76,10 +77,10 @@ export function DeleteAccountForm() {
 
   return (
     <section className={section.section}>
-      <header className={section.heading}>
-        <h2 className={section.title}>{getTranslation('deleteMyAccount')}</h2>
-        <p className={section.subtitle}>{getTranslation('deleteMyAccountSubtitle')}</p>
-      </header>
+      <ProfileSectionHeading
+        title={getTranslation('deleteMyAccount')}
+        subtitle={getTranslation('deleteMyAccountSubtitle')}
+      />
       <div className={section.fields}>
         <div className={frame.field}>
           <label className={frame.label} htmlFor={usernameId}>

@@ -9,6 +9,7 @@ import { EditableSettingsInput } from './EditableSettingsInput.tsx';
 import { EmailPasswordPrompt } from './EmailPasswordPrompt.tsx';
 import styles from './ProfileInformation.module.css';
 import section from './ProfileSection.module.css';
+import { ProfileSectionHeading } from './ProfileSectionHeading.tsx';
 import { SettingsButton } from './SettingsButton.tsx';
 import { readStoredUserRecord, updateStoredUserRecord } from './storedUserRecord.ts';
 import './registerProfileTexts.ts';
@@ -182,10 +183,10 @@ export function ProfileInformation() {
 
   return (
     <section className={section.section}>
-      <header className={section.heading}>
-        <h2 className={section.title}>{getTranslation('profile')}</h2>
-        <p className={section.subtitle}>{getTranslation('updateProfileInfo')}</p>
-      </header>
+      <ProfileSectionHeading
+        title={getTranslation('profile')}
+        subtitle={getTranslation('updateProfileInfo')}
+      />
       <div className={section.block}>
         <h3 className={section.blockTitle}>{getTranslation('avatar')}</h3>
         <div className={styles.avatarRow}>

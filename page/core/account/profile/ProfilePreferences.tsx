@@ -14,6 +14,7 @@ import {
 } from './chatShape.ts';
 import styles from './ProfilePreferences.module.css';
 import section from './ProfileSection.module.css';
+import { ProfileSectionHeading } from './ProfileSectionHeading.tsx';
 import './registerProfileTexts.ts';
 
 export const LANGUAGE_CHIPS = [
@@ -93,10 +94,10 @@ export function ProfilePreferences() {
 
   return (
     <section className={section.section}>
-      <header className={section.heading}>
-        <h2 className={section.title}>{getTranslation('preferences')}</h2>
-        <p className={section.subtitle}>{getTranslation('manageYourPreferences')}</p>
-      </header>
+      <ProfileSectionHeading
+        title={getTranslation('preferences')}
+        subtitle={getTranslation('manageYourPreferences')}
+      />
       <div className={section.block}>
         <h3 className={section.blockTitle}>{getTranslation('language')}</h3>
         <p className={section.hint}>{getTranslation('changeLanguage')}</p>

@@ -1,3 +1,5 @@
+import { HELP_SLUGS } from '../helpSlugs.ts';
+
 export interface TourStep {
   /** CSS selector of the element the step points at. */
   anchor: string;
@@ -52,44 +54,6 @@ const desktopTour: TourDefinition = {
   ],
 };
 
-/** The modules with a tour: each opens with what the module is for, then points at its window's help. */
-const TOURED_MODULES = [
-  'collaborators',
-  'workspaceManager',
-  'requestory',
-  'apiDocs',
-  'taskManagement',
-  'tempix',
-  'checklist',
-  'hr',
-  'notebook',
-  'automation',
-  'flowchart',
-  'websiteStudio',
-  'webAnalyzer',
-  'sketch3d',
-  'dataAnalyst',
-  'appStudio',
-  'profile',
-  'crowdlumen',
-  'talvio',
-  'simulatorPanel',
-  'monitoring',
-  'games',
-  'melq',
-  'calendar',
-  'tools',
-  'vaultiq',
-  'ardunMail',
-  'ardunCode',
-  'antivirus',
-  'crm',
-  'fashionTryOn',
-  'probelle',
-  'creativeAgency',
-  'ardunBrowser',
-] as const;
-
 const inWindow = (moduleKey: string, target: string) =>
   `[data-module-key="${moduleKey}"] [data-tour="${target}"]`;
 
@@ -129,9 +93,9 @@ function moduleTour(moduleKey: string): TourDefinition {
   };
 }
 
-/** Each module's tour by module key. */
+/** Each module's tour by module key: every module with help has one. */
 export const MODULE_TOURS: Readonly<Record<string, TourDefinition>> = Object.fromEntries(
-  TOURED_MODULES.map((moduleKey) => [moduleKey, moduleTour(moduleKey)]),
+  Object.keys(HELP_SLUGS).map((moduleKey) => [moduleKey, moduleTour(moduleKey)]),
 );
 
 /** The desktop tour for its key, a module's tour for "module:<key>", else null. */
