@@ -1,11 +1,5 @@
+import { escapeHtml } from '../http/escapeHtml.ts';
 import type { MailMessage } from './Mailer.ts';
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
-  );
-}
 
 function page(paragraphs: string[], links: { label: string; href: string }[] = []): string {
   const body = paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('');

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../http/escapeHtml.ts';
 import { type DescriptionLanguage, descriptionLanguage } from './moduleDescriptions.ts';
 
 /** Where the backend serves its onboarding clip, an embeddable player page. */
@@ -77,12 +78,6 @@ const REPLAY_LABEL: Record<DescriptionLanguage, string> = {
   it: 'Guarda di nuovo',
   fr: 'Revoir',
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 /** Every scene and caption shows for its three seconds; the last one stays. */
 function timingCss(): string {

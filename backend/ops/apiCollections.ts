@@ -13,13 +13,12 @@ import {
 import type { Database } from '../store/Database.ts';
 import { storeFor } from '../store/storeFor.ts';
 import { type MemberRow, type Right, rightsOf, type WorkspaceStore } from '../store/WorkspaceStore.ts';
-import { idField, ownUserIdOnly, recordId } from './fields.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
 import { FORBIDDEN, membershipOrFail, NOT_FOUND } from './workspaceViews.ts';
 
 export const collectionStore = (services: { db: Database; now: () => number }) =>
   storeFor(services, ApiCollectionStore);
 
-const TITLE_REQUIRED = 'title_required_failed';
 const DOCUMENTATION_EXISTS = 'documentation_exists_failed';
 /** Room for a request with a large body and its headers. */
 const REQUEST_MAX_BODY_BYTES = 4 * 1024 * 1024;
@@ -94,12 +93,6 @@ function groupInOrFail(services: BackendServices, groupIdText: string, collectio
   const group = id === null ? undefined : collectionStore(services).group(id);
   if (!group || group.collection_id !== collectionId) throw new OperationFailure(NOT_FOUND);
   return group.id;
-}
-
-function requiredTitle(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) throw new OperationFailure(TITLE_REQUIRED);
-  return trimmed;
 }
 
 function parsed(text: string): unknown {

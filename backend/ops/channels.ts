@@ -15,13 +15,12 @@ import {
   JOIN_REQUESTED,
 } from '../store/ChannelStore.ts';
 import { storeFor } from '../store/storeFor.ts';
-import { idField, ownUserIdOnly, recordId } from './fields.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
 import { FILE_TOO_LARGE, FILE_TYPE } from './files.ts';
 import { FORBIDDEN, NOT_FOUND } from './workspaceViews.ts';
 
 export const channelStore = (services: BackendServices) => storeFor(services, ChannelStore);
 
-const TITLE_REQUIRED = 'title_required_failed';
 const OWNER_CANNOT_LEAVE = 'owner_cannot_leave_failed';
 // Plain texts, not failure keys: the page tells these refusals apart by their words.
 export const ALREADY_MEMBER = 'User already in channel';
@@ -43,12 +42,6 @@ const picture = z.object({
 });
 /** On a change: a new picture, an empty record to remove it, absent to keep it. */
 const pictureChange = z.union([picture, z.strictObject({})]).nullish();
-
-function requiredTitle(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) throw new OperationFailure(TITLE_REQUIRED);
-  return trimmed;
-}
 
 /** Stores a picture checked by its bytes; answers the address that serves it. */
 async function storePicture(

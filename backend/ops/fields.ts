@@ -17,3 +17,10 @@ export function ownUserIdOnly(given: string | undefined, callerId: number): void
   if (given !== undefined && given !== '' && given !== String(callerId))
     throw new OperationFailure('forbidden_failed');
 }
+
+/** A title that is more than blanks, trimmed; refused otherwise. */
+export function requiredTitle(text: string): string {
+  const trimmed = text.trim();
+  if (!trimmed) throw new OperationFailure('title_required_failed');
+  return trimmed;
+}

@@ -4,7 +4,7 @@ import { defineOperation } from '../flow/Operation.ts';
 import type { BackendServices } from '../services.ts';
 import { type NoteFolderRow, type NoteRow, NoteStore } from '../store/NoteStore.ts';
 import { storeFor } from '../store/storeFor.ts';
-import { idField, recordId } from './fields.ts';
+import { idField, recordId, requiredTitle } from './fields.ts';
 import { NOT_FOUND } from './workspaceViews.ts';
 
 const notes = (services: BackendServices) => storeFor(services, NoteStore);
@@ -38,7 +38,6 @@ function folderView(row: NoteFolderRow, folderNotes: NoteRow[]) {
   };
 }
 
-const TITLE_REQUIRED = 'title_required_failed';
 /** A plain text, not a failure key: the notebook saves quietly into a note another window deleted. */
 export const NOTE_NOT_FOUND = 'note not found';
 
@@ -186,12 +185,6 @@ const deleteNoteTemporary = defineOperation({
     return { noteId: String(note.id) };
   },
 });
-
-function requiredTitle(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) throw new OperationFailure(TITLE_REQUIRED);
-  return trimmed;
-}
 
 const addNoteFolder = defineOperation({
   name: 'add-note-folder',

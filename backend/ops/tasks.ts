@@ -13,12 +13,11 @@ import {
   TaskStore,
 } from '../store/TaskStore.ts';
 import { type MemberRow, type Right, rightsOf } from '../store/WorkspaceStore.ts';
-import { idField, recordId } from './fields.ts';
-import { FORBIDDEN, membershipOrFail, NOT_FOUND } from './workspaceViews.ts';
+import { idField, recordId, requiredTitle } from './fields.ts';
+import { FORBIDDEN, membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from './workspaceViews.ts';
 
 export const taskStore = (services: BackendServices) => storeFor(services, TaskStore);
 
-const TITLE_REQUIRED = 'title_required_failed';
 const ATTACHMENTS_UNAVAILABLE = 'task_attachments_unavailable_failed';
 
 /** The member's right on one panel: owners and members with rights "all" have every right. */
@@ -67,12 +66,6 @@ function boardAccessOrFail(services: BackendServices, boardIdText: string, userI
   const board = id === null ? undefined : taskStore(services).board(id);
   if (!board) throw new OperationFailure(NOT_FOUND);
   return { board, ...panelAccessOrFail(services, board.panel_id, userId, 'write') };
-}
-
-function requiredTitle(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) throw new OperationFailure(TITLE_REQUIRED);
-  return trimmed;
 }
 
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -124,15 +117,6 @@ const optionalId = z
   .union([z.string().max(64), z.number()])
   .nullish()
   .transform((value) => (value === undefined || value === null ? '' : String(value).trim()));
-
-/** A sub-project of the workspace, or null for none; another workspace's is refused. */
-function subProjectOrFail(services: BackendServices, idText: string, projectId: number): number | null {
-  if (idText === '') return null;
-  const id = recordId(idText);
-  const row = id === null ? undefined : services.workspaces.subProject(id);
-  if (!row || row.project_id !== projectId) throw new OperationFailure(NOT_FOUND);
-  return row.id;
-}
 
 function readTodo(text: string): { text: string; checked: boolean }[] {
   try {
@@ -388,7 +372,7 @@ const createTask = defineOperation({
       taskEnd: body.taskEnd,
       status: body.status ?? '3',
       todo: body.taskTodo ?? [],
-      subProjectId: subProjectOrFail(services, body.subProjectId, panel.project_id),
+      subProjectId: subProjectInWorkspaceOrFail(services, body.subProjectId, panel.project_id),
     };
     return placedTaskView(services, taskStore(services).createTask(board.id, fields, caller.user.id));
   },
@@ -425,7 +409,7 @@ const updateTask = defineOperation({
     if (given.taskStart !== undefined) changes.taskStart = given.taskStart;
     if (given.taskEnd !== undefined) changes.taskEnd = given.taskEnd;
     if (given.subProjectId !== undefined)
-      changes.subProjectId = subProjectOrFail(services, given.subProjectId, task.project_id);
+      changes.subProjectId = subProjectInWorkspaceOrFail(services, given.subProjectId, task.project_id);
     if (given.boardId !== undefined) {
       const target = boardAccessOrFail(services, given.boardId, caller.user.id);
       // Tasks move between boards of one workspace only.

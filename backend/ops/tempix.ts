@@ -10,13 +10,12 @@ import {
   TempixStore,
   TimerRunningError,
 } from '../store/TempixStore.ts';
-import { idField, ownUserIdOnly, recordId } from './fields.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
 import { taskAccessOrFail } from './tasks.ts';
-import { membershipOrFail, NOT_FOUND } from './workspaceViews.ts';
+import { membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from './workspaceViews.ts';
 
 const tempix = (services: BackendServices) => storeFor(services, TempixStore);
 
-const TITLE_REQUIRED = 'title_required_failed';
 const ALREADY_RUNNING = 'tempix_already_running_failed';
 const NOT_RUNNING = 'tempix_not_running_failed';
 const TIME_ORDER = 'tempix_time_order_failed';
@@ -107,14 +106,6 @@ function ownLogOrFail(services: BackendServices, idText: string, userId: number)
   return log;
 }
 
-function subProjectOrFail(services: BackendServices, idText: string, projectId: number): number | null {
-  if (idText === '') return null;
-  const id = recordId(idText);
-  const row = id === null ? undefined : services.workspaces.subProject(id);
-  if (!row || row.project_id !== projectId) throw new OperationFailure(NOT_FOUND);
-  return row.id;
-}
-
 function ownGroupOrFail(services: BackendServices, idText: string, userId: number, projectId: number | null) {
   const id = recordId(idText);
   const group = id === null ? undefined : tempix(services).group(id);
@@ -158,7 +149,7 @@ const tempixCreateAndStart = defineOperation({
       userId: caller.user.id,
       title: body.title.trim(),
       taskId,
-      subProjectId: subProjectOrFail(services, body.subProjectId, member.project_id),
+      subProjectId: subProjectInWorkspaceOrFail(services, body.subProjectId, member.project_id),
       groupId: null,
     };
     const started = startingTimer(() => tempix(services).createAndStart(entry));
@@ -340,7 +331,7 @@ const tempixUpdate = defineOperation({
     const subProjectId =
       changes.subProjectId === undefined
         ? undefined
-        : subProjectOrFail(services, changes.subProjectId, entry.project_id);
+        : subProjectInWorkspaceOrFail(services, changes.subProjectId, entry.project_id);
     services.db.transaction(() => {
       if (log && timed) {
         const start = changes.startDateTime ?? log.started_at;
@@ -387,7 +378,7 @@ const tempixCreateManual = defineOperation({
         userId: caller.user.id,
         title: body.title.trim(),
         taskId: null,
-        subProjectId: subProjectOrFail(services, body.subProjectId, member.project_id),
+        subProjectId: subProjectInWorkspaceOrFail(services, body.subProjectId, member.project_id),
         groupId,
       },
       body.startDateTime,
@@ -403,8 +394,7 @@ const createTempixGroup = defineOperation({
   body: z.strictObject({ title: z.string().max(300), projectID: idField }),
   handler: ({ body, caller, services }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
-    const title = body.title.trim();
-    if (!title) throw new OperationFailure(TITLE_REQUIRED);
+    const title = requiredTitle(body.title);
     const group = tempix(services).createGroup(member.project_id, caller.user.id, title);
     return { groupId: String(group.id), title: group.title, tempixes: [] };
   },

@@ -10,7 +10,7 @@ import {
   type SubProjectRow,
   type WorkspaceAuthorization,
 } from '../store/WorkspaceStore.ts';
-import { idField } from './fields.ts';
+import { idField, recordId } from './fields.ts';
 
 const rightEntry = z.object({ id: idField, authorization: z.enum(['read', 'edit', 'all']) });
 const kindRights = z.union([z.literal('all'), z.array(rightEntry).max(10_000)]);
@@ -90,6 +90,19 @@ export function membershipOrFail(
   const member = projectId === null ? undefined : services.workspaces.membership(projectId, userId);
   if (member?.status !== '1') throw new OperationFailure(NOT_FOUND);
   return member;
+}
+
+/** A sub-project of the workspace, or null for none; another workspace's is refused. */
+export function subProjectInWorkspaceOrFail(
+  services: BackendServices,
+  idText: string,
+  projectId: number,
+): number | null {
+  if (idText === '') return null;
+  const id = recordId(idText);
+  const row = id === null ? undefined : services.workspaces.subProject(id);
+  if (!row || row.project_id !== projectId) throw new OperationFailure(NOT_FOUND);
+  return row.id;
 }
 
 /** Sends one invitation e-mail; the invitation stays (and can be sent again) when mail fails. */

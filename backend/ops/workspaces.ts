@@ -9,7 +9,7 @@ import { storeFor } from '../store/storeFor.ts';
 import { TaskStore } from '../store/TaskStore.ts';
 import { type MemberRow, OWNER_RIGHTS, rightsOf } from '../store/WorkspaceStore.ts';
 import { collectionStore } from './apiCollections.ts';
-import { idField, ownUserIdOnly, recordId } from './fields.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
 import {
   authorizationSchema,
   FORBIDDEN,
@@ -24,14 +24,7 @@ import {
 
 const title = z.string().max(200).default('');
 const description = z.string().max(5000).default('');
-const TITLE_REQUIRED = 'title_required_failed';
 const LAST_OWNER = 'last_owner_failed';
-
-function requiredTitle(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) throw new OperationFailure(TITLE_REQUIRED);
-  return trimmed;
-}
 
 function mayManageParts(member: MemberRow): boolean {
   return member.type === 'owner' || member.type === 'partner';

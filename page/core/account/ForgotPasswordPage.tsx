@@ -7,11 +7,12 @@ import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { EmailField } from './EmailField.tsx';
 import styles from './ForgotPasswordPage.module.css';
-import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
+import { refusalOf } from './fetchGuestToken.ts';
 import { OtpInput } from './OtpInput.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordRuleLines } from './PasswordRuleLines.tsx';
 import { allPasswordRulesMet, RESET_PASSWORD_RULES } from './passwordRules.ts';
+import { useGuestToken } from './useGuestToken.ts';
 
 export const RESEND_WAIT_SECONDS = 60;
 const CODE_PATTERN = /^[0-9]{6}$/;
@@ -35,18 +36,8 @@ export function ForgotPasswordPage() {
   const [repeatPassword, setRepeatPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  const [guestToken, setGuestToken] = useState('');
+  const { guestBearer } = useGuestToken();
   const busyRef = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void fetchGuestToken().then((token) => {
-      if (live && token) setGuestToken(token);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // The resend wait runs only while the code is being entered.
   useEffect(() => {
@@ -71,7 +62,7 @@ export function ForgotPasswordPage() {
   const sendCode = () =>
     whileBusy(async () => {
       try {
-        const bearer = guestToken || (await fetchGuestToken());
+        const bearer = await guestBearer();
         const reply = await BackendApi.SendOTPForResetPassword(bearer, email);
         if (reply.data?.status === true) {
           setStep(1);
@@ -88,7 +79,7 @@ export function ForgotPasswordPage() {
   const changePassword = () =>
     whileBusy(async () => {
       try {
-        const bearer = guestToken || (await fetchGuestToken());
+        const bearer = await guestBearer();
         const reply = await BackendApi.ResetPassword(bearer, code, email, password);
         if (reply.data?.status === true) toastSuccess(getTranslation('passwordChanged'));
         else toastError(getTranslation('resetFailed'));

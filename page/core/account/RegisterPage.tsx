@@ -9,11 +9,12 @@ import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { runQuietly, type SignedInUser, useAccountContext } from './accountContext.ts';
 import { EmailField } from './EmailField.tsx';
-import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
+import { refusalOf } from './fetchGuestToken.ts';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordRuleLines } from './PasswordRuleLines.tsx';
 import { ProviderSignInButtons } from './ProviderSignInButtons.tsx';
 import styles from './RegisterPage.module.css';
+import { useGuestToken } from './useGuestToken.ts';
 
 export const OPEN_ONBOARDING_EVENT = 'ardun:ozzi:open-onboarding';
 
@@ -50,21 +51,14 @@ export function RegisterPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [guestToken, setGuestToken] = useState('');
+  const { guestToken, guestBearer } = useGuestToken();
   const [preview, setPreview] = useState<EventPreview | null>(null);
   const busyRef = useRef(false);
 
   useEffect(() => {
-    let live = true;
-    void fetchGuestToken().then((token) => {
-      if (!live || !token) return;
-      setGuestToken(token);
-      BackendApi.CreatePageView(token, 'register').catch((error: unknown) => console.error(error));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (!guestToken) return;
+    BackendApi.CreatePageView(guestToken, 'register').catch((error: unknown) => console.error(error));
+  }, [guestToken]);
 
   useEffect(() => {
     setPreview(null);
@@ -132,7 +126,7 @@ export function RegisterPage() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const bearer = guestToken || (await fetchGuestToken());
+      const bearer = await guestBearer();
       let refusal: { message?: unknown } | undefined;
       try {
         const reply = await BackendApi.UserRegister(bearer, name, lastname, email, password);

@@ -14,11 +14,12 @@ import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { runQuietly, type SignedInUser, useAccountContext } from './accountContext.ts';
 import { EmailField } from './EmailField.tsx';
-import { fetchGuestToken, refusalOf } from './fetchGuestToken.ts';
+import { refusalOf } from './fetchGuestToken.ts';
 import { melqShareAside } from './musicPreview/melqShareAside.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { ProviderSignInButtons } from './ProviderSignInButtons.tsx';
 import styles from './SignInPage.module.css';
+import { useGuestToken } from './useGuestToken.ts';
 
 export const POST_LOGIN_REDIRECT_KEY = 'post_login_redirect';
 const QUIET_AFTER_SIGN_IN_MS = 8000;
@@ -59,7 +60,7 @@ export function SignInPage() {
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(() => readItem('local', 'rememberMe') === 'true');
   const [busy, setBusy] = useState(false);
-  const [guestToken, setGuestToken] = useState('');
+  const { guestToken, guestBearer } = useGuestToken();
   const busyRef = useRef(false);
 
   // The message subscription lives as long as the page; it always acts with the latest values.
@@ -91,13 +92,6 @@ export function SignInPage() {
   useEffect(() => {
     // Opened by the desktop application to sign in for it: the session goes there afterwards.
     captureDesktopHandoffRequest();
-    let live = true;
-    void fetchGuestToken().then((token) => {
-      if (live && token) setGuestToken(token);
-    });
-    return () => {
-      live = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -185,7 +179,7 @@ export function SignInPage() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const bearer = guestToken || (await fetchGuestToken());
+      const bearer = await guestBearer();
       const reply = await BackendApi.UserLogin(bearer, username, password);
       const user = reply.data?.result as SignedInUser | null | undefined;
       if (reply.data?.status === true && user && typeof user.token === 'string' && user.token) {

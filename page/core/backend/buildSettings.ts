@@ -6,7 +6,8 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-function pageOrigin(): string {
+/** The page's own origin with a closing "/", where the local backend serves it. */
+export function pageOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost/' : `${window.location.origin}/`;
 }
 

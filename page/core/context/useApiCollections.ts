@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendReply, BackendResponse } from '../backend/BackendReply.ts';
+import { isRecord } from '../backend/isRecord.ts';
 import { storedUserId } from '../backend/sessionReaders.ts';
 import { CollectionSocket, type RequestoryRoomEvent } from '../session/sockets/CollectionSocket.ts';
 import type { RemoteRoomEvent } from '../session/sockets/RoomMessage.ts';
@@ -160,9 +161,6 @@ function listCollections(): CollectionCall {
     ? method
     : () => Promise.reject(new Error('GetMyCollections is not available'));
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendReply, BackendResponse } from '../backend/BackendReply.ts';
+import { isRecord } from '../backend/isRecord.ts';
 import { storedUserId } from '../backend/sessionReaders.ts';
 import { bodyOf, failureOf, listOf, messageText, type ResultToasts, type Setter } from './contextTools.ts';
 import { idText, type RecordId, sameId } from './records.ts';
@@ -183,9 +184,6 @@ export function linkTargetsOf(pathname: string): LinkTargets {
   if (event) return { ...NO_TARGETS, eventIDUri: segment(event[1]), eventUriTab: event[2] ?? 'details' };
   return NO_TARGETS;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The folder a new note goes into: a folder record, its id, or none (the empty text). */
 function folderIdOf(folder: RecordId | { folderId?: RecordId; id?: RecordId } | null | undefined): RecordId {

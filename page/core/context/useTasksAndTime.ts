@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
+import { isRecord } from '../backend/isRecord.ts';
 import type { RemoteRoomEvent } from '../session/sockets/RoomMessage.ts';
 import { TaskSocket } from '../session/sockets/TaskSocket.ts';
 import { bodyOf, failureOf, listOf, type ResultToasts, type Setter } from './contextTools.ts';
@@ -176,9 +177,6 @@ function pendingMethod(name: PendingTaskMethod): TaskCall {
   const method = (BackendApi as unknown as Record<string, TaskCall | undefined>)[name];
   return typeof method === 'function' ? method : () => Promise.reject(new Error(`${name} is not available`));
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../backend/BackendApi.ts';
+import { isRecord } from '../backend/isRecord.ts';
 import { useAppContext } from '../context/AppContext.tsx';
 import { desktopBridge } from '../host/desktopBridge.ts';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
@@ -33,14 +34,11 @@ interface OpenVideo {
   item: HowtoItem;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function seenOf(list: unknown): Seen {
   const seen: Seen = {};
   if (!Array.isArray(list)) return seen;
   for (const mark of list) {
-    if (isObject(mark) && typeof mark.key === 'string' && isHelpSlug(mark.key) && isOutcome(mark.how))
+    if (isRecord(mark) && typeof mark.key === 'string' && isHelpSlug(mark.key) && isOutcome(mark.how))
       seen[mark.key] = mark.how;
   }
   return seen;
@@ -106,7 +104,7 @@ export function HowtoProvider({
           platform: platform(),
         });
         const data = reply?.data;
-        if (!data?.status || !isObject(data.result) || data.result.ok !== true) return;
+        if (!data?.status || !isRecord(data.result) || data.result.ok !== true) return;
         storePending(user, slug, null);
         const known = seenRef.current;
         if (known && session.current.userId === user)
@@ -132,7 +130,7 @@ export function HowtoProvider({
       try {
         const reply = await BackendApi.ArdunHowto(token, { op: 'list' });
         const data = reply?.data;
-        if (!still() || !data?.status || !isObject(data.result)) return;
+        if (!still() || !data?.status || !isRecord(data.result)) return;
         const items = readManifest(data.result.manifest);
         setManifest(items);
         cacheManifest(items);

@@ -1,3 +1,4 @@
+import { isRecord } from '../backend/isRecord.ts';
 import { HOWTO_LANGUAGES, type HowtoLanguage, isHelpSlug } from './helpSlugs.ts';
 import { tutorialsHosts } from './tutorialsHost.ts';
 
@@ -40,11 +41,8 @@ export function isTutorialAddress(
   return match !== null && match[1] === slug && EXTENSIONS[kind].includes(match[2] ?? '');
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function entryOf(value: unknown, slug: string, hosts: readonly string[]): HowtoEntry | null {
-  if (!isObject(value) || !isTutorialAddress(value.url, slug, 'url', hosts)) return null;
+  if (!isRecord(value) || !isTutorialAddress(value.url, slug, 'url', hosts)) return null;
   const entry: HowtoEntry = { url: value.url };
   if (isTutorialAddress(value.poster, slug, 'poster', hosts)) entry.poster = value.poster;
   if (isTutorialAddress(value.vtt, slug, 'vtt', hosts)) entry.vtt = value.vtt;
@@ -60,12 +58,12 @@ function entryOf(value: unknown, slug: string, hosts: readonly string[]): HowtoE
  */
 export function readManifest(value: unknown, hosts: readonly string[] = tutorialsHosts()): HowtoManifest {
   let source: unknown = null;
-  if (isObject(value) && isObject(value.items)) source = value.items;
-  else if (isObject(value) && !('v' in value)) source = value;
+  if (isRecord(value) && isRecord(value.items)) source = value.items;
+  else if (isRecord(value) && !('v' in value)) source = value;
   const manifest: HowtoManifest = {};
-  if (!isObject(source)) return manifest;
+  if (!isRecord(source)) return manifest;
   for (const [slug, languages] of Object.entries(source)) {
-    if (!isHelpSlug(slug) || !isObject(languages)) continue;
+    if (!isHelpSlug(slug) || !isRecord(languages)) continue;
     const entries: Partial<Record<HowtoLanguage, HowtoEntry>> = {};
     for (const language of HOWTO_LANGUAGES) {
       const entry = entryOf(languages[language], slug, hosts);

@@ -1,3 +1,5 @@
+import { pageOrigin } from '../backend/buildSettings.ts';
+
 /**
  * Where how-to media may come from: the tutorials storage host in its plain and its
  * content-delivery form (build settings ARDUN_PUBLIC_TUTORIALS_URL and
@@ -10,8 +12,4 @@ export function tutorialsHosts(): string[] {
     .filter(Boolean);
   const hosts = configured.length > 0 ? configured : [pageOrigin()];
   return hosts.map((host) => (host.endsWith('/') ? host : `${host}/`));
-}
-
-function pageOrigin(): string {
-  return typeof window === 'undefined' ? 'http://localhost/' : `${window.location.origin}/`;
 }

@@ -5,6 +5,7 @@ import { BackendApi } from '../backend/BackendApi.ts';
 import { readStoredToken, storedUserId } from '../backend/sessionReaders.ts';
 import { readItem, removeItem, writeItem } from '../backend/webStorage.ts';
 import { useAppContext } from '../context/AppContext.tsx';
+import { idText } from '../context/records.ts';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import { WorkspaceTabs } from '../workspaces/WorkspaceTabs.tsx';
 import {
@@ -88,10 +89,6 @@ function ignoreFailure(call: () => unknown): void {
   } catch {
     // the session is already stored; the views follow on the next load
   }
-}
-
-function idText(id: unknown): string {
-  return id === undefined || id === null ? '' : String(id);
 }
 
 function clearStoredSession(): void {

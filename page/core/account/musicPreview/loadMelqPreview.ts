@@ -1,9 +1,9 @@
 import { BackendApi } from '../../backend/BackendApi.ts';
 import type { BackendResponse } from '../../backend/BackendReply.ts';
+import { isRecord } from '../../backend/isRecord.ts';
 import {
   coverAddress,
   fieldsOf,
-  isRecord,
   type MelqPreview,
   type PreviewAlbum,
   type PreviewTrack,

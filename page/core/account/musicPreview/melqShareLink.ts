@@ -1,3 +1,4 @@
+import { isRecord } from '../../backend/isRecord.ts';
 /** What a music share address names. */
 export type MelqShareLink =
   | { kind: 'track'; trackID: string }
@@ -52,10 +53,6 @@ type Fields = Record<string, unknown>;
 /** A text value trimmed; anything that is not text reads as empty. */
 export function textValue(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-export function isRecord(value: unknown): value is Fields {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function fieldsOf(value: unknown): Fields {

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../../backend/BackendApi.ts';
 import type { BackendResponse } from '../../backend/BackendReply.ts';
+import { isRecord } from '../../backend/isRecord.ts';
 import { registerDictionaries } from '../../i18n/dictionaries.ts';
 import { Glyph } from '../../ui/glyphs/Glyph.tsx';
 import * as dictionaries from './i18n/index.ts';
@@ -52,9 +53,6 @@ const BUBBLES: Record<OnboardingStep, [string, string]> = {
   DOCK_TOUR: ['onboarding.ozzi.dock.bubble', 'Two spots on the dock you should know.'],
   DONE: ['onboarding.ozzi.done.bubble', "You're all set!"],
 };
-
-const isRecord = (value: unknown): value is Descriptions =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The description record of a reply: its result, else its body, when that is a record. */
 function descriptionsOf(reply: BackendResponse | undefined): Descriptions {

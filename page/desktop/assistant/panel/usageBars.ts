@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/backend/isRecord.ts';
 /** The usage statistics the settings panel shows. */
 export interface OzziUsage {
   top_tools_7d: { name: string; n: unknown }[];
@@ -23,9 +24,6 @@ export function dayColumnHeights(days: readonly { c: unknown }[]): number[] {
   const largest = largestCount(days.map((day) => day.c));
   return days.map((day) => Math.max(4, Math.round((count(day.c) / largest) * 60)));
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** The statistics of a backend answer; null when it holds none. */
 export function usageOf(value: unknown): OzziUsage | null {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import {
   MODULE_ACTION_EVENT,
   OPEN_DESKTOP_SETTINGS_EVENT,
@@ -87,8 +88,6 @@ export interface OzziRouter {
 
 type Result = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Result =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**

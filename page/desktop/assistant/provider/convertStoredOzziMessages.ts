@@ -1,10 +1,8 @@
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import type { OzziChatMessage, OzziStoredMessage, OzziToolCall } from './ozziRecords.ts';
 import { ozziToolMessage } from './ozziToolMessage.ts';
 
 type Content = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Content =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 function parseContent(raw: unknown): Content {
   if (isRecord(raw)) return raw;

@@ -1,4 +1,5 @@
 import { postOperation } from '../../../core/backend/BackendApi.ts';
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import { errorTextOf } from '../../../core/backend/sessionReaders.ts';
 import type {
   OzziBriefingAnomaly,
@@ -33,9 +34,6 @@ async function call(operation: string, token: string, body: object): Promise<unk
   if (data?.status !== true) throw new Error(errorTextOf(data) || `${operation} failed`);
   return data.result;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 function toSummary(entry: unknown): OzziConversationSummary | null {
   if (!isRecord(entry) || entry.id === undefined || entry.id === null || entry.id === '') return null;

@@ -1,10 +1,11 @@
 import { type ReactNode, useId, useState } from 'react';
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { useOzziText } from '../panel/useOzziText.ts';
 import type { OzziToolOutcome } from '../provider/ozziRecords.ts';
 import * as dictionaries from './i18n/index.ts';
 import styles from './OzziToolResult.module.css';
-import { isRecord, type ToolResultRecord, textOf } from './toolResultFields.ts';
+import { type ToolResultRecord, textOf } from './toolResultFields.ts';
 import { TOOL_RESULT_VIEWS, TOOL_RESULTS_OPEN_BY_DEFAULT } from './toolResultViews.ts';
 
 registerDictionaries('ozziTools', dictionaries);

@@ -1,7 +1,6 @@
-export type ToolResultRecord = Record<string, unknown>;
+import { isRecord } from '../../../core/backend/isRecord.ts';
 
-export const isRecord = (value: unknown): value is ToolResultRecord =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+export type ToolResultRecord = Record<string, unknown>;
 
 /** A field as text: texts as they are, numbers written out, anything else empty. */
 export function textOf(value: unknown): string {

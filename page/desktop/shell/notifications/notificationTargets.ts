@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import { sendModuleOpenRequest } from '../links/moduleOpenRequest.ts';
 import { requestModuleNavigate } from '../links/requestModuleNavigate.ts';
 
@@ -36,9 +37,6 @@ export function isUnread(notification: UserNotification): boolean {
   const value = Number(notification.isRead);
   return value === 0 || Number.isNaN(value);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 function readObject(text: string): Record<string, unknown> | null {
   try {

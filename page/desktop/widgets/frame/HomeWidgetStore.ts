@@ -1,5 +1,6 @@
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import type { BackendResponse } from '../../../core/backend/BackendReply.ts';
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import { readItem, writeItem } from '../../../core/backend/webStorage.ts';
 import { initialWidgetPosition } from './widgetPlacement.ts';
 import {
@@ -53,9 +54,6 @@ type WidgetsApi = {
   HomeWidgetsGet: (token: string) => Promise<BackendResponse>;
   HomeWidgetsSave: (token: string, widgets: HomeWidget[]) => Promise<BackendResponse>;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function resultOf(reply: BackendResponse | undefined): { ok: boolean; result: Record<string, unknown> } {
   const body = reply?.data;

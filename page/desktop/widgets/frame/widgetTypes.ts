@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/backend/isRecord.ts';
 import type { GlyphName } from '../../../core/ui/glyphs/glyphSets.ts';
 
 /** {type, x, y}: the desktop menu asks for a widget at the point of its right click. */
@@ -132,9 +133,6 @@ export interface WidgetBodyProps {
   setBadge: (badge: string | number | null | undefined) => void;
   t: WidgetText;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const numberOr0 = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/backend/isRecord.ts';
 /** One entry of the widget's queue, whatever shape the backend sent the track in. */
 export interface MelqWidgetTrack {
   trackID: string;
@@ -11,11 +12,6 @@ export interface MelqWidgetTrack {
   /** Seconds; 0 when unknown. */
   duration: number;
 }
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first value that is there, as text; empty when none is. */
 function firstText(...values: unknown[]): string {

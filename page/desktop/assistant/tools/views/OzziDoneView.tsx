@@ -1,5 +1,6 @@
+import { isRecord } from '../../../../core/backend/isRecord.ts';
 import styles from '../OzziToolViews.module.css';
-import { firstText, isRecord } from '../toolResultFields.ts';
+import { firstText } from '../toolResultFields.ts';
 import type { OzziToolViewProps } from './OzziToolViewProps.ts';
 
 const DONE_FLAGS = ['created', 'matched', 'sent', 'updated', 'archived'] as const;

@@ -1,8 +1,9 @@
+import { isRecord } from '../../../../core/backend/isRecord.ts';
 import { OPEN_MODULE_EVENT } from '../../../windows/openModuleEvents.ts';
 import { sendWindowEvent } from '../../provider/sendWindowEvent.ts';
 import styles from '../OzziToolViews.module.css';
 import { safeHttpUrl, safeImageUrl } from '../safeHttpUrl.ts';
-import { isRecord, textOf } from '../toolResultFields.ts';
+import { textOf } from '../toolResultFields.ts';
 import type { OzziToolViewProps } from './OzziToolViewProps.ts';
 
 export const DRIVE_MODULE_KEY = 'vaultiq';
