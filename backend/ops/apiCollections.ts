@@ -13,7 +13,7 @@ import {
 import type { Database } from '../store/Database.ts';
 import { storeFor } from '../store/storeFor.ts';
 import { type MemberRow, type Right, rightsOf, type WorkspaceStore } from '../store/WorkspaceStore.ts';
-import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from './fields.ts';
 import { FORBIDDEN, membershipOrFail, NOT_FOUND } from './workspaceViews.ts';
 
 export const collectionStore = (services: { db: Database; now: () => number }) =>
@@ -103,7 +103,6 @@ function parsed(text: string): unknown {
   }
 }
 
-const seconds = (ms: number) => Math.floor(ms / 1000);
 const idText = (id: number | null) => (id === null ? null : String(id));
 
 /** A request as the API client holds it (`ApiRequest`). */

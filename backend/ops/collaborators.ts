@@ -7,7 +7,7 @@ import { collaboratorInvitationMail } from '../mail/messages.ts';
 import type { BackendServices } from '../services.ts';
 import type { CollaboratorInvitationRow } from '../store/CollaboratorStore.ts';
 import type { UserRow } from '../store/UserStore.ts';
-import { emailPattern, idField, recordId } from './fields.ts';
+import { emailPattern, idField, recordId, seconds } from './fields.ts';
 import { NOT_FOUND, sendInvitationMail } from './workspaceViews.ts';
 
 export const INVITATION_TTL_MS = 7 * 24 * 3_600_000;
@@ -17,8 +17,6 @@ const code = z
   .string()
   .max(64)
   .transform((value) => value.trim());
-
-const seconds = (ms: number) => Math.floor(ms / 1000);
 
 function sameAddress(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -24,3 +24,6 @@ export function requiredTitle(text: string): string {
   if (!trimmed) throw new OperationFailure('title_required_failed');
   return trimmed;
 }
+
+/** A stored time in milliseconds as the page reads times: whole seconds since 1970. */
+export const seconds = (ms: number) => Math.floor(ms / 1000);

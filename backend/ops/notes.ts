@@ -4,12 +4,10 @@ import { defineOperation } from '../flow/Operation.ts';
 import type { BackendServices } from '../services.ts';
 import { type NoteFolderRow, type NoteRow, NoteStore } from '../store/NoteStore.ts';
 import { storeFor } from '../store/storeFor.ts';
-import { idField, recordId, requiredTitle } from './fields.ts';
+import { idField, recordId, requiredTitle, seconds } from './fields.ts';
 import { NOT_FOUND } from './workspaceViews.ts';
 
 const notes = (services: BackendServices) => storeFor(services, NoteStore);
-
-const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /** A note as the notebook operations give it (`NoteRecord`). */
 export function noteView(row: NoteRow, folderId: number | null = row.folder_id) {

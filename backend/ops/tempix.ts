@@ -10,7 +10,7 @@ import {
   TempixStore,
   TimerRunningError,
 } from '../store/TempixStore.ts';
-import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from './fields.ts';
 import { taskAccessOrFail } from './tasks.ts';
 import { membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from './workspaceViews.ts';
 
@@ -63,8 +63,6 @@ function dayBound(day: string | null | undefined, end: boolean): number | null {
   const start = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
   return end ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + 1).getTime() - 1 : start;
 }
-
-const seconds = (ms: number) => Math.floor(ms / 1000);
 
 function logView(log: TempixLogRow) {
   return {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { type DownloadProgressRecord, desktopBridge, type UpdateRecord } from '../host/desktopBridge.ts';
 import { registerDictionaries } from '../i18n/dictionaries.ts';
+import { translatedOr } from '../i18n/translatedOr.ts';
 import { Glyph } from '../ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import styles from './DesktopUpdateNotice.module.css';
 import * as dictionaries from './updates/i18n/index.ts';
-import { translatedOr } from './updates/translatedOr.ts';
 
 registerDictionaries('accountUpdates', dictionaries);
 

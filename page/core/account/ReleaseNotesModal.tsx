@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { BackendApi } from '../backend/BackendApi.ts';
 import { readStoredToken } from '../backend/sessionReaders.ts';
+import { type GetTranslation, translatedOr } from '../i18n/translatedOr.ts';
 import styles from './ReleaseNotesModal.module.css';
 import { RELEASE_NOTES_LIMIT, ReleaseNotesView } from './updates/ReleaseNotesView.tsx';
 import {
@@ -9,7 +10,6 @@ import {
   seenReleaseVersion,
   setSeenReleaseVersion,
 } from './updates/releaseNotesVersion.ts';
-import { type GetTranslation, translatedOr } from './updates/translatedOr.ts';
 
 export interface ReleaseNotesModalProps {
   getTranslation: GetTranslation;

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { translatedOr } from '../i18n/translatedOr.ts';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import styles from './ModuleHelpCard.module.css';
@@ -23,10 +24,7 @@ export function ModuleHelpCard({ moduleKey, name, onClose }: ModuleHelpCardProps
   const tour = findTour(tourKey);
   const [intro, ...steps] = tour?.steps ?? [];
 
-  const text = (key: string, fallback = '') => {
-    const value = getTranslation(key);
-    return value && value !== key ? value : fallback;
-  };
+  const text = (key: string, fallback = '') => translatedOr(getTranslation, key, fallback);
 
   useEffect(() => {
     card.current?.focus();

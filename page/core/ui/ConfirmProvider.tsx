@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { translatedOr } from '../i18n/translatedOr.ts';
 import { type AlertButton, AlertDialog } from './AlertDialog.tsx';
 import { useLanguage } from './TranslationProvider.tsx';
 
@@ -44,10 +45,7 @@ export function ConfirmProvider({ children }: { children?: ReactNode }) {
 
   // A text of the dictionary, or the next choice when the key has none.
   const text = useCallback(
-    (key: string, otherwise: string) => {
-      const found = getTranslation(key);
-      return found && found !== key ? found : otherwise;
-    },
+    (key: string, otherwise: string) => translatedOr(getTranslation, key, otherwise),
     [getTranslation],
   );
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
+import { translatedOr } from '../../core/i18n/translatedOr.ts';
 import { HeaderBar } from '../../core/session/HeaderBar.tsx';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
@@ -158,10 +159,7 @@ function StoreBadge({
 
 function PhonePrompt() {
   const { getTranslation } = useLanguage();
-  const text = (key: string, english: string) => {
-    const found = getTranslation(key);
-    return found && found !== key ? found : english;
-  };
+  const text = (key: string, english: string) => translatedOr(getTranslation, key, english);
   return (
     <main className={`mobile-prompt ${styles.phone}`} data-testid="desktop-page">
       <h1 className={styles.phoneTitle}>

@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { WorkspaceMembership } from '../../core/context/records.ts';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
+import { translatedOr } from '../../core/i18n/translatedOr.ts';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import * as dictionaries from '../shell/i18n/index.ts';
@@ -42,10 +43,7 @@ export function WorkspaceRequiredGate({ reasonKey }: { reasonKey: string }) {
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
 
-  const text = (key: string, english: string) => {
-    const found = getTranslation(key);
-    return found && found !== key ? found : english;
-  };
+  const text = (key: string, english: string) => translatedOr(getTranslation, key, english);
 
   const showForm = createMode || offered.length === 0;
   useEffect(() => {

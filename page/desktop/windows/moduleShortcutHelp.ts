@@ -1,3 +1,4 @@
+import { translatedOr } from '../../core/i18n/translatedOr.ts';
 import type { TranslateKey } from './moduleDefinitions.ts';
 
 export interface ShortcutHelpRow {
@@ -90,22 +91,17 @@ const TABLES: Readonly<Record<string, readonly RowSpec[]>> = {
 };
 
 /** The key's text; the fallback when the text is empty or only the key came back. */
-function textOr(t: TranslateKey, key: string, fallback: string): string {
-  const text = t(key);
-  return text && text !== key ? text : fallback;
-}
-
 /** The shortcut help of a module that has one; nothing for every other key. */
 export function moduleShortcutHelp(key: string, t: TranslateKey): ShortcutHelpTable | undefined {
   const rows = Object.hasOwn(TABLES, key) ? TABLES[key] : undefined;
   if (!rows) return undefined;
   return {
-    ariaLabel: textOr(t, 'shortcutHelp', 'Keyboard shortcuts'),
-    title: textOr(t, 'keyboardShortcuts', 'Keyboard shortcuts'),
-    macLabel: textOr(t, 'mac', 'Mac'),
-    windowsLabel: textOr(t, 'windows', 'Windows'),
+    ariaLabel: translatedOr(t, 'shortcutHelp', 'Keyboard shortcuts'),
+    title: translatedOr(t, 'keyboardShortcuts', 'Keyboard shortcuts'),
+    macLabel: translatedOr(t, 'mac', 'Mac'),
+    windowsLabel: translatedOr(t, 'windows', 'Windows'),
     rows: rows.map(([action, fallback, mac, windows]) => ({
-      action: fallback ? textOr(t, action, fallback) : action,
+      action: fallback ? translatedOr(t, action, fallback) : action,
       mac,
       windows,
     })),

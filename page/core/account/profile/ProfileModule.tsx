@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { translatedOr } from '../../i18n/translatedOr.ts';
 import { Glyph } from '../../ui/glyphs/Glyph.tsx';
 import { ModuleSidebar } from '../../ui/sidebar/ModuleSidebar.tsx';
 import type { SidebarItem, SidebarMenu } from '../../ui/sidebar/sidebarTypes.ts';
@@ -8,7 +9,7 @@ import { DeleteAccountForm } from './DeleteAccountForm.tsx';
 import { ProfileInformation } from './ProfileInformation.tsx';
 import styles from './ProfileModule.module.css';
 import { ProfilePreferences } from './ProfilePreferences.tsx';
-import { RestartOnboardingCard, textOr } from './RestartOnboardingCard.tsx';
+import { RestartOnboardingCard } from './RestartOnboardingCard.tsx';
 import './registerProfileTexts.ts';
 
 type SectionId = 'profileInfo' | 'preferences' | 'restartOnboarding' | 'changePassword' | 'deleteMyAccount';
@@ -32,7 +33,7 @@ export function ProfileModule() {
       { id: 'preferences', title: getTranslation('preferences') },
       {
         id: 'restartOnboarding',
-        title: textOr(getTranslation, 'profile.restartOnboarding.menu', 'Restart onboarding'),
+        title: translatedOr(getTranslation, 'profile.restartOnboarding.menu', 'Restart onboarding'),
       },
       { id: 'changePassword', title: getTranslation('changePassword') },
       { id: 'deleteMyAccount', title: getTranslation('deleteMyAccount'), danger: true },

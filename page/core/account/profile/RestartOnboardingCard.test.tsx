@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { profileContext, renderInProfile, text } from './profileTestKit.tsx';
-import { RestartOnboardingCard, textOr } from './RestartOnboardingCard.tsx';
+import { RestartOnboardingCard } from './RestartOnboardingCard.tsx';
 
 describe('RestartOnboardingCard', () => {
   it('reopens the onboarding through the context', () => {
@@ -10,12 +10,5 @@ describe('RestartOnboardingCard', () => {
     expect(screen.getByRole('heading').textContent).toBe(text('profile.restartOnboarding.title'));
     fireEvent.click(screen.getByRole('button', { name: text('profile.restartOnboarding.cta') }));
     expect(restartOzziOnboarding).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['has no text', (key: string) => key, 'Fallback'],
-    ['has one', () => 'Translated', 'Translated'],
-  ])('uses the fallback only while the key %s', (_case, getTranslation, shown) => {
-    expect(textOr(getTranslation, 'some.key', 'Fallback')).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { type AppContextValue, useAppContext } from '../../context/AppContext.tsx';
+import { translatedOr } from '../../i18n/translatedOr.ts';
 import { useLanguage } from '../../ui/TranslationProvider.tsx';
 import { ozziAvatarUrl } from '../onboarding/index.ts';
 import section from './ProfileSection.module.css';
@@ -7,12 +8,6 @@ import './registerProfileTexts.ts';
 
 /** The onboarding's reopener, which the context offers once the wizard is mounted. */
 type WithOnboardingRestart = AppContextValue & { restartOzziOnboarding?: () => void };
-
-/** The text of a key, or the fallback while the key has no text of its own. */
-export function textOr(getTranslation: (key: string) => string, key: string, fallback: string): string {
-  const text = getTranslation(key);
-  return text === key ? fallback : text;
-}
 
 /** Reopens the assistant-led onboarding wizard. */
 export function RestartOnboardingCard() {
@@ -24,10 +19,10 @@ export function RestartOnboardingCard() {
         <img className={styles.picture} src={ozziAvatarUrl} width={140} height={140} alt="Ozzi" />
         <div className={styles.text}>
           <h2 className={section.title}>
-            {textOr(getTranslation, 'profile.restartOnboarding.title', 'Restart onboarding with Ozzi')}
+            {translatedOr(getTranslation, 'profile.restartOnboarding.title', 'Restart onboarding with Ozzi')}
           </h2>
           <p className={section.subtitle}>
-            {textOr(
+            {translatedOr(
               getTranslation,
               'profile.restartOnboarding.body',
               'Walk through the Ozzi-led setup again — re-pick your profession, refresh your module shortlist, and revisit the dock tour.',
@@ -40,7 +35,7 @@ export function RestartOnboardingCard() {
               if (typeof restartOzziOnboarding === 'function') restartOzziOnboarding();
             }}
           >
-            {textOr(getTranslation, 'profile.restartOnboarding.cta', 'Start now')}
+            {translatedOr(getTranslation, 'profile.restartOnboarding.cta', 'Start now')}
           </button>
         </div>
       </div>

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { BackendApi } from '../../backend/BackendApi.ts';
 import { readStoredToken } from '../../backend/sessionReaders.ts';
 import { registerDictionaries } from '../../i18n/dictionaries.ts';
+import { type GetTranslation, translatedOr } from '../../i18n/translatedOr.ts';
 import * as dictionaries from './i18n/index.ts';
 import styles from './ReleaseNotesView.module.css';
 import { releaseNoteKindOf } from './releaseNoteKinds.ts';
 import { currentAppVersion, releaseNotesPlatform } from './releaseNotesVersion.ts';
-import { type GetTranslation, translatedOr } from './translatedOr.ts';
 
 registerDictionaries('accountUpdates', dictionaries);
 

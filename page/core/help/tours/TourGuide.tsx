@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { translatedOr } from '../../i18n/translatedOr.ts';
 import { useLanguage } from '../../ui/TranslationProvider.tsx';
 import styles from './TourGuide.module.css';
 import type { TourDefinition, TourStep } from './tourDefinitions.ts';
@@ -144,11 +145,8 @@ export function TourGuide({ tour, onFinish }: TourGuideProps) {
 
   if (!shown || !step) return null;
 
-  const text = (key: string) => {
-    const value = getTranslation(key);
-    return value && value !== key ? value : '';
-  };
-  const own = (key: string, fallback: string) => text(key) || fallback;
+  const text = (key: string) => translatedOr(getTranslation, key, '');
+  const own = (key: string, fallback: string) => translatedOr(getTranslation, key, fallback);
   const last = index === steps.length - 1;
   const place = spot ? bubblePlace(spot, { width: window.innerWidth, height: window.innerHeight }) : null;
 

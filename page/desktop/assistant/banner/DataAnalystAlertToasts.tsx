@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { OPEN_MODULE_EVENT } from '../../windows/openModuleEvents.ts';
 import { sendWindowEvent } from '../provider/sendWindowEvent.ts';
 import styles from './DataAnalystAlertToasts.module.css';
 import './registerBannerTexts.ts';
-import { textOr } from './textOr.ts';
 
 export const DATA_ANALYST_ALERT_EVENT = 'ardun:data-analyst:alert';
 export const ALERT_TOAST_LIFETIME_MS = 9000;
@@ -76,7 +76,7 @@ export function DataAnalystAlertToasts() {
           <button
             type="button"
             className={styles.close}
-            aria-label={textOr(getTranslation, 'ozziClose', 'Close')}
+            aria-label={translatedOr(getTranslation, 'ozziClose', 'Close')}
             onClick={() => remove(toast.id)}
           >
             ×

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { OPEN_MODULE_EVENT } from '../../windows/openModuleEvents.ts';
 import { type OzziBriefingAnomaly, useOzzi } from '../OzziProvider.tsx';
@@ -6,7 +7,6 @@ import type { DataAnalystInvestigateRequest } from '../provider/ozziWindowGlobal
 import { sendWindowEvent } from '../provider/sendWindowEvent.ts';
 import styles from './OzziMorningBanner.module.css';
 import './registerBannerTexts.ts';
-import { textOr } from './textOr.ts';
 
 export const DATA_ANALYST_INVESTIGATE_EVENT = 'ardun:data-analyst:investigate';
 /** The panel has opened by the time the follow-up question goes out. */
@@ -28,7 +28,7 @@ function investigateRequest(anomaly: OzziBriefingAnomaly): DataAnalystInvestigat
 export function OzziMorningBanner() {
   const { proactiveSummary, dismissProactiveSummary, openActivity, sendMessage } = useOzzi();
   const { getTranslation } = useLanguage();
-  const t = (key: string, fallback: string) => textOr(getTranslation, key, fallback);
+  const t = (key: string, fallback: string) => translatedOr(getTranslation, key, fallback);
 
   const followUp = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(followUp.current), []);

@@ -4,6 +4,7 @@ import { useAppContext } from '../../../core/context/AppContext.tsx';
 import type { AppContextValue } from '../../../core/context/AppContextValue.ts';
 import type { OpenedWindow } from '../../../core/context/OpenedWindow.ts';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { DM_UNREAD_EVENT, dmUnreadCountOf } from '../../../core/session/dmUnreadCount.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
@@ -98,10 +99,8 @@ export function Dock() {
   const leaving = useRef(false);
 
   const text = useCallback(
-    (key: string, fallback: string, params?: Record<string, string | number>) => {
-      const found = getTranslation(key, params);
-      return found && found !== key ? found : fallback;
-    },
+    (key: string, fallback: string, params?: Record<string, string | number>) =>
+      translatedOr(getTranslation, key, fallback, params),
     [getTranslation],
   );
 

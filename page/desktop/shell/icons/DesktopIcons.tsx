@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { DM_UNREAD_EVENT, dmUnreadCountOf } from '../../../core/session/dmUnreadCount.ts';
 import { StoredGlyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
@@ -18,7 +19,7 @@ import type { DesktopPreferences } from '../preferences/DesktopPreferences.ts';
 import { useDesktopLook } from '../preferences/useDesktopLook.ts';
 import { DesktopContextMenu, type DesktopMenuEntry, type MenuPoint } from './DesktopContextMenu.tsx';
 import styles from './DesktopIcons.module.css';
-import { desktopMenuItems, iconMenuItems, ownText } from './desktopMenus.tsx';
+import { desktopMenuItems, iconMenuItems } from './desktopMenus.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { type ModuleDescription, ModuleInfoOverlay } from './ModuleInfoOverlay.tsx';
 
@@ -380,10 +381,11 @@ export function DesktopIcons({
                   <span
                     className={styles.badge}
                     role="status"
-                    aria-label={ownText(getTranslation, 'desktopIcons.unreadDms', '{n} unread DMs').replace(
-                      '{n}',
-                      String(badge),
-                    )}
+                    aria-label={translatedOr(
+                      getTranslation,
+                      'desktopIcons.unreadDms',
+                      '{n} unread DMs',
+                    ).replace('{n}', String(badge))}
                   >
                     {badge > 9 ? '9+' : badge}
                   </span>

@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type { DesktopIconsSlot } from '../../windows/ModuleWindowHost.tsx';
 import { OPEN_DESKTOP_SETTINGS_EVENT } from '../../windows/openModuleEvents.ts';
@@ -6,7 +7,7 @@ import type { DesktopLayoutApi } from '../layout/useDesktopLayoutStore.ts';
 import type { DesktopPreferencesApi } from '../preferences/useDesktopPreferencesStore.ts';
 import { effectiveIconColour } from '../theme/colorPalettes.ts';
 import { DesktopIcons } from './DesktopIcons.tsx';
-import { ownText } from './desktopMenus.tsx';
+
 import { useIconColourPicker } from './useIconColourPicker.tsx';
 
 export interface DesktopIconsAreaProps {
@@ -32,7 +33,7 @@ export function DesktopIconsArea({ slot, layout, preferences }: DesktopIconsArea
 
   const { pick, picker } = useIconColourPicker(
     setIconColor,
-    ownText(getTranslation, 'desktopIcons.pickColour', 'Icon colour'),
+    translatedOr(getTranslation, 'desktopIcons.pickColour', 'Icon colour'),
   );
   const changeIconColor = useCallback((key: string) => pick(key, iconColors[key]), [pick, iconColors]);
   const openSettings = useCallback(() => {

@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { createPortal } from 'react-dom';
 import { findTour } from '../../../core/help/tours/tourDefinitions.ts';
-import { type MenuTranslate, menuText, ownText } from './desktopMenus.tsx';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
+import { type MenuTranslate, menuText } from './desktopMenus.tsx';
 import styles from './ModuleInfoOverlay.module.css';
 
 /** What the backend tells of a module, for its information box. */
@@ -24,7 +25,7 @@ export function ModuleInfoOverlay({ module, description, getTranslation, onClose
   const introKey = findTour(`module:${module.key}`)?.steps[0]?.textKey;
   const text =
     description?.description ||
-    (introKey ? ownText(getTranslation, introKey, '') : '') ||
+    (introKey ? translatedOr(getTranslation, introKey, '') : '') ||
     menuText(getTranslation, 'noInfoAvailable', 'No additional information available.');
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer is only a pointer target; the box has its own close button
@@ -44,7 +45,7 @@ export function ModuleInfoOverlay({ module, description, getTranslation, onClose
         <code className={styles.key}>{module.key}</code>
         <p className={styles.description}>{text}</p>
         <button type="button" className={styles.close} onClick={onClose}>
-          {ownText(getTranslation, 'close', 'Close')}
+          {translatedOr(getTranslation, 'close', 'Close')}
         </button>
       </div>
     </div>,

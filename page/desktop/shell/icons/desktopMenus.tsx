@@ -1,3 +1,4 @@
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { HOME_WIDGET_TYPES, WIDGET_ADD_EVENT, WIDGET_TYPE_META } from '../../widgets/frame/widgetTypes.ts';
 import '../../widgets/frame/registerWidgetTexts.ts';
@@ -12,12 +13,6 @@ export type MenuTranslate = ((key: string) => string) | undefined;
 export function menuText(getTranslation: MenuTranslate, key: string, fallback: string): string {
   if (!getTranslation) return fallback;
   return getTranslation(key) || fallback;
-}
-
-/** The text of a key when it has one of its own, else the fallback. */
-export function ownText(getTranslation: MenuTranslate, key: string, fallback: string): string {
-  const found = getTranslation?.(key);
-  return found && found !== key ? found : fallback;
 }
 
 function send(name: string, detail: unknown): void {
@@ -72,12 +67,12 @@ export function desktopMenuItems({
       onClick: () => send(STICKY_CREATE_EVENT, { x: point.x, y: point.y }),
     },
     {
-      label: ownText(getTranslation, 'widgetAdd', 'Widget ekle'),
+      label: translatedOr(getTranslation, 'widgetAdd', 'Widget ekle'),
       icon: <Glyph name="TbLayoutDashboard" size={15} />,
       submenu: HOME_WIDGET_TYPES.map((type) => {
         const meta = WIDGET_TYPE_META[type];
         return {
-          label: ownText(getTranslation, meta.titleKey, meta.fallbackTitle),
+          label: translatedOr(getTranslation, meta.titleKey, meta.fallbackTitle),
           icon: <Glyph name={meta.glyph} size={15} color={meta.color} />,
           onClick: () => send(WIDGET_ADD_EVENT, { type, x: point.x, y: point.y }),
         };

@@ -10,6 +10,7 @@ import {
 import { createPortal } from 'react-dom';
 import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { formatRelativeTime } from './formatRelativeTime.ts';
@@ -21,7 +22,6 @@ import {
   openNotificationTarget,
   type UserNotification,
 } from './notificationTargets.ts';
-import { notificationText } from './notificationText.ts';
 import { useNotificationList } from './useNotificationList.ts';
 
 registerDictionaries('notifications', dictionaries);
@@ -62,7 +62,7 @@ export function NotificationCenter({ token: givenToken, getTranslation }: Notifi
   const bellRef = useRef<HTMLButtonElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
 
-  const text = (key: string, fallback: string) => notificationText(translate, key, fallback);
+  const text = (key: string, fallback: string) => translatedOr(translate, key, fallback);
   const unread = list.filter(isUnread).length;
 
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type { WidgetText } from './widgetTypes.ts';
 
@@ -15,9 +16,7 @@ export function useWidgetText(): { t: WidgetText; language: string } {
   const { getTranslation, language } = useLanguage();
   const t = useCallback<WidgetText>(
     (key, fallback, params) => {
-      const found = getTranslation(key, params);
-      const text = found && found !== key ? found : (fallback ?? key);
-      return fill(text, params);
+      return fill(translatedOr(getTranslation, key, fallback ?? key, params), params);
     },
     [getTranslation],
   );
