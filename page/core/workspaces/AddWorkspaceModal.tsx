@@ -1,4 +1,4 @@
-import { type FormEvent, type KeyboardEvent, useEffect, useId, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { IconTextField } from '../ui/controls/IconTextField.tsx';
 import { useToast } from '../ui/ToastProvider.tsx';
@@ -32,11 +32,16 @@ export function AddWorkspaceModal({
   const [titleText, setTitleText] = useState('');
   const [descriptionText, setDescriptionText] = useState('');
 
-  useEffect(() => {
-    if (!isOpen) return;
-    setTitleText(isEdit ? title : '');
-    setDescriptionText(isEdit ? description : '');
-  }, [isOpen, isEdit, title, description]);
+  // The fields are filled while rendering the opened dialog, not in an effect after it: an
+  // effect could run after the first keystroke and wipe it.
+  const [wasOpen, setWasOpen] = useState(false);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) {
+      setTitleText(isEdit ? title : '');
+      setDescriptionText(isEdit ? description : '');
+    }
+  }
 
   if (!isOpen) return null;
 
