@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing/testServer.ts';
+import { startTestServer } from '../../testing/testServer.ts';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2030, 4, 10, 9, 0, 0);

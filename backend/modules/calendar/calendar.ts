@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
-import { type CalendarEventFields, type CalendarEventRow, CalendarStore } from '../store/CalendarStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { idField, recordId } from './fields.ts';
-import { FORBIDDEN, NOT_FOUND } from './workspaceViews.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, recordId } from '../../ops/fields.ts';
+import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type CalendarEventFields, type CalendarEventRow, CalendarStore } from './CalendarStore.ts';
 
 const calendar = (services: BackendServices) => storeFor(services, CalendarStore);
 

@@ -1,17 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, recordId } from '../../ops/fields.ts';
+import { membershipOrFail, NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
 import {
   type ChecklistElementInput,
   type ChecklistElementRow,
   type ChecklistRow,
   ChecklistStore,
-} from '../store/ChecklistStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { idField, recordId } from './fields.ts';
-import { membershipOrFail, NOT_FOUND } from './workspaceViews.ts';
+} from './ChecklistStore.ts';
 
 const checklists = (services: BackendServices) => storeFor(services, ChecklistStore);
 

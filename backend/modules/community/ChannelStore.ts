@@ -1,4 +1,4 @@
-import type { Database } from './Database.ts';
+import type { Database } from '../../store/Database.ts';
 
 export const CHANNEL_MEMBER = '1';
 export const JOIN_REQUESTED = '3';

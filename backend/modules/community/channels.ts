@@ -1,23 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { fileAddressPath } from '../files/FileStore.ts';
-import { base64Size, sniffBase64Image, WALLPAPER_MAX_BYTES } from '../files/imageType.ts';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import { pageOriginFor } from '../http/origins.ts';
-import type { BackendServices } from '../services.ts';
+import { fileAddressPath } from '../../files/FileStore.ts';
+import { base64Size, sniffBase64Image, WALLPAPER_MAX_BYTES } from '../../files/imageType.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { pageOriginFor } from '../../http/origins.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle } from '../../ops/fields.ts';
+import { FILE_TOO_LARGE, FILE_TYPE } from '../../ops/files.ts';
+import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
 import {
   CHANNEL_MEMBER,
   type ChannelRoomRow,
   type ChannelRow,
   ChannelStore,
   JOIN_REQUESTED,
-} from '../store/ChannelStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
-import { FILE_TOO_LARGE, FILE_TYPE } from './files.ts';
-import { FORBIDDEN, NOT_FOUND } from './workspaceViews.ts';
+} from './ChannelStore.ts';
 
 export const channelStore = (services: BackendServices) => storeFor(services, ChannelStore);
 

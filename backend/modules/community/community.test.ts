@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DirectMessageStore } from '../store/DirectMessageStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { startTestServer } from '../testing/testServer.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { startTestServer } from '../../testing/testServer.ts';
+import { DirectMessageStore } from './DirectMessageStore.ts';
 
 interface Room {
   roomID: string;

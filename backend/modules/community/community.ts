@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
-import { DirectMessageStore, type DmRoomListRow } from '../store/DirectMessageStore.ts';
-import { storeFor } from '../store/storeFor.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { DirectMessageStore, type DmRoomListRow } from './DirectMessageStore.ts';
 
 const directMessages = (services: BackendServices) => storeFor(services, DirectMessageStore);
 

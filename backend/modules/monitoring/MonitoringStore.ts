@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from './Database.ts';
+import type { Database } from '../../store/Database.ts';
 
 export interface MonitoringNodeRow {
   node_id: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MonitoringStore } from '../store/MonitoringStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { startTestServer } from '../testing/testServer.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { startTestServer } from '../../testing/testServer.ts';
+import { MonitoringStore } from './MonitoringStore.ts';
 
 describe('monitoring nodes', () => {
   it("lists the user's own servers with their latest report, online while it is recent", async () => {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
-import { type MonitoringNodeRow, MonitoringStore } from '../store/MonitoringStore.ts';
-import { storeFor } from '../store/storeFor.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type MonitoringNodeRow, MonitoringStore } from './MonitoringStore.ts';
 
 const monitoring = (services: BackendServices) => storeFor(services, MonitoringStore);
 

@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { failure } from '../flow/BackendReply.ts';
-import type { Database } from '../store/Database.ts';
-import { MelqStore } from '../store/MelqStore.ts';
-import { storeFor } from '../store/storeFor.ts';
+import { failure } from '../../flow/BackendReply.ts';
+import type { Database } from '../../store/Database.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { MelqStore } from './MelqStore.ts';
 import { toneWav } from './toneWav.ts';
 
 /** How long a track's audio address opens it. */

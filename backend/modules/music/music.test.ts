@@ -1,8 +1,8 @@
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerMelqAudioRoutes } from '../music/melqAudio.ts';
-import { TONE_SAMPLE_RATE } from '../music/toneWav.ts';
-import { startTestServer } from '../testing/testServer.ts';
+import { startTestServer } from '../../testing/testServer.ts';
+import { registerMelqAudioRoutes } from './melqAudio.ts';
+import { TONE_SAMPLE_RATE } from './toneWav.ts';
 
 const audioApps: { close(): Promise<unknown> }[] = [];
 afterEach(async () => {

@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { type Caller, defineOperation } from '../flow/Operation.ts';
-import { requestOrigin } from '../http/origins.ts';
-import { melqAudioPath } from '../music/melqAudio.ts';
-import type { BackendServices } from '../services.ts';
-import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from '../store/MelqStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { idField, recordId } from './fields.ts';
-import { NOT_FOUND } from './workspaceViews.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { type Caller, defineOperation } from '../../flow/Operation.ts';
+import { requestOrigin } from '../../http/origins.ts';
+import { idField, recordId } from '../../ops/fields.ts';
+import { NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from './MelqStore.ts';
+import { melqAudioPath } from './melqAudio.ts';
 
 const melq = (services: BackendServices) => storeFor(services, MelqStore);
 

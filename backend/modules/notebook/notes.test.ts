@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NoteStore } from '../store/NoteStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { startTestServer } from '../testing/testServer.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { startTestServer } from '../../testing/testServer.ts';
+import { NoteStore } from './NoteStore.ts';
 
 async function pair() {
   let now = Date.UTC(2030, 4, 10);

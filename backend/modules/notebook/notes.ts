@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
-import { type NoteFolderRow, type NoteRow, NoteStore } from '../store/NoteStore.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { idField, recordId, requiredTitle, seconds } from './fields.ts';
-import { NOT_FOUND } from './workspaceViews.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, recordId, requiredTitle, seconds } from '../../ops/fields.ts';
+import { NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type NoteFolderRow, type NoteRow, NoteStore } from './NoteStore.ts';
 
 const notes = (services: BackendServices) => storeFor(services, NoteStore);
 

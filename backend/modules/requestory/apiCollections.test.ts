@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkspaceAuthorization } from '../store/WorkspaceStore.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import type { WorkspaceAuthorization } from '../../store/WorkspaceStore.ts';
+import { startTestServer, type TestServer } from '../../testing/testServer.ts';
 
 interface Collection {
   collectionId: string;

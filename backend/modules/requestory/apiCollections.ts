@@ -1,7 +1,12 @@
 import { z } from 'zod';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from '../../ops/fields.ts';
+import { FORBIDDEN, membershipOrFail, NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import type { Database } from '../../store/Database.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type MemberRow, type Right, rightsOf, type WorkspaceStore } from '../../store/WorkspaceStore.ts';
 import {
   type ApiCollectionRow,
   ApiCollectionStore,
@@ -9,12 +14,7 @@ import {
   type ApiGroupRow,
   type ApiRequestFields,
   type ApiRequestRow,
-} from '../store/ApiCollectionStore.ts';
-import type { Database } from '../store/Database.ts';
-import { storeFor } from '../store/storeFor.ts';
-import { type MemberRow, type Right, rightsOf, type WorkspaceStore } from '../store/WorkspaceStore.ts';
-import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from './fields.ts';
-import { FORBIDDEN, membershipOrFail, NOT_FOUND } from './workspaceViews.ts';
+} from './ApiCollectionStore.ts';
 
 export const collectionStore = (services: { db: Database; now: () => number }) =>
   storeFor(services, ApiCollectionStore);

@@ -1,4 +1,4 @@
-import type { Database } from './Database.ts';
+import type { Database } from '../../store/Database.ts';
 
 export interface PanelRow {
   id: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { KindRights } from '../store/WorkspaceStore.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import type { KindRights } from '../../store/WorkspaceStore.ts';
+import { startTestServer, type TestServer } from '../../testing/testServer.ts';
 
 async function workspace() {
   const server = await startTestServer();

@@ -1,8 +1,16 @@
 import { z } from 'zod';
-import { OperationFailure } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
-import { storeFor } from '../store/storeFor.ts';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, recordId, requiredTitle } from '../../ops/fields.ts';
+import {
+  FORBIDDEN,
+  membershipOrFail,
+  NOT_FOUND,
+  subProjectInWorkspaceOrFail,
+} from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type MemberRow, type Right, rightsOf } from '../../store/WorkspaceStore.ts';
 import {
   type BoardRow,
   type PanelRow,
@@ -11,10 +19,7 @@ import {
   type TaskMemberRow,
   type TaskRow,
   TaskStore,
-} from '../store/TaskStore.ts';
-import { type MemberRow, type Right, rightsOf } from '../store/WorkspaceStore.ts';
-import { idField, recordId, requiredTitle } from './fields.ts';
-import { FORBIDDEN, membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from './workspaceViews.ts';
+} from './TaskStore.ts';
 
 export const taskStore = (services: BackendServices) => storeFor(services, TaskStore);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing/testServer.ts';
+import { startTestServer } from '../../testing/testServer.ts';
 
 const START = new Date(2030, 4, 10, 9, 0, 0).getTime();
 

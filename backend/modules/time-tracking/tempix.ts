@@ -1,18 +1,18 @@
 import { z } from 'zod';
-import { OperationFailure, ReplyWith } from '../flow/BackendReply.ts';
-import { defineOperation } from '../flow/Operation.ts';
-import type { BackendServices } from '../services.ts';
-import { storeFor } from '../store/storeFor.ts';
+import { OperationFailure, ReplyWith } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from '../../ops/fields.ts';
+import { membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { taskAccessOrFail } from '../tasks/index.ts';
 import {
   type NewEntry,
   type TempixEntryRow,
   type TempixLogRow,
   TempixStore,
   TimerRunningError,
-} from '../store/TempixStore.ts';
-import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from './fields.ts';
-import { taskAccessOrFail } from './tasks.ts';
-import { membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from './workspaceViews.ts';
+} from './TempixStore.ts';
 
 const tempix = (services: BackendServices) => storeFor(services, TempixStore);
 

@@ -1,0 +1,11 @@
+import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { registerMelqAudioRoutes } from './melqAudio.ts';
+import { musicOperations } from './music.ts';
+
+/** The music catalogue, playlists and plays, and the catalogue's generated audio. */
+export const musicModule: BackendModule = {
+  name: 'music',
+  operations: musicOperations,
+  migrations: migrationsBeside(import.meta.url),
+  routes: registerMelqAudioRoutes,
+};

@@ -1,0 +1,9 @@
+import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { tempixOperations } from './tempix.ts';
+
+/** Time entries, their groups and the running timer. */
+export const timeTrackingModule: BackendModule = {
+  name: 'time-tracking',
+  operations: tempixOperations,
+  migrations: migrationsBeside(import.meta.url),
+};
