@@ -36,7 +36,7 @@ import { PasswordResets } from './security/PasswordResets.ts';
 import { SignInCodes } from './security/SignInCodes.ts';
 import type { BackendServices } from './services.ts';
 import { CollaboratorStore } from './store/CollaboratorStore.ts';
-import { closeDatabase, openDatabase, readMigrations } from './store/Database.ts';
+import { closeDatabase, type Migration, openDatabase, readMigrations } from './store/Database.ts';
 import { DesktopStore } from './store/DesktopStore.ts';
 import { NotificationStore } from './store/NotificationStore.ts';
 import { ReleaseNoteStore } from './store/ReleaseNoteStore.ts';
@@ -75,7 +75,7 @@ export interface RunningServer {
 }
 
 /** The modules, each registered from its index.ts; tasks come before time tracking, whose entries point at tasks. */
-const modules: BackendModule[] = [
+export const modules: BackendModule[] = [
   checklistModule,
   tasksModule,
   timeTrackingModule,
@@ -86,6 +86,14 @@ const modules: BackendModule[] = [
   musicModule,
   requestoryModule,
 ];
+
+/** The core's migrations, then each module's in the order above. */
+export function schemaMigrations(): Migration[] {
+  return [
+    ...readMigrations(),
+    ...modules.flatMap((module) => (module.migrations ? readMigrations(module.migrations, module.name) : [])),
+  ];
+}
 
 const failureKeyByStatus: Record<number, string> = {
   400: 'invalid_request_failed',
@@ -99,10 +107,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ? resolve(options.dataDir) : null;
   if (dataDir) mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(dataDir ? join(dataDir, 'ardun.sqlite') : ':memory:', [
-    ...readMigrations(),
-    ...modules.flatMap((module) => (module.migrations ? readMigrations(module.migrations, module.name) : [])),
-  ]);
+  const db = openDatabase(dataDir ? join(dataDir, 'ardun.sqlite') : ':memory:', schemaMigrations());
 
   const app = Fastify({
     logger: options.logger
