@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export type Recurrence = 'none' | 'daily' | 'weekly' | 'monthly';
 
@@ -49,7 +50,9 @@ export class CalendarStore {
   ) {}
 
   get(id: number): CalendarEventRow | undefined {
-    return this.db.prepare<[number], CalendarEventRow>('SELECT * FROM calendar_events WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], CalendarEventRow>('SELECT * FROM calendar_events WHERE id = ?')
+      .get(id);
   }
 
   /**
@@ -58,7 +61,7 @@ export class CalendarStore {
    * their days itself).
    */
   inRange(userId: number, from: number, to: number): CalendarEventRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number, number, number], CalendarEventRow>(
         `SELECT * FROM calendar_events WHERE user_id = ? AND start_ms <= ?
            AND (end_ms >= ? OR (recurrence <> 'none' AND (recurrence_end_ms = 0 OR recurrence_end_ms >= ?)))
@@ -69,7 +72,7 @@ export class CalendarStore {
 
   create(userId: number, fields: CalendarEventFields): CalendarEventRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO calendar_events (user_id, source, title, description, start_ms, end_ms, all_day, color, timezone,
            recurrence, recurrence_end_ms, recurrence_exceptions, attendees, meta, created_at, updated_at)
@@ -80,7 +83,7 @@ export class CalendarStore {
   }
 
   update(id: number, fields: CalendarEventFields): CalendarEventRow {
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE calendar_events SET source = ?, title = ?, description = ?, start_ms = ?, end_ms = ?, all_day = ?,
            color = ?, timezone = ?, recurrence = ?, recurrence_end_ms = ?, recurrence_exceptions = ?, attendees = ?,
@@ -91,7 +94,7 @@ export class CalendarStore {
   }
 
   delete(id: number): void {
-    this.db.prepare('DELETE FROM calendar_events WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM calendar_events WHERE id = ?').run(id);
   }
 
   private values(fields: CalendarEventFields) {

@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface ChecklistRow {
   id: number;
@@ -49,12 +50,14 @@ export class ChecklistStore {
   ) {}
 
   get(id: number): ChecklistRow | undefined {
-    return this.db.prepare<[number], ChecklistRow>('SELECT * FROM checklists WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], ChecklistRow>('SELECT * FROM checklists WHERE id = ?')
+      .get(id);
   }
 
   /** The workspace's checklists, newest first. */
   listByProject(projectId: number): ChecklistRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], ChecklistRow>(
         'SELECT * FROM checklists WHERE project_id = ? ORDER BY created_at DESC, id DESC',
       )
@@ -64,7 +67,7 @@ export class ChecklistStore {
   /** Items of the given checklists, each list in the order it was written. */
   elementsOf(checklistIds: number[]): Map<number, ChecklistElementRow[]> {
     const byChecklist = new Map<number, ChecklistElementRow[]>(checklistIds.map((id) => [id, []]));
-    const read = this.db.prepare<[number], ChecklistElementRow>(
+    const read = statements(this.db).prepare<[number], ChecklistElementRow>(
       'SELECT * FROM checklist_elements WHERE checklist_id = ? ORDER BY rowid',
     );
     for (const id of checklistIds) byChecklist.set(id, read.all(id));
@@ -77,7 +80,7 @@ export class ChecklistStore {
     fields: { title: string; description: string; queueRestricted: boolean },
   ): ChecklistRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO checklists (project_id, title, description, is_queue_restricted, created_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -101,7 +104,7 @@ export class ChecklistStore {
   ): void {
     const now = this.now();
     this.db.transaction(() => {
-      this.db
+      statements(this.db)
         .prepare(
           `UPDATE checklists SET title = COALESCE(?, title), description = COALESCE(?, description),
              is_queue_restricted = COALESCE(?, is_queue_restricted), updated_at = ? WHERE id = ?`,
@@ -115,7 +118,7 @@ export class ChecklistStore {
         );
       if (elements === null) return;
       const createdAt = new Map(
-        this.db
+        statements(this.db)
           .prepare<[number], { element_id: string; created_at: number }>(
             'SELECT element_id, created_at FROM checklist_elements WHERE checklist_id = ?',
           )
@@ -129,8 +132,8 @@ export class ChecklistStore {
         seen.add(elementId);
         return elementId;
       });
-      this.db.prepare('DELETE FROM checklist_elements WHERE checklist_id = ?').run(id);
-      const insert = this.db.prepare(
+      statements(this.db).prepare('DELETE FROM checklist_elements WHERE checklist_id = ?').run(id);
+      const insert = statements(this.db).prepare(
         `INSERT INTO checklist_elements (checklist_id, element_id, description, status, priority, responsible_by,
            assigned_by, assigned_by_name, end_date_time, element_order, parent_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -163,7 +166,7 @@ export class ChecklistStore {
   }
 
   setArchived(id: number, archived: boolean): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE checklists SET is_archive = ?, updated_at = ? WHERE id = ?')
       .run(archived ? 1 : 0, this.now(), id);
   }

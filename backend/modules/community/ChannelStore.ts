@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export const CHANNEL_MEMBER = '1';
 export const JOIN_REQUESTED = '3';
@@ -60,19 +61,20 @@ export class ChannelStore {
   ) {}
 
   channel(id: number): ChannelRow | undefined {
-    return this.db.prepare<[number], ChannelRow>('SELECT * FROM channels WHERE id = ?').get(id);
+    return statements(this.db).prepare<[number], ChannelRow>('SELECT * FROM channels WHERE id = ?').get(id);
   }
 
   uriTaken(uri: string): boolean {
     return (
-      this.db.prepare<[string], { id: number }>('SELECT id FROM channels WHERE uri = ?').get(uri) !==
-      undefined
+      statements(this.db)
+        .prepare<[string], { id: number }>('SELECT id FROM channels WHERE uri = ?')
+        .get(uri) !== undefined
     );
   }
 
   /** The channels the user is a member of, oldest membership first. */
   channelsOf(userId: number): MyChannelRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MyChannelRow>(
         `SELECT c.*, m.is_admin,
            (SELECT COUNT(*) FROM channel_members n WHERE n.channel_id = c.id AND n.status = '1') AS member_count
@@ -84,7 +86,7 @@ export class ChannelStore {
 
   memberCount(channelId: number): number {
     return (
-      this.db
+      statements(this.db)
         .prepare<[number], { n: number }>(
           `SELECT COUNT(*) AS n FROM channel_members WHERE channel_id = ? AND status = '1'`,
         )
@@ -96,7 +98,7 @@ export class ChannelStore {
   createChannel(ownerId: number, fields: NewChannel): ChannelRow {
     const now = this.now();
     const id = this.db.transaction(() => {
-      const info = this.db
+      const info = statements(this.db)
         .prepare(
           `INSERT INTO channels (uri, title, description, is_public, logo, top_banner, owner_id, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -113,7 +115,7 @@ export class ChannelStore {
           now,
         );
       const channelId = Number(info.lastInsertRowid);
-      this.db
+      statements(this.db)
         .prepare(
           `INSERT INTO channel_members (channel_id, user_id, status, is_admin, created_at, updated_at)
            VALUES (?, ?, '1', 1, ?, ?)`,
@@ -128,7 +130,7 @@ export class ChannelStore {
     id: number,
     fields: { title: string; description: string; isPublic: boolean; logo: string; topBanner: string },
   ): void {
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE channels SET title = ?, description = ?, is_public = ?, logo = ?, top_banner = ?, updated_at = ?
          WHERE id = ?`,
@@ -145,11 +147,11 @@ export class ChannelStore {
   }
 
   deleteChannel(id: number): void {
-    this.db.prepare('DELETE FROM channels WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM channels WHERE id = ?').run(id);
   }
 
   membership(channelId: number, userId: number): ChannelMemberRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], ChannelMemberRow>(
         'SELECT * FROM channel_members WHERE channel_id = ? AND user_id = ?',
       )
@@ -158,7 +160,7 @@ export class ChannelStore {
 
   addMember(channelId: number, userId: number, status: ChannelMemberRow['status']): void {
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO channel_members (channel_id, user_id, status, is_admin, created_at, updated_at)
          VALUES (?, ?, ?, 0, ?, ?)`,
@@ -169,24 +171,26 @@ export class ChannelStore {
   /** Takes a member (or a join request) out of the channel and out of its rooms. */
   removeMember(channelId: number, userId: number): void {
     this.db.transaction(() => {
-      this.db
+      statements(this.db)
         .prepare(
           `DELETE FROM channel_room_members
            WHERE user_id = ? AND room_id IN (SELECT id FROM channel_rooms WHERE channel_id = ?)`,
         )
         .run(userId, channelId);
-      this.db
+      statements(this.db)
         .prepare('DELETE FROM channel_members WHERE channel_id = ? AND user_id = ?')
         .run(channelId, userId);
     })();
   }
 
   room(id: number): ChannelRoomRow | undefined {
-    return this.db.prepare<[number], ChannelRoomRow>('SELECT * FROM channel_rooms WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], ChannelRoomRow>('SELECT * FROM channel_rooms WHERE id = ?')
+      .get(id);
   }
 
   roomsOf(channelId: number): ChannelRoomRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], ChannelRoomRow>('SELECT * FROM channel_rooms WHERE channel_id = ? ORDER BY id')
       .all(channelId);
   }
@@ -197,7 +201,7 @@ export class ChannelStore {
     createdBy: number,
   ): ChannelRoomRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO channel_rooms
            (channel_id, title, description, is_active, users_can_send, created_by, created_at, updated_at)
@@ -218,7 +222,7 @@ export class ChannelStore {
 
   isInRoom(roomId: number, userId: number): boolean {
     return (
-      this.db
+      statements(this.db)
         .prepare<[number, number], { room_id: number }>(
           'SELECT room_id FROM channel_room_members WHERE room_id = ? AND user_id = ?',
         )
@@ -227,12 +231,14 @@ export class ChannelStore {
   }
 
   joinRoom(roomId: number, userId: number): void {
-    this.db
+    statements(this.db)
       .prepare('INSERT INTO channel_room_members (room_id, user_id, created_at) VALUES (?, ?, ?)')
       .run(roomId, userId, this.now());
   }
 
   leaveRoom(roomId: number, userId: number): void {
-    this.db.prepare('DELETE FROM channel_room_members WHERE room_id = ? AND user_id = ?').run(roomId, userId);
+    statements(this.db)
+      .prepare('DELETE FROM channel_room_members WHERE room_id = ? AND user_id = ?')
+      .run(roomId, userId);
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface DmRoomRow {
   id: number;
@@ -35,19 +36,19 @@ export class DirectMessageStore {
   ) {}
 
   room(id: number): DmRoomRow | undefined {
-    return this.db.prepare<[number], DmRoomRow>('SELECT * FROM dm_rooms WHERE id = ?').get(id);
+    return statements(this.db).prepare<[number], DmRoomRow>('SELECT * FROM dm_rooms WHERE id = ?').get(id);
   }
 
   /** The room of two users, opened by the first when there is none yet. */
   openRoom(ownerId: number, receiverId: number): DmRoomRow {
-    const existing = this.db
+    const existing = statements(this.db)
       .prepare<[number, number, number, number], DmRoomRow>(
         `SELECT * FROM dm_rooms WHERE (owner_id = ? AND receiver_id = ?) OR (owner_id = ? AND receiver_id = ?)`,
       )
       .get(ownerId, receiverId, receiverId, ownerId);
     if (existing) return existing;
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare('INSERT INTO dm_rooms (owner_id, receiver_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
       .run(ownerId, receiverId, now, now);
     return this.room(Number(info.lastInsertRowid)) as DmRoomRow;
@@ -58,7 +59,7 @@ export class DirectMessageStore {
    * member newer than the last one the user read.
    */
   roomsOf(userId: number): DmRoomListRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number, number, number], DmRoomListRow>(
         `SELECT r.*, o.name AS owner_name, o.lastname AS owner_lastname, o.avatar AS owner_avatar,
                 v.name AS receiver_name, v.lastname AS receiver_lastname, v.avatar AS receiver_avatar,
@@ -77,13 +78,13 @@ export class DirectMessageStore {
   addMessage(roomId: number, senderId: number, content: string): DmMessageRow {
     const now = this.now();
     return this.db.transaction(() => {
-      const info = this.db
+      const info = statements(this.db)
         .prepare('INSERT INTO dm_messages (room_id, sender_id, content, created_at) VALUES (?, ?, ?, ?)')
         .run(roomId, senderId, content, now);
-      this.db.prepare('UPDATE dm_rooms SET updated_at = ? WHERE id = ?').run(now, roomId);
+      statements(this.db).prepare('UPDATE dm_rooms SET updated_at = ? WHERE id = ?').run(now, roomId);
       // A sender has read what it sent.
       this.markRead(roomId, senderId, Number(info.lastInsertRowid));
-      return this.db
+      return statements(this.db)
         .prepare<[number], DmMessageRow>('SELECT * FROM dm_messages WHERE id = ?')
         .get(Number(info.lastInsertRowid)) as DmMessageRow;
     })();
@@ -91,7 +92,7 @@ export class DirectMessageStore {
 
   /** Marks the room read up to the given message; never moves the mark back. */
   markRead(roomId: number, userId: number, messageId: number): void {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO dm_reads (room_id, user_id, last_read_message_id, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (room_id, user_id) DO UPDATE SET

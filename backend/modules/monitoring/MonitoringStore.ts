@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface MonitoringNodeRow {
   node_id: string;
@@ -37,14 +38,14 @@ export class MonitoringStore {
   ) {}
 
   get(nodeId: string): MonitoringNodeRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[string], MonitoringNodeRow>('SELECT * FROM monitoring_nodes WHERE node_id = ?')
       .get(nodeId);
   }
 
   /** The user's nodes in the order they were added. */
   nodesOf(userId: number): MonitoringNodeRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MonitoringNodeRow>(
         'SELECT * FROM monitoring_nodes WHERE user_id = ? ORDER BY created_at, node_id',
       )
@@ -54,7 +55,7 @@ export class MonitoringStore {
   add(userId: number, node: NewMonitoringNode): MonitoringNodeRow {
     const nodeId = randomBytes(12).toString('hex');
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO monitoring_nodes (node_id, user_id, title, hostname, ip, platform, os_family, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -76,7 +77,7 @@ export class MonitoringStore {
   /** Keeps an agent report: its time and latest values. */
   report(nodeId: string, metrics: Record<string, unknown>, agentVersion?: string): void {
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE monitoring_nodes SET last_seen_at = ?, metrics = ?, agent_version = COALESCE(?, agent_version),
            updated_at = ? WHERE node_id = ?`,

@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface MelqArtistRow {
   id: number;
@@ -74,11 +75,11 @@ export class MelqStore {
   ) {}
 
   track(id: number): MelqTrackRow | undefined {
-    return this.db.prepare<[number], MelqTrackRow>(`${TRACK_SELECT} WHERE t.id = ?`).get(id);
+    return statements(this.db).prepare<[number], MelqTrackRow>(`${TRACK_SELECT} WHERE t.id = ?`).get(id);
   }
 
   album(id: number): MelqAlbumRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MelqAlbumRow>(
         `SELECT al.*, a.name AS artist_name FROM melq_albums al JOIN melq_artists a ON a.id = al.artist_id
          WHERE al.id = ?`,
@@ -87,18 +88,20 @@ export class MelqStore {
   }
 
   tracksOfAlbum(albumId: number): MelqTrackRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MelqTrackRow>(`${TRACK_SELECT} WHERE t.album_id = ? ORDER BY t.track_number, t.id`)
       .all(albumId);
   }
 
   artist(id: number): MelqArtistRow | undefined {
-    return this.db.prepare<[number], MelqArtistRow>('SELECT * FROM melq_artists WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], MelqArtistRow>('SELECT * FROM melq_artists WHERE id = ?')
+      .get(id);
   }
 
   /** The artist's albums, newest release first. */
   albumsOfArtist(artistId: number): MelqAlbumRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MelqAlbumRow>(
         `SELECT al.*, a.name AS artist_name FROM melq_albums al JOIN melq_artists a ON a.id = al.artist_id
          WHERE al.artist_id = ? ORDER BY al.release_date DESC, al.id`,
@@ -108,7 +111,7 @@ export class MelqStore {
 
   /** The artist's tracks from the newest release on. */
   recentTracksOfArtist(artistId: number, limit: number): MelqTrackRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], MelqTrackRow>(
         `${TRACK_SELECT} WHERE t.artist_id = ? ORDER BY (SELECT release_date FROM melq_albums WHERE id = t.album_id) DESC,
          t.album_id, t.track_number, t.id LIMIT ?`,
@@ -125,7 +128,7 @@ export class MelqStore {
     userId: number | null,
     limit: number,
   ): (MelqPlaylistRow & { match_count: number })[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number, number], MelqPlaylistRow & { match_count: number }>(
         `SELECT p.*, COUNT(*) AS match_count FROM melq_playlists p
          JOIN melq_playlist_tracks pt ON pt.playlist_id = p.id JOIN melq_tracks t ON t.id = pt.track_id
@@ -136,11 +139,13 @@ export class MelqStore {
   }
 
   playlist(id: number): MelqPlaylistRow | undefined {
-    return this.db.prepare<[number], MelqPlaylistRow>('SELECT * FROM melq_playlists WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], MelqPlaylistRow>('SELECT * FROM melq_playlists WHERE id = ?')
+      .get(id);
   }
 
   tracksOfPlaylist(playlistId: number): MelqTrackRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MelqTrackRow>(
         `${TRACK_SELECT} JOIN melq_playlist_tracks pt ON pt.track_id = t.id WHERE pt.playlist_id = ?
          ORDER BY pt.position`,
@@ -151,7 +156,7 @@ export class MelqStore {
   /** Tracks whose title, artist or album contains the text (letter case aside). */
   searchTracks(text: string, limit: number): MelqTrackRow[] {
     const pattern = containing(text);
-    return this.db
+    return statements(this.db)
       .prepare<[string, string, string, number], MelqTrackRow>(
         `${TRACK_SELECT} WHERE t.title LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\' OR al.title LIKE ? ESCAPE '\\'
          ORDER BY t.title, t.id LIMIT ?`,
@@ -161,7 +166,7 @@ export class MelqStore {
 
   searchAlbums(text: string, limit: number): MelqAlbumRow[] {
     const pattern = containing(text);
-    return this.db
+    return statements(this.db)
       .prepare<[string, string, number], MelqAlbumRow>(
         `SELECT al.*, a.name AS artist_name FROM melq_albums al JOIN melq_artists a ON a.id = al.artist_id
          WHERE al.title LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\' ORDER BY al.title, al.id LIMIT ?`,
@@ -171,7 +176,7 @@ export class MelqStore {
 
   /** Public playlists and the user's own whose title contains the text. */
   searchPlaylists(text: string, userId: number, limit: number): MelqPlaylistRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, string, number], MelqPlaylistRow>(
         `SELECT * FROM melq_playlists WHERE (is_public = 1 OR user_id = ?) AND title LIKE ? ESCAPE '\\'
          ORDER BY title, id LIMIT ?`,
@@ -181,7 +186,7 @@ export class MelqStore {
 
   /** Other tracks for after the given one: the same artist's first, then the rest of the catalogue. */
   recommendations(track: MelqTrackRow, limit: number): MelqTrackRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number, number], MelqTrackRow>(
         `${TRACK_SELECT} WHERE t.id <> ? ORDER BY (t.artist_id = ?) DESC, t.album_id, t.track_number, t.id LIMIT ?`,
       )
@@ -189,7 +194,7 @@ export class MelqStore {
   }
 
   logPlay(userId: number, trackId: number, seconds: number, playlistId: number | null): void {
-    this.db
+    statements(this.db)
       .prepare(
         'INSERT INTO melq_plays (user_id, track_id, seconds, playlist_id, created_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -197,7 +202,7 @@ export class MelqStore {
   }
 
   setLastListen(userId: number, trackId: number): void {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO melq_last_listen (user_id, track_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET track_id = excluded.track_id, updated_at = excluded.updated_at`,
@@ -213,23 +218,23 @@ export class MelqStore {
     return this.db.transaction(() => {
       if (entry.kind === 'query') {
         const normal = entry.query.trim().replace(/\s+/g, ' ').toLowerCase();
-        const same = this.db
+        const same = statements(this.db)
           .prepare<[number], { id: number; query: string }>(
             `SELECT id, query FROM melq_search_history WHERE user_id = ? AND kind = 'query'`,
           )
           .all(userId)
           .filter((row) => row.query.trim().replace(/\s+/g, ' ').toLowerCase() === normal);
-        const remove = this.db.prepare('DELETE FROM melq_search_history WHERE id = ?');
+        const remove = statements(this.db).prepare('DELETE FROM melq_search_history WHERE id = ?');
         for (const row of same) remove.run(row.id);
       } else {
-        this.db
+        statements(this.db)
           .prepare(
             `DELETE FROM melq_search_history WHERE user_id = ? AND kind = 'click' AND item_type = ? AND item_id = ?`,
           )
           .run(userId, entry.itemType, entry.itemID);
       }
       const click = entry.kind === 'click' ? entry : null;
-      const info = this.db
+      const info = statements(this.db)
         .prepare(
           `INSERT INTO melq_search_history (user_id, kind, query, item_type, item_id, title, subtitle, image, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -245,7 +250,7 @@ export class MelqStore {
           click?.image ?? '',
           this.now(),
         );
-      this.db
+      statements(this.db)
         .prepare(
           `DELETE FROM melq_search_history WHERE user_id = ? AND kind = ? AND id NOT IN
              (SELECT id FROM melq_search_history WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT ?)`,

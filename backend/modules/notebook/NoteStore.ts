@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface NoteRow {
   id: number;
@@ -34,21 +35,23 @@ export class NoteStore {
   ) {}
 
   get(id: number): NoteRow | undefined {
-    return this.db.prepare<[number], NoteRow>('SELECT * FROM notes WHERE id = ?').get(id);
+    return statements(this.db).prepare<[number], NoteRow>('SELECT * FROM notes WHERE id = ?').get(id);
   }
 
   folder(id: number): NoteFolderRow | undefined {
-    return this.db.prepare<[number], NoteFolderRow>('SELECT * FROM note_folders WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], NoteFolderRow>('SELECT * FROM note_folders WHERE id = ?')
+      .get(id);
   }
 
   /** Folders and notes outside the trash, oldest first. */
   listing(userId: number): { folders: NoteFolderRow[]; notes: NoteRow[] } {
-    const folders = this.db
+    const folders = statements(this.db)
       .prepare<[number], NoteFolderRow>(
         'SELECT * FROM note_folders WHERE user_id = ? AND is_passive = 0 ORDER BY created_at, id',
       )
       .all(userId);
-    const notes = this.db
+    const notes = statements(this.db)
       .prepare<[number], NoteRow>(
         'SELECT * FROM notes WHERE user_id = ? AND is_passive = 0 ORDER BY created_at, id',
       )
@@ -58,7 +61,7 @@ export class NoteStore {
 
   /** Notes outside the trash, the last opened or changed first. */
   recent(userId: number): NoteRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], NoteRow>(
         `SELECT * FROM notes WHERE user_id = ? AND is_passive = 0
          ORDER BY max(COALESCE(touched_at, 0), updated_at) DESC, id DESC LIMIT ?`,
@@ -68,7 +71,7 @@ export class NoteStore {
 
   create(userId: number, folderId: number | null, title: string | null, content: string | null): NoteRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO notes (user_id, folder_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
@@ -89,7 +92,7 @@ export class NoteStore {
       change.title !== undefined ||
       change.is_starred !== undefined ||
       change.folder_id !== undefined;
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE notes SET content = ?, title = ?, is_starred = ?, folder_id = ?, touched_at = ?, updated_at = ?
          WHERE id = ?`,
@@ -107,11 +110,13 @@ export class NoteStore {
 
   /** Puts a note into the trash. */
   trash(id: number): void {
-    this.db.prepare('UPDATE notes SET is_passive = 1, updated_at = ? WHERE id = ?').run(this.now(), id);
+    statements(this.db)
+      .prepare('UPDATE notes SET is_passive = 1, updated_at = ? WHERE id = ?')
+      .run(this.now(), id);
   }
 
   renameFolder(id: number, title: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE note_folders SET title = ?, updated_at = ? WHERE id = ?')
       .run(title, this.now(), id);
   }
@@ -120,8 +125,10 @@ export class NoteStore {
   trashFolder(id: number): void {
     const now = this.now();
     this.db.transaction(() => {
-      this.db.prepare('UPDATE note_folders SET is_passive = 1, updated_at = ? WHERE id = ?').run(now, id);
-      this.db
+      statements(this.db)
+        .prepare('UPDATE note_folders SET is_passive = 1, updated_at = ? WHERE id = ?')
+        .run(now, id);
+      statements(this.db)
         .prepare('UPDATE notes SET is_passive = 1, updated_at = ? WHERE folder_id = ? AND is_passive = 0')
         .run(now, id);
     })();
@@ -129,7 +136,7 @@ export class NoteStore {
 
   createFolder(userId: number, title: string, description = ''): NoteFolderRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO note_folders (user_id, title, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )

@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface ApiCollectionRow {
   id: number;
@@ -63,18 +64,20 @@ export class ApiCollectionStore {
   ) {}
 
   collection(id: number): ApiCollectionRow | undefined {
-    return this.db.prepare<[number], ApiCollectionRow>('SELECT * FROM api_collections WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], ApiCollectionRow>('SELECT * FROM api_collections WHERE id = ?')
+      .get(id);
   }
 
   collectionsOf(projectId: number): ApiCollectionRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], ApiCollectionRow>('SELECT * FROM api_collections WHERE project_id = ? ORDER BY id')
       .all(projectId);
   }
 
   createCollection(projectId: number, title: string, createdBy: number): ApiCollectionRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO api_collections (project_id, title, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -83,17 +86,19 @@ export class ApiCollectionStore {
   }
 
   renameCollection(id: number, title: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE api_collections SET title = ?, updated_at = ? WHERE id = ?')
       .run(title, this.now(), id);
   }
 
   deleteCollection(id: number): void {
-    this.db.prepare('DELETE FROM api_collections WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM api_collections WHERE id = ?').run(id);
   }
 
   group(id: number): ApiGroupRow | undefined {
-    return this.db.prepare<[number], ApiGroupRow>('SELECT * FROM api_groups WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], ApiGroupRow>('SELECT * FROM api_groups WHERE id = ?')
+      .get(id);
   }
 
   groupsOf(collectionIds: number[]): ApiGroupRow[] {
@@ -102,7 +107,7 @@ export class ApiCollectionStore {
 
   createGroup(collectionId: number, title: string, description: string, createdBy: number): ApiGroupRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO api_groups (collection_id, title, description, created_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -112,30 +117,32 @@ export class ApiCollectionStore {
   }
 
   renameGroup(id: number, title: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE api_groups SET title = ?, updated_at = ? WHERE id = ?')
       .run(title, this.now(), id);
   }
 
   deleteGroup(id: number): void {
-    this.db.prepare('DELETE FROM api_groups WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM api_groups WHERE id = ?').run(id);
   }
 
   /** Moves a group with every request in it to another collection, in one step. */
   moveGroup(id: number, collectionId: number): void {
     const now = this.now();
     this.db.transaction(() => {
-      this.db
+      statements(this.db)
         .prepare('UPDATE api_groups SET collection_id = ?, updated_at = ? WHERE id = ?')
         .run(collectionId, now, id);
-      this.db
+      statements(this.db)
         .prepare('UPDATE api_requests SET collection_id = ?, updated_at = ? WHERE group_id = ?')
         .run(collectionId, now, id);
     })();
   }
 
   request(id: number): ApiRequestRow | undefined {
-    return this.db.prepare<[number], ApiRequestRow>('SELECT * FROM api_requests WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], ApiRequestRow>('SELECT * FROM api_requests WHERE id = ?')
+      .get(id);
   }
 
   requestsOf(collectionIds: number[]): ApiRequestRow[] {
@@ -144,7 +151,7 @@ export class ApiCollectionStore {
 
   createRequest(collectionId: number, fields: ApiRequestFields, createdBy: number): ApiRequestRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO api_requests
            (collection_id, group_id, title, method, url, auth, headers, body, created_by, created_at, updated_at)
@@ -166,7 +173,7 @@ export class ApiCollectionStore {
   }
 
   updateRequest(id: number, fields: ApiRequestFields): void {
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE api_requests SET title = ?, method = ?, url = ?, auth = ?, headers = ?, body = ?, updated_at = ?
          WHERE id = ?`,
@@ -175,30 +182,30 @@ export class ApiCollectionStore {
   }
 
   renameRequest(id: number, title: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE api_requests SET title = ?, updated_at = ? WHERE id = ?')
       .run(title, this.now(), id);
   }
 
   /** Puts a request into a collection and one of its groups, or into none (null). */
   placeRequest(id: number, collectionId: number, groupId: number | null): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE api_requests SET collection_id = ?, group_id = ?, updated_at = ? WHERE id = ?')
       .run(collectionId, groupId, this.now(), id);
   }
 
   deleteRequest(id: number): void {
-    this.db.prepare('DELETE FROM api_requests WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM api_requests WHERE id = ?').run(id);
   }
 
   documentation(id: number): ApiDocumentationRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number], ApiDocumentationRow>('SELECT * FROM api_documentation WHERE id = ?')
       .get(id);
   }
 
   documentationOf(apiId: number): ApiDocumentationRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number], ApiDocumentationRow>('SELECT * FROM api_documentation WHERE api_id = ?')
       .get(apiId);
   }
@@ -210,7 +217,7 @@ export class ApiCollectionStore {
     createdBy: number,
   ): ApiDocumentationRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO api_documentation (api_id, title, description, parameters, created_by, created_at, updated_at)
          VALUES (?, ?, '', ?, ?, ?, ?)`,
@@ -220,7 +227,7 @@ export class ApiCollectionStore {
   }
 
   updateDocumentation(id: number, parameters: string, description: string | null): void {
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE api_documentation SET parameters = ?, description = COALESCE(?, description), updated_at = ?
          WHERE id = ?`,
@@ -232,7 +239,7 @@ export class ApiCollectionStore {
   private inCollections<Row>(table: 'api_groups' | 'api_requests', collectionIds: number[]): Row[] {
     if (collectionIds.length === 0) return [];
     const marks = collectionIds.map(() => '?').join(', ');
-    return this.db
+    return statements(this.db)
       .prepare<number[], Row>(`SELECT * FROM ${table} WHERE collection_id IN (${marks}) ORDER BY id`)
       .all(...collectionIds);
   }

@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface PanelRow {
   id: number;
@@ -68,18 +69,18 @@ export class TaskStore {
   ) {}
 
   panel(id: number): PanelRow | undefined {
-    return this.db.prepare<[number], PanelRow>('SELECT * FROM task_panels WHERE id = ?').get(id);
+    return statements(this.db).prepare<[number], PanelRow>('SELECT * FROM task_panels WHERE id = ?').get(id);
   }
 
   panelsOf(projectId: number): PanelRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], PanelRow>('SELECT * FROM task_panels WHERE project_id = ? ORDER BY id')
       .all(projectId);
   }
 
   createPanel(projectId: number, title: string, createdBy: number): PanelRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO task_panels (project_id, title, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -88,21 +89,21 @@ export class TaskStore {
   }
 
   renamePanel(id: number, title: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE task_panels SET title = ?, updated_at = ? WHERE id = ?')
       .run(title, this.now(), id);
   }
 
   deletePanel(id: number): void {
-    this.db.prepare('DELETE FROM task_panels WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM task_panels WHERE id = ?').run(id);
   }
 
   board(id: number): BoardRow | undefined {
-    return this.db.prepare<[number], BoardRow>('SELECT * FROM task_boards WHERE id = ?').get(id);
+    return statements(this.db).prepare<[number], BoardRow>('SELECT * FROM task_boards WHERE id = ?').get(id);
   }
 
   boardsOf(panelIds: number[]): BoardRow[] {
-    const read = this.db.prepare<[number], BoardRow>(
+    const read = statements(this.db).prepare<[number], BoardRow>(
       'SELECT * FROM task_boards WHERE panel_id = ? ORDER BY id',
     );
     return panelIds.flatMap((id) => read.all(id));
@@ -110,7 +111,7 @@ export class TaskStore {
 
   createBoard(panelId: number, title: string, createdBy: number): BoardRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO task_boards (panel_id, title, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -119,7 +120,7 @@ export class TaskStore {
   }
 
   updateBoard(id: number, changes: { title?: string; panelId?: number }): void {
-    this.db
+    statements(this.db)
       .prepare(
         'UPDATE task_boards SET title = COALESCE(?, title), panel_id = COALESCE(?, panel_id), updated_at = ? WHERE id = ?',
       )
@@ -127,11 +128,11 @@ export class TaskStore {
   }
 
   deleteBoard(id: number): void {
-    this.db.prepare('DELETE FROM task_boards WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM task_boards WHERE id = ?').run(id);
   }
 
   task(id: number): PlacedTaskRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number], PlacedTaskRow>(
         `SELECT t.*, b.panel_id, p.project_id FROM tasks t
          JOIN task_boards b ON b.id = t.board_id JOIN task_panels p ON p.id = b.panel_id WHERE t.id = ?`,
@@ -140,13 +141,15 @@ export class TaskStore {
   }
 
   tasksOf(boardIds: number[]): TaskRow[] {
-    const read = this.db.prepare<[number], TaskRow>('SELECT * FROM tasks WHERE board_id = ? ORDER BY id');
+    const read = statements(this.db).prepare<[number], TaskRow>(
+      'SELECT * FROM tasks WHERE board_id = ? ORDER BY id',
+    );
     return boardIds.flatMap((id) => read.all(id));
   }
 
   createTask(boardId: number, fields: TaskFields, createdBy: number): PlacedTaskRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO tasks (board_id, title, sub_title, description, task_start, task_end, status, todo,
            sub_project_id, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -183,18 +186,18 @@ export class TaskStore {
     if (columns.length === 0) return;
     // Column names come from the fixed list above, never from the caller.
     const set = columns.map(([column]) => `${column} = ?`).join(', ');
-    this.db
+    statements(this.db)
       .prepare(`UPDATE tasks SET ${set}, updated_at = ? WHERE id = ?`)
       .run(...columns.map(([, value]) => value), this.now(), id);
   }
 
   deleteTask(id: number): void {
-    this.db.prepare('DELETE FROM tasks WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM tasks WHERE id = ?').run(id);
   }
 
   membersOf(taskIds: number[]): Map<number, TaskMemberRow[]> {
     const byTask = new Map<number, TaskMemberRow[]>(taskIds.map((id) => [id, []]));
-    const read = this.db.prepare<[number], TaskMemberRow>(
+    const read = statements(this.db).prepare<[number], TaskMemberRow>(
       `SELECT m.task_id, m.user_id, u.name, u.lastname, u.email, u.avatar FROM task_members m
        JOIN users u ON u.id = m.user_id WHERE m.task_id = ? ORDER BY m.created_at, m.user_id`,
     );
@@ -203,7 +206,7 @@ export class TaskStore {
   }
 
   addMembers(taskId: number, userIds: number[]): void {
-    const insert = this.db.prepare(
+    const insert = statements(this.db).prepare(
       'INSERT OR IGNORE INTO task_members (task_id, user_id, created_at) VALUES (?, ?, ?)',
     );
     const now = this.now();
@@ -213,6 +216,8 @@ export class TaskStore {
   }
 
   removeMember(taskId: number, userId: number): void {
-    this.db.prepare('DELETE FROM task_members WHERE task_id = ? AND user_id = ?').run(taskId, userId);
+    statements(this.db)
+      .prepare('DELETE FROM task_members WHERE task_id = ? AND user_id = ?')
+      .run(taskId, userId);
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
 
 export interface TempixEntryRow {
   id: number;
@@ -61,19 +62,25 @@ export class TempixStore {
   ) {}
 
   entry(id: number): TempixEntryRow | undefined {
-    return this.db.prepare<[number], TempixEntryRow>('SELECT * FROM tempix_entries WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], TempixEntryRow>('SELECT * FROM tempix_entries WHERE id = ?')
+      .get(id);
   }
 
   log(id: number): TempixLogRow | undefined {
-    return this.db.prepare<[number], TempixLogRow>('SELECT * FROM tempix_logs WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], TempixLogRow>('SELECT * FROM tempix_logs WHERE id = ?')
+      .get(id);
   }
 
   group(id: number): TempixGroupRow | undefined {
-    return this.db.prepare<[number], TempixGroupRow>('SELECT * FROM tempix_groups WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], TempixGroupRow>('SELECT * FROM tempix_groups WHERE id = ?')
+      .get(id);
   }
 
   running(userId: number): RunningTempixRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number], RunningTempixRow>(
         `SELECT l.*, e.title, e.project_id, e.task_id, p.title AS project_title FROM tempix_logs l
          JOIN tempix_entries e ON e.id = l.tempix_id JOIN projects p ON p.id = e.project_id
@@ -84,7 +91,7 @@ export class TempixStore {
 
   /** The user's entries of a workspace, newest first. */
   entriesOf(userId: number, projectId: number): TempixEntryRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], TempixEntryRow>(
         'SELECT * FROM tempix_entries WHERE user_id = ? AND project_id = ? ORDER BY created_at DESC, id DESC',
       )
@@ -93,7 +100,7 @@ export class TempixStore {
 
   logsOf(entryIds: number[]): Map<number, TempixLogRow[]> {
     const byEntry = new Map<number, TempixLogRow[]>(entryIds.map((id) => [id, []]));
-    const read = this.db.prepare<[number], TempixLogRow>(
+    const read = statements(this.db).prepare<[number], TempixLogRow>(
       'SELECT * FROM tempix_logs WHERE tempix_id = ? ORDER BY started_at, id',
     );
     for (const id of entryIds) byEntry.set(id, read.all(id));
@@ -101,7 +108,7 @@ export class TempixStore {
   }
 
   groupsOf(userId: number, projectId: number): TempixGroupRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], TempixGroupRow>(
         'SELECT * FROM tempix_groups WHERE user_id = ? AND project_id = ? ORDER BY id',
       )
@@ -139,7 +146,7 @@ export class TempixStore {
   }
 
   stop(log: TempixLogRow): TempixLogRow {
-    this.db
+    statements(this.db)
       .prepare('UPDATE tempix_logs SET ended_at = ? WHERE id = ? AND ended_at IS NULL')
       .run(Math.max(this.now(), log.started_at), log.id);
     this.touch(log.tempix_id);
@@ -147,36 +154,36 @@ export class TempixStore {
   }
 
   deleteLogs(ids: number[]): void {
-    const remove = this.db.prepare('DELETE FROM tempix_logs WHERE id = ?');
+    const remove = statements(this.db).prepare('DELETE FROM tempix_logs WHERE id = ?');
     this.db.transaction(() => {
       for (const id of ids) remove.run(id);
     })();
   }
 
   deleteEntry(id: number): void {
-    this.db.prepare('DELETE FROM tempix_entries WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM tempix_entries WHERE id = ?').run(id);
   }
 
   updateEntry(id: number, changes: { title?: string; subProjectId?: number | null }): void {
     const now = this.now();
     if (changes.title !== undefined)
-      this.db
+      statements(this.db)
         .prepare('UPDATE tempix_entries SET title = ?, updated_at = ? WHERE id = ?')
         .run(changes.title, now, id);
     if (changes.subProjectId !== undefined)
-      this.db
+      statements(this.db)
         .prepare('UPDATE tempix_entries SET sub_project_id = ?, updated_at = ? WHERE id = ?')
         .run(changes.subProjectId, now, id);
   }
 
   setLogTimes(id: number, startedAt: number, endedAt: number | null): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE tempix_logs SET started_at = ?, ended_at = ? WHERE id = ?')
       .run(startedAt, endedAt, id);
   }
 
   createGroup(projectId: number, userId: number, title: string): TempixGroupRow {
-    const info = this.db
+    const info = statements(this.db)
       .prepare('INSERT INTO tempix_groups (project_id, user_id, title, created_at) VALUES (?, ?, ?, ?)')
       .run(projectId, userId, title, this.now());
     return this.group(Number(info.lastInsertRowid)) as TempixGroupRow;
@@ -186,28 +193,32 @@ export class TempixStore {
   setGroupEntries(groupId: number, entryIds: number[]): void {
     const now = this.now();
     this.db.transaction(() => {
-      this.db
+      statements(this.db)
         .prepare('UPDATE tempix_entries SET group_id = NULL, updated_at = ? WHERE group_id = ?')
         .run(now, groupId);
-      const join = this.db.prepare('UPDATE tempix_entries SET group_id = ?, updated_at = ? WHERE id = ?');
+      const join = statements(this.db).prepare(
+        'UPDATE tempix_entries SET group_id = ?, updated_at = ? WHERE id = ?',
+      );
       for (const id of entryIds) join.run(groupId, now, id);
     })();
   }
 
   private refuseWhileRunning(userId: number): void {
-    const running = this.db
+    const running = statements(this.db)
       .prepare<[number], TempixLogRow>('SELECT * FROM tempix_logs WHERE user_id = ? AND ended_at IS NULL')
       .get(userId);
     if (running) throw new TimerRunningError(running);
   }
 
   private touch(entryId: number): void {
-    this.db.prepare('UPDATE tempix_entries SET updated_at = ? WHERE id = ?').run(this.now(), entryId);
+    statements(this.db)
+      .prepare('UPDATE tempix_entries SET updated_at = ? WHERE id = ?')
+      .run(this.now(), entryId);
   }
 
   private insertEntry(entry: NewEntry): TempixEntryRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO tempix_entries (project_id, user_id, title, task_id, sub_project_id, group_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -231,7 +242,7 @@ export class TempixStore {
     startedAt: number,
     endedAt: number | null,
   ): TempixLogRow {
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO tempix_logs (tempix_id, user_id, started_at, ended_at, created_at) VALUES (?, ?, ?, ?, ?)',
       )
