@@ -191,7 +191,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
 
   registerFlowRoutes(app, registry, services);
-  registerOzziChatRoute(app, registry, services);
+  registerOzziChatRoute(
+    app,
+    registry,
+    services,
+    modules.flatMap((module) => module.tools ?? []),
+  );
   registerProviderRoutes(app, services);
   registerFileRoutes(app, services.files);
   for (const module of modules) module.routes?.(app, services);

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import type { AnyTool } from '../assistant/ToolRegistry.ts';
 import type { AnyOperation } from '../flow/Operation.ts';
 import type { RoomAccess } from '../realtime/RealtimeHub.ts';
 import type { BackendServices } from '../services.ts';
@@ -22,6 +23,8 @@ export interface BackendModule {
   migrations?: string;
   /** Answers true for the module's own rooms the user may join (and false for any other room). */
   rooms?: (services: RoomServices) => RoomAccess;
+  /** The assistant's tools that act on the module. */
+  tools?: AnyTool[];
   /** Routes outside "/flow" (served files, media). */
   routes?: (app: FastifyInstance, services: BackendServices) => void;
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineTool, ToolError } from '../ToolRegistry.ts';
+import { defineTool, ToolError } from '../../assistant/ToolRegistry.ts';
 
 interface CatalogueTrack {
   trackID: string;

@@ -1,4 +1,5 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { noteCreateTool } from './noteCreate.ts';
 import { noteOperations } from './notes.ts';
 
 /** Notes and their folders. */
@@ -6,4 +7,5 @@ export const notebookModule: BackendModule = {
   name: 'notebook',
   operations: noteOperations,
   migrations: migrationsBeside(import.meta.url),
+  tools: [noteCreateTool],
 };

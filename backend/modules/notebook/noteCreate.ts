@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineTool } from '../ToolRegistry.ts';
+import { defineTool } from '../../assistant/ToolRegistry.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

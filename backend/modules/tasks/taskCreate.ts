@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { defineTool, type ToolContext, type ToolPreparation } from '../ToolRegistry.ts';
-import { workspacesOf } from './reads.ts';
+import { defineTool, type ToolContext, type ToolPreparation } from '../../assistant/ToolRegistry.ts';
+import { workspacesOf } from '../../assistant/tools/reads.ts';
 
 export interface TaskDraft {
   title: string;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineTool } from '../ToolRegistry.ts';
+import { defineTool } from '../../assistant/ToolRegistry.ts';
 
 /** Starts a new time entry with its timer in a workspace. */
 export const tempixStartTool = defineTool({
