@@ -46,8 +46,11 @@ export function openDatabase(path: string, migrations: Migration[] = readMigrati
 
 /** Lets SQLite refresh the statistics its planner uses, then closes the store. */
 export function closeDatabase(db: Database): void {
-  db.pragma('optimize');
-  db.close();
+  try {
+    db.pragma('optimize');
+  } finally {
+    db.close();
+  }
 }
 
 /**
