@@ -56,6 +56,23 @@ module.exports = {
       to: { path: `${featureRoot}.+`, pathNot: ['^page/$1/', `${featureRoot}index\\.tsx?$`] },
     },
     {
+      name: 'backend-modules-keep-out-of-each-other',
+      severity: 'error',
+      comment: 'A backend module reaches another module only through its index file.',
+      from: { path: '^backend/modules/([^/]+)/' },
+      to: {
+        path: '^backend/modules/[^/]+/.+',
+        pathNot: ['^backend/modules/$1/', '^backend/modules/[^/]+/index\\.ts$'],
+      },
+    },
+    {
+      name: 'backend-core-meets-modules-through-their-index',
+      severity: 'error',
+      comment: "Outside the modules, the backend imports only a module's index file.",
+      from: { path: '^backend/', pathNot: '^backend/modules/[^/]+/' },
+      to: { path: '^backend/modules/[^/]+/.+', pathNot: '^backend/modules/[^/]+/index\\.ts$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

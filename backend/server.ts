@@ -15,10 +15,18 @@ import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts'
 import type { AnyOperation } from './flow/Operation.ts';
 import { registerHowtoMediaRoutes } from './help/howtoMedia.ts';
 import { createMailer, type MailSettings } from './mail/Mailer.ts';
-import { registerMelqAudioRoutes } from './music/melqAudio.ts';
+import type { BackendModule } from './modules/BackendModule.ts';
+import { calendarModule } from './modules/calendar/index.ts';
+import { checklistModule } from './modules/checklist/index.ts';
+import { communityModule } from './modules/community/index.ts';
+import { monitoringModule } from './modules/monitoring/index.ts';
+import { musicModule } from './modules/music/index.ts';
+import { notebookModule } from './modules/notebook/index.ts';
+import { requestoryModule } from './modules/requestory/index.ts';
+import { tasksModule } from './modules/tasks/index.ts';
+import { timeTrackingModule } from './modules/time-tracking/index.ts';
 import { registerOnboardingVideoRoutes } from './onboarding/onboardingVideo.ts';
-import { mayReadCollection } from './ops/apiCollections.ts';
-import { allOperations } from './ops/index.ts';
+import { coreOperations } from './ops/index.ts';
 import { RealtimeHub } from './realtime/RealtimeHub.ts';
 import { roomAccess } from './realtime/roomAccess.ts';
 import { seedReleaseNotes } from './releaseNotes/currentReleaseNotes.ts';
@@ -28,7 +36,7 @@ import { PasswordResets } from './security/PasswordResets.ts';
 import { SignInCodes } from './security/SignInCodes.ts';
 import type { BackendServices } from './services.ts';
 import { CollaboratorStore } from './store/CollaboratorStore.ts';
-import { openDatabase } from './store/Database.ts';
+import { closeDatabase, type Migration, openDatabase, readMigrations } from './store/Database.ts';
 import { DesktopStore } from './store/DesktopStore.ts';
 import { NotificationStore } from './store/NotificationStore.ts';
 import { ReleaseNoteStore } from './store/ReleaseNoteStore.ts';
@@ -66,6 +74,27 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The modules, each registered from its index.ts; tasks come before time tracking, whose entries point at tasks. */
+export const modules: BackendModule[] = [
+  checklistModule,
+  tasksModule,
+  timeTrackingModule,
+  calendarModule,
+  notebookModule,
+  monitoringModule,
+  communityModule,
+  musicModule,
+  requestoryModule,
+];
+
+/** The core's migrations, then each module's in the order above. */
+export function schemaMigrations(): Migration[] {
+  return [
+    ...readMigrations(),
+    ...modules.flatMap((module) => (module.migrations ? readMigrations(module.migrations, module.name) : [])),
+  ];
+}
+
 const failureKeyByStatus: Record<number, string> = {
   400: 'invalid_request_failed',
   404: 'not_found_failed',
@@ -78,7 +107,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ? resolve(options.dataDir) : null;
   if (dataDir) mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(dataDir ? join(dataDir, 'ardun.sqlite') : ':memory:');
+  const db = openDatabase(dataDir ? join(dataDir, 'ardun.sqlite') : ':memory:', schemaMigrations());
 
   const app = Fastify({
     logger: options.logger
@@ -116,7 +145,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       record: options.testHooks === true,
       mayJoin: roomAccess(
         (userId, projectId) => workspaces.isMember(userId, projectId),
-        (userId, collectionId) => mayReadCollection({ db, now, workspaces }, userId, collectionId),
+        modules.flatMap((module) => (module.rooms ? [module.rooms({ db, now, workspaces })] : [])),
       ),
     },
   );
@@ -149,7 +178,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   seedReleaseNotes(services.releaseNotesPublisher);
 
-  const registry = new OperationRegistry().add(...allOperations, ...(options.operations ?? []));
+  const registry = new OperationRegistry().add(
+    ...coreOperations,
+    ...modules.flatMap((module) => module.operations),
+    ...(options.operations ?? []),
+  );
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
@@ -158,10 +191,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
 
   registerFlowRoutes(app, registry, services);
-  registerOzziChatRoute(app, registry, services);
+  registerOzziChatRoute(
+    app,
+    registry,
+    services,
+    modules.flatMap((module) => module.tools ?? []),
+  );
   registerProviderRoutes(app, services);
   registerFileRoutes(app, services.files);
-  registerMelqAudioRoutes(app, services);
+  for (const module of modules) module.routes?.(app, services);
   registerHowtoMediaRoutes(app);
   registerOnboardingVideoRoutes(app, services.publicOrigin);
   if (options.testHooks) registerTestHooks(app, services);
@@ -212,7 +250,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       clearInterval(purge);
       realtime.close();
       await app.close();
-      db.close();
+      closeDatabase(db);
       services.files.close();
     },
   };

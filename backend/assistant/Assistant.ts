@@ -2,8 +2,8 @@ import type { OperationRegistry } from '../flow/FlowDispatcher.ts';
 import type { BackendServices } from '../services.ts';
 import { AssistantStore } from './AssistantStore.ts';
 import { ToolApprovals } from './ToolApprovals.ts';
-import { ToolRegistry } from './ToolRegistry.ts';
-import { allTools } from './tools/index.ts';
+import { type AnyTool, ToolRegistry } from './ToolRegistry.ts';
+import { coreTools } from './tools/index.ts';
 
 /** The assistant of one running backend: its store, its tools and the calls waiting for approval. */
 export interface Assistant {
@@ -17,7 +17,11 @@ export interface Assistant {
 const attached = new WeakMap<BackendServices, Assistant>();
 
 /** Sets up the assistant for a backend; its operations and its chat stream then share it. */
-export function attachAssistant(services: BackendServices, operations: OperationRegistry): Assistant {
+export function attachAssistant(
+  services: BackendServices,
+  operations: OperationRegistry,
+  moduleTools: AnyTool[] = [],
+): Assistant {
   const existing = attached.get(services);
   if (existing) return existing;
   const store = new AssistantStore(services.db, services.now);
@@ -26,7 +30,7 @@ export function attachAssistant(services: BackendServices, operations: Operation
   const assistant: Assistant = {
     store,
     approvals: new ToolApprovals(),
-    tools: new ToolRegistry().add(...allTools),
+    tools: new ToolRegistry().add(...coreTools, ...moduleTools),
     operations,
   };
   attached.set(services, assistant);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../store/Database.ts';
+import { statements } from '../store/statements.ts';
 
 export type MessageRole = 'user' | 'assistant' | 'tool';
 export type ToolCallState =
@@ -82,7 +83,7 @@ export class AssistantStore {
   createConversation(userId: number, title: string): ConversationRow {
     const id = randomBytes(12).toString('hex');
     const at = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         'INSERT INTO ozzi_conversations (id, user_id, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -92,7 +93,7 @@ export class AssistantStore {
 
   /** The user's own conversation, or undefined for any other id. */
   conversation(userId: number, id: string): ConversationRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[string, number], ConversationRow>(
         'SELECT * FROM ozzi_conversations WHERE id = ? AND user_id = ?',
       )
@@ -100,12 +101,12 @@ export class AssistantStore {
   }
 
   setTitle(id: string, title: string): void {
-    this.db.prepare('UPDATE ozzi_conversations SET title = ? WHERE id = ?').run(title, id);
+    statements(this.db).prepare('UPDATE ozzi_conversations SET title = ? WHERE id = ?').run(title, id);
   }
 
   /** The user's conversations, most recently used first. */
   conversations(userId: number, limit: number): (ConversationRow & { message_count: number })[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], ConversationRow & { message_count: number }>(
         // Ordered by the last message written, which a clock set back cannot reorder.
         `SELECT c.*, (SELECT COUNT(*) FROM ozzi_messages m WHERE m.conversation_id = c.id) AS message_count
@@ -119,17 +120,19 @@ export class AssistantStore {
   addMessage(conversationId: string, role: MessageRole, content: MessageContent, model: string | null): void {
     const at = this.now();
     this.db.transaction(() => {
-      this.db
+      statements(this.db)
         .prepare(
           'INSERT INTO ozzi_messages (conversation_id, role, content_json, model, created_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(conversationId, role, JSON.stringify(content), model, at);
-      this.db.prepare('UPDATE ozzi_conversations SET updated_at = ? WHERE id = ?').run(at, conversationId);
+      statements(this.db)
+        .prepare('UPDATE ozzi_conversations SET updated_at = ? WHERE id = ?')
+        .run(at, conversationId);
     })();
   }
 
   messages(conversationId: string): StoredMessage[] {
-    return this.db
+    return statements(this.db)
       .prepare<[string], MessageRow>(
         'SELECT role, content_json, model, created_at FROM ozzi_messages WHERE conversation_id = ? ORDER BY id',
       )
@@ -150,7 +153,7 @@ export class AssistantStore {
     input: unknown;
     state: ToolCallState;
   }): void {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO ozzi_tool_calls (id, conversation_id, user_id, name, input_json, state, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -167,26 +170,26 @@ export class AssistantStore {
   }
 
   setToolCallState(id: string, state: ToolCallState): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE ozzi_tool_calls SET state = ?, resolved_at = ? WHERE id = ?')
       .run(state, this.now(), id);
   }
 
   toolCallState(id: string): ToolCallState | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[string], { state: ToolCallState }>('SELECT state FROM ozzi_tool_calls WHERE id = ?')
       .get(id)?.state;
   }
 
   /** Calls still marked pending when the backend stopped can never be answered. */
   expireLeftoverPending(): void {
-    this.db
+    statements(this.db)
       .prepare("UPDATE ozzi_tool_calls SET state = 'expired', resolved_at = ? WHERE state = 'pending'")
       .run(this.now());
   }
 
   remember(userId: number, toolName: string): void {
-    this.db
+    statements(this.db)
       .prepare(
         'INSERT OR IGNORE INTO ozzi_remembered_tools (user_id, tool_name, created_at) VALUES (?, ?, ?)',
       )
@@ -195,7 +198,7 @@ export class AssistantStore {
 
   isRemembered(userId: number, toolName: string): boolean {
     return (
-      this.db
+      statements(this.db)
         .prepare<[number, string], { one: number }>(
           'SELECT 1 AS one FROM ozzi_remembered_tools WHERE user_id = ? AND tool_name = ?',
         )
@@ -204,7 +207,7 @@ export class AssistantStore {
   }
 
   dismissSummary(userId: number, summaryId: string): void {
-    this.db
+    statements(this.db)
       .prepare(
         'INSERT OR IGNORE INTO ozzi_summary_dismissals (user_id, summary_id, dismissed_at) VALUES (?, ?, ?)',
       )
@@ -213,7 +216,7 @@ export class AssistantStore {
 
   isSummaryDismissed(userId: number, summaryId: string): boolean {
     return (
-      this.db
+      statements(this.db)
         .prepare<[number, string], { one: number }>(
           'SELECT 1 AS one FROM ozzi_summary_dismissals WHERE user_id = ? AND summary_id = ?',
         )

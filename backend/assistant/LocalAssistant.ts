@@ -1,9 +1,9 @@
+import { labelOf, type TaskDraft } from '../modules/tasks/index.ts';
 import type { Intent } from './intents.ts';
 import { foldText } from './language.ts';
 import { findModule, isSuperadminModule, moduleTitle } from './moduleNames.ts';
 import type { Turn } from './Turn.ts';
 import { currentTimer, type WorkspaceChoice, workspacesOf } from './tools/reads.ts';
-import { labelOf, type TaskDraft } from './tools/taskCreate.ts';
 
 const LONG_TITLE = 120;
 

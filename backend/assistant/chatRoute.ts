@@ -10,6 +10,7 @@ import { chatContextSchema, readChatContext } from './chatContext.ts';
 import { EventStream } from './EventStream.ts';
 import { OperationRunner } from './OperationRunner.ts';
 import { runChatTurn } from './runChatTurn.ts';
+import type { AnyTool } from './ToolRegistry.ts';
 
 export const OZZI_CHAT_PATH = '/flow/ozzi-chat';
 
@@ -28,8 +29,9 @@ export function registerOzziChatRoute(
   app: FastifyInstance,
   registry: OperationRegistry,
   services: BackendServices,
+  moduleTools: AnyTool[] = [],
 ): void {
-  const assistant = attachAssistant(services, registry);
+  const assistant = attachAssistant(services, registry, moduleTools);
   const open = new Set<AbortController>();
   // A closing backend ends its streams (their waiting tools are cancelled) instead of waiting for them.
   app.addHook('preClose', async () => {

@@ -4,6 +4,7 @@ import { rename, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from '../store/Database.ts';
+import { statements } from '../store/statements.ts';
 
 export interface StoredFileRow {
   id: string;
@@ -70,7 +71,7 @@ export class FileStore {
     await writeFile(partial, file.content, { flag: 'wx' });
     await rename(partial, path);
     try {
-      this.db
+      statements(this.db)
         .prepare(
           `INSERT INTO stored_files
              (id, user_id, directory_id, original_name, extension, mime_type, size, key_hash, created_at)
@@ -97,7 +98,9 @@ export class FileStore {
   }
 
   get(id: string): StoredFileRow | undefined {
-    return this.db.prepare<[string], StoredFileRow>('SELECT * FROM stored_files WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[string], StoredFileRow>('SELECT * FROM stored_files WHERE id = ?')
+      .get(id);
   }
 
   /** The record and the path of its bytes when the key opens the file; else null. */

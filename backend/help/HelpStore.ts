@@ -1,4 +1,5 @@
 import type { Database } from '../store/Database.ts';
+import { statements } from '../store/statements.ts';
 
 export type HowtoOutcome = 'watched' | 'skipped';
 
@@ -18,7 +19,7 @@ export class HelpStore {
   ) {}
 
   marks(userId: number): { slug: string; how: HowtoOutcome }[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], { slug: string; how: HowtoOutcome }>(
         'SELECT slug, how FROM howto_marks WHERE user_id = ? ORDER BY slug',
       )
@@ -27,7 +28,7 @@ export class HelpStore {
 
   /** Stores an outcome and answers the one kept: a watched video never goes back to skipped. */
   mark(userId: number, slug: string, how: HowtoOutcome, platform: string): HowtoOutcome {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO howto_marks (user_id, slug, how, platform, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, slug) DO UPDATE SET
@@ -36,7 +37,7 @@ export class HelpStore {
            updated_at = excluded.updated_at`,
       )
       .run(userId, slug, how, platform, this.now());
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number, string], { how: HowtoOutcome }>(
         'SELECT how FROM howto_marks WHERE user_id = ? AND slug = ?',
       )
@@ -45,7 +46,7 @@ export class HelpStore {
   }
 
   tours(userId: number): Record<string, TourRecord> {
-    const rows = this.db
+    const rows = statements(this.db)
       .prepare<[number], { tour_key: string; version: number; status: TourOutcome }>(
         'SELECT tour_key, version, status FROM tour_status WHERE user_id = ? ORDER BY tour_key',
       )
@@ -56,7 +57,7 @@ export class HelpStore {
   }
 
   saveTour(userId: number, tourKey: string, record: TourRecord): void {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO tour_status (user_id, tour_key, version, status, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, tour_key) DO UPDATE SET
@@ -66,6 +67,6 @@ export class HelpStore {
   }
 
   resetTours(userId: number): number {
-    return this.db.prepare('DELETE FROM tour_status WHERE user_id = ?').run(userId).changes;
+    return statements(this.db).prepare('DELETE FROM tour_status WHERE user_id = ?').run(userId).changes;
   }
 }

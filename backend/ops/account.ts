@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import { statements } from '../store/statements.ts';
 import { publicUser } from '../store/UserStore.ts';
 import { emailPattern, idField, ownUserIdOnly, recordId } from './fields.ts';
 
@@ -107,7 +108,7 @@ const getUserSettings = defineOperation({
   access: 'user',
   body: z.object({}).passthrough(),
   handler: ({ caller, services }) => {
-    const row = services.db
+    const row = statements(services.db)
       .prepare<[number], SettingsRow>(
         'SELECT settings, web_theme, chat_shape FROM user_settings WHERE user_id = ?',
       )
@@ -126,7 +127,7 @@ const updateUserSettings = defineOperation({
   access: 'user',
   body: z.object({ settings: z.union([z.array(z.unknown()), z.record(z.string(), z.unknown())]) }),
   handler: ({ body, caller, services }) => {
-    services.db
+    statements(services.db)
       .prepare(
         `INSERT INTO user_settings (user_id, settings, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET settings = excluded.settings, updated_at = excluded.updated_at`,
@@ -142,7 +143,7 @@ const createPageView = defineOperation({
   body: z.object({ page: text(200).min(1) }),
   handler: ({ body, caller, services }) => {
     const userId = caller.kind === 'user' ? caller.user.id : null;
-    services.db
+    statements(services.db)
       .prepare('INSERT INTO page_views (page, user_id, created_at) VALUES (?, ?, ?)')
       .run(body.page, userId, services.now());
     return null;

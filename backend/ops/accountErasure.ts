@@ -2,6 +2,7 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { workspaceRooms } from '../realtime/roomAccess.ts';
 import type { BackendServices } from '../services.ts';
+import { statements } from '../store/statements.ts';
 
 /**
  * Removes stored files, record and bytes. The bytes lie where FileStore puts them:
@@ -9,7 +10,7 @@ import type { BackendServices } from '../services.ts';
  */
 export async function removeStoredFiles(services: BackendServices, ids: readonly string[]): Promise<void> {
   if (!ids.length) return;
-  const remove = services.db.prepare('DELETE FROM stored_files WHERE id = ?');
+  const remove = statements(services.db).prepare('DELETE FROM stored_files WHERE id = ?');
   services.db.transaction(() => {
     for (const id of ids) remove.run(id);
   })();
@@ -48,7 +49,7 @@ export async function eraseAccount(services: BackendServices, userId: number): P
   const erased = db.transaction((): Erased | null => {
     const user = services.users.get(userId);
     if (!user) return null;
-    const soleOwned = db
+    const soleOwned = statements(db)
       .prepare<[number], { project_id: number }>(
         `SELECT m.project_id FROM project_members m
          WHERE m.user_id = ? AND m.status = '1' AND m.type = 'owner'
@@ -63,19 +64,21 @@ export async function eraseAccount(services: BackendServices, userId: number): P
       projectId,
       members: services.workspaces.deleteProject(projectId).filter((member) => member !== userId),
     }));
-    const fileIds = db
+    const fileIds = statements(db)
       .prepare<[number], { id: string }>('SELECT id FROM stored_files WHERE user_id = ?')
       .all(userId)
       .map((row) => row.id);
     const idText = String(userId);
-    db.prepare('DELETE FROM collaborator_invitations WHERE invited_email = ?').run(user.email);
-    db.prepare(`UPDATE checklist_elements SET responsible_by = '' WHERE responsible_by = ?`).run(idText);
-    db.prepare(
-      `UPDATE checklist_elements SET assigned_by = '', assigned_by_name = '' WHERE assigned_by = ?`,
-    ).run(idText);
-    db.prepare('DELETE FROM login_failures WHERE email = ?').run(user.email);
+    statements(db).prepare('DELETE FROM collaborator_invitations WHERE invited_email = ?').run(user.email);
+    statements(db)
+      .prepare(`UPDATE checklist_elements SET responsible_by = '' WHERE responsible_by = ?`)
+      .run(idText);
+    statements(db)
+      .prepare(`UPDATE checklist_elements SET assigned_by = '', assigned_by_name = '' WHERE assigned_by = ?`)
+      .run(idText);
+    statements(db).prepare('DELETE FROM login_failures WHERE email = ?').run(user.email);
     services.sessions.revokeAllOfUser(userId);
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    statements(db).prepare('DELETE FROM users WHERE id = ?').run(userId);
     return { workspaces, fileIds };
   })();
   if (!erased) return null;

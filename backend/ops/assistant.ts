@@ -6,6 +6,7 @@ import { proactiveSummary } from '../assistant/proactiveSummary.ts';
 import { localTimeZone } from '../assistant/zonedTime.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
+import { statements } from '../store/statements.ts';
 import { NOT_FOUND } from './workspaceViews.ts';
 
 const conversationId = z.string().trim().min(1).max(64);
@@ -117,7 +118,7 @@ const usageStats = defineOperation({
   body: z.object({}).passthrough(),
   handler: ({ caller, services }) => {
     const now = services.now();
-    const topTools = services.db
+    const topTools = statements(services.db)
       .prepare<[number, number], { name: string; n: number }>(
         `SELECT name, COUNT(*) AS n FROM ozzi_tool_calls
          WHERE user_id = ? AND created_at >= ? GROUP BY name ORDER BY n DESC, name LIMIT 10`,
@@ -125,7 +126,7 @@ const usageStats = defineOperation({
       .all(caller.user.id, now - 7 * DAY_MS);
     const firstDay = Math.floor(now / DAY_MS) * DAY_MS - 13 * DAY_MS;
     const counts = new Map(
-      services.db
+      statements(services.db)
         .prepare<[number, number], { day: number; c: number }>(
           `SELECT m.created_at / ${DAY_MS} AS day, COUNT(*) AS c FROM ozzi_messages m
            JOIN ozzi_conversations v ON v.id = m.conversation_id

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { inlinePictureProblem } from '../files/imageType.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
+import { statements } from '../store/statements.ts';
 import { FILE_TOO_LARGE, FILE_TYPE } from './files.ts';
 
 /** Room for an inline wallpaper of 8 MiB in Base64 besides the other fields. */
@@ -96,7 +97,7 @@ const updateUserTheme = defineOperation({
   access: 'user',
   body: z.object({ theme: z.enum(THEME_KEYS) }),
   handler: ({ body, caller, services }) => {
-    services.db
+    statements(services.db)
       .prepare(
         `INSERT INTO user_settings (user_id, web_theme, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET web_theme = excluded.web_theme, updated_at = excluded.updated_at`,

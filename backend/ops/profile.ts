@@ -6,6 +6,7 @@ import { defineOperation } from '../flow/Operation.ts';
 import { pageOriginFor } from '../http/origins.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
 import type { BackendServices } from '../services.ts';
+import { statements } from '../store/statements.ts';
 import type { UserRow } from '../store/UserStore.ts';
 import { EMAIL_EXISTS } from './account.ts';
 import { eraseAccount, removeStoredFiles } from './accountErasure.ts';
@@ -98,7 +99,7 @@ function setColumn(
   value: string,
 ) {
   // The column is one of four fixed names, never the caller's text.
-  services.db
+  statements(services.db)
     .prepare(`UPDATE users SET ${column} = ?, updated_at = ? WHERE id = ?`)
     .run(value, services.now(), id);
 }
@@ -156,7 +157,7 @@ const updateUserData = defineOperation({
       const type = avatarType(Buffer.from(content.slice(0, 24), 'base64'));
       if (!type) throw new OperationFailure(FILE_TYPE, { errorCode: 'unsupported_file_type' });
       const extension = AVATAR_EXTENSIONS[type];
-      const earlier = services.db
+      const earlier = statements(services.db)
         .prepare<[number, string], { id: string }>(
           'SELECT id FROM stored_files WHERE user_id = ? AND directory_id = ?',
         )
@@ -201,7 +202,7 @@ const updateUserChatShape = defineOperation({
   handler: ({ body, caller, services }) => {
     const chatShape = normalChatShape(body.chatShape);
     if (!chatShape) throw new OperationFailure(CHAT_SHAPE_FAILED);
-    services.db
+    statements(services.db)
       .prepare(
         `INSERT INTO user_settings (user_id, chat_shape, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET chat_shape = excluded.chat_shape, updated_at = excluded.updated_at`,

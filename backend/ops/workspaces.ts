@@ -3,12 +3,12 @@ import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { pageOriginFor } from '../http/origins.ts';
 import { projectInvitationMail } from '../mail/messages.ts';
+import { collectionStore } from '../modules/requestory/index.ts';
+import { TaskStore } from '../modules/tasks/index.ts';
 import { workspaceRooms } from '../realtime/roomAccess.ts';
 import type { BackendServices } from '../services.ts';
 import { storeFor } from '../store/storeFor.ts';
-import { TaskStore } from '../store/TaskStore.ts';
 import { type MemberRow, OWNER_RIGHTS, rightsOf } from '../store/WorkspaceStore.ts';
-import { collectionStore } from './apiCollections.ts';
 import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
 import {
   authorizationSchema,

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from '../store/Database.ts';
+import { statements } from '../store/statements.ts';
 
 export const RESET_CODE_TTL_MS = 15 * 60_000;
 export const RESET_MAX_ATTEMPTS = 5;
@@ -78,7 +79,7 @@ export class PasswordResets {
   /** Forgets addresses whose throttling window and code have both run out. */
   purgeExpired(): void {
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare('DELETE FROM password_resets WHERE window_started_at <= ? AND expires_at <= ?')
       .run(now - SEND_WINDOW_MS, now);
   }

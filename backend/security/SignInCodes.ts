@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../store/Database.ts';
+import { statements } from '../store/statements.ts';
 import { newToken, tokenDigest } from './tokens.ts';
 
 export const FLOW_TTL_MS = 10 * 60_000;
@@ -62,7 +63,7 @@ export class SignInCodes {
   startFlow(flow: Omit<ProviderFlow, 'local'>): string {
     const id = newToken();
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO provider_flows (id_hash, provider, target, return_url, callback_url, page_state, created_at, expires_at)
          VALUES (?, 'github', ?, ?, ?, ?, ?, ?)`,
@@ -89,7 +90,7 @@ export class SignInCodes {
   confirmLocal(id: string, person: { email: string; name: string; login: string }): string | null {
     if (!this.flowRow(id)) return null;
     const code = randomBytes(20).toString('hex');
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE provider_flows SET local_code_hash = ?, local_email = ?, local_name = ?, local_login = ?
          WHERE id_hash = ?`,
@@ -103,7 +104,7 @@ export class SignInCodes {
     const hash = tokenDigest(id);
     return this.db.transaction(() => {
       const row = this.flowRow(id);
-      this.db.prepare('DELETE FROM provider_flows WHERE id_hash = ?').run(hash);
+      statements(this.db).prepare('DELETE FROM provider_flows WHERE id_hash = ?').run(hash);
       return row ? toFlow(row) : null;
     })();
   }
@@ -112,7 +113,7 @@ export class SignInCodes {
   issue(kind: 'github' | 'handoff', value: IssuedCode): string {
     const code = randomBytes(24).toString('hex');
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO sign_in_codes (code_hash, kind, state, user_id, email, name, lastname, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -135,13 +136,13 @@ export class SignInCodes {
   take(kind: 'github' | 'handoff', code: string): IssuedCode | null {
     const hash = tokenDigest(code.trim().toLowerCase());
     return this.db.transaction(() => {
-      const row = this.db
+      const row = statements(this.db)
         .prepare<[string, string], CodeRow>(
           'SELECT state, user_id, email, name, lastname, expires_at FROM sign_in_codes WHERE code_hash = ? AND kind = ?',
         )
         .get(hash, kind);
       if (!row) return null;
-      this.db.prepare('DELETE FROM sign_in_codes WHERE code_hash = ?').run(hash);
+      statements(this.db).prepare('DELETE FROM sign_in_codes WHERE code_hash = ?').run(hash);
       if (row.expires_at <= this.now()) return null;
       return {
         state: row.state,
@@ -156,13 +157,13 @@ export class SignInCodes {
 
   purgeExpired(): void {
     const now = this.now();
-    this.db.prepare('DELETE FROM provider_flows WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM sign_in_codes WHERE expires_at <= ?').run(now);
+    statements(this.db).prepare('DELETE FROM provider_flows WHERE expires_at <= ?').run(now);
+    statements(this.db).prepare('DELETE FROM sign_in_codes WHERE expires_at <= ?').run(now);
   }
 
   private flowRow(id: string): FlowRow | undefined {
     if (!id) return undefined;
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[string], FlowRow>(
         `SELECT target, return_url, callback_url, page_state, local_code_hash, local_email, local_name, local_login,
                 expires_at FROM provider_flows WHERE id_hash = ?`,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 import type { UserRow } from './UserStore.ts';
 
 export interface CollaboratorInvitationRow {
@@ -25,7 +26,7 @@ export class CollaboratorStore {
 
   areCollaborators(userId: number, memberId: number): boolean {
     return (
-      this.db
+      statements(this.db)
         .prepare<[number, number], { n: number }>(
           'SELECT COUNT(*) AS n FROM collaborators WHERE user_id = ? AND member_id = ?',
         )
@@ -34,7 +35,7 @@ export class CollaboratorStore {
   }
 
   collaboratorsOf(userId: number): Pick<UserRow, 'id' | 'name' | 'lastname' | 'email'>[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], Pick<UserRow, 'id' | 'name' | 'lastname' | 'email'>>(
         `SELECT u.id, u.name, u.lastname, u.email FROM collaborators c JOIN users u ON u.id = c.member_id
          WHERE c.user_id = ? ORDER BY c.created_at, u.id`,
@@ -44,7 +45,7 @@ export class CollaboratorStore {
 
   /** Returns whether the pair was there. */
   removePair(userId: number, memberId: number): boolean {
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'DELETE FROM collaborators WHERE (user_id = ? AND member_id = ?) OR (user_id = ? AND member_id = ?)',
       )
@@ -53,7 +54,7 @@ export class CollaboratorStore {
   }
 
   invitation(code: string): CollaboratorInvitationRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[string], CollaboratorInvitationRow>(
         'SELECT code, inviter_id, invited_email, status, expires_at FROM collaborator_invitations WHERE code = ?',
       )
@@ -61,7 +62,7 @@ export class CollaboratorStore {
   }
 
   pendingFrom(inviterId: number, email: string): CollaboratorInvitationRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number, string], CollaboratorInvitationRow>(
         `SELECT code, inviter_id, invited_email, status, expires_at FROM collaborator_invitations
          WHERE inviter_id = ? AND invited_email = ? AND status = '3'`,
@@ -72,7 +73,7 @@ export class CollaboratorStore {
   createInvitation(inviterId: number, email: string, expiresAt: number): CollaboratorInvitationRow {
     const code = randomBytes(16).toString('hex');
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO collaborator_invitations (code, inviter_id, invited_email, status, expires_at, created_at, updated_at)
          VALUES (?, ?, ?, '3', ?, ?, ?)`,
@@ -82,13 +83,13 @@ export class CollaboratorStore {
   }
 
   renew(code: string, expiresAt: number): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE collaborator_invitations SET expires_at = ?, updated_at = ? WHERE code = ?')
       .run(expiresAt, this.now(), code);
   }
 
   sentBy(inviterId: number): CollaboratorInvitationRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], CollaboratorInvitationRow>(
         `SELECT code, inviter_id, invited_email, status, expires_at FROM collaborator_invitations
          WHERE inviter_id = ? ORDER BY created_at DESC, code`,
@@ -98,7 +99,7 @@ export class CollaboratorStore {
 
   /** Invitations to an address that still wait for an answer and have not expired. */
   receivedBy(email: string): ReceivedInvitationRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[string, number], ReceivedInvitationRow>(
         `SELECT i.code, i.inviter_id, i.invited_email, i.status, i.expires_at,
                 u.name AS inviter_name, u.lastname AS inviter_lastname, u.email AS inviter_email
@@ -112,10 +113,10 @@ export class CollaboratorStore {
   accept(code: string, inviterId: number, inviteeId: number): void {
     const now = this.now();
     this.db.transaction(() => {
-      this.db
+      statements(this.db)
         .prepare("UPDATE collaborator_invitations SET status = '1', updated_at = ? WHERE code = ?")
         .run(now, code);
-      const pair = this.db.prepare(
+      const pair = statements(this.db).prepare(
         'INSERT INTO collaborators (user_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       );
       pair.run(inviterId, inviteeId, now);
@@ -124,6 +125,6 @@ export class CollaboratorStore {
   }
 
   deleteInvitation(code: string): void {
-    this.db.prepare('DELETE FROM collaborator_invitations WHERE code = ?').run(code);
+    statements(this.db).prepare('DELETE FROM collaborator_invitations WHERE code = ?').run(code);
   }
 }

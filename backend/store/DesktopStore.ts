@@ -1,4 +1,5 @@
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 export type IconSize = 'small' | 'medium' | 'large';
 export type IconPlacement = { x: number; y: number; visible: boolean };
@@ -76,7 +77,7 @@ export class DesktopStore {
   ) {}
 
   layout(userId: number): DesktopLayoutRecord {
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number], LayoutRow>(
         'SELECT layout, icon_size, snap_to_grid FROM desktop_layouts WHERE user_id = ?',
       )
@@ -96,7 +97,7 @@ export class DesktopStore {
     userId: number,
     change: { layout?: DesktopLayout; iconSize?: IconSize; snapToGrid?: boolean },
   ): DesktopLayoutRecord {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO desktop_layouts (user_id, layout, icon_size, snap_to_grid, updated_at)
          VALUES (@userId, coalesce(@layout, '{}'), coalesce(@iconSize, 'medium'), @snap, @now)
@@ -117,7 +118,7 @@ export class DesktopStore {
   }
 
   preferences(userId: number): DesktopPreferencesRecord {
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number], PreferencesRow>(
         `SELECT wallpaper_type, wallpaper_value, theme_palette, accent_color, icon_colors
          FROM desktop_preferences WHERE user_id = ?`,
@@ -134,7 +135,7 @@ export class DesktopStore {
       if (value !== undefined) Object.assign(next, { [field]: value });
     }
     if (next.icon_colors === null) next.icon_colors = {};
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO desktop_preferences
            (user_id, wallpaper_type, wallpaper_value, theme_palette, accent_color, icon_colors, updated_at)
@@ -149,7 +150,7 @@ export class DesktopStore {
   }
 
   widgets(userId: number): { widgets: unknown[] | null; rev: number } {
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number], { widgets: string; rev: number }>(
         'SELECT widgets, rev FROM home_widgets WHERE user_id = ?',
       )
@@ -167,7 +168,7 @@ export class DesktopStore {
 
   /** Replaces the whole list; answers the new revision. */
   saveWidgets(userId: number, widgets: unknown[]): number {
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number, string, number], { rev: number }>(
         `INSERT INTO home_widgets (user_id, widgets, rev, updated_at) VALUES (?, ?, 1, ?)
          ON CONFLICT (user_id) DO UPDATE SET
@@ -180,7 +181,7 @@ export class DesktopStore {
   }
 
   logLauncherUse(userId: number, use: LauncherUse): void {
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO launcher_usage
            (user_id, item_type, item_id, item_label, module_key, target_url, query, client, created_at)

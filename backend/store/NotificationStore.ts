@@ -1,4 +1,5 @@
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 interface NotificationRow {
   id: number;
@@ -67,7 +68,7 @@ export class NotificationStore {
   ) {}
 
   create(userId: number, notice: NewNotification): NotificationRecord {
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         `INSERT INTO notifications (user_id, type, title, description, image, data, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -81,7 +82,7 @@ export class NotificationStore {
         JSON.stringify(notice.data ?? {}),
         this.now(),
       );
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number], NotificationRow>('SELECT * FROM notifications WHERE id = ?')
       .get(Number(info.lastInsertRowid));
     if (!row) throw new Error('notification vanished after insert');
@@ -89,7 +90,7 @@ export class NotificationStore {
   }
 
   list(userId: number): NotificationRecord[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], NotificationRow>(
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
       )
@@ -100,11 +101,11 @@ export class NotificationStore {
   /** Marks the user's own notifications read; ids of others' are passed over. Answers how many changed. */
   markRead(userId: number, ids: number[] | 'all'): number {
     if (ids === 'all') {
-      return this.db
+      return statements(this.db)
         .prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0')
         .run(userId).changes;
     }
-    const mark = this.db.prepare(
+    const mark = statements(this.db).prepare(
       'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0',
     );
     return this.db.transaction(() => ids.reduce((count, id) => count + mark.run(id, userId).changes, 0))();
@@ -113,7 +114,8 @@ export class NotificationStore {
   /** Removes one of the user's own notifications; false when the user has none with that id. */
   remove(userId: number, id: number): boolean {
     return (
-      this.db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
+      statements(this.db).prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(id, userId)
+        .changes > 0
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 export interface OnboardingAnswer {
   /** 1 finished, 2 skipped. */
@@ -57,10 +58,10 @@ export class OnboardingStore {
   /** Keeps one run; `firstRun` tells whether the user had saved none before. */
   save(userId: number, answer: OnboardingAnswer): { id: number; firstRun: boolean } {
     return this.db.transaction(() => {
-      const earlier = this.db
+      const earlier = statements(this.db)
         .prepare<[number], { id: number }>('SELECT id FROM onboarding_answers WHERE user_id = ? LIMIT 1')
         .get(userId);
-      const inserted = this.db
+      const inserted = statements(this.db)
         .prepare(
           `INSERT INTO onboarding_answers
              (user_id, status, profession, profession_text, selected_modules, language, started_at, saved_at)
@@ -82,7 +83,7 @@ export class OnboardingStore {
 
   /** The user's newest run, if any. */
   latest(userId: number): StoredOnboardingAnswer | undefined {
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number], AnswerRow>(
         'SELECT * FROM onboarding_answers WHERE user_id = ? ORDER BY id DESC LIMIT 1',
       )

@@ -1,4 +1,5 @@
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 export type ReleaseItem = { type: string; text: string };
 
@@ -76,7 +77,7 @@ export class ReleaseNoteStore {
   save(note: ReleaseNote): void {
     if (!isVersion(note.version)) throw new Error(`not a version: ${note.version}`);
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO release_notes (platform, version, language, title, released_at, items, published, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -107,7 +108,7 @@ export class ReleaseNoteStore {
   /** Whether any note of the version exists on the platform, published or not. */
   hasVersion(platform: string, version: string): boolean {
     return (
-      this.db
+      statements(this.db)
         .prepare<[string, string], { found: number }>(
           'SELECT 1 AS found FROM release_notes WHERE platform = ? AND version = ? LIMIT 1',
         )
@@ -120,7 +121,7 @@ export class ReleaseNoteStore {
    * else in English, else in the first language it was written in.
    */
   releases(platform: string, language: string): ReleaseRecord[] {
-    const rows = this.db
+    const rows = statements(this.db)
       .prepare<[string], ReleaseRow>(
         `SELECT version, language, title, released_at, items FROM release_notes
          WHERE platform = ? AND published = 1 ORDER BY id`,
@@ -136,7 +137,7 @@ export class ReleaseNoteStore {
   }
 
   usedVersion(userId: number, platform: string): string | null {
-    const row = this.db
+    const row = statements(this.db)
       .prepare<[number, string], { version: string }>(
         'SELECT version FROM user_release_versions WHERE user_id = ? AND platform = ?',
       )
@@ -148,7 +149,7 @@ export class ReleaseNoteStore {
   noteUsedVersion(userId: number, platform: string, version: string): void {
     const held = this.usedVersion(userId, platform);
     if (held !== null && compareVersions(held, version) >= 0) return;
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO user_release_versions (user_id, platform, version, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, platform) DO UPDATE SET version = excluded.version, updated_at = excluded.updated_at`,
@@ -157,7 +158,7 @@ export class ReleaseNoteStore {
   }
 
   logView(userId: number, platform: string, version: string, source: string): void {
-    this.db
+    statements(this.db)
       .prepare(
         'INSERT INTO release_note_views (user_id, platform, version, source, created_at) VALUES (?, ?, ?, ?, ?)',
       )

@@ -1,4 +1,5 @@
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 export interface UsageSessionRow {
   id: number;
@@ -27,7 +28,9 @@ export class UsageSessionStore {
   ) {}
 
   get(id: number): UsageSessionRow | undefined {
-    return this.db.prepare<[number], UsageSessionRow>('SELECT * FROM usage_sessions WHERE id = ?').get(id);
+    return statements(this.db)
+      .prepare<[number], UsageSessionRow>('SELECT * FROM usage_sessions WHERE id = ?')
+      .get(id);
   }
 
   create(
@@ -38,7 +41,7 @@ export class UsageSessionStore {
     parentId: number | null,
   ): UsageSessionRow {
     const now = this.now();
-    const inserted = this.db
+    const inserted = statements(this.db)
       .prepare(
         `INSERT INTO usage_sessions (user_id, parent_id, module, platform, user_details, started_at, last_seen_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -50,7 +53,7 @@ export class UsageSessionStore {
   /** Marks the session as still in use and counts the time since the previous sign of life. */
   ping(id: number): UsageSessionRow {
     const now = this.now();
-    this.db
+    statements(this.db)
       .prepare(
         `UPDATE usage_sessions
             SET active_ms = active_ms + CASE WHEN ? - last_seen_at BETWEEN 0 AND ? THEN ? - last_seen_at ELSE 0 END,
@@ -64,7 +67,7 @@ export class UsageSessionStore {
 
   /** The user's sessions, newest first (for reports and tests). */
   listFor(userId: number): UsageSessionRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], UsageSessionRow>(
         'SELECT * FROM usage_sessions WHERE user_id = ? ORDER BY started_at DESC, id DESC',
       )

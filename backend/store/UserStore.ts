@@ -1,4 +1,5 @@
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 export interface UserRow {
   id: number;
@@ -45,13 +46,13 @@ export class UserStore {
   }
 
   setSelectedProject(id: number, projectId: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE users SET selected_project = ?, updated_at = ? WHERE id = ?')
       .run(projectId, this.now(), id);
   }
 
   setPasswordHash(id: number, passwordHash: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
       .run(passwordHash, this.now(), id);
   }
@@ -61,7 +62,9 @@ export class UserStore {
     const id = this.db.transaction(() => {
       const info = this.insert.run(user.name, user.lastname, user.email.trim(), user.passwordHash, now, now);
       const userId = Number(info.lastInsertRowid);
-      this.db.prepare('INSERT INTO user_settings (user_id, updated_at) VALUES (?, ?)').run(userId, now);
+      statements(this.db)
+        .prepare('INSERT INTO user_settings (user_id, updated_at) VALUES (?, ?)')
+        .run(userId, now);
       return userId;
     })();
     const row = this.get(id);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from './Database.ts';
+import { statements } from './statements.ts';
 
 export type MemberType = 'owner' | 'partner' | 'employee';
 export type Right = 'read' | 'edit' | 'all';
@@ -86,7 +87,7 @@ export class WorkspaceStore {
   createProject(userId: number, title: string, description: string): ProjectRow {
     const now = this.now();
     const id = this.db.transaction(() => {
-      const info = this.db
+      const info = statements(this.db)
         .prepare(
           'INSERT INTO projects (title, description, leader_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
         )
@@ -99,24 +100,26 @@ export class WorkspaceStore {
   }
 
   project(id: number): ProjectRow | undefined {
-    return this.db.prepare<[number], ProjectRow>('SELECT * FROM projects WHERE id = ?').get(id);
+    return statements(this.db).prepare<[number], ProjectRow>('SELECT * FROM projects WHERE id = ?').get(id);
   }
 
   renameProject(id: number, title: string): void {
-    this.db.prepare('UPDATE projects SET title = ?, updated_at = ? WHERE id = ?').run(title, this.now(), id);
+    statements(this.db)
+      .prepare('UPDATE projects SET title = ?, updated_at = ? WHERE id = ?')
+      .run(title, this.now(), id);
   }
 
   /** Deletes the workspace; returns the users who were members. */
   deleteProject(id: number): number[] {
     return this.db.transaction(() => {
-      const users = this.db
+      const users = statements(this.db)
         .prepare<[number], { user_id: number }>(
           `SELECT user_id FROM project_members WHERE project_id = ? AND status = '1'`,
         )
         .all(id)
         .map((row) => row.user_id);
-      this.db.prepare('DELETE FROM projects WHERE id = ?').run(id);
-      this.db
+      statements(this.db).prepare('DELETE FROM projects WHERE id = ?').run(id);
+      statements(this.db)
         .prepare("UPDATE users SET selected_project = '', updated_at = ? WHERE selected_project = ?")
         .run(this.now(), String(id));
       return users;
@@ -125,7 +128,7 @@ export class WorkspaceStore {
 
   /** The accepted memberships of a user, with their workspaces, oldest first. */
   membershipsOf(userId: number): (MemberRow & { title: string; leader_id: number | null })[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MemberRow & { title: string; leader_id: number | null }>(
         `SELECT m.*, p.title, p.leader_id FROM project_members m JOIN projects p ON p.id = m.project_id
          WHERE m.user_id = ? AND m.status = '1' ORDER BY p.id`,
@@ -134,7 +137,7 @@ export class WorkspaceStore {
   }
 
   subProjectsOf(projectId: number): SubProjectRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], SubProjectRow>(
         'SELECT id, project_id, title, description FROM sub_projects WHERE project_id = ? ORDER BY id',
       )
@@ -142,7 +145,7 @@ export class WorkspaceStore {
   }
 
   subProject(id: number): SubProjectRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number], SubProjectRow>(
         'SELECT id, project_id, title, description FROM sub_projects WHERE id = ?',
       )
@@ -151,7 +154,7 @@ export class WorkspaceStore {
 
   createSubProject(projectId: number, title: string, description: string): SubProjectRow {
     const now = this.now();
-    const info = this.db
+    const info = statements(this.db)
       .prepare(
         'INSERT INTO sub_projects (project_id, title, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -160,18 +163,18 @@ export class WorkspaceStore {
   }
 
   updateSubProject(id: number, title: string, description: string): void {
-    this.db
+    statements(this.db)
       .prepare('UPDATE sub_projects SET title = ?, description = ?, updated_at = ? WHERE id = ?')
       .run(title, description, this.now(), id);
   }
 
   deleteSubProject(id: number): void {
-    this.db.prepare('DELETE FROM sub_projects WHERE id = ?').run(id);
+    statements(this.db).prepare('DELETE FROM sub_projects WHERE id = ?').run(id);
   }
 
   /** The user's rights record in a workspace, answered or not. */
   membership(projectId: number, userId: number): MemberRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[number, number], MemberRow>(
         'SELECT * FROM project_members WHERE project_id = ? AND user_id = ?',
       )
@@ -183,14 +186,14 @@ export class WorkspaceStore {
   }
 
   record(authId: string): MemberRow | undefined {
-    return this.db
+    return statements(this.db)
       .prepare<[string], MemberRow>('SELECT * FROM project_members WHERE auth_id = ?')
       .get(authId);
   }
 
   /** Accepted members first by join time, with their names. */
   members(projectId: number): MemberWithUser[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MemberWithUser>(
         `SELECT m.*, u.name, u.lastname, u.email FROM project_members m JOIN users u ON u.id = m.user_id
          WHERE m.project_id = ? AND m.status = '1' ORDER BY m.created_at, u.id`,
@@ -200,7 +203,7 @@ export class WorkspaceStore {
 
   /** Every record that came from an invitation, answered or not. */
   invitations(projectId: number): MemberWithUser[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], MemberWithUser>(
         `SELECT m.*, u.name, u.lastname, u.email FROM project_members m JOIN users u ON u.id = m.user_id
          WHERE m.project_id = ? AND m.invited_by IS NOT NULL ORDER BY m.created_at, u.id`,
@@ -209,7 +212,7 @@ export class WorkspaceStore {
   }
 
   receivedBy(userId: number): ReceivedProjectInvitationRow[] {
-    return this.db
+    return statements(this.db)
       .prepare<[number], ReceivedProjectInvitationRow>(
         `SELECT m.auth_id, m.project_id, p.title AS project_title,
                 i.name AS inviter_name, i.lastname AS inviter_lastname, i.email AS inviter_email
@@ -226,17 +229,17 @@ export class WorkspaceStore {
   }
 
   accept(authId: string): void {
-    this.db
+    statements(this.db)
       .prepare(`UPDATE project_members SET status = '1', updated_at = ? WHERE auth_id = ?`)
       .run(this.now(), authId);
   }
 
   remove(authId: string): void {
-    this.db.prepare('DELETE FROM project_members WHERE auth_id = ?').run(authId);
+    statements(this.db).prepare('DELETE FROM project_members WHERE auth_id = ?').run(authId);
   }
 
   updateRights(authId: string, rights: WorkspaceAuthorization): void {
-    this.db
+    statements(this.db)
       .prepare(
         'UPDATE project_members SET type = ?, authorizations = ?, can_see_tempix = ?, updated_at = ? WHERE auth_id = ?',
       )
@@ -251,7 +254,7 @@ export class WorkspaceStore {
 
   ownerCount(projectId: number): number {
     return (
-      this.db
+      statements(this.db)
         .prepare<[number], { n: number }>(
           `SELECT COUNT(*) AS n FROM project_members WHERE project_id = ? AND status = '1' AND type = 'owner'`,
         )
@@ -268,7 +271,7 @@ export class WorkspaceStore {
     now: number,
   ): string {
     const authId = randomBytes(12).toString('hex');
-    this.db
+    statements(this.db)
       .prepare(
         `INSERT INTO project_members (auth_id, project_id, user_id, type, authorizations, can_see_tempix, status,
            invited_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,0 +1,189 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { defineOperation } from '../../flow/Operation.ts';
+import { idField, recordId } from '../../ops/fields.ts';
+import { membershipOrFail, NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import {
+  type ChecklistElementInput,
+  type ChecklistElementRow,
+  type ChecklistRow,
+  ChecklistStore,
+} from './ChecklistStore.ts';
+
+const checklists = (services: BackendServices) => storeFor(services, ChecklistStore);
+
+/** A yes/no flag as pages send it: a boolean, 0 or 1, or their text. */
+const flag = z
+  .union([z.boolean(), z.literal(0), z.literal(1), z.enum(['0', '1', 'true', 'false'])])
+  .transform((value) => value === true || value === 1 || value === '1' || value === 'true');
+
+/** Text that may come as a number or be left null. */
+const looseText = (max: number) =>
+  z
+    .union([z.string().max(max), z.number()])
+    .nullish()
+    .transform((value) => (value === undefined || value === null ? '' : String(value).trim()));
+
+const element = z.strictObject({
+  elementId: z.union([z.string().max(64), z.number()]).nullish(),
+  elementDescription: z.string().max(10_000).nullish(),
+  elementStatus: z.union([z.string().max(8), z.number()]).nullish(),
+  elementPriority: z.union([z.number().int().min(0).max(10), z.string().regex(/^\d{1,2}$/)]).nullish(),
+  elementResponsibleBy: looseText(64),
+  elementAssignedBy: looseText(64),
+  elementAssignedByName: looseText(300),
+  elementEndDateTime: looseText(40),
+  elementOrder: z.number().finite().nullish(),
+  elementParentId: z.union([z.string().max(64), z.number()]).nullish(),
+});
+
+const idText = (value: string | number | null | undefined): string | null => {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  return text === '' ? null : text;
+};
+
+function elementInput(item: z.infer<typeof element>): ChecklistElementInput {
+  return {
+    elementId: idText(item.elementId),
+    description: item.elementDescription ?? '',
+    done: String(item.elementStatus ?? '') === '2',
+    priority:
+      item.elementPriority === undefined || item.elementPriority === null ? 2 : Number(item.elementPriority),
+    responsibleBy: item.elementResponsibleBy,
+    assignedBy: item.elementAssignedBy,
+    assignedByName: item.elementAssignedByName,
+    endDateTime: item.elementEndDateTime,
+    order: item.elementOrder ?? null,
+    parentId: idText(item.elementParentId),
+  };
+}
+
+function elementView(row: ChecklistElementRow) {
+  return {
+    elementId: row.element_id,
+    elementDescription: row.description,
+    elementStatus: row.status,
+    elementPriority: row.priority,
+    elementResponsibleBy: row.responsible_by,
+    elementAssignedBy: row.assigned_by,
+    elementAssignedByName: row.assigned_by_name,
+    elementEndDateTime: row.end_date_time,
+    elementStartDateTime: Math.floor(row.created_at / 1000),
+    elementOrder: row.element_order,
+    elementParentId: row.parent_id,
+  };
+}
+
+/** A checklist as the list operation gives it (`ChecklistRecord`). */
+export function checklistView(row: ChecklistRow, elements: ChecklistElementRow[]) {
+  return {
+    checklistID: String(row.id),
+    id: String(row.id),
+    workspaceID: String(row.project_id),
+    title: row.title,
+    description: row.description,
+    isQueueRestricted: row.is_queue_restricted,
+    is_archive: String(row.is_archive),
+    createdBy: row.created_by,
+    createdDateTime: Math.floor(row.created_at / 1000),
+    updatedDateTime: Math.floor(row.updated_at / 1000),
+    elements: elements.map(elementView),
+  };
+}
+
+function viewOf(services: BackendServices, id: number) {
+  const store = checklists(services);
+  const row = store.get(id) as ChecklistRow;
+  return checklistView(row, store.elementsOf([id]).get(id) ?? []);
+}
+
+/** The checklist when the caller is a member of its workspace; any other checklist does not exist for it. */
+function checklistOrFail(services: BackendServices, idText: string, userId: number): ChecklistRow {
+  const id = recordId(idText);
+  const row = id === null ? undefined : checklists(services).get(id);
+  if (!row) throw new OperationFailure(NOT_FOUND);
+  membershipOrFail(services, row.project_id, userId);
+  return row;
+}
+
+const getChecklistsByWorkspaceId = defineOperation({
+  name: 'get-checklists-by-workspace-id',
+  access: 'user',
+  body: z.strictObject({ workspaceID: idField }),
+  handler: ({ body, caller, services }) => {
+    const member = membershipOrFail(services, recordId(body.workspaceID), caller.user.id);
+    const store = checklists(services);
+    const rows = store.listByProject(member.project_id);
+    const elements = store.elementsOf(rows.map((row) => row.id));
+    return rows.map((row) => checklistView(row, elements.get(row.id) ?? []));
+  },
+});
+
+const createChecklist = defineOperation({
+  name: 'create-checklist',
+  access: 'user',
+  body: z.strictObject({
+    workspaceID: idField,
+    title: z.string().max(500).default(''),
+    description: z.string().max(10_000).nullish(),
+    isQueueRestricted: flag.nullish(),
+  }),
+  handler: ({ body, caller, services }) => {
+    const member = membershipOrFail(services, recordId(body.workspaceID), caller.user.id);
+    const row = checklists(services).create(member.project_id, caller.user.id, {
+      title: body.title.trim(),
+      description: (body.description ?? '').trim(),
+      queueRestricted: body.isQueueRestricted ?? false,
+    });
+    return checklistView(row, []);
+  },
+});
+
+const updateChecklist = defineOperation({
+  name: 'update-checklist',
+  access: 'user',
+  maxBodyBytes: 4 * 1024 * 1024,
+  body: z.strictObject({
+    checklistID: idField,
+    title: z.string().max(500).nullish(),
+    description: z.string().max(10_000).nullish(),
+    elements: z.array(element).max(5000).nullish(),
+    isQueueRestricted: flag.nullish(),
+  }),
+  // What a save leaves out stays as stored: a caller that sends only the items keeps the title.
+  handler: ({ body, caller, services }) => {
+    const row = checklistOrFail(services, body.checklistID, caller.user.id);
+    checklists(services).update(
+      row.id,
+      {
+        title: body.title?.trim() ?? null,
+        description: body.description?.trim() ?? null,
+        queueRestricted: body.isQueueRestricted ?? null,
+      },
+      body.elements ? body.elements.map(elementInput) : null,
+      randomUUID,
+    );
+    return viewOf(services, row.id);
+  },
+});
+
+const updateChecklistArchive = defineOperation({
+  name: 'update-checklist-archive',
+  access: 'user',
+  body: z.strictObject({ checklistID: idField, isArchive: flag }),
+  handler: ({ body, caller, services }) => {
+    const row = checklistOrFail(services, body.checklistID, caller.user.id);
+    checklists(services).setArchived(row.id, body.isArchive);
+    return viewOf(services, row.id);
+  },
+});
+
+export const checklistOperations = [
+  getChecklistsByWorkspaceId,
+  createChecklist,
+  updateChecklist,
+  updateChecklistArchive,
+];

@@ -1,0 +1,10 @@
+import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { channelOperations } from './channels.ts';
+import { communityOperations } from './community.ts';
+
+/** Channels with their rooms, and direct messages. */
+export const communityModule: BackendModule = {
+  name: 'community',
+  operations: [...communityOperations, ...channelOperations],
+  migrations: migrationsBeside(import.meta.url),
+};

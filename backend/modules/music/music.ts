@@ -1,0 +1,304 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { OperationFailure } from '../../flow/BackendReply.ts';
+import { type Caller, defineOperation } from '../../flow/Operation.ts';
+import { requestOrigin } from '../../http/origins.ts';
+import { idField, recordId } from '../../ops/fields.ts';
+import { NOT_FOUND } from '../../ops/workspaceViews.ts';
+import type { BackendServices } from '../../services.ts';
+import { storeFor } from '../../store/storeFor.ts';
+import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from './MelqStore.ts';
+import { melqAudioPath } from './melqAudio.ts';
+
+const melq = (services: BackendServices) => storeFor(services, MelqStore);
+
+const STREAM_UNAVAILABLE = 'stream_unavailable_failed';
+const SEARCH_TRACKS = 50;
+const SEARCH_ALBUMS = 20;
+const SEARCH_PLAYLISTS = 20;
+
+const length = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+
+/** A catalogue track with the names of its artist and album. */
+export function trackView(row: MelqTrackRow) {
+  return {
+    trackID: String(row.id),
+    title: row.title,
+    slug: row.slug,
+    artistID: String(row.artist_id),
+    artistName: row.artist_name,
+    artist: { artistID: String(row.artist_id), name: row.artist_name },
+    albumID: String(row.album_id),
+    albumTitle: row.album_title,
+    album: { albumID: String(row.album_id), title: row.album_title },
+    duration: row.duration,
+    length: length(row.duration),
+    trackNumber: row.track_number,
+    explicit: row.explicit,
+    ...(row.tone_hz === null ? {} : { mime: 'audio/wav' }),
+  };
+}
+
+/** The same track under the field names recommendation readers look for as well. */
+function recommendationView(row: MelqTrackRow) {
+  return {
+    ...trackView(row),
+    trackId: String(row.id),
+    trackName: row.title,
+    artistId: String(row.artist_id),
+    albumId: String(row.album_id),
+    albumName: row.album_title,
+  };
+}
+
+function albumView(row: MelqAlbumRow) {
+  return {
+    albumID: String(row.id),
+    title: row.title,
+    slug: row.slug,
+    releaseDate: row.release_date,
+    artistName: row.artist_name,
+    artist: { artistID: String(row.artist_id), name: row.artist_name },
+  };
+}
+
+function playlistView(services: BackendServices, row: MelqPlaylistRow, userId: number | null) {
+  const tracks = melq(services).tracksOfPlaylist(row.id).map(trackView);
+  const own = userId !== null && row.user_id === userId;
+  return {
+    playlistID: String(row.id),
+    id: String(row.id),
+    title: row.title,
+    description: row.description,
+    isPublic: row.is_public === 1,
+    userID: row.user_id === null ? null : String(row.user_id),
+    isOwner: own,
+    canEdit: own,
+    createdDateTime: Math.floor(row.created_at / 1000),
+    updatedDateTime: Math.floor(row.updated_at / 1000),
+    trackCount: tracks.length,
+    tracks,
+  };
+}
+
+const userIdOf = (caller: Caller) => (caller.kind === 'user' ? caller.user.id : null);
+
+function trackOrFail(services: BackendServices, idText: string): MelqTrackRow {
+  const id = recordId(idText);
+  const row = id === null ? undefined : melq(services).track(id);
+  if (!row) throw new OperationFailure(NOT_FOUND);
+  return row;
+}
+
+/** A public playlist, or one of the caller's own; any other does not exist for it. */
+function playlistOrNull(
+  services: BackendServices,
+  idText: string,
+  userId: number | null,
+): MelqPlaylistRow | null {
+  const id = recordId(idText);
+  const row = id === null ? undefined : melq(services).playlist(id);
+  if (!row || (row.is_public !== 1 && (userId === null || row.user_id !== userId))) return null;
+  return row;
+}
+
+/** The full address of a track's audio, at the origin the request came to. */
+function audioUrl(services: BackendServices, request: FastifyRequest, track: MelqTrackRow) {
+  if (track.tone_hz === null) return null;
+  const { path, expiresAt } = melqAudioPath(services, track.id);
+  return { url: `${requestOrigin(request) ?? ''}${path}`, expiresAt };
+}
+
+const melqSearch = defineOperation({
+  name: 'melq-search',
+  access: 'user',
+  body: z.strictObject({ query: z.string().max(200) }),
+  handler: ({ body, caller, services }) => {
+    const text = body.query.trim();
+    if (text === '') return { tracks: [], albums: [], playlists: [] };
+    const store = melq(services);
+    return {
+      tracks: store.searchTracks(text, SEARCH_TRACKS).map(trackView),
+      albums: store.searchAlbums(text, SEARCH_ALBUMS).map(albumView),
+      playlists: store
+        .searchPlaylists(text, caller.user.id, SEARCH_PLAYLISTS)
+        .map((row) => playlistView(services, row, caller.user.id)),
+    };
+  },
+});
+
+const melqGetTrackDetails = defineOperation({
+  name: 'melq-get-track-details',
+  access: 'guest',
+  body: z.strictObject({ trackID: idField }),
+  handler: ({ body, services, request }) => {
+    const track = trackOrFail(services, body.trackID);
+    const audio = audioUrl(services, request, track);
+    // No format variants: the generated audio is neither AAC nor Ogg, so only the plain address is given.
+    return audio
+      ? { track: { ...trackView(track), url: audio.url }, url: audio.url, expiresAt: audio.expiresAt }
+      : { track: trackView(track) };
+  },
+});
+
+const melqGetTrackUrl = defineOperation({
+  name: 'melq-get-track-url',
+  access: 'guest',
+  body: z.strictObject({ trackID: idField }),
+  handler: ({ body, services, request }) => {
+    const audio = audioUrl(services, request, trackOrFail(services, body.trackID));
+    if (!audio) throw new OperationFailure(STREAM_UNAVAILABLE);
+    return audio;
+  },
+});
+
+const melqGetAlbumDetails = defineOperation({
+  name: 'melq-get-album-details',
+  access: 'guest',
+  body: z.strictObject({ albumID: idField }),
+  handler: ({ body, services }) => {
+    const id = recordId(body.albumID);
+    const album = id === null ? undefined : melq(services).album(id);
+    if (!album) throw new OperationFailure(NOT_FOUND);
+    return { ...albumView(album), tracks: melq(services).tracksOfAlbum(album.id).map(trackView) };
+  },
+});
+
+const ARTIST_RECENT_TRACKS = 10;
+const ARTIST_PLAYLISTS = 20;
+
+const melqGetArtistDetails = defineOperation({
+  name: 'melq-get-artist-details',
+  access: 'guest',
+  body: z.strictObject({ artistID: idField }),
+  handler: ({ body, caller, services }) => {
+    const store = melq(services);
+    const id = recordId(body.artistID);
+    const artist = id === null ? undefined : store.artist(id);
+    if (!artist) throw new OperationFailure(NOT_FOUND);
+    const userId = userIdOf(caller);
+    return {
+      artist: {
+        artistID: String(artist.id),
+        name: artist.name,
+        slug: artist.slug,
+        bio: artist.bio,
+        country: artist.country,
+        isBand: artist.is_band,
+      },
+      recentTracks: store.recentTracksOfArtist(artist.id, ARTIST_RECENT_TRACKS).map(trackView),
+      albums: store.albumsOfArtist(artist.id).map((album) => ({
+        ...albumView(album),
+        tracks: store.tracksOfAlbum(album.id).map(trackView),
+      })),
+      playlists: store.playlistsWithArtist(artist.id, userId, ARTIST_PLAYLISTS).map((row) => {
+        const { playlistID, title, isPublic, tracks } = playlistView(services, row, userId);
+        // the catalogue keeps no playlist pictures
+        return { playlistID, title, cover: false, isPublic, tracks, matchTrackCount: row.match_count };
+      }),
+    };
+  },
+});
+
+const melqGetPlaylistDetails = defineOperation({
+  name: 'melq-get-playlist-details',
+  access: 'guest',
+  body: z.strictObject({ playlistID: idField }),
+  handler: ({ body, caller, services }) => {
+    const userId = userIdOf(caller);
+    const row = playlistOrNull(services, body.playlistID, userId);
+    if (!row) throw new OperationFailure(NOT_FOUND);
+    return { playlist: playlistView(services, row, userId) };
+  },
+});
+
+const melqGetTrackRecommendations = defineOperation({
+  name: 'melq-get-track-recommendations',
+  access: 'user',
+  body: z.strictObject({
+    trackID: idField,
+    count: z.number().int().min(1).max(50).nullish(),
+  }),
+  handler: ({ body, services }) => {
+    const track = trackOrFail(services, body.trackID);
+    return {
+      recommendations: melq(services)
+        .recommendations(track, body.count ?? 15)
+        .map(recommendationView),
+    };
+  },
+});
+
+const melqSetUserLastListenTrack = defineOperation({
+  name: 'melq-set-user-last-listen-track',
+  access: 'user',
+  body: z.strictObject({ trackID: idField }),
+  handler: ({ body, caller, services }) => {
+    const track = trackOrFail(services, body.trackID);
+    melq(services).setLastListen(caller.user.id, track.id);
+    return { trackID: String(track.id) };
+  },
+});
+
+const melqLog = defineOperation({
+  name: 'melq-log',
+  access: 'user',
+  body: z.strictObject({
+    trackID: idField,
+    seconds: z.number().min(0).max(86_400),
+    playlistID: z.union([z.string().max(64), z.number()]).nullish(),
+  }),
+  handler: ({ body, caller, services }) => {
+    const track = trackOrFail(services, body.trackID);
+    // A play from a list the caller cannot see (or the liked songs) counts without a list.
+    const playlist =
+      body.playlistID === undefined || body.playlistID === null
+        ? null
+        : playlistOrNull(services, String(body.playlistID).trim(), caller.user.id);
+    melq(services).logPlay(caller.user.id, track.id, Math.round(body.seconds), playlist?.id ?? null);
+    return { trackID: String(track.id) };
+  },
+});
+
+const melqSearchHistoryAdd = defineOperation({
+  name: 'melq-search-history-add',
+  access: 'user',
+  body: z.discriminatedUnion('kind', [
+    z.strictObject({ kind: z.literal('query'), query: z.string().trim().min(2).max(200) }),
+    z.strictObject({
+      kind: z.literal('click'),
+      itemType: z.enum(['track', 'album', 'artist', 'playlist', 'podcast', 'episode']),
+      itemID: z.string().trim().min(1).max(64),
+      title: z.string().max(300),
+      subtitle: z.string().max(300).optional(),
+      image: z.string().max(2000).optional(),
+      query: z.string().max(200).optional(),
+    }),
+  ]),
+  handler: ({ body, caller, services }) => {
+    const entry =
+      body.kind === 'query'
+        ? body
+        : {
+            ...body,
+            title: body.title.trim() || body.itemID,
+            subtitle: body.subtitle?.trim() ?? '',
+            image: body.image?.trim() ?? '',
+            query: body.query?.trim() ?? '',
+          };
+    return { id: String(melq(services).addHistory(caller.user.id, entry)) };
+  },
+});
+
+export const musicOperations = [
+  melqSearch,
+  melqGetTrackDetails,
+  melqGetTrackUrl,
+  melqGetAlbumDetails,
+  melqGetArtistDetails,
+  melqGetPlaylistDetails,
+  melqGetTrackRecommendations,
+  melqSetUserLastListenTrack,
+  melqLog,
+  melqSearchHistoryAdd,
+];
