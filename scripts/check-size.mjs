@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -206,6 +206,8 @@ try {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const pageDir =
     pageDirFromArgs() ?? (process.env.ARDUN_PAGE_DIR ? resolve(process.env.ARDUN_PAGE_DIR) : buildPage());
+  if (!existsSync(join(pageDir, 'index.html')))
+    throw new Error(`No built page in ${pageDir}: run \`npm run build\` first.`);
   const url = await startBackend(pageDir);
   await measure(executablePath, url);
 } catch (error) {
