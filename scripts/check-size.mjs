@@ -112,19 +112,33 @@ function watchScripts(page) {
   return {
     /** Waits until no request is open across two drawn frames, so lazy parts have started. */
     async quiet() {
-      const deadline = Date.now() + DRAW_TIMEOUT_MS;
-      for (;;) {
-        while (inFlight.size > 0) {
-          if (Date.now() > deadline)
-            throw new Error(`Requests still open: ${[...inFlight].map((r) => r.url())}`);
-          await new Promise((done) => {
-            changed = done;
-          });
+      const settle = async () => {
+        for (;;) {
+          while (inFlight.size > 0) {
+            await new Promise((done) => {
+              changed = done;
+            });
+          }
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+          );
+          if (inFlight.size === 0) return;
         }
-        await page.evaluate(
-          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-        );
-        if (inFlight.size === 0) return;
+      };
+      let timer;
+      const stuck = new Promise((_, failed) => {
+        timer = setTimeout(() => {
+          const open = [...inFlight].map((request) => request.url()).join(', ');
+          failed(new Error(`Requests still open after ${DRAW_TIMEOUT_MS / 1000} s: ${open}`));
+        }, DRAW_TIMEOUT_MS);
+      });
+      try {
+        const settling = settle();
+        // once given up on, its end no longer matters (the browser closes under it)
+        settling.catch(() => {});
+        await Promise.race([settling, stuck]);
+      } finally {
+        clearTimeout(timer);
       }
     },
     async total() {
@@ -168,7 +182,7 @@ async function measure(executablePath, url) {
   cleanups.unshift(() => browser.close());
 
   // Signed out: the sign-in route, then a real sign-in through its form.
-  const signedOut = await browser.newContext({ baseURL: url });
+  const signedOut = await browser.newContext({ baseURL: url, locale: 'en-US' });
   const signIn = await signedOut.newPage();
   const signInScripts = watchScripts(signIn);
   await signIn.goto('/');
@@ -191,7 +205,11 @@ async function measure(executablePath, url) {
   );
 
   // Signed in: the remembered session opens the desktop in a browser with nothing cached.
-  const signedIn = await browser.newContext({ baseURL: url, storageState: await signedOut.storageState() });
+  const signedIn = await browser.newContext({
+    baseURL: url,
+    locale: 'en-US',
+    storageState: await signedOut.storageState(),
+  });
   await signedOut.close();
   const desktop = await signedIn.newPage();
   const desktopScripts = watchScripts(desktop);
