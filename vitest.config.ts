@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { bundledGlyphs } from './scripts/glyphPlugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bundledGlyphs()],
   test: {
     testTimeout: 20_000,
     projects: [

@@ -104,7 +104,7 @@ const [built] = await Promise.all([
 ]);
 await unitTests();
 if (built) {
-  await check('build-size check', 'node', ['scripts/check-size.mjs']);
+  await check('build-size check', 'node', ['scripts/check-size.mjs', '--page-dir', 'dist/page']);
   await browserTests();
 } else {
   totals.failed += 2;

@@ -4,6 +4,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { translatedOr } from '../../core/i18n/translatedOr.ts';
 import { HeaderBar } from '../../core/session/HeaderBar.tsx';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
+import '../../core/ui/glyphs/registerBundledGlyphs.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { HomeWidgetLayer } from '../widgets/frame/HomeWidgetLayer.tsx';
 import { type LaunchpadSlot, ModuleWindowHost } from '../windows/ModuleWindowHost.tsx';

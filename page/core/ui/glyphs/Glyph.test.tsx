@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BUNDLED_GLYPHS } from './bundledGlyphs.ts';
 import { Glyph, StoredGlyph } from './Glyph.tsx';
 import { glyphSetOf, loadGlyph } from './glyphSets.ts';
 import { glyphTable } from './glyphTable.ts';
@@ -18,17 +19,39 @@ vi.mock('react-icons/gr', async (importOriginal) => {
   return importOriginal();
 });
 
-describe('Glyph', () => {
-  it('loads only the set of the glyph it draws', async () => {
-    const { container } = render(<Glyph name="TbNotebook" size={20} />);
-    expect(container.querySelector('svg')).toBeNull();
-    expect(container.querySelector('span[aria-hidden="true"]')).not.toBeNull();
-    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
-    expect(container.querySelector('svg')?.getAttribute('width')).toBe('20');
-    expect([...imported]).toEqual(['tb']);
+// Names the page's sources use (so they are bundled) and names they do not.
+const BUNDLED = ['TbNotebook', 'MdMusicNote', 'GrStorage'];
+const NOT_BUNDLED = ['TbNotebookOff', 'GrCubes'];
 
-    render(<Glyph name="GrStorage" />);
-    await waitFor(() => expect(imported.has('gr')).toBe(true));
+describe('Glyph', () => {
+  it('bundles exactly the glyphs the sources name', () => {
+    for (const name of BUNDLED) expect(BUNDLED_GLYPHS).toHaveProperty(name);
+    for (const name of NOT_BUNDLED) expect(BUNDLED_GLYPHS).not.toHaveProperty(name);
+  });
+
+  it('draws a bundled glyph at its first drawing once the desktop has registered them', async () => {
+    vi.resetModules();
+    await import('./registerBundledGlyphs.ts');
+    const fresh = await import('./Glyph.tsx');
+    const { container } = render(<fresh.Glyph name="TbNotebook" size={20} />);
+    expect(container.querySelector('svg')?.getAttribute('width')).toBe('20');
+    expect(container.querySelector('span[aria-hidden="true"]')).toBeNull();
+    expect(imported.has('tb')).toBe(false);
+  });
+
+  it('draws a bundled glyph drawn before the desktop without fetching its set', async () => {
+    const { container } = render(<Glyph name="MdMusicNote" size={18} />);
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
+    expect(container.querySelector('svg')?.getAttribute('width')).toBe('18');
+    expect(imported.has('md')).toBe(false);
+  });
+
+  it('fetches the whole set only for a stored name outside the bundled ones', async () => {
+    const { container } = render(<StoredGlyph name="TbNotebookOff" size={20} />);
+    const box = container.querySelector<HTMLElement>('span[aria-hidden="true"]');
+    expect(box?.style.width).toBe('20px');
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
+    expect(imported.has('tb')).toBe(true);
     expect(imported.has('md')).toBe(false);
   });
 
@@ -60,15 +83,16 @@ describe('glyph sets', () => {
   });
 
   it('gives a glyph table whose glyphs load their set when drawn', async () => {
-    const table = glyphTable('Md');
+    const table = glyphTable('Gr');
     expect(table.TbNotebook).toBeUndefined();
-    const Note = table.MdMusicNote;
-    expect(Note).toBeDefined();
-    expect(table.MdMusicNote).toBe(Note);
-    if (!Note) return;
-    const { container } = render(<Note size={16} />);
+    const Cubes = table.GrCubes;
+    expect(Cubes).toBeDefined();
+    expect(table.GrCubes).toBe(Cubes);
+    if (!Cubes) return;
+    const { container } = render(<Cubes size={16} />);
     await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
-    expect(table.MdNoSuchGlyph).toBeUndefined();
-    expect(await loadGlyph('MdNoSuchGlyph')).toBeNull();
+    expect(imported.has('gr')).toBe(true);
+    expect(table.GrNoSuchGlyph).toBeUndefined();
+    expect(await loadGlyph('GrNoSuchGlyph')).toBeNull();
   });
 });

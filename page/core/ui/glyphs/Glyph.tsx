@@ -1,14 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { IconBaseProps } from 'react-icons';
+import type { IconBaseProps, IconType } from 'react-icons';
 import styles from './Glyph.module.css';
-import {
-  type GlyphName,
-  type GlyphSet,
-  type GlyphSetPrefix,
-  glyphSetOf,
-  loadedGlyphSet,
-  loadGlyphSet,
-} from './glyphSets.ts';
+import { type GlyphName, loadGlyph, readyGlyph } from './glyphSets.ts';
 
 export interface StoredGlyphProps extends IconBaseProps {
   /** A glyph name as records store it; it may name no glyph at all. */
@@ -21,53 +14,43 @@ export interface GlyphProps extends Omit<StoredGlyphProps, 'name'> {
   name: GlyphName;
 }
 
-interface SetState {
-  prefix: GlyphSetPrefix | null;
-  set: GlyphSet | undefined;
-  failed: boolean;
+interface Loaded {
+  name: string;
+  glyph: IconType | null;
 }
 
-function useGlyphSet(prefix: GlyphSetPrefix | null): SetState {
-  const [state, setState] = useState<SetState>(() => ({
-    prefix,
-    set: prefix ? loadedGlyphSet(prefix) : undefined,
-    failed: false,
-  }));
+/** The glyph of a name: at once when it is ready, else once loaded; undefined until then. */
+function useGlyph(name: string): IconType | null | undefined {
+  const ready = readyGlyph(name);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
-    if (!prefix) return;
-    const ready = loadedGlyphSet(prefix);
-    if (ready) {
-      setState({ prefix, set: ready, failed: false });
-      return;
-    }
+    if (readyGlyph(name) !== undefined) return;
     let live = true;
-    loadGlyphSet(prefix).then(
-      (set) => {
-        if (live) setState({ prefix, set, failed: false });
+    loadGlyph(name).then(
+      (glyph) => {
+        if (live) setLoaded({ name, glyph });
       },
       () => {
-        if (live) setState({ prefix, set: undefined, failed: true });
+        if (live) setLoaded({ name, glyph: null });
       },
     );
     return () => {
       live = false;
     };
-  }, [prefix]);
-  if (state.prefix !== prefix) {
-    return { prefix, set: prefix ? loadedGlyphSet(prefix) : undefined, failed: false };
-  }
-  return state;
+  }, [name]);
+  if (ready !== undefined) return ready;
+  return loaded?.name === name ? loaded.glyph : undefined;
 }
 
 /**
- * A glyph named by a stored text. Its icon set is loaded the first time one of its glyphs is
- * drawn; until then an empty box of the glyph's size keeps the layout still.
+ * A glyph named by a stored text. A glyph that the sources name is drawn at once; any other
+ * loads its icon set the first time it is drawn, and until then an empty box of the glyph's
+ * size keeps the layout still.
  */
 export function StoredGlyph({ name, fallback = null, size = '1em', className, ...rest }: StoredGlyphProps) {
-  const prefix = glyphSetOf(name);
-  const { set, failed } = useGlyphSet(prefix);
-  if (!prefix || failed) return <>{fallback}</>;
-  if (!set) {
+  const Drawn = useGlyph(name);
+  if (Drawn === null) return <>{fallback}</>;
+  if (Drawn === undefined) {
     const box = typeof size === 'number' ? `${size}px` : size;
     return (
       <span
@@ -77,8 +60,6 @@ export function StoredGlyph({ name, fallback = null, size = '1em', className, ..
       />
     );
   }
-  const Drawn = Object.hasOwn(set, name) ? set[name] : undefined;
-  if (!Drawn) return <>{fallback}</>;
   return <Drawn size={size} className={className} {...rest} />;
 }
 

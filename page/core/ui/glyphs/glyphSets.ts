@@ -30,7 +30,7 @@ export type GlyphSetPrefix = 'Tb' | 'Bs' | 'Fa' | 'Md' | 'Ri' | 'Io' | 'Gr' | 'V
 /** One loaded icon set: glyph name -> drawable glyph. */
 export type GlyphSet = Readonly<Record<string, IconType>>;
 
-// One chunk per set, fetched the first time one of its glyphs is drawn.
+// One chunk per set, fetched the first time a glyph of it that is not bundled is drawn.
 const loaders: Record<GlyphSetPrefix, () => Promise<unknown>> = {
   Tb: () => import('react-icons/tb'),
   Bs: () => import('react-icons/bs'),
@@ -56,11 +56,6 @@ export function glyphSetOf(name: string): GlyphSetPrefix | null {
   return null;
 }
 
-/** The set, once it has been loaded; nothing before. */
-export function loadedGlyphSet(prefix: GlyphSetPrefix): GlyphSet | undefined {
-  return loaded.get(prefix);
-}
-
 /** Loads a set once; a failed load is forgotten so that the next drawing tries again. */
 export function loadGlyphSet(prefix: GlyphSetPrefix): Promise<GlyphSet> {
   const ready = loaded.get(prefix);
@@ -84,10 +79,50 @@ export function loadGlyphSet(prefix: GlyphSetPrefix): Promise<GlyphSet> {
   return request;
 }
 
-/** The drawable glyph of a name, loading its set; nothing when no set holds the name. */
-export async function loadGlyph(name: string): Promise<IconType | null> {
+// The glyphs the sources name: set by the desktop's chunk, or fetched on their own by a glyph
+// drawn before it, so that a named glyph never costs its whole set.
+let bundled: GlyphSet | undefined;
+let bundledRequest: Promise<GlyphSet> | undefined;
+
+export function registerBundledGlyphs(glyphs: GlyphSet) {
+  bundled = glyphs;
+}
+
+function loadBundledGlyphs(): Promise<GlyphSet> {
+  if (bundled) return Promise.resolve(bundled);
+  bundledRequest ??= import('./bundledGlyphs.ts').then(
+    (module) => {
+      bundled ??= module.BUNDLED_GLYPHS;
+      return bundled;
+    },
+    (error: unknown) => {
+      bundledRequest = undefined;
+      throw error;
+    },
+  );
+  return bundledRequest;
+}
+
+const own = (set: GlyphSet, name: string) => (Object.hasOwn(set, name) ? (set[name] ?? null) : null);
+
+/**
+ * The glyph of a name if it can be drawn now: a bundled one, or one of a loaded set. Null when
+ * no set holds the name; undefined while that is not known yet.
+ */
+export function readyGlyph(name: string): IconType | null | undefined {
+  if (bundled && Object.hasOwn(bundled, name)) return own(bundled, name);
   const prefix = glyphSetOf(name);
   if (!prefix) return null;
-  const set = await loadGlyphSet(prefix);
-  return Object.hasOwn(set, name) ? (set[name] ?? null) : null;
+  const set = loaded.get(prefix);
+  return set ? own(set, name) : undefined;
+}
+
+/** The drawable glyph of a name; its whole set is fetched only for a name not bundled. */
+export async function loadGlyph(name: string): Promise<IconType | null> {
+  const ready = readyGlyph(name);
+  if (ready !== undefined) return ready;
+  const glyphs = await loadBundledGlyphs();
+  if (Object.hasOwn(glyphs, name)) return own(glyphs, name);
+  const prefix = glyphSetOf(name);
+  return prefix ? own(await loadGlyphSet(prefix), name) : null;
 }
