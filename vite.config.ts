@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compressBuild } from './scripts/compressBuild.ts';
 
 // The dev server forwards every backend address to the local backend, so the page
 // talks to the same origin in development and when served by the backend itself.
@@ -9,7 +10,7 @@ export default defineConfig({
   root: 'page',
   envDir: '..',
   envPrefix: 'ARDUN_PUBLIC_',
-  plugins: [react()],
+  plugins: [react(), compressBuild()],
   build: {
     outDir: '../dist/page',
     emptyOutDir: true,
