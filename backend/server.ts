@@ -8,12 +8,13 @@ import { LocalIdentity } from './auth/LocalIdentity.ts';
 import { registerProviderRoutes } from './auth/providerRoutes.ts';
 import { DEFAULT_MAIL_FROM } from './config.ts';
 import { FileStore } from './files/FileStore.ts';
-import { loggedFileUrl, registerFileRoutes } from './files/fileRoutes.ts';
+import { registerFileRoutes } from './files/fileRoutes.ts';
 import { failure } from './flow/BackendReply.ts';
 import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
 import type { AnyOperation } from './flow/Operation.ts';
 import { registerHowtoMediaRoutes } from './help/howtoMedia.ts';
 import { registerPageRoutes } from './http/pageRoutes.ts';
+import { loggedRequest } from './http/requestLog.ts';
 import { createMailer, type MailSettings } from './mail/Mailer.ts';
 import { registerMelqAudioRoutes } from './music/melqAudio.ts';
 import { registerOnboardingVideoRoutes } from './onboarding/onboardingVideo.ts';
@@ -85,15 +86,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       ? {
           level: 'info',
           redact: ['req.headers.authorization'],
-          // The sign-in pages carry one-time codes in their query, and file addresses their key:
-          // both stay out of the log.
-          serializers: {
-            req: (request: { method: string; url: string; ip?: string }) => ({
-              method: request.method,
-              url: request.url.startsWith('/auth/') ? request.url.split('?')[0] : loggedFileUrl(request.url),
-              remoteAddress: request.ip,
-            }),
-          },
+          serializers: { req: loggedRequest },
         }
       : false,
     bodyLimit: 1024 * 1024,

@@ -2,6 +2,8 @@ import { z } from 'zod';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import { PageViewStore } from '../store/PageViewStore.ts';
+import { storeFor } from '../store/storeFor.ts';
 import { publicUser } from '../store/UserStore.ts';
 import { emailPattern, idField, ownUserIdOnly, recordId } from './fields.ts';
 
@@ -140,11 +142,13 @@ const createPageView = defineOperation({
   name: 'create-page-view',
   access: 'guest',
   body: z.object({ page: text(200).min(1) }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const userId = caller.kind === 'user' ? caller.user.id : null;
-    services.db
-      .prepare('INSERT INTO page_views (page, user_id, created_at) VALUES (?, ?, ?)')
-      .run(body.page, userId, services.now());
+    // Views over a client's limit are left uncounted; the answer is the same.
+    storeFor(services, PageViewStore).record(body.page, userId, {
+      tokenHash: caller.tokenHash,
+      address: request.ip,
+    });
     return null;
   },
 });
