@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
+const ROUNDS = 5;
 const ROOM_SIZES = [50, 200, 500];
 const RELAY_MESSAGES = Number(process.env.BENCH_MESSAGES ?? 100);
 const SETTINGS_BODY = JSON.stringify({
@@ -128,22 +129,37 @@ function start(kind, dir, memberCount = 0) {
   });
 }
 
-async function load(url, token, body) {
+/** Requests answered in `seconds` under load; autocannon's own count and elapsed time. */
+async function load(url, token, body, seconds) {
   const { default: autocannon } = await import('autocannon');
   const result = await autocannon({
     url,
     method: 'POST',
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration: seconds,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body,
   });
   if (result.non2xx || result.errors)
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result.requests.average;
+  return { requests: result.requests.total, seconds: result.duration };
 }
 
-async function relay(url, tokens, room, size) {
+/** Both servers under the same load, in alternating slices so that a busy machine weighs on both alike. */
+async function loadSideBySide(targets, token, body) {
+  const totals = targets.map(() => ({ requests: 0, seconds: 0 }));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [i, url] of targets.entries()) {
+      const slice = await load(url, token, body, DURATION_S / ROUNDS);
+      totals[i].requests += slice.requests;
+      totals[i].seconds += slice.seconds;
+    }
+  }
+  return totals.map((total) => total.requests / total.seconds);
+}
+
+/** `size` members of one room; `send` returns the time until every other member has the message. */
+async function roomOf(url, tokens, room, size) {
   const { io } = await import('socket.io-client');
   const sockets = await Promise.all(
     tokens.slice(0, size).map(
@@ -164,20 +180,34 @@ async function relay(url, tokens, room, size) {
       waiting -= 1;
       if (waiting === 0) done();
     });
-  const times = [];
+  let n = 0;
+  return {
+    async send() {
+      waiting = receivers.length;
+      const arrived = new Promise((resolve) => {
+        done = resolve;
+      });
+      const sentAt = performance.now();
+      sender.emit('message', { room, message: { type: 'bench', n: n++ } });
+      await arrived;
+      return performance.now() - sentAt;
+    },
+    close: () => {
+      for (const socket of sockets) socket.close();
+    },
+  };
+}
+
+/** p50 of each server's relay to `size` members, their messages sent in turn. */
+async function relaySideBySide(servers, tokens, room, size) {
+  const rooms = [];
+  for (const server of servers) rooms.push(await roomOf(server.url, tokens, room, size));
+  const times = servers.map(() => []);
   for (let i = 0; i < RELAY_MESSAGES; i += 1) {
-    waiting = receivers.length;
-    const arrived = new Promise((resolve) => {
-      done = resolve;
-    });
-    const sentAt = performance.now();
-    sender.emit('message', { room, message: { type: 'bench', n: i } });
-    await arrived;
-    times.push(performance.now() - sentAt);
+    for (const [j, members] of rooms.entries()) times[j].push(await members.send());
   }
-  for (const socket of sockets) socket.close();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  for (const members of rooms) members.close();
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 async function main() {
@@ -193,8 +223,11 @@ async function main() {
         ['read (get-user-settings)', 'get-user-settings', 'read', '{}'],
         ['write (update-user-settings)', 'update-user-settings', 'write', SETTINGS_BODY],
       ]) {
-        const ours = await load(`${project.url}/flow/${operation}`, token, body);
-        const theirs = await load(`${bare.url}/${route}`, token, body);
+        const [ours, theirs] = await loadSideBySide(
+          [`${project.url}/flow/${operation}`, `${bare.url}/${route}`],
+          token,
+          body,
+        );
         rows.push([
           name,
           `${ours.toFixed(0)} req/s`,
@@ -203,8 +236,7 @@ async function main() {
         ]);
       }
       for (const size of ROOM_SIZES) {
-        const ours = await relay(project.url, project.tokens, project.room, size);
-        const theirs = await relay(bare.url, project.tokens, project.room, size);
+        const [ours, theirs] = await relaySideBySide([project, bare], project.tokens, project.room, size);
         rows.push([
           `relay p50, ${size} members`,
           `${ours.toFixed(2)} ms`,
