@@ -1,8 +1,8 @@
 import type { Database } from './Database.ts';
 
 /** Views counted per client and minute; more from the same guest token or address are not counted. */
-export const VIEWS_PER_TOKEN_PER_MINUTE = 30;
-export const VIEWS_PER_ADDRESS_PER_MINUTE = 120;
+export const VIEWS_PER_TOKEN_PER_MINUTE = 10;
+export const VIEWS_PER_ADDRESS_PER_MINUTE = 60;
 /** How long a page view is kept. */
 export const PAGE_VIEW_DAYS = 90;
 
