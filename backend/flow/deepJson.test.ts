@@ -83,24 +83,59 @@ describe('deeply nested bodies', () => {
     expect(stored).toEqual([]);
   });
 
-  it('still lists the collections of a workspace holding a request stored too deep to answer', async () => {
-    const { call, signUp, server } = await startTestServer();
-    const ada = await signUp();
-    const created = await call('create-project', { title: 'Moonbase' }, ada.token);
-    const projectID = (created.body.result as { projectId: string }).projectId;
-    const collection = await call('create-collection', { title: 'Users', projectID }, ada.token);
-    const collectionId = (collection.body.result as { collectionId: string }).collectionId;
-    const api = { collectionId, apiTitle: 'List', method: 'GET', url: 'https://api.example.test/', body: {} };
-    for (const apiTitle of ['Deep', 'Plain']) await call('create-api', { ...api, apiTitle }, ada.token);
-    // What a body stored before deep bodies were refused looks like.
-    const deep = JSON.stringify(nested(4110));
-    server.services.db.prepare('UPDATE api_requests SET body = ? WHERE title = ?').run(deep, 'Deep');
-    const reply = await call('get-my-collections', { projectID }, ada.token);
-    expect(reply.status).toBe(200);
-    const [listed] = reply.body.result as { ungroup: { apiTitle: string; body: unknown }[] }[];
-    expect(listed?.ungroup.map((entry) => [entry.apiTitle, entry.body])).toEqual([
-      ['Deep', deep],
-      ['Plain', {}],
-    ]);
+  const deep = JSON.stringify(nested(4110));
+  type Server = Awaited<ReturnType<typeof startTestServer>>;
+  type User = Awaited<ReturnType<Server['signUp']>>;
+  /** Each reader, after a row was stored too deep (as could happen before such bodies were refused). */
+  it.each<[string, (server: Server, ada: User) => Promise<unknown>, unknown]>([
+    [
+      'get-my-collections lists every request, the deep one with its body as text',
+      async ({ call, server }, ada) => {
+        const created = await call('create-project', { title: 'Moonbase' }, ada.token);
+        const projectID = (created.body.result as { projectId: string }).projectId;
+        const collection = await call('create-collection', { title: 'Users', projectID }, ada.token);
+        const collectionId = (collection.body.result as { collectionId: string }).collectionId;
+        const api = { collectionId, method: 'GET', url: 'https://api.example.test/', body: {} };
+        for (const apiTitle of ['Deep', 'Plain']) await call('create-api', { ...api, apiTitle }, ada.token);
+        server.services.db.prepare('UPDATE api_requests SET body = ? WHERE title = ?').run(deep, 'Deep');
+        const reply = await call('get-my-collections', { projectID }, ada.token);
+        const [listed] = reply.body.result as { ungroup: { apiTitle: string; body: unknown }[] }[];
+        return listed?.ungroup.map((entry) => [entry.apiTitle, entry.body]);
+      },
+      [
+        ['Deep', deep],
+        ['Plain', {}],
+      ],
+    ],
+    [
+      'get-user-settings answers without the settings',
+      async ({ call, server }, ada) => {
+        server.services.db
+          .prepare('UPDATE user_settings SET settings = ? WHERE user_id = ?')
+          .run(deep, ada.id);
+        const reply = await call('get-user-settings', {}, ada.token);
+        return (reply.body.result as { settings: unknown }).settings;
+      },
+      [],
+    ],
+    [
+      'calendar-list-events lists the event without its details',
+      async ({ call, server }, ada) => {
+        const start = Date.UTC(2030, 4, 10, 9);
+        await call(
+          'calendar-event-create',
+          { title: 'Deep', start_ms: start, end_ms: start + 3_600_000 },
+          ada.token,
+        );
+        server.services.db.prepare('UPDATE calendar_events SET meta = ?').run(deep);
+        const reply = await call('calendar-list-events', { from: start - 1, to: start + 1 }, ada.token);
+        return (reply.body.result as { events: { title: string }[] }).events.map((event) => event.title);
+      },
+      ['Deep'],
+    ],
+  ])('%s', async (_case, read, expected) => {
+    const server = await startTestServer();
+    const ada = await server.signUp();
+    expect(await read(server, ada)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { OperationFailure } from '../flow/BackendReply.ts';
+import { nestedDeeperThan } from '../flow/jsonDepth.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
 import { PageViewStore } from '../store/PageViewStore.ts';
@@ -104,6 +105,12 @@ interface SettingsRow {
   chat_shape: string;
 }
 
+/** Settings nested too deep to answer (stored before such bodies were refused) read as none. */
+function storedSettings(text: string): unknown {
+  const settings: unknown = JSON.parse(text);
+  return nestedDeeperThan(settings) ? [] : settings;
+}
+
 const getUserSettings = defineOperation({
   name: 'get-user-settings',
   access: 'user',
@@ -115,7 +122,7 @@ const getUserSettings = defineOperation({
       )
       .get(caller.user.id);
     return {
-      settings: row ? JSON.parse(row.settings) : [],
+      settings: row ? storedSettings(row.settings) : [],
       webTheme: row?.web_theme ?? '',
       chatShape: row?.chat_shape ?? '',
       selectedProject: caller.user.selected_project,
