@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compressBuild } from './scripts/compressBuild.ts';
 import { bundledGlyphs } from './scripts/glyphPlugin.ts';
 
 // The dev server forwards every backend address to the local backend, so the page
@@ -10,7 +11,7 @@ export default defineConfig({
   root: 'page',
   envDir: '..',
   envPrefix: 'ARDUN_PUBLIC_',
-  plugins: [react(), bundledGlyphs()],
+  plugins: [react(), bundledGlyphs(), compressBuild()],
   build: {
     outDir: '../dist/page',
     emptyOutDir: true,

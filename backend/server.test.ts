@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { io } from 'socket.io-client';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './testing/testServer.ts';
@@ -9,6 +10,11 @@ const pageDir = mkdtempSync(join(tmpdir(), 'ardun-page-'));
 mkdirSync(join(pageDir, 'assets'));
 writeFileSync(join(pageDir, 'index.html'), '<!doctype html><title>Ardun</title>');
 writeFileSync(join(pageDir, 'assets', 'main.js'), 'console.log(1)');
+const script = `console.log(${JSON.stringify('x'.repeat(3000))})`;
+writeFileSync(join(pageDir, 'assets', 'big-abc123.js'), script);
+// What the build writes beside each asset.
+writeFileSync(join(pageDir, 'assets', 'big-abc123.js.br'), brotliCompressSync(script));
+writeFileSync(join(pageDir, 'assets', 'big-abc123.js.gz'), gzipSync(script));
 afterAll(() => rmSync(pageDir, { recursive: true, force: true }));
 
 describe('serving the page', () => {
@@ -23,6 +29,41 @@ describe('serving the page', () => {
     const response = await fetch(`${url}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
+  });
+});
+
+describe('page headers', () => {
+  const shell = { cache: 'no-cache', policy: true };
+  const asset = { cache: 'public, max-age=31536000, immutable', policy: false };
+  it.each([
+    ['/', shell],
+    ['/home', shell],
+    ['/melq/album/9', shell],
+    ['/index.html', shell],
+    ['/assets/main.js', asset],
+  ])('GET %s answers with its caching and policy', async (path, expected) => {
+    const { url } = await startTestServer({ pageDir });
+    const response = await fetch(`${url}${path}`);
+    expect(response.headers.get('cache-control')).toBe(expected.cache);
+    const policy = response.headers.get('content-security-policy');
+    if (!expected.policy) expect(policy).toBeNull();
+    else {
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("frame-ancestors 'self'");
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends the copy compressed at build time to a browser accepting %s', async (accepted, encoding) => {
+    const { url } = await startTestServer({ pageDir });
+    const response = await fetch(`${url}/assets/big-abc123.js`, { headers: { 'accept-encoding': accepted } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('content-type')).toContain('javascript');
+    expect(response.headers.get('vary')).toContain('accept-encoding');
+    expect(await response.text()).toBe(script);
   });
 });
 

@@ -1,6 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerOzziChatRoute } from './assistant/chatRoute.ts';
 import { GithubProvider, type GithubSettings } from './auth/GithubProvider.ts';
@@ -9,11 +8,13 @@ import { LocalIdentity } from './auth/LocalIdentity.ts';
 import { registerProviderRoutes } from './auth/providerRoutes.ts';
 import { DEFAULT_MAIL_FROM } from './config.ts';
 import { FileStore } from './files/FileStore.ts';
-import { loggedFileUrl, registerFileRoutes } from './files/fileRoutes.ts';
+import { registerFileRoutes } from './files/fileRoutes.ts';
 import { failure } from './flow/BackendReply.ts';
 import { OperationRegistry, registerFlowRoutes } from './flow/FlowDispatcher.ts';
 import type { AnyOperation } from './flow/Operation.ts';
 import { registerHowtoMediaRoutes } from './help/howtoMedia.ts';
+import { registerPageRoutes } from './http/pageRoutes.ts';
+import { loggedRequest } from './http/requestLog.ts';
 import { createMailer, type MailSettings } from './mail/Mailer.ts';
 import type { BackendModule } from './modules/BackendModule.ts';
 import { calendarModule } from './modules/calendar/index.ts';
@@ -114,15 +115,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       ? {
           level: 'info',
           redact: ['req.headers.authorization'],
-          // The sign-in pages carry one-time codes in their query, and file addresses their key:
-          // both stay out of the log.
-          serializers: {
-            req: (request: { method: string; url: string; ip?: string }) => ({
-              method: request.method,
-              url: request.url.startsWith('/auth/') ? request.url.split('?')[0] : loggedFileUrl(request.url),
-              remoteAddress: request.ip,
-            }),
-          },
+          serializers: { req: loggedRequest },
         }
       : false,
     bodyLimit: 1024 * 1024,
@@ -204,24 +197,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   registerOnboardingVideoRoutes(app, services.publicOrigin);
   if (options.testHooks) registerTestHooks(app, services);
 
-  const pageDir = options.pageDir ? resolve(options.pageDir) : null;
-  const servesPage = pageDir !== null && existsSync(join(pageDir, 'index.html'));
-  if (servesPage) {
-    await app.register(fastifyStatic, { root: pageDir, wildcard: false, index: false, maxAge: '1h' });
-    app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
-  }
+  const sendPage = options.pageDir ? await registerPageRoutes(app, resolve(options.pageDir)) : null;
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const isPageRoute =
-      servesPage &&
+      sendPage !== null &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith('/flow/') &&
       !path.startsWith('/socket.io') &&
       !/\.[a-z0-9]+$/i.test(path);
-    if (isPageRoute) {
-      return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html');
-    }
+    if (isPageRoute) return sendPage(reply);
     return reply.code(404).send(failure('not_found_failed'));
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { authorize } from '../flow/authenticate.ts';
 import { OperationFailure, ReplyWith } from '../flow/BackendReply.ts';
-import type { OperationRegistry } from '../flow/FlowDispatcher.ts';
+import { checkBody, type OperationRegistry } from '../flow/FlowDispatcher.ts';
 import type { BackendServices } from '../services.ts';
 
 /** Thrown when a tool needs an operation that this backend does not serve. */
@@ -33,10 +33,10 @@ export class OperationRunner {
     const op = this.registry.get(name);
     if (!op) throw new MissingOperation(name);
     const caller = authorize(this.services, op.access, this.token);
-    const parsed = op.body.safeParse(body);
-    if (!parsed.success) throw new OperationFailure('invalid_request_failed', { httpStatus: 400 });
+    const checked = checkBody(op, body);
+    if (!checked.ok) throw new OperationFailure('invalid_request_failed', { httpStatus: 400 });
     const result = await op.handler({
-      body: parsed.data,
+      body: checked.data,
       caller,
       services: this.services,
       request: this.request,

@@ -1,8 +1,9 @@
-import { Transform, type TransformCallback } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { BackendServices } from '../services.ts';
 import { authorize, bearerToken } from './authenticate.ts';
 import { failure, failureReply, OperationFailure, successReply } from './BackendReply.ts';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './jsonDepth.ts';
 import type { AnyOperation } from './Operation.ts';
 
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
@@ -25,85 +26,93 @@ export class OperationRegistry {
     return this.operations.get(name);
   }
 
+  all(): AnyOperation[] {
+    return [...this.operations.values()];
+  }
+
   names(): string[] {
     return [...this.operations.keys()].sort();
   }
 }
 
-class BodyLimit extends Transform {
-  private seen = 0;
-  constructor(private readonly limit: number) {
-    super();
-  }
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
-    this.seen += chunk.length;
-    if (this.seen > this.limit) {
-      done(
-        Object.assign(new Error('request body too large'), {
-          statusCode: 413,
-          code: 'FST_ERR_CTP_BODY_TOO_LARGE',
-        }),
-      );
-      return;
-    }
-    done(null, chunk);
-  }
+export interface BodyIssue {
+  path: string;
+  message: string;
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    flowOperation?: AnyOperation;
-  }
+export type CheckedBody = { ok: true; data: unknown } | { ok: false; issues: BodyIssue[] };
+
+const TOO_DEEP: BodyIssue[] = [{ path: '', message: `nested deeper than ${MAX_JSON_DEPTH} levels` }];
+
+/** An operation without fields takes a JSON null as an empty body; one with fields refuses it. */
+function withoutFields(op: AnyOperation): boolean {
+  return op.body instanceof z.ZodObject && Object.keys(op.body.shape).length === 0;
 }
 
-type FlowRequest = FastifyRequest<{ Params: { operation: string } }>;
+/**
+ * The body as the operation's handler receives it, or what is wrong with it. A request without a
+ * body counts as an empty object.
+ */
+export function checkBody(op: AnyOperation, body: unknown): CheckedBody {
+  if (nestedDeeperThan(body)) return { ok: false, issues: TOO_DEEP };
+  const input = body === undefined || (body === null && withoutFields(op)) ? {} : body;
+  const parsed = op.body.safeParse(input);
+  if (parsed.success) return { ok: true, data: parsed.data };
+  const issues = parsed.error.issues.map((issue) => ({ path: issue.path.join('.'), message: issue.message }));
+  return { ok: false, issues };
+}
 
+function isPromise(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/**
+ * One route per operation, each with its own body limit: Fastify refuses a larger body itself (413,
+ * answered in the envelope by the server's error handler) before it is read in full.
+ */
 export function registerFlowRoutes(
   app: FastifyInstance,
   registry: OperationRegistry,
   services: BackendServices,
 ) {
-  app.post<{ Params: { operation: string } }>(
+  for (const op of registry.all()) {
+    const fail = (request: FastifyRequest, reply: FastifyReply, err: unknown) => {
+      if (err instanceof OperationFailure) return reply.code(err.httpStatus).send(failureReply(err));
+      request.log.error({ err, operation: op.name }, 'operation failed');
+      return reply.code(500).send(failure('operation_failed'));
+    };
+    app.post(
+      `/flow/${op.name}`,
+      { bodyLimit: op.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES },
+      (request, reply) => {
+        try {
+          const caller = authorize(services, op.access, bearerToken(request.headers.authorization));
+          const body = checkBody(op, request.body);
+          if (!body.ok) {
+            return reply
+              .code(400)
+              .send({ ...failure('invalid_request_failed'), result: { issues: body.issues } });
+          }
+          const result = op.handler({ body: body.data, caller, services, request } as never);
+          if (!isPromise(result)) return reply.send(successReply(result));
+          return result.then(
+            (value) => reply.send(successReply(value)),
+            (err: unknown) => fail(request, reply, err),
+          );
+        } catch (err) {
+          return fail(request, reply, err);
+        }
+      },
+    );
+  }
+  // Any other name under flow/ is an operation this backend does not have; its body is not read.
+  app.post(
     '/flow/:operation',
     {
-      bodyLimit: FLOW_BODY_LIMIT,
-      onRequest: async (request: FlowRequest, reply: FastifyReply) => {
-        const op = registry.get(request.params.operation);
-        if (!op) {
-          return reply.code(404).send(failure('unknown_operation_failed'));
-        }
-        request.flowOperation = op;
-        const limit = op.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
-        const declared = Number(request.headers['content-length']);
-        if (Number.isFinite(declared) && declared > limit) {
-          return reply.code(413).send(failure('payload_too_large_failed'));
-        }
-      },
-      preParsing: async (request, _reply, payload) => {
-        const limit = request.flowOperation?.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
-        return payload.pipe(new BodyLimit(limit));
+      onRequest: (_request, reply) => {
+        void reply.code(404).send(failure('unknown_operation_failed'));
       },
     },
-    async (request, reply) => {
-      const op = request.flowOperation;
-      if (!op) return reply.code(404).send(failure('unknown_operation_failed'));
-      try {
-        const caller = authorize(services, op.access, bearerToken(request.headers.authorization));
-        const parsed = op.body.safeParse(request.body ?? {});
-        if (!parsed.success) {
-          const issues = parsed.error.issues.map((issue) => ({
-            path: issue.path.join('.'),
-            message: issue.message,
-          }));
-          return reply.code(400).send({ ...failure('invalid_request_failed'), result: { issues } });
-        }
-        const result = await op.handler({ body: parsed.data, caller, services, request } as never);
-        return reply.send(successReply(result));
-      } catch (err) {
-        if (err instanceof OperationFailure) return reply.code(err.httpStatus).send(failureReply(err));
-        request.log.error({ err, operation: op.name }, 'operation failed');
-        return reply.code(500).send(failure('operation_failed'));
-      }
-    },
+    (_request, reply) => reply,
   );
 }

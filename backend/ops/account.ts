@@ -1,8 +1,11 @@
 import { z } from 'zod';
 import { OperationFailure } from '../flow/BackendReply.ts';
+import { nestedDeeperThan } from '../flow/jsonDepth.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import { PageViewStore } from '../store/PageViewStore.ts';
 import { statements } from '../store/statements.ts';
+import { storeFor } from '../store/storeFor.ts';
 import { publicUser } from '../store/UserStore.ts';
 import { emailPattern, idField, ownUserIdOnly, recordId } from './fields.ts';
 
@@ -103,6 +106,12 @@ interface SettingsRow {
   chat_shape: string;
 }
 
+/** Settings nested too deep to answer (stored before such bodies were refused) read as none. */
+function storedSettings(text: string): unknown {
+  const settings: unknown = JSON.parse(text);
+  return nestedDeeperThan(settings) ? [] : settings;
+}
+
 const getUserSettings = defineOperation({
   name: 'get-user-settings',
   access: 'user',
@@ -114,7 +123,7 @@ const getUserSettings = defineOperation({
       )
       .get(caller.user.id);
     return {
-      settings: row ? JSON.parse(row.settings) : [],
+      settings: row ? storedSettings(row.settings) : [],
       webTheme: row?.web_theme ?? '',
       chatShape: row?.chat_shape ?? '',
       selectedProject: caller.user.selected_project,
@@ -141,11 +150,13 @@ const createPageView = defineOperation({
   name: 'create-page-view',
   access: 'guest',
   body: z.object({ page: text(200).min(1) }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const userId = caller.kind === 'user' ? caller.user.id : null;
-    statements(services.db)
-      .prepare('INSERT INTO page_views (page, user_id, created_at) VALUES (?, ?, ?)')
-      .run(body.page, userId, services.now());
+    // Views over a client's limit are left uncounted; the answer is the same.
+    storeFor(services, PageViewStore).record(body.page, userId, {
+      tokenHash: caller.tokenHash,
+      address: request.ip,
+    });
     return null;
   },
 });

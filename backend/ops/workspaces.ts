@@ -34,9 +34,13 @@ function ownerOrFail(member: MemberRow): void {
   if (member.type !== 'owner') throw new OperationFailure(FORBIDDEN);
 }
 
-/** The user leaves a workspace's rooms and, where it was the chosen one, the choice is cleared. */
+/**
+ * The user leaves a workspace's rooms (its collection rooms too) and, where it was the chosen one,
+ * the choice is cleared.
+ */
 function afterLeaving(services: BackendServices, userId: number, projectId: number): void {
   services.realtime.leaveRooms(userId, workspaceRooms(projectId));
+  services.realtime.dropLostRooms(userId);
   const user = services.users.get(userId);
   if (user?.selected_project === String(projectId)) services.users.setSelectedProject(userId, '');
 }
@@ -182,6 +186,7 @@ const updateCollaboratorAuthorizations = defineOperation({
     }
     if (rights.type !== 'owner' && isLastOwner(services, record)) throw new OperationFailure(LAST_OWNER);
     services.workspaces.updateRights(record.auth_id, rights);
+    services.realtime.dropLostRooms(record.user_id);
     const saved = services.workspaces.record(record.auth_id) as MemberRow;
     return { authID: saved.auth_id, userID: saved.user_id, authorizations: rightsOf(saved) };
   },

@@ -119,6 +119,34 @@ describe('real-time rooms', () => {
     expect((await join(bobSocket!, room)).ok).toBe(false);
   });
 
+  it('stops relaying the collection rooms of a workspace to a member removed from it', async () => {
+    const w = await workspace();
+    const created = await w.server.call(
+      'create-collection',
+      { title: 'Orbit', projectID: w.projectID },
+      w.ada.token,
+    );
+    const room = `requestory-collection-${(created.body.result as { collectionId: string }).collectionId}`;
+    const [adaSocket, adaOther, bobSocket] = await openSockets(
+      w.server,
+      w.ada.token,
+      w.ada.token,
+      w.bob.token,
+    );
+    for (const socket of [adaOther, bobSocket]) expect((await join(socket!, room)).ok).toBe(true);
+    const toAda = inbox(adaOther!, 'message');
+    const toBob = inbox(bobSocket!, 'message');
+    adaSocket!.emit('message', { room, message: { type: 'before' } });
+    await settle();
+    expect(toBob).toHaveLength(1);
+    const removed = await w.server.call('remove-user-from-project', { authID: w.authID }, w.ada.token);
+    expect(removed.body.status).toBe(true);
+    adaSocket!.emit('message', { room, message: { type: 'after' } });
+    await settle();
+    expect(toAda).toHaveLength(2);
+    expect(toBob).toHaveLength(1);
+  });
+
   it('closes the sockets of a session that signs out, and only those', async () => {
     const server = await startTestServer();
     const ada = await server.signUp('ada@example.test');

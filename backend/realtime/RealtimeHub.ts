@@ -78,7 +78,8 @@ export class RealtimeHub {
   /**
    * Passes a room message on to the others in the room, stamped with its sender. Whoever may join
    * a room may send to it, joined or not (the API client sends to collection rooms it never joins).
-   * Sender and receivers are checked at each message: rights may have narrowed since they joined.
+   * The sender is checked at each message; the receivers were checked when they joined, and leave a
+   * room as soon as their access to it ends (`leaveRooms`, `dropLostRooms`, `endSession`, `endUser`).
    */
   private relay(socket: Socket, envelope: unknown): void {
     if (!isPlainObject(envelope) || typeof envelope.room !== 'string') return;
@@ -90,16 +91,7 @@ export class RealtimeHub {
       : (envelope.message ?? null);
     const payload = { room, message, senderUserId };
     if (this.options.record) this.sent.push({ room, event: 'message', payload, at: Date.now() });
-    const allowed = new Map<number, boolean>();
-    for (const id of this.io.sockets.adapter.rooms.get(room) ?? []) {
-      const receiver = id === socket.id ? undefined : this.io.sockets.sockets.get(id);
-      if (!receiver) continue;
-      const userId = receiver.data.userId as number;
-      const may = allowed.get(userId) ?? this.mayJoin(userId, room);
-      allowed.set(userId, may);
-      if (may) receiver.emit('message', payload);
-      else void receiver.leave(room);
-    }
+    socket.to(room).emit('message', payload);
   }
 
   /** Pushes an event to every socket of one user. */
@@ -115,6 +107,22 @@ export class RealtimeHub {
   /** Takes every socket of a user out of the given rooms (its access to them ended). */
   leaveRooms(userId: number, rooms: string[]): void {
     if (rooms.length) this.io.in(userRoom(userId)).socketsLeave(rooms);
+  }
+
+  /** Takes every socket of a user out of each room it may no longer be in (its rights narrowed). */
+  dropLostRooms(userId: number): void {
+    const own = userRoom(userId);
+    const may = new Map<string, boolean>();
+    for (const id of this.io.sockets.adapter.rooms.get(own) ?? []) {
+      const socket = this.io.sockets.sockets.get(id);
+      if (!socket) continue;
+      for (const room of [...socket.rooms]) {
+        if (room === socket.id || room === own) continue;
+        const allowed = may.get(room) ?? this.mayJoin(userId, room);
+        may.set(room, allowed);
+        if (!allowed) void socket.leave(room);
+      }
+    }
   }
 
   /** Ends the sockets opened with one session's token. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { OperationFailure } from '../../flow/BackendReply.ts';
+import { nestedDeeperThan } from '../../flow/jsonDepth.ts';
 import { defineOperation } from '../../flow/Operation.ts';
 import { idField, recordId } from '../../ops/fields.ts';
 import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
@@ -49,7 +50,9 @@ type EventBody = { [K in keyof typeof eventFields]?: z.infer<(typeof eventFields
 
 function readJson<T>(text: string, fallback: T): T {
   try {
-    return JSON.parse(text) as T;
+    const value = JSON.parse(text) as T;
+    // Nested too deep to answer: stored before such bodies were refused.
+    return nestedDeeperThan(value) ? fallback : value;
   } catch {
     return fallback;
   }

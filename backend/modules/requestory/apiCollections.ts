@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { OperationFailure } from '../../flow/BackendReply.ts';
+import { nestedDeeperThan } from '../../flow/jsonDepth.ts';
 import { defineOperation } from '../../flow/Operation.ts';
 import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from '../../ops/fields.ts';
 import { FORBIDDEN, membershipOrFail, NOT_FOUND } from '../../ops/workspaceViews.ts';
@@ -95,9 +96,11 @@ function groupInOrFail(services: BackendServices, groupIdText: string, collectio
   return group.id;
 }
 
+/** A stored JSON text as a value; one nested too deep to answer (stored before such bodies were refused) as its text. */
 function parsed(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    const value: unknown = JSON.parse(text);
+    return nestedDeeperThan(value) ? text : value;
   } catch {
     return null;
   }
