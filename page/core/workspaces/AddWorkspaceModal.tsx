@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useEffect, useId, useState } from 'react';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { IconTextField } from '../ui/controls/IconTextField.tsx';
+import { DialogLayer } from '../ui/DialogLayer.tsx';
 import { useToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import './registerWorkspaceTexts.ts';
@@ -68,7 +69,7 @@ export function AddWorkspaceModal({
   const titleLabel = getTranslation(isWorkspace ? 'workspaceTitle' : 'projectTitle');
 
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <div
         className={styles.dialog}
         role="dialog"
@@ -106,6 +107,6 @@ export function AddWorkspaceModal({
           </div>
         </form>
       </div>
-    </div>
+    </DialogLayer>
   );
 }
