@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
+import { type Backend, moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
+
+/** A new user's desktop, the desktop tour already skipped so that nothing dims it. */
+async function openFreshDesktop(page: Page, backend: Backend) {
+  const user = await backend.signUp();
+  await backend.call('save-tour', { tour_key: 'desktop', version: 1, status: 2 }, user.token);
+  await openDesktopAs(page, user);
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -39,7 +46,7 @@ test('the add-workspace dialog is centred in the viewport over windows, widgets,
   backend,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openDesktopAs(page, await backend.signUp());
+  await openFreshDesktop(page, backend);
   await openModule(page, 'notebook');
   await expect(moduleFrame(page, 'notebook')).toBeVisible();
   await addWidget(page, 'checklist', 500, 420);
@@ -76,7 +83,7 @@ test('a window stays on the visible desktop: within a smaller browser window and
   backend,
 }) => {
   await page.setViewportSize({ width: 1600, height: 1000 });
-  await openDesktopAs(page, await backend.signUp());
+  await openFreshDesktop(page, backend);
   await openModule(page, 'notebook');
   const frame = moduleFrame(page, 'notebook');
   await expect(frame).toBeVisible();
@@ -113,7 +120,7 @@ test('a window stays on the visible desktop: within a smaller browser window and
 
 test('a widget placed low ends above the dock', async ({ page, backend }) => {
   await page.setViewportSize({ width: 1280, height: 720 });
-  await openDesktopAs(page, await backend.signUp());
+  await openFreshDesktop(page, backend);
   await addWidget(page, 'melq', 480, 600);
   const widget = page.locator('[data-widget-id]');
   await expect(widget).toBeVisible();
@@ -133,7 +140,7 @@ test('the modules chosen at onboarding stand in the aligned grid above the dock,
   backend,
 }) => {
   await page.setViewportSize({ width: 1280, height: 520 });
-  await openDesktopAs(page, await backend.signUp());
+  await openFreshDesktop(page, backend);
   const icons = page.locator('.desktop-grid-area button[data-module-key]');
   await expect(icons.first()).toBeVisible();
   const chosen = ['checklist', 'calendar', 'melq', 'crm', 'ardunMail', 'vaultiq', 'hr', 'ardunCode'];
@@ -183,7 +190,7 @@ test('a drag across the bare desktop selects no text in the windows it passes ov
   backend,
 }) => {
   await page.setViewportSize({ width: 1600, height: 1000 });
-  await openDesktopAs(page, await backend.signUp());
+  await openFreshDesktop(page, backend);
   await openModule(page, 'vaultiq');
   const frame = moduleFrame(page, 'vaultiq');
   await expect(frame).toContainText('not available yet');
