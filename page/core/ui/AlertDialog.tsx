@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import styles from './AlertDialog.module.css';
+import { DialogLayer } from './DialogLayer.tsx';
 
 export type AlertButtonStyle = 'alert-confirm' | 'alert-cancel' | 'alert-danger';
 
@@ -48,7 +49,7 @@ export function AlertDialog({
     { text: confirmText, styleType: 'alert-confirm', onClick: () => onConfirm?.() },
   ];
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <div
         className={styles.box}
         role="alertdialog"
@@ -88,6 +89,6 @@ export function AlertDialog({
           ))}
         </div>
       </div>
-    </div>
+    </DialogLayer>
   );
 }

@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useId, useState } from 'react';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { IconTextField } from '../ui/controls/IconTextField.tsx';
+import { DialogLayer } from '../ui/DialogLayer.tsx';
 import { useToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import './registerWorkspaceTexts.ts';
@@ -73,7 +74,7 @@ export function AddWorkspaceModal({
   const titleLabel = getTranslation(isWorkspace ? 'workspaceTitle' : 'projectTitle');
 
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <div
         className={styles.dialog}
         role="dialog"
@@ -111,6 +112,6 @@ export function AddWorkspaceModal({
           </div>
         </form>
       </div>
-    </div>
+    </DialogLayer>
   );
 }

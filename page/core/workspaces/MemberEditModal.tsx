@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useId, useMemo, useState } from 'react';
 import { useAppContext } from '../context/AppContext.tsx';
 import type { WorkspaceMember, WorkspaceRole } from '../context/records.ts';
+import { DialogLayer } from '../ui/DialogLayer.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import { AuthorizationTable } from './AuthorizationTable.tsx';
 import { fullName } from './expiryDate.ts';
@@ -82,7 +83,7 @@ export function MemberEditModal({ user, collections, panels, onClose }: MemberEd
   };
 
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <div
         className={`${styles.dialog} ${styles.wide}`}
         role="dialog"
@@ -139,6 +140,6 @@ export function MemberEditModal({ user, collections, panels, onClose }: MemberEd
           </button>
         </div>
       </div>
-    </div>
+    </DialogLayer>
   );
 }

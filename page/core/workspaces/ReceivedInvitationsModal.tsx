@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useId } from 'react';
 import { useAppContext } from '../context/AppContext.tsx';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
+import { DialogLayer } from '../ui/DialogLayer.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import { ReceivedCollaboratorInvitationsTable } from './ReceivedCollaboratorInvitationsTable.tsx';
 import { ReceivedWorkspaceInvitationsTable } from './ReceivedWorkspaceInvitationsTable.tsx';
@@ -28,7 +29,7 @@ export function ReceivedInvitationsModal({ isOpen, onClose }: ReceivedInvitation
   };
 
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <div
         className={`${styles.dialog} ${styles.wide}`}
         role="dialog"
@@ -65,6 +66,6 @@ export function ReceivedInvitationsModal({ isOpen, onClose }: ReceivedInvitation
           </>
         )}
       </div>
-    </div>
+    </DialogLayer>
   );
 }

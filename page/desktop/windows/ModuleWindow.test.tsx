@@ -81,7 +81,7 @@ describe('dragging and resizing', () => {
   });
 
   it.each([
-    ['left and top edges', [-5000, -5000], { x: 0, y: 0 }],
+    ['left edge and the top bar', [-5000, -5000], { x: 0, y: 40 }],
     ['right and bottom edges', [5000, 5000], { x: 800, y: 400 }],
   ])('keeps the window inside the %s', (_edges, [dx, dy], expected) => {
     const w = windowRecord({ position: { x: 100, y: 100 }, size: { width: 800, height: 600 } });
@@ -120,13 +120,44 @@ describe('dragging and resizing', () => {
   });
 });
 
+describe('the visible desktop', () => {
+  it.each([
+    ['larger than the viewport', { x: 150, y: 150 }, { width: 1300, height: 750 }, 1024, 700],
+    ['kept from a wider screen', { x: 900, y: 600 }, { width: 800, height: 500 }, 1024, 700],
+    ['above the top bar', { x: 20, y: -30 }, { width: 600, height: 400 }, 1600, 1000],
+  ])('draws a window %s within the desktop below the top bar', (_case, position, size, width, height) => {
+    setViewport(width, height);
+    const w = windowRecord({ position, size });
+    mount({ windows: [w] });
+    const drawn = box(w.id);
+    expect(drawn.x).toBeGreaterThanOrEqual(0);
+    expect(drawn.y).toBeGreaterThanOrEqual(40);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(width);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(height);
+  });
+
+  it('shrinks and moves a window into a smaller browser window; a drag then keeps the drawn place', () => {
+    const w = windowRecord({ position: { x: 150, y: 150 }, size: { width: 1300, height: 750 } });
+    const probe = mount({ windows: [w] });
+    expect(box(w.id)).toEqual({ x: 150, y: 150, width: 1300, height: 750 });
+    act(() => {
+      setViewport(1024, 700);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(box(w.id)).toEqual({ x: 0, y: 40, width: 1024, height: 660 });
+    drag(w.id, { x: 200, y: 60 }, [[0, 30]]);
+    expect(box(w.id)).toEqual({ x: 0, y: 40, width: 1024, height: 660 });
+    expect(probe.windows()[0]?.position).toEqual({ x: 0, y: 40 });
+  });
+});
+
 describe('fullscreen', () => {
   it('fills the desktop below the top bar, in the frame and in the record, also after a resize', () => {
     const w = windowRecord({ position: { x: 100, y: 120 }, size: { width: 800, height: 600 } });
     const probe = mount({ windows: [w] });
     fireEvent.click(button(w.id, 'Full screen'));
 
-    const below = { x: 0, y: 64, width: 1600, height: 936 };
+    const below = { x: 0, y: 40, width: 1600, height: 960 };
     expect(box(w.id)).toEqual(below);
     expect(frame(w.id)?.className).toContain('is-fullscreen');
     expect(geometryOf(probe.windows()[0])).toEqual(below);
@@ -141,8 +172,8 @@ describe('fullscreen', () => {
       setViewport(1280, 800);
       window.dispatchEvent(new Event('resize'));
     });
-    expect(box(w.id)).toEqual({ x: 0, y: 64, width: 1280, height: 736 });
-    expect(geometryOf(probe.windows()[0])).toEqual({ x: 0, y: 64, width: 1280, height: 736 });
+    expect(box(w.id)).toEqual({ x: 0, y: 40, width: 1280, height: 760 });
+    expect(geometryOf(probe.windows()[0])).toEqual({ x: 0, y: 40, width: 1280, height: 760 });
 
     const exits = vi.fn();
     window.addEventListener('mw:exit-fullscreen', exits);
@@ -163,8 +194,8 @@ describe('fullscreen', () => {
       preFSSize: { width: 700, height: 500 },
     });
     const probe = mount({ windows: [w] });
-    expect(box(w.id)).toEqual({ x: 0, y: 64, width: 1600, height: 936 });
-    expect(geometryOf(probe.windows()[0])).toEqual({ x: 0, y: 64, width: 1600, height: 936 });
+    expect(box(w.id)).toEqual({ x: 0, y: 40, width: 1600, height: 960 });
+    expect(geometryOf(probe.windows()[0])).toEqual({ x: 0, y: 40, width: 1600, height: 960 });
     expect(body().count).toBe('1');
     fireEvent.click(button(w.id, 'Exit full screen'));
     expect(box(w.id)).toEqual({ x: 40, y: 90, width: 700, height: 500 });

@@ -14,6 +14,8 @@ import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
 import { HowtoHintButton } from '../../core/help/HowtoHintButton.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { fitWindowToDesktop, TOP_BAR_HEIGHT } from '../shell/layout/desktopArea.ts';
+import { useViewportSize } from '../shell/layout/useViewportSize.ts';
 import { decodeWindowTitle } from './decodeWindowTitle.ts';
 import {
   announceExitFullscreen,
@@ -44,8 +46,9 @@ export const WINDOW_EDGE_ZONE = 12;
 export const WINDOW_DRAG_THRESHOLD = 3;
 export const WINDOW_MIN_WIDTH = 300;
 export const WINDOW_MIN_HEIGHT = 200;
-/** A fullscreen window starts below the top bar. */
-export const FULLSCREEN_TOP = 64;
+const WINDOW_MINIMUM = { width: WINDOW_MIN_WIDTH, height: WINDOW_MIN_HEIGHT };
+/** A fullscreen window starts right below the top bar. */
+export const FULLSCREEN_TOP = TOP_BAR_HEIGHT;
 const FALLBACK_WIDTH = 1000;
 const FALLBACK_HEIGHT = 750;
 const ENTER_MS = 240;
@@ -192,7 +195,6 @@ export function ModuleWindow({
     () => validSize(currentSize) ?? { width: FALLBACK_WIDTH, height: FALLBACK_HEIGHT },
   );
   const geometry = useRef<Geometry>({ position, size });
-  geometry.current = { position, size };
   const place = useCallback((next: Geometry) => {
     geometry.current = next;
     setPosition(next.position);
@@ -207,6 +209,12 @@ export function ModuleWindow({
   const [entering, setEntering] = useState(true);
   const [activating, setActivating] = useState(false);
   const [zIndex, setZIndex] = useState(() => topWindowZIndex());
+  // the kept geometry is drawn within the visible desktop, and gestures start from what is drawn
+  const viewport = useViewportSize();
+  const drawn = fullscreen
+    ? { position, size }
+    : fitWindowToDesktop({ position, size }, viewport, WINDOW_MINIMUM);
+  geometry.current = drawn;
   const zIndexRef = useRef(zIndex);
   zIndexRef.current = zIndex;
 
@@ -478,7 +486,7 @@ export function ModuleWindow({
         const { size: frame } = geometry.current;
         const next = {
           x: clamp(event.clientX - offset.x, 0, viewport.width - frame.width),
-          y: clamp(event.clientY - offset.y, 0, viewport.height - frame.height),
+          y: clamp(event.clientY - offset.y, TOP_BAR_HEIGHT, viewport.height - frame.height),
         };
         place({ position: next, size: frame });
         updateWindowPosition?.(id, next);
@@ -597,10 +605,10 @@ export function ModuleWindow({
       data-window-id={id}
       data-module-key={moduleKey}
       style={{
-        left: position.x,
-        top: position.y,
-        width: size.width,
-        height: size.height,
+        left: drawn.position.x,
+        top: drawn.position.y,
+        width: drawn.size.width,
+        height: drawn.size.height,
         zIndex,
         display: isActive ? 'flex' : 'none',
       }}
@@ -621,7 +629,7 @@ export function ModuleWindow({
           moduleKey={moduleKey}
           name={title}
           visible={isActive && shown}
-          compact={size.width < 560}
+          compact={drawn.size.width < 560}
         />
         <div className={styles.buttons} data-mw-control="">
           <button

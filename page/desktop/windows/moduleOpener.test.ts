@@ -51,7 +51,7 @@ describe('newWindowGeometry', () => {
     for (let count = 0; count < 3 * steps + 2; count += 1) {
       const { position, size } = newWindowGeometry(count, viewport);
       expect(position.x).toBeGreaterThanOrEqual(0);
-      expect(position.y).toBeGreaterThanOrEqual(0);
+      expect(position.y).toBeGreaterThanOrEqual(40);
       expect(position.x + size.width).toBeLessThanOrEqual(viewport.width);
       expect(position.y + size.height).toBeLessThanOrEqual(viewport.height);
     }
@@ -59,10 +59,10 @@ describe('newWindowGeometry', () => {
     if (steps > 1) expect(newWindowGeometry(steps - 1, viewport)).not.toEqual(newWindowGeometry(0, viewport));
   });
 
-  it('fits a window into a viewport smaller than the window', () => {
+  it('fits a window into the desktop below the top bar of a viewport smaller than the window', () => {
     expect(newWindowGeometry(5, { width: 1024, height: 700 })).toEqual({
-      position: { x: 0, y: 0 },
-      size: { width: 1024, height: 700 },
+      position: { x: 0, y: 40 },
+      size: { width: 1024, height: 660 },
     });
   });
 });

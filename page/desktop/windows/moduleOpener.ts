@@ -1,4 +1,5 @@
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
+import { TOP_BAR_HEIGHT } from '../shell/layout/desktopArea.ts';
 import type { ModuleRegistryEntry } from './ModuleRegistryEntry.ts';
 import { raiseAboveWindows } from './windowStacking.ts';
 
@@ -22,7 +23,7 @@ const clamp = (value: number, low: number, high: number) =>
  * Where the next window opens when `count` windows are open: centred across with its top 350 px
  * above the middle, 20 px further right and down per open window. The cascade starts over
  * before a window would leave the viewport, and a viewport smaller than a window shrinks it,
- * so that a new window always opens whole on screen.
+ * so that a new window always opens whole on the desktop below the top bar.
  */
 export function newWindowGeometry(
   count: number,
@@ -37,9 +38,9 @@ export function newWindowGeometry(
     };
   }
   const width = Math.min(NEW_WINDOW_WIDTH, vw);
-  const height = Math.min(NEW_WINDOW_HEIGHT, vh);
+  const height = Math.min(NEW_WINDOW_HEIGHT, Math.max(0, vh - TOP_BAR_HEIGHT));
   const x0 = clamp(vw / 2 - 650, 0, vw - width);
-  const y0 = clamp(vh / 2 - 350, 0, vh - height);
+  const y0 = clamp(vh / 2 - 350, TOP_BAR_HEIGHT, vh - height);
   const room = Math.min(vw - width - x0, vh - height - y0);
   const steps = Math.floor(Math.max(0, room) / CASCADE_STEP) + 1;
   const shift = CASCADE_STEP * (Math.max(0, count) % steps);

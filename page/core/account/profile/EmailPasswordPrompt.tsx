@@ -1,4 +1,5 @@
 import { type FormEvent, useId } from 'react';
+import { DialogLayer } from '../../ui/DialogLayer.tsx';
 import { useLanguage } from '../../ui/TranslationProvider.tsx';
 import { PasswordField } from '../PasswordField.tsx';
 import styles from './EmailPasswordPrompt.module.css';
@@ -28,7 +29,7 @@ export function EmailPasswordPrompt({
     if (!busy) onConfirm();
   };
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <form
         className={styles.box}
         role="dialog"
@@ -56,6 +57,6 @@ export function EmailPasswordPrompt({
           </button>
         </div>
       </form>
-    </div>
+    </DialogLayer>
   );
 }

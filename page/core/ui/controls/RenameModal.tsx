@@ -1,5 +1,6 @@
 import { type FormEvent, type KeyboardEvent, useId } from 'react';
 import { registerDictionaries } from '../../i18n/dictionaries.ts';
+import { DialogLayer } from '../DialogLayer.tsx';
 import { useToast } from '../ToastProvider.tsx';
 import { useLanguage } from '../TranslationProvider.tsx';
 import { ControlIcon } from './ControlIcon.tsx';
@@ -44,7 +45,7 @@ export function RenameModal({ isOpen = false, onClose, onConfirm, title = '', se
   };
 
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       {/* Escape closes the dialog from anywhere inside it */}
       <div
         className={styles.box}
@@ -78,6 +79,6 @@ export function RenameModal({ isOpen = false, onClose, onConfirm, title = '', se
           </button>
         </form>
       </div>
-    </div>
+    </DialogLayer>
   );
 }

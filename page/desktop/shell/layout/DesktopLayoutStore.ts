@@ -23,6 +23,7 @@ import {
   nearestFreeCell,
   normaliseDesktopLayout,
   placeKey,
+  shownOnlyLayout,
   snapToCell,
 } from './desktopGrid.ts';
 
@@ -161,13 +162,11 @@ export class DesktopLayoutStore {
     this.change({ layout: { ...layout, [key]: { ...place, visible } } });
   };
 
+  /** Shows exactly these modules, in the aligned grid: places kept for hidden icons would scatter them. */
   applyVisibility = (keys: readonly string[]): void => {
     const layout = this.state.layout;
     if (!layout) return;
-    const shown = new Set(keys);
-    const next: DesktopLayout = {};
-    for (const [key, place] of Object.entries(layout)) next[key] = { ...place, visible: shown.has(key) };
-    this.change({ layout: next });
+    this.change({ layout: shownOnlyLayout(layout, keys, this.grid()) });
   };
 
   changeIconSize = (size: string): void => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  clampLayout,
   compactLayout,
   compareModulesByName,
   firstLaunchLayout,
@@ -8,6 +9,7 @@ import {
   nearestFreeCell,
   normaliseDesktopLayout,
   placeKey,
+  shownOnlyLayout,
 } from './desktopGrid.ts';
 
 const grid: GridDimensions = {
@@ -33,15 +35,15 @@ describe('getGridDimensions', () => {
     document.body.innerHTML = '';
   });
 
-  it('measures the icons area: 1000 by 700 px gives 10 columns and 7 rows', () => {
-    gridArea(1000, 700);
+  it('measures the icons area above the dock: 1000 by 784 px gives 10 columns and 7 rows', () => {
+    gridArea(1000, 784);
     expect(getGridDimensions()).toEqual(grid);
   });
 
   it('without the area uses the window less the bars, and never fewer than one cell', () => {
     Object.defineProperty(window, 'innerWidth', { value: 100, configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: 1000, configurable: true });
-    expect(getGridDimensions()).toMatchObject({ cols: 1, rows: 9, areaWidth: 100, areaHeight: 856 });
+    expect(getGridDimensions()).toMatchObject({ cols: 1, rows: 9, areaWidth: 100, areaHeight: 876 });
   });
 });
 
@@ -130,5 +132,50 @@ describe('layouts', () => {
       { key: 'd', name: 'Ağ' },
     ];
     expect(names.sort(compareModulesByName).map((record) => record.key)).toEqual(['d', 'c', 'b', 'zeta']);
+  });
+});
+
+describe('clampLayout', () => {
+  const short: GridDimensions = { ...grid, rows: 4, areaHeight: 400 };
+  const column = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, row) => [`m${row}`, { x: 20, y: 20 + row * 90, visible: true }]),
+    );
+
+  it('moves the icons a shorter area cuts off into free cells, never onto another icon', () => {
+    const layout = clampLayout(column(7), short);
+    const places = Object.values(layout).map((place) => placeKey(place.x, place.y));
+    expect(new Set(places).size).toBe(7);
+    for (const place of Object.values(layout)) {
+      expect(place.x + 90).toBeLessThanOrEqual(short.areaWidth);
+      expect(place.y + 90).toBeLessThanOrEqual(short.areaHeight);
+    }
+    // the icons that fitted stay where they were
+    expect(layout.m0).toEqual({ x: 20, y: 20, visible: true });
+    expect(layout.m2).toEqual({ x: 20, y: 200, visible: true });
+  });
+
+  it('leaves hidden icons where they are', () => {
+    const layout = clampLayout({ a: { x: 5000, y: 5000, visible: false } }, short);
+    expect(layout.a).toEqual({ x: 5000, y: 5000, visible: false });
+  });
+});
+
+describe('shownOnlyLayout', () => {
+  it('lays the chosen modules down the first column in their order, whatever their earlier places', () => {
+    const first = firstLaunchLayout(
+      ['checklist', 'tempix', 'notebook', 'crm', 'mail', 'drive', 'code', 'hr', 'games', 'admin'],
+      { ...grid, rows: 3 },
+    );
+    const layout = shownOnlyLayout(first, ['crm', 'hr', 'admin', 'notebook'], grid);
+    const shown = Object.entries(layout)
+      .filter(([, place]) => place.visible)
+      .map(([key, place]) => [key, place.x, place.y]);
+    expect(shown).toEqual([
+      ['notebook', 20, 290],
+      ['crm', 20, 20],
+      ['hr', 20, 110],
+      ['admin', 20, 200],
+    ]);
   });
 });

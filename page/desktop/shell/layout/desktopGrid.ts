@@ -1,3 +1,5 @@
+import { DOCK_ROOM, TOP_BAR_HEIGHT } from './desktopArea.ts';
+
 /** Where one module's icon stands: its top-left corner in px inside the grid area. */
 export interface IconPlacement {
   x: number;
@@ -17,9 +19,6 @@ export const CELL_W = 90;
 export const CELL_H = 90;
 /** The first cell's origin inside the grid area. */
 export const GRID_OFFSET = 20;
-/** Without the grid area, the bars above and below it take these heights. */
-const TOP_BAR_RESERVE = 64;
-const BOTTOM_BAR_RESERVE = 80;
 
 /** The modules that a first launch puts on the desktop, in this order. */
 export const DEFAULT_DESKTOP_ICONS = [
@@ -53,11 +52,14 @@ export function isIconSizeName(value: unknown): value is IconSizeName {
   return typeof value === 'string' && Object.hasOwn(ICON_SIZES, value);
 }
 
-/** The grid of the icons area, measured now. */
+/** The grid of the icons area, measured now; its lowest row ends above the dock. */
 export function getGridDimensions(): GridDimensions {
   const area = typeof document === 'undefined' ? null : document.querySelector('.desktop-grid-area');
   const areaWidth = area ? area.clientWidth : window.innerWidth;
-  const areaHeight = area ? area.clientHeight : window.innerHeight - TOP_BAR_RESERVE - BOTTOM_BAR_RESERVE;
+  const areaHeight = Math.max(
+    0,
+    (area ? area.clientHeight : window.innerHeight - TOP_BAR_HEIGHT) - DOCK_ROOM,
+  );
   return {
     cols: Math.max(1, Math.floor((areaWidth - 2 * GRID_OFFSET) / CELL_W)),
     rows: Math.max(1, Math.floor((areaHeight - 2 * GRID_OFFSET) / CELL_H)),
@@ -230,10 +232,49 @@ export function compactLayout(layout: DesktopLayout, grid = getGridDimensions())
   return next;
 }
 
+/**
+ * Keeps every visible icon inside the area: an icon that is already inside stays where it is;
+ * one outside (the window got smaller) goes to the free cell nearest to its clamped place, so
+ * that no two icons end up on top of each other.
+ */
 export function clampLayout(layout: DesktopLayout, grid = getGridDimensions()): DesktopLayout {
-  const next: DesktopLayout = {};
+  const next: DesktopLayout = { ...layout };
+  const taken = new Set<string>();
+  const outside: [string, IconPlacement][] = [];
   for (const [key, place] of Object.entries(layout)) {
-    next[key] = place.visible ? { ...place, ...clampToArea(place.x, place.y, grid) } : place;
+    if (!place.visible) continue;
+    const clamped = clampToArea(place.x, place.y, grid);
+    if (clamped.x === Math.round(place.x) && clamped.y === Math.round(place.y)) {
+      const cell = snapToCell(place.x, place.y, grid);
+      taken.add(placeKey(cell.x, cell.y));
+    } else {
+      outside.push([key, place]);
+    }
+  }
+  outside.sort(([, a], [, b]) => a.x - b.x || a.y - b.y);
+  for (const [key, place] of outside) {
+    const clamped = clampToArea(place.x, place.y, grid);
+    const cell = nearestFreeCell(clamped.x, clamped.y, taken, grid);
+    taken.add(placeKey(cell.x, cell.y));
+    next[key] = { ...place, ...cell };
+  }
+  return next;
+}
+
+/**
+ * Shows exactly the given modules, laid down the columns of the grid in their order, each in
+ * its own cell; the others keep their places, hidden.
+ */
+export function shownOnlyLayout(
+  layout: DesktopLayout,
+  keys: readonly string[],
+  grid = getGridDimensions(),
+): DesktopLayout {
+  const shown = keys.filter((key, index) => Object.hasOwn(layout, key) && keys.indexOf(key) === index);
+  const next: DesktopLayout = {};
+  for (const [key, place] of Object.entries(layout)) next[key] = { ...place, visible: false };
+  for (const [key, place] of Object.entries(columnFill(shown, false, grid))) {
+    next[key] = { ...place, visible: true };
   }
   return next;
 }

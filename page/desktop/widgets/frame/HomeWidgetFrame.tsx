@@ -3,7 +3,7 @@ import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import styles from './HomeWidgetFrame.module.css';
 import { WidgetBodyPlaceholder, widgetBodyOf } from './widgetBodies.tsx';
 import { openModuleFromWidget } from './widgetHelpers.ts';
-import { clampWidgetPosition } from './widgetPlacement.ts';
+import { clampWidgetPosition, widgetMaxHeight } from './widgetPlacement.ts';
 import { type HomeWidget, WIDGET_MODULE_KEYS, WIDGET_TYPE_META, type WidgetText } from './widgetTypes.ts';
 
 /** The pointer travels this far (across plus down) before a press on the head becomes a drag. */
@@ -135,7 +135,7 @@ export function HomeWidgetFrame({
       className={classes.filter(Boolean).join(' ')}
       data-widget-id={id}
       aria-label={title}
-      style={{ left: drawn.x, top: drawn.y, width, zIndex: z }}
+      style={{ left: drawn.x, top: drawn.y, width, maxHeight: widgetMaxHeight(drawn.y), zIndex: z }}
       onPointerDownCapture={() => onFocus(id)}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the head is a drag handle; its buttons serve the keyboard */}

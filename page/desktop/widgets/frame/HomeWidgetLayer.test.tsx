@@ -117,7 +117,7 @@ describe('HomeWidgetLayer', () => {
     expect(save).not.toHaveBeenCalled();
     fireEvent.pointerUp(head, { clientX: 5000, clientY: -300, pointerId: 1 });
     expect(frameOf('a').classList.contains('is-dragging')).toBe(false);
-    expect(stored()[0]).toMatchObject({ x: 1280 - 300 - 6, y: 6 });
+    expect(stored()[0]).toMatchObject({ x: 1280 - 300 - 6, y: 40 + 6 });
     await act(() => vi.advanceTimersByTimeAsync(700));
     expect(save).toHaveBeenCalledTimes(1);
   });
@@ -145,8 +145,9 @@ describe('HomeWidgetLayer', () => {
     await act(() => vi.advanceTimersByTimeAsync(120));
     expect([frameOf('a').style.left, frameOf('a').style.top]).toEqual([
       `${800 - 300 - 6}px`,
-      `${500 - 44}px`,
+      `${500 - 84 - 38}px`,
     ]);
+    expect(frameOf('a').style.maxHeight).toBe('38px');
     Object.assign(window, { innerWidth: 1600, innerHeight: 1000 });
     act(() => {
       window.dispatchEvent(new Event('resize'));

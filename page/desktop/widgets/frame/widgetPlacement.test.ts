@@ -1,20 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { clampWidgetPosition, initialWidgetPosition, widgetLevel } from './widgetPlacement.ts';
+import {
+  clampWidgetPosition,
+  initialWidgetPosition,
+  widgetLevel,
+  widgetMaxHeight,
+} from './widgetPlacement.ts';
 
 const screen = { width: 1280, height: 800 };
 
 describe('clampWidgetPosition', () => {
   it.each([
     ['inside', [300, 200], { x: 300, y: 200 }],
-    ['past the right and bottom edges', [1200, 790], { x: 1280 - 300 - 6, y: 800 - 38 - 6 }],
-    ['past the left and top edges', [-50, -10], { x: 6, y: 6 }],
+    ['past the right edge and onto the dock', [1200, 790], { x: 1280 - 300 - 6, y: 800 - 84 - 38 }],
+    ['past the left edge and under the top bar', [-50, -10], { x: 6, y: 46 }],
     ['between pixels', [100.6, 99.4], { x: 101, y: 99 }],
   ])('keeps a widget %s on screen', (_case, [x, y], expected) => {
     expect(clampWidgetPosition(x as number, y as number, 300, screen)).toEqual(expected);
   });
 
-  it('lets the left and top margin win on a window narrower than the widget', () => {
-    expect(clampWidgetPosition(500, 500, 300, { width: 200, height: 30 })).toEqual({ x: 6, y: 6 });
+  it('lets the left margin and the top bar win on a window narrower and lower than the widget', () => {
+    expect(clampWidgetPosition(500, 500, 300, { width: 200, height: 30 })).toEqual({ x: 6, y: 46 });
+  });
+
+  it.each([
+    [120, 800 - 84 - 120],
+    [700, 38],
+  ])('ends a widget whose top is at %i above the dock (%i px tall at most)', (y, expected) => {
+    expect(widgetMaxHeight(y, screen)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { DOCK_ROOM, TOP_BAR_HEIGHT } from '../../shell/layout/desktopArea.ts';
 import { widgetWidth } from './widgetTypes.ts';
 
 export const WIDGET_MARGIN = 6;
@@ -22,7 +23,9 @@ export function viewportSize(): ViewportSize {
 
 const within = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
 
-/** Keeps the whole width and at least the head of a widget on screen. */
+const WIDGET_TOP = TOP_BAR_HEIGHT + WIDGET_MARGIN;
+
+/** Keeps the whole width and at least the head of a widget on the desktop, below the top bar and above the dock. */
 export function clampWidgetPosition(
   x: number,
   y: number,
@@ -30,11 +33,16 @@ export function clampWidgetPosition(
   viewport: ViewportSize = viewportSize(),
 ): { x: number; y: number } {
   const maxX = Math.max(WIDGET_MARGIN, viewport.width - width - WIDGET_MARGIN);
-  const maxY = Math.max(WIDGET_MARGIN, viewport.height - WIDGET_HEAD_HEIGHT - WIDGET_MARGIN);
+  const maxY = Math.max(WIDGET_TOP, viewport.height - DOCK_ROOM - WIDGET_HEAD_HEIGHT);
   return {
     x: Math.round(within(Number.isFinite(x) ? x : 0, WIDGET_MARGIN, maxX)),
-    y: Math.round(within(Number.isFinite(y) ? y : 0, WIDGET_MARGIN, maxY)),
+    y: Math.round(within(Number.isFinite(y) ? y : 0, WIDGET_TOP, maxY)),
   };
+}
+
+/** How tall a widget whose top is at y may be drawn: its body scrolls rather than run under the dock. */
+export function widgetMaxHeight(y: number, viewport: ViewportSize = viewportSize()): number {
+  return Math.max(WIDGET_HEAD_HEIGHT, viewport.height - DOCK_ROOM - y);
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
