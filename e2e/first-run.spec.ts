@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openDesktopAs } from './signedInDesktop.ts';
 
 const PASSWORD = 'correct-horse-1';
 
@@ -90,4 +91,35 @@ test('an error of the sign-in or of the lock screen ends with it', async ({ page
   await expect(lock).toHaveCount(0);
   await expect(page.getByRole('alert').filter({ hasText: 'Wrong password.' })).toHaveCount(0);
   expect(await toastOutlivedStep(page)).toBe(false);
+});
+
+test('the chosen workspace comes back after a reload and after signing in again', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const ids: Record<string, string> = {};
+  for (const title of ['Alpha', 'Beta']) {
+    const made = await backend.call('create-project', { title, description: '' }, user.token);
+    ids[title] = String((made.body.result as { projectID: string }).projectID);
+  }
+  await openDesktopAs(page, user);
+  await page.getByRole('combobox', { name: 'Open a workspace' }).selectOption({ label: 'Beta' });
+  const beta = page.getByRole('tab', { name: 'Beta', selected: true });
+  await expect(beta).toBeVisible();
+  await expect
+    .poll(async () => (await backend.call('get-user-settings', {}, user.token)).body.result)
+    .toMatchObject({ selectedProject: ids.Beta });
+
+  await page.reload();
+  await expect(page.getByTestId('dock-wrap')).toBeVisible();
+  await expect(beta).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByLabel('Email').fill(String(user.email));
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('dock-wrap')).toBeVisible();
+  await expect(beta).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Alpha' })).toHaveCount(0);
 });

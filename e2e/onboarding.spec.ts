@@ -70,7 +70,11 @@ test('a first sign-in goes through the onboarding wizard and the desktop keeps t
 
   await expect(desktopIcon(page, 'melq')).toBeVisible();
   await expect(desktopIcon(page, 'talvio')).toHaveCount(0);
+  // the workspace the wizard made is the selected one, and stays so
+  const made = page.getByRole('tab', { name: 'Analytical Engines', selected: true });
+  await expect(made).toBeVisible();
   await page.reload();
+  await expect(made).toBeVisible();
   await expect(desktopIcon(page, 'melq')).toBeVisible();
   await expect(desktopIcon(page, 'talvio')).toHaveCount(0);
   await expect(wizardOf(page)).toHaveCount(0);
