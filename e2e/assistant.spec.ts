@@ -158,3 +158,38 @@ test('the music widget plays and pauses when the music module starts', async ({ 
   ).toBeVisible();
   await expect(widget.getByRole('button', { name: 'Pause' })).toHaveCount(0);
 });
+
+test("the assistant's timer shows in the time-tracking widget at once, and its music plays in the music widget", async ({
+  page,
+  backend,
+}) => {
+  await openDesktop(page, backend, async (user) => {
+    const project = await backend.call('create-project', { title: 'Launch', description: '' }, user.token);
+    const projectID = (project.body.result as { projectID: string }).projectID;
+    await backend.call('set-user-selected-project-id', { projectID }, user.token);
+  });
+  const timer = await addWidget(page, 'Tempix');
+  await expect(timer).toContainText('No timer is running.');
+  const approval = page.getByRole('alertdialog');
+
+  await askOzzi(page, 'Start a timer called Writing');
+  await approval.getByRole('button', { name: 'Approve & Run' }).click();
+  await expect(timer.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(timer).toContainText(/writing/i);
+
+  await askOzzi(page, 'Stop the timer');
+  await approval.getByRole('button', { name: 'Approve & Run' }).click();
+  await expect(timer.getByRole('button', { name: 'Stop' })).toHaveCount(0);
+  await expect(timer).toContainText('No timer is running.');
+
+  await askOzzi(page, 'Play First Light');
+  const music = page.locator('[data-widget-id][aria-label="Melq"]');
+  await expect(music.locator('[data-source]').getByRole('button', { name: 'Pause' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(music).toContainText('First Light');
+  const panel = page.getByRole('region', { name: 'Ozzi The Genius' });
+  await expect(panel).toContainText('Playing “First Light”');
+  await expect(panel).toContainText('in the music widget');
+  await expect(page.locator('section.modal[data-module-key="melq"]')).toHaveCount(0);
+});

@@ -70,11 +70,86 @@ test('a first sign-in goes through the onboarding wizard and the desktop keeps t
 
   await expect(desktopIcon(page, 'melq')).toBeVisible();
   await expect(desktopIcon(page, 'talvio')).toHaveCount(0);
+  // the workspace the wizard made is the selected one, and stays so
+  const made = page.getByRole('tab', { name: 'Analytical Engines', selected: true });
+  await expect(made).toBeVisible();
   await page.reload();
+  await expect(made).toBeVisible();
   await expect(desktopIcon(page, 'melq')).toBeVisible();
   await expect(desktopIcon(page, 'talvio')).toHaveCount(0);
   await expect(wizardOf(page)).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Onboarding Video' })).toHaveCount(0);
+});
+
+/** Notes every moment at which more than one dialog or tour is up at once, with their names. */
+const watchOverlaps = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: string[][] = [];
+    (window as unknown as { __overlaps: string[][] }).__overlaps = seen;
+    const check = () => {
+      const up = Array.from(
+        document.querySelectorAll('[role="dialog"][aria-modal="true"], [data-tour-guide]'),
+      );
+      if (up.length > 1)
+        seen.push(
+          up.map((element) => element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40) ?? ''),
+        );
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  });
+const overlaps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __overlaps: string[][] }).__overlaps);
+
+test('the first run shows one thing at a time, the tour after the wizard, and one module video by itself', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await watchOverlaps(page);
+  await registerThroughPage(page);
+  const wizard = wizardOf(page);
+  await expect(wizard).toContainText("Hi, I'm Ozzi.");
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizard.getByLabel('Workspace name').fill('Difference Engines');
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizard.getByRole('button', { name: 'Developer' }).click();
+  for (const step of ["Here's what I picked for you.", 'Two spots on the dock you should know.']) {
+    await wizard.getByRole('button', { name: 'Continue' }).click();
+    await expect(wizard).toContainText(step);
+  }
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizard.getByRole('button', { name: 'Finish' }).click();
+  const video = page.getByRole('dialog', { name: 'Onboarding Video' });
+  await video.getByRole('button', { name: 'Skip' }).click();
+
+  // the desktop tour comes once the wizard and its video are over, and says what the desktop does
+  const welcome = page.getByRole('dialog', { name: 'Welcome to your desktop' });
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('button', { name: 'Next' }).click();
+  const grid = page.getByRole('dialog', { name: 'Your modules' });
+  await expect(grid).toContainText('Click one to open it in a window');
+  await grid.getByRole('button', { name: 'Skip' }).click();
+  await expect(grid).toHaveCount(0);
+  expect(await overlaps(page)).toEqual([]);
+
+  // the first module opened plays its video by itself; the next one waits to be asked
+  await openModule(page, 'workspaceManager');
+  const first = page.getByRole('dialog', { name: 'Workspace Manager · How to use' });
+  await first.getByRole('button', { name: 'Skip' }).click();
+  await expect(first).toHaveCount(0);
+  await openModule(page, 'collaborators');
+  const frame = moduleFrame(page, 'collaborators');
+  const play = frame.getByRole('button', { name: 'How to use' });
+  await expect(play).toBeVisible();
+  // past the moment a video of its own would have opened
+  await page.clock.runFor(5000);
+  await play.click();
+  const asked = page.getByRole('dialog', { name: 'Collaborators · How to use' });
+  await asked.getByRole('button', { name: 'Skip' }).click();
+  await expect(asked).toHaveCount(0);
+  // only a video that opened by itself leaves the hint behind
+  await expect(frame.getByRole('status')).toHaveCount(0);
+
+  expect(await overlaps(page)).toEqual([]);
 });
 
 test('a skipped onboarding is saved as skipped and does not come back', async ({ page }) => {

@@ -169,7 +169,12 @@ const EXPECTED: Record<Step, Expectation> = {
   music: {
     tool: 'melq_play',
     approve: false,
-    result: () => ({ ok: true, action: 'play', track: { title: 'Blue Hour', artist: 'Mira Solen' } }),
+    result: () => ({
+      ok: true,
+      action: 'play',
+      player: 'widget',
+      track: { title: 'Blue Hour', artist: 'Mira Solen' },
+    }),
     said: (t) => t('musicPlaying', { title: 'Blue Hour', artist: 'Mira Solen' }),
   },
   launchpad: {

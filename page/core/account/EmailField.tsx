@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import frame from './AuthFrame.module.css';
+import { FieldError, fieldErrorAttributes } from './FieldError.tsx';
 
 interface EmailFieldProps {
   id: string;
@@ -8,6 +9,8 @@ interface EmailFieldProps {
   value: string;
   onValueChange: (value: string) => void;
   autoComplete: 'email' | 'username';
+  /** What is wrong with the value, shown under the field. */
+  error?: string;
   /** A line under the field. */
   children?: ReactNode;
 }
@@ -20,6 +23,7 @@ export function EmailField({
   value,
   onValueChange,
   autoComplete,
+  error,
   children,
 }: EmailFieldProps) {
   return (
@@ -35,7 +39,9 @@ export function EmailField({
         placeholder={placeholder}
         value={value}
         onChange={(event) => onValueChange(event.target.value)}
+        {...fieldErrorAttributes(id, error)}
       />
+      <FieldError id={id} error={error} />
       {children}
     </div>
   );

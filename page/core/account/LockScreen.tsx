@@ -3,7 +3,7 @@ import { BackendApi } from '../backend/BackendApi.ts';
 import { readItem, writeItem } from '../backend/webStorage.ts';
 import { useToken } from '../context/AppContext.tsx';
 import { Glyph } from '../ui/glyphs/Glyph.tsx';
-import { useToast } from '../ui/ToastProvider.tsx';
+import { useStepToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import styles from './LockScreen.module.css';
 import './profile/registerProfileTexts.ts';
@@ -47,7 +47,7 @@ function lockToken(): string {
 /** Covers the signed-in page until the account's password is typed again; the session stays as it is. */
 export function LockScreen({ onClose }: { onClose: () => void }) {
   const { getTranslation } = useLanguage();
-  const { toastError } = useToast();
+  const { toastError } = useStepToast();
   const [identity] = useState(readIdentity);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);

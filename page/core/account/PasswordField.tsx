@@ -1,7 +1,8 @@
 import { type KeyboardEvent, useState } from 'react';
-import { useToast } from '../ui/ToastProvider.tsx';
+import { useStepToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import frame from './AuthFrame.module.css';
+import { FieldError, fieldErrorAttributes } from './FieldError.tsx';
 import styles from './PasswordField.module.css';
 import { withoutWhiteSpace } from './passwordRules.ts';
 
@@ -14,6 +15,8 @@ interface PasswordFieldProps {
   /** Drops white space as typed and warns when the space key is pressed. */
   noSpaces?: boolean;
   autoComplete?: string;
+  /** What is wrong with the value, shown under the field. */
+  error?: string;
 }
 
 /** A password input with its own show and hide control. */
@@ -25,9 +28,10 @@ export function PasswordField({
   onValueChange,
   noSpaces = false,
   autoComplete = 'current-password',
+  error,
 }: PasswordFieldProps) {
   const { getTranslation } = useLanguage();
-  const { toastWarning } = useToast();
+  const { toastWarning } = useStepToast();
   const [visible, setVisible] = useState(false);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -50,6 +54,7 @@ export function PasswordField({
           value={value}
           autoComplete={autoComplete}
           onKeyDown={onKeyDown}
+          {...fieldErrorAttributes(id, error)}
           onChange={(event) =>
             onValueChange(noSpaces ? withoutWhiteSpace(event.target.value) : event.target.value)
           }
@@ -69,6 +74,7 @@ export function PasswordField({
           </svg>
         </button>
       </div>
+      <FieldError id={id} error={error} />
     </div>
   );
 }

@@ -63,23 +63,46 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['an existing e-mail in any letter case', ['Name is required', 'EMAIL Already Exists'], 'emailExist'],
-    ['another list', ['Password must be at least 8 characters'], 'invalidCredentials'],
-    ['a plain text naming the e-mail', 'Email already exists', 'invalidCredentials'],
-  ])('shows the right toast for a refusal with %s', async (_case, message, key) => {
+    [
+      'an existing e-mail in any letter case',
+      ['Name is required', 'EMAIL Already Exists'],
+      { Name: 'Please enter your name.', 'Email*': 'An account with this e-mail address already exists.' },
+    ],
+    [
+      'a too short password',
+      ['Password must be at least 8 characters'],
+      { 'Password*': 'The password is too weak. Still missing: At least 8 characters.' },
+    ],
+    [
+      'a plain text naming the e-mail',
+      'Email already exists',
+      { 'Email*': 'An account with this e-mail address already exists.' },
+    ],
+  ])('puts a refusal of the backend with %s next to its field', async (_case, message, expected) => {
     vi.spyOn(BackendApi, 'UserRegister').mockResolvedValue(reply(null, false, message));
     const login = vi.spyOn(BackendApi, 'UserLogin');
     renderRegister();
     await waitFor(() => expect(BackendApi.GetToken).toHaveBeenCalled());
     fillForm();
     fireEvent.click(getStarted());
-    const texts: Record<string, string> = {
-      emailExist: 'An account with this e-mail address already exists.',
-      invalidCredentials: 'The e-mail address or password is incorrect.',
-    };
-    expect((await screen.findByRole('alert')).textContent).toContain(texts[key]);
+    for (const [label, text] of Object.entries(expected)) {
+      const input = screen.getByLabelText(label);
+      await waitFor(() => expect(input.getAttribute('aria-invalid')).toBe('true'));
+      expect(document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent).toBe(text);
+    }
+    expect(screen.queryByText('The e-mail address or password is incorrect.')).toBeNull();
     expect(login).not.toHaveBeenCalled();
     expect((getStarted() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('says in a toast when a refusal names no field', async () => {
+    vi.spyOn(BackendApi, 'UserRegister').mockResolvedValue(reply(null, false, 'register_failed'));
+    renderRegister();
+    fillForm();
+    fireEvent.click(getStarted());
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'The account could not be created. Please try again.',
+    );
   });
 
   it('signs the new user in, opens the desktop and then, a turn later, the onboarding', async () => {
@@ -149,6 +172,62 @@ describe('RegisterPage', () => {
     if (toast) expect((await screen.findByRole('alert')).textContent).toContain(toast);
     else expect(screen.queryByRole('alert')).toBeNull();
     expect(localStorage.getItem('token')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an empty form names every field',
+      { name: '', lastname: '', email: '', password: '' },
+      {
+        Name: 'Please enter your name.',
+        Lastname: 'Please enter your last name.',
+        'Email*': 'Please enter your e-mail address.',
+        'Password*': 'Please choose a password.',
+      },
+    ],
+    [
+      'a weak password names the rules it misses',
+      { password: 'secret12' },
+      {
+        'Password*':
+          'The password is too weak. Still missing: At least 1 special character; At least 1 uppercase letter.',
+      },
+    ],
+    [
+      'an address without a domain is named',
+      { email: 'ada@example' },
+      { 'Email*': 'This is not a valid e-mail address.' },
+    ],
+  ])('before sending, %s next to the field', (_case, changes, expected) => {
+    const register = vi.spyOn(BackendApi, 'UserRegister');
+    renderRegister();
+    fillForm();
+    const fields = { name: 'Name', lastname: 'Lastname', email: 'Email*', password: 'Password*' };
+    for (const [field, value] of Object.entries(changes))
+      fireEvent.change(screen.getByLabelText(fields[field as keyof typeof fields]), { target: { value } });
+    fireEvent.click(getStarted());
+    expect(register).not.toHaveBeenCalled();
+    for (const label of Object.values(fields)) {
+      const input = screen.getByLabelText(label);
+      const text = (expected as Record<string, string>)[label];
+      if (text) {
+        expect(input.getAttribute('aria-invalid')).toBe('true');
+        expect(document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent).toBe(text);
+      } else expect(input.getAttribute('aria-invalid')).toBeNull();
+    }
+    expect(document.activeElement).toBe(screen.getByLabelText(Object.keys(expected)[0] ?? ''));
+    expect(screen.queryByText('The e-mail address or password is incorrect.')).toBeNull();
+  });
+
+  it('takes the line away once its field is edited', () => {
+    renderRegister();
+    fireEvent.click(getStarted());
+    const email = screen.getByLabelText('Email*');
+    expect(email.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(email, { target: { value: 'grace@example.com' } });
+    expect(email.getAttribute('aria-invalid')).toBeNull();
+    expect(screen.queryByText('Please enter your e-mail address.')).toBeNull();
+    expect(screen.getByText('Please enter your name.')).toBeTruthy();
   });
 
   it('drops white space from the password and warns on the space key', async () => {

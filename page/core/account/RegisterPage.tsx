@@ -3,16 +3,19 @@ import { useNavigate, useParams } from 'react-router';
 import { BackendApi } from '../backend/BackendApi.ts';
 import { removeItem, writeItem } from '../backend/webStorage.ts';
 import { openPendingDriveLink } from '../session/driveLink.ts';
-import { useToast } from '../ui/ToastProvider.tsx';
+import { useStepToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
 import { runQuietly, type SignedInUser, useAccountContext } from './accountContext.ts';
 import { EmailField } from './EmailField.tsx';
+import { FieldError, fieldErrorAttributes } from './FieldError.tsx';
 import { refusalOf } from './fetchGuestToken.ts';
+import { isEmailAddress } from './isEmailAddress.ts';
 import { PasswordField } from './PasswordField.tsx';
 import { PasswordRuleLines } from './PasswordRuleLines.tsx';
 import { ProviderSignInButtons } from './ProviderSignInButtons.tsx';
+import { REGISTRATION_PASSWORD_RULES } from './passwordRules.ts';
 import styles from './RegisterPage.module.css';
 import { useGuestToken } from './useGuestToken.ts';
 
@@ -24,13 +27,52 @@ interface EventPreview {
   soldTicketsCount: number;
 }
 
-/** Whether a refusal's message list names an address that is already registered. */
-export function namesExistingEmail(message: unknown): boolean {
-  return (
-    Array.isArray(message) &&
-    message.some((entry) => String(entry).toLowerCase().includes('email already exists'))
-  );
+export type RegistrationField = 'name' | 'lastname' | 'email' | 'password';
+/** A field's problem: a text key, and the names of the rules a weak password misses. */
+export interface FieldProblem {
+  key: string;
+  missing?: string[];
 }
+export type RegistrationProblems = Partial<Record<RegistrationField, FieldProblem>>;
+
+/** What keeps the form from being sent, field by field; empty when it may go. */
+export function registrationProblems(form: Record<RegistrationField, string>): RegistrationProblems {
+  const problems: RegistrationProblems = {};
+  if (!form.name.trim()) problems.name = { key: 'nameRequired' };
+  if (!form.lastname.trim()) problems.lastname = { key: 'lastnameRequired' };
+  const address = form.email.trim();
+  if (!address) problems.email = { key: 'emailRequired' };
+  else if (!isEmailAddress(address)) problems.email = { key: 'emailInvalid' };
+  if (!form.password) problems.password = { key: 'passwordRequired' };
+  else {
+    const missing = REGISTRATION_PASSWORD_RULES.filter((rule) => !rule.test(form.password));
+    if (missing.length) problems.password = { key: 'passwordWeak', missing: missing.map((rule) => rule.key) };
+  }
+  return problems;
+}
+
+/** The backend's refusal texts, matched to the field they are about. */
+const REFUSAL_FIELDS: readonly [RegExp, RegistrationField, FieldProblem][] = [
+  [/email already exists/i, 'email', { key: 'emailExist' }],
+  [/^lastname/i, 'lastname', { key: 'lastnameRequired' }],
+  [/^name/i, 'name', { key: 'nameRequired' }],
+  [/^email/i, 'email', { key: 'emailInvalid' }],
+  [/^password .*spaces/i, 'password', { key: 'passwordCannotContainSpaces' }],
+  [/^password/i, 'password', { key: 'passwordWeak', missing: ['passwordRuleLength'] }],
+];
+
+/** The backend's refusal as field problems; empty when it names no field. */
+export function refusalProblems(message: unknown): RegistrationProblems {
+  const problems: RegistrationProblems = {};
+  const texts = Array.isArray(message) ? message.map(String) : [String(message ?? '')];
+  for (const text of texts) {
+    const found = REFUSAL_FIELDS.find(([pattern]) => pattern.test(text));
+    if (found && !problems[found[1]]) problems[found[1]] = found[2];
+  }
+  return problems;
+}
+
+const FIELD_ORDER: readonly RegistrationField[] = ['name', 'lastname', 'email', 'password'];
 
 function isFilledRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && Object.keys(value as object).length > 0;
@@ -41,16 +83,25 @@ export function RegisterPage() {
   const { eventID } = useParams();
   const navigate = useNavigate();
   const { getTranslation } = useLanguage();
-  const { toastError } = useToast();
+  const { toastError } = useStepToast();
   const context = useAccountContext();
+  const nameId = useId();
+  const lastnameId = useId();
   const emailId = useId();
   const passwordId = useId();
+  const fieldIds: Record<RegistrationField, string> = {
+    name: nameId,
+    lastname: lastnameId,
+    email: emailId,
+    password: passwordId,
+  };
 
   const [name, setName] = useState('');
   const [lastname, setLastname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [problems, setProblems] = useState<RegistrationProblems>({});
   const { guestToken, guestBearer } = useGuestToken();
   const [preview, setPreview] = useState<EventPreview | null>(null);
   const busyRef = useRef(false);
@@ -90,6 +141,27 @@ export function RegisterPage() {
     };
   }, [eventID, guestToken]);
 
+  const problemText = (field: RegistrationField) => {
+    const problem = problems[field];
+    if (!problem) return undefined;
+    const missing = (problem.missing ?? []).map((key) => getTranslation(key).replace(/^•\s*/, ''));
+    return getTranslation(problem.key, { missing: missing.join('; ') });
+  };
+  const edit = (field: RegistrationField, set: (value: string) => void) => (value: string) => {
+    set(value);
+    setProblems((current) => {
+      if (!current[field]) return current;
+      const { [field]: _gone, ...rest } = current;
+      return rest;
+    });
+  };
+  /** Shows the problems and puts the cursor in the first field that has one. */
+  const showProblems = (found: RegistrationProblems) => {
+    setProblems(found);
+    const first = FIELD_ORDER.find((field) => found[field]);
+    if (first) document.getElementById(fieldIds[first])?.focus();
+  };
+
   const backToSignIn = () => navigate(eventID ? `/event/${encodeURIComponent(eventID)}/details` : '/');
 
   const signInAfterRegistration = async (bearer: string) => {
@@ -123,6 +195,11 @@ export function RegisterPage() {
   const register = async (event: FormEvent) => {
     event.preventDefault();
     if (busyRef.current) return;
+    const found = registrationProblems({ name, lastname, email, password });
+    if (Object.keys(found).length) {
+      showProblems(found);
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     try {
@@ -139,7 +216,9 @@ export function RegisterPage() {
         }
       }
       if (refusal) {
-        toastError(getTranslation(namesExistingEmail(refusal.message) ? 'emailExist' : 'invalidCredentials'));
+        const named = refusalProblems(refusal.message);
+        if (Object.keys(named).length) showProblems(named);
+        else toastError(getTranslation('registerFailed'));
         return;
       }
       await signInAfterRegistration(bearer);
@@ -169,39 +248,47 @@ export function RegisterPage() {
           <legend className={frame.label}>{getTranslation('nameLabel')}</legend>
           <div className={frame.row}>
             <input
+              id={nameId}
               className={frame.input}
               aria-label={getTranslation('name')}
               placeholder={getTranslation('name')}
               autoComplete="given-name"
               value={name}
-              onChange={(change) => setName(change.target.value)}
+              onChange={(change) => edit('name', setName)(change.target.value)}
+              {...fieldErrorAttributes(nameId, problemText('name'))}
             />
             <input
+              id={lastnameId}
               className={frame.input}
               aria-label={getTranslation('lastname')}
               placeholder={getTranslation('lastname')}
               autoComplete="family-name"
               value={lastname}
-              onChange={(change) => setLastname(change.target.value)}
+              onChange={(change) => edit('lastname', setLastname)(change.target.value)}
+              {...fieldErrorAttributes(lastnameId, problemText('lastname'))}
             />
           </div>
+          <FieldError id={nameId} error={problemText('name')} />
+          <FieldError id={lastnameId} error={problemText('lastname')} />
         </fieldset>
         <EmailField
           id={emailId}
           label={getTranslation('emailLabel')}
           placeholder={getTranslation('email')}
           value={email}
-          onValueChange={setEmail}
+          onValueChange={edit('email', setEmail)}
           autoComplete="email"
+          error={problemText('email')}
         />
         <PasswordField
           id={passwordId}
           label={getTranslation('passwordLabel')}
           placeholder={getTranslation('password')}
           value={password}
-          onValueChange={setPassword}
+          onValueChange={edit('password', setPassword)}
           noSpaces
           autoComplete="new-password"
+          error={problemText('password')}
         />
         <PasswordRuleLines password={password} />
         <button type="submit" className={frame.primary} disabled={busy} aria-busy={busy}>

@@ -8,7 +8,7 @@ import { readItem, removeItem, writeItem } from '../backend/webStorage.ts';
 import { type AuthMessage, broadcastAuthMessage, subscribeAuthMessages } from '../session/authMessages.ts';
 import { postTokenNotice } from '../session/signIn/completeSignIn.ts';
 import { captureDesktopHandoffRequest, completeDesktopHandoff } from '../session/signIn/desktopHandoff.ts';
-import { useToast } from '../ui/ToastProvider.tsx';
+import { useStepToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import frame from './AuthFrame.module.css';
 import { AuthFrame, AuthLogo, BusyLabel } from './AuthFrame.tsx';
@@ -49,7 +49,7 @@ function keepLogin(message: AuthMessage & { token: string; user: SignedInUser })
 /** The view of "/" and the public links: e-mail and password sign-in, and the other ways in. */
 export function SignInPage() {
   const { getTranslation } = useLanguage();
-  const { toastError } = useToast();
+  const { toastError } = useStepToast();
   const navigate = useNavigate();
   const context = useAccountContext();
   const emailId = useId();

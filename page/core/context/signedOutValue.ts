@@ -220,6 +220,7 @@ export const signedOutValue: AppContextValue = {
   showOnboardingModal: false,
   setShowOnboardingModal: ignore,
   showOzziOnboarding: false,
+  onboardingActive: false,
   restartOzziOnboarding: ignore,
   buildUserDetails: (isNavigation, extra) => userDetailsFor('', {}, isNavigation, extra),
 };

@@ -1,5 +1,5 @@
 import { readStoredToken } from '../backend/sessionReaders.ts';
-import { readItem } from '../backend/webStorage.ts';
+import { readItem, writeItem } from '../backend/webStorage.ts';
 import { idText, type StoredUser } from './records.ts';
 
 export interface StoredSession {
@@ -37,6 +37,16 @@ export function readStoredUser(token?: string): StoredUser | null {
     if (matching) return matching;
   }
   return records[0] ?? null;
+}
+
+/** Keeps the workspace choice in the session's stored records, which a reload starts from. */
+export function rememberSelectedProject(token: string, projectId: string): void {
+  if (!token) return;
+  for (const area of ['session', 'local'] as const) {
+    const record = parseUser(readItem(area, 'user'));
+    if (record?.token === token && record.selectedProject !== projectId)
+      writeItem(area, 'user', JSON.stringify({ ...record, selectedProject: projectId }));
+  }
 }
 
 /** The session this window starts from, or adopts for a given token. */

@@ -14,6 +14,8 @@ export interface OnboardingFields {
   showOzziOnboarding: boolean;
   /** Opens the wizard again (the profile's restart card). */
   restartOzziOnboarding: () => void;
+  /** The wizard is asked for, open, or followed by its video: nothing else opens by itself meanwhile. */
+  onboardingActive: boolean;
 }
 
 /** How a wizard run ended, as far as the context cares. */
@@ -100,5 +102,6 @@ export function useOnboarding({ userId, token, workspacesLoaded }: OnboardingInp
     showOzziOnboarding,
     restartOzziOnboarding,
     closeOzziOnboarding,
+    onboardingActive: (requested && signedIn) || showOzziOnboarding || showOnboardingModal,
   };
 }

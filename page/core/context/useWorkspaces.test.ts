@@ -74,6 +74,23 @@ describe('loading the workspaces', () => {
     expect(result.current.selectedProjectTitle).toBe('Beta');
   });
 
+  it("keeps a selection in the session's stored record and puts its tab back once per session", async () => {
+    localStorage.setItem('user', JSON.stringify({ id: 7, token: 'tok', selectedProject: 'a' }));
+    const { result } = await signedIn([[alpha, beta]]);
+    await waitFor(() => expect(result.current.tabs).toEqual([{ projectID: 'a', projectTitle: 'Alpha' }]));
+    expect(result.current.selectedTab).toBe(0);
+
+    await act(() => result.current.handleSelectProject('b', 'tok', false, 'Beta'));
+    // a reload starts from this record
+    expect(JSON.parse(localStorage.getItem('user') ?? '{}').selectedProject).toBe('b');
+
+    // the user closed the tab: a later load of the same session leaves the tabs as they are
+    act(() => result.current.setTabs([]));
+    authorizations.mockResolvedValueOnce(reply(true, [alpha, beta]));
+    await act(() => result.current.loadWorkspaces());
+    expect(result.current.tabs).toEqual([]);
+  });
+
   it('keeps "not loaded" apart from "no workspace", and empties the list when the load is refused', async () => {
     authorizations.mockReturnValue(new Promise(() => {}));
     const pending = renderHook(() => useWorkspaces('tok', '7', toasts));

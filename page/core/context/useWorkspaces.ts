@@ -20,7 +20,7 @@ import {
   type WorkspaceMembership,
   type WorkspaceTab,
 } from './records.ts';
-import { readStoredUser } from './storedSession.ts';
+import { readStoredUser, rememberSelectedProject } from './storedSession.ts';
 
 export type UserAuthorizationsReply = BackendReply<WorkspaceMembership[]>;
 
@@ -126,6 +126,20 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
     setSelectedId(idText(value));
   }, []);
 
+  /** Selects the workspace's tab in the header, adding it after the others when it has none. */
+  const showTab = useCallback((id: string, title: string) => {
+    const list = latest.current.tabs;
+    const index = list.findIndex((tab) => sameId(tab.projectID, id));
+    if (index >= 0) {
+      setSelectedTab(index);
+      return;
+    }
+    const next = [...list, { projectID: id, projectTitle: title }];
+    latest.current.tabs = next;
+    setTabs(next);
+    setSelectedTab(list.length);
+  }, []);
+
   const handleSelectProject = useCallback<SelectProject>(
     async (projectId, token, userId, title = '', preferredUserId) => {
       const id = idText(projectId);
@@ -138,6 +152,7 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
         const reply = await BackendApi.SetUserSelectedProjectId(bearer, user, id);
         if (succeeded(reply)) {
           keepSelection(id, titled());
+          rememberSelectedProject(bearer, id);
           const workspace = findWorkspace(latest.current.projects, id);
           if (workspace) setSubProjects(subProjectOptions(workspace));
         } else {
@@ -157,6 +172,8 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
 
   const inFlight = useRef<{ key: string; promise: Promise<UserAuthorizationsReply> } | null>(null);
   const lastRequested = useRef('');
+  // The session whose first list put the selected workspace's tab back; later loads leave tabs alone.
+  const restoredFor = useRef('');
 
   const runLoad = useCallback(
     async (token: string, userId: string): Promise<UserAuthorizationsReply> => {
@@ -178,10 +195,18 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
         setCreateProjectLoading(false);
         const list = listOf<WorkspaceMembership>(body.result);
         keepProjects(list);
+        const session = `${token}\n${userId}`;
+        const restoreTab = () => {
+          if (restoredFor.current === session) return;
+          restoredFor.current = session;
+          const shown = findWorkspace(list, latest.current.selectedProjectID);
+          if (shown) showTab(idText(shown.projectID), shown.projectTitle);
+        };
         const only = list.length === 1 ? list[0] : undefined;
         if (only) {
           await handleSelectProject(only.projectID, token, false, only.projectTitle, userId);
           setSubProjects(subProjectOptions(only));
+          restoreTab();
           return body;
         }
         const target = findWorkspace(list, selected || readStoredUser(token)?.selectedProject);
@@ -199,6 +224,7 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
         } else {
           setSubProjects([]);
         }
+        restoreTab();
         return body;
       } catch (error) {
         setCreateProjectLoading(false);
@@ -207,7 +233,7 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
         return thrownBody(error, []);
       }
     },
-    [handleSelectProject, keepProjects, keepSelection],
+    [handleSelectProject, keepProjects, keepSelection, showTab],
   );
 
   /** Loads the workspaces of a session; a load of the same session that is under way is shared. */
@@ -268,6 +294,7 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
     setSelectedTab(null);
     setCreateProjectLoading(false);
     lastRequested.current = '';
+    restoredFor.current = '';
   }, [userId, keepProjects, keepSelection]);
 
   const handleAddNewProject = useCallback(
@@ -290,6 +317,8 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
           title: typeof result.title === 'string' ? result.title : title,
         };
         await handleSelectProject(created.projectId, bearer, false, created.title);
+        if (sameId(latest.current.selectedProjectID, created.projectId))
+          showTab(idText(created.projectId), created.title);
         await loadWorkspaces(bearer);
         return created;
       } catch (error) {
@@ -298,7 +327,7 @@ export function useWorkspaces(token: string, userId: string, toasts: ResultToast
         return null;
       }
     },
-    [handleSelectProject, loadWorkspaces],
+    [handleSelectProject, loadWorkspaces, showTab],
   );
 
   /** Runs one write; the result toast follows, and a reload of the workspaces after success. */

@@ -38,9 +38,15 @@ function backend(
   return { calls, marks: () => calls.filter((call) => call.op === 'mark'), spy };
 }
 
-function mount(keys: string[] = ['crm'], session = { token: 'tok', userId: '7' }) {
+function mount(
+  keys: string[] = ['crm'],
+  session = { token: 'tok', userId: '7' },
+  { onboardingActive = false }: { onboardingActive?: boolean } = {},
+) {
   return render(
-    <AppContext.Provider value={{ ...signedOutValue, useToken: session.token, userId: session.userId }}>
+    <AppContext.Provider
+      value={{ ...signedOutValue, useToken: session.token, userId: session.userId, onboardingActive }}
+    >
       <HowtoProvider autoOpenDelayMs={600}>
         {keys.map((key) => (
           <HowtoHintButton key={key} moduleKey={key} name={key.toUpperCase()} />
@@ -96,6 +102,31 @@ describe('HowtoProvider', () => {
     mount();
     await settle();
     await advance(2000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['another video was already skipped', { seen: [{ key: 'hr', how: 'skipped' }] }, {}],
+    ['another video was already watched', { seen: [{ key: 'hr', how: 'watched' }] }, {}],
+    ['the first run is under way', {}, { onboardingActive: true }],
+  ])('opens no video by itself when %s', async (_case, marks, state) => {
+    backend(marks);
+    mount(['crm'], { token: 'tok', userId: '7' }, state);
+    await settle();
+    await advance(2000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'How to use' })).toBeTruthy();
+  });
+
+  it('waits with a video of its own while a dialog is up', async () => {
+    backend();
+    mount();
+    const other = document.createElement('div');
+    other.setAttribute('aria-modal', 'true');
+    document.body.append(other);
+    await settle();
+    await advance(2000);
+    other.remove();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

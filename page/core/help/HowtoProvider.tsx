@@ -44,6 +44,11 @@ function seenOf(list: unknown): Seen {
   return seen;
 }
 
+/** Nothing else holds the user's attention: no dialog and no tour is up. */
+function nothingShowing(): boolean {
+  return document.querySelector('[aria-modal="true"], [data-tour-guide]') === null;
+}
+
 /** The desktop application tells itself apart from a browser by its bridge. */
 const platform = () => (desktopBridge() ? 'desktop' : 'web');
 
@@ -58,7 +63,7 @@ export function HowtoProvider({
   delayMs?: number;
 }) {
   const delay = autoOpenDelayMs ?? delayMs ?? 600;
-  const { useToken: token, userId } = useAppContext();
+  const { useToken: token, userId, onboardingActive } = useAppContext();
   const { language } = useLanguage();
   const [manifest, setManifest] = useState<HowtoManifest>(readCachedManifest);
   const [seen, setSeenState] = useState<Seen | null>(null);
@@ -190,15 +195,21 @@ export function HowtoProvider({
     [setOpen],
   );
 
+  // One video opens by itself per account: once the user has seen, skipped or opened any, the
+  // others wait for their play button. The first run and any dialog or tour go first.
   const maybeAutoOpen = useCallback(
     (slug: string, title: string, element: HTMLElement | null) => {
       const known = seen;
-      if (!isHelpSlug(slug) || !known || !bestEntry(manifest, slug, language)) return null;
-      if (known[slug] || pending[slug] || opened.current.includes(slug)) return null;
-      const timer = setTimeout(() => openVideo(slug, { auto: true, title, focusEl: element }), delay);
+      if (!isHelpSlug(slug) || !known || onboardingActive || !bestEntry(manifest, slug, language))
+        return null;
+      if (Object.keys(known).length > 0 || Object.keys(pending).length > 0 || opened.current.length > 0)
+        return null;
+      const timer = setTimeout(() => {
+        if (nothingShowing()) openVideo(slug, { auto: true, title, focusEl: element });
+      }, delay);
       return () => clearTimeout(timer);
     },
-    [seen, pending, manifest, language, delay, openVideo],
+    [seen, pending, manifest, language, delay, openVideo, onboardingActive],
   );
 
   const close = (outcome: HowtoOutcome) => {

@@ -270,11 +270,13 @@ export function HeaderBar() {
   const projects = Array.isArray(context.projects) ? context.projects : [];
   const tabs = Array.isArray(context.tabs) ? context.tabs : [];
   const selectedTab = typeof context.selectedTab === 'number' ? context.selectedTab : null;
+  // a tab the context put back (after a reload or sign-in) names the workspace too
+  const shownTitle = workspaceTitle || (selectedTab === null ? '' : (tabs[selectedTab]?.projectTitle ?? ''));
 
   return (
     <header className={styles.bar} aria-busy={leaving || undefined}>
       <div className={styles.workspaces}>
-        {workspaceTitle ? <span className={styles.workspaceTitle}>{workspaceTitle}</span> : null}
+        {shownTitle ? <span className={styles.workspaceTitle}>{shownTitle}</span> : null}
         <select
           className={styles.picker}
           aria-label={getTranslation('headerBar.openWorkspace')}

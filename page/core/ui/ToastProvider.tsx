@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import styles from './ToastProvider.module.css';
 import { useLanguage } from './TranslationProvider.tsx';
 
@@ -14,13 +24,21 @@ export interface ToastApi {
 
 export const TOAST_DURATION_MS = 3000;
 
+/** The provider's own handle: a toast's serial, and the hiding of that toast only. */
+interface ToastControl extends ToastApi {
+  showToast(type: ToastType, text: string): number;
+  dismiss(serial: number): void;
+}
+
 const noop = () => {};
-const ToastContext = createContext<ToastApi>({
+const ToastContext = createContext<ToastControl>({
   toastSuccess: noop,
   toastError: noop,
   toastWarning: noop,
   toastNewMail: noop,
   hide: noop,
+  showToast: () => 0,
+  dismiss: noop,
 });
 
 interface ToastState {
@@ -53,16 +71,28 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toast, setToast] = useState<ToastState>(hidden);
   const { getTranslation } = useLanguage();
 
+  const serials = useRef(0);
+
   const hide = useCallback(() => setToast((current) => ({ ...hidden, serial: current.serial })), []);
-  const api = useMemo<ToastApi>(() => {
-    const show = (type: ToastType) => (message: string) =>
-      setToast((current) => ({ message, type, visible: true, serial: current.serial + 1 }));
+  const api = useMemo<ToastControl>(() => {
+    const showToast = (type: ToastType, message: string) => {
+      serials.current += 1;
+      const serial = serials.current;
+      setToast({ message, type, visible: true, serial });
+      return serial;
+    };
+    const show = (type: ToastType) => (message: string) => {
+      showToast(type, message);
+    };
     return {
       toastSuccess: show('success'),
       toastError: show('error'),
       toastWarning: show('warning'),
       toastNewMail: show('newMail'),
       hide,
+      showToast,
+      dismiss: (serial: number) =>
+        setToast((current) => (current.serial === serial ? { ...hidden, serial } : current)),
     };
   }, [hide]);
 
@@ -98,4 +128,33 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
 export function useToast(): ToastApi {
   return useContext(ToastContext);
+}
+
+/**
+ * Toasts of one step (a form, the lock screen): its errors and warnings end when the step's view
+ * goes away, so they do not follow the user into what comes next.
+ */
+export function useStepToast(): ToastApi {
+  const control = useContext(ToastContext);
+  const shown = useRef(new Set<number>());
+  // a layout effect: the toast goes in the same paint as the view that raised it
+  useLayoutEffect(() => {
+    const mine = shown.current;
+    return () => {
+      for (const serial of mine) control.dismiss(serial);
+      mine.clear();
+    };
+  }, [control]);
+  return useMemo<ToastApi>(() => {
+    const owned = (type: ToastType) => (message: string) => {
+      shown.current.add(control.showToast(type, message));
+    };
+    return {
+      toastSuccess: control.toastSuccess,
+      toastError: owned('error'),
+      toastWarning: owned('warning'),
+      toastNewMail: control.toastNewMail,
+      hide: control.hide,
+    };
+  }, [control]);
 }

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useState } from 'react';
+import { isEmailAddress } from '../account/isEmailAddress.ts';
 import { useAppContext } from '../context/AppContext.tsx';
 import { SELF_INVITATION_MESSAGE } from '../context/useMembersAndInvitations.ts';
 import { Chip } from '../ui/controls/Chip.tsx';
@@ -7,13 +8,6 @@ import { useToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import './registerWorkspaceTexts.ts';
 import styles from './WorkspaceViews.module.css';
-
-/** No blanks or at signs around one at sign, and a full stop in the part after it. */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
-}
 
 /** Collects e-mail addresses and sends each one a collaborator invitation. */
 export function CollaboratorInviteForm() {

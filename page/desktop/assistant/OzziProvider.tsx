@@ -164,6 +164,12 @@ export function OzziProvider({ children }: { children?: ReactNode }) {
   // Values the actions read at the moment they run, so the actions themselves stay stable.
   const latest = useRef({ app, language, token, activityOpen, activityMinimized });
   latest.current = { app, language, token, activityOpen, activityMinimized };
+  // a timer the assistant started or stopped shows at once in the time-tracking views
+  const refreshTimer = useRef(() => {
+    const { handleGetCurrentTempix, triggerTempixRefresh } = latest.current.app;
+    void handleGetCurrentTempix?.();
+    triggerTempixRefresh?.();
+  });
   const alive = useRef(true);
   const stream = useRef<RunningStream | null>(null);
   const streamSerial = useRef(0);
@@ -299,7 +305,8 @@ export function OzziProvider({ children }: { children?: ReactNode }) {
             ozziToolMessage(outcome),
             { role: 'assistant', text: '', pending: true, toolCalls: [] },
           ]);
-          if (!data.is_error) applyOzziToolSuccess(name, data.result, router.current);
+          if (!data.is_error)
+            applyOzziToolSuccess(name, data.result, router.current, { refreshTimer: refreshTimer.current });
           break;
         }
         case 'title':

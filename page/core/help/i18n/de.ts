@@ -14,10 +14,10 @@ export const de: Dictionary = {
     'Eine kurze Tour zeigt Ihnen, wo alles ist. Sie dauert weniger als eine Minute.',
   'tour.desktop.grid.title': 'Ihre Module',
   'tour.desktop.grid.text':
-    'Jedes Modul hat hier ein Symbol. Doppelklicken Sie darauf, um es in einem Fenster zu öffnen; ziehen Sie Symbole, um sie anzuordnen.',
+    'Jedes Modul hat hier ein Symbol. Klicken Sie darauf, um es in einem Fenster zu öffnen; ziehen Sie Symbole, um sie anzuordnen.',
   'tour.desktop.dock.title': 'Das Dock',
   'tour.desktop.dock.text':
-    'Offene Fenster und Ihre Lieblingsmodule warten im Dock. Das Launchpad zeigt alle.',
+    'Im Dock finden Sie Start, Suche, das Launchpad und die Einstellungen sowie ein Element für jedes offene Fenster.',
   'tour.desktop.ozzi.title': 'Lernen Sie Ozzi kennen',
   'tour.desktop.ozzi.text': 'Fragen Sie Ihren Assistenten alles. Er handelt erst, wenn Sie zustimmen.',
   'tour.desktop.end.title': 'Alles bereit',

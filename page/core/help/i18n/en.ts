@@ -13,10 +13,10 @@ export const en: Dictionary = {
   'tour.desktop.welcome.text': 'A short tour shows you where everything is. It takes less than a minute.',
   'tour.desktop.grid.title': 'Your modules',
   'tour.desktop.grid.text':
-    'Every module has an icon here. Double-click one to open it in a window; drag icons to arrange them.',
+    'Every module has an icon here. Click one to open it in a window; drag icons to arrange them.',
   'tour.desktop.dock.title': 'The dock',
   'tour.desktop.dock.text':
-    'Open windows and your favourite modules wait in the dock. The launchpad lists them all.',
+    'The dock holds home, search, the launchpad and the settings, and one item for each open window.',
   'tour.desktop.ozzi.title': 'Meet Ozzi',
   'tour.desktop.ozzi.text': 'Ask your assistant anything. It acts only after you approve.',
   'tour.desktop.end.title': 'You are all set',

@@ -13,10 +13,10 @@ export const es: Dictionary = {
   'tour.desktop.welcome.text': 'Un breve recorrido te muestra dónde está todo. Dura menos de un minuto.',
   'tour.desktop.grid.title': 'Tus módulos',
   'tour.desktop.grid.text':
-    'Cada módulo tiene aquí un icono. Haz doble clic para abrirlo en una ventana; arrastra los iconos para ordenarlos.',
+    'Cada módulo tiene aquí un icono. Haz clic para abrirlo en una ventana; arrastra los iconos para ordenarlos.',
   'tour.desktop.dock.title': 'El dock',
   'tour.desktop.dock.text':
-    'Las ventanas abiertas y tus módulos favoritos esperan en el dock. El lanzador los muestra todos.',
+    'El dock reúne el inicio, la búsqueda, el lanzador y los ajustes, y un elemento por cada ventana abierta.',
   'tour.desktop.ozzi.title': 'Conoce a Ozzi',
   'tour.desktop.ozzi.text': 'Pregunta lo que quieras a tu asistente. Solo actúa cuando tú lo apruebas.',
   'tour.desktop.end.title': 'Todo listo',

@@ -14,10 +14,10 @@ export const fr: Dictionary = {
     'Une courte visite vous montre où tout se trouve. Elle dure moins d’une minute.',
   'tour.desktop.grid.title': 'Vos modules',
   'tour.desktop.grid.text':
-    'Chaque module a ici une icône. Double-cliquez pour l’ouvrir dans une fenêtre ; faites glisser les icônes pour les ranger.',
+    'Chaque module a ici une icône. Cliquez pour l’ouvrir dans une fenêtre ; faites glisser les icônes pour les ranger.',
   'tour.desktop.dock.title': 'Le dock',
   'tour.desktop.dock.text':
-    'Les fenêtres ouvertes et vos modules favoris vous attendent dans le dock. Le lanceur les affiche tous.',
+    'Le dock réunit l’accueil, la recherche, le lanceur et les réglages, et un élément par fenêtre ouverte.',
   'tour.desktop.ozzi.title': 'Voici Ozzi',
   'tour.desktop.ozzi.text': 'Posez toutes vos questions à votre assistant. Il n’agit qu’après votre accord.',
   'tour.desktop.end.title': 'Tout est prêt',

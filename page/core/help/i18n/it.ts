@@ -13,10 +13,10 @@ export const it: Dictionary = {
   'tour.desktop.welcome.text': 'Un breve tour ti mostra dove si trova tutto. Dura meno di un minuto.',
   'tour.desktop.grid.title': 'I tuoi moduli',
   'tour.desktop.grid.text':
-    'Ogni modulo ha qui un’icona. Fai doppio clic per aprirlo in una finestra; trascina le icone per ordinarle.',
+    'Ogni modulo ha qui un’icona. Fai clic per aprirlo in una finestra; trascina le icone per ordinarle.',
   'tour.desktop.dock.title': 'Il dock',
   'tour.desktop.dock.text':
-    'Le finestre aperte e i tuoi moduli preferiti ti aspettano nel dock. Il launchpad li elenca tutti.',
+    'Il dock contiene la home, la ricerca, il launchpad e le impostazioni, e un elemento per ogni finestra aperta.',
   'tour.desktop.ozzi.title': 'Ecco Ozzi',
   'tour.desktop.ozzi.text': 'Chiedi qualsiasi cosa al tuo assistente. Agisce solo dopo la tua approvazione.',
   'tour.desktop.end.title': 'Tutto pronto',

@@ -13,10 +13,10 @@ export const tr: Dictionary = {
   'tour.desktop.welcome.text': 'Kısa bir tur her şeyin nerede olduğunu gösterir. Bir dakikadan kısa sürer.',
   'tour.desktop.grid.title': 'Modülleriniz',
   'tour.desktop.grid.text':
-    'Her modülün burada bir simgesi var. Bir pencerede açmak için çift tıklayın; düzenlemek için simgeleri sürükleyin.',
+    'Her modülün burada bir simgesi var. Bir pencerede açmak için tıklayın; düzenlemek için simgeleri sürükleyin.',
   'tour.desktop.dock.title': 'Dock',
   'tour.desktop.dock.text':
-    'Açık pencereler ve sık kullandığınız modüller dock’ta bekler. Başlatma paneli hepsini listeler.',
+    'Dock’ta ana sayfa, arama, başlatma paneli ve ayarlar ile her açık pencere için bir öğe bulunur.',
   'tour.desktop.ozzi.title': 'Ozzi ile tanışın',
   'tour.desktop.ozzi.text': 'Asistanınıza her şeyi sorun. Yalnızca siz onayladıktan sonra harekete geçer.',
   'tour.desktop.end.title': 'Her şey hazır',

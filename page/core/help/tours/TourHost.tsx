@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useToken } from '../../context/AppContext.tsx';
+import { useAppContext } from '../../context/AppContext.tsx';
 import { TourGuide } from './TourGuide.tsx';
 import { DESKTOP_TOUR, findTour, START_TOUR_EVENT, type TourDefinition } from './tourDefinitions.ts';
 import { useTourStatus } from './useTourStatus.ts';
@@ -18,7 +18,7 @@ function desktopIsQuiet(): boolean {
  * keeps how each tour ended.
  */
 export function TourHost() {
-  const token = useToken();
+  const { useToken: token, onboardingActive } = useAppContext();
   const { shouldShow, finish, loaded } = useTourStatus(token);
   const [tour, setTour] = useState<TourDefinition | null>(null);
   const [desktopOffered, setDesktopOffered] = useState(false);
@@ -33,7 +33,8 @@ export function TourHost() {
     return () => window.removeEventListener(START_TOUR_EVENT, onStart);
   }, []);
 
-  const wantsDesktopTour = loaded && !desktopOffered && shouldShow(DESKTOP_TOUR);
+  // the first run's wizard and its video come first; the tour follows them
+  const wantsDesktopTour = loaded && !desktopOffered && !onboardingActive && shouldShow(DESKTOP_TOUR);
   useEffect(() => {
     if (!wantsDesktopTour) return;
     const timer = setInterval(() => {

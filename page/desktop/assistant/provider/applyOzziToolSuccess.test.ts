@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MelqWidgetPlayer } from '../../widgets/music/MelqWidgetPlayer.ts';
 import { applyOzziToolSuccess, type OzziRouter } from './applyOzziToolSuccess.ts';
 
 const EVENTS = [
@@ -12,6 +13,7 @@ const EVENTS = [
   'ardun:ozzi:open-onboarding',
   'ardun:toggle-launchpad',
   'ardun:open-desktop-settings',
+  'ardun:widget-add',
 ];
 
 let heard: [string, unknown][];
@@ -147,21 +149,26 @@ describe('applyOzziToolSuccess', () => {
     ]);
   });
 
-  it('opens the music module for a play command and sends the command 160 ms later', () => {
-    vi.useFakeTimers();
+  it('plays a track in the music widget, which it brings up, and opens no music module', async () => {
+    const play = vi.spyOn(MelqWidgetPlayer, 'playList').mockImplementation(() => {});
     const { router, visited } = fakeRouter();
     const track = { track_id: 't1', title: 'Tone' };
-    applyOzziToolSuccess('melq_play', { ok: true, action: 'play', track }, router);
-    const command = { action: 'play', track, source: 'ozzi', tool: 'melq_play', ts: 1_700_000_000_000 };
-    expect(window.__ardunMelqPendingCommand).toEqual(command);
-    expect(visited).toEqual(['/melq']);
-    expect(heard).toEqual([
-      ['ardun:ozzi:open-module', { key: 'melq', id: null, source: 'ozzi', toolName: 'melq_play' }],
-    ]);
-    vi.advanceTimersByTime(159);
-    expect(types()).not.toContain('ardun:melq:command');
-    vi.advanceTimersByTime(1);
-    expect(heard[1]).toEqual(['ardun:melq:command', command]);
+    applyOzziToolSuccess('melq_play', { ok: true, action: 'play', player: 'widget', track }, router);
+    expect(heard).toEqual([['ardun:widget-add', { type: 'melq' }]]);
+    await vi.waitFor(() => expect(play).toHaveBeenCalledWith([track]));
+    expect(visited).toEqual([]);
+    expect(window.__ardunMelqPendingCommand).toBeUndefined();
+  });
+
+  it.each([
+    ['tempix_start', { ok: true, started: true }, 1],
+    ['tempix_stop', { ok: true, stopped: true }, 1],
+    ['tempix_stop', { ok: false }, 0],
+    ['note_create', { ok: true }, 0],
+  ])('after %s (%j) reads the running timer again %i time(s)', (tool, result, times) => {
+    const refreshTimer = vi.fn();
+    applyOzziToolSuccess(tool, result, null, { refreshTimer });
+    expect(refreshTimer).toHaveBeenCalledTimes(times);
   });
 
   it('sends another music command at once and opens nothing', () => {

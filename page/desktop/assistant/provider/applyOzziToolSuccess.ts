@@ -1,4 +1,5 @@
 import { isRecord } from '../../../core/backend/isRecord.ts';
+import { WIDGET_ADD_EVENT } from '../../widgets/frame/widgetTypes.ts';
 import {
   MODULE_ACTION_EVENT,
   OPEN_DESKTOP_SETTINGS_EVENT,
@@ -15,8 +16,14 @@ export const MELQ_COMMAND_EVENT = 'ardun:melq:command';
 export const CODE_EDIT_EVENT = 'ardun:ozzi:code-edit';
 export const OPEN_ONBOARDING_EVENT = 'ardun:ozzi:open-onboarding';
 
-/** A player that mounts only now hears the play command this much later. */
-export const MELQ_PLAY_DELAY_MS = 160;
+/** The tools that start or stop the user's timer. */
+export const TIMER_TOOLS: ReadonlySet<string> = new Set(['tempix_start', 'tempix_stop']);
+
+/** What a tool result makes the page reload beyond the window events. */
+export interface OzziToolViews {
+  /** Reads the running timer again, for the time-tracking widget and the context. */
+  refreshTimer?: () => void;
+}
 
 /** The tools whose success makes a module reload its data: tool name → module key. */
 export const TOOL_REFRESH_MODULES: Readonly<Record<string, string>> = Object.freeze({
@@ -135,9 +142,21 @@ export function applyOzziIntent(name: string, result: Result, router: OzziRouter
 }
 
 /** Every request to the rest of the desktop that a successful tool result makes, in order. */
-export function applyOzziToolSuccess(name: string, rawResult: unknown, router: OzziRouter | null): void {
+export function applyOzziToolSuccess(
+  name: string,
+  rawResult: unknown,
+  router: OzziRouter | null,
+  views: OzziToolViews = {},
+): void {
   const result: Result = isRecord(rawResult) ? rawResult : {};
   applyOzziIntent(name, result, router);
+
+  if (TIMER_TOOLS.has(name) && result.ok) views.refreshTimer?.();
+
+  if (name === 'melq_play' && result.ok && result.player === 'widget') {
+    playInMusicWidget(result.track);
+    return;
+  }
 
   if (
     (name === 'close_module' || name === 'minimize_module') &&
@@ -192,12 +211,15 @@ export function applyOzziToolSuccess(name: string, rawResult: unknown, router: O
     } catch {
       // a player that is open still hears the event
     }
-    if (command.action === 'play') {
-      go(router, '/melq');
-      sendWindowEvent(OPEN_MODULE_EVENT, { key: 'melq', id: null, source: 'ozzi', toolName: name });
-      setTimeout(() => sendWindowEvent(MELQ_COMMAND_EVENT, command), MELQ_PLAY_DELAY_MS);
-    } else {
-      sendWindowEvent(MELQ_COMMAND_EVENT, command);
-    }
+    sendWindowEvent(MELQ_COMMAND_EVENT, command);
   }
+}
+
+/** The desktop's music widget shows up and its player plays the track (the music module is not here yet). */
+function playInMusicWidget(track: unknown): void {
+  sendWindowEvent(WIDGET_ADD_EVENT, { type: 'melq' });
+  void import('../../widgets/music/MelqWidgetPlayer.ts').then(
+    ({ MelqWidgetPlayer }) => MelqWidgetPlayer.playList([track]),
+    (error: unknown) => console.error('[ozzi] the music player could not be loaded:', error),
+  );
 }
