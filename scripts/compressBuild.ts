@@ -1,5 +1,5 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -49,7 +49,8 @@ export function compressBuild(): Plugin {
     name: 'ardun-compress-build',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir;
+      // outDir is relative to the page's root, not to the working folder
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: () => compressFolder(outDir),
   };
