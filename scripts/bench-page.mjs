@@ -28,18 +28,27 @@ function runsWanted(argv) {
 }
 
 const cleanups = [];
-async function cleanUp() {
-  for (const step of cleanups.splice(0).reverse()) {
-    try {
-      await step();
-    } catch (error) {
-      console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
+let cleaning = null;
+/** Undoes what the run set up, newest first; a signal and the run's own end share the one pass. */
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const step of cleanups.splice(0).reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
+      }
     }
-  }
+  })();
+  return cleaning;
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    void cleanUp().finally(() => process.exit(0));
+    console.error(`Stopped by ${signal}.`);
+    void cleanUp().finally(() => {
+      report();
+      process.exit(0);
+    });
   });
 }
 
@@ -215,9 +224,9 @@ async function scriptsOf(context, path, drawn) {
 
 /**
  * Watches for the next opening of a module's window: the time of the pointer press, then when its
- * frame and when its content were first painted. Content is any child of the frame's content
- * area other than the frame's own loading notice. "Painted" is the task after the animation frame
- * that follows the element's arrival, which runs once that frame has been drawn.
+ * frame and when its content were first painted. The content is the view's sidebar navigation,
+ * which each of the measured windows draws and the frame itself has none of. "Painted" is the task
+ * after the animation frame that follows the element's arrival, which runs once that frame is drawn.
  */
 function armProbe(key) {
   const state = { start: null, frame: null, content: null };
@@ -237,7 +246,6 @@ function armProbe(key) {
       };
       channel.port2.postMessage(null);
     });
-  const isLoadingNotice = (element) => element.tagName === 'P' && /notice/.test(element.className);
   let frameSeen = false;
   let contentSeen = false;
   const check = () => {
@@ -248,8 +256,7 @@ function armProbe(key) {
       frameSeen = true;
       afterPaint('frame');
     }
-    const area = frame.querySelector('.modal-content');
-    const shown = area ? [...area.children].some((child) => !isLoadingNotice(child)) : false;
+    const shown = (frame.querySelector('nav')?.getClientRects().length ?? 0) > 0;
     if (shown && !contentSeen) {
       contentSeen = true;
       afterPaint('content');
@@ -315,8 +322,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function printTable(rows, runs) {
-  const header = ['Figure', `Median of ${runs}`, 'Range', 'Goal', ''];
+function printTable(rows) {
+  const header = ['Figure', 'Median', 'Range', 'Runs', 'Goal', ''];
   const lines = rows.map(({ figure, values, unit, goal }) => {
     const shown = (value) => (unit === 'KB' ? (value / 1024).toFixed(1) : value.toFixed(1));
     const middle = median(values);
@@ -325,6 +332,7 @@ function printTable(rows, runs) {
       figure,
       `${shown(middle)} ${unit}`,
       `${shown(Math.min(...values))}–${shown(Math.max(...values))}`,
+      String(values.length),
       goal === undefined ? '—' : `≤ ${unit === 'KB' ? goal / 1024 : goal} ${unit}`,
       verdict,
     ];
@@ -341,6 +349,28 @@ function printTable(rows, runs) {
   for (const line of lines) console.log(format(line));
 }
 
+/** Every figure's values, kept outside the runs so that a stopped run still reports what it measured. */
+const figures = new Map();
+let chromiumVersion = '';
+
+function report() {
+  if (figures.size === 0) return;
+  const load = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+  console.log(
+    `\nChromium ${chromiumVersion}, loopback, ${cpus().length} CPUs, load ${load}; ` +
+      'times run from the pointer press on a launchpad tile to the next paint.',
+  );
+  printTable([...figures.values()]);
+}
+
+function add(figure, value, unit, goal) {
+  const row = figures.get(figure) ?? { figure, values: [], unit, goal };
+  row.values.push(value);
+  figures.set(figure, row);
+}
+
 async function main() {
   const runs = runsWanted(process.argv.slice(2));
   const executablePath = findChromium();
@@ -350,18 +380,16 @@ async function main() {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
+    // the run's own signal handling closes the browser after the backend's clean-up is under way
+    handleSIGINT: false,
+    handleSIGTERM: false,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   cleanups.push(() => browser.close());
   const backend = backendClient(url);
   const gzipOf = gzipSizer(pageDir);
 
-  const figures = new Map();
-  const add = (figure, value, unit, goal) => {
-    const row = figures.get(figure) ?? { figure, values: [], unit, goal };
-    row.values.push(value);
-    figures.set(figure, row);
-  };
+  chromiumVersion = browser.version();
   for (let run = 1; run <= runs; run += 1) {
     console.log(`Run ${run} of ${runs}…`);
     const signIn = await scriptsOf(await plainContext(browser, url), '/', (page) => page.getByLabel('Email'));
@@ -382,14 +410,6 @@ async function main() {
       add(`${key}: content, warm`, warm.content, 'ms', 50);
     }
   }
-  const load = loadavg()
-    .map((value) => value.toFixed(1))
-    .join(' ');
-  console.log(
-    `\nChromium ${browser.version()}, loopback, ${cpus().length} CPUs, load ${load}; ` +
-      'times run from the pointer press on a launchpad tile to the next paint.',
-  );
-  printTable([...figures.values()], runs);
 }
 
 try {
@@ -399,4 +419,5 @@ try {
 } finally {
   await cleanUp();
 }
+report();
 process.exit(0);
