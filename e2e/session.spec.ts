@@ -44,6 +44,38 @@ test('"Stay signed in" decides which store holds the session', async ({ browser,
   expect(held.session).toBeTruthy();
 });
 
+test("signing out takes the user's data out of the browser and keeps the device's settings", async ({
+  page,
+  backend,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  const email = `leaving-${Date.now()}@example.test`;
+  await backend.signUp(email, PASSWORD);
+  await signInThroughPage(page, email, PASSWORD, true);
+  await page.waitForURL((url) => url.pathname === '/home');
+  // the desktop has kept its layout for this user
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ardun_desktop_layout')))
+    .toContain('"user_id"');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+  const device = [
+    'language',
+    'app-theme',
+    'auth_sync',
+    'ardun_howto_manifest',
+    'ardun:release-notes:seen:v2',
+  ];
+  expect(kept.filter((key) => !device.includes(key))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('auth_sync'))).not.toContain('token');
+  // the collections of the API client were asked for through an operation the page knows
+  expect(problems.filter((text) => text.includes('could not be loaded'))).toEqual([]);
+});
+
 test('a second tab borrows a window-only session and follows its sign-out', async ({ context, backend }) => {
   const email = `tabs-${Date.now()}@example.test`;
   await backend.signUp(email, PASSWORD);
