@@ -34,11 +34,17 @@ const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend'
   cwd: root,
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    if (backend.exitCode === null && backend.signalCode === null) backend.kill(signal);
-  });
-}
+const stop = (signal) => {
+  if (backend.exitCode === null && backend.signalCode === null) backend.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// `npm start` hands its signals to a shell, which ends without passing them on to this script:
+// a parent that has gone is taken as the signal to stop
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500);
 backend.on('exit', (code, signal) => {
+  clearInterval(orphaned);
   process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
 });

@@ -13,11 +13,16 @@ afterEach(() => {
 });
 
 /** `npm start`'s script over a page built elsewhere, with a fresh data folder. */
-function start(port: number): { child: ChildProcess; output: () => string; address: Promise<string> } {
+function start(
+  port: number,
+  launcher: 'node' | 'npm' = 'node',
+): { child: ChildProcess; output: () => string; address: Promise<string> } {
   const folder = mkdtempSync(join(tmpdir(), 'ardun-start-'));
   folders.push(folder);
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Ardun</title>');
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+  const [command, args] =
+    launcher === 'npm' ? ['npm', ['start']] : [process.execPath, [join(root, 'scripts', 'start.mjs')]];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, PORT: String(port), ARDUN_PAGE_DIR: folder, ARDUN_DATA_DIR: join(folder, 'data') },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -64,6 +69,14 @@ describe('npm start', () => {
       expect(await answers(address)).toBe(false);
     },
   );
+
+  it('stops the backend when npm, which runs the script through a shell, is told to stop', async () => {
+    const started = start(0, 'npm');
+    const address = await started.address;
+    started.child.kill('SIGTERM');
+    await exited(started.child);
+    await expect.poll(() => answers(address), { timeout: 10_000 }).toBe(false);
+  });
 
   it('ends with a sentence naming PORT when the port is taken', async () => {
     const blocker: Server = createServer();
