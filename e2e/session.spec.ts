@@ -53,9 +53,14 @@ test("signing out takes the user's data out of the browser and keeps the device'
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
   const email = `leaving-${Date.now()}@example.test`;
-  await backend.signUp(email, PASSWORD);
+  const { token } = await backend.signUp(email, PASSWORD);
+  await backend.call('create-project', { title: 'Leaving', description: '' }, token);
   await signInThroughPage(page, email, PASSWORD, true);
   await page.waitForURL((url) => url.pathname === '/home');
+  // opening a workspace loads its API collections through the operation that lists them
+  const collections = page.waitForResponse((response) => response.url().endsWith('/flow/get-my-collections'));
+  await page.getByRole('combobox', { name: 'Open a workspace' }).selectOption({ label: 'Leaving' });
+  expect(await (await collections).json()).toMatchObject({ status: true, result: [] });
   // the desktop has kept its layout for this user
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('ardun_desktop_layout')))
@@ -72,7 +77,6 @@ test("signing out takes the user's data out of the browser and keeps the device'
   ];
   expect(kept.filter((key) => !device.includes(key))).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('auth_sync'))).not.toContain('token');
-  // the collections of the API client were asked for through an operation the page knows
   expect(problems.filter((text) => text.includes('could not be loaded'))).toEqual([]);
 });
 
