@@ -1,5 +1,5 @@
 import { execFile, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
@@ -148,12 +148,15 @@ test('the desktop host gives its page the bridge, hands over links and saves thr
       });
     });
     const second = hostCommand({ ARDUN_USER_DATA: userData }, ['ardun://melq/album/9?x=1']);
-    const secondExit = await new Promise<number | null>((resolve) => {
-      execFile(second.command, second.args, second.options, (error) =>
-        resolve(error ? (error.code as number) : 0),
+    const secondRun = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
+      execFile(second.command, second.args, second.options, (error, stdout) =>
+        resolve({ code: error ? (error.code as number) : 0, stdout }),
       );
     });
-    expect(secondExit).toBe(0);
+    expect(secondRun).toEqual({
+      code: 0,
+      stdout: 'Ardun is already running: the link was handed over to it.\n',
+    });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as HostWindow).__links))
       .toEqual(['/melq/album/9?x=1']);
@@ -190,5 +193,81 @@ test('the desktop host gives its page the bridge, hands over links and saves thr
     await browser?.close().catch(() => {});
     rmSync(userData, { recursive: true, force: true });
   }
+  expect(output).not.toContain('could not start');
+});
+
+/** The command line of the browser process (not one of its helpers) that uses this profile. */
+function browserCommandLine(profileDir: string): string[] | null {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((arg) => arg.startsWith('--type=')))
+      return args;
+  }
+  return null;
+}
+
+test('the desktop host shows its page in an application window of a quiet profile, and Ctrl+Q quits', async ({
+  backend,
+}) => {
+  test.setTimeout(60_000);
+  const userData = mkdtempSync(join(tmpdir(), 'ardun-desktop-'));
+  const profileDir = join(userData, 'chromium-profile');
+  const started = hostCommand({ ARDUN_PAGE_URL: backend.url, ARDUN_USER_DATA: userData });
+  const host = spawn(started.command, started.args, {
+    ...started.options,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  for (const stream of [host.stdout, host.stderr]) {
+    stream?.on('data', (chunk) => {
+      output += chunk;
+    });
+  }
+  const ended = new Promise<number | null>((resolve) => host.once('exit', (code) => resolve(code)));
+  let browser: Browser | null = null;
+  try {
+    const port = await devToolsPort(userData, host, () => output);
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const page = await programPage(browser, backend.url);
+
+    // one window, opened by the browser as an application window (no tabs, no address bar)
+    const args = browserCommandLine(profileDir) ?? [];
+    const app = args.filter((arg) => arg.startsWith('--app='));
+    expect(app).toHaveLength(1);
+    // the browser falls back to an ordinary window for an "about:" start address
+    expect(app[0]).not.toMatch(/^--app=about:/);
+    expect(args).toContain('--disable-sync');
+    // the superuser's browser runs without its sandbox, and without the bar that warns of it
+    expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
+    expect(args.includes('--test-type')).toBe(args.includes('--no-sandbox'));
+    expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(1);
+    // the browser offers neither to keep passwords nor to sign in nor to translate
+    const preferences = JSON.parse(readFileSync(join(profileDir, 'Default', 'Preferences'), 'utf8'));
+    expect(preferences).toMatchObject({
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false },
+      translate: { enabled: false },
+      signin: { allowed: false },
+    });
+
+    // the program ends while the key is still down, before the browser can answer its release
+    await page.keyboard.press('Control+q').catch(() => {});
+    expect(await ended).toBe(0);
+    expect(browserCommandLine(profileDir)).toBeNull();
+  } finally {
+    if (host.exitCode === null) {
+      host.kill('SIGTERM');
+      await ended;
+    }
+    await browser?.close().catch(() => {});
+    rmSync(userData, { recursive: true, force: true });
+  }
+  expect(output).toContain('Ctrl+Q quits');
   expect(output).not.toContain('could not start');
 });

@@ -44,6 +44,42 @@ test('"Stay signed in" decides which store holds the session', async ({ browser,
   expect(held.session).toBeTruthy();
 });
 
+test("signing out takes the user's data out of the browser and keeps the device's settings", async ({
+  page,
+  backend,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  const email = `leaving-${Date.now()}@example.test`;
+  const { token } = await backend.signUp(email, PASSWORD);
+  await backend.call('create-project', { title: 'Leaving', description: '' }, token);
+  await signInThroughPage(page, email, PASSWORD, true);
+  await page.waitForURL((url) => url.pathname === '/home');
+  // opening a workspace loads its API collections through the operation that lists them
+  const collections = page.waitForResponse((response) => response.url().endsWith('/flow/get-my-collections'));
+  await page.getByRole('combobox', { name: 'Open a workspace' }).selectOption({ label: 'Leaving' });
+  expect(await (await collections).json()).toMatchObject({ status: true, result: [] });
+  // the desktop has kept its layout for this user
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ardun_desktop_layout')))
+    .toContain('"user_id"');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+  const device = [
+    'language',
+    'app-theme',
+    'auth_sync',
+    'ardun_howto_manifest',
+    'ardun:release-notes:seen:v2',
+  ];
+  expect(kept.filter((key) => !device.includes(key))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('auth_sync'))).not.toContain('token');
+  expect(problems.filter((text) => text.includes('could not be loaded'))).toEqual([]);
+});
+
 test('a second tab borrows a window-only session and follows its sign-out', async ({ context, backend }) => {
   const email = `tabs-${Date.now()}@example.test`;
   await backend.signUp(email, PASSWORD);

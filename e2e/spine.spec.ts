@@ -6,6 +6,17 @@ test('the sign-in route renders the sign-in page', async ({ page }) => {
   await expect(page).toHaveTitle('Ardun');
 });
 
+test("the page names the program's icon, which the backend serves", async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.ico');
+  for (const address of [href ?? '', '/favicon.ico']) {
+    const icon = await page.request.get(address);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+  }
+});
+
 test('a stored token that the backend refuses ends the session', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { buildBridgeScript } from './bridge/bridgeScript.ts';
 import { DeepLinkQueue } from './DeepLinkQueue.ts';
-import { attachReadyReset, registerDeepLinkModule, setupDeepLink } from './deepLink.ts';
+import { attachReadyReset, firstLinkArgument, registerDeepLinkModule, setupDeepLink } from './deepLink.ts';
 import type { HostContext, HostTimers } from './HostContext.ts';
 import { consoleLog, failureText, type HostLog } from './HostLog.ts';
 import { setupIPCHandlers, setupLoginItemChannels } from './ipcHandlers.ts';
@@ -91,6 +91,11 @@ export class DesktopHost implements HostContext {
     const { app } = this.runtime;
     registerDeepLinkModule(this);
     if (!(await app.requestSingleInstanceLock())) {
+      this.log.info(
+        firstLinkArgument(app.argv)
+          ? 'Ardun is already running: the link was handed over to it.'
+          : 'Ardun is already running: its window was brought forward.',
+      );
       app.quit();
       return false;
     }

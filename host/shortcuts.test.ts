@@ -38,7 +38,7 @@ describe('the launcher shortcut', () => {
     runtime.refusedAccelerators.add('Control+Space');
     runtime.app.ready();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log.lines).toContain('[launcher] global shortcut register edilemedi: Control+Space');
+    expect(log.lines).toContain('[launcher] The system-wide shortcut could not be registered: Control+Space');
     expect(runtime.shortcutHandlers.size).toBe(0);
   });
 });

@@ -33,7 +33,7 @@ export function registerGlobalShortcuts(host: HostContext): void {
   } catch {
     registered = false;
   }
-  if (!registered) host.log.warn('[launcher] global shortcut register edilemedi:', accelerator);
+  if (!registered) host.log.warn('[launcher] The system-wide shortcut could not be registered:', accelerator);
 }
 
 export function unregisterTalvioShortcuts(host: HostContext): void {

@@ -1,8 +1,10 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 // Builds the page when it is missing or older than its sources, then runs the backend, which serves it.
+// ARDUN_PAGE_DIR names a page built elsewhere; it is served as it is.
 const root = join(import.meta.dirname, '..');
 const builtPage = join(root, 'dist', 'page', 'index.html');
 
@@ -21,12 +23,28 @@ function pageIsStale() {
   return newestSource > statSync(builtPage).mtimeMs;
 }
 
-if (pageIsStale()) {
+if (!process.env.ARDUN_PAGE_DIR?.trim() && pageIsStale()) {
   console.log('Building the page…');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const backend = spawn('npx', ['tsx', 'backend/main.ts'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
-backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// node itself runs the backend (no npx or shell between), so a signal sent here reaches it
+const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+const stop = (signal) => {
+  if (backend.exitCode === null && backend.signalCode === null) backend.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// `npm start` hands its signals to a shell, which ends without passing them on to this script:
+// a parent that has gone is taken as the signal to stop
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500);
+backend.on('exit', (code, signal) => {
+  clearInterval(orphaned);
+  process.exit(code ?? 128 + (constants.signals[signal] ?? 0));
+});

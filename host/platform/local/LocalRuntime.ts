@@ -25,6 +25,13 @@ import type {
 } from '../DesktopRuntime.ts';
 import { Emitter } from '../Emitter.ts';
 import { AppCore, IpcRegistry } from '../RuntimeCore.ts';
+import {
+  appStartAddress,
+  type ChromiumLaunch,
+  chromiumArgs,
+  profileSwitches,
+  quietProfile,
+} from './chromiumProfile.ts';
 import { DevToolsConnection } from './DevToolsConnection.ts';
 import {
   findDialogProgram,
@@ -136,6 +143,9 @@ export class LocalRuntime implements DesktopRuntime {
   private readonly logged = new Set<string>();
   private readonly trays: Array<{ tooltip: string; destroyed: boolean }> = [];
   private ending = false;
+  private launchSettings: { chromiumPath: string; launch: ChromiumLaunch } | null = null;
+  private readonly addressWaiters = new Map<string, (target: AttachedTarget) => void>();
+  private handOffs = 0;
 
   constructor(private readonly options: LocalRuntimeOptions) {
     this.env = options.env ?? process.env;
@@ -197,21 +207,14 @@ export class LocalRuntime implements DesktopRuntime {
     if (!chromiumPath) throw new Error(CHROMIUM_MISSING);
     const profileDir = join(this.options.userDataDir, 'chromium-profile');
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
-    const args = [
-      `--user-data-dir=${profileDir}`,
-      '--remote-debugging-port=0',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--hide-crash-restore-bubble',
-      '--app=about:blank',
-    ];
-    if (this.options.headless) args.push('--headless=new');
-    if (this.options.devTools) args.push('--auto-open-devtools-for-tabs');
-    if (process.getuid?.() === 0) {
-      // the browser refuses its sandbox to the superuser
-      this.logOnce('sandbox', 'Running as root: Chromium starts without its sandbox.');
-      args.push('--no-sandbox');
-    }
+    quietProfile(profileDir);
+    const asRoot = process.getuid?.() === 0;
+    if (asRoot) this.logOnce('sandbox', 'Running as root: Chromium starts without its sandbox.');
+    this.launchSettings = {
+      chromiumPath,
+      launch: { profileDir, headless: this.options.headless, devTools: this.options.devTools, asRoot },
+    };
+    const args = chromiumArgs(this.launchSettings.launch);
     const chromium = spawn(chromiumPath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
     this.chromium = chromium;
     const endpoint = await new Promise<string>((resolve, reject) => {
@@ -340,6 +343,12 @@ export class LocalRuntime implements DesktopRuntime {
       await this.decidePopup(opener, target, info.url);
       return;
     }
+    const handedOff = this.addressWaiters.get(info.url);
+    if (handedOff) {
+      this.addressWaiters.delete(info.url);
+      handedOff(target);
+      return;
+    }
     const waiter = this.targetWaiters.get(target.targetId);
     if (waiter) {
       this.targetWaiters.delete(target.targetId);
@@ -391,6 +400,9 @@ export class LocalRuntime implements DesktopRuntime {
       this.spareTarget = null;
       return spare;
     }
+    const settings = this.launchSettings;
+    if (settings && !settings.launch.headless) return this.handOffAppWindow(settings);
+    // without a screen there is no window frame to choose: a plain new target will do
     const { targetId } = await connection.send<{ targetId: string }>('Target.createTarget', {
       url: 'about:blank',
       newWindow: true,
@@ -401,6 +413,31 @@ export class LocalRuntime implements DesktopRuntime {
       return early;
     }
     return new Promise((resolve) => this.targetWaiters.set(targetId, resolve));
+  }
+
+  /**
+   * A further application window: the browser opens one only from its command line, so the
+   * start address goes to the running browser the way a second start of it would hand it over.
+   */
+  private handOffAppWindow(settings: {
+    chromiumPath: string;
+    launch: ChromiumLaunch;
+  }): Promise<AttachedTarget> {
+    this.handOffs += 1;
+    const address = appStartAddress(`window-${this.handOffs}`);
+    const target = new Promise<AttachedTarget>((resolve) => this.addressWaiters.set(address, resolve));
+    const args = [...profileSwitches(settings.launch), `--app=${address}`];
+    const handOff = spawn(settings.chromiumPath, args, { stdio: 'ignore' });
+    return new Promise((resolve, reject) => {
+      handOff.once('error', reject);
+      handOff.once('exit', (code) => {
+        if (code !== 0) {
+          this.addressWaiters.delete(address);
+          reject(new Error(`the browser did not take the new window (exit ${code})`));
+        }
+      });
+      target.then(resolve);
+    });
   }
 
   createWindow(options: WindowOptions): LocalWindow {
@@ -644,7 +681,11 @@ export class LocalRuntime implements DesktopRuntime {
 
   readonly menu = {
     setApplicationMenu: (items: MenuItem[]) => {
-      this.logOnce('menu', 'There is no menu bar here; the menu’s own shortcuts work inside the window.');
+      const quitKey = this.platform === 'darwin' ? '⌘Q' : 'Ctrl+Q';
+      this.logOnce(
+        'menu',
+        `There is no menu bar here; the menu’s own shortcuts work inside the window, and ${quitKey} quits.`,
+      );
       const found: Array<{ key: MenuKey; click: () => void }> = [];
       const walk = (list: MenuItem[]) => {
         for (const item of list) {
@@ -655,6 +696,9 @@ export class LocalRuntime implements DesktopRuntime {
         }
       };
       walk(items);
+      // the quit of the system's menu and of the tray, neither of which this runtime has
+      const quit = menuKeyOf(found.length + 1, 'CmdOrCtrl+Q', this.platform);
+      if (quit) found.push({ key: quit, click: () => this.core.quit() });
       this.menuItems = found;
     },
   };

@@ -41,6 +41,14 @@ describe('BackendApi', () => {
     expect(last().headers).not.toHaveProperty('Authorization');
   });
 
+  it('lists the collections of a workspace through the backend operation that answers them', async () => {
+    await BackendApi.GetMyCollections('t', 'w1');
+    expect(last()).toMatchObject({
+      url: 'https://api.ardun.test/flow/get-my-collections',
+      data: { projectID: 'w1' },
+    });
+  });
+
   it('names a run of capitals as one word', async () => {
     await BackendApi.CrowdlumenGetDMRoomList('t');
     expect(last().url).toBe('https://api.ardun.test/flow/crowdlumen-get-dm-room-list');

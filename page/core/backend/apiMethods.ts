@@ -75,6 +75,7 @@ export const methodFields = {
   ReleaseNotesHistory: ['platform', 'language', 'sinceVersion', 'limit', 'currentVersion'],
   ReleaseNotesLogView: ['platform', 'currentVersion', 'source'],
   // API client collections
+  GetMyCollections: ['projectID'],
   CreateCollection: ['title', 'userId', 'projectID'],
   UpdateCollection: ['collectionId', 'title'],
   DeleteCollection: ['collectionId'],

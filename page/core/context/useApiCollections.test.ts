@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import { FakeRealtimeSocket } from '../session/sockets/FakeRealtimeSocket.ts';
@@ -12,21 +12,7 @@ const reply = (status: boolean, result: unknown = null, message = '') =>
 
 let toasts: { ok: Mock<() => void>; failed: Mock<() => void> };
 let sockets: FakeRealtimeSocket[];
-let listing: Mock;
-
-/** The listing operation may not be in the API object yet; the tests put a stand-in there. */
-function stubListing() {
-  const api = BackendApi as unknown as Record<string, unknown>;
-  const had = Object.hasOwn(api, 'GetMyCollections');
-  const before = api.GetMyCollections;
-  const stub = vi.fn(async () => reply(true, []));
-  api.GetMyCollections = stub;
-  onTestFinished(() => {
-    if (had) api.GetMyCollections = before;
-    else delete api.GetMyCollections;
-  });
-  return stub;
-}
+let listing: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   toasts = { ok: vi.fn<() => void>(), failed: vi.fn<() => void>() };
@@ -36,7 +22,7 @@ beforeEach(() => {
     sockets.push(socket);
     return socket;
   });
-  listing = stubListing();
+  listing = vi.spyOn(BackendApi, 'GetMyCollections').mockResolvedValue(reply(true, []));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -152,16 +152,6 @@ export interface ApiCollectionsInput {
   toasts: ResultToasts;
 }
 
-type CollectionCall = (token: string, ...values: unknown[]) => Promise<BackendResponse>;
-
-/** The listing operation, which the backend API object may not list yet; without it the load fails like a refused request. */
-function listCollections(): CollectionCall {
-  const method = (BackendApi as unknown as Record<string, CollectionCall | undefined>).GetMyCollections;
-  return typeof method === 'function'
-    ? method
-    : () => Promise.reject(new Error('GetMyCollections is not available'));
-}
-
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 const isEmptyRecord = (value: unknown): boolean => !isRecord(value) || Object.keys(value).length === 0;
@@ -270,7 +260,7 @@ export function useApiCollections({
       return;
     }
     try {
-      const body = bodyOf(await listCollections()(token, workspace));
+      const body = bodyOf(await BackendApi.GetMyCollections(token, workspace));
       if (seq !== load.current) return;
       setCollections(body.status === true ? listOf<ApiCollection>(body.result) : []);
     } catch (error) {

@@ -234,10 +234,15 @@ describe('HeaderBar session receiver', () => {
 });
 
 describe('HeaderBar sign-out', () => {
-  it('clears the session everywhere, tells the other windows and goes to "/"', async () => {
-    for (const key of ['username', 'temp_username', 'token', 'user', 'rememberMe', 'openedWindows']) {
-      localStorage.setItem(key, 'x');
-    }
+  it('clears the session and the user\'s data everywhere, tells the other windows and goes to "/"', async () => {
+    const userData = [
+      ...['username', 'temp_username', 'token', 'user', 'rememberMe', 'openedWindows', 'isLocked'],
+      ...['ardun_desktop_layout', 'ardun_desktop_preferences', 'ardun_home_widgets_v1:7'],
+      ...['ardun_home_widgets_v1:7:rev', 'ardun-recent-modules', 'ardun_melq_widget_state_v1'],
+      ...['ardun_melq_widget_list_open', 'ardun_chat_shape', 'ardun_howto_pending'],
+    ];
+    const deviceSettings = ['app-theme', 'ardun_ozzi_mic_position', 'ardun:release-notes:seen:v2'];
+    for (const key of [...userData, ...deviceSettings]) localStorage.setItem(key, 'x');
     for (const key of ['token', 'user', 'temp_username']) sessionStorage.setItem(key, 'x');
     const heard: unknown[] = [];
     const other = new BroadcastChannel('ardun_auth_channel');
@@ -246,11 +251,10 @@ describe('HeaderBar sign-out', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     other.close();
-    // only the sign-out message and the interface language stay behind
-    expect([...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort()).toEqual([
-      'auth_sync',
-      'language',
-    ]);
+    // only the sign-out message and the device's own settings stay behind
+    expect([...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort()).toEqual(
+      ['auth_sync', 'language', ...deviceSettings].sort(),
+    );
     expect(JSON.parse(localStorage.getItem('auth_sync') ?? '{}').type).toBe('LOGOUT');
     expect(heard).toEqual([{ type: 'LOGOUT' }]);
     expect(spies.setTabs).toHaveBeenCalledWith([]);

@@ -14,6 +14,7 @@ import {
   broadcastAuthMessage,
   subscribeAuthMessages,
 } from './authMessages.ts';
+import { forgetSignedInUser } from './forgetSignedInUser.ts';
 import styles from './HeaderBar.module.css';
 
 type Id = string | number;
@@ -258,10 +259,7 @@ export function HeaderBar() {
     setTabs?.([]);
     setSelectedProjectID?.('');
     setWorkspaceTitle('');
-    for (const key of ['username', 'temp_username', 'token', 'user', 'rememberMe', 'openedWindows']) {
-      removeItem('local', key);
-    }
-    for (const key of ['token', 'user', 'temp_username']) removeItem('session', key);
+    forgetSignedInUser();
     broadcastAuthMessage({ type: 'LOGOUT' });
     window.dispatchEvent(new Event(TOKEN_CHANGED_EVENT));
     navigate('/');

@@ -92,7 +92,7 @@ describe('DesktopPage', () => {
   });
 
   it('shows the launchpad from the dock and takes a module off the desktop and back', async () => {
-    renderPage();
+    renderPage({ userId: '7' });
     expect(screen.queryByRole('dialog', { name: 'Launchpad' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Launchpad' }));
     const dialog = await screen.findByRole('dialog', { name: 'Launchpad' });

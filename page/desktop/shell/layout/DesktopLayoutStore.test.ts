@@ -181,6 +181,15 @@ describe('DesktopLayoutStore', () => {
     expect(getLayout).toHaveBeenCalledWith('t2');
   });
 
+  it('keeps no local copy once signed out, where the sign-out has just removed it', async () => {
+    await start(['a']);
+    expect(localCopy()).toMatchObject({ user_id: 'u1' });
+    localStorage.removeItem(DESKTOP_LAYOUT_KEY);
+    await start(['a'], '', '');
+    store.moveModule('a', 300, 200);
+    expect(localCopy()).toBeNull();
+  });
+
   it('publishes nothing from a load overtaken by a newer session', async () => {
     let answerFirst: (value: Reply) => void = () => {};
     getLayout.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));

@@ -318,6 +318,8 @@ export class DesktopLayoutStore {
   }
 
   private writeLocalCopy(layout: DesktopLayout, size: IconSizeName, snap: boolean): void {
+    // nobody's layout is kept while signed out: the sign-out has just removed the user's copy
+    if (!this.session.userId) return;
     writeItem(
       'local',
       DESKTOP_LAYOUT_KEY,
