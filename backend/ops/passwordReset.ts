@@ -4,7 +4,7 @@ import { defineOperation } from '../flow/Operation.ts';
 import { resetCodeMail } from '../mail/messages.ts';
 import { RESET_CODE_TTL_MS } from '../security/PasswordResets.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { emailPattern } from './fields.ts';
+import { emailPattern, tooManyAttempts } from './fields.ts';
 
 export const RESET_FAILED = 'reset_password_failed';
 
@@ -18,10 +18,7 @@ const sendOtpForResetPassword = defineOperation({
     const user = services.users.findByEmail(email);
     const issued = services.passwordResets.issue(email, user?.id ?? null);
     if (issued === 'throttled') {
-      throw new OperationFailure('too_many_attempts_failed', {
-        httpStatus: 429,
-        errorCode: 'too_many_attempts',
-      });
+      throw tooManyAttempts();
     }
     if (user && issued.code) {
       // Sent without waiting, so a known address answers as fast as an unknown one.
@@ -55,7 +52,7 @@ const resetPassword = defineOperation({
     // Whoever knew the old password is signed out everywhere.
     services.sessions.revokeAllOfUser(user.id);
     services.realtime.endUser(user.id);
-    services.loginThrottle.recordSuccess(user.email);
+    services.loginThrottle.forgive(user.email);
     return null;
   },
 });

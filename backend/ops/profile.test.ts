@@ -115,6 +115,22 @@ describe('password change', () => {
     );
     expect(right.body.status).toBe(false);
   });
+
+  it('counts wrong passwords sent side by side before checking them', async () => {
+    const server = await startTestServer({ now: () => 1_000_000 });
+    const ada = await server.signUp('ada@example.test');
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        server.call(
+          'update-user-password',
+          { newPassword: 'fresh-pass-2', currentPassword: `x${i}` },
+          ada.token,
+        ),
+      ),
+    );
+    expect(answers.filter((answer) => answer.body.errorCode === 'invalid_password')).toHaveLength(6);
+    expect(answers.filter((answer) => answer.body.errorCode === 'too_many_attempts')).toHaveLength(24);
+  });
 });
 
 describe('profile data', () => {

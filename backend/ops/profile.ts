@@ -1,15 +1,17 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { fileAddressPath } from '../files/FileStore.ts';
 import { base64Size, sniffImageType } from '../files/imageType.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { pageOriginFor } from '../http/origins.ts';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import type { AttemptOutcome } from '../security/LoginThrottle.ts';
+import { hashPassword, matchesStored } from '../security/passwords.ts';
 import type { BackendServices } from '../services.ts';
 import type { UserRow } from '../store/UserStore.ts';
 import { EMAIL_EXISTS } from './account.ts';
 import { eraseAccount, removeStoredFiles } from './accountErasure.ts';
-import { emailPattern, idField, ownUserIdOnly } from './fields.ts';
+import { emailPattern, idField, ownUserIdOnly, tooManyAttempts } from './fields.ts';
 import { FILE_TOO_LARGE, FILE_TYPE, UPLOAD_MAX_BODY_BYTES } from './files.ts';
 
 export const INVALID_PASSWORD = 'invalid_password_failed';
@@ -54,25 +56,30 @@ export function passwordProblems(password: string): string[] {
 const password = z.string().max(256).default('');
 
 /**
- * Checks the account's own password inside the request that changes the account. It counts
- * towards the sign-in's guessing limit of the address, so a token alone cannot be used to guess.
+ * Checks the account's own password inside a request that acts on the account. It counts
+ * towards the guessing limits of the address and of the caller, so a token alone cannot be
+ * used to guess.
  */
-async function checkCurrentPassword(services: BackendServices, user: UserRow, given: string): Promise<void> {
-  if (services.loginThrottle.waitFor(user.email) > 0) {
-    throw new OperationFailure('too_many_attempts_failed', {
-      httpStatus: 429,
-      errorCode: 'too_many_attempts',
-    });
-  }
-  const ok =
-    given && user.password_hash
-      ? await verifyPassword(given, user.password_hash)
-      : await verifyAgainstNothing(given);
-  if (!ok) {
-    services.loginThrottle.recordFailure(user.email);
-    throw new OperationFailure(INVALID_PASSWORD, { errorCode: 'invalid_password' });
-  }
-  services.loginThrottle.recordSuccess(user.email);
+export function accountPasswordAttempt(
+  services: BackendServices,
+  request: FastifyRequest,
+  user: UserRow,
+  given: string,
+): Promise<AttemptOutcome> {
+  return services.loginThrottle.attempt(user.email, request.ip, () =>
+    matchesStored(given, user.password_hash),
+  );
+}
+
+async function checkCurrentPassword(
+  services: BackendServices,
+  request: FastifyRequest,
+  user: UserRow,
+  given: string,
+): Promise<void> {
+  const outcome = await accountPasswordAttempt(services, request, user, given);
+  if (outcome === 'wait') throw tooManyAttempts();
+  if (outcome === 'wrong') throw new OperationFailure(INVALID_PASSWORD, { errorCode: 'invalid_password' });
 }
 
 function profileOf(user: UserRow) {
@@ -135,7 +142,7 @@ const updateUserData = defineOperation({
       if (!emailPattern.test(email)) throw new OperationFailure(['Email is not valid']);
       if (email !== user.email) {
         // The password comes first, so a token alone tells nothing about which addresses exist.
-        await checkCurrentPassword(services, user, body.currentPassword);
+        await checkCurrentPassword(services, request, user, body.currentPassword);
         const holder = services.users.findByEmail(email);
         if (holder && holder.id !== user.id) throw new OperationFailure([EMAIL_EXISTS]);
         try {
@@ -183,9 +190,9 @@ const updateUserPassword = defineOperation({
   name: 'update-user-password',
   access: 'user',
   body: z.object({ userId: idField.optional(), newPassword: password, currentPassword: password }),
-  handler: async ({ body, caller, services }) => {
+  handler: async ({ body, caller, request, services }) => {
     ownUserIdOnly(body.userId, caller.user.id);
-    await checkCurrentPassword(services, caller.user, body.currentPassword);
+    await checkCurrentPassword(services, request, caller.user, body.currentPassword);
     const problems = passwordProblems(body.newPassword);
     if (problems.length) throw new OperationFailure(problems, { errorCode: 'password_rules' });
     // The caller's session stays; nothing new is issued.
@@ -216,8 +223,8 @@ const userDeleteMyAccount = defineOperation({
   name: 'user-delete-my-account',
   access: 'user',
   body: z.object({ currentPassword: password }),
-  handler: async ({ body, caller, services }) => {
-    await checkCurrentPassword(services, caller.user, body.currentPassword);
+  handler: async ({ body, caller, request, services }) => {
+    await checkCurrentPassword(services, request, caller.user, body.currentPassword);
     await eraseAccount(services, caller.user.id);
     return null;
   },
