@@ -4,17 +4,22 @@ import { fileAddressPath } from '../files/FileStore.ts';
 import { base64Size, sniffImageType } from '../files/imageType.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
-import { pageOriginFor } from '../http/origins.ts';
+import { confirmationCodeMail } from '../mail/messages.ts';
 import type { AttemptOutcome } from '../security/LoginThrottle.ts';
+import { EmailConfirmations, RESET_CODE_TTL_MS } from '../security/PasswordResets.ts';
 import { hashPassword, matchesStored } from '../security/passwords.ts';
 import type { BackendServices } from '../services.ts';
+import { storeFor } from '../store/storeFor.ts';
 import type { UserRow } from '../store/UserStore.ts';
 import { EMAIL_EXISTS } from './account.ts';
 import { eraseAccount, removeStoredFiles } from './accountErasure.ts';
 import { emailPattern, idField, ownUserIdOnly, tooManyAttempts } from './fields.ts';
 import { FILE_TOO_LARGE, FILE_TYPE, UPLOAD_MAX_BODY_BYTES } from './files.ts';
+import { signOutElsewhere } from './passwordReset.ts';
 
 export const INVALID_PASSWORD = 'invalid_password_failed';
+export const EMAIL_UNCONFIRMED = 'email_unconfirmed_failed';
+export const CONFIRMATION_FAILED = 'email_confirmation_failed';
 export const CHAT_SHAPE_FAILED = 'chat_shape_failed';
 
 /** Stored files under this folder id are profile pictures, kept apart from the drive's folders. */
@@ -145,12 +150,13 @@ const updateUserData = defineOperation({
         await checkCurrentPassword(services, request, user, body.currentPassword);
         const holder = services.users.findByEmail(email);
         if (holder && holder.id !== user.id) throw new OperationFailure([EMAIL_EXISTS]);
-        try {
+        if (holder) {
+          // Another spelling of the same address: the same mailbox, nothing to confirm.
           setColumn(services, user.id, 'email', email);
-        } catch (err) {
-          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-            throw new OperationFailure([EMAIL_EXISTS]);
-          throw err;
+        } else {
+          // The new address takes effect once the code mailed to it comes back (confirm-email).
+          await mailConfirmationCode(services, user.id, email);
+          return { ...profileOf(reread(services, user.id)), pendingEmail: email };
         }
       }
     } else {
@@ -177,8 +183,8 @@ const updateUserData = defineOperation({
         mimeType: type,
         content: Buffer.from(content, 'base64'),
       });
-      const origin = pageOriginFor(request, services.publicOrigin);
-      setColumn(services, user.id, 'avatar', `${origin}${fileAddressPath(row.id, key)}`);
+      // Relative, so every page draws it from the origin it was served from.
+      setColumn(services, user.id, 'avatar', fileAddressPath(row.id, key));
       // The picture it replaces is no longer shown anywhere.
       await removeStoredFiles(services, earlier);
     }
@@ -195,8 +201,9 @@ const updateUserPassword = defineOperation({
     await checkCurrentPassword(services, request, caller.user, body.currentPassword);
     const problems = passwordProblems(body.newPassword);
     if (problems.length) throw new OperationFailure(problems, { errorCode: 'password_rules' });
-    // The caller's session stays; nothing new is issued.
+    // The caller's session stays; every other one ends, since it may belong to whoever knew the old password.
     services.users.setPasswordHash(caller.user.id, await hashPassword(body.newPassword));
+    signOutElsewhere(services, caller.user.id, caller.tokenHash);
     return null;
   },
 });
@@ -230,7 +237,70 @@ const userDeleteMyAccount = defineOperation({
   },
 });
 
+/** Mails a code that confirms the address to it, for this user; a few an hour, like reset codes. */
+async function mailConfirmationCode(services: BackendServices, userId: number, email: string): Promise<void> {
+  const codes = storeFor(services, EmailConfirmations);
+  codes.purgeExpired();
+  const issued = codes.issue(email, userId);
+  if (issued === 'throttled') throw tooManyAttempts();
+  if (issued.code)
+    await services.mailer.send(confirmationCodeMail(email, issued.code, RESET_CODE_TTL_MS / 60_000));
+}
+
+/** Refuses to act on an invitation to the caller's address until the caller proved it holds it. */
+export function confirmedAddressOrFail(user: UserRow): void {
+  if (user.email_confirmed !== 1)
+    throw new OperationFailure(EMAIL_UNCONFIRMED, { errorCode: 'email_unconfirmed' });
+}
+
+/** Mails a code to the caller's own address, unless it is confirmed already. */
+const sendEmailConfirmation = defineOperation({
+  name: 'send-email-confirmation',
+  access: 'user',
+  body: z.object({}).passthrough(),
+  handler: async ({ caller, services }) => {
+    if (caller.user.email_confirmed === 1) return { confirmed: true, email: caller.user.email };
+    await mailConfirmationCode(services, caller.user.id, caller.user.email);
+    return { confirmed: false, email: caller.user.email };
+  },
+});
+
+/**
+ * Takes a mailed code back: for the caller's own address it marks it confirmed; for the new
+ * address asked for in update-user-data it makes that the sign-in address, and every other
+ * session of the account ends.
+ */
+const confirmEmail = defineOperation({
+  name: 'confirm-email',
+  access: 'user',
+  body: z.object({
+    code: z.union([z.string().max(16), z.number()]).transform((value) => String(value).trim()),
+    email: z.string().max(254).optional(),
+  }),
+  handler: ({ body, caller, services }) => {
+    const user = caller.user;
+    const email = (body.email ?? user.email).trim();
+    if (storeFor(services, EmailConfirmations).redeem(email, body.code) !== user.id)
+      throw new OperationFailure(CONFIRMATION_FAILED, { errorCode: 'wrong_code' });
+    const own = email.toLowerCase() === user.email.toLowerCase();
+    const holder = own ? undefined : services.users.findByEmail(email);
+    if (holder) throw new OperationFailure([EMAIL_EXISTS]);
+    try {
+      services.users.setConfirmedEmail(user.id, own ? user.email : email);
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new OperationFailure([EMAIL_EXISTS]);
+      throw err;
+    }
+    // Whoever signed in with the old address is out; the caller's own session stays.
+    if (!own) signOutElsewhere(services, user.id, caller.tokenHash);
+    return profileOf(reread(services, user.id));
+  },
+});
+
 export const profileOperations = [
+  sendEmailConfirmation,
+  confirmEmail,
   updateUserData,
   updateUserPassword,
   updateUserChatShape,

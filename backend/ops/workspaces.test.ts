@@ -23,6 +23,7 @@ async function createProject(server: TestServer, owner: Person, title = 'Moonbas
 
 /** Makes two people collaborators through an e-mailed invitation. */
 async function collaborate(server: TestServer, inviter: Person, invitee: Person, inviteeEmail: string) {
+  await server.confirmAddress(invitee.token);
   expect(
     (await server.call('invite-collabrators', { email: inviteeEmail, type: 'collaborator' }, inviter.token))
       .body.status,
