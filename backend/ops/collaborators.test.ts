@@ -227,12 +227,19 @@ describe('collaborator invitations', () => {
   });
 
   it.each([
-    ['the configured public origin', { publicOrigin: 'https://ardun.example' }, {}, 'https://ardun.example'],
-    ['the Origin of the page', {}, { origin: 'http://localhost:5173' }, 'http://localhost:5173'],
-  ])('builds the links on %s', async (_case, options, headers, origin) => {
+    [
+      'the configured public origin',
+      { publicOrigin: 'https://ardun.example' },
+      () => 'https://ardun.example',
+    ],
+    ['the address the backend listens on', {}, (server: TestServer) => server.url],
+  ])('builds the links on %s, never on the caller’s Origin or Host', async (_case, options, origin) => {
     const server = await startTestServer(options);
     const ada = await server.signUp('ada@example.test');
+    const headers = { origin: 'https://phish.example', 'x-forwarded-host': 'phish.example' };
     await server.call('invite-collabrators', { email: 'zed@example.test' }, ada.token, { headers });
-    expect(server.outbox().at(-1)?.text).toContain(`${origin}/collaborators/invitation/new/`);
+    const text = server.outbox().at(-1)?.text ?? '';
+    expect(text).toContain(`${origin(server)}/collaborators/invitation/new/`);
+    expect(text).not.toContain('phish.example');
   });
 });
