@@ -8,8 +8,9 @@ import type { BackendServices } from '../services.ts';
 import { storeFor } from '../store/storeFor.ts';
 import { TaskStore } from '../store/TaskStore.ts';
 import { type MemberRow, OWNER_RIGHTS, rightsOf } from '../store/WorkspaceStore.ts';
-import { collectionStore } from './apiCollections.ts';
+import { collectionRight, collectionStore } from './apiCollections.ts';
 import { idField, ownUserIdOnly, recordId, requiredTitle } from './fields.ts';
+import { panelRight } from './tasks.ts';
 import {
   authorizationSchema,
   FORBIDDEN,
@@ -353,11 +354,14 @@ const getCollectionAndPanelIds = defineOperation({
   body: z.object({ projectID: idField }),
   handler: ({ body, caller, services }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
+    // Only what the caller may see itself: a collection or panel without a right does not exist for it.
     const collections = collectionStore(services)
       .collectionsOf(member.project_id)
+      .filter((collection) => collectionRight(member, collection.id) !== null)
       .map((collection) => ({ id: String(collection.id), title: collection.title }));
     const panels = storeFor(services, TaskStore)
       .panelsOf(member.project_id)
+      .filter((panel) => panelRight(member, panel.id) !== null)
       .map((panel) => ({ id: String(panel.id), title: panel.title }));
     return { collections, panels };
   },
