@@ -36,8 +36,24 @@ export function callerOriginFor(request: FastifyRequest, configured: string): st
   return fromHeader ?? requestOrigin(request) ?? pageOriginFor(request, configured);
 }
 
+const loopback = (address: string) => address === '::1' || /^(::ffff:)?127\./.test(address);
+
 /** Whether the request comes from this machine. */
 export function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
+  return loopback(request.socket.remoteAddress ?? '');
+}
+
+/**
+ * The stand-ins of the sign-in providers vouch for whoever types an address, which is fine for the
+ * person at the keyboard and for no one else: they answer only a backend that listens on loopback,
+ * has no public origin, and is called from this machine.
+ */
+export function standInsServe(request: FastifyRequest, publicOrigin: string): boolean {
+  return !publicOrigin && listensOnLoopback(request) && isLoopback(request);
+}
+
+/** Whether the backend listens on this machine's loopback address only (not on a wildcard or a network address). */
+export function listensOnLoopback(request: FastifyRequest): boolean {
+  const address = request.server.server.address();
+  return typeof address === 'object' && address !== null && loopback(address.address);
 }
