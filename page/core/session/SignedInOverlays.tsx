@@ -1,4 +1,5 @@
 import { useLocation } from 'react-router';
+import { AddressConfirmationHost } from '../account/AddressConfirmation.tsx';
 import { LockScreenGate } from '../account/LockScreen.tsx';
 import { ReleaseNotesModal } from '../account/ReleaseNotesModal.tsx';
 import { readItem } from '../backend/webStorage.ts';
@@ -19,6 +20,7 @@ export function SignedInOverlays() {
     <>
       <ReleaseNotesModal getTranslation={getTranslation} language={language} />
       <LockScreenGate />
+      <AddressConfirmationHost />
     </>
   );
 }
