@@ -36,9 +36,10 @@ type LinkRetry =
 
 /** The refusal of a provider sign-in that waits for the account's password, or null. */
 function linkRefusal(body: unknown): { email: string; reason: string; code: string } | null {
-  const reply = body as { message?: unknown; errorCode?: unknown; result?: unknown } | null;
-  if (reply?.message !== 'provider_link_failed') return null;
-  const result = (reply.result ?? {}) as { email?: unknown; code?: unknown };
+  // Told by the provider the refusal names (its message key may already be translated).
+  const reply = body as { status?: unknown; errorCode?: unknown; result?: unknown } | null;
+  const result = (reply?.result ?? {}) as { email?: unknown; code?: unknown; provider?: unknown };
+  if (reply?.status !== false || (result.provider !== 'google' && result.provider !== 'github')) return null;
   return {
     email: typeof result.email === 'string' ? result.email : '',
     reason: typeof reply.errorCode === 'string' ? reply.errorCode : '',
