@@ -95,6 +95,7 @@ test('the password changes only with the right current one, and only the new one
   const current = profile.getByLabel('Password', { exact: true });
   const fresh = profile.getByLabel('New password', { exact: true });
   const update = profile.getByRole('button', { name: 'Update', exact: true });
+  const elsewhere = (await signIn(backend, user.email, PASSWORD)) ?? '';
 
   await current.fill('Not-my-password-1');
   await fresh.fill('Fresh-horse-2!');
@@ -111,8 +112,43 @@ test('the password changes only with the right current one, and only the new one
   await expect(fresh).toHaveValue('');
   expect(await signsIn(backend, user.email, 'Fresh-horse-2!')).toBe(true);
   expect(await signsIn(backend, user.email, PASSWORD)).toBe(false);
-  // the change keeps the session it was made in
+  // the change keeps the session it was made in and ends the one opened before elsewhere
   expect(await tokenWorks(backend, user.token)).toBe(true);
+  expect(await tokenWorks(backend, elsewhere)).toBe(false);
+});
+
+test('a new sign-in address counts once the code mailed to it is typed, and other sessions end', async ({
+  page,
+  backend,
+}) => {
+  const user = await signedIn(page, backend);
+  const elsewhere = (await signIn(backend, user.email, PASSWORD)) ?? '';
+  const moved = `moved-${Date.now()}@example.test`;
+  const profile = await openProfile(page);
+  const row = fieldRow(profile, 'Email');
+  await row.getByRole('button', { name: 'Edit' }).click();
+  await profile.getByLabel('Email', { exact: true }).fill(moved);
+  await row.getByRole('button', { name: 'Save' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Confirm with your password' });
+  await prompt.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await prompt.getByRole('button', { name: 'Change e-mail' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Confirm your e-mail address' });
+  await expect(dialog).toContainText(moved);
+  // nothing changed yet: the old address still signs in, the new one does not
+  expect(await signsIn(backend, moved, PASSWORD)).toBe(false);
+  await expect.poll(() => backend.mailedCode(moved)).not.toBe('');
+  const code = await backend.mailedCode(moved);
+  const boxes = dialog.getByRole('textbox');
+  for (let index = 0; index < 6; index += 1) await boxes.nth(index).fill(code[index] ?? '');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Done successfully' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  expect(await signsIn(backend, moved, PASSWORD)).toBe(true);
+  expect(await signsIn(backend, user.email, PASSWORD)).toBe(false);
+  expect(await tokenWorks(backend, user.token)).toBe(true);
+  expect(await tokenWorks(backend, elsewhere)).toBe(false);
 });
 
 test('a deleted account is signed out everywhere and cannot sign in again', async ({ page, backend }) => {

@@ -16,6 +16,10 @@ interface TestBackend {
   signUp(email?: string, password?: string): Promise<Record<string, unknown> & { token: string; id: number }>;
   /** The messages the backend has sent (its outbox, as no mail server is configured in tests). */
   outbox(): Promise<unknown[]>;
+  /** The six-digit code of the newest mail to the address; empty while none came. */
+  mailedCode(to: string): Promise<string>;
+  /** Confirms the user's own address as a user does: the code mailed to it, typed back. */
+  confirmAddress(token: string): Promise<void>;
 }
 
 const root = join(import.meta.dirname, '..');
@@ -80,7 +84,19 @@ export const test = base.extend<object, { backend: TestBackend }>({
         const reply = (await (await fetch(`${url}/__test/outbox`)).json()) as { result: unknown[] };
         return reply.result;
       };
-      await use({ url, call, signUp, outbox });
+      const mailedCode: TestBackend['mailedCode'] = async (to) => {
+        const mail = (await outbox()) as { to?: string; text?: string }[];
+        const last = mail.filter((message) => message.to?.toLowerCase() === to.toLowerCase()).at(-1);
+        return /\b(\d{6})\b/.exec(last?.text ?? '')?.[1] ?? '';
+      };
+      const confirmAddress: TestBackend['confirmAddress'] = async (token) => {
+        const sent = await call('send-email-confirmation', {}, token);
+        const { email, confirmed } = sent.body.result as { email: string; confirmed: boolean };
+        if (confirmed) return;
+        const reply = await call('confirm-email', { code: await mailedCode(email) }, token);
+        if (reply.body.status !== true) throw new Error(`confirmation failed: ${JSON.stringify(reply.body)}`);
+      };
+      await use({ url, call, signUp, outbox, mailedCode, confirmAddress });
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
     },

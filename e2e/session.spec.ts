@@ -144,6 +144,7 @@ test('an invitation to a workspace is accepted from its link', async ({ page, ba
   const created = await backend.call('create-project', { title: 'Launch', description: '' }, owner.token);
   const projectID = (created.body.result as { projectID: string }).projectID;
   // workspace members are chosen among collaborators
+  await backend.confirmAddress(invitee.token);
   await backend.call('invite-collabrators', { email: guestEmail, type: 'employee' }, owner.token);
   const mail = await backend.outbox();
   const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify(mail.at(-1)))?.[1];
@@ -216,4 +217,26 @@ test('GitHub sign-in through the local stand-in opens the desktop', async ({ pag
   await page.getByRole('button', { name: 'Authorize' }).click();
   await page.waitForURL((url) => url.pathname === '/home');
   expect((await stores(page)).local).toBeTruthy();
+});
+
+test('GitHub sign-in of an address with a password account links it only with that password', async ({
+  page,
+  backend,
+}) => {
+  const email = `linked-${Date.now()}@example.test`;
+  await backend.signUp(email, PASSWORD);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with GitHub' }).click();
+  await page.getByLabel('User name').fill('mallory');
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByRole('button', { name: 'Authorize' }).click();
+  const link = page.locator('form.provider-link');
+  await expect(link).toContainText(`${email} already has an Ardun account with a password`);
+  expect(page.url()).not.toContain('/home');
+  await link.getByLabel('Password', { exact: true }).fill('not-the-password-1');
+  await link.getByRole('button', { name: 'Link and sign in' }).click();
+  await expect(link).toContainText('The password is not correct.');
+  await link.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await link.getByRole('button', { name: 'Link and sign in' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
 });

@@ -48,6 +48,7 @@ async function chooseWorkspace(page: Page, title: string) {
 
 /** Makes two users collaborators through the backend, as the collaborators window would. */
 async function makeCollaborators(backend: Backend, inviter: SignedUp, invitee: SignedUp) {
+  await backend.confirmAddress(invitee.token);
   await backend.call('invite-collabrators', { email: invitee.email }, inviter.token);
   const mail = (await backend.outbox()).at(-1);
   const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify(mail))?.[1];
@@ -224,6 +225,15 @@ test('a collaborator invited by e-mail accepts from their own account', async ({
   await theirs.getByRole('button', { name: 'Received Invitations' }).first().click();
   const invitation = theirs.getByRole('row', { name: inviter.email });
   await invitation.getByRole('button', { name: 'Accept' }).click();
+  // the first answer to an invitation to this address asks for the code mailed to it
+  const confirm = other.getByRole('dialog', { name: 'Confirm your e-mail address' });
+  await expect(confirm).toContainText(guest.email);
+  await expect.poll(() => backend.mailedCode(guest.email)).not.toBe('');
+  const code = await backend.mailedCode(guest.email);
+  const boxes = confirm.getByRole('textbox');
+  for (let index = 0; index < 6; index += 1) await boxes.nth(index).fill(code[index] ?? '');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(confirm).toHaveCount(0);
   await expect(invitation).toHaveCount(0);
 
   await theirs.getByRole('button', { name: 'My Collaborators' }).click();

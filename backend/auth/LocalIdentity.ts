@@ -5,9 +5,8 @@ import {
   generateKeyPairSync,
   type KeyObject,
 } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { SignJWT } from 'jose';
+import { keyPath, readOrCreateKeyFile } from '../security/keyFile.ts';
 
 export const LOCAL_ISSUER = 'ardun-local-identity';
 export const LOCAL_AUDIENCE = 'ardun-local-google';
@@ -21,28 +20,16 @@ export interface LocalPerson {
 
 /** Where the local identity page's key is kept, inside the data folder. */
 export function localIdentityKeyPath(dataDir: string): string {
-  return join(dataDir, 'keys', 'local-identity.pem');
+  return keyPath(dataDir, 'local-identity.pem');
 }
 
 function loadOrCreateKey(dataDir: string | null): KeyObject {
   const generate = () => generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
   if (!dataDir) return generate();
-  const path = localIdentityKeyPath(dataDir);
-  try {
-    return createPrivateKey(readFileSync(path, 'utf8'));
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-  }
-  const key = generate();
-  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
-  try {
-    writeFileSync(path, key.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600, flag: 'wx' });
-    return key;
-  } catch (err) {
-    // Another process wrote it first: use that one, so both sign with the same key.
-    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return createPrivateKey(readFileSync(path, 'utf8'));
-    throw err;
-  }
+  const pem = readOrCreateKeyFile(localIdentityKeyPath(dataDir), () =>
+    String(generate().export({ type: 'pkcs8', format: 'pem' })),
+  );
+  return createPrivateKey(pem);
 }
 
 /** The key of the local identity page, which stands in for Google when no client id is set. */

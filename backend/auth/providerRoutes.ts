@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { failure } from '../flow/BackendReply.ts';
-import { isLoopback, requestOrigin } from '../http/origins.ts';
+import { requestOrigin, standInsServe } from '../http/origins.ts';
 import { emailPattern } from '../ops/fields.ts';
 import { GITHUB_CALLBACK_PATH, LOCAL_GITHUB_AUTHORIZE_PATH } from '../ops/signIn.ts';
 import type { ProviderFlow, SignInIdentity } from '../security/SignInCodes.ts';
@@ -46,17 +46,17 @@ const callbackQuery = z.object({
 
 type Query = FastifyRequest<{ Querystring: Record<string, unknown> }>;
 
-/**
- * The stand-ins of the sign-in providers answer only on this machine: they vouch for whoever
- * types an address, which is fine for the person at the keyboard and for no one else.
- */
-function standInRefused(request: FastifyRequest, reply: FastifyReply): FastifyReply | null {
-  if (isLoopback(request)) return null;
+function standInRefused(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  services: BackendServices,
+): FastifyReply | null {
+  if (standInsServe(request, services.publicOrigin)) return null;
   return messagePage(
     reply,
     403,
     'Not available',
-    'The local sign-in answers only on the machine it runs on.',
+    'The local sign-in answers only on the machine it runs on, when Ardun is not published.',
   );
 }
 
@@ -73,7 +73,7 @@ export function registerProviderRoutes(app: FastifyInstance, services: BackendSe
 
   app.get(LOCAL_GOOGLE_PATH, (request: Query, reply) => {
     if (!localGoogle) return reply.code(404).send(failure('not_found_failed'));
-    const refused = standInRefused(request, reply);
+    const refused = standInRefused(request, reply, services);
     if (refused) return refused;
     const query = localGoogleQuery.safeParse(request.query);
     if (!query.success) return messagePage(reply, 400, 'Sign-in failed', 'This sign-in link is not valid.');
@@ -86,7 +86,8 @@ export function registerProviderRoutes(app: FastifyInstance, services: BackendSe
   });
 
   app.post(`${LOCAL_GOOGLE_PATH}/token`, async (request, reply) => {
-    if (!localGoogle || !isLoopback(request)) return reply.code(404).send(failure('not_found_failed'));
+    if (!localGoogle || !standInsServe(request, services.publicOrigin))
+      return reply.code(404).send(failure('not_found_failed'));
     const body = localPerson.safeParse(request.body);
     if (!body.success) return reply.code(400).send(failure('invalid_request_failed'));
     const { nonce, ...person } = body.data;
@@ -96,7 +97,7 @@ export function registerProviderRoutes(app: FastifyInstance, services: BackendSe
 
   app.get(LOCAL_GITHUB_AUTHORIZE_PATH, (request: Query, reply) => {
     if (!localGithub) return reply.code(404).send(failure('not_found_failed'));
-    const refused = standInRefused(request, reply);
+    const refused = standInRefused(request, reply, services);
     if (refused) return refused;
     const state = typeof request.query.state === 'string' ? request.query.state : '';
     if (!services.signInCodes.peekFlow(state)) return expiredPage(reply);
@@ -105,7 +106,7 @@ export function registerProviderRoutes(app: FastifyInstance, services: BackendSe
 
   app.get('/auth/local-github/approve', (request: Query, reply) => {
     if (!localGithub) return reply.code(404).send(failure('not_found_failed'));
-    const refused = standInRefused(request, reply);
+    const refused = standInRefused(request, reply, services);
     if (refused) return refused;
     const query = approveQuery.safeParse(request.query);
     if (!query.success)

@@ -27,6 +27,15 @@ export function resetCodeMail(to: string, code: string, validMinutes: number): M
   return { to, subject: 'Your Ardun password reset code', text: lines.join('\n\n'), html: page(lines) };
 }
 
+export function confirmationCodeMail(to: string, code: string, validMinutes: number): MailMessage {
+  const lines = [
+    `Your Ardun confirmation code is ${code}.`,
+    `Type it in Ardun to confirm that this address is yours. It is valid for ${validMinutes} minutes and can be used once.`,
+    'If you did not ask for it, you can ignore this message.',
+  ];
+  return { to, subject: 'Your Ardun confirmation code', text: lines.join('\n\n'), html: page(lines) };
+}
+
 export function collaboratorInvitationMail(
   to: string,
   inviter: { name: string; lastname: string; email: string },

@@ -105,6 +105,29 @@ describe('account operations', () => {
     expect((await attempt(person.password)).body.status).toBe(true);
   });
 
+  it('counts guesses sent side by side, so the right password after them waits like after guesses in a row', async () => {
+    const clock = 1_000_000;
+    const { call, guestToken, server, signUp } = await startTestServer({ now: () => clock });
+    await signUp('ada@example.test');
+    const guest = await guestToken();
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      call('user-login', { username: 'ada@example.test', password: `guess-${i}` }, guest),
+    );
+    const blocked = server.services.db.prepare(
+      'SELECT COUNT(*) AS n FROM login_attempts WHERE blocked_until > 0',
+    );
+    await expect.poll(() => (blocked.get() as { n: number }).n).toBeGreaterThan(0);
+    const owner = await call(
+      'user-login',
+      { username: 'ada@example.test', password: person.password },
+      guest,
+    );
+    const answers = await Promise.all(guesses);
+    expect(owner.status).toBe(429);
+    expect(answers.filter((answer) => answer.body.message === 'login_failed')).toHaveLength(6);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(34);
+  });
+
   it('keeps the session of a signed-in page that checks its own password again', async () => {
     const { call, signUp } = await startTestServer();
     const user = await signUp('ada@example.test');

@@ -2,12 +2,12 @@ import { z } from 'zod';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { nestedDeeperThan } from '../flow/jsonDepth.ts';
 import { defineOperation } from '../flow/Operation.ts';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import { hashPassword, matchesStored } from '../security/passwords.ts';
 import { PageViewStore } from '../store/PageViewStore.ts';
 import { statements } from '../store/statements.ts';
 import { storeFor } from '../store/storeFor.ts';
 import { publicUser } from '../store/UserStore.ts';
-import { emailPattern, idField, ownUserIdOnly, recordId } from './fields.ts';
+import { emailPattern, idField, ownUserIdOnly, recordId, tooManyAttempts } from './fields.ts';
 
 const text = (max: number) => z.string().max(max);
 const NOT_FOUND = 'not_found_failed';
@@ -73,24 +73,15 @@ const userLogin = defineOperation({
   name: 'user-login',
   access: 'guest',
   body: z.object({ username: text(254).default(''), password: text(256).default('') }),
-  handler: async ({ body, caller, services }) => {
+  handler: async ({ body, caller, request, services }) => {
     const address = body.username.trim();
     if (!address || !body.password) throw new OperationFailure('login_failed');
-    if (services.loginThrottle.waitFor(address) > 0) {
-      throw new OperationFailure('too_many_attempts_failed', {
-        httpStatus: 429,
-        errorCode: 'too_many_attempts',
-      });
-    }
     const user = services.users.findByEmail(address);
-    const ok = user?.password_hash
-      ? await verifyPassword(body.password, user.password_hash)
-      : await verifyAgainstNothing(body.password);
-    if (!user || !ok) {
-      services.loginThrottle.recordFailure(address);
-      throw new OperationFailure('login_failed');
-    }
-    services.loginThrottle.recordSuccess(address);
+    const outcome = await services.loginThrottle.attempt(address, request.ip, () =>
+      matchesStored(body.password, user?.password_hash),
+    );
+    if (outcome === 'wait') throw tooManyAttempts();
+    if (!user || outcome !== 'right') throw new OperationFailure('login_failed');
     // A signed-in page re-checking its own password keeps its session instead of opening another.
     const token =
       caller.kind === 'user' && caller.user.id === user.id

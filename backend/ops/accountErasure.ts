@@ -76,7 +76,7 @@ export async function eraseAccount(services: BackendServices, userId: number): P
     statements(db)
       .prepare(`UPDATE checklist_elements SET assigned_by = '', assigned_by_name = '' WHERE assigned_by = ?`)
       .run(idText);
-    statements(db).prepare('DELETE FROM login_failures WHERE email = ?').run(user.email);
+    services.loginThrottle.forgive(user.email);
     services.sessions.revokeAllOfUser(userId);
     statements(db).prepare('DELETE FROM users WHERE id = ?').run(userId);
     return { workspaces, fileIds };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { mailedCode, startTestServer, type TestServer } from '../testing/testServer.ts';
 
 function linkIn(server: TestServer, to: string, kind: 'accept' | 'reject' | 'new'): string {
   const mail = server
@@ -15,6 +15,7 @@ async function pair() {
   const server = await startTestServer();
   const ada = await server.signUp('ada@example.test');
   const bob = await server.signUp('bob@example.test');
+  await server.confirmAddress(bob.token);
   const invite = (email: string, token = ada.token) =>
     server.call('invite-collabrators', { email, type: 'collaborator' }, token);
   return { server, ada, bob, invite };
@@ -55,6 +56,62 @@ describe('collaborator invitations', () => {
     expect((await server.call('accept-invitation', { code }, bob.token)).body.status).toBe(false);
   });
 
+  it('lets whoever registers an invited address answer only after confirming it, once per address', async () => {
+    const { server, ada, invite } = await pair();
+    await invite('carol@example.test');
+    const first = linkIn(server, 'carol@example.test', 'new');
+    const eve = await server.signUp('carol@example.test');
+    for (const operation of ['accept-invitation', 'reject-invitation'])
+      expect((await server.call(operation, { code: first }, eve.token)).body).toMatchObject({
+        status: false,
+        errorCode: 'email_unconfirmed',
+      });
+    expect((await server.call('get-sent-invitations', {}, ada.token)).body.result).toMatchObject([
+      { invitationCode: first, status: '3' },
+    ]);
+    // a wrong code confirms nothing; the mailed one does
+    expect((await server.call('send-email-confirmation', {}, eve.token)).body.result).toEqual({
+      confirmed: false,
+      email: 'carol@example.test',
+    });
+    const code = mailedCode(server.outbox(), 'carol@example.test');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await server.call('confirm-email', { code: wrong }, eve.token)).body.status).toBe(false);
+    expect((await server.call('accept-invitation', { code: first }, eve.token)).body.errorCode).toBe(
+      'email_unconfirmed',
+    );
+    expect((await server.call('confirm-email', { code }, eve.token)).body.status).toBe(true);
+    expect((await server.call('accept-invitation', { code: first }, eve.token)).body.status).toBe(true);
+    // a later invitation to the confirmed address asks nothing more
+    const bob = await server.signUp('dave@example.test');
+    await server.call('invite-collabrators', { email: 'carol@example.test' }, bob.token);
+    const second = linkIn(server, 'carol@example.test', 'accept');
+    const mails = server.outbox().length;
+    expect((await server.call('send-email-confirmation', {}, eve.token)).body.result).toMatchObject({
+      confirmed: true,
+    });
+    expect((await server.call('reject-invitation', { code: second }, eve.token)).body.status).toBe(true);
+    expect(server.outbox()).toHaveLength(mails);
+  });
+
+  it('mails confirmation codes with the limits of reset codes', async () => {
+    const { server, bob } = await pair();
+    const carol = await server.signUp('carol@example.test');
+    const sent = [];
+    for (let i = 0; i < 6; i += 1) sent.push(await server.call('send-email-confirmation', {}, carol.token));
+    expect(sent.slice(0, 5).every((reply) => reply.body.status)).toBe(true);
+    expect(sent[5]?.body).toMatchObject({ status: false, errorCode: 'too_many_attempts' });
+    // five wrong tries use the code up
+    const code = mailedCode(server.outbox(), 'carol@example.test');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await server.call('confirm-email', { code: wrong }, carol.token);
+    expect((await server.call('confirm-email', { code }, carol.token)).body.status).toBe(false);
+    // nobody else's code confirms an address
+    expect(
+      (await server.call('confirm-email', { code, email: 'carol@example.test' }, bob.token)).body.status,
+    ).toBe(false);
+  });
+
   it('refuses an invitation to oneself with the text the page recognises', async () => {
     const { invite } = await pair();
     expect((await invite('ADA@example.test')).body).toMatchObject({
@@ -68,6 +125,7 @@ describe('collaborator invitations', () => {
     await invite('carol@example.test');
     const code = linkIn(server, 'carol@example.test', 'new');
     const carol = await server.signUp('Carol@example.test');
+    await server.confirmAddress(carol.token);
     expect((await server.call('get-invited-email', { code }, carol.token)).body.result).toBe(
       'Carol@example.test',
     );
@@ -124,6 +182,7 @@ describe('collaborator invitations', () => {
     const server = await startTestServer({ now: () => clock });
     const ada = await server.signUp('ada@example.test');
     const bob = await server.signUp('bob@example.test');
+    await server.confirmAddress(bob.token);
     await server.call('invite-collabrators', { email: 'bob@example.test' }, ada.token);
     const code = linkIn(server, 'bob@example.test', 'accept');
     clock += 7 * 24 * 3_600_000;
@@ -145,7 +204,12 @@ describe('collaborator invitations', () => {
     await invite('bob@example.test');
     await invite('bob@example.test');
     expect((await server.call('get-sent-invitations', {}, ada.token)).body.result).toHaveLength(1);
-    expect(server.outbox().filter((message) => message.to === 'bob@example.test')).toHaveLength(2);
+    const invitations = server
+      .outbox()
+      .filter(
+        (message) => message.to === 'bob@example.test' && message.text.includes('/collaborators/invitation/'),
+      );
+    expect(invitations).toHaveLength(2);
   });
 
   it('ends a collaboration from either side', async () => {
@@ -163,12 +227,19 @@ describe('collaborator invitations', () => {
   });
 
   it.each([
-    ['the configured public origin', { publicOrigin: 'https://ardun.example' }, {}, 'https://ardun.example'],
-    ['the Origin of the page', {}, { origin: 'http://localhost:5173' }, 'http://localhost:5173'],
-  ])('builds the links on %s', async (_case, options, headers, origin) => {
+    [
+      'the configured public origin',
+      { publicOrigin: 'https://ardun.example' },
+      () => 'https://ardun.example',
+    ],
+    ['the address the backend listens on', {}, (server: TestServer) => server.url],
+  ])('builds the links on %s, never on the caller’s Origin or Host', async (_case, options, origin) => {
     const server = await startTestServer(options);
     const ada = await server.signUp('ada@example.test');
+    const headers = { origin: 'https://phish.example', 'x-forwarded-host': 'phish.example' };
     await server.call('invite-collabrators', { email: 'zed@example.test' }, ada.token, { headers });
-    expect(server.outbox().at(-1)?.text).toContain(`${origin}/collaborators/invitation/new/`);
+    const text = server.outbox().at(-1)?.text ?? '';
+    expect(text).toContain(`${origin(server)}/collaborators/invitation/new/`);
+    expect(text).not.toContain('phish.example');
   });
 });

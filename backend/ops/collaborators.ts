@@ -8,6 +8,7 @@ import type { BackendServices } from '../services.ts';
 import type { CollaboratorInvitationRow } from '../store/CollaboratorStore.ts';
 import type { UserRow } from '../store/UserStore.ts';
 import { emailPattern, idField, recordId, seconds } from './fields.ts';
+import { confirmedAddressOrFail } from './profile.ts';
 import { NOT_FOUND, sendInvitationMail } from './workspaceViews.ts';
 
 export const INVITATION_TTL_MS = 7 * 24 * 3_600_000;
@@ -114,6 +115,7 @@ const acceptInvitation = defineOperation({
   body: z.object({ code }),
   handler: ({ body, caller, services }) => {
     const row = receivedPendingOrFail(services, body.code, caller.user);
+    confirmedAddressOrFail(caller.user);
     if (row.expires_at <= services.now()) throw new OperationFailure('invitation_expired_failed');
     services.collaborators.accept(row.code, row.inviter_id, caller.user.id);
     const inviter = services.users.get(row.inviter_id);
@@ -133,6 +135,7 @@ const rejectInvitation = defineOperation({
   body: z.object({ code }),
   handler: ({ body, caller, services }) => {
     const row = receivedPendingOrFail(services, body.code, caller.user);
+    confirmedAddressOrFail(caller.user);
     services.collaborators.deleteInvitation(row.code);
     return { invitationCode: row.code };
   },

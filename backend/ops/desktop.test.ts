@@ -161,12 +161,13 @@ describe('desktop preferences', () => {
     });
   });
 
-  it('takes an inline picture of exactly 8 MiB and a web address', async () => {
+  it('takes an inline picture of exactly 8 MiB, a web address and the relative address of an upload', async () => {
     const { call, signUp } = await startTestServer();
     const ada = await signUp();
     for (const value of [
       `data:image/png;base64,${pngBase64(8 * 1024 * 1024)}`,
       'http://127.0.0.1:8787/files/0123/abc',
+      `/files/${'0a'.repeat(12)}/${'K'.repeat(43)}`,
     ]) {
       const reply = await call(
         'save-desktop-preferences',

@@ -59,6 +59,8 @@ const wallpaperValue = z.string().max(PREFERENCES_MAX_BODY_BYTES);
 /** A wallpaper value is a preset key, a web address, or an inline picture within the upload limits. */
 function checkWallpaperValue(value: string): void {
   if (/^[a-z0-9][a-z0-9-]{0,63}$/.test(value)) return;
+  // An uploaded picture, by the relative address the upload answered.
+  if (/^\/files\/[0-9a-f]{24}\/[\w-]{43}$/.test(value)) return;
   if (/^https?:\/\//i.test(value)) {
     // The page draws it as a style's url(…): nothing in it may end that value early.
     if (value.length > 2048 || /["'()\\\s<>]/.test(value) || !URL.canParse(value))

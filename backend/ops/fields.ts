@@ -27,3 +27,11 @@ export function requiredTitle(text: string): string {
 
 /** A stored time in milliseconds as the page reads times: whole seconds since 1970. */
 export const seconds = (ms: number) => Math.floor(ms / 1000);
+
+/** The answer while an address or a client must wait before it may guess again. */
+export function tooManyAttempts(): OperationFailure {
+  return new OperationFailure('too_many_attempts_failed', {
+    httpStatus: 429,
+    errorCode: 'too_many_attempts',
+  });
+}

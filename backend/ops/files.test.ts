@@ -28,7 +28,7 @@ type Upload = {
 describe('picture uploads', () => {
   it('stores a picture under the data folder and serves it back at the address it answers', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'ardun-files-test-'));
-    const { server, call, signUp } = await startTestServer({ dataDir });
+    const { server, url, call, signUp } = await startTestServer({ dataDir });
     const ada = await signUp();
     const content = picture('png', 4096);
     const reply = await call(
@@ -38,7 +38,7 @@ describe('picture uploads', () => {
     );
     expect(reply.body.status).toBe(true);
     const upload = reply.body.result as Upload;
-    expect(upload.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{24}\/[\w-]{43}$/);
+    expect(upload.url).toMatch(/^\/files\/[0-9a-f]{24}\/[\w-]{43}$/);
     expect(upload.file).toMatchObject({
       file_original_name: 'beach.png',
       file_size: 4096,
@@ -47,7 +47,7 @@ describe('picture uploads', () => {
     expect(upload.file.url).toBe(upload.url);
     expect(upload.files).toEqual([expect.objectContaining({ ok: true })]);
 
-    const served = await fetch(upload.url);
+    const served = await fetch(`${url}${upload.url}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');

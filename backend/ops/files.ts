@@ -4,7 +4,6 @@ import { fileAddressPath } from '../files/FileStore.ts';
 import { base64Size, EXTENSIONS_BY_TYPE, sniffBase64Image, WALLPAPER_MAX_BYTES } from '../files/imageType.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
-import { pageOriginFor } from '../http/origins.ts';
 
 /** One picture of the largest size in Base64, with room for the rest of the body. */
 export const UPLOAD_MAX_BODY_BYTES = 12 * 1024 * 1024;
@@ -53,7 +52,7 @@ const vaultiqUploadFile = defineOperation({
     directoryId: z.union([z.string().max(64), z.number(), z.null()]).optional(),
     files: z.array(uploadEntry).min(1).max(10),
   }),
-  handler: async ({ body, caller, request, services }) => {
+  handler: async ({ body, caller, services }) => {
     if (body.directoryId !== undefined && body.directoryId !== null && String(body.directoryId).trim() !== '')
       throw new OperationFailure('not_found_failed');
     const checked = body.files.map((entry) => {
@@ -70,8 +69,7 @@ const vaultiqUploadFile = defineOperation({
       const extension = given || (EXTENSIONS_BY_TYPE[type][0] ?? '');
       return { entry, content, type, extension };
     });
-    // An address the page can draw as it is: on the page's own origin, which serves "/files".
-    const origin = pageOriginFor(request, services.publicOrigin);
+    // Relative: every page draws it from the origin it was served from, which serves "/files".
     const records = [];
     for (const { entry, content, type, extension } of checked) {
       const { row, key } = await services.files.save({
@@ -82,7 +80,7 @@ const vaultiqUploadFile = defineOperation({
         mimeType: type,
         content: Buffer.from(content, 'base64'),
       });
-      records.push(fileRecord(row, `${origin}${fileAddressPath(row.id, key)}`));
+      records.push(fileRecord(row, fileAddressPath(row.id, key)));
     }
     const [first] = records;
     return { ok: true, url: first?.url ?? '', file: first, files: records };

@@ -4,7 +4,7 @@ import { defineOperation } from '../flow/Operation.ts';
 import { HelpStore } from '../help/HelpStore.ts';
 import { isHelpSlug } from '../help/helpSlugs.ts';
 import { howtoManifest } from '../help/howtoMedia.ts';
-import { pageOriginFor } from '../http/origins.ts';
+import { callerOriginFor } from '../http/origins.ts';
 import type { BackendServices } from '../services.ts';
 import { storeFor } from '../store/storeFor.ts';
 
@@ -27,7 +27,7 @@ const ardunHowto = defineOperation({
   ]),
   handler: ({ body, caller, services, request }) => {
     if (body.op === 'list') {
-      const manifest = howtoManifest(pageOriginFor(request, services.publicOrigin));
+      const manifest = howtoManifest(callerOriginFor(request, services.publicOrigin));
       if (caller.kind !== 'user') return { manifest, signed_in: false, seen: [] };
       const seen = help(services)
         .marks(caller.user.id)

@@ -4,9 +4,19 @@ import { defineOperation } from '../flow/Operation.ts';
 import { resetCodeMail } from '../mail/messages.ts';
 import { RESET_CODE_TTL_MS } from '../security/PasswordResets.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { emailPattern } from './fields.ts';
+import type { BackendServices } from '../services.ts';
+import { emailPattern, tooManyAttempts } from './fields.ts';
 
 export const RESET_FAILED = 'reset_password_failed';
+
+/**
+ * Ends every session and socket of the account, but the session kept (the caller's own, by its
+ * token digest): after a new password or sign-in address, whoever held the old one is out.
+ */
+export function signOutElsewhere(services: BackendServices, userId: number, keepTokenHash?: string): void {
+  services.sessions.revokeAllOfUser(userId, keepTokenHash ?? null);
+  services.realtime.endUser(userId, keepTokenHash);
+}
 
 const sendOtpForResetPassword = defineOperation({
   name: 'send-otp-for-reset-password',
@@ -18,10 +28,7 @@ const sendOtpForResetPassword = defineOperation({
     const user = services.users.findByEmail(email);
     const issued = services.passwordResets.issue(email, user?.id ?? null);
     if (issued === 'throttled') {
-      throw new OperationFailure('too_many_attempts_failed', {
-        httpStatus: 429,
-        errorCode: 'too_many_attempts',
-      });
+      throw tooManyAttempts();
     }
     if (user && issued.code) {
       // Sent without waiting, so a known address answers as fast as an unknown one.
@@ -53,9 +60,8 @@ const resetPassword = defineOperation({
     if (!user || user.email.toLowerCase() !== email.toLowerCase()) throw new OperationFailure(RESET_FAILED);
     services.users.setPasswordHash(user.id, await hashPassword(body.password));
     // Whoever knew the old password is signed out everywhere.
-    services.sessions.revokeAllOfUser(user.id);
-    services.realtime.endUser(user.id);
-    services.loginThrottle.recordSuccess(user.email);
+    signOutElsewhere(services, user.id);
+    services.loginThrottle.forgive(user.email);
     return null;
   },
 });

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Database } from '../store/Database.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { mailedCode, startTestServer, type TestServer } from '../testing/testServer.ts';
 import { closeTestSockets, connectSocket as connect } from '../testing/testSockets.ts';
 
 const PASSWORD = 'correct-horse-1';
@@ -54,17 +54,60 @@ describe('password change', () => {
     expect(wrong.body).toMatchObject({ status: false, errorCode: 'invalid_password' });
     expect(await signsIn(server, 'ada@example.test', PASSWORD)).toBe(true);
 
-    const before = sessionCount(server, ada.id);
     const changed = await server.call(
       'update-user-password',
       { userId: String(ada.id), newPassword: 'fresh-pass-2', currentPassword: PASSWORD },
       ada.token,
     );
     expect(changed.body.status).toBe(true);
-    expect(sessionCount(server, ada.id)).toBe(before);
+    // the sign-in above was another session: it ended, the caller's own stays
+    expect(sessionCount(server, ada.id)).toBe(1);
     expect(await signsIn(server, 'ada@example.test', 'fresh-pass-2')).toBe(true);
     expect(await signsIn(server, 'ada@example.test', PASSWORD)).toBe(false);
     expect((await server.call('get-user-settings', {}, ada.token)).body.status).toBe(true);
+  });
+
+  it.each([
+    [
+      'a new password',
+      async (server: TestServer, token: string) =>
+        server.call(
+          'update-user-password',
+          { newPassword: 'fresh-pass-2', currentPassword: PASSWORD },
+          token,
+        ),
+    ],
+    [
+      'a new sign-in address',
+      async (server: TestServer, token: string) => {
+        await server.call(
+          'update-user-data',
+          { changes: { email: 'new@example.test' }, currentPassword: PASSWORD },
+          token,
+        );
+        const code = mailedCode(server.outbox(), 'new@example.test');
+        return server.call('confirm-email', { email: 'new@example.test', code }, token);
+      },
+    ],
+  ])('ends every other session and socket of the account after %s', async (_case, change) => {
+    const server = await startTestServer();
+    const ada = await server.signUp('ada@example.test');
+    const other = await server.call(
+      'user-login',
+      { username: 'ada@example.test', password: PASSWORD },
+      await server.guestToken(),
+    );
+    const otherToken = (other.body.result as { token: string }).token;
+    const own = await connect(server.url, ada.token);
+    const elsewhere = await connect(server.url, otherToken);
+    const ended = new Promise((resolve) => elsewhere.on('disconnect', resolve));
+
+    expect((await change(server, ada.token)).body.status).toBe(true);
+    await ended;
+    expect((await server.call('get-user-settings', {}, otherToken)).status).toBe(401);
+    expect((await server.call('get-user-settings', {}, ada.token)).body.status).toBe(true);
+    expect(sessionCount(server, ada.id)).toBe(1);
+    expect(own.connected).toBe(true);
   });
 
   it.each([
@@ -115,6 +158,22 @@ describe('password change', () => {
     );
     expect(right.body.status).toBe(false);
   });
+
+  it('counts wrong passwords sent side by side before checking them', async () => {
+    const server = await startTestServer({ now: () => 1_000_000 });
+    const ada = await server.signUp('ada@example.test');
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        server.call(
+          'update-user-password',
+          { newPassword: 'fresh-pass-2', currentPassword: `x${i}` },
+          ada.token,
+        ),
+      ),
+    );
+    expect(answers.filter((answer) => answer.body.errorCode === 'invalid_password')).toHaveLength(6);
+    expect(answers.filter((answer) => answer.body.errorCode === 'too_many_attempts')).toHaveLength(24);
+  });
 });
 
 describe('profile data', () => {
@@ -156,10 +215,23 @@ describe('profile data', () => {
     // the unchanged address needs no password
     expect((await change('ada@example.test')).body.status).toBe(true);
 
-    const moved = await change(' new@example.test ', PASSWORD);
-    expect(moved.body.result).toMatchObject({ email: 'new@example.test' });
+    // the new address counts only once the code mailed to it comes back
+    const asked = await change(' new@example.test ', PASSWORD);
+    expect(asked.body.result).toMatchObject({ email: 'ada@example.test', pendingEmail: 'new@example.test' });
+    expect(await signsIn(server, 'new@example.test', PASSWORD)).toBe(false);
+    const confirm = (code: string) =>
+      server.call('confirm-email', { email: 'new@example.test', code }, ada.token);
+    const code = mailedCode(server.outbox(), 'new@example.test');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await confirm(wrong)).body).toMatchObject({
+      status: false,
+      message: 'email_confirmation_failed',
+    });
+    expect((await confirm(code)).body.result).toMatchObject({ email: 'new@example.test' });
     expect(await signsIn(server, 'new@example.test', PASSWORD)).toBe(true);
     expect(await signsIn(server, 'ada@example.test', PASSWORD)).toBe(false);
+    // a code is used once
+    expect((await confirm(code)).body.status).toBe(false);
   });
 
   it.each([
@@ -177,8 +249,9 @@ describe('profile data', () => {
       ada.token,
     );
     const { userAvatar } = reply.body.result as { userAvatar: string };
-    expect(userAvatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{24}\/[\w-]{43}$/);
-    const served = await fetch(userAvatar);
+    // relative: every page draws it from its own origin, whatever the upload's Origin header said
+    expect(userAvatar).toMatch(/^\/files\/[0-9a-f]{24}\/[\w-]{43}$/);
+    const served = await fetch(`${server.url}${userAvatar}`);
     expect(served.headers.get('content-type')).toBe(type);
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(file);
     const login = await server.call(
@@ -223,8 +296,8 @@ describe('profile data', () => {
       ).userAvatar;
     const first = await upload('png');
     const second = await upload('jpeg');
-    expect((await fetch(first)).status).toBe(404);
-    expect((await fetch(second)).status).toBe(200);
+    expect((await fetch(`${server.url}${first}`)).status).toBe(404);
+    expect((await fetch(`${server.url}${second}`)).status).toBe(200);
     const { files } = server.server.services;
     const id = first.split('/').at(-2) ?? '';
     expect(existsSync(join(files.root, id.slice(0, 2), id))).toBe(false);
@@ -267,6 +340,7 @@ describe('account deletion', () => {
     const own = await project('Solo');
     const shared = await project('Shared');
     // Bob owns the shared workspace too, so it outlives Ada's account.
+    await server.confirmAddress(bob.token);
     await server.call('invite-collabrators', { email: 'bob@example.test' }, ada.token);
     const code = /accept\/([0-9a-f]+)/.exec(server.outbox().at(-1)?.text ?? '')?.[1];
     await server.call('accept-invitation', { code }, bob.token);
@@ -334,7 +408,7 @@ describe('account deletion', () => {
     expect(count(db, 'SELECT COUNT(*) AS n FROM collaborators')).toBe(0);
     for (const table of ['notes', 'user_settings', 'stored_files'])
       expect(count(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, ada.id)).toBe(0);
-    expect((await fetch(avatar)).status).toBe(404);
+    expect((await fetch(`${server.url}${avatar}`)).status).toBe(404);
     const id = avatar.split('/').at(-2) ?? '';
     const { files } = server.server.services;
     expect(existsSync(join(files.root, id.slice(0, 2), id))).toBe(false);

@@ -1,19 +1,26 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { fileAddressPath } from '../files/FileStore.ts';
 import { base64Size, sniffImageType } from '../files/imageType.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
-import { pageOriginFor } from '../http/origins.ts';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../security/passwords.ts';
+import { confirmationCodeMail } from '../mail/messages.ts';
+import type { AttemptOutcome } from '../security/LoginThrottle.ts';
+import { EmailConfirmations, RESET_CODE_TTL_MS } from '../security/PasswordResets.ts';
+import { hashPassword, matchesStored } from '../security/passwords.ts';
 import type { BackendServices } from '../services.ts';
 import { statements } from '../store/statements.ts';
+import { storeFor } from '../store/storeFor.ts';
 import type { UserRow } from '../store/UserStore.ts';
 import { EMAIL_EXISTS } from './account.ts';
 import { eraseAccount, removeStoredFiles } from './accountErasure.ts';
-import { emailPattern, idField, ownUserIdOnly } from './fields.ts';
+import { emailPattern, idField, ownUserIdOnly, tooManyAttempts } from './fields.ts';
 import { FILE_TOO_LARGE, FILE_TYPE, UPLOAD_MAX_BODY_BYTES } from './files.ts';
+import { signOutElsewhere } from './passwordReset.ts';
 
 export const INVALID_PASSWORD = 'invalid_password_failed';
+export const EMAIL_UNCONFIRMED = 'email_unconfirmed_failed';
+export const CONFIRMATION_FAILED = 'email_confirmation_failed';
 export const CHAT_SHAPE_FAILED = 'chat_shape_failed';
 
 /** Stored files under this folder id are profile pictures, kept apart from the drive's folders. */
@@ -55,25 +62,30 @@ export function passwordProblems(password: string): string[] {
 const password = z.string().max(256).default('');
 
 /**
- * Checks the account's own password inside the request that changes the account. It counts
- * towards the sign-in's guessing limit of the address, so a token alone cannot be used to guess.
+ * Checks the account's own password inside a request that acts on the account. It counts
+ * towards the guessing limits of the address and of the caller, so a token alone cannot be
+ * used to guess.
  */
-async function checkCurrentPassword(services: BackendServices, user: UserRow, given: string): Promise<void> {
-  if (services.loginThrottle.waitFor(user.email) > 0) {
-    throw new OperationFailure('too_many_attempts_failed', {
-      httpStatus: 429,
-      errorCode: 'too_many_attempts',
-    });
-  }
-  const ok =
-    given && user.password_hash
-      ? await verifyPassword(given, user.password_hash)
-      : await verifyAgainstNothing(given);
-  if (!ok) {
-    services.loginThrottle.recordFailure(user.email);
-    throw new OperationFailure(INVALID_PASSWORD, { errorCode: 'invalid_password' });
-  }
-  services.loginThrottle.recordSuccess(user.email);
+export function accountPasswordAttempt(
+  services: BackendServices,
+  request: FastifyRequest,
+  user: UserRow,
+  given: string,
+): Promise<AttemptOutcome> {
+  return services.loginThrottle.attempt(user.email, request.ip, () =>
+    matchesStored(given, user.password_hash),
+  );
+}
+
+async function checkCurrentPassword(
+  services: BackendServices,
+  request: FastifyRequest,
+  user: UserRow,
+  given: string,
+): Promise<void> {
+  const outcome = await accountPasswordAttempt(services, request, user, given);
+  if (outcome === 'wait') throw tooManyAttempts();
+  if (outcome === 'wrong') throw new OperationFailure(INVALID_PASSWORD, { errorCode: 'invalid_password' });
 }
 
 function profileOf(user: UserRow) {
@@ -136,15 +148,16 @@ const updateUserData = defineOperation({
       if (!emailPattern.test(email)) throw new OperationFailure(['Email is not valid']);
       if (email !== user.email) {
         // The password comes first, so a token alone tells nothing about which addresses exist.
-        await checkCurrentPassword(services, user, body.currentPassword);
+        await checkCurrentPassword(services, request, user, body.currentPassword);
         const holder = services.users.findByEmail(email);
         if (holder && holder.id !== user.id) throw new OperationFailure([EMAIL_EXISTS]);
-        try {
+        if (holder) {
+          // Another spelling of the same address: the same mailbox, nothing to confirm.
           setColumn(services, user.id, 'email', email);
-        } catch (err) {
-          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-            throw new OperationFailure([EMAIL_EXISTS]);
-          throw err;
+        } else {
+          // The new address takes effect once the code mailed to it comes back (confirm-email).
+          await mailConfirmationCode(services, user.id, email);
+          return { ...profileOf(reread(services, user.id)), pendingEmail: email };
         }
       }
     } else {
@@ -171,8 +184,8 @@ const updateUserData = defineOperation({
         mimeType: type,
         content: Buffer.from(content, 'base64'),
       });
-      const origin = pageOriginFor(request, services.publicOrigin);
-      setColumn(services, user.id, 'avatar', `${origin}${fileAddressPath(row.id, key)}`);
+      // Relative, so every page draws it from the origin it was served from.
+      setColumn(services, user.id, 'avatar', fileAddressPath(row.id, key));
       // The picture it replaces is no longer shown anywhere.
       await removeStoredFiles(services, earlier);
     }
@@ -184,13 +197,14 @@ const updateUserPassword = defineOperation({
   name: 'update-user-password',
   access: 'user',
   body: z.object({ userId: idField.optional(), newPassword: password, currentPassword: password }),
-  handler: async ({ body, caller, services }) => {
+  handler: async ({ body, caller, request, services }) => {
     ownUserIdOnly(body.userId, caller.user.id);
-    await checkCurrentPassword(services, caller.user, body.currentPassword);
+    await checkCurrentPassword(services, request, caller.user, body.currentPassword);
     const problems = passwordProblems(body.newPassword);
     if (problems.length) throw new OperationFailure(problems, { errorCode: 'password_rules' });
-    // The caller's session stays; nothing new is issued.
+    // The caller's session stays; every other one ends, since it may belong to whoever knew the old password.
     services.users.setPasswordHash(caller.user.id, await hashPassword(body.newPassword));
+    signOutElsewhere(services, caller.user.id, caller.tokenHash);
     return null;
   },
 });
@@ -217,14 +231,77 @@ const userDeleteMyAccount = defineOperation({
   name: 'user-delete-my-account',
   access: 'user',
   body: z.object({ currentPassword: password }),
-  handler: async ({ body, caller, services }) => {
-    await checkCurrentPassword(services, caller.user, body.currentPassword);
+  handler: async ({ body, caller, request, services }) => {
+    await checkCurrentPassword(services, request, caller.user, body.currentPassword);
     await eraseAccount(services, caller.user.id);
     return null;
   },
 });
 
+/** Mails a code that confirms the address to it, for this user; a few an hour, like reset codes. */
+async function mailConfirmationCode(services: BackendServices, userId: number, email: string): Promise<void> {
+  const codes = storeFor(services, EmailConfirmations);
+  codes.purgeExpired();
+  const issued = codes.issue(email, userId);
+  if (issued === 'throttled') throw tooManyAttempts();
+  if (issued.code)
+    await services.mailer.send(confirmationCodeMail(email, issued.code, RESET_CODE_TTL_MS / 60_000));
+}
+
+/** Refuses to act on an invitation to the caller's address until the caller proved it holds it. */
+export function confirmedAddressOrFail(user: UserRow): void {
+  if (user.email_confirmed !== 1)
+    throw new OperationFailure(EMAIL_UNCONFIRMED, { errorCode: 'email_unconfirmed' });
+}
+
+/** Mails a code to the caller's own address, unless it is confirmed already. */
+const sendEmailConfirmation = defineOperation({
+  name: 'send-email-confirmation',
+  access: 'user',
+  body: z.object({}).passthrough(),
+  handler: async ({ caller, services }) => {
+    if (caller.user.email_confirmed === 1) return { confirmed: true, email: caller.user.email };
+    await mailConfirmationCode(services, caller.user.id, caller.user.email);
+    return { confirmed: false, email: caller.user.email };
+  },
+});
+
+/**
+ * Takes a mailed code back: for the caller's own address it marks it confirmed; for the new
+ * address asked for in update-user-data it makes that the sign-in address, and every other
+ * session of the account ends.
+ */
+const confirmEmail = defineOperation({
+  name: 'confirm-email',
+  access: 'user',
+  body: z.object({
+    code: z.union([z.string().max(16), z.number()]).transform((value) => String(value).trim()),
+    email: z.string().max(254).optional(),
+  }),
+  handler: ({ body, caller, services }) => {
+    const user = caller.user;
+    const email = (body.email ?? user.email).trim();
+    if (storeFor(services, EmailConfirmations).redeem(email, body.code) !== user.id)
+      throw new OperationFailure(CONFIRMATION_FAILED, { errorCode: 'wrong_code' });
+    const own = email.toLowerCase() === user.email.toLowerCase();
+    const holder = own ? undefined : services.users.findByEmail(email);
+    if (holder) throw new OperationFailure([EMAIL_EXISTS]);
+    try {
+      services.users.setConfirmedEmail(user.id, own ? user.email : email);
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new OperationFailure([EMAIL_EXISTS]);
+      throw err;
+    }
+    // Whoever signed in with the old address is out; the caller's own session stays.
+    if (!own) signOutElsewhere(services, user.id, caller.tokenHash);
+    return profileOf(reread(services, user.id));
+  },
+});
+
 export const profileOperations = [
+  sendEmailConfirmation,
+  confirmEmail,
   updateUserData,
   updateUserPassword,
   updateUserChatShape,

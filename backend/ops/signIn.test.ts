@@ -2,7 +2,13 @@ import { generateKeyPairSync } from 'node:crypto';
 import Fastify from 'fastify';
 import { createLocalJWKSet, exportJWK, SignJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createServer, type RunningServer } from '../server.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+const running: RunningServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
 
 type SignedIn = { id: number; email: string; token: string; name: string; lastname: string };
 
@@ -62,14 +68,38 @@ describe('Google sign-in through the local identity page', () => {
     expect(password.body.status).toBe(false);
   });
 
-  it('signs into an existing password account of the same address', async () => {
+  it('takes over no password account: linking it needs its password in the same request', async () => {
     const server = await startTestServer();
     const ada = await server.signUp('ada@example.test');
-    const reply = await googleSignIn(
-      server,
-      await localIdToken(server, { name: 'Ada', email: 'ada@example.test' }),
+    const idToken = await localIdToken(server, { name: 'Mallory', email: 'ada@example.test' });
+    const guest = await server.guestToken();
+    const signIn = (password?: string) => server.call('login-with-google', { idToken, password }, guest);
+    expect((await signIn()).body).toMatchObject({
+      status: false,
+      message: 'provider_link_failed',
+      errorCode: 'password_required',
+      result: { email: 'ada@example.test', provider: 'google' },
+    });
+    expect((await signIn('not-her-password')).body).toMatchObject({ errorCode: 'invalid_password' });
+    const linked = await signIn('correct-horse-1');
+    expect((linked.body.result as SignedIn).id).toBe(ada.id);
+    // linked now: Google signs in without the password
+    expect((await googleSignIn(server, idToken)).body.status).toBe(true);
+  });
+
+  it('counts linking passwords towards the sign-in limit of the address', async () => {
+    const server = await startTestServer({ now: () => 1_000_000 });
+    await server.signUp('ada@example.test');
+    const idToken = await localIdToken(server, { name: 'M', email: 'ada@example.test' });
+    const guest = await server.guestToken();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        server.call('login-with-google', { idToken, password: `g${i}` }, guest),
+      ),
     );
-    expect((reply.body.result as SignedIn).id).toBe(ada.id);
+    expect(answers.filter((answer) => answer.body.errorCode === 'too_many_attempts')).toHaveLength(4);
+    const right = await server.call('login-with-google', { idToken, password: 'correct-horse-1' }, guest);
+    expect(right.body.errorCode).toBe('too_many_attempts');
   });
 
   it.each([
@@ -214,6 +244,44 @@ describe('GitHub sign-in through the local stand-in', () => {
       status: false,
       message: 'github_failed',
     });
+  });
+
+  it('links a password account only with its password, and hands a fresh code back for the retry', async () => {
+    const server = await startTestServer();
+    const ada = await server.signUp('ada@example.test');
+    const start = await githubStart(server, { target: 'web', url: `${server.url}/`, state: 'gh-1' });
+    const back = await localGithubReturn(server, (start.body.result as { url: string }).url, {
+      login: 'mallory',
+      email: 'ada@example.test',
+    });
+    const refused = await server.call('github-login-exchange', { code: fragment(back).get('gh_code') });
+    expect(refused.body).toMatchObject({
+      status: false,
+      message: 'provider_link_failed',
+      errorCode: 'password_required',
+    });
+    const { code } = refused.body.result as { code: string };
+    const wrong = await server.call('github-login-exchange', { code, state: 'gh-1', password: 'nope-nope' });
+    expect(wrong.body.errorCode).toBe('invalid_password');
+    const retry = (wrong.body.result as { code: string }).code;
+    const linked = await server.call('github-login-exchange', {
+      code: retry,
+      state: 'gh-1',
+      password: 'correct-horse-1',
+    });
+    expect((linked.body.result as SignedIn).id).toBe(ada.id);
+  });
+
+  it('refuses an account another provider made, which has no password to link with', async () => {
+    const server = await startTestServer();
+    await googleSignIn(server, await localIdToken(server, { name: 'Grace', email: 'grace@example.test' }));
+    const start = await githubStart(server, { target: 'web', url: `${server.url}/`, state: 'gh-2' });
+    const back = await localGithubReturn(server, (start.body.result as { url: string }).url, {
+      login: 'grace',
+      email: 'grace@example.test',
+    });
+    const refused = await server.call('github-login-exchange', { code: fragment(back).get('gh_code') });
+    expect(refused.body).toMatchObject({ message: 'provider_link_failed', errorCode: 'provider_not_linked' });
   });
 
   it('returns to the desktop application when asked to', async () => {
@@ -366,6 +434,31 @@ describe('GitHub sign-in with a configured client', () => {
       { redirect: 'manual' },
     );
     expect(fragment(back.headers.get('location') ?? '').get('gh_error')).toBe('github_failed');
+  });
+});
+
+describe('where the stand-ins serve', () => {
+  it.each([
+    ['a public origin is set', { publicOrigin: 'https://ardun.example' }, '127.0.0.1'],
+    ['the backend listens on every address', {}, '0.0.0.0'],
+  ])('serves neither stand-in when %s', async (_case, options, host) => {
+    const server = await createServer(options);
+    running.push(server);
+    const port = new URL(await server.listen(0, host)).port;
+    const url = `http://127.0.0.1:${port}`;
+    expect((await fetch(`${url}/auth/local-google?state=s`)).status).toBe(403);
+    const token = await fetch(`${url}/auth/local-google/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'M', email: 'ada@example.test' }),
+    });
+    expect(token.status).toBe(404);
+    const start = await fetch(`${url}/flow/github-login-start`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: url },
+      body: JSON.stringify({ returnTo: { target: 'desktop', state: 'gh' } }),
+    });
+    expect(await start.json()).toMatchObject({ status: false, message: 'github_start_failed' });
   });
 });
 

@@ -3,7 +3,7 @@ import { signInPerson } from '../auth/providerAccounts.ts';
 import { originOf } from '../config.ts';
 import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
-import { requestOrigin } from '../http/origins.ts';
+import { requestOrigin, standInsServe } from '../http/origins.ts';
 import { publicUser } from '../store/UserStore.ts';
 import { emailPattern } from './fields.ts';
 
@@ -13,6 +13,7 @@ export const LOCAL_GITHUB_AUTHORIZE_PATH = '/auth/local-github/authorize';
 
 /** A state as the page makes it: letters, digits, "_" and "-", at most 64. */
 const stateField = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
+const password = z.string().max(256).default('');
 const hexCode = z
   .string()
   .max(64)
@@ -21,11 +22,12 @@ const hexCode = z
 const loginWithGoogle = defineOperation({
   name: 'login-with-google',
   access: 'guest',
-  body: z.object({ idToken: z.string().max(8192).default('') }),
-  handler: async ({ body, services }) => {
+  body: z.object({ idToken: z.string().max(8192).default(''), password: password }),
+  handler: async ({ body, services, request }) => {
     const person = body.idToken ? await services.idTokens.verify(body.idToken) : null;
     if (!person || !emailPattern.test(person.email)) throw new OperationFailure('google_login_failed');
-    return signInPerson(services, person);
+    // The page sends the same ID token again with the password.
+    return signInPerson(services, request, 'google', person, body.password);
   },
 });
 
@@ -50,7 +52,8 @@ const githubLoginStart = defineOperation({
       if (!returnUrl) throw new OperationFailure('github_start_failed');
     }
     const backendOrigin = services.publicOrigin || requestOrigin(request);
-    if (!backendOrigin) throw new OperationFailure('github_start_failed');
+    if (!backendOrigin || (!services.github && !standInsServe(request, services.publicOrigin)))
+      throw new OperationFailure('github_start_failed');
     const callbackUrl = `${backendOrigin}${GITHUB_CALLBACK_PATH}`;
     const flowId = services.signInCodes.startFlow({ target, returnUrl, callbackUrl, pageState: state });
     const url = services.github
@@ -63,13 +66,17 @@ const githubLoginStart = defineOperation({
 const githubLoginExchange = defineOperation({
   name: 'github-login-exchange',
   access: 'public',
-  body: z.object({ code: hexCode, state: z.string().max(64).optional() }),
-  handler: ({ body, services }) => {
+  body: z.object({ code: hexCode, state: z.string().max(64).optional(), password: password }),
+  handler: ({ body, services, request }) => {
     const issued = services.signInCodes.take('github', body.code);
     // The code is bound to the state of the sign-in that made it.
     if (!issued?.identity || (body.state !== undefined && body.state !== issued.state))
       throw new OperationFailure('github_failed');
-    return signInPerson(services, issued.identity);
+    const { identity, state } = issued;
+    // The code is used up: a refusal carries a fresh one for the same person, to send with the password.
+    return signInPerson(services, request, 'github', identity, body.password, () => ({
+      code: services.signInCodes.issue('github', { state, userId: null, identity }),
+    }));
   },
 });
 

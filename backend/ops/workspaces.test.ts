@@ -23,6 +23,7 @@ async function createProject(server: TestServer, owner: Person, title = 'Moonbas
 
 /** Makes two people collaborators through an e-mailed invitation. */
 async function collaborate(server: TestServer, inviter: Person, invitee: Person, inviteeEmail: string) {
+  await server.confirmAddress(invitee.token);
   expect(
     (await server.call('invite-collabrators', { email: inviteeEmail, type: 'collaborator' }, inviter.token))
       .body.status,
@@ -468,16 +469,37 @@ describe('members and rights', () => {
     expect((await server.call('get-received-project-invites', {}, dave.token)).body.result).toEqual([]);
   });
 
-  it("lists the workspace's collections and panels to its members, for the invite form and the rights editor", async () => {
+  it("lists the workspace's collections and panels to its members, each only those it has a right on", async () => {
     const { server, ada, bob, projectID } = await team();
     const empty = await server.call('get-collection-and-panel-ids', { projectID }, bob.token);
     expect(empty.body.result).toEqual({ collections: [], panels: [] });
-    await server.call('create-collection', { title: 'Users API', projectID }, ada.token);
-    await server.call('create-panel', { title: 'Sprint', projectID }, ada.token);
+    const made = async (operation: string, title: string) => {
+      const reply = await server.call(operation, { title, projectID }, ada.token);
+      const result = reply.body.result as { collectionId?: string; panelId?: string };
+      return String(result.collectionId ?? result.panelId);
+    };
+    const usersApi = await made('create-collection', 'Users API');
+    await made('create-collection', 'Payroll API');
+    const sprint = await made('create-panel', 'Sprint');
+    await made('create-panel', 'Hiring');
+    const rights = {
+      type: 'employee',
+      authorizations: {
+        collections: [{ id: usersApi, authorization: 'read' }],
+        panels: [{ id: sprint, authorization: 'read' }],
+      },
+    };
+    await server.call(
+      'update-collaborator-authorizations',
+      { userId: bob.id, projectID, authorization: rights },
+      ada.token,
+    );
     const reply = await server.call('get-collection-and-panel-ids', { projectID }, bob.token);
     expect(reply.body.result).toEqual({
-      collections: [{ id: expect.any(String), title: 'Users API' }],
-      panels: [{ id: expect.any(String), title: 'Sprint' }],
+      collections: [{ id: usersApi, title: 'Users API' }],
+      panels: [{ id: sprint, title: 'Sprint' }],
     });
+    const owner = await server.call('get-collection-and-panel-ids', { projectID }, ada.token);
+    expect(owner.body.result).toMatchObject({ collections: { length: 2 }, panels: { length: 2 } });
   });
 });

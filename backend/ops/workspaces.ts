@@ -3,8 +3,8 @@ import { OperationFailure } from '../flow/BackendReply.ts';
 import { defineOperation } from '../flow/Operation.ts';
 import { pageOriginFor } from '../http/origins.ts';
 import { projectInvitationMail } from '../mail/messages.ts';
-import { collectionStore } from '../modules/requestory/index.ts';
-import { TaskStore } from '../modules/tasks/index.ts';
+import { collectionRight, collectionStore } from '../modules/requestory/index.ts';
+import { panelRight, TaskStore } from '../modules/tasks/index.ts';
 import { workspaceRooms } from '../realtime/roomAccess.ts';
 import type { BackendServices } from '../services.ts';
 import { storeFor } from '../store/storeFor.ts';
@@ -358,11 +358,14 @@ const getCollectionAndPanelIds = defineOperation({
   body: z.object({ projectID: idField }),
   handler: ({ body, caller, services }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
+    // Only what the caller may see itself: a collection or panel without a right does not exist for it.
     const collections = collectionStore(services)
       .collectionsOf(member.project_id)
+      .filter((collection) => collectionRight(member, collection.id) !== null)
       .map((collection) => ({ id: String(collection.id), title: collection.title }));
     const panels = storeFor(services, TaskStore)
       .panelsOf(member.project_id)
+      .filter((panel) => panelRight(member, panel.id) !== null)
       .map((panel) => ({ id: String(panel.id), title: panel.title }));
     return { collections, panels };
   },

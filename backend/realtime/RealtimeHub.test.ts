@@ -18,6 +18,7 @@ async function workspace() {
   const eve = await server.signUp('eve@example.test');
   const created = await server.call('create-project', { title: 'Moonbase' }, ada.token);
   const projectID = (created.body.result as { projectId: string }).projectId;
+  await server.confirmAddress(bob.token);
   await server.call('invite-collabrators', { email: 'bob@example.test' }, ada.token);
   const code = /accept\/([0-9a-f]+)/.exec(server.outbox().at(-1)?.text ?? '')?.[1];
   await server.call('accept-invitation', { code }, bob.token);

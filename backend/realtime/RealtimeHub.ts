@@ -133,9 +133,16 @@ export class RealtimeHub {
     }
   }
 
-  /** Ends every socket of a user. */
-  endUser(userId: number): void {
-    this.io.in(userRoom(userId)).disconnectSockets(true);
+  /** Ends every socket of a user, but those of the session kept (by its token digest). */
+  endUser(userId: number, keepTokenHash?: string): void {
+    if (keepTokenHash === undefined) {
+      this.io.in(userRoom(userId)).disconnectSockets(true);
+      return;
+    }
+    for (const socket of this.io.sockets.sockets.values()) {
+      if (socket.rooms.has(userRoom(userId)) && socket.data.tokenHash !== keepTokenHash)
+        socket.disconnect(true);
+    }
   }
 
   /** What was pushed so far; kept only when recording is on (tests). */

@@ -21,34 +21,39 @@ function digest(salt: string, code: string): string {
   return createHash('sha256').update(salt).update(':').update(code).digest('hex');
 }
 
+type CodeTable = 'password_resets' | 'email_confirmations';
+
 /**
- * Six-digit reset codes: stored as salted digests, valid for a while, for a few tries, once.
- * An address without an account is counted like any other, so the answers look alike.
+ * Six-digit codes mailed to an address: stored as salted digests, valid for a while, for a few
+ * tries, once, and only a few sent an hour. An address without an account is counted like any
+ * other, so the answers look alike.
  */
-export class PasswordResets {
+export class MailedCodes {
   private readonly select;
   private readonly upsert;
   private readonly failAttempt;
   private readonly clearCode;
 
+  // The table is one of two fixed names, never outside text.
   constructor(
     private readonly db: Database,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
+    private readonly table: CodeTable,
   ) {
     this.select = db.prepare<[string], ResetRow>(
       `SELECT user_id, code_salt, code_hash, expires_at, attempts, sends, window_started_at
-       FROM password_resets WHERE email = ?`,
+       FROM ${table} WHERE email = ?`,
     );
     this.upsert = db.prepare(
-      `INSERT INTO password_resets (email, user_id, code_salt, code_hash, expires_at, attempts, sends, window_started_at)
+      `INSERT INTO ${table} (email, user_id, code_salt, code_hash, expires_at, attempts, sends, window_started_at)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?)
        ON CONFLICT (email) DO UPDATE SET user_id = excluded.user_id, code_salt = excluded.code_salt,
          code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0,
          sends = excluded.sends, window_started_at = excluded.window_started_at`,
     );
-    this.failAttempt = db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE email = ?');
+    this.failAttempt = db.prepare(`UPDATE ${table} SET attempts = attempts + 1 WHERE email = ?`);
     this.clearCode = db.prepare(
-      'UPDATE password_resets SET code_salt = NULL, code_hash = NULL, expires_at = 0 WHERE email = ?',
+      `UPDATE ${table} SET code_salt = NULL, code_hash = NULL, expires_at = 0 WHERE email = ?`,
     );
   }
 
@@ -80,7 +85,7 @@ export class PasswordResets {
   purgeExpired(): void {
     const now = this.now();
     statements(this.db)
-      .prepare('DELETE FROM password_resets WHERE window_started_at <= ? AND expires_at <= ?')
+      .prepare(`DELETE FROM ${this.table} WHERE window_started_at <= ? AND expires_at <= ?`)
       .run(now - SEND_WINDOW_MS, now);
   }
 
@@ -104,6 +109,20 @@ export class PasswordResets {
       this.clearCode.run(key);
       return row.user_id;
     })();
+  }
+}
+
+/** The codes of "Forgot your password?". */
+export class PasswordResets extends MailedCodes {
+  constructor(db: Database, now: () => number = Date.now) {
+    super(db, now, 'password_resets');
+  }
+}
+
+/** The codes that confirm a user holds an address: before answering an invitation to it, or signing in with it. */
+export class EmailConfirmations extends MailedCodes {
+  constructor(db: Database, now: () => number = Date.now) {
+    super(db, now, 'email_confirmations');
   }
 }
 

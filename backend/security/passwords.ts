@@ -42,3 +42,8 @@ export async function verifyAgainstNothing(password: string): Promise<false> {
   await verifyPassword(password, await dummyHash);
   return false;
 }
+
+/** Whether the password matches the stored hash; an account without one matches nothing (in the same time). */
+export function matchesStored(password: string, stored: string | null | undefined): Promise<boolean> {
+  return password && stored ? verifyPassword(password, stored) : verifyAgainstNothing(password);
+}

@@ -43,7 +43,7 @@ export class SessionStore {
     );
     this.touch = db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ? WHERE token_hash = ?');
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-    this.removeForUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+    this.removeForUser = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
@@ -76,8 +76,9 @@ export class SessionStore {
     this.remove.run(tokenDigest(token));
   }
 
-  revokeAllOfUser(userId: number): void {
-    this.removeForUser.run(userId);
+  /** Ends every session of the user, but the one kept (by its token digest). */
+  revokeAllOfUser(userId: number, keepTokenHash: string | null = null): void {
+    this.removeForUser.run(userId, keepTokenHash);
   }
 
   purgeExpired(): number {

@@ -10,6 +10,8 @@ export interface UserRow {
   avatar: string;
   role: 'user' | 'superadmin';
   selected_project: string;
+  /** 1 once the user proved it holds the address (a mailed code). */
+  email_confirmed: number;
   created_at: number;
   updated_at: number;
 }
@@ -55,6 +57,13 @@ export class UserStore {
     statements(this.db)
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
       .run(passwordHash, this.now(), id);
+  }
+
+  /** Marks the address confirmed; with a new address, the user signs in with that one from now on. */
+  setConfirmedEmail(id: number, email: string): void {
+    statements(this.db)
+      .prepare('UPDATE users SET email = ?, email_confirmed = 1, updated_at = ? WHERE id = ?')
+      .run(email.trim(), this.now(), id);
   }
 
   create(user: NewUser): UserRow {

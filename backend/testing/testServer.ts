@@ -18,6 +18,16 @@ export interface TestServer {
   signUp(email?: string, password?: string): Promise<{ token: string; id: number }>;
   /** The mail the server has kept instead of sending, oldest first. */
   outbox(): OutboxMessage[];
+  /** Confirms the user's own address the way a user does: the code mailed to it, typed back. */
+  confirmAddress(token: string): Promise<void>;
+}
+
+/** The six-digit code of the newest mail to the address. */
+export function mailedCode(outbox: OutboxMessage[], to: string): string {
+  const mail = outbox.filter((message) => message.to.toLowerCase() === to.toLowerCase()).at(-1);
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code was mailed to ${to}`);
+  return code;
 }
 
 const running: RunningServer[] = [];
@@ -54,5 +64,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     return login.body.result as { token: string; id: number };
   };
   const outbox = () => server.services.mailer.outbox();
-  return { server, url, call, guestToken, signUp, outbox };
+  const confirmAddress: TestServer['confirmAddress'] = async (token) => {
+    const sent = await call('send-email-confirmation', {}, token);
+    const { email, confirmed } = sent.body.result as { email: string; confirmed: boolean };
+    if (confirmed) return;
+    const reply = await call('confirm-email', { code: mailedCode(outbox(), email) }, token);
+    if (!reply.body.status) throw new Error(`confirmation failed: ${JSON.stringify(reply.body)}`);
+  };
+  return { server, url, call, guestToken, signUp, outbox, confirmAddress };
 }

@@ -10,13 +10,21 @@ async function workspace() {
   return { server, ada, bob, projectId };
 }
 
-/** Makes the user an accepted employee of the workspace. */
-function join(server: TestServer, projectId: string, userId: number, inviterId: number) {
+type PanelRights = 'all' | { id: string; authorization: 'read' | 'edit' | 'all' }[];
+
+/** Makes the user an accepted employee of the workspace, with these panel rights. */
+function join(
+  server: TestServer,
+  projectId: string,
+  userId: number,
+  inviterId: number,
+  panels: PanelRights = [],
+) {
   const { workspaces } = server.server.services;
   const record = workspaces.invite(
     Number(projectId),
     userId,
-    { type: 'employee', authorizations: { collections: [], panels: [] }, canSeeTempix: false },
+    { type: 'employee', authorizations: { collections: [], panels }, canSeeTempix: false },
     inviterId,
   );
   workspaces.accept(record.auth_id);
@@ -142,9 +150,9 @@ describe('checklists', () => {
     expect(items).toHaveLength(4);
   });
 
-  it('lets a member of the workspace read and change its checklists', async () => {
+  it('lets a member with an edit right read and change its checklists', async () => {
     const { server, ada, bob, projectId } = await workspace();
-    join(server, projectId, bob.id, ada.id);
+    join(server, projectId, bob.id, ada.id, [{ id: '1', authorization: 'edit' }]);
     const created = await server.call(
       'create-checklist',
       { title: 'Shared', workspaceID: projectId },
@@ -160,6 +168,47 @@ describe('checklists', () => {
     const listed = await server.call('get-checklists-by-workspace-id', { workspaceID: projectId }, bob.token);
     expect((listed.body.result as Checklist[])[0]?.elements).toHaveLength(1);
   });
+
+  it.each([
+    ['rename', (id: string) => ({ checklistID: id, title: 'Renamed' })],
+    ['overwrite', (id: string) => ({ checklistID: id, elements: [] })],
+    ['archive', (id: string) => ({ checklistID: id, isArchive: true })],
+  ])(
+    'lets an employee with read rights only read checklists, not %s one it did not make',
+    async (_case, body) => {
+      const { server, ada, bob, projectId } = await workspace();
+      join(server, projectId, bob.id, ada.id, [{ id: '1', authorization: 'read' }]);
+      const created = await server.call(
+        'create-checklist',
+        { title: 'Launch', workspaceID: projectId },
+        ada.token,
+      );
+      const { checklistID } = created.body.result as Checklist;
+      await server.call(
+        'update-checklist',
+        { checklistID, elements: [{ elementDescription: 'Book' }] },
+        ada.token,
+      );
+      const request = body(checklistID);
+      const operation = 'isArchive' in request ? 'update-checklist-archive' : 'update-checklist';
+      expect((await server.call(operation, request, bob.token)).body).toMatchObject({
+        status: false,
+        message: 'forbidden_failed',
+      });
+      const listed = await server.call(
+        'get-checklists-by-workspace-id',
+        { workspaceID: projectId },
+        bob.token,
+      );
+      expect(listed.body.result).toEqual([
+        expect.objectContaining({ title: 'Launch', is_archive: '0', elements: [expect.anything()] }),
+      ]);
+      // its own checklist is its to change, as a panel is its maker's
+      const own = await server.call('create-checklist', { title: 'Mine', workspaceID: projectId }, bob.token);
+      const mine = body((own.body.result as Checklist).checklistID);
+      expect((await server.call(operation, mine, bob.token)).body.status).toBe(true);
+    },
+  );
 
   it.each([
     [

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import { OperationFailure } from '../../flow/BackendReply.ts';
 import { defineOperation } from '../../flow/Operation.ts';
 import { idField, recordId } from '../../ops/fields.ts';
-import { membershipOrFail, NOT_FOUND } from '../../ops/workspaceViews.ts';
+import { FORBIDDEN, membershipOrFail, NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
+import { type MemberRow, rightsOf } from '../../store/WorkspaceStore.ts';
 import {
   type ChecklistElementInput,
   type ChecklistElementRow,
@@ -100,12 +101,29 @@ function viewOf(services: BackendServices, id: number) {
   return checklistView(row, store.elementsOf([id]).get(id) ?? []);
 }
 
-/** The checklist when the caller is a member of its workspace; any other checklist does not exist for it. */
-function checklistOrFail(services: BackendServices, idText: string, userId: number): ChecklistRow {
+/**
+ * Whether a member may change the workspace's checklists, the way its panel rights go: owners and
+ * members with every right, and members with an edit right on some panel; one with read rights only
+ * changes only the checklists it made itself (as a panel's maker has every right on it).
+ */
+function mayChangeChecklist(member: MemberRow, row: ChecklistRow): boolean {
+  const rights = rightsOf(member);
+  if (rights.type === 'owner' || rights.authorizations === 'all' || rights.authorizations.panels === 'all')
+    return true;
+  if (rights.authorizations.panels.some((entry) => entry.authorization !== 'read')) return true;
+  return String(row.created_by) === String(member.user_id);
+}
+
+/**
+ * The checklist to change when the caller is a member of its workspace with the right to; any
+ * other checklist does not exist for it.
+ */
+function checklistToChangeOrFail(services: BackendServices, idText: string, userId: number): ChecklistRow {
   const id = recordId(idText);
   const row = id === null ? undefined : checklists(services).get(id);
   if (!row) throw new OperationFailure(NOT_FOUND);
-  membershipOrFail(services, row.project_id, userId);
+  const member = membershipOrFail(services, row.project_id, userId);
+  if (!mayChangeChecklist(member, row)) throw new OperationFailure(FORBIDDEN);
   return row;
 }
 
@@ -155,7 +173,7 @@ const updateChecklist = defineOperation({
   }),
   // What a save leaves out stays as stored: a caller that sends only the items keeps the title.
   handler: ({ body, caller, services }) => {
-    const row = checklistOrFail(services, body.checklistID, caller.user.id);
+    const row = checklistToChangeOrFail(services, body.checklistID, caller.user.id);
     checklists(services).update(
       row.id,
       {
@@ -175,7 +193,7 @@ const updateChecklistArchive = defineOperation({
   access: 'user',
   body: z.strictObject({ checklistID: idField, isArchive: flag }),
   handler: ({ body, caller, services }) => {
-    const row = checklistOrFail(services, body.checklistID, caller.user.id);
+    const row = checklistToChangeOrFail(services, body.checklistID, caller.user.id);
     checklists(services).setArchived(row.id, body.isArchive);
     return viewOf(services, row.id);
   },

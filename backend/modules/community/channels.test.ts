@@ -54,7 +54,8 @@ describe('community channels', () => {
       topBanner: '',
     });
     expect(made.channelURI).toMatch(/^unlu-kanal-[0-9a-f]{6}$/);
-    const logo = await fetch(made.logo);
+    expect(made.logo).toMatch(/^\/files\//);
+    const logo = await fetch(`${server.url}${made.logo}`);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('content-type')).toContain('image/png');
 

@@ -1,11 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { fileAddressPath } from '../../files/FileStore.ts';
 import { base64Size, sniffBase64Image, WALLPAPER_MAX_BYTES } from '../../files/imageType.ts';
 import { OperationFailure } from '../../flow/BackendReply.ts';
 import { defineOperation } from '../../flow/Operation.ts';
-import { pageOriginFor } from '../../http/origins.ts';
 import { idField, ownUserIdOnly, recordId, requiredTitle } from '../../ops/fields.ts';
 import { FILE_TOO_LARGE, FILE_TYPE } from '../../ops/files.ts';
 import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
@@ -46,7 +44,6 @@ const pictureChange = z.union([picture, z.strictObject({})]).nullish();
 /** Stores a picture checked by its bytes; answers the address that serves it. */
 async function storePicture(
   services: BackendServices,
-  request: FastifyRequest,
   userId: number,
   given: z.infer<typeof picture>,
 ): Promise<string> {
@@ -65,7 +62,7 @@ async function storePicture(
     mimeType: type,
     content: Buffer.from(content, 'base64'),
   });
-  return `${pageOriginFor(request, services.publicOrigin)}${fileAddressPath(row.id, key)}`;
+  return fileAddressPath(row.id, key);
 }
 
 /** The channel's address word: its title in plain letters, made unique. */
@@ -157,10 +154,10 @@ const createChannel = defineOperation({
     logo: picture.nullish(),
     banner: picture.nullish(),
   }),
-  handler: async ({ body, caller, services, request }) => {
+  handler: async ({ body, caller, services }) => {
     const title = requiredTitle(body.title);
-    const logo = body.logo ? await storePicture(services, request, caller.user.id, body.logo) : '';
-    const topBanner = body.banner ? await storePicture(services, request, caller.user.id, body.banner) : '';
+    const logo = body.logo ? await storePicture(services, caller.user.id, body.logo) : '';
+    const topBanner = body.banner ? await storePicture(services, caller.user.id, body.banner) : '';
     const channel = channelStore(services).createChannel(caller.user.id, {
       uri: channelUri(services, title),
       title,
@@ -185,13 +182,13 @@ const updateChannel = defineOperation({
     logo: pictureChange,
     banner: pictureChange,
   }),
-  handler: async ({ body, caller, services, request }) => {
+  handler: async ({ body, caller, services }) => {
     const { channel } = adminChannelOrFail(services, body.channelID, caller.user.id);
     const title = requiredTitle(body.title);
     const next = async (change: z.infer<typeof pictureChange>, current: string) => {
       if (change === undefined || change === null) return current;
       const given = picture.safeParse(change);
-      return given.success ? storePicture(services, request, caller.user.id, given.data) : '';
+      return given.success ? storePicture(services, caller.user.id, given.data) : '';
     };
     const fields = {
       title,

@@ -1,7 +1,7 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { apiCollectionOperations, mayReadCollection } from './apiCollections.ts';
 
-export { collectionStore } from './apiCollections.ts';
+export { collectionRight, collectionStore } from './apiCollections.ts';
 
 const collectionRoom = /^requestory-collection-([1-9]\d{0,14})$/;
 

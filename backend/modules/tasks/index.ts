@@ -4,7 +4,7 @@ import { taskOperations } from './tasks.ts';
 
 export { TaskStore } from './TaskStore.ts';
 export { labelOf, type TaskDraft } from './taskCreate.ts';
-export { taskAccessOrFail } from './tasks.ts';
+export { panelRight, taskAccessOrFail } from './tasks.ts';
 
 /** A workspace's task panels, boards and tasks. */
 export const tasksModule: BackendModule = {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, type AppContextValue } from '../context/AppContext.tsx';
 import type { DesktopBridge } from '../host/desktopBridge.ts';
@@ -86,6 +86,36 @@ describe('ProviderSignInButtons', () => {
     const context = renderButtons({ githubLoginBusy: busy });
     fireEvent.click(screen.getByRole('button', { name: 'Continue with GitHub' }));
     expect(context.handleGithubLogin).toHaveBeenCalledTimes(starts);
+  });
+
+  it('shows a refused provider sign-in of a password account and links it with the typed password', async () => {
+    const linkProviderAccount = vi.fn(async () => false);
+    const cancelProviderLink = vi.fn();
+    renderButtons({
+      providerLink: { provider: 'github', email: 'ada@example.test', reason: 'password_required' },
+      linkProviderAccount,
+      cancelProviderLink,
+    });
+    const [notice] = screen.getAllByRole('alert');
+    expect(notice?.textContent).toContain('ada@example.test already has an Ardun account with a password');
+    expect(notice?.textContent).toContain('GitHub');
+    const link = screen.getByRole('button', { name: 'Link and sign in' }) as HTMLButtonElement;
+    expect(link.disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'correct-horse-1' } });
+    fireEvent.click(link);
+    await waitFor(() => expect(linkProviderAccount).toHaveBeenCalledWith('correct-horse-1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(cancelProviderLink).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['invalid_password', 'The password is not correct.', true],
+    ['too_many_attempts', 'Too many attempts.', true],
+    ['provider_not_linked', 'made with another sign-in', false],
+  ])('says why a link was refused (%s)', (reason, shown, asksPassword) => {
+    renderButtons({ providerLink: { provider: 'google', email: 'ada@example.test', reason } });
+    expect(screen.getAllByRole('alert').some((alert) => alert.textContent?.includes(shown))).toBe(true);
+    expect(screen.queryByLabelText('Password') !== null).toBe(asksPassword);
   });
 
   it('shows a GitHub error as an alert line', () => {

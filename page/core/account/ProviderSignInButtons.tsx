@@ -1,8 +1,11 @@
+import { type FormEvent, useId, useState } from 'react';
 import { desktopBridge } from '../host/desktopBridge.ts';
 import { GoogleSignInButton } from '../session/GoogleSignInProvider.tsx';
 import { GithubSignInButton } from '../session/signIn/GithubSignInButton.tsx';
+import { type ProviderLink, providerLinkProblem } from '../session/signIn/useSignInActions.ts';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import { runQuietly, useAccountContext } from './accountContext.ts';
+import { PasswordField } from './PasswordField.tsx';
 import styles from './ProviderSignInButtons.module.css';
 
 /** The translation key of each GitHub sign-in error code. */
@@ -59,6 +62,73 @@ function GoogleMark() {
   );
 }
 
+const PROVIDER_NAMES = { google: 'Google', github: 'GitHub' } as const;
+
+/**
+ * A provider's sign-in of an address that already has an account with a password: the refusal,
+ * and the account's password to link the provider to it.
+ */
+function ProviderLinkForm({ link }: { link: ProviderLink }) {
+  const { getTranslation } = useLanguage();
+  const context = useAccountContext();
+  const fieldId = useId();
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const values = { email: link.email, provider: PROVIDER_NAMES[link.provider] };
+  const problem =
+    link.reason === 'password_required' ? '' : providerLinkProblem(link.reason) || 'providerLinkFailed';
+  const cancel = () => runQuietly(() => context.cancelProviderLink?.());
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy || !password) return;
+    setBusy(true);
+    const linked = await (context.linkProviderAccount?.(password) ?? Promise.resolve(false)).catch(
+      () => false,
+    );
+    setBusy(false);
+    if (!linked) setPassword('');
+  };
+  if (link.reason === 'provider_not_linked') {
+    return (
+      <div className={`provider-link ${styles.link}`}>
+        <p role="alert" className={styles.error}>
+          {getTranslation('providerLinkNoPassword', values)}
+        </p>
+        <button type="button" className={styles.secondary} onClick={cancel}>
+          {getTranslation('cancel')}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <form className={`provider-link ${styles.link}`} onSubmit={(event) => void submit(event)}>
+      <p role="alert" className={styles.error}>
+        {getTranslation('providerLinkMessage', values)}
+      </p>
+      <PasswordField
+        id={fieldId}
+        label={getTranslation('password')}
+        placeholder={getTranslation('password')}
+        value={password}
+        onValueChange={setPassword}
+      />
+      {problem ? (
+        <p role="alert" className={`provider-link-problem ${styles.error}`}>
+          {getTranslation(problem)}
+        </p>
+      ) : null}
+      <div className={styles.linkActions}>
+        <button type="button" className={styles.secondary} onClick={cancel} disabled={busy}>
+          {getTranslation('cancel')}
+        </button>
+        <button type="submit" className={styles.primary} disabled={busy || !password}>
+          {getTranslation('providerLinkConfirm', values)}
+        </button>
+      </div>
+    </form>
+  );
+}
+
 /** Google and GitHub sign-in, shared by the sign-in and registration pages. */
 export function ProviderSignInButtons({ googleText }: { googleText: 'signin_with' | 'signup_with' }) {
   const { getTranslation } = useLanguage();
@@ -98,6 +168,7 @@ export function ProviderSignInButtons({ googleText }: { googleText: 'signin_with
         onClick={() => runQuietly(() => context.handleGithubLogin?.())}
         busy={Boolean(context.githubLoginBusy)}
       />
+      {context.providerLink ? <ProviderLinkForm link={context.providerLink} /> : null}
       {githubError ? (
         <p role="alert" className={`github-login-error ${styles.error}`}>
           {githubErrorText(githubError, getTranslation)}

@@ -1,4 +1,5 @@
 import { useAppContext } from '../context/AppContext.tsx';
+import type { ProviderLink } from '../session/signIn/useSignInActions.ts';
 
 /** The signed-in user's record as the sign-in operations return it. */
 export interface SignedInUser {
@@ -27,6 +28,9 @@ export interface AccountContextFields {
   handleGithubLogin: () => Promise<void>;
   githubLoginBusy: boolean;
   githubLoginError: string;
+  providerLink: ProviderLink | null;
+  linkProviderAccount: (password: string) => Promise<boolean>;
+  cancelProviderLink: () => void;
   setEmailInvitationCode: (code: string) => void;
   setEmailInvitationAcceptReject: (choice: 1 | 2) => void;
   setEmailInvitationType: (kind: InvitationKind) => void;

@@ -19,6 +19,9 @@ export interface SessionFields
     | 'githubLoginBusy'
     | 'githubLoginError'
     | 'setGithubLoginError'
+    | 'providerLink'
+    | 'linkProviderAccount'
+    | 'cancelProviderLink'
   > {
   /** The current bearer token; empty when nobody is signed in. */
   useToken: string;

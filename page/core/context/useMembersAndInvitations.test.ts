@@ -10,6 +10,14 @@ import {
   useMembersAndInvitations,
 } from './useMembersAndInvitations.ts';
 
+const confirmation = vi.hoisted(() => ({ answer: true, asked: 0 }));
+vi.mock('../account/AddressConfirmation.tsx', () => ({
+  requestAddressConfirmation: async () => {
+    confirmation.asked += 1;
+    return confirmation.answer;
+  },
+}));
+
 const reply = (status: boolean, result: unknown = null, message = '') =>
   ({ data: { status, result, message } }) as BackendResponse;
 
@@ -102,6 +110,33 @@ describe('answering invitations', () => {
     expect(inputs.toastSuccess).toHaveBeenCalledWith('Collaborator added: Grace Hopper');
     expect(collaborators).toHaveBeenCalled();
     expect(result.current.collaborators).toHaveLength(1);
+  });
+
+  it.each([
+    ['confirmed, and the answer is sent again', true, 2, 'Collaborator added: '],
+    ['not confirmed, and the answer is not sent again', false, 1, null],
+  ])('asks for the mailed code when the address is unconfirmed: %s', async (_case, answer, sends, toast) => {
+    confirmation.answer = answer;
+    confirmation.asked = 0;
+    const { result } = await mount();
+    const unconfirmed = {
+      data: {
+        status: false,
+        result: null,
+        message: 'email_unconfirmed_failed',
+        errorCode: 'email_unconfirmed',
+      },
+    };
+    const accept = vi
+      .spyOn(BackendApi, 'AcceptInvitation')
+      .mockResolvedValueOnce(unconfirmed as BackendResponse)
+      .mockResolvedValueOnce(reply(true));
+    vi.spyOn(BackendApi, 'GetCollaborators').mockResolvedValue(reply(true, []));
+    await act(() => result.current.handleAcceptInvitation('c1'));
+    expect(confirmation.asked).toBe(1);
+    expect(accept).toHaveBeenCalledTimes(sends);
+    if (toast) expect(inputs.toastSuccess).toHaveBeenCalledWith(toast);
+    else expect(inputs.toasts.failed).toHaveBeenCalledTimes(1);
   });
 
   it('does not accept when the received invitations cannot be read', async () => {

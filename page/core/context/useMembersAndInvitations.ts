@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { requestAddressConfirmation } from '../account/AddressConfirmation.tsx';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendReply, BackendResponse } from '../backend/BackendReply.ts';
 import {
@@ -97,6 +98,19 @@ export interface MemberAndInvitationInputs {
   toasts: ResultToasts;
   toastSuccess: (text: string) => void;
   getTranslation: (key: string) => string;
+}
+
+/**
+ * Sends an answer to an invitation sent to the user's address. The backend takes it only once the
+ * address is confirmed: then the mailed code is asked for once, and the answer is sent again.
+ */
+async function answerWithConfirmedAddress(
+  token: string,
+  send: () => Promise<BackendResponse>,
+): Promise<BackendResponse> {
+  const reply = await send();
+  if (bodyOf(reply).errorCode !== 'email_unconfirmed') return reply;
+  return (await requestAddressConfirmation(token)) ? send() : reply;
 }
 
 function sameEmail(a: unknown, b: unknown): boolean {
@@ -353,7 +367,8 @@ export function useMembersAndInvitations(inputs: MemberAndInvitationInputs): Mem
           await BackendApi.GetReceivedInvitations(latest.current.token || token, email),
         );
         const accepted =
-          received.status === true && succeeded(await BackendApi.AcceptInvitation(token, code));
+          received.status === true &&
+          succeeded(await answerWithConfirmedAddress(token, () => BackendApi.AcceptInvitation(token, code)));
         if (!accepted) {
           latest.current.toasts.failed();
           return;
@@ -376,7 +391,10 @@ export function useMembersAndInvitations(inputs: MemberAndInvitationInputs): Mem
 
   const handleRejectInvitationWithToken = useCallback(
     (token: string, code: string) =>
-      act(() => BackendApi.RejectInvitation(token, code), handleGetReceivedInvitations),
+      act(
+        () => answerWithConfirmedAddress(token, () => BackendApi.RejectInvitation(token, code)),
+        handleGetReceivedInvitations,
+      ),
     [act, handleGetReceivedInvitations],
   );
 

@@ -1,4 +1,5 @@
 import { useLocation } from 'react-router';
+import { AddressConfirmationHost } from '../account/AddressConfirmation.tsx';
 import { LockScreenGate } from '../account/LockScreen.tsx';
 import { ReleaseNotesModal } from '../account/ReleaseNotesModal.tsx';
 import { readItem } from '../backend/webStorage.ts';
@@ -13,12 +14,18 @@ export function SignedInOverlays() {
   const { pathname } = useLocation();
   const { getTranslation, language } = useLanguage();
   const signedIn = Boolean(token || readItem('session', 'token') || readItem('local', 'token'));
-  if (!signedIn || pathname === '/' || PUBLIC_PREFIXES.some((prefix) => pathname.startsWith(prefix)))
-    return null;
+  const shown =
+    signedIn && pathname !== '/' && !PUBLIC_PREFIXES.some((prefix) => pathname.startsWith(prefix));
   return (
     <>
-      <ReleaseNotesModal getTranslation={getTranslation} language={language} />
-      <LockScreenGate />
+      {shown ? (
+        <>
+          <ReleaseNotesModal getTranslation={getTranslation} language={language} />
+          <LockScreenGate />
+        </>
+      ) : null}
+      {/* wherever an invitation is answered; it shows only while a confirmation is asked for */}
+      <AddressConfirmationHost />
     </>
   );
 }

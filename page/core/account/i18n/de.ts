@@ -69,4 +69,24 @@ export const de: Record<string, string> = {
   passwordChanged: 'Sie haben Ihr Passwort erfolgreich geändert.',
   resetFailed: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es später erneut.',
   invitationProcessing: 'Die Einladung wird verarbeitet, bitte warten...',
+  emailCodeTitle: 'E-Mail-Adresse bestätigen',
+  emailCodeSent: 'Wir haben einen sechsstelligen Code an {email} gesendet. Er ist 15 Minuten gültig.',
+  emailCodeResent: 'Ein neuer Code ist unterwegs.',
+  emailCodeResend: 'Neuen Code senden',
+  emailCodeConfirm: 'Bestätigen',
+  emailCodeWrong: 'Der Code ist falsch oder abgelaufen. Versuche es noch einmal oder fordere einen neuen an.',
+  emailCodeTooMany: 'Es wurden zu viele Codes angefordert. Bitte versuche es später noch einmal.',
+  emailCodeFailed: 'Der Code konnte nicht gesendet oder geprüft werden. Bitte versuche es noch einmal.',
+  emailCodeInvitationNote:
+    'Bevor du eine Einladung an deine E-Mail-Adresse beantwortest, bestätige, dass die Adresse dir gehört. Das wird nur einmal gefragt.',
+  emailCodeChangeNote:
+    'Deine Anmeldeadresse ändert sich, sobald du die neue bestätigst. Deine anderen Sitzungen werden abgemeldet.',
+  providerLinkMessage:
+    'Für {email} gibt es bereits ein Ardun-Konto mit Passwort. Gib dieses Passwort ein, um deine {provider}-Anmeldung damit zu verknüpfen; danach meldet dich {provider} direkt an.',
+  providerLinkConfirm: 'Verknüpfen und anmelden',
+  providerLinkWrongPassword: 'Das Passwort ist nicht richtig.',
+  providerLinkTooMany: 'Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.',
+  providerLinkNoPassword:
+    'Für {email} gibt es bereits ein Konto, das mit einer anderen Anmeldung erstellt wurde, daher kann {provider} sich nicht dort anmelden. Bitte melde dich so an wie zuvor.',
+  providerLinkFailed: 'Die Anmeldung konnte nicht abgeschlossen werden. Bitte versuche es noch einmal.',
 };

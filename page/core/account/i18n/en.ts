@@ -68,4 +68,24 @@ export const en: Record<string, string> = {
   passwordChanged: 'You have succesfully changed your password.',
   resetFailed: 'Something went wrong please try again later.',
   invitationProcessing: 'Processing the invitation, please wait...',
+  emailCodeTitle: 'Confirm your e-mail address',
+  emailCodeSent: 'We sent a six-digit code to {email}. It is valid for 15 minutes.',
+  emailCodeResent: 'A new code is on its way.',
+  emailCodeResend: 'Send a new code',
+  emailCodeConfirm: 'Confirm',
+  emailCodeWrong: 'The code is not correct or has expired. Try again or ask for a new one.',
+  emailCodeTooMany: 'Too many codes were asked for. Please try again later.',
+  emailCodeFailed: 'The code could not be sent or checked. Please try again.',
+  emailCodeInvitationNote:
+    'Before you answer an invitation sent to your e-mail address, confirm that the address is yours. You are asked this once.',
+  emailCodeChangeNote:
+    'Your sign-in address changes once you confirm the new one. Your other sessions will be signed out.',
+  providerLinkMessage:
+    '{email} already has an Ardun account with a password. Type that password to link your {provider} sign-in to it; afterwards {provider} signs you in directly.',
+  providerLinkConfirm: 'Link and sign in',
+  providerLinkWrongPassword: 'The password is not correct.',
+  providerLinkTooMany: 'Too many attempts. Please wait a moment and try again.',
+  providerLinkNoPassword:
+    '{email} already has an account that was made with another sign-in, so {provider} cannot sign into it. Please sign in the way you did before.',
+  providerLinkFailed: 'The sign-in could not be completed. Please try again.',
 };

@@ -69,4 +69,24 @@ export const es: Record<string, string> = {
   passwordChanged: 'Has cambiado tu contraseña correctamente.',
   resetFailed: 'Algo ha salido mal; inténtalo de nuevo más tarde.',
   invitationProcessing: 'Procesando la invitación, espera un momento...',
+  emailCodeTitle: 'Confirma tu dirección de correo',
+  emailCodeSent: 'Hemos enviado un código de seis dígitos a {email}. Es válido durante 15 minutos.',
+  emailCodeResent: 'Un código nuevo está en camino.',
+  emailCodeResend: 'Enviar un código nuevo',
+  emailCodeConfirm: 'Confirmar',
+  emailCodeWrong: 'El código no es correcto o ha caducado. Inténtalo de nuevo o pide uno nuevo.',
+  emailCodeTooMany: 'Se han pedido demasiados códigos. Inténtalo más tarde.',
+  emailCodeFailed: 'No se pudo enviar ni comprobar el código. Inténtalo de nuevo.',
+  emailCodeInvitationNote:
+    'Antes de responder a una invitación enviada a tu dirección de correo, confirma que la dirección es tuya. Se te pide una sola vez.',
+  emailCodeChangeNote:
+    'Tu dirección de inicio de sesión cambia cuando confirmes la nueva. Tus otras sesiones se cerrarán.',
+  providerLinkMessage:
+    '{email} ya tiene una cuenta de Ardun con contraseña. Escribe esa contraseña para vincular tu inicio de sesión con {provider}; después {provider} te dará acceso directamente.',
+  providerLinkConfirm: 'Vincular e iniciar sesión',
+  providerLinkWrongPassword: 'La contraseña no es correcta.',
+  providerLinkTooMany: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+  providerLinkNoPassword:
+    '{email} ya tiene una cuenta creada con otro inicio de sesión, así que {provider} no puede acceder a ella. Inicia sesión como lo hiciste antes.',
+  providerLinkFailed: 'No se pudo completar el inicio de sesión. Inténtalo de nuevo.',
 };

@@ -69,4 +69,24 @@ export const fr: Record<string, string> = {
   passwordChanged: 'Vous avez changé votre mot de passe avec succès.',
   resetFailed: 'Une erreur s’est produite, veuillez réessayer plus tard.',
   invitationProcessing: 'Traitement de l’invitation en cours, veuillez patienter...',
+  emailCodeTitle: 'Confirmez votre adresse e-mail',
+  emailCodeSent: 'Nous avons envoyé un code à six chiffres à {email}. Il est valable 15 minutes.',
+  emailCodeResent: 'Un nouveau code est en route.',
+  emailCodeResend: 'Envoyer un nouveau code',
+  emailCodeConfirm: 'Confirmer',
+  emailCodeWrong: "Le code n'est pas correct ou a expiré. Réessayez ou demandez-en un nouveau.",
+  emailCodeTooMany: 'Trop de codes ont été demandés. Veuillez réessayer plus tard.',
+  emailCodeFailed: "Le code n'a pas pu être envoyé ou vérifié. Veuillez réessayer.",
+  emailCodeInvitationNote:
+    "Avant de répondre à une invitation envoyée à votre adresse e-mail, confirmez que l'adresse est bien la vôtre. Cela ne vous est demandé qu'une fois.",
+  emailCodeChangeNote:
+    'Votre adresse de connexion change dès que vous confirmez la nouvelle. Vos autres sessions seront fermées.',
+  providerLinkMessage:
+    '{email} a déjà un compte Ardun avec un mot de passe. Saisissez ce mot de passe pour y lier votre connexion {provider} ; ensuite {provider} vous connectera directement.',
+  providerLinkConfirm: 'Lier et se connecter',
+  providerLinkWrongPassword: "Le mot de passe n'est pas correct.",
+  providerLinkTooMany: 'Trop de tentatives. Veuillez patienter un instant et réessayer.',
+  providerLinkNoPassword:
+    "{email} a déjà un compte créé avec une autre connexion, {provider} ne peut donc pas s'y connecter. Veuillez vous connecter comme la dernière fois.",
+  providerLinkFailed: "La connexion n'a pas pu aboutir. Veuillez réessayer.",
 };

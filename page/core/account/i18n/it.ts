@@ -69,4 +69,24 @@ export const it: Record<string, string> = {
   passwordChanged: 'Hai cambiato la password correttamente.',
   resetFailed: 'Qualcosa è andato storto, riprova più tardi.',
   invitationProcessing: "Elaborazione dell'invito in corso, attendi...",
+  emailCodeTitle: 'Conferma il tuo indirizzo e-mail',
+  emailCodeSent: 'Abbiamo inviato un codice di sei cifre a {email}. È valido per 15 minuti.',
+  emailCodeResent: 'Un nuovo codice è in arrivo.',
+  emailCodeResend: 'Invia un nuovo codice',
+  emailCodeConfirm: 'Conferma',
+  emailCodeWrong: 'Il codice non è corretto o è scaduto. Riprova o chiedine uno nuovo.',
+  emailCodeTooMany: 'Sono stati richiesti troppi codici. Riprova più tardi.',
+  emailCodeFailed: 'Non è stato possibile inviare o verificare il codice. Riprova.',
+  emailCodeInvitationNote:
+    "Prima di rispondere a un invito inviato al tuo indirizzo e-mail, conferma che l'indirizzo è tuo. Ti viene chiesto una sola volta.",
+  emailCodeChangeNote:
+    'Il tuo indirizzo di accesso cambia quando confermi quello nuovo. Le tue altre sessioni verranno chiuse.',
+  providerLinkMessage:
+    '{email} ha già un account Ardun con password. Digita quella password per collegare il tuo accesso con {provider}; poi {provider} ti farà accedere direttamente.',
+  providerLinkConfirm: 'Collega e accedi',
+  providerLinkWrongPassword: 'La password non è corretta.',
+  providerLinkTooMany: 'Troppi tentativi. Attendi un momento e riprova.',
+  providerLinkNoPassword:
+    '{email} ha già un account creato con un altro accesso, quindi {provider} non può accedervi. Accedi come hai fatto in precedenza.',
+  providerLinkFailed: "Non è stato possibile completare l'accesso. Riprova.",
 };

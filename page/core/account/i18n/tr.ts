@@ -69,4 +69,24 @@ export const tr: Record<string, string> = {
   passwordChanged: 'Şifrenizi başarıyla değiştirdiniz.',
   resetFailed: 'Bir şeyler ters gitti, lütfen daha sonra tekrar deneyin.',
   invitationProcessing: 'Davet işleniyor, lütfen bekleyiniz...',
+  emailCodeTitle: 'E-posta adresinizi doğrulayın',
+  emailCodeSent: '{email} adresine altı haneli bir kod gönderdik. Kod 15 dakika geçerlidir.',
+  emailCodeResent: 'Yeni bir kod gönderildi.',
+  emailCodeResend: 'Yeni kod gönder',
+  emailCodeConfirm: 'Doğrula',
+  emailCodeWrong: 'Kod yanlış veya süresi dolmuş. Tekrar deneyin ya da yeni bir kod isteyin.',
+  emailCodeTooMany: 'Çok fazla kod istendi. Lütfen daha sonra tekrar deneyin.',
+  emailCodeFailed: 'Kod gönderilemedi veya kontrol edilemedi. Lütfen tekrar deneyin.',
+  emailCodeInvitationNote:
+    'E-posta adresinize gönderilen bir daveti yanıtlamadan önce adresin size ait olduğunu doğrulayın. Bu yalnızca bir kez sorulur.',
+  emailCodeChangeNote:
+    'Giriş adresiniz, yeni adresi doğruladığınızda değişir. Diğer oturumlarınız kapatılır.',
+  providerLinkMessage:
+    '{email} adresinin parolalı bir Ardun hesabı zaten var. {provider} girişinizi bu hesaba bağlamak için parolasını yazın; sonra {provider} sizi doğrudan giriş yaptırır.',
+  providerLinkConfirm: 'Bağla ve giriş yap',
+  providerLinkWrongPassword: 'Parola doğru değil.',
+  providerLinkTooMany: 'Çok fazla deneme. Lütfen biraz bekleyip tekrar deneyin.',
+  providerLinkNoPassword:
+    '{email} adresinin başka bir girişle açılmış bir hesabı var, bu yüzden {provider} bu hesaba giriş yapamaz. Lütfen daha önce nasıl giriş yaptıysanız öyle giriş yapın.',
+  providerLinkFailed: 'Giriş tamamlanamadı. Lütfen tekrar deneyin.',
 };

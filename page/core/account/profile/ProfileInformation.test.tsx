@@ -135,6 +135,41 @@ describe('ProfileInformation', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('changes the address only once the code mailed to the new one is typed back', async () => {
+    storeUser('local', ada);
+    vi.spyOn(BackendApi, 'UpdateUserData').mockResolvedValue(
+      reply({ email: 'ada@example.com', pendingEmail: 'new@example.com' }),
+    );
+    const confirm = vi
+      .spyOn(BackendApi, 'ConfirmEmail')
+      .mockResolvedValueOnce(
+        reply(null, false, { message: 'email_confirmation_failed', errorCode: 'wrong_code' }),
+      )
+      .mockResolvedValueOnce(reply({ email: 'new@example.com' }));
+    renderInProfile(<ProfileInformation />);
+    save('Email', 'new@example.com');
+    fireEvent.change((await screen.findByRole('dialog')).querySelector('input') as HTMLInputElement, {
+      target: { value: 'right' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: text('profile.emailPassword.confirm') }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm your e-mail address' });
+    expect(dialog.textContent).toContain('new@example.com');
+    expect(stored(localStorage).email).toBe('ada@example.com');
+    const typeCode = (code: string) =>
+      dialog.querySelectorAll('input').forEach((box, index) => {
+        fireEvent.change(box, { target: { value: code[index] } });
+      });
+    typeCode('123456');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toContain('not correct');
+    expect(stored(localStorage).email).toBe('ada@example.com');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await expectToast('success', text('successMessage'));
+    expect(confirm).toHaveBeenLastCalledWith('tok', '123456', 'new@example.com');
+    expect(stored(localStorage).email).toBe('new@example.com');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it.each([
     [
       'a taken address',

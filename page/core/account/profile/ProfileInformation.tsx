@@ -5,6 +5,7 @@ import { useAppContext } from '../../context/AppContext.tsx';
 import { Glyph } from '../../ui/glyphs/Glyph.tsx';
 import { useToast } from '../../ui/ToastProvider.tsx';
 import { useLanguage } from '../../ui/TranslationProvider.tsx';
+import { EmailCodeDialog, emailCodeRefusal } from '../EmailCodeDialog.tsx';
 import { EditableSettingsInput } from './EditableSettingsInput.tsx';
 import { EmailPasswordPrompt } from './EmailPasswordPrompt.tsx';
 import styles from './ProfileInformation.module.css';
@@ -60,6 +61,9 @@ export function ProfileInformation() {
   const [pendingEmail, setPendingEmail] = useState<{ email: string; previous: string } | null>(null);
   const [password, setPassword] = useState('');
   const [sending, setSending] = useState(false);
+  // The new address waits for the code mailed to it; the password is kept (in memory) to ask for another code.
+  const [awaitingCode, setAwaitingCode] = useState<{ email: string; previous: string } | null>(null);
+  const codePassword = useRef('');
   const fileInput = useRef<HTMLInputElement>(null);
 
   const saveName = async (field: NameField, typed: string) => {
@@ -129,7 +133,12 @@ export function ProfileInformation() {
     setSending(false);
     setPassword('');
     const reply = response?.data;
-    if (reply?.status) {
+    const asked = (reply?.result as { pendingEmail?: unknown } | null | undefined)?.pendingEmail;
+    if (reply?.status && typeof asked === 'string') {
+      codePassword.current = password;
+      setAwaitingCode(pendingEmail);
+      setPendingEmail(null);
+    } else if (reply?.status) {
       toastSuccess(getTranslation('successMessage'));
       updateStoredUserRecord({ email: pendingEmail.email });
       setPendingEmail(null);
@@ -140,6 +149,32 @@ export function ProfileInformation() {
       toastError(getTranslation(mentionsTakenEmail(reply?.message) ? 'emailExist' : 'somethingWentWrong'));
       setPendingEmail(null);
     }
+  };
+
+  const closeCode = (confirmed: boolean) => {
+    if (!confirmed && awaitingCode) setEmail(awaitingCode.previous);
+    codePassword.current = '';
+    setAwaitingCode(null);
+  };
+
+  const takeCode = async (code: string): Promise<string | null> => {
+    if (!awaitingCode) return null;
+    const reply = (await BackendApi.ConfirmEmail(token, code, awaitingCode.email)).data;
+    if (reply?.status) {
+      toastSuccess(getTranslation('successMessage'));
+      updateStoredUserRecord({ email: awaitingCode.email });
+      closeCode(true);
+      return null;
+    }
+    return mentionsTakenEmail(reply?.message) ? 'emailExist' : emailCodeRefusal(reply);
+  };
+
+  const sendCodeAgain = async (): Promise<string | null> => {
+    if (!awaitingCode) return null;
+    const reply = (
+      await BackendApi.UpdateUserData(token, userId, { email: awaitingCode.email }, codePassword.current)
+    ).data;
+    return emailCodeRefusal(reply);
   };
 
   const pickPicture = () => fileInput.current?.click();
@@ -246,6 +281,15 @@ export function ProfileInformation() {
           busy={sending}
           onConfirm={() => void confirmEmail()}
           onCancel={cancelEmail}
+        />
+      ) : null}
+      {awaitingCode ? (
+        <EmailCodeDialog
+          email={awaitingCode.email}
+          note={getTranslation('emailCodeChangeNote')}
+          onConfirm={takeCode}
+          onResend={sendCodeAgain}
+          onCancel={() => closeCode(false)}
         />
       ) : null}
     </section>

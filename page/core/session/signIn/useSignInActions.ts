@@ -21,6 +21,40 @@ export interface GoogleLoginResult {
   message?: string;
 }
 
+/**
+ * A provider sign-in of an address whose account the provider did not make: it signs in only once
+ * linked with the account's password. `reason` is the backend's error code of the refusal.
+ */
+export interface ProviderLink {
+  provider: 'google' | 'github';
+  email: string;
+  reason: string;
+}
+
+type LinkRetry =
+  { provider: 'google'; idToken: string } | { provider: 'github'; code: string; state: string };
+
+/** The refusal of a provider sign-in that waits for the account's password, or null. */
+function linkRefusal(body: unknown): { email: string; reason: string; code: string } | null {
+  // Told by the provider the refusal names (its message key may already be translated).
+  const reply = body as { status?: unknown; errorCode?: unknown; result?: unknown } | null;
+  const result = (reply?.result ?? {}) as { email?: unknown; code?: unknown; provider?: unknown };
+  if (reply?.status !== false || (result.provider !== 'google' && result.provider !== 'github')) return null;
+  return {
+    email: typeof result.email === 'string' ? result.email : '',
+    reason: typeof reply.errorCode === 'string' ? reply.errorCode : '',
+    code: typeof result.code === 'string' ? result.code : '',
+  };
+}
+
+/** The translation key of a refused link, by the backend's error code. */
+export function providerLinkProblem(reason: string): string {
+  if (reason === 'invalid_password') return 'providerLinkWrongPassword';
+  if (reason === 'too_many_attempts') return 'providerLinkTooMany';
+  if (reason === 'provider_not_linked') return 'providerLinkNoPassword';
+  return '';
+}
+
 export interface SignInActions {
   completeSignIn: (user: StoredUser) => void;
   handleGoogleLogin: (idToken: string) => Promise<GoogleLoginResult>;
@@ -30,6 +64,11 @@ export interface SignInActions {
   githubLoginBusy: boolean;
   githubLoginError: string;
   setGithubLoginError: (next: string | ((current: string) => string)) => void;
+  /** The provider sign-in waiting for the account's password; null when none. */
+  providerLink: ProviderLink | null;
+  /** Sends the provider sign-in again with the account's password; true when it signed in. */
+  linkProviderAccount: (password: string) => Promise<boolean>;
+  cancelProviderLink: () => void;
 }
 
 export interface SignInInputs extends SignInSteps {
@@ -73,6 +112,8 @@ function isWebAddress(url: string): boolean {
 export function useSignInActions(inputs: SignInInputs): SignInActions {
   const [githubLoginBusy, setBusy] = useState(false);
   const [githubLoginError, setGithubLoginError] = useState('');
+  const [providerLink, setProviderLink] = useState<ProviderLink | null>(null);
+  const linkRetry = useRef<LinkRetry | null>(null);
   const busy = useRef(false);
   const latest = useRef(inputs);
   latest.current = inputs;
@@ -102,6 +143,12 @@ export function useSignInActions(inputs: SignInInputs): SignInActions {
         if (reply.data?.status === true && user) {
           finishSignIn(user);
           return { status: true };
+        }
+        const refusal = linkRefusal(reply.data);
+        if (refusal) {
+          linkRetry.current = { provider: 'google', idToken };
+          setProviderLink({ provider: 'google', email: refusal.email, reason: refusal.reason });
+          return { status: false, message: 'provider_link_failed' };
         }
         console.log('[GoogleLogin] No token in response:', loggable(reply.data));
         return { status: false, message: replyMessage(reply.data) || 'Google login failed' };
@@ -169,9 +216,13 @@ export function useSignInActions(inputs: SignInInputs): SignInActions {
       try {
         const reply = await BackendApi.GithubLoginExchange(parsed.code, parsed.state);
         const user = signedInUser(reply.data);
+        const refusal = linkRefusal(reply.data);
         if (reply.data?.status === true && user) {
           setGithubLoginError('');
           finishSignIn(user);
+        } else if (refusal) {
+          linkRetry.current = { provider: 'github', code: refusal.code, state: parsed.state ?? '' };
+          setProviderLink({ provider: 'github', email: refusal.email, reason: refusal.reason });
         } else {
           console.error('[GitHubLogin] exchange failed:', loggable(reply.data));
           setGithubLoginError(replyMessage(reply.data) || 'github_failed');
@@ -185,6 +236,52 @@ export function useSignInActions(inputs: SignInInputs): SignInActions {
     },
     [finishSignIn, setGithubBusy],
   );
+
+  const linkProviderAccount = useCallback(
+    async (password: string): Promise<boolean> => {
+      const retry = linkRetry.current;
+      if (!retry) return false;
+      try {
+        let reply: Awaited<ReturnType<typeof BackendApi.LoginWithGoogle>>;
+        if (retry.provider === 'google') {
+          let bearer = latest.current.token;
+          if (!bearer) {
+            const guest = await BackendApi.GetToken();
+            const result = guest.data?.result as { token?: unknown } | undefined;
+            bearer = typeof result?.token === 'string' ? result.token : '';
+          }
+          reply = await BackendApi.LoginWithGoogle(bearer, retry.idToken, password);
+        } else {
+          reply = await BackendApi.GithubLoginExchange(retry.code, retry.state, password);
+        }
+        const user = signedInUser(reply.data);
+        if (reply.data?.status === true && user) {
+          linkRetry.current = null;
+          setProviderLink(null);
+          finishSignIn(user);
+          return true;
+        }
+        const refusal = linkRefusal(reply.data);
+        // GitHub's code is used up with every try; the refusal hands a fresh one.
+        if (retry.provider === 'github' && refusal?.code)
+          linkRetry.current = { ...retry, code: refusal.code };
+        const reason =
+          refusal?.reason ?? (reply.data?.errorCode === 'too_many_attempts' ? 'too_many_attempts' : '');
+        setProviderLink((current) => (current ? { ...current, reason: reason || 'failed' } : current));
+        return false;
+      } catch (error) {
+        console.error('[ProviderLink] error:', failureOf(error));
+        setProviderLink((current) => (current ? { ...current, reason: 'failed' } : current));
+        return false;
+      }
+    },
+    [finishSignIn],
+  );
+
+  const cancelProviderLink = useCallback(() => {
+    linkRetry.current = null;
+    setProviderLink(null);
+  }, []);
 
   /** A link of the desktop host: a browser sign-in's hand-off, or GitHub's return. */
   const takeSignInLink = useCallback(
@@ -251,5 +348,8 @@ export function useSignInActions(inputs: SignInInputs): SignInActions {
     githubLoginBusy,
     githubLoginError,
     setGithubLoginError,
+    providerLink,
+    linkProviderAccount,
+    cancelProviderLink,
   };
 }
