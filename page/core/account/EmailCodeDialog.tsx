@@ -1,4 +1,5 @@
 import { type FormEvent, type ReactNode, useId, useState } from 'react';
+import { DialogLayer } from '../ui/DialogLayer.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
 import { OtpInput } from './OtpInput.tsx';
 import styles from './profile/EmailPasswordPrompt.module.css';
@@ -43,7 +44,7 @@ export function EmailCodeDialog({ email, note, onConfirm, onResend, onCancel }: 
   };
 
   return (
-    <div className={styles.overlay}>
+    <DialogLayer>
       <form
         className={`email-code-dialog ${styles.box}`}
         role="dialog"
@@ -75,7 +76,7 @@ export function EmailCodeDialog({ email, note, onConfirm, onResend, onCancel }: 
           </button>
         </div>
       </form>
-    </div>
+    </DialogLayer>
   );
 }
 
