@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
@@ -148,7 +150,7 @@ describe('the local mail server', () => {
     async () => {
       const second = await startLocalMailServer();
       const dir = dirname(second.caCertPath);
-      const master = processes().find((process) => process.cmdline.includes(`${dir}/`));
+      const master = processes().find((process) => process.cmdline.includes(`-F -c ${dir}/`));
       expect(master).toBeDefined();
       const children = processes().filter((process) => process.ppid === master?.pid);
       expect(children.length).toBeGreaterThan(0);
@@ -166,6 +168,33 @@ describe('the local mail server', () => {
       // The first server is untouched.
       const ayla = mailbox(0);
       await withImap(ayla.address, ayla.password, async () => {});
+    },
+    START,
+  );
+
+  it(
+    'stops dovecot when the process that started it dies without stopping it',
+    async () => {
+      const script = `
+      const { startLocalMailServer } = await import(${JSON.stringify(new URL('./localServer.ts', import.meta.url).href)});
+      const server = await startLocalMailServer();
+      console.log(server.caCertPath);`;
+      const owner = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const caPath = await new Promise<string>((resolve, reject) => {
+        owner.stdout.setEncoding('utf8').on('data', (text: string) => resolve(text.trim()));
+        owner.once('exit', (code) => reject(new Error(`The owner exited with ${code}`)));
+      });
+      const dir = dirname(caPath);
+      expect(processes().some((process) => process.cmdline.includes(`-F -c ${dir}/`))).toBe(true);
+
+      owner.kill('SIGKILL');
+
+      await expect
+        .poll(() => processes().filter((process) => process.cmdline.includes(dir)), { timeout: 60_000 })
+        .toEqual([]);
+      await rm(dir, { recursive: true, force: true });
     },
     START,
   );
