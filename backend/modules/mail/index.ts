@@ -1,4 +1,5 @@
-// The mail module. For now it offers the local mail server that tests and `npm start` use.
+// The mail module. For now it offers the local mail server that tests and `npm start` use;
+// an e2e worker starts one and hands `localMailEnvironment(server)` to its backend.
 export {
   type LocalMailServer,
   type LocalMailServerOptions,
@@ -6,4 +7,4 @@ export {
   type OutsideMessage,
   startLocalMailServer,
 } from './localServer/localServer.ts';
-export { startLocalMailOnRequest } from './localServer/startup.ts';
+export { localMailEnvironment, startLocalMailOnRequest } from './localServer/startup.ts';

@@ -82,6 +82,8 @@ export async function startDovecot(options: DovecotOptions): Promise<RunningDove
     stdio: ['pipe', 'ignore', 'pipe'],
     detached: true,
   });
+  // Ending stdin after the shell is gone must not throw.
+  child.stdin?.on('error', () => {});
   const log: string[] = [];
   child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
     log.push(...chunk.split('\n').filter(Boolean));

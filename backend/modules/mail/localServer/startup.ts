@@ -5,6 +5,24 @@ import { parseUserList } from './users.ts';
 export const LOCAL_MAIL_PORTS = { imapPort: 1993, submissionPort: 1587 };
 
 /**
+ * The variables that let a backend reach the server: its CA trusted (unless another CA is
+ * set already) and its address among the private hosts accounts may use.
+ */
+export function localMailEnvironment(
+  server: Pick<LocalMailServer, 'host' | 'caCertPath'>,
+  env: NodeJS.ProcessEnv = process.env,
+): { ARDUN_MAIL_EXTRA_CA: string; ARDUN_MAIL_PRIVATE_HOSTS: string } {
+  const privateHosts = (env.ARDUN_MAIL_PRIVATE_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean);
+  return {
+    ARDUN_MAIL_EXTRA_CA: env.ARDUN_MAIL_EXTRA_CA?.trim() || server.caCertPath,
+    ARDUN_MAIL_PRIVATE_HOSTS: [...new Set([...privateHosts, server.host])].join(','),
+  };
+}
+
+/**
  * With ARDUN_LOCAL_MAIL=1, starts the local mail server before the backend and tells the
  * backend to trust its CA and to let accounts reach it on loopback. It stops with the process.
  */
@@ -21,10 +39,7 @@ export async function startLocalMailOnRequest(
   } catch (error) {
     throw new Error(`ARDUN_LOCAL_MAIL=1: the local mail server did not start: ${(error as Error).message}`);
   }
-  env.ARDUN_MAIL_EXTRA_CA ||= server.caCertPath;
-  const privateHosts = (env.ARDUN_MAIL_PRIVATE_HOSTS ?? '').split(',').map((host) => host.trim());
-  if (!privateHosts.includes(server.host))
-    env.ARDUN_MAIL_PRIVATE_HOSTS = [...privateHosts.filter(Boolean), server.host].join(',');
+  Object.assign(env, localMailEnvironment(server, env));
 
   print(
     `Local mail server: IMAPS ${server.host}:${server.imapPort}, submission ${server.host}:${server.submissionPort} (STARTTLS); its CA is ${server.caCertPath}`,
