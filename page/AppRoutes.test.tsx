@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from './AppRoutes.tsx';
+import { standInBackend } from './test/backendStandIn.ts';
 
 function Where() {
   const { pathname } = useLocation();
@@ -18,6 +19,10 @@ function renderAt(address: string) {
 }
 
 describe('AppRoutes', () => {
+  beforeEach(() => {
+    standInBackend({ 'get-token': { token: 'guest' } });
+  });
+
   it.each([
     ['/event/7/details', 'Sign in'],
     ['/channel/abc', 'Sign in'],

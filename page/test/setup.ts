@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import '../core/windowGlobals.ts';
+import { takeUnansweredCalls } from './backendStandIn.ts';
 
 afterEach(() => {
   cleanup();
@@ -10,4 +11,10 @@ afterEach(() => {
   delete window.__ardunI18n__;
   delete window.__cwlDmUnreadCount;
   window.history.replaceState(null, '', '/');
+  const unanswered = takeUnansweredCalls();
+  if (unanswered.length > 0) {
+    throw new Error(
+      `backend calls that nothing answers (give the test a stand-in): ${unanswered.join(', ')}`,
+    );
+  }
 });
