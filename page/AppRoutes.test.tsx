@@ -29,9 +29,33 @@ describe('AppRoutes', () => {
     ['/register/event/7/tickets', 'Register'],
     ['/register', 'Register'],
     ['/forgot-password', 'Reset password'],
-  ])('%s shows the %s page', (address, label) => {
+  ])('%s shows the %s page', async (address, label) => {
     renderAt(address);
-    expect(screen.getByRole('main', { name: label })).toBeTruthy();
+    expect(await screen.findByRole('main', { name: label }, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('draws "/" without the signed-in parts: the only backend call is for the guest token', async () => {
+    const calls = standInBackend({ 'get-token': { token: 'guest' } });
+    renderAt('/');
+    await screen.findByRole('main', { name: 'Sign in' });
+    await waitFor(() => expect(calls).toContain('get-token'));
+    expect(calls).toEqual(['get-token']);
+  });
+
+  it('hands an invitation taken in before the desktop to the desktop, which checks it for this user', async () => {
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify({ id: 7, token: 't' }));
+    localStorage.setItem('rememberMe', 'true');
+    const checked: unknown[] = [];
+    standInBackend({
+      'get-invited-user-id-for-project': (body: Record<string, unknown>) => {
+        checked.push(body.code);
+        return 7;
+      },
+    });
+    renderAt('/projects/invitation/accept/XYZ');
+    await waitFor(() => expect(checked).toEqual(['XYZ']), { timeout: 10_000 });
+    expect(screen.getByTestId('where').textContent).toBe('/home');
   });
 
   it.each([

@@ -1,7 +1,11 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { LANGUAGES, loadLanguage } from '../core/i18n/dictionaries.ts';
 import '../core/windowGlobals.ts';
 import { takeUnansweredCalls } from './backendStandIn.ts';
+
+// Views are tested in every language, so all of the core's texts are there from the start.
+await Promise.all(LANGUAGES.map((language) => loadLanguage(language)));
 
 afterEach(() => {
   cleanup();
