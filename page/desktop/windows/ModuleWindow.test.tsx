@@ -65,7 +65,7 @@ function FrameWatcher() {
 }
 
 describe('content', () => {
-  it('renders after the frame is on the page, in a render of its own', () => {
+  it('renders after the frame is on the page, in a render of its own', async () => {
     seen.length = 0;
     const { wrap } = windowHarness();
     render(
@@ -75,7 +75,8 @@ describe('content', () => {
         </ModuleWindow>,
       ),
     );
-    expect(screen.getByText('content')).toBeTruthy();
+    expect(frame('w')).not.toBeNull();
+    expect(await screen.findByText('content')).toBeTruthy();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every(Boolean)).toBe(true);
   });

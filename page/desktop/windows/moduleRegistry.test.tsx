@@ -164,10 +164,17 @@ describe('root views', () => {
     prefetchModuleRoots(['first', 'first', 'nowhere'], definitions);
     await waitFor(() => expect(loaders.first).toHaveBeenCalledTimes(1));
     await act(async () => {});
+    // a view that suspends would show the loading notice before its content
+    let noticeShown = false;
+    const observer = new MutationObserver(() => {
+      noticeShown ||= document.body.textContent?.includes('Loading…') === true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const first = windowRecord({ key: 'first', name: 'first' });
-    // no await between the opening and the check: a view that suspends would not be there yet
     act(() => probe.update((windows) => [...windows, first]));
-    expect(screen.getByText('first module')).toBeTruthy();
+    expect(await screen.findByText('first module')).toBeTruthy();
+    observer.disconnect();
+    expect(noticeShown).toBe(false);
     expect(screen.getByText('second module')).toBe(drawn);
     expect(loaders.first).toHaveBeenCalledTimes(1);
   });
