@@ -1,5 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from './AppRoutes.tsx';
 import { standInBackend } from './test/backendStandIn.ts';
@@ -9,11 +9,21 @@ function Where() {
   return <output data-testid="where">{pathname}</output>;
 }
 
+function GoHome() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate('/home')}>
+      go home
+    </button>
+  );
+}
+
 function renderAt(address: string) {
   return render(
     <MemoryRouter initialEntries={[address]}>
       <AppRoutes />
       <Where />
+      <GoHome />
     </MemoryRouter>,
   );
 }
@@ -56,6 +66,19 @@ describe('AppRoutes', () => {
     renderAt('/projects/invitation/accept/XYZ');
     await waitFor(() => expect(checked).toEqual(['XYZ']), { timeout: 10_000 });
     expect(screen.getByTestId('where').textContent).toBe('/home');
+  });
+
+  it('keeps an onboarding asked for before the desktop was there, and opens it on the desktop', async () => {
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify({ id: 7, token: 't' }));
+    standInBackend({ 'get-user-authorizations': [] });
+    renderAt('/register');
+    await screen.findByRole('main', { name: 'Register' }, { timeout: 10_000 });
+    act(() => {
+      window.dispatchEvent(new Event('ardun:ozzi:open-onboarding'));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'go home' }));
+    expect(await screen.findByRole('dialog', { name: 'Set-up with Ozzi' }, { timeout: 10_000 })).toBeTruthy();
   });
 
   it.each([

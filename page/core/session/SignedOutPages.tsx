@@ -9,13 +9,13 @@ import { useLanguage } from '../ui/TranslationProvider.tsx';
 import { whenIdle } from '../ui/whenIdle.ts';
 import { DriveLinkIntake } from './DriveLinkIntake.tsx';
 import { FileDropGuard } from './FileDropGuard.tsx';
-import { keepInvitation } from './pendingInvitation.ts';
+import { keepInvitation } from './signedOutHandOver.ts';
 import { useSignInActions } from './signIn/useSignInActions.ts';
 
 /**
  * The frame of the sign-in, registration, reset and invitation pages: only the sign-in actions
  * of the session, without the signed-in parts. The desktop is taken from storage when it opens;
- * an invitation waits for it in `pendingInvitation`. While the page is idle, `prefetch` fetches
+ * an invitation and an onboarding request wait for it in `signedOutHandOver`. While the page is idle, `prefetch` fetches
  * the signed-in pages.
  */
 export function SignedOutPages({ prefetch }: { prefetch?: () => Promise<unknown> }) {
