@@ -1,11 +1,21 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from './AppRoutes.tsx';
+import { standInBackend } from './test/backendStandIn.ts';
 
 function Where() {
   const { pathname } = useLocation();
   return <output data-testid="where">{pathname}</output>;
+}
+
+function GoHome() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate('/home')}>
+      go home
+    </button>
+  );
 }
 
 function renderAt(address: string) {
@@ -13,20 +23,62 @@ function renderAt(address: string) {
     <MemoryRouter initialEntries={[address]}>
       <AppRoutes />
       <Where />
+      <GoHome />
     </MemoryRouter>,
   );
 }
 
 describe('AppRoutes', () => {
+  beforeEach(() => {
+    standInBackend({ 'get-token': { token: 'guest' } });
+  });
+
   it.each([
     ['/event/7/details', 'Sign in'],
     ['/channel/abc', 'Sign in'],
     ['/register/event/7/tickets', 'Register'],
     ['/register', 'Register'],
     ['/forgot-password', 'Reset password'],
-  ])('%s shows the %s page', (address, label) => {
+  ])('%s shows the %s page', async (address, label) => {
     renderAt(address);
-    expect(screen.getByRole('main', { name: label })).toBeTruthy();
+    expect(await screen.findByRole('main', { name: label }, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('draws "/" without the signed-in parts: the only backend call is for the guest token', async () => {
+    const calls = standInBackend({ 'get-token': { token: 'guest' } });
+    renderAt('/');
+    await screen.findByRole('main', { name: 'Sign in' });
+    await waitFor(() => expect(calls).toContain('get-token'));
+    expect(calls).toEqual(['get-token']);
+  });
+
+  it('hands an invitation taken in before the desktop to the desktop, which checks it for this user', async () => {
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify({ id: 7, token: 't' }));
+    localStorage.setItem('rememberMe', 'true');
+    const checked: unknown[] = [];
+    standInBackend({
+      'get-invited-user-id-for-project': (body: Record<string, unknown>) => {
+        checked.push(body.code);
+        return 7;
+      },
+    });
+    renderAt('/projects/invitation/accept/XYZ');
+    await waitFor(() => expect(checked).toEqual(['XYZ']), { timeout: 10_000 });
+    expect(screen.getByTestId('where').textContent).toBe('/home');
+  });
+
+  it('keeps an onboarding asked for before the desktop was there, and opens it on the desktop', async () => {
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify({ id: 7, token: 't' }));
+    standInBackend({ 'get-user-authorizations': [] });
+    renderAt('/register');
+    await screen.findByRole('main', { name: 'Register' }, { timeout: 10_000 });
+    act(() => {
+      window.dispatchEvent(new Event('ardun:ozzi:open-onboarding'));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'go home' }));
+    expect(await screen.findByRole('dialog', { name: 'Set-up with Ozzi' }, { timeout: 10_000 })).toBeTruthy();
   });
 
   it.each([

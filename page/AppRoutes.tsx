@@ -1,15 +1,45 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { ForgotPasswordPage } from './core/account/ForgotPasswordPage.tsx';
-import { InvitationLinkPage } from './core/account/InvitationLinkPage.tsx';
-import { RegisterPage } from './core/account/RegisterPage.tsx';
 import { SignInPage } from './core/account/SignInPage.tsx';
 import { RequireSession } from './core/session/RequireSession.tsx';
+import { SignedOutPages } from './core/session/SignedOutPages.tsx';
+import { preloadable } from './core/ui/preloadable.ts';
 
-// The desktop is loaded only once a signed-in address is opened, so the sign-in page stays light.
-const DesktopPage = lazy(() =>
-  import('./desktop/shell/DesktopPage.tsx').then((m) => ({ default: m.DesktopPage })),
+// The signed-in providers and the desktop come together, once a signed-in address is opened
+// or while the sign-in page is idle, so the sign-in page stays light.
+const signedInDesktop = preloadable<object>(async () => {
+  const [{ SignedInApp }, { DesktopPage }] = await Promise.all([
+    import('./SignedInApp.tsx'),
+    import('./desktop/shell/DesktopPage.tsx'),
+  ]);
+  return {
+    default: () => (
+      <SignedInApp>
+        <DesktopPage />
+      </SignedInApp>
+    ),
+  };
+});
+const SignedInDesktop = signedInDesktop.View;
+
+// "/" draws only the sign-in page; the other signed-out pages come when opened or while it is idle.
+const registerPage = preloadable<object>(() =>
+  import('./core/account/RegisterPage.tsx').then((m) => ({ default: m.RegisterPage })),
 );
+const forgotPasswordPage = preloadable<object>(() =>
+  import('./core/account/ForgotPasswordPage.tsx').then((m) => ({ default: m.ForgotPasswordPage })),
+);
+const invitationLinkPage = preloadable<object>(() =>
+  import('./core/account/InvitationLinkPage.tsx').then((m) => ({ default: m.InvitationLinkPage })),
+);
+const RegisterPage = registerPage.View;
+const ForgotPasswordPage = forgotPasswordPage.View;
+const InvitationLinkPage = invitationLinkPage.View;
+
+const prefetchPages = () =>
+  Promise.all(
+    [signedInDesktop, registerPage, forgotPasswordPage, invitationLinkPage].map((view) => view.load()),
+  );
 
 const EVENT_TABS = ['details', 'speakers', 'tickets', 'sponsors'] as const;
 
@@ -35,29 +65,31 @@ const INVITATION_PATHS = [
 export function AppRoutes() {
   return (
     <Routes>
-      {SIGN_IN_PATHS.map((path) => (
-        <Route key={path} path={path} element={<SignInPage />} />
-      ))}
-      {REGISTER_PATHS.map((path) => (
-        <Route key={path} path={path} element={<RegisterPage />} />
-      ))}
-      <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+      <Route element={<SignedOutPages prefetch={prefetchPages} />}>
+        {SIGN_IN_PATHS.map((path) => (
+          <Route key={path} path={path} element={<SignInPage />} />
+        ))}
+        {REGISTER_PATHS.map((path) => (
+          <Route key={path} path={path} element={<RegisterPage />} />
+        ))}
+        <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+        {INVITATION_PATHS.map((path) => (
+          <Route key={path} path={path} element={<InvitationLinkPage />} />
+        ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Route>
       <Route
         path="/:section/*"
         element={
           <RequireSession
             element={
               <Suspense fallback={null}>
-                <DesktopPage />
+                <SignedInDesktop />
               </Suspense>
             }
           />
         }
       />
-      {INVITATION_PATHS.map((path) => (
-        <Route key={path} path={path} element={<InvitationLinkPage />} />
-      ))}
-      <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   );
 }

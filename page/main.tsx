@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App.tsx';
 import { installBackendHooks } from './core/backend/BackendClient.ts';
 import { installClipboardFallback } from './core/session/clipboard.ts';
+import { loadStoredLanguage } from './core/ui/TranslationProvider.tsx';
 import './core/windowGlobals.ts';
 import './global.css';
 
@@ -12,8 +13,14 @@ installClipboardFallback();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('the page has no root element');
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+const page = root;
+// The first view waits for the chosen language's texts; without them it shows their keys.
+loadStoredLanguage()
+  .catch(() => {})
+  .then(() => {
+    createRoot(page).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });

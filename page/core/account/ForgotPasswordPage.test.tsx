@@ -115,7 +115,7 @@ describe('ForgotPasswordPage', () => {
 
   it('keeps "Change Password" closed until every rule holds and both fields match', async () => {
     vi.spyOn(BackendApi, 'SendOTPForResetPassword').mockResolvedValue(reply(null));
-    const reset = vi.spyOn(BackendApi, 'ResetPassword');
+    const reset = vi.spyOn(BackendApi, 'ResetPassword').mockResolvedValue(reply(null));
     renderReset();
     await sendCodeTo();
     typeCode(['1', '2', '3', '4', '5', '6']);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { BackendApi } from '../backend/BackendApi.ts';
 import { openPendingDriveLink } from '../session/driveLink.ts';
 import { RULE_MET_COLOUR, RULE_UNMET_COLOUR } from './PasswordRuleLines.tsx';
@@ -28,6 +29,8 @@ const getStarted = () => screen.getByRole('button', { name: 'Get Started' });
 
 describe('RegisterPage', () => {
   beforeEach(() => {
+    // the page's view record may be sent after a test's own stand-ins are gone
+    standInBackend({ 'get-token': { token: 'guest' }, 'create-page-view': null });
     vi.spyOn(BackendApi, 'GetToken').mockResolvedValue(reply({ token: 'guest' }));
     vi.spyOn(BackendApi, 'CreatePageView').mockResolvedValue(reply(null));
   });

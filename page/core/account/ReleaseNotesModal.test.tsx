@@ -123,4 +123,22 @@ describe('ReleaseNotesModal', () => {
     close();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('hears Escape pressed the moment the dialog is drawn, before any later work of the page', async () => {
+    // the observer runs right after the commit that adds the dialog, ahead of React's effects
+    let pressed = false;
+    const observer = new MutationObserver(() => {
+      if (pressed || !document.querySelector('[role="dialog"]')) return;
+      pressed = true;
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      render(<ReleaseNotesModal getTranslation={keysOnly} language="" />);
+      await waitFor(() => expect(pressed).toBe(true));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      observer.disconnect();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { BackendApi } from '../backend/BackendApi.ts';
 import { readStoredToken } from '../backend/sessionReaders.ts';
 import { type GetTranslation, translatedOr } from '../i18n/translatedOr.ts';
+import { useKeyDown } from '../ui/useKeyDown.ts';
 import styles from './ReleaseNotesModal.module.css';
 import { RELEASE_NOTES_LIMIT, ReleaseNotesView } from './updates/ReleaseNotesView.tsx';
 import {
@@ -56,14 +57,12 @@ export function ReleaseNotesModal({ getTranslation, language }: ReleaseNotesModa
     };
   }, [language]);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
+  useKeyDown(
+    (event) => {
       if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+    },
+    { active: open },
+  );
 
   if (!open) return null;
   const close = () => setOpen(false);

@@ -1,4 +1,4 @@
-import { useAppContext } from '../context/AppContext.tsx';
+import { useAppContext } from '../context/AppContextObject.ts';
 import type { ProviderLink } from '../session/signIn/useSignInActions.ts';
 
 /** The signed-in user's record as the sign-in operations return it. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import type { DesktopBridge } from '../host/desktopBridge.ts';
@@ -45,6 +46,7 @@ class QuietChannel {
 
 let sockets: FakeRealtimeSocket[];
 beforeEach(() => {
+  standInBackend();
   sockets = [];
   vi.stubGlobal('BroadcastChannel', QuietChannel);
   vi.spyOn(realtimeConnector, 'connect').mockImplementation((options) => {

@@ -1,11 +1,9 @@
 import {
-  createContext,
   lazy,
   type ReactNode,
   type RefObject,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -18,10 +16,10 @@ import { useSignInActions } from '../session/signIn/useSignInActions.ts';
 import { UserEventSocket } from '../session/sockets/UserEventSocket.ts';
 import { useToast } from '../ui/ToastProvider.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
+import { AppContext } from './AppContextObject.ts';
 import type { AppContextValue } from './AppContextValue.ts';
 import type { ResultToasts } from './contextTools.ts';
 import { CONFIRM_END_CALL_EVENT, EndCallConfirmation } from './EndCallConfirmation.tsx';
-import { signedOutValue } from './signedOutValue.ts';
 import { readStoredSession, SIGNED_OUT, type StoredSession } from './storedSession.ts';
 import { useApiCollections } from './useApiCollections.ts';
 import { useMembersAndInvitations } from './useMembersAndInvitations.ts';
@@ -83,7 +81,7 @@ export type {
 export const CALL_STATUS_EVENT = 'talvio:call-status';
 export const WORKSPACE_SWITCH_EVENT = 'ardun:ozzi:workspace-switch';
 
-export const AppContext = createContext<AppContextValue>(signedOutValue);
+export { AppContext, useAppContext, useToken } from './AppContextObject.ts';
 
 // The onboarding views load only when they are first shown.
 const OnboardingWizard = lazy(() =>
@@ -318,13 +316,4 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       ) : null}
     </AppContext.Provider>
   );
-}
-
-export function useAppContext(): AppContextValue {
-  return useContext(AppContext);
-}
-
-/** The bearer token of the signed-in session; empty when signed out. */
-export function useToken(): string {
-  return useContext(AppContext).useToken;
 }

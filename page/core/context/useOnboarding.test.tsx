@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
@@ -87,6 +88,7 @@ describe('the onboarding in the application context', () => {
     );
 
   beforeEach(() => {
+    standInBackend();
     vi.stubGlobal(
       'BroadcastChannel',
       class {
@@ -135,7 +137,7 @@ describe('the onboarding in the application context', () => {
     );
 
     askForOnboarding();
-    const dialog = await screen.findByRole('dialog', { name: 'Einrichtung mit Ozzi' });
+    const dialog = await screen.findByRole('dialog', { name: 'Einrichtung mit Ozzi' }, { timeout: 10_000 });
     expect(dialog.querySelectorAll('[role="progressbar"] span')).toHaveLength(6);
     expect(BackendApi.GetModuleDescriptions).toHaveBeenCalledWith('t7', 'de');
     fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import { FakeRealtimeSocket } from '../session/sockets/FakeRealtimeSocket.ts';
@@ -195,6 +196,7 @@ describe('task panels', () => {
   });
 
   it('reports a comment as failed while the backend API offers no comments, without throwing', async () => {
+    standInBackend();
     const hook = await mounted();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(hook.result.current.handleWriteComment(5, 'Hello')).resolves.toBeUndefined();

@@ -1,6 +1,7 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
+import { useKeyDown } from '../ui/useKeyDown.ts';
 import styles from './HowtoDialog.module.css';
 import type { HowtoOutcome } from './helpSlugs.ts';
 import type { HowtoItem } from './howtoManifest.ts';
@@ -75,16 +76,15 @@ export function HowtoDialog({ item, title, lang, watched, onEnded, onClose }: Ho
   };
 
   // Escape belongs to the dialog while it is open, before any other handler of the page.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
+  useKeyDown(
+    (event) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopImmediatePropagation();
       close.current();
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+    },
+    { target: 'window', capture: true },
+  );
 
   const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Tab' || !box.current) return;

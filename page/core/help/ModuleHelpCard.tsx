@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { translatedOr } from '../i18n/translatedOr.ts';
 import { ControlIcon } from '../ui/controls/ControlIcon.tsx';
 import { useLanguage } from '../ui/TranslationProvider.tsx';
+import { useKeyDown } from '../ui/useKeyDown.ts';
 import styles from './ModuleHelpCard.module.css';
 import { findTour, requestTour } from './tours/tourDefinitions.ts';
 import './registerHelpTexts.ts';
@@ -28,15 +29,16 @@ export function ModuleHelpCard({ moduleKey, name, onClose }: ModuleHelpCardProps
 
   useEffect(() => {
     card.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
+  }, []);
+  useKeyDown(
+    (event) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopPropagation();
       close.current();
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+    },
+    { target: 'window', capture: true },
+  );
 
   const closeText = text('modhelp.close', 'Kapat');
   return createPortal(

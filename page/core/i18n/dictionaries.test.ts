@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AreaDictionaries, LANGUAGES } from './dictionaries.ts';
 
 // Every area of the page keeps its texts in an i18n folder; this finds them all.
@@ -40,5 +40,27 @@ describe('the dictionaries', () => {
       }
     }
     expect(clashes).toEqual([]);
+  });
+});
+
+describe('the core texts of a language', () => {
+  it('are fetched only when the language is asked for, once, and reach the merged dictionaries', async () => {
+    vi.resetModules();
+    // a fresh copy of the module: no language has been fetched in it yet
+    const fresh = await import('./dictionaries.ts');
+    const heard = vi.fn();
+    fresh.subscribeDictionaries(heard);
+    expect(fresh.isLanguageLoaded('de')).toBe(false);
+    expect(fresh.allDictionaries().de.cancel).toBeUndefined();
+
+    const first = fresh.loadLanguage('de');
+    expect(fresh.loadLanguage('de')).toBe(first);
+    await first;
+    expect(fresh.isLanguageLoaded('de')).toBe(true);
+    expect(fresh.allDictionaries().de.cancel).toBe('Abbrechen');
+    expect(fresh.coreDictionaries.de.cancel).toBe('Abbrechen');
+    expect(fresh.isLanguageLoaded('en')).toBe(false);
+    expect(fresh.allDictionaries().en.cancel).toBeUndefined();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

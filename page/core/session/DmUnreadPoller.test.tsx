@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { BackendApi } from '../backend/BackendApi.ts';
 import { AppProvider } from '../context/AppContext.tsx';
 import { DM_UNREAD_POLL_MS, DmUnreadPoller } from './DmUnreadPoller.tsx';
@@ -15,6 +16,7 @@ describe('DmUnreadPoller', () => {
   const listen = (event: Event) => published.push((event as CustomEvent<{ count: number }>).detail.count);
 
   beforeEach(() => {
+    standInBackend();
     vi.useFakeTimers();
     published = [];
     window.addEventListener('ardun:cwl:unread-updated', listen);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { AppContext, type AppContextValue } from '../context/AppContext.tsx';
 import { coreDictionaries } from '../i18n/dictionaries.ts';
 import { TranslationProvider, translate } from '../ui/TranslationProvider.tsx';
@@ -235,6 +236,7 @@ describe('HeaderBar session receiver', () => {
 
 describe('HeaderBar sign-out', () => {
   it('clears the session and the user\'s data everywhere, tells the other windows and goes to "/"', async () => {
+    const calls = standInBackend({ 'user-logout': null });
     const userData = [
       ...['username', 'temp_username', 'token', 'user', 'rememberMe', 'openedWindows', 'isLocked'],
       ...['ardun_desktop_layout', 'ardun_desktop_preferences', 'ardun_home_widgets_v1:7'],
@@ -260,6 +262,7 @@ describe('HeaderBar sign-out', () => {
     expect(spies.setTabs).toHaveBeenCalledWith([]);
     expect(spies.setSelectedProjectID).toHaveBeenCalledWith('');
     expect(screen.getByText('sign-in page')).toBeTruthy();
+    expect(calls).toEqual(['user-logout']);
   });
 });
 

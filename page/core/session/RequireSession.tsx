@@ -6,7 +6,7 @@ function hasStoredSession(): boolean {
   return Boolean(readItem('session', 'token') || readItem('local', 'token'));
 }
 
-/** Shows its element, and sends a visitor without a session back to the sign-in page. */
+/** Shows its element with a session; sends a visitor without one back to the sign-in page. */
 export function RequireSession({ element }: { element: ReactElement }) {
   const { pathname, search, hash } = useLocation();
   const navigate = useNavigate();
@@ -19,5 +19,5 @@ export function RequireSession({ element }: { element: ReactElement }) {
     navigate('/');
   }, [present, pathname, search, hash, navigate]);
 
-  return element;
+  return present ? element : null;
 }

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { coreDictionaries, registerDictionaries } from '../i18n/dictionaries.ts';
 import { fillPlaceholders, TranslationProvider, translate, useLanguage } from './TranslationProvider.tsx';
 
@@ -15,7 +15,38 @@ function Probe({ keyName }: { keyName: string }) {
   );
 }
 
+/** The probe for a fresh copy of the provider, whose language hook it is given. */
+function FreshProbe({ read }: { read: typeof useLanguage }) {
+  const { getTranslation, changeLanguage, language } = read();
+  return (
+    <>
+      <output>{`${language}:${getTranslation('cancel')}`}</output>
+      <button type="button" onClick={() => changeLanguage('fr')}>
+        fr
+      </button>
+    </>
+  );
+}
+
 describe('translations', () => {
+  it('keeps the page in its language until the texts of a newly chosen one have come', async () => {
+    vi.resetModules();
+    // fresh copies, in which only English has been fetched
+    const fresh = await import('./TranslationProvider.tsx');
+    const dictionaries = await import('../i18n/dictionaries.ts');
+    await dictionaries.loadLanguage('en');
+    render(
+      <fresh.TranslationProvider>
+        <FreshProbe read={fresh.useLanguage} />
+      </fresh.TranslationProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('en:Cancel');
+    act(() => screen.getByRole('button', { name: 'fr' }).click());
+    expect(screen.getByRole('status').textContent).toBe('en:Cancel');
+    expect(localStorage.getItem('language')).toBe('fr');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('fr:Annuler'));
+  });
+
   it('starts in English and stores "en" when no language was chosen', () => {
     render(
       <TranslationProvider>

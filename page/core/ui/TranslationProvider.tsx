@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -13,6 +14,8 @@ import {
   allDictionaries,
   coreDictionaries,
   type Dictionary,
+  isLanguageLoaded,
+  loadLanguage,
   subscribeDictionaries,
 } from '../i18n/dictionaries.ts';
 
@@ -56,9 +59,17 @@ function mirror(language: string, dictionaries: Record<string, Dictionary>): voi
   }
 }
 
+const storedLanguage = () => readItem('local', LANGUAGE_KEY) || DEFAULT_LANGUAGE;
+
+/** Fetches the texts of the stored language; the page waits for them before its first view. */
+export function loadStoredLanguage(): Promise<void> {
+  return loadLanguage(storedLanguage());
+}
+
 /** The interface language and its texts, mirrored into a window global for code outside the views. */
 export function TranslationProvider({ children }: { children?: ReactNode }) {
-  const [language, setLanguage] = useState(() => readItem('local', LANGUAGE_KEY) || DEFAULT_LANGUAGE);
+  const [language, setLanguage] = useState(storedLanguage);
+  const requested = useRef(language);
   const dictionaries: Record<string, Dictionary> = useSyncExternalStore(
     subscribeDictionaries,
     allDictionaries,
@@ -72,9 +83,23 @@ export function TranslationProvider({ children }: { children?: ReactNode }) {
     if (readItem('local', LANGUAGE_KEY) === null) writeItem('local', LANGUAGE_KEY, DEFAULT_LANGUAGE);
   }, []);
 
+  useEffect(() => {
+    if (!isLanguageLoaded(language)) loadLanguage(language).catch(() => {});
+  }, [language]);
+
   const changeLanguage = useCallback((code: string) => {
-    setLanguage(code);
+    requested.current = code;
     writeItem('local', LANGUAGE_KEY, code);
+    if (isLanguageLoaded(code)) {
+      setLanguage(code);
+      return;
+    }
+    // the page keeps the current language until the new one's texts have come
+    loadLanguage(code)
+      .catch(() => {})
+      .then(() => {
+        if (requested.current === code) setLanguage(code);
+      });
   }, []);
 
   const value = useMemo<LanguageContextValue>(() => {

@@ -6,6 +6,7 @@ import type { BackendResponse } from '../../core/backend/BackendReply.ts';
 import { AppContext, type AppContextValue } from '../../core/context/AppContext.tsx';
 import { signedOutValue } from '../../core/context/signedOutValue.ts';
 import { TranslationProvider } from '../../core/ui/TranslationProvider.tsx';
+import { standInBackend } from '../../test/backendStandIn.ts';
 import { DesktopPage } from './DesktopPage.tsx';
 
 function renderPage(fields: Partial<AppContextValue> = {}) {
@@ -26,6 +27,7 @@ function renderPage(fields: Partial<AppContextValue> = {}) {
 const setWidth = (width: number) => Object.assign(window, { innerWidth: width, innerHeight: 900 });
 
 beforeEach(() => {
+  standInBackend();
   setWidth(1440);
 });
 

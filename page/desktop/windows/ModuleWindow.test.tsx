@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenedWindow } from '../../core/context/OpenedWindow.ts';
+import { ModuleWindow } from './ModuleWindow.tsx';
 import { ModuleWindowHost } from './ModuleWindowHost.tsx';
 import { type HarnessOptions, setViewport, windowHarness, windowRecord } from './WindowTestHarness.tsx';
 import { ZINDEX_CHANGE_EVENT } from './windowStacking.ts';
@@ -54,6 +55,31 @@ afterEach(() => {
   delete document.body.dataset.mwFsCount;
   delete document.body.dataset.mwHideDockOnFsCount;
   document.body.classList.remove('mw-fullscreen');
+});
+
+/** Notes, at each of its renders, whether the frame of window "w" is on the page. */
+const seen: boolean[] = [];
+function FrameWatcher() {
+  seen.push(frame('w') !== null);
+  return <p>content</p>;
+}
+
+describe('content', () => {
+  it('renders after the frame is on the page, in a render of its own', async () => {
+    seen.length = 0;
+    const { wrap } = windowHarness();
+    render(
+      wrap(
+        <ModuleWindow id="w" moduleKey="notebook" name="Notebook">
+          <FrameWatcher />
+        </ModuleWindow>,
+      ),
+    );
+    expect(frame('w')).not.toBeNull();
+    expect(await screen.findByText('content')).toBeTruthy();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
+  });
 });
 
 describe('dragging and resizing', () => {

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -41,6 +42,15 @@ import './registerWindowTexts.ts';
 const ModuleHelpCard = lazy(() =>
   import('../../core/help/ModuleHelpCard.tsx').then((card) => ({ default: card.ModuleHelpCard })),
 );
+
+/**
+ * Mounts a window's content in a render of its own after the one that draws the frame, which
+ * React may interrupt: the frame paints first however heavily the content renders.
+ */
+function AfterFrame({ children }: { children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
+}
 
 export const WINDOW_EDGE_ZONE = 12;
 export const WINDOW_DRAG_THRESHOLD = 3;
@@ -683,9 +693,11 @@ export function ModuleWindow({
           <ModuleContentBoundary
             failed={<p className={styles.notice}>{getTranslation('moduleWindow.loadFailed')}</p>}
           >
-            <Suspense fallback={<p className={styles.notice}>{getTranslation('moduleWindow.loading')}</p>}>
-              {content}
-            </Suspense>
+            <AfterFrame>
+              <Suspense fallback={<p className={styles.notice}>{getTranslation('moduleWindow.loading')}</p>}>
+                {content}
+              </Suspense>
+            </AfterFrame>
           </ModuleContentBoundary>
         ) : null}
       </div>

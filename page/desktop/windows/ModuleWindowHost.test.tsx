@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LaunchpadSlot, ModuleWindowHost } from './ModuleWindowHost.tsx';
 import { openModuleWindow } from './openModuleWindow.ts';
@@ -99,11 +99,10 @@ describe('ModuleWindowHost', () => {
     expect(heard.mock.calls.at(-1)?.[0].detail).toEqual(published);
   });
 
-  it('shows the workspace gate for a bound module while no workspace is selected', () => {
+  it('shows the workspace gate for a bound module while no workspace is selected', async () => {
     mount({ windows: [windowRecord({ key: 'tempix', name: 'Tempix', independent: false })], projects: [] });
-    expect(
-      screen.getByRole('region', { name: 'Tempix' }).querySelector('.modal-content')?.textContent,
-    ).toContain('Create your first workspace');
+    const content = screen.getByRole('region', { name: 'Tempix' }).querySelector('.modal-content');
+    await waitFor(() => expect(content?.textContent).toContain('Create your first workspace'));
   });
 
   it('gives a bound window opened before any workspace the first workspace selected, and keeps it shown', () => {

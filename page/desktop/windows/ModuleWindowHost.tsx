@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { whenIdle } from '../../core/ui/whenIdle.ts';
 import { openScenvaraStudio } from '../shell/openScenvaraStudio.ts';
 import { buildWindowViews } from './buildWindowViews.ts';
 import { publishLauncherModules } from './launcherModules.ts';
@@ -14,6 +15,7 @@ import {
   desktopModulesOf,
   findModuleEntry,
   launcherModulesOf,
+  prefetchModuleRoots,
   registryEntries,
 } from './moduleRegistry.ts';
 import {
@@ -127,6 +129,15 @@ export function ModuleWindowHost({
   );
 
   useEffect(() => bindModuleOpener(open), [open]);
+
+  // While the page is idle, the roots of the open windows and of the recent modules are fetched,
+  // so that a window shows its content with its frame.
+  const openKeys = (context.openedWindows ?? []).map((window) => window.key ?? '').join(' ');
+  const recentList = recentKeys.join(' ');
+  useEffect(
+    () => whenIdle(() => prefetchModuleRoots(`${openKeys} ${recentList}`.split(' ').filter(Boolean))),
+    [openKeys, recentList],
+  );
 
   // A bound window opened before any workspace existed belongs to the first one selected, so
   // that the window whose gate created the workspace goes on to show it.

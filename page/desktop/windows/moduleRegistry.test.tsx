@@ -8,7 +8,12 @@ import * as texts from './i18n/index.ts';
 import type { ModuleRegistry } from './ModuleRegistryEntry.ts';
 import { ModuleWindow } from './ModuleWindow.tsx';
 import { MODULE_DEFINITIONS, type ModuleDefinition } from './moduleDefinitions.ts';
-import { buildModuleRegistry, registryEntries, resolveModuleIcon } from './moduleRegistry.ts';
+import {
+  buildModuleRegistry,
+  prefetchModuleRoots,
+  registryEntries,
+  resolveModuleIcon,
+} from './moduleRegistry.ts';
 import { moduleShortcutHelp } from './moduleShortcutHelp.ts';
 import { windowHarness, windowRecord } from './WindowTestHarness.tsx';
 import { WORKSPACE_REQUIRED_REASONS } from './WorkspaceRequiredGate.tsx';
@@ -146,6 +151,32 @@ describe('root views', () => {
     expect(await screen.findByText('first module')).toBeTruthy();
     expect(loaders.first).toHaveBeenCalledTimes(1);
     expect(loaders.second).toHaveBeenCalledTimes(1);
+  });
+
+  it('draw a prefetched root in the first render of its window, fetched once, keeping a drawn one', async () => {
+    const { loaders, definitions } = spyDefinitions();
+    const registry = buildModuleRegistry({ getTranslation: english, isSuperadmin: false, definitions });
+    const second = windowRecord({ key: 'second', name: 'second' });
+    const { wrap, probe } = windowHarness({ windows: [second] });
+    render(wrap(createElement(Windows, { registry, definitions })));
+    const drawn = await screen.findByText('second module');
+
+    prefetchModuleRoots(['first', 'first', 'nowhere'], definitions);
+    await waitFor(() => expect(loaders.first).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    // a view that suspends would show the loading notice before its content
+    let noticeShown = false;
+    const observer = new MutationObserver(() => {
+      noticeShown ||= document.body.textContent?.includes('Loading…') === true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const first = windowRecord({ key: 'first', name: 'first' });
+    act(() => probe.update((windows) => [...windows, first]));
+    expect(await screen.findByText('first module')).toBeTruthy();
+    observer.disconnect();
+    expect(noticeShown).toBe(false);
+    expect(screen.getByText('second module')).toBe(drawn);
+    expect(loaders.first).toHaveBeenCalledTimes(1);
   });
 
   it('show "not available yet" in the user\'s language for a module that has not landed', async () => {

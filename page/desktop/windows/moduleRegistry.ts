@@ -1,12 +1,14 @@
-import { createElement, type LazyExoticComponent, lazy } from 'react';
+import { createElement } from 'react';
 import type { IconBaseProps, IconType } from 'react-icons';
 import { GenericGlyph, StoredGlyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { glyphSetOf } from '../../core/ui/glyphs/glyphSets.ts';
 import { type GlyphTable, glyphTable } from '../../core/ui/glyphs/glyphTable.ts';
+import { type Preloadable, preloadable } from '../../core/ui/preloadable.ts';
 import type {
   ModuleRegistry,
   ModuleRegistryEntry,
   ModuleRootLoader,
+  ModuleRootProps,
   ModuleRootView,
 } from './ModuleRegistryEntry.ts';
 import { MODULE_DEFINITIONS, type ModuleDefinition, type TranslateKey } from './moduleDefinitions.ts';
@@ -36,17 +38,37 @@ const notAvailableYet =
   () =>
     import('./ModuleNotAvailable.tsx').then((view) => ({ default: view.notAvailableViewFor(key) }));
 
-// One lazy view per module for the page's life, so rebuilding the registry never remounts a
-// module that is running in its window.
-const rootViews = new WeakMap<ModuleDefinition, LazyExoticComponent<ModuleRootView>>();
+// One root view per module for the page's life, so rebuilding the registry never remounts a
+// module that is running in its window. A root that has been fetched is drawn without suspending.
+const rootViews = new WeakMap<ModuleDefinition, Preloadable<ModuleRootProps>>();
+
+function rootOf(definition: ModuleDefinition): Preloadable<ModuleRootProps> {
+  let root = rootViews.get(definition);
+  if (!root) {
+    root = preloadable(definition.root ?? notAvailableYet(definition.key));
+    rootViews.set(definition, root);
+  }
+  return root;
+}
 
 function rootViewOf(definition: ModuleDefinition): ModuleRootView {
-  let view = rootViews.get(definition);
-  if (!view) {
-    view = lazy(definition.root ?? notAvailableYet(definition.key));
-    rootViews.set(definition, view);
+  return rootOf(definition).View;
+}
+
+/** Fetches the root views of these modules ahead of their windows; unknown keys are skipped. */
+export function prefetchModuleRoots(
+  keys: readonly string[],
+  definitions: readonly ModuleDefinition[] = MODULE_DEFINITIONS,
+): void {
+  for (const key of new Set(keys)) {
+    const definition = definitions.find((candidate) => candidate.key === key);
+    if (!definition || definition.externalUrl || definition.external) continue;
+    rootOf(definition)
+      .load()
+      .catch(() => {
+        // the window fetches it again when it opens
+      });
   }
-  return view;
 }
 
 /** Whether a module's own root view has landed (the others show "not available yet"). */

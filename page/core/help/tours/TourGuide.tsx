@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { translatedOr } from '../../i18n/translatedOr.ts';
 import { useLanguage } from '../../ui/TranslationProvider.tsx';
+import { useKeyDown } from '../../ui/useKeyDown.ts';
 import styles from './TourGuide.module.css';
 import type { TourDefinition, TourStep } from './tourDefinitions.ts';
 import type { TourOutcome } from './useTourStatus.ts';
@@ -127,9 +128,8 @@ export function TourGuide({ tour, onFinish }: TourGuideProps) {
   }, [spotlit, step]);
 
   const shown = tour !== null && step !== undefined && ready;
-  useEffect(() => {
-    if (!shown) return;
-    const onKey = (event: KeyboardEvent) => {
+  useKeyDown(
+    (event) => {
       if (event.defaultPrevented || editable(event.target)) return;
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -138,10 +138,9 @@ export function TourGuide({ tour, onFinish }: TourGuideProps) {
         event.preventDefault();
         setIndex((at) => at + 1);
       }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [shown]);
+    },
+    { target: 'window', active: shown },
+  );
 
   if (!shown || !step) return null;
 

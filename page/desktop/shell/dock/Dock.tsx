@@ -16,7 +16,7 @@ import {
   HIDE_DOCK_ON_FULLSCREEN_CHANGE_EVENT,
   hideDockOnFullscreenCount,
 } from '../../windows/fullscreenCounters.ts';
-import { resolveModuleIcon } from '../../windows/moduleRegistry.ts';
+import { prefetchModuleRoots, resolveModuleIcon } from '../../windows/moduleRegistry.ts';
 import { OPEN_DESKTOP_SETTINGS_EVENT, TOGGLE_LAUNCHPAD_EVENT } from '../../windows/openModuleEvents.ts';
 import { announceZIndexChange, raiseAboveWindows } from '../../windows/windowStacking.ts';
 import styles from './Dock.module.css';
@@ -388,6 +388,7 @@ export function Dock() {
               aria-label={item.name}
               aria-current={selected ? 'true' : undefined}
               data-window-id={item.id}
+              onPointerDown={() => prefetchModuleRoots([item.key])}
               onClick={() => raise(item)}
               onContextMenu={(event) => openMenu(event, item)}
             >

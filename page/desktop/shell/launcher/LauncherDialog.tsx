@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from 'react';
 import { GenericGlyph, Glyph, StoredGlyph } from '../../../core/ui/glyphs/Glyph.tsx';
+import { prefetchModuleRoots } from '../../windows/moduleRegistry.ts';
 import styles from './Launcher.module.css';
 import type { LauncherItem, LauncherItemType } from './launcherItems.ts';
 import { LAUNCHER_GLYPHS } from './launcherSettings.ts';
@@ -119,6 +120,9 @@ export function LauncherDialog(props: LauncherDialogProps) {
           className={`ardun-launcher-item ${styles.item}${active ? ` active ${styles.active}` : ''}`}
           onMouseMove={() => {
             if (!active) onSelect(index);
+          }}
+          onPointerDown={() => {
+            if (item.type === 'module' && item.key) prefetchModuleRoots([item.key]);
           }}
           onClick={() => onChoose(item)}
         >

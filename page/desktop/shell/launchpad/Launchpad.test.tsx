@@ -3,9 +3,15 @@ import type { IconBaseProps } from 'react-icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { coreDictionaries } from '../../../core/i18n/dictionaries.ts';
 import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
+import { prefetchModuleRoots } from '../../windows/moduleRegistry.ts';
 import { en } from './i18n/en.ts';
 import { Launchpad, type LaunchpadModule, type LaunchpadProps } from './Launchpad.tsx';
 import { recentModules } from './launchpadModules.ts';
+
+vi.mock('../../windows/moduleRegistry.ts', async (original) => ({
+  ...(await original<typeof import('../../windows/moduleRegistry.ts')>()),
+  prefetchModuleRoots: vi.fn(),
+}));
 
 const drawn = (props: IconBaseProps) => <svg data-testid="glyph" width={props.size} />;
 const library = { TbApi: drawn } as unknown as GlyphTable;
@@ -44,6 +50,15 @@ afterEach(() => {
 });
 
 describe('Launchpad', () => {
+  it('fetches a module ahead when its tile is pressed, and opens it on the click', () => {
+    const { onModuleOpen } = renderLaunchpad();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Melq' }));
+    expect(prefetchModuleRoots).toHaveBeenCalledWith(['melq']);
+    expect(onModuleOpen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Melq' }));
+    expect(onModuleOpen).toHaveBeenCalledWith('melq');
+  });
+
   it('draws nothing while closed', () => {
     renderLaunchpad({ isOpen: false });
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
+import { prefetchModuleRoots } from '../../windows/moduleRegistry.ts';
 import { ICON_SIZES as DEFAULT_ICON_SIZES, type DesktopLayout } from '../layout/desktopGrid.ts';
 import * as dictionaries from './i18n/index.ts';
 import styles from './Launchpad.module.css';
@@ -101,6 +102,7 @@ export function Launchpad({
           className={styles.glyphBox}
           style={{ width: box, height: box }}
           aria-label={module.name}
+          onPointerDown={() => prefetchModuleRoots([module.key])}
           onClick={() => {
             onModuleOpen(module.key);
             onClose();

@@ -1,8 +1,9 @@
-import { type CSSProperties, useEffect, useId, useState } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { ReleaseNotesView } from '../../../core/account/updates/ReleaseNotesView.tsx';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
+import { useKeyDown } from '../../../core/ui/useKeyDown.ts';
 import { fallbackText, type GetTranslation } from '../preferences/fallbackText.ts';
 import type { DesktopPreferencesApi } from '../preferences/useDesktopPreferencesStore.ts';
 import { WallpaperUpload } from '../preferences/WallpaperUpload.tsx';
@@ -51,14 +52,10 @@ export function DesktopSettingsPanel({
   const titleId = useId();
   const [section, setSection] = useState<SettingsSectionKey>('wallpaper');
 
-  useEffect(() => {
-    // Escape closes the whole panel, whatever inside it is open
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  // Escape closes the whole panel, whatever inside it is open
+  useKeyDown((event) => {
+    if (event.key === 'Escape') onClose();
+  });
 
   const saveAndClose = () => {
     void flushSave();

@@ -5,6 +5,7 @@ import type { BackendResponse } from '../../../core/backend/BackendReply.ts';
 import { AppContext, type AppContextValue } from '../../../core/context/AppContext.tsx';
 import { signedOutValue } from '../../../core/context/signedOutValue.ts';
 import { TranslationProvider } from '../../../core/ui/TranslationProvider.tsx';
+import { standInBackend } from '../../../test/backendStandIn.ts';
 import { MelqWidgetPlayer } from '../music/MelqWidgetPlayer.ts';
 import { HomeWidgetLayer } from './HomeWidgetLayer.tsx';
 import { widgetsKeyOf } from './HomeWidgetStore.ts';
@@ -46,6 +47,8 @@ beforeAll(() => {
 let save: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  // a save that is due after a test's own spies are gone still gets an answer
+  standInBackend({ 'home-widgets-save': { rev: 2 } });
   vi.useFakeTimers();
   Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
   localStorage.setItem('language', 'en');
