@@ -1,26 +1,31 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackendHooks } from './BackendClient.ts';
+import {
+  createHttpClient,
+  installBackendHooks,
+  type RequestConfig,
+  type Transport,
+} from './BackendClient.ts';
 
 const dict = {
   create_project_failed: 'The workspace could not be created.',
   somethingWentWrong: 'Something went wrong.',
 };
 
-/** A client whose replies come from a table instead of the network. */
-function clientAnswering(answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown }) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const { status, data } = answer(config);
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status >= 200 && status < 300) return response;
-    throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  const client = axios.create({ adapter });
+function hookedClient(transport: Transport) {
+  const client = createHttpClient(transport);
   delete window.__ardun_backend_hooks_installed__;
   delete window.__ardun_backend_error_translator_installed__;
   installBackendHooks(client);
+  return client;
+}
+
+/** A client whose replies come from a table instead of the network. */
+function clientAnswering(answer: (config: RequestConfig) => { status: number; data: unknown }) {
+  const seen: RequestConfig[] = [];
+  const client = hookedClient(async (config) => {
+    seen.push(config);
+    return { ...answer(config), statusText: '', headers: {} };
+  });
   return { client, seen };
 }
 
@@ -83,19 +88,10 @@ describe('the backend client hooks', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const adapter: AxiosAdapter = async (config) => {
+    const client = hookedClient(async () => {
       await gate;
-      throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
-        data: {},
-        status: 401,
-        statusText: '',
-        headers: {},
-        config,
-      });
-    };
-    const client = axios.create({ adapter });
-    delete window.__ardun_backend_hooks_installed__;
-    installBackendHooks(client);
+      return { data: {}, status: 401, statusText: '', headers: {} };
+    });
     const pending = client.post('/flow/x').catch(() => null);
     await Promise.resolve();
     localStorage.setItem('token', 'after');
