@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ClientError,
   createHttpClient,
   installBackendHooks,
   type RequestConfig,
@@ -98,5 +99,49 @@ describe('the backend client hooks', () => {
     release();
     await pending;
     expect(localStorage.getItem('token')).toBe('after');
+  });
+});
+
+describe('the HTTP client over fetch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('sends the body as JSON and gives the answer parsed, or as text when it is not JSON', async () => {
+    const sent: Array<[string, RequestInit | undefined]> = [];
+    const answers = ['{"status":true,"result":7}', 'plain words'];
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      sent.push([url, init]);
+      return new Response(answers.shift(), { status: 200, headers: { 'x-kind': 'test' } });
+    });
+    const client = createHttpClient();
+    const first = await client.post('/flow/x', { a: 1 }, { headers: { 'Content-Type': 'application/json' } });
+    expect(first).toMatchObject({
+      data: { status: true, result: 7 },
+      status: 200,
+      headers: { 'x-kind': 'test' },
+    });
+    expect(sent[0]?.[1]).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect((await client.request({ url: '/flow/y' })).data).toBe('plain words');
+  });
+
+  it.each<[string, () => Promise<Response>, { message: string; status?: number }]>([
+    [
+      'a failure status',
+      async () => new Response('{"status":false}', { status: 500 }),
+      { message: 'Request failed with status code 500', status: 500 },
+    ],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), { message: 'Network Error' }],
+  ])('rejects on %s, with the answer when one came', async (_case, answer, expected) => {
+    vi.stubGlobal('fetch', answer);
+    const error = (await createHttpClient()
+      .post('/flow/x')
+      .then(
+        () => null,
+        (failure: unknown) => failure,
+      )) as ClientError;
+    expect(error).toBeInstanceOf(ClientError);
+    expect(error.message).toBe(expected.message);
+    expect(error.response?.status).toBe(expected.status);
   });
 });
