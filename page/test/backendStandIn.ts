@@ -1,59 +1,52 @@
-import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-
 /** What a stand-in answers for one operation: the reply's result, or a function of the request body. */
 export type StandInAnswer = unknown | ((body: Record<string, unknown>) => unknown);
 
-const operationOf = (config: InternalAxiosRequestConfig) =>
-  /\/flow\/([^/?#]+)/.exec(config.url ?? '')?.[1] ?? String(config.url);
+type Answerer = (operation: string, body: Record<string, unknown>) => Response;
 
-const bodyOf = (config: InternalAxiosRequestConfig): Record<string, unknown> => {
+const operationOf = (url: string) => /\/flow\/([^/?#]+)/.exec(url)?.[1] ?? url;
+
+const bodyOf = (body: BodyInit | null | undefined): Record<string, unknown> => {
   try {
-    return typeof config.data === 'string' ? JSON.parse(config.data) : (config.data ?? {});
+    return typeof body === 'string' ? JSON.parse(body) : {};
   } catch {
     return {};
   }
 };
 
-let unanswered: string[] = [];
-let standIn: AxiosAdapter | null = null;
+let standIn: Answerer | null = null;
 
-// Without a stand-in, a call fails at once, as with no backend, and the test is told of it.
-const noBackend: AxiosAdapter = async (config) => {
-  unanswered.push(operationOf(config));
-  throw new AxiosError('no backend in view tests', AxiosError.ERR_NETWORK, config);
-};
-
-/** Puts the no-backend answer back and gives the operations that were called without a stand-in. */
-export function takeUnansweredCalls(): string[] {
+/** Ends the stand-in of a test; later calls get no answer. */
+export function endStandIn(): void {
   standIn = null;
-  const called = unanswered;
-  unanswered = [];
-  return called;
 }
 
 /**
- * Answers the page client's backend calls of one test without a network: the operations named
+ * Answers the page's backend calls of one test without a network: the operations named
  * succeed with their result, every other one is refused as the backend refuses an operation.
  * Gives the operations called, in order.
  */
 export function standInBackend(answers: Record<string, StandInAnswer> = {}): string[] {
   const calls: string[] = [];
-  standIn = async (config) => {
-    const operation = operationOf(config);
+  standIn = (operation, body) => {
     calls.push(operation);
     const known = Object.hasOwn(answers, operation);
     const answer = answers[operation];
-    const result = typeof answer === 'function' ? answer(bodyOf(config)) : answer;
-    return {
-      data: known ? { status: true, result, message: '' } : { status: false, result: null, message: '' },
+    const result = typeof answer === 'function' ? answer(body) : answer;
+    const reply = known
+      ? { status: true, result, message: '' }
+      : { status: false, result: null, message: '' };
+    return new Response(JSON.stringify(reply), {
       status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    };
+      headers: { 'content-type': 'application/json' },
+    });
   };
   return calls;
 }
 
-// Set before the page's client is made, which takes its adapter from these defaults.
-axios.defaults.adapter = (config) => (standIn ?? noBackend)(config);
+// No view test reaches a network: without a stand-in, a call fails at once, as with no backend.
+// A call that a test's code makes belongs in its stand-in; a late one (a save due after the test) just fails.
+globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (standIn) return standIn(operationOf(url), bodyOf(init?.body));
+  throw new TypeError(`no backend in view tests: ${operationOf(url)}`);
+};

@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { LANGUAGES, loadLanguage } from '../core/i18n/dictionaries.ts';
 import '../core/windowGlobals.ts';
-import { takeUnansweredCalls } from './backendStandIn.ts';
+import { endStandIn } from './backendStandIn.ts';
 
 // Views are tested in every language, so all of the core's texts are there from the start.
 await Promise.all(LANGUAGES.map((language) => loadLanguage(language)));
@@ -15,10 +15,5 @@ afterEach(() => {
   delete window.__ardunI18n__;
   delete window.__cwlDmUnreadCount;
   window.history.replaceState(null, '', '/');
-  const unanswered = takeUnansweredCalls();
-  if (unanswered.length > 0) {
-    throw new Error(
-      `backend calls that nothing answers (give the test a stand-in): ${unanswered.join(', ')}`,
-    );
-  }
+  endStandIn();
 });

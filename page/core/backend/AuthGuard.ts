@@ -1,6 +1,6 @@
-import type { AxiosRequestConfig } from 'axios';
 import { isAuthRedirectSuppressed } from './authRedirect.ts';
 import { buildSettings } from './buildSettings.ts';
+import type { GuardedRequestOptions, RequestConfig } from './httpTypes.ts';
 import { errorTextOf, readStoredToken } from './sessionReaders.ts';
 import { removeItem, writeItem } from './webStorage.ts';
 
@@ -10,15 +10,12 @@ export const AUTH_CHANNEL = 'ardun_auth_channel';
 const REPEAT_WINDOW_MS = 8000;
 const DEAD_TOKEN_TEXTS = ['action must be required', 'invalid token'];
 
-export interface GuardedRequestOptions {
-  skipAuthRedirect?: boolean;
-  __ardunAuthTokenSnapshot?: string;
-}
+export type { GuardedRequestOptions } from './httpTypes.ts';
 
 export interface GuardInput {
   data: unknown;
   status: number | undefined;
-  config: (AxiosRequestConfig & GuardedRequestOptions) | undefined;
+  config: (RequestConfig & GuardedRequestOptions) | undefined;
 }
 
 function withoutTrailingSlashes(text: string): string {

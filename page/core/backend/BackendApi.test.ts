@@ -1,7 +1,6 @@
-import type { AxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from './BackendApi.ts';
-import { BackendClient } from './BackendClient.ts';
+import { BackendClient, type RequestConfig } from './BackendClient.ts';
 
 vi.mock('./buildSettings.ts', () => ({
   buildSettings: {
@@ -11,7 +10,7 @@ vi.mock('./buildSettings.ts', () => ({
   },
 }));
 
-let sent: AxiosRequestConfig[];
+let sent: RequestConfig[];
 beforeEach(() => {
   sent = [];
   vi.spyOn(BackendClient, 'request').mockImplementation(async (config) => {
@@ -21,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const last = () => sent.at(-1) as AxiosRequestConfig & { data: Record<string, unknown> };
+const last = () => sent.at(-1) as RequestConfig & { data: Record<string, unknown> };
 
 describe('BackendApi', () => {
   it('posts positional values as named fields with the bearer token, leaving out what was not given', async () => {

@@ -1,26 +1,32 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackendHooks } from './BackendClient.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ClientError,
+  createHttpClient,
+  installBackendHooks,
+  type RequestConfig,
+  type Transport,
+} from './BackendClient.ts';
 
 const dict = {
   create_project_failed: 'The workspace could not be created.',
   somethingWentWrong: 'Something went wrong.',
 };
 
-/** A client whose replies come from a table instead of the network. */
-function clientAnswering(answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown }) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const { status, data } = answer(config);
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status >= 200 && status < 300) return response;
-    throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  const client = axios.create({ adapter });
+function hookedClient(transport: Transport) {
+  const client = createHttpClient(transport);
   delete window.__ardun_backend_hooks_installed__;
   delete window.__ardun_backend_error_translator_installed__;
   installBackendHooks(client);
+  return client;
+}
+
+/** A client whose replies come from a table instead of the network. */
+function clientAnswering(answer: (config: RequestConfig) => { status: number; data: unknown }) {
+  const seen: RequestConfig[] = [];
+  const client = hookedClient(async (config) => {
+    seen.push(config);
+    return { ...answer(config), statusText: '', headers: {} };
+  });
   return { client, seen };
 }
 
@@ -83,24 +89,59 @@ describe('the backend client hooks', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const adapter: AxiosAdapter = async (config) => {
+    const client = hookedClient(async () => {
       await gate;
-      throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
-        data: {},
-        status: 401,
-        statusText: '',
-        headers: {},
-        config,
-      });
-    };
-    const client = axios.create({ adapter });
-    delete window.__ardun_backend_hooks_installed__;
-    installBackendHooks(client);
+      return { data: {}, status: 401, statusText: '', headers: {} };
+    });
     const pending = client.post('/flow/x').catch(() => null);
     await Promise.resolve();
     localStorage.setItem('token', 'after');
     release();
     await pending;
     expect(localStorage.getItem('token')).toBe('after');
+  });
+});
+
+describe('the HTTP client over fetch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('sends the body as JSON and gives the answer parsed, or as text when it is not JSON', async () => {
+    const sent: Array<[string, RequestInit | undefined]> = [];
+    const answers = ['{"status":true,"result":7}', 'plain words'];
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      sent.push([url, init]);
+      return new Response(answers.shift(), { status: 200, headers: { 'x-kind': 'test' } });
+    });
+    const client = createHttpClient();
+    const first = await client.post('/flow/x', { a: 1 }, { headers: { 'Content-Type': 'application/json' } });
+    expect(first).toMatchObject({
+      data: { status: true, result: 7 },
+      status: 200,
+      headers: { 'x-kind': 'test' },
+    });
+    expect(sent[0]?.[1]).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect((await client.request({ url: '/flow/y' })).data).toBe('plain words');
+  });
+
+  it.each<[string, () => Promise<Response>, { message: string; status?: number }]>([
+    [
+      'a failure status',
+      async () => new Response('{"status":false}', { status: 500 }),
+      { message: 'Request failed with status code 500', status: 500 },
+    ],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), { message: 'Network Error' }],
+  ])('rejects on %s, with the answer when one came', async (_case, answer, expected) => {
+    vi.stubGlobal('fetch', answer);
+    const error = (await createHttpClient()
+      .post('/flow/x')
+      .then(
+        () => null,
+        (failure: unknown) => failure,
+      )) as ClientError;
+    expect(error).toBeInstanceOf(ClientError);
+    expect(error.message).toBe(expected.message);
+    expect(error.response?.status).toBe(expected.status);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { ClientResponse } from './httpTypes.ts';
 
 /** The envelope of every backend operation. */
 export interface BackendReply<T = unknown> {
@@ -10,4 +10,4 @@ export interface BackendReply<T = unknown> {
   timestamp?: number | string;
 }
 
-export type BackendResponse<T = unknown> = AxiosResponse<BackendReply<T>>;
+export type BackendResponse<T = unknown> = ClientResponse<BackendReply<T>>;

@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { AppContext } from '../../../core/context/AppContext.tsx';
 import { signedOutValue } from '../../../core/context/signedOutValue.ts';
+import { standInBackend } from '../../../test/backendStandIn.ts';
 import { useDesktopLayoutStore } from './useDesktopLayoutStore.ts';
 
 type Reply = Awaited<ReturnType<typeof BackendApi.GetDesktopLayout>>;
@@ -12,6 +13,10 @@ const reply = (result: unknown) => ({ data: { status: true, result, message: '' 
 const keys = ['checklist', 'crm'];
 
 describe('useDesktopLayoutStore', () => {
+  beforeEach(() => {
+    // a save that is due after a test's own spies are gone still gets an answer
+    standInBackend({ 'save-desktop-layout': null });
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
