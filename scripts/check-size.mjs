@@ -14,6 +14,8 @@ import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 // ARDUN_SIZE_FILES=1 lists every script with its size; over a budget they are listed anyway.
 const BUDGET_KB = { signIn: 120, desktop: 350 };
 const DRAW_TIMEOUT_MS = 60_000;
+// Set by the signed-out pages (IDLE_PREFETCH_MARK) when they start fetching the desktop ahead.
+const IDLE_PREFETCH_MARK = 'ardun:idle-prefetch';
 
 const root = join(import.meta.dirname, '..');
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -141,10 +143,13 @@ function watchScripts(page) {
         clearTimeout(timer);
       }
     },
-    async total() {
-      const files = await Promise.all(
-        [...sizes].map(async ([url, size]) => ({ url: new URL(url).pathname, ...(await size) })),
-      );
+    /** The scripts fetched, or only those of the given paths. */
+    async total(only) {
+      const files = (
+        await Promise.all(
+          [...sizes].map(async ([url, size]) => ({ url: new URL(url).pathname, ...(await size) })),
+        )
+      ).filter((file) => !only || only.has(file.url));
       const sum = (key) => files.reduce((total, file) => total + file[key], 0);
       return { gzip: sum('gzip'), raw: sum('raw'), files };
     },
@@ -189,7 +194,15 @@ async function measure(executablePath, url) {
   const submit = signIn.getByRole('button', { name: 'Sign in', exact: true });
   await submit.waitFor({ state: 'visible', timeout: DRAW_TIMEOUT_MS });
   await signInScripts.quiet();
-  report('Sign-in route ("/", signed out)', 'signIn', await signInScripts.total());
+  // What the page fetches ahead for the desktop once idle is not part of what the route draws with.
+  const ownScripts = await signIn.evaluate((mark) => {
+    const idle = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < idle)
+      .map((entry) => new URL(entry.name).pathname);
+  }, IDLE_PREFETCH_MARK);
+  report('Sign-in route ("/", signed out)', 'signIn', await signInScripts.total(new Set(ownScripts)));
 
   await signIn.getByLabel('Email').fill(email);
   await signIn.getByLabel('Password', { exact: true }).fill(password);

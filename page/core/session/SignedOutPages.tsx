@@ -12,6 +12,9 @@ import { FileDropGuard } from './FileDropGuard.tsx';
 import { keepInvitation } from './signedOutHandOver.ts';
 import { useSignInActions } from './signIn/useSignInActions.ts';
 
+/** The performance mark set when the signed-out pages start fetching the desktop ahead. */
+export const IDLE_PREFETCH_MARK = 'ardun:idle-prefetch';
+
 /**
  * The frame of the sign-in, registration, reset and invitation pages: only the sign-in actions
  * of the session, without the signed-in parts. The desktop is taken from storage when it opens;
@@ -46,6 +49,8 @@ export function SignedOutPages({ prefetch }: { prefetch?: () => Promise<unknown>
   useEffect(() => {
     if (!prefetch) return;
     return whenIdle(() => {
+      // marks where the route's own scripts end and the fetching ahead begins, for the size check
+      performance.mark(IDLE_PREFETCH_MARK);
       prefetch().catch(() => {
         // fetched again when a signed-in page opens
       });
