@@ -123,6 +123,10 @@ test('a token the backend refuses ends the session in every tab', async ({ conte
   await first.evaluate(() => window.dispatchEvent(new Event('ardun:cwl:refresh-unread'))).catch(() => {});
   await first.waitForURL((url) => url.pathname === '/');
   await second.waitForURL((url) => url.pathname === '/');
+  // both tabs have drawn the sign-in page, so none is still on its way there when the test ends
+  for (const tab of [first, second]) {
+    await expect(tab.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  }
 });
 
 test('a refused sign-in shows its toast in the chosen language', async ({ page, backend }) => {
