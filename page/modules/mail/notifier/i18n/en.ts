@@ -1,0 +1,1 @@
+export const en = { ardunMailToastNewMailTitle: 'New mail' };

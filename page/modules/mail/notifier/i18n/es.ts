@@ -1,0 +1,1 @@
+export const es = { ardunMailToastNewMailTitle: 'Correo nuevo' };

@@ -1,0 +1,1 @@
+export const fr = { ardunMailToastNewMailTitle: 'Nouveau message' };

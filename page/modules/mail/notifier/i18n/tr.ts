@@ -1,0 +1,1 @@
+export const tr = { ardunMailToastNewMailTitle: 'Yeni mail' };
