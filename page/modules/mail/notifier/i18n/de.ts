@@ -1,1 +1,4 @@
-export const de = { ardunMailToastNewMailTitle: 'Neue Mail' };
+export const de = {
+  ardunMailToastNewMailTitle: 'Neue Mail',
+  ardunMailModuleName: 'Mail',
+};

@@ -1,1 +1,4 @@
-export const en = { ardunMailToastNewMailTitle: 'New mail' };
+export const en = {
+  ardunMailToastNewMailTitle: 'New mail',
+  ardunMailModuleName: 'Mail',
+};

@@ -1,1 +1,4 @@
-export const es = { ardunMailToastNewMailTitle: 'Correo nuevo' };
+export const es = {
+  ardunMailToastNewMailTitle: 'Correo nuevo',
+  ardunMailModuleName: 'Correo',
+};

@@ -1,1 +1,4 @@
-export const fr = { ardunMailToastNewMailTitle: 'Nouveau message' };
+export const fr = {
+  ardunMailToastNewMailTitle: 'Nouveau message',
+  ardunMailModuleName: 'Messagerie',
+};

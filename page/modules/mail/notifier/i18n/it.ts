@@ -1,1 +1,4 @@
-export const it = { ardunMailToastNewMailTitle: 'Nuova mail' };
+export const it = {
+  ardunMailToastNewMailTitle: 'Nuova mail',
+  ardunMailModuleName: 'Posta',
+};

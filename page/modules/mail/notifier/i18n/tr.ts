@@ -1,1 +1,4 @@
-export const tr = { ardunMailToastNewMailTitle: 'Yeni mail' };
+export const tr = {
+  ardunMailToastNewMailTitle: 'Yeni mail',
+  ardunMailModuleName: 'E-posta',
+};
