@@ -88,6 +88,7 @@ export function MailNotifierProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!token) return;
     let live = true;
+    settings.current = ASSUMED;
     const refresh = () => {
       readSettings(token)
         .then((read) => {
