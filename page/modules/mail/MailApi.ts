@@ -1,4 +1,5 @@
-import { callMailFlow, type FlowConfig, mailFlowUrl } from './callMailFlow.ts';
+import { callMailFlow, type FlowConfig } from './callMailFlow.ts';
+import { mailFlowUrl } from './mailFlowUrl.ts';
 import type {
   LargeAttachmentLink,
   MailAccount,

@@ -5,7 +5,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { translatedOr } from '../../core/i18n/translatedOr.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
-import { mailFlowUrl } from './callMailFlow.ts';
+import { mailFlowUrl } from './mailFlowUrl.ts';
 import { connectMailSocket, type MailNewEvent } from './notifier/connectMailSocket.ts';
 import * as dictionaries from './notifier/i18n/index.ts';
 import { isQuietHour } from './notifier/isQuietHour.ts';

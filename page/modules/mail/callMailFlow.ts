@@ -1,4 +1,5 @@
 import { mailErrorText } from './mailErrorTexts.ts';
+import { mailFlowUrl } from './mailFlowUrl.ts';
 
 /** What every mail operation is given first. */
 export interface FlowConfig {
@@ -40,12 +41,6 @@ function firstText(...values: unknown[]): string {
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-/** The address of an operation under a base address. */
-export function mailFlowUrl(baseUrl: string, operation: string): string {
-  const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
-  return `${base}/flow/${operation}`;
 }
 
 /** One mail operation: the unwrapped result, or a `MailFlowError`. */
