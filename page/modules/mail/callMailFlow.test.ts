@@ -1,54 +1,18 @@
-/// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callMailFlow, type FlowConfig, MailFlowError } from './callMailFlow.ts';
 import { MailApi } from './MailApi.ts';
 import { mailErrorText } from './mailErrorTexts.ts';
+import { type FlowStandIn, startFlowStandIn } from './mailFlowStandIn.ts';
 
-interface Seen {
-  path: string;
-  authorization: string | undefined;
-  contentType: string | undefined;
-  body: string;
-}
-
-// A stand-in backend on loopback: each test sets the answer, every request is kept.
-let server: Server;
+let standIn: FlowStandIn;
 let base: string;
-let answer: { status: number; body: string };
-let seen: Seen[];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk) => {
-      body += chunk;
-    });
-    request.on('end', () => {
-      seen.push({
-        path: request.url ?? '',
-        authorization: request.headers.authorization,
-        contentType: request.headers['content-type'],
-        body,
-      });
-      // status 0: the connection is dropped without an answer
-      if (answer.status === 0) {
-        request.socket.destroy();
-        return;
-      }
-      response.writeHead(answer.status, { 'content-type': 'application/json' });
-      response.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  standIn = await startFlowStandIn();
+  base = standIn.base;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: '{"status":true,"result":{}}' };
-});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
 
 const config = (extra: Partial<FlowConfig> = {}): FlowConfig => ({
   baseUrl: base,
@@ -58,7 +22,7 @@ const config = (extra: Partial<FlowConfig> = {}): FlowConfig => ({
 });
 
 function replies(body: unknown, status = 200) {
-  answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+  standIn.answer(body, status);
 }
 
 async function failure(promise: Promise<unknown>): Promise<MailFlowError> {
@@ -74,7 +38,7 @@ async function failure(promise: Promise<unknown>): Promise<MailFlowError> {
 describe('callMailFlow', () => {
   it('posts the body as JSON with the bearer token to one "/flow/" under a base ending in "/"', async () => {
     await callMailFlow(config({ baseUrl: `${base}/` }), 'ardun-mail-list-accounts', { a: 1 });
-    expect(seen).toEqual([
+    expect(standIn.seen).toEqual([
       {
         path: '/flow/ardun-mail-list-accounts',
         authorization: 'Bearer tok',
@@ -142,7 +106,7 @@ describe('callMailFlow', () => {
 });
 
 describe('MailApi', () => {
-  const bodyOf = (index = 0) => JSON.parse(seen[index]?.body ?? 'null');
+  const bodyOf = (index = 0) => JSON.parse(standIn.seen[index]?.body ?? 'null');
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
@@ -209,7 +173,56 @@ describe('MailApi', () => {
     ],
   ])('%s sends exactly its body', async (_name, run, operation, body) => {
     await run();
-    expect(seen[0]?.path).toBe(`/flow/${operation}`);
+    expect(standIn.seen[0]?.path).toBe(`/flow/${operation}`);
     expect(bodyOf()).toEqual(body);
+  });
+});
+
+describe('uploadAttachmentToVaultiq', () => {
+  const file = (name = 'report.tar.gz') => new File(['hello mail'], name, { type: 'application/gzip' });
+  const CREATE = '/flow/vaultiq-create-file';
+  const SHARE = '/flow/vaultiq-create-public-share';
+  const shared = { status: true, result: { public_url: 'http://drive.test/s/1', expires_at: '2027-01-01' } };
+
+  it.each<[string, unknown]>([
+    ['a results list', { status: true, result: { results: [{ fileID: 7 }] } }],
+    ['a plain list', { status: true, result: [{ file_id: 7 }] }],
+    ['a record', { status: true, result: { id: 7 } }],
+  ])('shares the file of %s and gives its link', async (_name, created) => {
+    standIn.answer(created, 200, CREATE);
+    standIn.answer(shared, 200, SHARE);
+    const progress: Array<[number, number]> = [];
+    const link = await MailApi.uploadAttachmentToVaultiq(config(), file(), undefined, (sent, total) =>
+      progress.push([sent, total]),
+    );
+    expect(link).toEqual({
+      url: 'http://drive.test/s/1',
+      filename: 'report.tar.gz',
+      size: 10,
+      expiresAt: '2027-01-01',
+    });
+    const [upload, share] = standIn.seen;
+    expect(JSON.parse(upload?.body ?? '')).toEqual({
+      files: [{ fileName: 'report.tar.gz', extension: 'gz', file: btoa('hello mail') }],
+    });
+    expect(upload?.authorization).toBe('Bearer tok');
+    expect(JSON.parse(share?.body ?? '')).toEqual({ fileID: 7, ttlDays: 90 });
+    expect(progress.at(-1)).toEqual([10, 10]);
+  });
+
+  it.each<[string, unknown, number, unknown]>([
+    ['the drive refuses the size', { status: false }, 413, shared],
+    ['the drive answers no file id', { status: true, result: { results: [{}] } }, 200, shared],
+    ['the share has no link', { status: true, result: { id: 7 } }, 200, { status: true, result: {} }],
+  ])('resolves to null when %s', async (_name, created, status, share) => {
+    standIn.answer(created, status, CREATE);
+    standIn.answer(share, 200, SHARE);
+    await expect(MailApi.uploadAttachmentToVaultiq(config(), file('notes'))).resolves.toBeNull();
+  });
+
+  it('rejects when the share fails', async () => {
+    standIn.answer({ status: true, result: { id: 7 } }, 200, CREATE);
+    standIn.answer({ status: false, message: 'not_found' }, 200, SHARE);
+    await expect(MailApi.uploadAttachmentToVaultiq(config(), file())).rejects.toBeInstanceOf(MailFlowError);
   });
 });
