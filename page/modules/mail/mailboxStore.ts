@@ -34,7 +34,10 @@ export function readFolderCache(accountId: number): MailFolder[] {
 export function readHeaderCache(accountId: number, path: string): HeaderCache | undefined {
   const cached = readStored<{ messages?: unknown; total?: unknown }>(headersKey(accountId, path));
   if (!cached || !Array.isArray(cached.messages) || cached.messages.length === 0) return undefined;
-  return { messages: cached.messages as MailHeader[], total: typeof cached.total === 'number' ? cached.total : 0 };
+  return {
+    messages: cached.messages as MailHeader[],
+    total: typeof cached.total === 'number' ? cached.total : 0,
+  };
 }
 
 /** A stored pane width, only when it is a number within the pane's bounds. */

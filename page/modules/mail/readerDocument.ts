@@ -19,11 +19,13 @@ function isRemote(value: string | null): boolean {
 }
 
 function sanitize(html: string): DocumentFragment {
-  return DOMPurify.sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORCE_BODY: true,
-    FORBID_TAGS: ['form', 'link', 'meta', 'base'],
-  });
+  return (
+    DOMPurify.sanitize(html, {
+      RETURN_DOM_FRAGMENT: true,
+      FORCE_BODY: true,
+      FORBID_TAGS: ['form', 'link', 'meta', 'base'],
+    }) ?? document.createDocumentFragment()
+  );
 }
 
 /** Whether the mail asks for images from elsewhere (img, srcset, poster or CSS url()). */

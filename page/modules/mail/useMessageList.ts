@@ -42,7 +42,8 @@ const PAGE = 50;
 const SEARCH_DELAY_MS = 300;
 
 const listOf = (value: unknown): MailHeader[] => (Array.isArray(value) ? (value as MailHeader[]) : []);
-const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const numberOr0 = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 const messageOf = (error: unknown): string => (error instanceof Error && error.message) || '';
 const gmailIdOf = (header: MailHeader): string | undefined => header.gmail_message_id || undefined;
 
@@ -299,10 +300,19 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
       setSearching(true);
       let next: SearchState;
       try {
-        const answer = await MailApi.searchMessages(config, { query: text, accountId, limit: PAGE, includeServer });
+        const answer = await MailApi.searchMessages(config, {
+          query: text,
+          accountId,
+          limit: PAGE,
+          includeServer,
+        });
         next = { results: listOf(answer?.messages), tookMs: numberOr0(answer?.took_ms) };
         if (includeServer) {
-          next.server = { query: text, added: numberOr0(answer?.server?.added), folders: answer?.server?.folders };
+          next.server = {
+            query: text,
+            added: numberOr0(answer?.server?.added),
+            folders: answer?.server?.folders,
+          };
         }
       } catch {
         next = { results: [], tookMs: 0 };
@@ -384,7 +394,10 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
         const results = await Promise.allSettled(
           rows.map((row) =>
             action === 'spam'
-              ? MailApi.moveMessage(config, accountId, row.uid, path, { targetRole: 'spam', gmailId: gmailIdOf(row) })
+              ? MailApi.moveMessage(config, accountId, row.uid, path, {
+                  targetRole: 'spam',
+                  gmailId: gmailIdOf(row),
+                })
               : MailApi.deleteMessage(config, accountId, row.uid, path, gmailIdOf(row)),
           ),
         );
@@ -404,7 +417,7 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
   );
 
   const star = useCallback(
-    async (header: MailHeader) => {
+    async (header: MailHeader): Promise<boolean> => {
       const value = !header.flagged;
       patchRow(header, (row) => ({ ...row, flagged: value }));
       try {
@@ -417,8 +430,10 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
           folderOf(header, pathRef.current),
           gmailIdOf(header),
         );
+        return true;
       } catch {
         patchRow(header, (row) => ({ ...row, flagged: !value }));
+        return false;
       }
     },
     [config, accountId, patchRow],
@@ -431,7 +446,10 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
       removeRows([header]);
       frameRef.current.clearReader();
       try {
-        await MailApi.moveMessage(config, accountId, header.uid, folder, { targetRole, gmailId: gmailIdOf(header) });
+        await MailApi.moveMessage(config, accountId, header.uid, folder, {
+          targetRole,
+          gmailId: gmailIdOf(header),
+        });
         frameRef.current.refreshFolders();
       } catch (error) {
         void openFolder(pathRef.current, nameRef.current, true);
@@ -448,7 +466,9 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
       const folder = folderOf(header, pathRef.current);
       const trash = isTrash(folder);
       const confirmed = await ask({
-        title: trash ? t('ardunMailDeleteForeverTitle', 'Kalıcı sil') : t('ardunMailMoveToTrashTitle', 'Çöp kutusuna taşı'),
+        title: trash
+          ? t('ardunMailDeleteForeverTitle', 'Kalıcı sil')
+          : t('ardunMailMoveToTrashTitle', 'Çöp kutusuna taşı'),
         message: trash
           ? t('ardunMailDeleteForeverConfirm', 'Bu mesaj kalıcı olarak silinsin mi?')
           : t('ardunMailDeleteToTrashConfirm', 'Bu mesaj çöp kutusuna taşınsın mı?'),
@@ -463,7 +483,10 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
         frameRef.current.refreshFolders();
       } catch (error) {
         void openFolder(pathRef.current, nameRef.current, true);
-        frameRef.current.notify(`${t('ardunMailDeleteFailed', 'Silinemedi')}: ${messageOf(error) || 'unknown'}`, 'error');
+        frameRef.current.notify(
+          `${t('ardunMailDeleteFailed', 'Silinemedi')}: ${messageOf(error) || 'unknown'}`,
+          'error',
+        );
       }
     },
     [config, accountId, removeRows, openFolder],
