@@ -6,6 +6,7 @@ import type { MailAccount, MailHeader } from './mailRecords.ts';
 import {
   deferred,
   FlowRefusal,
+  giveListHeight,
   installTestBackend,
   TEST_CONFIG,
   type TestBackend,
@@ -66,18 +67,12 @@ class TestObserver {
 
 let backend: TestBackend;
 const originalObserver = globalThis.IntersectionObserver;
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+let restoreHeight: () => void;
 
 beforeEach(() => {
   TestObserver.live = [];
   globalThis.IntersectionObserver = TestObserver as unknown as typeof IntersectionObserver;
-  // jsdom lays nothing out: give the list's scrolling box a height so the virtual window has rows.
-  Object.defineProperty(Element.prototype, 'clientHeight', {
-    configurable: true,
-    get() {
-      return (this as Element).classList.contains('amq-list-scroll') ? 640 : 0;
-    },
-  });
+  restoreHeight = giveListHeight();
   backend = installTestBackend({
     'ardun-mail-fetch-folders': () => ({ folders: FOLDERS }),
     'ardun-mail-fetch-body': (body) => ({
@@ -96,7 +91,7 @@ beforeEach(() => {
 afterEach(() => {
   backend.restore();
   globalThis.IntersectionObserver = originalObserver;
-  if (clientHeight) Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
+  restoreHeight();
 });
 
 const rows = () => document.querySelectorAll('.amq-row');

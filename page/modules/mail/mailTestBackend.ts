@@ -67,3 +67,17 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** jsdom lays nothing out: gives the list's scrolling box a height so its virtual window has rows. */
+export function giveListHeight(height = 640): () => void {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get() {
+      return (this as Element).classList.contains('amq-list-scroll') ? height : 0;
+    },
+  });
+  return () => {
+    if (original) Object.defineProperty(Element.prototype, 'clientHeight', original);
+  };
+}
