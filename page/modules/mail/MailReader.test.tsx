@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MailboxView } from './MailboxView.tsx';
+import { type MailboxConfirmOptions, MailboxView } from './MailboxView.tsx';
 import { avatarColor, compactFileSize, parseAddress } from './MailReader.tsx';
 import type { MailAccount, MailHeader, MailMessage } from './mailRecords.ts';
 import {
@@ -231,7 +231,7 @@ describe('adding to the calendar', () => {
 
 describe('actions on the open message', () => {
   it('asks about deleting for good in the trash', async () => {
-    const questions: Record<string, unknown>[] = [];
+    const questions: MailboxConfirmOptions[] = [];
     backend.handle('ardun-mail-delete-message', () => ({}));
     mount({
       account: { ...ACCOUNT, default_folder: 'Trash' },

@@ -3,6 +3,7 @@ import type { FlowConfig } from './callMailFlow.ts';
 import { MailApi } from './MailApi.ts';
 import { MailReader, useMailReader } from './MailReader.tsx';
 import { MessageList } from './MessageList.tsx';
+import './mailbox.css';
 import { foldersKey, readFolderCache, readPaneWidth, writeStored } from './mailboxStore.ts';
 import type { MailAccount, MailFolder } from './mailRecords.ts';
 import { MAIL_FOLDER_ICONS, sidebarFolders } from './messageListLogic.ts';
@@ -12,6 +13,17 @@ const HOUR_MS = 3_600_000;
 const SIDEBAR = { key: 'amq.sidebarW', min: 170, max: 560, start: 220 } as const;
 const LIST = { key: 'amq.listW', min: 300, max: 820, start: 380 } as const;
 type Pane = typeof SIDEBAR | typeof LIST;
+
+/** The host's confirm function's options; kind "alert" asks for a plain notice. */
+export interface MailboxConfirmOptions {
+  kind?: 'alert' | 'confirm';
+  title?: string;
+  message?: string;
+  type?: string;
+  confirmText?: string;
+  cancelText?: string;
+  danger?: boolean;
+}
 
 export interface MailboxViewProps {
   apiConfig: FlowConfig;
@@ -24,8 +36,8 @@ export interface MailboxViewProps {
   conversationView?: boolean;
   showPreviewPane?: boolean;
   imageAutoLoad?: boolean;
-  confirmAlert?: (options: Record<string, unknown>) => Promise<boolean> | boolean;
-  showToast?: (text: string, kind: string) => void;
+  confirmAlert?: (options: MailboxConfirmOptions) => Promise<boolean> | boolean;
+  showToast?: (text: string, kind: NoticeKind) => void;
 }
 
 const folderList = (value: unknown): MailFolder[] => (Array.isArray(value) ? (value as MailFolder[]) : []);

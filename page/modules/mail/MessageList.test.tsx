@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MailboxView } from './MailboxView.tsx';
+import { type MailboxConfirmOptions, MailboxView } from './MailboxView.tsx';
 import { headersKey } from './mailboxStore.ts';
 import type { MailAccount, MailHeader } from './mailRecords.ts';
 import {
@@ -323,7 +323,7 @@ describe('bulk actions', () => {
   });
 
   it('asks about the trash before deleting ticked rows', async () => {
-    const questions: Record<string, unknown>[] = [];
+    const questions: MailboxConfirmOptions[] = [];
     backend.handle('ardun-mail-list-messages-cached', () => ({ messages: range(1, 3), total: 3 }));
     backend.handle('ardun-mail-fetch-headers', () => ({ messages: [], total: 3 }));
     backend.handle('ardun-mail-delete-message', () => ({}));
