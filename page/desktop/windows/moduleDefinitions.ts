@@ -145,6 +145,7 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     icon: 'MdOutlineMail',
     group: 'independent',
     ...I,
+    root: () => import('../../modules/mail/index.ts').then((m) => ({ default: m.MailPageHost })),
   },
   {
     key: 'ardunCode',

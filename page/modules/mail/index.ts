@@ -1,5 +1,7 @@
+import { lazy } from 'react';
+
 export type { FlowConfig } from './callMailFlow.ts';
-export { MailNotifierProvider } from './MailNotifierProvider.tsx';
+export { MailNotifierProvider, useMailSignal } from './MailNotifierProvider.tsx';
 export type {
   MailAccount,
   MailFolder,
@@ -8,3 +10,11 @@ export type {
   MailMessage,
   MailUserSettings,
 } from './mailRecords.ts';
+
+/** The mail window's view; its code loads when the window is first shown. */
+export const MailPageHost = lazy(() =>
+  import('./MailPageHost.tsx').then((m) => ({ default: m.MailPageHost })),
+);
+
+/** The mail module itself, for hosts outside the desktop. */
+export const MailRoot = lazy(() => import('./MailRoot.tsx').then((m) => ({ default: m.MailRoot })));
