@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlowConfig } from './callMailFlow.ts';
 import { MailApi } from './MailApi.ts';
 import type { MailLabel } from './mailRecords.ts';
@@ -19,12 +19,15 @@ export function MailLabelPicker({ config, messageId, t }: MailLabelPickerProps) 
   const [menuOpen, setMenuOpen] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  const loadSeq = useRef(0);
   const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
     try {
       const [mine, every] = await Promise.all([
         MailApi.listMessageLabels(config, messageId),
         MailApi.listLabels(config),
       ]);
+      if (seq !== loadSeq.current) return;
       setAssigned(Array.isArray(mine?.labels) ? mine.labels : []);
       setAll(Array.isArray(every?.labels) ? every.labels : []);
     } catch {

@@ -399,7 +399,7 @@ export function MailReader({ reader, list, config, accountEmail, imageAutoLoad, 
         </div>
         <span className="amq-reader-date">{formatMailDate(message.timestamp, message.date)}</span>
       </div>
-      {message.id ? <MailLabelPicker config={config} messageId={message.id} t={t} /> : null}
+      {message.id ? <MailLabelPicker key={message.id} config={config} messageId={message.id} t={t} /> : null}
       {showBanner && (
         <div className="amq-translate-banner" role="status">
           <span aria-hidden="true">あ</span>
