@@ -1,5 +1,3 @@
-import { lazy } from 'react';
-
 export type { FlowConfig } from './callMailFlow.ts';
 export { MailNotifierProvider, useMailSignal } from './MailNotifierProvider.tsx';
 export type {
@@ -11,10 +9,8 @@ export type {
   MailUserSettings,
 } from './mailRecords.ts';
 
-/** The mail window's view; its code loads when the window is first shown. */
-export const MailPageHost = lazy(() =>
-  import('./MailPageHost.tsx').then((m) => ({ default: m.MailPageHost })),
-);
+/** The mail window's view, loaded when the window is first shown (the page's first bundle stays without it). */
+export const loadMailPageHost = () => import('./MailPageHost.tsx').then((m) => m.MailPageHost);
 
-/** The mail module itself, for hosts outside the desktop. */
-export const MailRoot = lazy(() => import('./MailRoot.tsx').then((m) => ({ default: m.MailRoot })));
+/** The mail module itself, for hosts outside the desktop, loaded on demand. */
+export const loadMailRoot = () => import('./MailRoot.tsx').then((m) => m.MailRoot);
