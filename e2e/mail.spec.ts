@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
+import nodemailer from 'nodemailer';
+import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
 import {
   type LocalMailServer,
   startLocalMailServer,
 } from '../backend/modules/mail/localServer/localServer.ts';
 import { test as base, expect } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
+import {
+  type Backend,
+  moduleFrame,
+  openDesktopAs,
+  openModule,
+  type SignedUpUser,
+} from './signedInDesktop.ts';
 
 // Each worker runs a real mail server, and its backend trusts that server's CA and may reach it on loopback.
 const test = base.extend<object, { mailServer: LocalMailServer }>({
@@ -66,4 +74,89 @@ test('connecting an "Other" mailbox: a wrong password fails with its side named,
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(mail.getByText(mailbox.address)).toBeVisible();
   await expect(mail.getByText(/aktif|active/)).toBeVisible();
+});
+
+async function send(server: LocalMailServer, from: MailUser, to: MailUser, subject: string) {
+  const transport = nodemailer.createTransport({
+    host: server.host,
+    port: server.submissionPort,
+    secure: false,
+    requireTLS: true,
+    tls: { ca: server.caCertPem },
+    auth: { user: from.address, pass: from.password },
+  });
+  try {
+    await transport.sendMail({ from: `"Deniz" <${from.address}>`, to: to.address, subject, text: 'Merhaba' });
+  } finally {
+    transport.close();
+  }
+}
+
+async function connectAccount(backend: Backend, user: SignedUpUser, server: LocalMailServer, who: MailUser) {
+  const form = {
+    email: who.address,
+    password: who.password,
+    smtpPassword: '',
+    smtpSameAsImap: true,
+    displayName: '',
+    accountLabel: '',
+    provider: 'other',
+    imapHost: server.host,
+    imapPort: server.imapPort,
+    imapEncryption: 'ssl',
+    smtpHost: server.host,
+    smtpPort: server.submissionPort,
+    smtpEncryption: 'starttls',
+    skipSmtpTest: false,
+  };
+  const added = await backend.call('ardun-mail-add-manual-account', form, user.token);
+  expect(added.body.status).toBe(true);
+}
+
+test('new mail gives a toast and refreshes the open INBOX, and during quiet hours only the refresh', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  test.setTimeout(90_000);
+  const [to, from] = mailServer.users;
+  if (!to || !from) throw new Error('the mail server needs two mailboxes');
+  const user = await backend.signUp();
+  await connectAccount(backend, user, mailServer, to);
+  const mail = moduleFrame(page, 'ardunMail');
+  const toast = page.locator('[data-toast-type="newMail"]');
+
+  const openInbox = async () => {
+    await openDesktopAs(page, user);
+    await openModule(page, 'ardunMail');
+    await mail.getByText(to.address).click();
+    await expect(mail.locator('.amq-mailbox')).toBeVisible();
+  };
+  await openInbox();
+
+  // The backend starts watching INBOX on its own time; a mail sent before that is not news.
+  let sent = 0;
+  await expect(async () => {
+    sent += 1;
+    await send(mailServer, from, to, `Haber ${sent}`);
+    await expect(toast).toContainText(`Deniz — Haber ${sent}`, { timeout: 8_000 });
+  }).toPass({ timeout: 60_000 });
+  await expect(mail.locator('.amq-row', { hasText: `Haber ${sent}` })).toBeVisible();
+
+  const { settings } = (await backend.call('ardun-mail-get-user-settings', {}, user.token)).body.result as {
+    settings: Record<string, unknown>;
+  };
+  const hour = new Date().getHours();
+  await backend.call(
+    'ardun-mail-set-user-settings',
+    { ...settings, notification_quiet_hours_start: hour, notification_quiet_hours_end: (hour + 1) % 24 },
+    user.token,
+  );
+  // the notifier reads the settings when the session starts
+  await openInbox();
+  // once the first load is shown, a new row can come only from the refresh the notice starts
+  await expect(mail.locator('.amq-row', { hasText: `Haber ${sent}` })).toBeVisible();
+  await send(mailServer, from, to, 'Sessiz');
+  await expect(mail.locator('.amq-row', { hasText: 'Sessiz' })).toBeVisible({ timeout: 15_000 });
+  await expect(toast).toHaveCount(0);
 });
