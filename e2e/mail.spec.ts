@@ -1,3 +1,4 @@
+import { createConnection, createServer, type Server } from 'node:net';
 import type { Page } from '@playwright/test';
 import nodemailer from 'nodemailer';
 import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
@@ -159,4 +160,60 @@ test('new mail gives a toast and refreshes the open INBOX, and during quiet hour
   await send(mailServer, from, to, 'Sessiz');
   await expect(mail.locator('.amq-row', { hasText: 'Sessiz' })).toBeVisible({ timeout: 15_000 });
   await expect(toast).toHaveCount(0);
+});
+
+/** A port nothing listens on yet. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+/** Starts passing a port's connections on to the submission server: SMTP comes up there. */
+async function forward(port: number, target: number): Promise<Server> {
+  const relay = createServer((client) => {
+    const upstream = createConnection(target, '127.0.0.1');
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end);
+    upstream.on('error', end);
+  });
+  await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+  return relay;
+}
+
+test('with SMTP down the mailbox is saved for reading, pending, and a retest once SMTP is up finds it healthy', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  const user = await backend.signUp();
+  const [mailbox] = mailServer.users;
+  if (!mailbox) throw new Error('the mail server has no mailbox');
+  const smtpPort = await freePort();
+  await openDesktopAs(page, user);
+  await openModule(page, 'ardunMail');
+  const mail = moduleFrame(page, 'ardunMail');
+
+  const dialog = await fillOther(page, mailServer, mailbox.address, mailbox.password);
+  await dialog.locator('[name="smtpPort"]').fill(String(smtpPort));
+  await dialog.getByRole('button', { name: 'Test connection' }).click();
+  await expect(dialog.getByRole('alert')).toContainText('SMTP: ');
+  await dialog.getByRole('button', { name: 'Save for reading only (IMAP)' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  const card = mail.locator(`[data-account-id]`, { hasText: mailbox.address });
+  await expect(card).toContainText('SMTP pending');
+
+  const relay = await forward(smtpPort, mailServer.submissionPort);
+  try {
+    await card.getByRole('button', { name: 'Test again' }).click();
+    await expect(mail.locator(`[data-account-id]`, { hasText: mailbox.address })).toContainText('active');
+  } finally {
+    await new Promise<void>((resolve) => relay.close(() => resolve()));
+  }
 });
