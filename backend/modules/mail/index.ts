@@ -4,15 +4,17 @@ import { accountOperations } from './accounts.ts';
 import { extraOperations } from './extras.ts';
 import { mailService } from './MailService.ts';
 import { messageOperations } from './messages.ts';
+import { oauthOperations, registerOAuthCallbackPage } from './oauth.ts';
 
 export { MAIL_ERROR_CODES } from './connect.ts';
 
 /** The user's mailboxes over IMAP and SMTP, with a cache of folders, headers and bodies. */
 export const mailModule: BackendModule = {
   name: 'mail',
-  operations: [...accountOperations, ...messageOperations, ...extraOperations],
+  operations: [...accountOperations, ...messageOperations, ...extraOperations, ...oauthOperations],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
+    registerOAuthCallbackPage(app, services);
     app.addHook('onReady', async () => mailService(services).start());
     app.addHook('onClose', async () => mailService(services).close());
   },
