@@ -7,6 +7,16 @@ import { messageOperations } from './messages.ts';
 import { oauthOperations, registerOAuthCallbackPage } from './oauth.ts';
 
 export { MAIL_ERROR_CODES } from './connect.ts';
+// The local mail server that tests and `npm start` use; an e2e worker starts one and hands
+// `localMailEnvironment(server)` to its backend.
+export {
+  type LocalMailServer,
+  type LocalMailServerOptions,
+  type MailUser,
+  type OutsideMessage,
+  startLocalMailServer,
+} from './localServer/localServer.ts';
+export { localMailEnvironment, startLocalMailOnRequest } from './localServer/startup.ts';
 
 /** The user's mailboxes over IMAP and SMTP, with a cache of folders, headers and bodies. */
 export const mailModule: BackendModule = {
