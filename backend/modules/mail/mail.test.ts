@@ -806,6 +806,21 @@ describe('one-click sign-in', () => {
 
 describe('mail connections', () => {
   it(
+    'carries many commands of an account on at most three connections',
+    async () => {
+      const { backend, call } = await signedIn();
+      const id = await addAccount(call, user('hakan'));
+      const folders = ['INBOX', 'Sent', 'Drafts', 'Junk', 'Trash', 'Archive'];
+      const answers = await Promise.all(
+        [...folders, ...folders].map((folder) => call('ardun-mail-fetch-headers', { accountId: id, folder })),
+      );
+      expect(answers.every((answer) => Array.isArray(answer.messages))).toBe(true);
+      expect(mailService(backend.server.services).peakConnections(id)).toBe(3);
+    },
+    SLOW,
+  );
+
+  it(
     'answers timeout at the IMAP stage when a server never greets',
     async () => {
       const silent = createTcpServer(() => {});
