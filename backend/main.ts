@@ -1,7 +1,9 @@
 import { join } from 'node:path';
 import { readSettings } from './config.ts';
+import { startLocalMailOnRequest } from './modules/mail/index.ts';
 import { createServer } from './server.ts';
 
+await startLocalMailOnRequest();
 let settings: ReturnType<typeof readSettings>;
 try {
   settings = readSettings();

@@ -21,6 +21,8 @@ const RETEST_EVERY_MS = 15 * 60_000;
 class ConnectionPool {
   private free: ImapFlow[] = [];
   private open = 0;
+  /** The most connections open at once. */
+  peak = 0;
   private waiting: (() => void)[] = [];
   private closed = false;
 
@@ -56,6 +58,7 @@ class ConnectionPool {
       }
       if (this.open < POOL_SIZE) {
         this.open += 1;
+        this.peak = Math.max(this.peak, this.open);
         try {
           return await this.connect();
         } catch (error) {
@@ -241,6 +244,11 @@ export class MailService {
     this.closed = true;
     if (this.retestTimer) clearInterval(this.retestTimer);
     for (const id of [...this.watchers.keys(), ...this.pools.keys()]) this.forget(id);
+  }
+
+  /** The most command connections the account had open at once. */
+  peakConnections(accountId: number): number {
+    return this.pools.get(accountId)?.peak ?? 0;
   }
 
   /** Whether the account's INBOX connection is idling, so that new mail is reported. */

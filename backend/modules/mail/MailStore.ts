@@ -488,15 +488,24 @@ export class MailStore {
     limit: number,
     beforeUid: number | null,
   ): (MessageRow & { thread_msg_count: number; thread_unread_count: number })[] {
-    return this.sql(
-      `WITH newest AS (
-         SELECT thread_id, MAX(uid) AS uid, COUNT(*) AS thread_msg_count, SUM(seen = 0) AS thread_unread_count
-         FROM mail_messages WHERE account_id = ? AND folder = ? GROUP BY thread_id
-       )
-       SELECT m.*, n.thread_msg_count, n.thread_unread_count FROM newest n
-       JOIN mail_messages m ON m.account_id = ? AND m.folder = ? AND m.uid = n.uid
-       WHERE n.uid < ? ORDER BY n.uid DESC LIMIT ?`,
-    ).all(accountId, folder, accountId, folder, beforeUid ?? Number.MAX_SAFE_INTEGER, limit) as never;
+    const newest = this.sql(
+      `SELECT m.* FROM mail_messages m
+       WHERE m.account_id = ? AND m.folder = ? AND m.uid < ?
+         AND m.uid = (SELECT MAX(t.uid) FROM mail_messages t
+                      WHERE t.account_id = m.account_id AND t.folder = m.folder AND t.thread_id = m.thread_id)
+       ORDER BY m.uid DESC LIMIT ?`,
+    ).all(accountId, folder, beforeUid ?? Number.MAX_SAFE_INTEGER, limit) as MessageRow[];
+    const counts = this.sql(
+      `SELECT COUNT(*) AS thread_msg_count, SUM(seen = 0) AS thread_unread_count FROM mail_messages
+       WHERE account_id = ? AND folder = ? AND thread_id = ?`,
+    );
+    return newest.map((row) => ({
+      ...row,
+      ...(counts.get(accountId, folder, row.thread_id) as {
+        thread_msg_count: number;
+        thread_unread_count: number;
+      }),
+    }));
   }
 
   threadCount(accountId: number, folder: string): number {

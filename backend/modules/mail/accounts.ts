@@ -62,6 +62,7 @@ function server(form: Form, stage: Stage, user: string, secret: string): ServerT
   const host = text(stage === 'imap' ? form.imapHost : form.smtpHost).trim();
   const port = stage === 'imap' ? form.imapPort : form.smtpPort;
   const encryption = stage === 'imap' ? form.imapEncryption : form.smtpEncryption;
+  if (host.length > 253) throw new MailError('host_too_long', stage);
   if (!host || (!isIP(host) && !hostName.test(host))) throw new MailError('invalid_host', stage);
   if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535)
     throw new MailError('invalid_port', stage);
@@ -75,10 +76,10 @@ export function checkedForm(form: Form): CheckedForm {
   const email = text(form.email).trim().toLowerCase();
   if (!email || email.length > 320 || !emailPattern.test(email)) throw new MailError('invalid_email', 'imap');
   const password = text(form.password);
-  if (!password || password.length > 4096) throw new MailError('password_required', 'imap');
+  if (!password || password.length > 4096) throw new MailError('missing_password', 'imap');
   const imap = server(form, 'imap', email, password);
   const smtpPassword = form.smtpSameAsImap === false ? text(form.smtpPassword) : password;
-  if (!smtpPassword || smtpPassword.length > 4096) throw new MailError('password_required', 'smtp');
+  if (!smtpPassword || smtpPassword.length > 4096) throw new MailError('missing_password', 'smtp');
   const smtp = server(form, 'smtp', email, smtpPassword);
   const provider =
     typeof form.provider === 'string' && PROVIDERS.includes(form.provider) ? form.provider : 'other';
@@ -276,7 +277,7 @@ export const accountOperations = [
   mailOperation('ardun-mail-set-user-settings', settingsBody, ({ body, caller, services }) => {
     const settings = { ...storedSettings(services, caller.user.id), ...body };
     const text = JSON.stringify(settings);
-    if (text.length > SETTINGS_MAX_BYTES) throw new MailError('invalid_request');
+    if (text.length > SETTINGS_MAX_BYTES) throw new MailError('invalid_input');
     mailService(services).store.saveSettings(caller.user.id, text);
     return { settings };
   }),

@@ -21,9 +21,11 @@ export class MailError extends Error {
 
 /** Every code the mail operations answer with; the page keeps a text for each. */
 export const MAIL_ERROR_CODES = [
+  'invalid_input',
   'invalid_email',
-  'password_required',
+  'missing_password',
   'invalid_host',
+  'host_too_long',
   'invalid_port',
   'invalid_encryption',
   'host_not_allowed',
@@ -33,17 +35,13 @@ export const MAIL_ERROR_CODES = [
   'tls_failed',
   'timeout',
   'auth_failed',
-  'smtp_unavailable',
   'not_found',
   'folder_not_found',
-  'no_target_folder',
-  'invalid_request',
+  'role_folder_missing',
   'oauth_not_configured',
   'oauth_state_invalid',
   'oauth_exchange_failed',
   'translate_failed',
-  'no_match',
-  'ambiguous',
 ] as const;
 
 export interface ServerTarget {
@@ -155,11 +153,13 @@ export function failureCode(error: unknown): string {
     const message = typeof e.message === 'string' ? e.message : '';
     if (e.authenticationFailed === true || code === 'EAUTH' || code === 'AUTHENTICATIONFAILED')
       return 'auth_failed';
-    if (TLS_CODES.test(code) || /certificate|ssl routines|tls/i.test(message)) return 'tls_failed';
+    if (/TIMEOUT|ETIMEDOUT/i.test(code)) return 'timeout';
+    if (TLS_CODES.test(code)) return 'tls_failed';
     if (code === 'ECONNREFUSED' || /ECONNREFUSED/.test(message)) return 'connection_refused';
     if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || /ENOTFOUND|EAI_AGAIN/.test(message))
       return 'host_not_found';
-    if (/TIMEOUT|ETIMEDOUT/i.test(code) || /timed? ?out/i.test(message)) return 'timeout';
+    if (/timed? ?out|in required time/i.test(message)) return 'timeout';
+    if (/certificate|ssl routines|tls/i.test(message)) return 'tls_failed';
     current = e.cause;
   }
   return 'connection_failed';

@@ -161,16 +161,4 @@ export const extraOperations = [
       return { status: 'extracted', event_id: eventId };
     },
   ),
-
-  mailOperation('ardun-mail-oauth-start', z.object({ provider: z.enum(['gmail', 'yandex']) }), () => {
-    throw new MailError('oauth_not_configured');
-  }),
-
-  mailOperation(
-    'ardun-mail-oauth-callback',
-    z.object({ code: z.string().max(4096), state: z.string().max(512) }),
-    () => {
-      throw new MailError('oauth_state_invalid');
-    },
-  ),
 ];

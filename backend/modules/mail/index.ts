@@ -4,15 +4,27 @@ import { accountOperations } from './accounts.ts';
 import { extraOperations } from './extras.ts';
 import { mailService } from './MailService.ts';
 import { messageOperations } from './messages.ts';
+import { oauthOperations, registerOAuthCallbackPage } from './oauth.ts';
 
 export { MAIL_ERROR_CODES } from './connect.ts';
+// The local mail server that tests and `npm start` use; an e2e worker starts one and hands
+// `localMailEnvironment(server)` to its backend.
+export {
+  type LocalMailServer,
+  type LocalMailServerOptions,
+  type MailUser,
+  type OutsideMessage,
+  startLocalMailServer,
+} from './localServer/localServer.ts';
+export { localMailEnvironment, startLocalMailOnRequest } from './localServer/startup.ts';
 
 /** The user's mailboxes over IMAP and SMTP, with a cache of folders, headers and bodies. */
 export const mailModule: BackendModule = {
   name: 'mail',
-  operations: [...accountOperations, ...messageOperations, ...extraOperations],
+  operations: [...accountOperations, ...messageOperations, ...extraOperations, ...oauthOperations],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
+    registerOAuthCallbackPage(app, services);
     app.addHook('onReady', async () => mailService(services).start());
     app.addHook('onClose', async () => mailService(services).close());
   },

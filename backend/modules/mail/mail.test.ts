@@ -1,4 +1,8 @@
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { createServer as createHttpServer } from 'node:http';
 import { connect, createServer as createTcpServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -174,13 +178,13 @@ async function switchableSmtp(): Promise<{ port: number; open(): Promise<void>; 
 describe('mail accounts', () => {
   it.each([
     { field: { imapHost: '' }, error: 'invalid_host', stage: 'imap' },
-    { field: { smtpHost: `${'a'.repeat(250)}.test` }, error: 'invalid_host', stage: 'smtp' },
+    { field: { smtpHost: `${'a'.repeat(250)}.test` }, error: 'host_too_long', stage: 'smtp' },
     { field: { imapHost: 'bad host;rm' }, error: 'invalid_host', stage: 'imap' },
     { field: { imapPort: 0 }, error: 'invalid_port', stage: 'imap' },
     { field: { smtpPort: 65536 }, error: 'invalid_port', stage: 'smtp' },
     { field: { imapEncryption: 'tls13' }, error: 'invalid_encryption', stage: 'imap' },
     { field: { email: 'not-an-address' }, error: 'invalid_email', stage: 'imap' },
-    { field: { smtpSameAsImap: false, smtpPassword: '' }, error: 'password_required', stage: 'smtp' },
+    { field: { smtpSameAsImap: false, smtpPassword: '' }, error: 'missing_password', stage: 'smtp' },
     { field: { imapHost: 'localhost' }, error: 'host_not_allowed', stage: 'imap' },
     { field: { imapHost: '169.254.169.254' }, error: 'host_not_allowed', stage: 'imap' },
   ])('answers $error at $stage for a bad form $field', async ({ field, error, stage }) => {
@@ -214,15 +218,22 @@ describe('mail accounts', () => {
   );
 
   it(
-    'answers tls_failed when the server speaks no TLS where TLS is asked for',
+    'answers tls_failed for a certificate that is not trusted, and for TLS spoken to a plain port',
     async () => {
       const { call } = await signedIn();
-      const result = await call(
-        'ardun-mail-test-connection',
-        form(user('ayla'), { smtpPort: mail.submissionPort, smtpEncryption: 'ssl' }),
-      );
-      expect(result).toMatchObject({ success: false, stage: 'smtp' });
-      expect(['tls_failed', 'connection_failed']).toContain(result.error);
+      delete process.env.ARDUN_MAIL_EXTRA_CA;
+      try {
+        expect(await call('ardun-mail-test-connection', form(user('ayla')))).toMatchObject({
+          success: false,
+          error: 'tls_failed',
+          stage: 'imap',
+        });
+      } finally {
+        process.env.ARDUN_MAIL_EXTRA_CA = mail.caCertPath;
+      }
+      expect(
+        await call('ardun-mail-test-connection', form(user('ayla'), { smtpEncryption: 'ssl' })),
+      ).toMatchObject({ success: false, error: 'tls_failed', stage: 'smtp' });
     },
     SLOW,
   );
@@ -467,7 +478,7 @@ describe('mail folders and messages', () => {
         },
       ]);
       const [attachment] = body.attachments as { id: string }[];
-      const file = await call('ardun-mail-download-attachment', {
+      const file = await call('ardun-mail-fetch-attachment', {
         accountId: id,
         uid: header?.uid,
         folder: 'INBOX',
@@ -684,6 +695,175 @@ describe('mail search, labels, calendar and translation', () => {
       expect(
         db.prepare(`SELECT COUNT(*) AS n FROM mail_search WHERE mail_search MATCH 'butce'`).get(),
       ).toEqual({ n: 0 });
+    },
+    SLOW,
+  );
+});
+
+describe('one-click sign-in', () => {
+  it('answers oauth_not_configured without a client of the provider', async () => {
+    const { call } = await signedIn();
+    expect(await call('ardun-mail-oauth-start', { provider: 'gmail' })).toMatchObject({
+      success: false,
+      error: 'oauth_not_configured',
+    });
+  });
+
+  it('keeps the state random, bound to its user, single-use and valid for 10 minutes', async () => {
+    const exchanges: URLSearchParams[] = [];
+    const provider = createHttpServer((request, response) => {
+      let text = '';
+      request.on('data', (chunk) => {
+        text += chunk;
+      });
+      request.on('end', () => {
+        exchanges.push(new URLSearchParams(text));
+        response.writeHead(400, { 'content-type': 'application/json' }).end('{"error":"invalid_grant"}');
+      });
+    });
+    await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
+    const tokenUrl = `http://127.0.0.1:${(provider.address() as { port: number }).port}/token`;
+    Object.assign(process.env, {
+      ARDUN_MAIL_OAUTH_YANDEX_CLIENT_ID: 'client-1',
+      ARDUN_MAIL_OAUTH_YANDEX_SECRET: 'client-secret',
+      ARDUN_MAIL_OAUTH_YANDEX_AUTH_URL: 'https://oauth.example.test/authorize',
+      ARDUN_MAIL_OAUTH_YANDEX_TOKEN_URL: tokenUrl,
+    });
+    try {
+      let clock = Date.now();
+      const { backend, call } = await signedIn({ now: () => clock });
+      const start = async () =>
+        (await call('ardun-mail-oauth-start', { provider: 'yandex' })) as { authUrl: string; state: string };
+      const first = await start();
+      const second = await start();
+      expect(first.state).not.toBe(second.state);
+      expect(first.state.length).toBeGreaterThanOrEqual(43);
+      const consent = new URL(first.authUrl);
+      expect(Object.fromEntries(consent.searchParams)).toMatchObject({
+        client_id: 'client-1',
+        state: first.state,
+        code_challenge_method: 'S256',
+        redirect_uri: `${backend.url}/mail/oauth/callback`,
+      });
+      const stored = JSON.stringify(
+        backend.server.services.db.prepare('SELECT * FROM mail_oauth_states').all(),
+      );
+      expect(stored).not.toContain(first.state);
+
+      const other = await backend.signUp();
+      const asOther = await backend.call(
+        'ardun-mail-oauth-callback',
+        { code: 'c', state: first.state },
+        other.token,
+      );
+      expect(asOther.body.result).toMatchObject({ success: false, error: 'oauth_state_invalid' });
+      // Tried by another user, the state is used up.
+      expect(await call('ardun-mail-oauth-callback', { code: 'c', state: first.state })).toMatchObject({
+        error: 'oauth_state_invalid',
+      });
+
+      expect(
+        await call('ardun-mail-oauth-callback', { code: 'the-code', state: second.state }),
+      ).toMatchObject({
+        success: false,
+        error: 'oauth_exchange_failed',
+      });
+      expect(exchanges.map((form) => [form.get('code'), form.get('client_id')])).toEqual([
+        ['the-code', 'client-1'],
+      ]);
+      expect(exchanges[0]?.get('code_verifier')).toMatch(/^[\w-]{43}$/);
+      expect(
+        await call('ardun-mail-oauth-callback', { code: 'the-code', state: second.state }),
+      ).toMatchObject({
+        error: 'oauth_state_invalid',
+      });
+
+      const late = await start();
+      clock += 10 * 60_000 + 1;
+      expect(await call('ardun-mail-oauth-callback', { code: 'c', state: late.state })).toMatchObject({
+        error: 'oauth_state_invalid',
+      });
+      expect(exchanges).toHaveLength(1);
+    } finally {
+      for (const key of Object.keys(process.env))
+        if (key.startsWith('ARDUN_MAIL_OAUTH_')) delete process.env[key];
+      provider.close();
+    }
+  });
+
+  it('serves a callback page that posts to its own origin only', async () => {
+    const backend = await startTestServer();
+    const response = await fetch(`${backend.url}/mail/oauth/callback?code=abc&state=s%3C/script%3E`);
+    const page = await response.text();
+    expect(page).toContain(`"${backend.url}")`);
+    expect(page).not.toContain('"*"');
+    expect(page).not.toContain('s</script>');
+    expect(response.headers.get('content-security-policy')).toMatch(
+      /^default-src 'none'; script-src 'nonce-/,
+    );
+  });
+});
+
+describe('mail connections', () => {
+  it(
+    'carries many commands of an account on at most three connections',
+    async () => {
+      const { backend, call } = await signedIn();
+      const id = await addAccount(call, user('hakan'));
+      const folders = ['INBOX', 'Sent', 'Drafts', 'Junk', 'Trash', 'Archive'];
+      const answers = await Promise.all(
+        [...folders, ...folders].map((folder) => call('ardun-mail-fetch-headers', { accountId: id, folder })),
+      );
+      expect(answers.every((answer) => Array.isArray(answer.messages))).toBe(true);
+      expect(mailService(backend.server.services).peakConnections(id)).toBe(3);
+    },
+    SLOW,
+  );
+
+  it(
+    'answers timeout at the IMAP stage when a server never greets',
+    async () => {
+      const silent = createTcpServer(() => {});
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      process.env.ARDUN_MAIL_TIMEOUT_MS = '1000';
+      try {
+        const { call } = await signedIn();
+        const port = (silent.address() as { port: number }).port;
+        expect(
+          await call(
+            'ardun-mail-test-connection',
+            form(user('ayla'), { imapPort: port, imapEncryption: 'none' }),
+          ),
+        ).toMatchObject({
+          success: false,
+          error: 'timeout',
+          stage: 'imap',
+        });
+      } finally {
+        process.env.ARDUN_MAIL_TIMEOUT_MS = '60000';
+        silent.close();
+      }
+    },
+    SLOW,
+  );
+
+  it(
+    'keeps the key in a file only the backend may read, and the secrets sealed with it',
+    async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'ardun-mail-key-'));
+      delete process.env.ARDUN_SECRET_KEY;
+      try {
+        const { backend, call } = await signedIn({ dataDir });
+        await addAccount(call, user('deniz'));
+        expect((await stat(join(dataDir, 'mail-secret.key'))).mode & 0o777).toBe(0o600);
+        const row = backend.server.services.db.prepare('SELECT imap_secret FROM mail_accounts').get() as {
+          imap_secret: string;
+        };
+        expect(row.imap_secret).toMatch(/^v1:/);
+        expect(row.imap_secret).not.toContain(user('deniz').password);
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
     },
     SLOW,
   );

@@ -260,7 +260,7 @@ async function folderOfRole(
 
 const uidsOf = (body: { uid?: number; uids?: number[] }) => {
   const uids = [...new Set([...(body.uids ?? []), ...(body.uid ? [body.uid] : [])])];
-  if (!uids.length) throw new MailError('invalid_request');
+  if (!uids.length) throw new MailError('invalid_input');
   return uids;
 };
 
@@ -385,7 +385,7 @@ export const messageOperations = [
   ),
 
   mailOperation(
-    'ardun-mail-download-attachment',
+    'ardun-mail-fetch-attachment',
     z.object({
       accountId: accountIdField,
       uid: uidField,
@@ -440,7 +440,7 @@ export const messageOperations = [
       const uids = uidsOf(body);
       const target =
         body.target ?? (body.targetRole ? await folderOfRole(services, row, body.targetRole) : null);
-      if (!target) throw new MailError('no_target_folder', 'imap');
+      if (!target) throw new MailError('role_folder_missing', 'imap');
       if (target !== body.folder) await moveTo(services, row, body.folder, uids, target);
       return { moved: uids.length, target };
     },

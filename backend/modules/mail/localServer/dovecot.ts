@@ -26,8 +26,6 @@ export interface RunningDovecot {
   lmtpSocket: string;
   /** Resolves once the master and its children are gone. */
   stop(): Promise<void>;
-  /** For an exit handler: signals the master without waiting. */
-  signalStop(): void;
 }
 
 /** Why dovecot cannot run here, or null. */
@@ -42,6 +40,20 @@ export function dovecotMissing(): string | null {
 function dovecotBinary(): string | undefined {
   return DOVECOT.find((path) => existsSync(path));
 }
+
+/**
+ * Runs "$1 -F -c $2" and sends it SIGTERM once stdin reaches its end; ends with dovecot.
+ * A background list reads /dev/null unless given stdin explicitly, hence fd 3.
+ */
+const WATCHDOG = `exec 3<&0
+"$1" -F -c "$2" </dev/null &
+master=$!
+{ read -r _ <&3; kill -TERM "$master" 2>/dev/null; } &
+watcher=$!
+wait "$master"
+status=$?
+kill "$watcher" 2>/dev/null
+exit "$status"`;
 
 /** Thrown when the IMAPS port was taken between choosing it and dovecot binding it. */
 export class PortTakenError extends Error {}
@@ -63,25 +75,26 @@ export async function startDovecot(options: DovecotOptions): Promise<RunningDove
   await writeFile(configPath, dovecotConfig(options, usersFile, mailDir));
   await chmod(configPath, 0o644);
 
-  // A process group of its own, so that stopping can wait for every child, not just the master.
-  const child = spawn(binary, ['-F', '-c', configPath], {
-    stdio: ['ignore', 'ignore', 'pipe'],
+  // dovecot runs under a small shell that stops it when its stdin closes: when stop() ends
+  // it, and also when this process dies without stopping it. A process group of its own
+  // lets stopping wait for every child of the master, not just the master.
+  const child = spawn('/bin/sh', ['-c', WATCHDOG, 'dovecot-watchdog', binary, configPath], {
+    stdio: ['pipe', 'ignore', 'pipe'],
     detached: true,
   });
+  // Ending stdin after the shell is gone must not throw.
+  child.stdin?.on('error', () => {});
   const log: string[] = [];
   child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
     log.push(...chunk.split('\n').filter(Boolean));
     log.splice(0, Math.max(0, log.length - 40));
   });
-  const exited = new Promise<void>((resolve) => child.once('close', () => resolve())).then(() =>
-    untilGroupGone(child.pid),
-  );
+  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
   const lmtpSocket = join(dir, 'run', 'lmtp');
   try {
     await untilListening(child, join(dir, 'run', 'master.pid'));
   } catch (error) {
-    child.kill('SIGTERM');
-    await exited;
+    await stopGroup(child, closed);
     const tail = log.join('\n');
     if (/listen\(.*\) failed: Address already in use/.test(tail))
       throw new PortTakenError(`Port ${options.imapPort} is in use`);
@@ -90,30 +103,27 @@ export async function startDovecot(options: DovecotOptions): Promise<RunningDove
   return {
     imapPort: options.imapPort,
     lmtpSocket,
-    signalStop: () => {
-      if (child.pid && child.exitCode === null && child.signalCode === null)
-        process.kill(-child.pid, 'SIGTERM');
-    },
-    stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
-    },
+    stop: () => stopGroup(child, closed),
   };
 }
 
-/** The master's children may still be exiting when it has gone. */
-async function untilGroupGone(group: number | undefined) {
-  if (!group) return;
+/**
+ * Ends the watchdog's stdin and waits until the whole group is gone: the master's children
+ * may still be exiting after it. What is left after 30 s is killed.
+ */
+async function stopGroup(child: ChildProcess, closed: Promise<void>) {
+  child.stdin?.end();
+  const group = child.pid;
   const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
+  while (group) {
     try {
-      process.kill(-group, 0);
+      process.kill(-group, Date.now() > deadline ? 'SIGKILL' : 0);
     } catch {
-      return;
+      break;
     }
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
-  process.kill(-group, 'SIGKILL');
+  await closed;
 }
 
 /**

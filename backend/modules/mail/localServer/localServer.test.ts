@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
@@ -147,40 +149,74 @@ describe('the local mail server', () => {
     'runs beside another one, and stop() waits for dovecot and leaves no process or folder',
     async () => {
       const second = await startLocalMailServer();
-      const dir = dirname(second.caCertPath);
-      const master = processes().find((process) => process.cmdline.includes(`${dir}/`));
-      expect(master).toBeDefined();
-      const children = processes().filter((process) => process.ppid === master?.pid);
-      expect(children.length).toBeGreaterThan(0);
-      expect(second.imapPort).not.toBe(server.imapPort);
-      const user = mailbox(0, second);
-      await withImap(user.address, user.password, async () => {}, second);
+      try {
+        const dir = dirname(second.caCertPath);
+        const master = processes().find((entry) => entry.cmdline.includes(`-F -c ${dir}/`));
+        expect(master).toBeDefined();
+        expect(processes().filter((entry) => entry.ppid === master?.pid).length).toBeGreaterThan(0);
+        expect(second.imapPort).not.toBe(server.imapPort);
+        const user = mailbox(0, second);
+        await withImap(user.address, user.password, async () => {}, second);
 
-      await second.stop();
+        await second.stop();
 
-      const left = processes().filter(
-        (process) => process.cmdline.includes(dir) || children.some((child) => child.pid === process.pid),
-      );
-      expect(left).toEqual([]);
-      expect(existsSync(dir)).toBe(false);
-      // The first server is untouched.
-      const ayla = mailbox(0);
-      await withImap(ayla.address, ayla.password, async () => {});
+        // The master's processes, logins and imap sessions included, share its group.
+        const left = processes().filter(
+          (entry) => entry.cmdline.includes(dir) || entry.pgrp === master?.pgrp,
+        );
+        expect(left).toEqual([]);
+        expect(existsSync(dir)).toBe(false);
+        // The first server is untouched.
+        const ayla = mailbox(0);
+        await withImap(ayla.address, ayla.password, async () => {});
+      } finally {
+        await second.stop();
+      }
+    },
+    START,
+  );
+
+  it(
+    'stops dovecot when the process that started it dies without stopping it',
+    async () => {
+      const script = `
+      const { startLocalMailServer } = await import(${JSON.stringify(new URL('./localServer.ts', import.meta.url).href)});
+      const server = await startLocalMailServer();
+      console.log(server.caCertPath);`;
+      const owner = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const caPath = await new Promise<string>((resolve, reject) => {
+        owner.stdout.setEncoding('utf8').on('data', (text: string) => resolve(text.trim()));
+        owner.once('exit', (code) => reject(new Error(`The owner exited with ${code}`)));
+      });
+      const dir = dirname(caPath);
+      expect(processes().some((entry) => entry.cmdline.includes(`-F -c ${dir}/`))).toBe(true);
+
+      owner.kill('SIGKILL');
+
+      await expect
+        .poll(() => processes().filter((entry) => entry.cmdline.includes(dir)), { timeout: 60_000 })
+        .toEqual([]);
+      await rm(dir, { recursive: true, force: true });
     },
     START,
   );
 });
 
-/** Every process with its parent and command line, read from /proc. */
-function processes(): { pid: number; ppid: number; cmdline: string }[] {
+/** Every process with its parent, group and command line, read from /proc. */
+function processes(): { pid: number; ppid: number; pgrp: number; cmdline: string }[] {
   return readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
     .flatMap((name) => {
       try {
         const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        const [, ppid, pgrp] = stat
+          .slice(stat.lastIndexOf(')') + 2)
+          .split(' ')
+          .map(Number);
         const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8').replaceAll('\0', ' ');
-        return [{ pid: Number(name), ppid, cmdline }];
+        return [{ pid: Number(name), ppid: ppid ?? 0, pgrp: pgrp ?? 0, cmdline }];
       } catch {
         return [];
       }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -49,8 +50,9 @@ export async function startLocalMailServer(options: LocalMailServerOptions = {})
   // dovecot's unprivileged processes walk into this folder.
   await chmod(dir, 0o755);
   let dovecot: RunningDovecot | null = null;
-  // A parent that exits without stop() must not leave dovecot behind.
-  const stopOnExit = () => dovecot?.signalStop();
+  // A process that exits without stop() (a test worker, the backend on a signal) leaves no
+  // folder behind; dovecot stops by itself when this process is gone.
+  const stopOnExit = () => rmSync(dir, { recursive: true, force: true });
   process.once('exit', stopOnExit);
   try {
     const certificates = await makeCertificates(dir);

@@ -73,6 +73,8 @@ CREATE TABLE mail_messages (
   UNIQUE (account_id, folder, uid)
 );
 CREATE INDEX mail_messages_thread ON mail_messages (account_id, thread_id);
+-- The newest message of each conversation of a folder, found without reading the whole folder.
+CREATE INDEX mail_messages_folder_thread ON mail_messages (account_id, folder, thread_id, uid);
 CREATE INDEX mail_messages_message_id ON mail_messages (account_id, message_id);
 
 -- Folded text (no diacritics, dotless i as i) of subject, sender and body; rowid is the message's id.
