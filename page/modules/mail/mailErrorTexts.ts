@@ -259,7 +259,7 @@ export const mailErrorTexts: Record<string, Texts> = {
     'Les réglages de messagerie ne sont pas valides.',
     'Le impostazioni di posta non sono valide.',
   ),
-  password_required: texts(
+  missing_password: texts(
     'Şifre gerekli.',
     'A password is required.',
     'Ein Passwort ist erforderlich.',
@@ -267,45 +267,13 @@ export const mailErrorTexts: Record<string, Texts> = {
     'Un mot de passe est requis.',
     'È richiesta una password.',
   ),
-  smtp_unavailable: texts(
-    'SMTP sunucusuna ulaşılamıyor; gönderme şu an çalışmaz.',
-    'The SMTP server cannot be reached; sending does not work for now.',
-    'Der SMTP-Server ist nicht erreichbar; Senden geht derzeit nicht.',
-    'No se puede contactar con el servidor SMTP; el envío no funciona por ahora.',
-    "Le serveur SMTP est injoignable ; l'envoi ne fonctionne pas pour l'instant.",
-    "Il server SMTP non è raggiungibile; l'invio per ora non funziona.",
-  ),
-  no_target_folder: texts(
+  role_folder_missing: texts(
     'Bu hesapta hedef klasör (Spam, Arşiv ya da Çöp) yok.',
     'This account has no target folder (Junk, Archive or Trash).',
     'Dieses Konto hat keinen Zielordner (Spam, Archiv oder Papierkorb).',
     'Esta cuenta no tiene carpeta de destino (Spam, Archivo o Papelera).',
     "Ce compte n'a pas de dossier cible (Indésirables, Archives ou Corbeille).",
     'Questo account non ha una cartella di destinazione (Spam, Archivio o Cestino).',
-  ),
-  invalid_request: texts(
-    'İstek geçersiz.',
-    'The request is not valid.',
-    'Die Anfrage ist ungültig.',
-    'La solicitud no es válida.',
-    "La requête n'est pas valide.",
-    'La richiesta non è valida.',
-  ),
-  no_match: texts(
-    'Bu mailde bir etkinlik bulunamadı.',
-    'No event was found in this message.',
-    'In dieser Nachricht wurde kein Termin gefunden.',
-    'No se encontró ningún evento en este mensaje.',
-    "Aucun événement n'a été trouvé dans ce message.",
-    'Nessun evento trovato in questo messaggio.',
-  ),
-  ambiguous: texts(
-    'Mailde birden fazla tarih var; etkinlik seçilemedi.',
-    'The message holds several dates; no single event could be chosen.',
-    'Die Nachricht enthält mehrere Daten; kein eindeutiger Termin.',
-    'El mensaje tiene varias fechas; no se pudo elegir un evento.',
-    "Le message contient plusieurs dates ; aucun événement unique n'a pu être choisi.",
-    'Il messaggio contiene più date; non è stato possibile scegliere un evento.',
   ),
   oauth_not_configured: texts(
     'Tek tıkla giriş bu sunucuda ayarlanmamış.',
