@@ -1,4 +1,4 @@
-import { createConnection, createServer, type Server } from 'node:net';
+import { createConnection, createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 import nodemailer from 'nodemailer';
 import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
@@ -172,19 +172,29 @@ async function freePort(): Promise<number> {
 }
 
 /** Starts passing a port's connections on to the submission server: SMTP comes up there. */
-async function forward(port: number, target: number): Promise<Server> {
+async function forward(port: number, target: number): Promise<{ stop: () => Promise<void> }> {
+  const open = new Set<Socket>();
   const relay = createServer((client) => {
     const upstream = createConnection(target, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      open.add(socket);
+      socket.on('close', () => open.delete(socket));
+      socket.on('error', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    }
     client.pipe(upstream).pipe(client);
-    const end = () => {
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on('error', end);
-    upstream.on('error', end);
   });
   await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
-  return relay;
+  return {
+    // connections the backend keeps open would hold the relay up
+    stop: () =>
+      new Promise<void>((resolve) => {
+        relay.close(() => resolve());
+        for (const socket of open) socket.destroy();
+      }),
+  };
 }
 
 test('with SMTP down the mailbox is saved for reading, pending, and a retest once SMTP is up finds it healthy', async ({
@@ -214,6 +224,22 @@ test('with SMTP down the mailbox is saved for reading, pending, and a retest onc
     await card.getByRole('button', { name: 'Test again' }).click();
     await expect(mail.locator(`[data-account-id]`, { hasText: mailbox.address })).toContainText('active');
   } finally {
-    await new Promise<void>((resolve) => relay.close(() => resolve()));
+    await relay.stop();
   }
+});
+
+test('one-click sign-in on a backend without a provider client says it is not set up', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  await openDesktopAs(page, user);
+  await openModule(page, 'ardunMail');
+  const mail = moduleFrame(page, 'ardunMail');
+  await mail.getByRole('button', { name: '+ Add account' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Gmail / Yandex');
+  await dialog.getByRole('button', { name: /^Gmail/ }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('One-click sign-in is not set up on this server.');
+  await expect(dialog).toContainText('Choose your mail provider');
 });
