@@ -206,7 +206,7 @@ export const MailApi = {
   fetchBody: (c: FlowConfig, accountId: number, uid: number, folder = 'INBOX', gmailId?: string) =>
     call<MailMessage>(c, 'ardun-mail-fetch-body', given({ accountId, uid, folder, gmailId })),
   fetchAttachment: (c: FlowConfig, accountId: number, uid: number, folder: string, attachmentId: string) =>
-    call<MailAttachmentContent>(c, 'ardun-mail-fetch-attachment', {
+    call<MailAttachmentContent>(c, 'ardun-mail-download-attachment', {
       accountId,
       uid,
       folder,

@@ -265,7 +265,7 @@ describe('actions on the open message', () => {
 
   it('saves an attachment as a download, never as a page of the program', async () => {
     message.attachments = [{ id: 'a1', filename: 'report.pdf', contentType: 'application/pdf', size: 2048 }];
-    backend.handle('ardun-mail-fetch-attachment', () => ({
+    backend.handle('ardun-mail-download-attachment', () => ({
       filename: 'report.pdf',
       contentType: 'text/html',
       contentBase64: btoa('<script>alert(1)</script>'),
@@ -292,7 +292,7 @@ describe('actions on the open message', () => {
       await waitFor(() => expect(saved).toHaveLength(1));
       expect(saved[0]?.download).toBe('report.pdf');
       expect(blobs[0]?.type).toBe('application/octet-stream');
-      expect(backend.of('ardun-mail-fetch-attachment')[0]).toEqual({
+      expect(backend.of('ardun-mail-download-attachment')[0]).toEqual({
         accountId: 7,
         uid: 42,
         folder: 'INBOX',

@@ -9,6 +9,7 @@ import { MailApi } from './MailApi.ts';
 import { MailPageHost } from './MailPageHost.tsx';
 import { MailRoot, type MailRootProps } from './MailRoot.tsx';
 import type { MailAccount } from './mailRecords.ts';
+import { installTestBackend, type TestBackend } from './mailTestBackend.ts';
 import { mailSocketConnector } from './notifier/connectMailSocket.ts';
 
 const account = (id: number): MailAccount => ({
@@ -23,8 +24,11 @@ const account = (id: number): MailAccount => ({
 let listed: MailAccount[];
 let listAccounts: ReturnType<typeof vi.spyOn>;
 let sockets: FakeRealtimeSocket[];
+// whatever the open mailbox asks for is refused here, never sent anywhere
+let backend: TestBackend;
 
 beforeEach(() => {
+  backend = installTestBackend({ 'ardun-mail-fetch-folders': () => ({ folders: [] }) });
   listed = [account(1), account(2)];
   listAccounts = vi
     .spyOn(MailApi, 'listAccounts')
@@ -37,7 +41,10 @@ beforeEach(() => {
     return socket;
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  backend.restore();
+});
 
 const props: MailRootProps = {
   token: 'tok',
@@ -82,11 +89,27 @@ describe('MailRoot', () => {
   it('shows the accounts list again when the open account is gone after a load', async () => {
     const view = render(<MailRoot {...props} externalMailNewSignal={0} />);
     fireEvent.click(await screen.findByText('user2@example.test'));
-    expect(document.querySelector('[data-mailbox-account="2"]')).not.toBeNull();
+    expect(document.querySelector('.amq-mailbox')?.textContent).toContain('user2@example.test');
     listed = [account(1)];
     view.rerender(<MailRoot {...props} externalMailNewSignal={1} />);
     expect(await screen.findByText('user1@example.test')).toBeTruthy();
-    expect(document.querySelector('[data-mailbox-account]')).toBeNull();
+    expect(document.querySelector('.amq-mailbox')).toBeNull();
+  });
+
+  it('hands each new-mail change to the open mailbox, which fetches the newest headers', async () => {
+    backend.handle('ardun-mail-fetch-headers', () => ({ messages: [], total: 0 }));
+    backend.handle('ardun-mail-list-messages-cached', () => ({ messages: [], total: 0 }));
+    const view = render(<MailRoot {...props} externalMailNewSignal={0} />);
+    fireEvent.click(await screen.findByText('user2@example.test'));
+    await waitFor(() => expect(backend.of('ardun-mail-fetch-headers')).toHaveLength(1));
+    view.rerender(<MailRoot {...props} externalMailNewSignal={1} />);
+    await waitFor(() =>
+      expect(backend.of('ardun-mail-fetch-headers').at(-1)).toMatchObject({
+        accountId: 2,
+        folder: 'INBOX',
+        limit: 25,
+      }),
+    );
   });
 
   it('closes the wizard and loads again after a new account was saved', async () => {

@@ -6,6 +6,7 @@ import { MailAccountsList } from './accounts/MailAccountsList.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MailApi } from './MailApi.ts';
+import { MailboxView } from './MailboxView.tsx';
 import styles from './MailRoot.module.css';
 import type { MailAccount, MailUserSettings } from './mailRecords.ts';
 import { failureText, fillText, makeMailText } from './mailText.ts';
@@ -50,7 +51,7 @@ export function MailRoot({
   socketUrl,
   externalMailNewSignal,
   showToast,
-  confirmAlert: _confirmAlert,
+  confirmAlert,
 }: MailRootProps) {
   const baseUrl = apiBaseUrl || buildSettings.backendBaseUrl;
   const apiConfig = useMemo<FlowConfig>(
@@ -175,20 +176,21 @@ export function MailRoot({
       </div>
     );
   } else if (open) {
-    // MAILBOX VIEW: the mailbox (folders, list, reader) takes this place once it lands; it gets
-    // the open account, the new-mail counter and the view settings read above.
     screen = (
-      <div
-        className={styles.center}
-        data-mailbox-account={open.id}
-        data-new-mail={newMailCounter}
-        data-conversation-view={String(settings?.conversation_view ?? '')}
-      >
-        <p>{open.email}</p>
-        <button type="button" onClick={() => setOpenAccount(null)}>
-          ←
-        </button>
-      </div>
+      <MailboxView
+        key={open.id}
+        apiConfig={apiConfig}
+        account={open}
+        accounts={accounts}
+        t={t}
+        onBack={() => setOpenAccount(null)}
+        mailNewSignal={newMailCounter}
+        conversationView={settings?.conversation_view}
+        showPreviewPane={settings?.show_preview_pane}
+        imageAutoLoad={settings?.image_auto_load}
+        confirmAlert={confirmAlert}
+        showToast={showToast}
+      />
     );
   } else {
     screen = (

@@ -104,6 +104,7 @@ export interface MailMessage {
 export interface MailAttachmentContent {
   filename: string;
   contentType: string;
+  size?: number;
   contentBase64: string;
 }
 

@@ -1,0 +1,30 @@
+import type { BackendServices } from '../../services.ts';
+import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { accountOperations } from './accounts.ts';
+import { extraOperations } from './extras.ts';
+import { mailService } from './MailService.ts';
+import { messageOperations } from './messages.ts';
+
+export { MAIL_ERROR_CODES } from './connect.ts';
+
+/** The user's mailboxes over IMAP and SMTP, with a cache of folders, headers and bodies. */
+export const mailModule: BackendModule = {
+  name: 'mail',
+  operations: [...accountOperations, ...messageOperations, ...extraOperations],
+  migrations: migrationsBeside(import.meta.url),
+  routes(app, services) {
+    app.addHook('onReady', async () => mailService(services).start());
+    app.addHook('onClose', async () => mailService(services).close());
+  },
+};
+
+/** After an account's erasure: its mail connections close (the rows went with the user). */
+export function forgetMailOfUser(services: BackendServices, accountIds: number[]): void {
+  const service = mailService(services);
+  for (const id of accountIds) service.forget(id);
+}
+
+/** The ids of a user's mail accounts, read before the user is erased. */
+export function mailAccountIdsOf(services: BackendServices, userId: number): number[] {
+  return mailService(services).store.accountIdsOf(userId);
+}

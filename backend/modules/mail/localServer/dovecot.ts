@@ -1,0 +1,202 @@
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { hashPassword, type MailUser } from './users.ts';
+
+const run = promisify(execFile);
+
+const DOVECOT = ['/usr/sbin/dovecot', '/usr/local/sbin/dovecot'];
+/** The protocol programs the two Debian packages add beside the core. */
+const PROTOCOL_PROGRAMS = ['/usr/lib/dovecot/imap', '/usr/lib/dovecot/lmtp'];
+const SPECIAL_USE = ['Sent', 'Drafts', 'Junk', 'Trash', 'Archive'] as const;
+
+export interface DovecotOptions {
+  dir: string;
+  instanceName: string;
+  imapPort: number;
+  users: MailUser[];
+  serverCertPath: string;
+  serverKeyPath: string;
+}
+
+export interface RunningDovecot {
+  imapPort: number;
+  lmtpSocket: string;
+  /** Resolves once the master and its children are gone. */
+  stop(): Promise<void>;
+  /** For an exit handler: signals the master without waiting. */
+  signalStop(): void;
+}
+
+/** Why dovecot cannot run here, or null. */
+export function dovecotMissing(): string | null {
+  if (!dovecotBinary() || PROTOCOL_PROGRAMS.some((path) => !existsSync(path)))
+    return 'The local mail server needs dovecot: apt-get install dovecot-imapd dovecot-lmtpd';
+  if (process.getuid?.() !== 0)
+    return `The local mail server runs dovecot as root (it drops to the dovecot user for mail); this process runs as uid ${process.getuid?.()}`;
+  return null;
+}
+
+function dovecotBinary(): string | undefined {
+  return DOVECOT.find((path) => existsSync(path));
+}
+
+/** Thrown when the IMAPS port was taken between choosing it and dovecot binding it. */
+export class PortTakenError extends Error {}
+
+export async function startDovecot(options: DovecotOptions): Promise<RunningDovecot> {
+  const binary = dovecotBinary();
+  if (!binary) throw new Error(dovecotMissing() ?? 'dovecot is missing');
+  const { dir } = options;
+  const mailDir = join(dir, 'mail');
+  const usersFile = join(dir, 'users');
+  // A second attempt (on another port) reuses the folder.
+  for (const path of [join(dir, 'run'), join(dir, 'state'), mailDir]) await mkdir(path, { recursive: true });
+  await rm(join(dir, 'run', 'master.pid'), { force: true });
+  await run('chown', ['dovecot:dovecot', mailDir]);
+  const lines = options.users.map((user) => `${user.address}:${hashPassword(user.password)}::::::\n`);
+  await writeFile(usersFile, lines.join(''), { mode: 0o640 });
+  await run('chown', ['root:dovecot', usersFile]);
+  const configPath = join(dir, 'dovecot.conf');
+  await writeFile(configPath, dovecotConfig(options, usersFile, mailDir));
+  await chmod(configPath, 0o644);
+
+  // A process group of its own, so that stopping can wait for every child, not just the master.
+  const child = spawn(binary, ['-F', '-c', configPath], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
+  const log: string[] = [];
+  child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
+    log.push(...chunk.split('\n').filter(Boolean));
+    log.splice(0, Math.max(0, log.length - 40));
+  });
+  const exited = new Promise<void>((resolve) => child.once('close', () => resolve())).then(() =>
+    untilGroupGone(child.pid),
+  );
+  const lmtpSocket = join(dir, 'run', 'lmtp');
+  try {
+    await untilListening(child, join(dir, 'run', 'master.pid'));
+  } catch (error) {
+    child.kill('SIGTERM');
+    await exited;
+    const tail = log.join('\n');
+    if (/listen\(.*\) failed: Address already in use/.test(tail))
+      throw new PortTakenError(`Port ${options.imapPort} is in use`);
+    throw new Error(`dovecot did not start: ${(error as Error).message}\n${tail}`);
+  }
+  return {
+    imapPort: options.imapPort,
+    lmtpSocket,
+    signalStop: () => {
+      if (child.pid && child.exitCode === null && child.signalCode === null)
+        process.kill(-child.pid, 'SIGTERM');
+    },
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** The master's children may still be exiting when it has gone. */
+async function untilGroupGone(group: number | undefined) {
+  if (!group) return;
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      process.kill(-group, 0);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  process.kill(-group, 'SIGKILL');
+}
+
+/**
+ * The master writes its pid file only once every listener is bound. Probing the ports
+ * instead would fork login processes, and a stop soon after waits seconds for them.
+ * Start-up is slow on a loaded machine: wait up to a minute.
+ */
+async function untilListening(child: ChildProcess, pidFile: string) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`it exited with ${child.exitCode ?? child.signalCode}`);
+    if (existsSync(pidFile)) return;
+    if (Date.now() > deadline) throw new Error('it was not listening within a minute');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+function dovecotConfig(options: DovecotOptions, usersFile: string, mailDir: string): string {
+  const { dir } = options;
+  const mailboxes = SPECIAL_USE.map(
+    (name) => `  mailbox ${name} {\n    special_use = \\${name}\n    auto = subscribe\n  }\n`,
+  ).join('');
+  return `# Written by the local mail server; removed with its folder.
+instance_name = ${options.instanceName}
+base_dir = ${join(dir, 'run')}
+state_dir = ${join(dir, 'state')}
+log_path = /dev/stderr
+protocols = imap lmtp
+listen = 127.0.0.1
+ssl = required
+ssl_cert = <${options.serverCertPath}
+ssl_key = <${options.serverKeyPath}
+ssl_min_protocol = TLSv1.2
+disable_plaintext_auth = yes
+auth_mechanisms = plain login
+auth_username_format = %Lu
+default_internal_user = dovecot
+default_login_user = dovenull
+mail_uid = dovecot
+mail_gid = dovecot
+first_valid_uid = 1
+mail_location = maildir:~/Maildir
+
+# Passwords. A passdb for OAuth2 bearer tokens (driver = oauth2) goes before this one,
+# with "xoauth2 oauthbearer" added to auth_mechanisms.
+passdb {
+  driver = passwd-file
+  args = scheme=SSHA512 ${usersFile}
+}
+userdb {
+  driver = passwd-file
+  args = ${usersFile}
+  default_fields = uid=dovecot gid=dovecot home=${mailDir}/%Ld/%Ln
+}
+
+service imap-login {
+  inet_listener imap {
+    port = 0
+  }
+  inet_listener imaps {
+    address = 127.0.0.1
+    port = ${options.imapPort}
+    ssl = yes
+  }
+}
+# Every client comes from loopback: a penalty per address would slow every later login
+# after one wrong password. Each failure is still answered after a delay.
+service anvil {
+  unix_listener anvil-auth-penalty {
+    mode = 0
+  }
+}
+# Only this process (root) delivers, over the socket.
+service lmtp {
+  unix_listener lmtp {
+    mode = 0600
+  }
+}
+
+namespace inbox {
+  inbox = yes
+  separator = /
+${mailboxes}}
+`;
+}
