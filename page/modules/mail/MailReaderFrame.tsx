@@ -12,6 +12,17 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
   return (element?.closest?.('a') as HTMLAnchorElement | null) ?? null;
 }
 
+function scrollToAnchor(doc: Document, fragment: string): void {
+  let name = fragment;
+  try {
+    name = decodeURIComponent(fragment);
+  } catch {
+    // a malformed fragment is looked up as written
+  }
+  const target = name ? (doc.getElementById(name) ?? doc.getElementsByName(name)[0]) : doc.body;
+  target?.scrollIntoView();
+}
+
 export interface MailReaderFrameProps {
   html: string;
   imageAutoLoad: boolean;
@@ -48,8 +59,13 @@ export function MailReaderFrame({ html, imageAutoLoad, t }: MailReaderFrameProps
     inner?.addEventListener('click', (event) => {
       const link = linkOf(event.target);
       const href = link?.getAttribute('href');
-      if (!link || !href || href.startsWith('#')) return;
+      if (!link || !href) return;
       event.preventDefault();
+      if (href.startsWith('#')) {
+        // the frame's base opens every link in a new window; a mail's own anchors only scroll
+        scrollToAnchor(inner, href.slice(1));
+        return;
+      }
       try {
         const url = new URL(link.href);
         if (OPENABLE.has(url.protocol)) window.open(url.href, '_blank', 'noopener,noreferrer');

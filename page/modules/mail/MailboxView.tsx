@@ -286,7 +286,9 @@ export function MailboxView(props: MailboxViewProps) {
               {search && (
                 <span className="amq-search-info">
                   {search.results.length} · {search.tookMs} ms
-                  {search.server ? ` · +${search.server.added}` : ''}
+                  {search.server
+                    ? ` · +${search.server.added} · ${t('ardunMailServerFolders', 'sunucuda aranan klasör')}: ${String(search.server.folders ?? 0)}`
+                    : ''}
                 </span>
               )}
               {!search && (

@@ -288,6 +288,29 @@ describe('search', () => {
     expect(backend.of('ardun-mail-set-flag')[0]).toMatchObject({ uid: 9, flag: 'seen', folder: 'Archive' });
   });
 
+  it('searches the mail server too when asked and tells what it added', async () => {
+    backend.handle('ardun-mail-list-messages-cached', () => ({ messages: [header(9)], total: 1 }));
+    backend.handle('ardun-mail-fetch-headers', () => ({ messages: [], total: 1 }));
+    backend.handle('ardun-mail-search-messages', (body) => ({
+      messages: body.includeServer ? [header(4, { folder: 'Sent', subject: 'Eski toplantı' })] : [],
+      took_ms: 12,
+      server: { added: 1, folders: 5 },
+    }));
+    mount();
+    await screen.findByText('Subject 9');
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'toplanti' } });
+    await waitFor(() => expect(backend.of('ardun-mail-search-messages')).toHaveLength(1));
+    fireEvent.click(screen.getByText('Sunucuda ara'));
+    expect(await screen.findByText('Eski toplantı')).toBeTruthy();
+    expect(backend.of('ardun-mail-search-messages')[1]).toEqual({
+      query: 'toplanti',
+      accountId: 7,
+      limit: 50,
+      includeServer: true,
+    });
+    expect(document.querySelector('.amq-search-info')?.textContent).toMatch(/\+1 .*: 5/);
+  });
+
   it('ends the search without a request for blanks', async () => {
     backend.handle('ardun-mail-list-messages-cached', () => ({ messages: [header(9)], total: 1 }));
     backend.handle('ardun-mail-fetch-headers', () => ({ messages: [], total: 1 }));

@@ -115,4 +115,5 @@ export const de = {
     'Diese E-Mail enthält externe Bilder; zum Schutz Ihrer Privatsphäre wurden sie nicht geladen.',
   ardunMailShowImages: 'Bilder anzeigen',
   ardunMailRelated: 'Verwandte Nachrichten',
+  ardunMailServerFolders: 'auf dem Server durchsuchte Ordner',
 };

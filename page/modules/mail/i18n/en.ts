@@ -114,4 +114,5 @@ export const en = {
   ardunMailRemoteImagesBlocked: 'This mail has remote images; they were not loaded, for your privacy.',
   ardunMailShowImages: 'Show images',
   ardunMailRelated: 'Related messages',
+  ardunMailServerFolders: 'folders searched on the server',
 };

@@ -115,4 +115,5 @@ export const es = {
     'Este correo tiene imágenes remotas; no se cargaron para proteger tu privacidad.',
   ardunMailShowImages: 'Mostrar imágenes',
   ardunMailRelated: 'Mensajes relacionados',
+  ardunMailServerFolders: 'carpetas buscadas en el servidor',
 };

@@ -115,4 +115,5 @@ export const fr = {
     "Cet e-mail contient des images distantes ; elles n'ont pas été chargées pour protéger votre vie privée.",
   ardunMailShowImages: 'Afficher les images',
   ardunMailRelated: 'Messages liés',
+  ardunMailServerFolders: 'dossiers recherchés sur le serveur',
 };

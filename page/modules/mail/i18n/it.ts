@@ -115,4 +115,5 @@ export const it = {
     'Questa mail contiene immagini remote; non sono state caricate per la tua privacy.',
   ardunMailShowImages: 'Mostra immagini',
   ardunMailRelated: 'Messaggi correlati',
+  ardunMailServerFolders: 'cartelle cercate sul server',
 };

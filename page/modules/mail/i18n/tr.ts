@@ -113,4 +113,5 @@ export const tr = {
   ardunMailRemoteImagesBlocked: 'Bu mailde uzak görseller var, gizliliğin için yüklenmedi.',
   ardunMailShowImages: 'Görselleri göster',
   ardunMailRelated: 'İlgili mesajlar',
+  ardunMailServerFolders: 'sunucuda aranan klasör',
 };
