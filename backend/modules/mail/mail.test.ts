@@ -685,11 +685,16 @@ describe('mail search, labels, calendar and translation', () => {
     'erases mail accounts, caches and secrets with the user',
     async () => {
       const { backend, id, call } = await signedIn();
+      await send(user('ayla'), user('fikret'), { subject: 'Silinecek bütçe', text: 'x' });
       const account = await addAccount(call, user('fikret'));
       await call('ardun-mail-fetch-headers', { accountId: account, folder: 'INBOX' });
+      await call('ardun-mail-get-user-settings');
       await call('ardun-mail-save-label', { name: 'x' });
-      await eraseAccount(backend.server.services, id);
       const db = backend.server.services.db;
+      expect(
+        db.prepare(`SELECT COUNT(*) AS n FROM mail_search WHERE mail_search MATCH 'butce'`).get(),
+      ).not.toEqual({ n: 0 });
+      await eraseAccount(backend.server.services, id);
       for (const table of ['mail_accounts', 'mail_messages', 'mail_folders', 'mail_labels', 'mail_settings'])
         expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
       expect(
