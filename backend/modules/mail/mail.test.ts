@@ -811,6 +811,28 @@ describe('one-click sign-in', () => {
 
 describe('mail connections', () => {
   it(
+    'shows auth_failed once the server refuses the stored password, and a retest says so',
+    async () => {
+      const { backend, call } = await signedIn();
+      const id = await addAccount(call, user('gul'));
+      const service = mailService(backend.server.services);
+      service.store.setSecret(id, service.seal('no-longer-the-password'));
+      service.forget(id);
+      service.watch(id);
+      const status = async () =>
+        ((await call('ardun-mail-list-accounts')).accounts as { auth_status: string }[])[0]?.auth_status;
+      await expect.poll(status, { timeout: 60_000, interval: 100 }).toBe('auth_failed');
+      expect(service.isIdling(id)).toBe(false);
+      expect(await call('ardun-mail-retest-connection', { accountId: id })).toEqual({
+        auth_status: 'auth_failed',
+        imap_error: 'auth_failed',
+        smtp_error: '',
+      });
+    },
+    SLOW,
+  );
+
+  it(
     'carries many commands of an account on at most three connections',
     async () => {
       const { backend, call } = await signedIn();
