@@ -139,8 +139,13 @@ class InboxWatcher {
           this.idling = true;
           await idle;
         }
-      } catch {
-        // Retried below with a growing pause.
+      } catch (error) {
+        // A refused password is not tried again and again; a retest of the account starts over.
+        if (error instanceof MailError && error.code === 'auth_failed') {
+          this.service.markAuthFailed(this.accountId);
+          this.stopped = true;
+        }
+        // Anything else is retried below with a growing pause.
       }
       this.idling = false;
       this.client?.close();
@@ -244,6 +249,13 @@ export class MailService {
     this.closed = true;
     if (this.retestTimer) clearInterval(this.retestTimer);
     for (const id of [...this.watchers.keys(), ...this.pools.keys()]) this.forget(id);
+  }
+
+  /** The account's password or token is refused: it shows so, and its watcher ends. */
+  markAuthFailed(accountId: number): void {
+    const row = this.store.accountById(accountId);
+    if (row) this.store.setStatus(accountId, 'auth_failed', 'auth_failed', row.smtp_error);
+    this.watchers.delete(accountId);
   }
 
   /** The most command connections the account had open at once. */

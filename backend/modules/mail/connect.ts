@@ -8,17 +8,6 @@ import nodemailer from 'nodemailer';
 export type Stage = 'imap' | 'smtp';
 export type Encryption = 'ssl' | 'starttls' | 'none';
 
-/** A failure the mail operations answer as {success: false, error, stage}. */
-export class MailError extends Error {
-  constructor(
-    readonly code: string,
-    readonly stage?: Stage,
-  ) {
-    super(code);
-    this.name = 'MailError';
-  }
-}
-
 /** Every code the mail operations answer with; the page keeps a text for each. */
 export const MAIL_ERROR_CODES = [
   'invalid_input',
@@ -43,6 +32,19 @@ export const MAIL_ERROR_CODES = [
   'oauth_exchange_failed',
   'translate_failed',
 ] as const;
+
+export type MailErrorCode = (typeof MAIL_ERROR_CODES)[number];
+
+/** A failure the mail operations answer as {success: false, error, stage}. */
+export class MailError extends Error {
+  constructor(
+    readonly code: MailErrorCode,
+    readonly stage?: Stage,
+  ) {
+    super(code);
+    this.name = 'MailError';
+  }
+}
 
 export interface ServerTarget {
   host: string;
@@ -136,7 +138,7 @@ const TLS_CODES =
   /^(ERR_TLS|ERR_SSL|CERT_|UNABLE_TO_|SELF_SIGNED|DEPTH_ZERO|ERR_OSSL|HOSTNAME_MISMATCH|ETLS$)|ALTNAME/;
 
 /** The code for what went wrong while reaching or signing in to a mail server. */
-export function failureCode(error: unknown): string {
+export function failureCode(error: unknown): MailErrorCode {
   if (error instanceof MailError) return error.code;
   const seen = new Set<unknown>();
   let current: unknown = error;

@@ -685,11 +685,16 @@ describe('mail search, labels, calendar and translation', () => {
     'erases mail accounts, caches and secrets with the user',
     async () => {
       const { backend, id, call } = await signedIn();
+      await send(user('ayla'), user('fikret'), { subject: 'Silinecek bütçe', text: 'x' });
       const account = await addAccount(call, user('fikret'));
       await call('ardun-mail-fetch-headers', { accountId: account, folder: 'INBOX' });
+      await call('ardun-mail-get-user-settings');
       await call('ardun-mail-save-label', { name: 'x' });
-      await eraseAccount(backend.server.services, id);
       const db = backend.server.services.db;
+      expect(
+        db.prepare(`SELECT COUNT(*) AS n FROM mail_search WHERE mail_search MATCH 'butce'`).get(),
+      ).not.toEqual({ n: 0 });
+      await eraseAccount(backend.server.services, id);
       for (const table of ['mail_accounts', 'mail_messages', 'mail_folders', 'mail_labels', 'mail_settings'])
         expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
       expect(
@@ -805,6 +810,28 @@ describe('one-click sign-in', () => {
 });
 
 describe('mail connections', () => {
+  it(
+    'shows auth_failed once the server refuses the stored password, and a retest says so',
+    async () => {
+      const { backend, call } = await signedIn();
+      const id = await addAccount(call, user('gul'));
+      const service = mailService(backend.server.services);
+      service.store.setSecret(id, service.seal('no-longer-the-password'));
+      service.forget(id);
+      service.watch(id);
+      const status = async () =>
+        ((await call('ardun-mail-list-accounts')).accounts as { auth_status: string }[])[0]?.auth_status;
+      await expect.poll(status, { timeout: 60_000, interval: 100 }).toBe('auth_failed');
+      expect(service.isIdling(id)).toBe(false);
+      expect(await call('ardun-mail-retest-connection', { accountId: id })).toEqual({
+        auth_status: 'auth_failed',
+        imap_error: 'auth_failed',
+        smtp_error: '',
+      });
+    },
+    SLOW,
+  );
+
   it(
     'carries many commands of an account on at most three connections',
     async () => {

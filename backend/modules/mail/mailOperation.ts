@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { defineOperation, type OperationContext, type UserCaller } from '../../flow/Operation.ts';
 import type { BackendServices } from '../../services.ts';
-import { MailError } from './connect.ts';
+import { failureCode, MailError } from './connect.ts';
 import { mailService } from './MailService.ts';
 import type { AccountRow } from './MailStore.ts';
 
@@ -25,9 +25,12 @@ export function mailOperation<S extends z.ZodType>(
         return await handler(context);
       } catch (error) {
         if (error instanceof MailError) return mailFailure(error.code, error.stage);
-        const code = (error as { responseStatus?: string }).responseStatus;
+        const { responseStatus, code } = error as { responseStatus?: unknown; code?: unknown };
         // A command the mail server refused, such as a folder it does not have.
-        if (code === 'NO' || code === 'BAD') return mailFailure('folder_not_found', 'imap');
+        if (responseStatus === 'NO' || responseStatus === 'BAD')
+          return mailFailure('folder_not_found', 'imap');
+        // A connection that failed or dropped in the middle of a command.
+        if (typeof code === 'string') return mailFailure(failureCode(error), 'imap');
         throw error;
       }
     },
