@@ -20,6 +20,7 @@ import type { BackendModule } from './modules/BackendModule.ts';
 import { calendarModule } from './modules/calendar/index.ts';
 import { checklistModule } from './modules/checklist/index.ts';
 import { communityModule } from './modules/community/index.ts';
+import { mailModule } from './modules/mail/index.ts';
 import { monitoringModule } from './modules/monitoring/index.ts';
 import { musicModule } from './modules/music/index.ts';
 import { notebookModule } from './modules/notebook/index.ts';
@@ -86,6 +87,7 @@ export const modules: BackendModule[] = [
   communityModule,
   musicModule,
   requestoryModule,
+  mailModule,
 ];
 
 /** The core's migrations, then each module's in the order above. */

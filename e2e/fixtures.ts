@@ -24,11 +24,14 @@ interface TestBackend {
 
 const root = join(import.meta.dirname, '..');
 
-function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startBackend(
+  dataDir: string,
+  extraEnv: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['tsx', 'backend/testServer.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: '0', ARDUN_DATA_DIR: dataDir },
+      env: { ...process.env, ...extraEnv, PORT: '0', ARDUN_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -54,12 +57,13 @@ function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: stri
 let userCount = 0;
 
 /** Every worker runs its own backend with its own data folder. */
-export const test = base.extend<object, { backend: TestBackend }>({
+export const test = base.extend<object, { backend: TestBackend; backendEnv: Record<string, string> }>({
+  /** More environment for the worker's backend; a spec that needs a mail server sets it. */
+  backendEnv: [{}, { scope: 'worker', option: true }],
   backend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
-    async ({}, use) => {
+    async ({ backendEnv }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'ardun-e2e-'));
-      const { child, url } = await startBackend(dataDir);
+      const { child, url } = await startBackend(dataDir, backendEnv);
       const call: TestBackend['call'] = async (operation, body = {}, token) => {
         const response = await fetch(`${url}/flow/${operation}`, {
           method: 'POST',

@@ -1,5 +1,6 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { forgetMailOfUser, mailAccountIdsOf } from '../modules/mail/index.ts';
 import { workspaceRooms } from '../realtime/roomAccess.ts';
 import type { BackendServices } from '../services.ts';
 import { statements } from '../store/statements.ts';
@@ -46,6 +47,8 @@ interface Erased {
  */
 export async function eraseAccount(services: BackendServices, userId: number): Promise<Erased | null> {
   const { db } = services;
+  // Mail accounts, caches and sealed secrets go with the user's row; their connections close after.
+  const mailAccounts = mailAccountIdsOf(services, userId);
   const erased = db.transaction((): Erased | null => {
     const user = services.users.get(userId);
     if (!user) return null;
@@ -87,6 +90,7 @@ export async function eraseAccount(services: BackendServices, userId: number): P
     for (const member of members) services.realtime.leaveRooms(member, rooms);
   }
   services.realtime.endUser(userId);
+  forgetMailOfUser(services, mailAccounts);
   await unlinkBytes(services, erased.fileIds);
   return erased;
 }

@@ -1,5 +1,14 @@
-// The mail module. For now it offers the local mail server that tests and `npm start` use;
-// an e2e worker starts one and hands `localMailEnvironment(server)` to its backend.
+import type { BackendServices } from '../../services.ts';
+import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { accountOperations } from './accounts.ts';
+import { extraOperations } from './extras.ts';
+import { mailService } from './MailService.ts';
+import { messageOperations } from './messages.ts';
+import { oauthOperations, registerOAuthCallbackPage } from './oauth.ts';
+
+export { MAIL_ERROR_CODES } from './connect.ts';
+// The local mail server that tests and `npm start` use; an e2e worker starts one and hands
+// `localMailEnvironment(server)` to its backend.
 export {
   type LocalMailServer,
   type LocalMailServerOptions,
@@ -8,3 +17,26 @@ export {
   startLocalMailServer,
 } from './localServer/localServer.ts';
 export { localMailEnvironment, startLocalMailOnRequest } from './localServer/startup.ts';
+
+/** The user's mailboxes over IMAP and SMTP, with a cache of folders, headers and bodies. */
+export const mailModule: BackendModule = {
+  name: 'mail',
+  operations: [...accountOperations, ...messageOperations, ...extraOperations, ...oauthOperations],
+  migrations: migrationsBeside(import.meta.url),
+  routes(app, services) {
+    registerOAuthCallbackPage(app, services);
+    app.addHook('onReady', async () => mailService(services).start());
+    app.addHook('onClose', async () => mailService(services).close());
+  },
+};
+
+/** After an account's erasure: its mail connections close (the rows went with the user). */
+export function forgetMailOfUser(services: BackendServices, accountIds: number[]): void {
+  const service = mailService(services);
+  for (const id of accountIds) service.forget(id);
+}
+
+/** The ids of a user's mail accounts, read before the user is erased. */
+export function mailAccountIdsOf(services: BackendServices, userId: number): number[] {
+  return mailService(services).store.accountIdsOf(userId);
+}

@@ -145,6 +145,10 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     icon: 'MdOutlineMail',
     group: 'independent',
     ...I,
+    root: () =>
+      import('../../modules/mail/index.ts')
+        .then((m) => m.loadMailPageHost())
+        .then((view) => ({ default: view })),
   },
   {
     key: 'ardunCode',

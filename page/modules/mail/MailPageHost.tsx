@@ -1,0 +1,67 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useAppContext } from '../../core/context/AppContext.tsx';
+import { useConfirm } from '../../core/ui/ConfirmProvider.tsx';
+import { useToast } from '../../core/ui/ToastProvider.tsx';
+import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { useMailSignal } from './MailNotifierProvider.tsx';
+import { type MailConfirmOptions, MailRoot, type MailToastKind } from './MailRoot.tsx';
+
+const FITTED = ['overflow', 'padding', 'height', 'maxHeight', 'display', 'flexDirection'] as const;
+const FIT: Record<(typeof FITTED)[number], string> = {
+  overflow: 'hidden',
+  padding: '0',
+  height: '100%',
+  maxHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/** The mail window's view: the session, texts, toasts and the new-mail counter handed to the module. */
+export function MailPageHost() {
+  const { useToken: token, userInformation } = useAppContext();
+  const { language, getTranslation } = useLanguage();
+  const { toastSuccess, toastError, toastWarning, toastNewMail } = useToast();
+  const { confirm, alert } = useConfirm();
+  const { mailNewSignal } = useMailSignal();
+  const box = useRef<HTMLDivElement>(null);
+
+  // The window's content box is fitted to the module while it is shown, then given back.
+  useLayoutEffect(() => {
+    const content = box.current?.closest<HTMLElement>('.modal-content');
+    if (!content) return;
+    const saved = FITTED.map((name) => [name, content.style[name]] as const);
+    for (const name of FITTED) content.style[name] = FIT[name];
+    return () => {
+      for (const [name, value] of saved) content.style[name] = value;
+    };
+  }, []);
+
+  const showToast = useCallback(
+    (text: string, kind?: MailToastKind) => {
+      if (kind === 'error') toastError(text);
+      else if (kind === 'warning') toastWarning(text);
+      else if (kind === 'newMail') toastNewMail(text);
+      else toastSuccess(text);
+    },
+    [toastError, toastWarning, toastNewMail, toastSuccess],
+  );
+  const confirmAlert = useCallback(
+    (options: MailConfirmOptions = {}) => (options.kind === 'alert' ? alert(options) : confirm(options)),
+    [alert, confirm],
+  );
+
+  if (!token || !userInformation) return null;
+  return (
+    <div className="mail-page-host" ref={box}>
+      <MailRoot
+        token={token}
+        language={language}
+        getTranslation={getTranslation}
+        socketUrl=""
+        externalMailNewSignal={mailNewSignal}
+        showToast={showToast}
+        confirmAlert={confirmAlert}
+      />
+    </div>
+  );
+}

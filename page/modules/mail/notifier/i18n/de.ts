@@ -1,0 +1,4 @@
+export const de = {
+  ardunMailToastNewMailTitle: 'Neue Mail',
+  ardunMailModuleName: 'Mail',
+};

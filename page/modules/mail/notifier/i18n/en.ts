@@ -1,0 +1,4 @@
+export const en = {
+  ardunMailToastNewMailTitle: 'New mail',
+  ardunMailModuleName: 'Mail',
+};

@@ -1,0 +1,4 @@
+export const es = {
+  ardunMailToastNewMailTitle: 'Correo nuevo',
+  ardunMailModuleName: 'Correo',
+};

@@ -1,0 +1,4 @@
+export const fr = {
+  ardunMailToastNewMailTitle: 'Nouveau message',
+  ardunMailModuleName: 'Messagerie',
+};

@@ -1,0 +1,4 @@
+export const it = {
+  ardunMailToastNewMailTitle: 'Nuova mail',
+  ardunMailModuleName: 'Posta',
+};

@@ -1,0 +1,4 @@
+export const tr = {
+  ardunMailToastNewMailTitle: 'Yeni mail',
+  ardunMailModuleName: 'E-posta',
+};
