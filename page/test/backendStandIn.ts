@@ -43,10 +43,24 @@ export function standInBackend(answers: Record<string, StandInAnswer> = {}): str
   return calls;
 }
 
+const networkFetch = globalThis.fetch;
+const servedByTests = new Set<string>();
+
+/**
+ * Lets calls to a server that the test itself runs on loopback through to it, until the returned
+ * function is called.
+ */
+export function reachTestServer(base: string): () => void {
+  const origin = new URL(base).origin;
+  servedByTests.add(origin);
+  return () => servedByTests.delete(origin);
+}
+
 // No view test reaches a network: without a stand-in, a call fails at once, as with no backend.
 // A call that a test's code makes belongs in its stand-in; a late one (a save due after the test) just fails.
 globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (servedByTests.has(new URL(url, window.location.href).origin)) return networkFetch(input, init);
   if (standIn) return standIn(operationOf(url), bodyOf(init?.body));
   throw new TypeError(`no backend in view tests: ${operationOf(url)}`);
 };

@@ -11,11 +11,13 @@ import { signedOutValue } from '../../core/context/signedOutValue.ts';
 import { FakeRealtimeSocket } from '../../core/session/sockets/FakeRealtimeSocket.ts';
 import { ToastProvider } from '../../core/ui/ToastProvider.tsx';
 import { TranslationProvider } from '../../core/ui/TranslationProvider.tsx';
+import { reachTestServer } from '../../test/backendStandIn.ts';
 import { MailNotifierProvider, useMailSignal } from './MailNotifierProvider.tsx';
 import { mailSocketConnector } from './notifier/connectMailSocket.ts';
 
 // The backend's settings answer, served on loopback; each test sets it.
 let server: Server;
+let forgetServer: () => void;
 let settingsOf: (token: string) => unknown;
 let asked: string[];
 
@@ -30,8 +32,12 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  forgetServer = reachTestServer(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  forgetServer();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 // System notifications as the platform offers them, granted.
 const shown: Array<{ title: string; body?: string; icon?: string }> = [];

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { reachTestServer } from '../../test/backendStandIn.ts';
 
 /** One request the stand-in received. */
 export interface SeenRequest {
@@ -64,8 +65,10 @@ export async function startFlowStandIn(): Promise<FlowStandIn> {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const forget = reachTestServer(base);
   return {
-    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    base,
     seen,
     answer(body, status = 200, path) {
       const answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
@@ -77,6 +80,9 @@ export async function startFlowStandIn(): Promise<FlowStandIn> {
       answers.clear();
       general = fallback;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => {
+      forget();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }
