@@ -1,5 +1,7 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createConnection, createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
+import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
 import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
 import {
@@ -78,19 +80,7 @@ test('connecting an "Other" mailbox: a wrong password fails with its side named,
 });
 
 async function send(server: LocalMailServer, from: MailUser, to: MailUser, subject: string) {
-  const transport = nodemailer.createTransport({
-    host: server.host,
-    port: server.submissionPort,
-    secure: false,
-    requireTLS: true,
-    tls: { ca: server.caCertPem },
-    auth: { user: from.address, pass: from.password },
-  });
-  try {
-    await transport.sendMail({ from: `"Deniz" <${from.address}>`, to: to.address, subject, text: 'Merhaba' });
-  } finally {
-    transport.close();
-  }
+  await deliver(server, from, to, [{ subject }]);
 }
 
 async function connectAccount(backend: Backend, user: SignedUpUser, server: LocalMailServer, who: MailUser) {
@@ -242,4 +232,259 @@ test('one-click sign-in on a backend without a provider client says it is not se
   await dialog.getByRole('button', { name: /^Gmail/ }).click();
   await expect(dialog.getByRole('alert')).toHaveText('One-click sign-in is not set up on this server.');
   await expect(dialog).toContainText('Choose your mail provider');
+});
+
+interface Outgoing {
+  subject: string;
+  text?: string;
+  html?: string;
+  date?: Date;
+  messageId?: string;
+  inReplyTo?: string;
+  references?: string[];
+}
+
+/** Delivers mails one after another over one submission connection, as a sender's client would. */
+async function deliver(server: LocalMailServer, from: MailUser, to: MailUser, mails: Outgoing[]) {
+  const transport = nodemailer.createTransport({
+    host: server.host,
+    port: server.submissionPort,
+    secure: false,
+    requireTLS: true,
+    tls: { ca: server.caCertPem },
+    auth: { user: from.address, pass: from.password },
+  });
+  try {
+    for (const mail of mails)
+      await transport.sendMail({
+        from: `"Deniz" <${from.address}>`,
+        to: to.address,
+        text: 'Merhaba',
+        ...mail,
+      });
+  } finally {
+    transport.close();
+  }
+}
+
+/** The subjects in one folder of a mailbox, read over IMAP as another client sees them. */
+async function subjectsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<string[]> {
+  const client = new ImapFlow({
+    host: server.host,
+    port: server.imapPort,
+    secure: true,
+    tls: { ca: server.caCertPem },
+    auth: { user: who.address, pass: who.password },
+    logger: false,
+  });
+  await client.connect();
+  try {
+    const lock = await client.getMailboxLock(folder);
+    try {
+      const subjects: string[] = [];
+      for await (const message of client.fetch('1:*', { envelope: true }))
+        subjects.push(message.envelope?.subject ?? '');
+      return subjects;
+    } catch {
+      // an empty folder has no message 1
+      return [];
+    } finally {
+      lock.release();
+    }
+  } finally {
+    await client.logout();
+  }
+}
+
+/** A word no other test's mail carries, so tests sharing a worker's mailbox find only their own. */
+const tagOf = () => `k${Math.random().toString(36).slice(2, 8)}`;
+
+async function openMailbox(page: Page, user: SignedUpUser, who: MailUser) {
+  await openDesktopAs(page, user);
+  await openModule(page, 'ardunMail');
+  const mail = moduleFrame(page, 'ardunMail');
+  await mail.getByText(who.address).click();
+  await expect(mail.locator('.amq-mailbox')).toBeVisible();
+  return mail;
+}
+
+/** A fresh user whose account on the first mailbox has the mails from the second, its INBOX open. */
+async function inboxWith(page: Page, backend: Backend, server: LocalMailServer, mails: Outgoing[]) {
+  const [to, from] = server.users;
+  if (!to || !from) throw new Error('the mail server needs two mailboxes');
+  await deliver(server, from, to, mails);
+  const user = await backend.signUp();
+  await connectAccount(backend, user, server, to);
+  return { user, to, mail: await openMailbox(page, user, to) };
+}
+
+const rowOf = (mail: ReturnType<typeof moduleFrame>, text: string) =>
+  mail.locator('.amq-row', { hasText: text });
+
+test('a remote image of a mail is not fetched until the reader allows images', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  const hits: string[] = [];
+  const tracker = createHttpServer((request, response) => {
+    hits.push(request.url ?? '');
+    response.writeHead(200, { 'content-type': 'image/gif' });
+    response.end(Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
+  });
+  await new Promise<void>((resolve) => tracker.listen(0, '127.0.0.1', resolve));
+  const { port } = tracker.address() as { port: number };
+  try {
+    const tag = tagOf();
+    const { mail } = await inboxWith(page, backend, mailServer, [
+      {
+        subject: `Bülten ${tag}`,
+        html: `<p>Okundu mu ${tag}</p><img src="http://127.0.0.1:${port}/pixel.gif?m=${tag}" width="1" height="1">`,
+      },
+    ]);
+    await rowOf(mail, `Bülten ${tag}`).click();
+    const body = mail.frameLocator('iframe[title="message-body"]');
+    await expect(body.getByText(`Okundu mu ${tag}`)).toBeVisible();
+    const banner = mail.locator('.amq-images-banner');
+    await expect(banner).toBeVisible();
+    expect(hits).toEqual([]);
+
+    await banner.getByRole('button', { name: /Görselleri göster|Show images/ }).click();
+    await expect.poll(() => hits).toContain(`/pixel.gif?m=${tag}`);
+  } finally {
+    await new Promise<void>((resolve) => tracker.close(() => resolve()));
+  }
+});
+
+test('a thread is one conversation, "toplanti" finds "toplantı", and scrolling to the end brings older mail', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  test.setTimeout(90_000);
+  const tag = tagOf();
+  const start = Date.now() - 3 * 60 * 60_000;
+  // more than one page of older mail, then a thread of three and the meeting mail on top
+  const older: Outgoing[] = Array.from({ length: 60 }, (_, i) => ({
+    subject: `Sayfa ${tag} ${String(i + 1).padStart(2, '0')}`,
+    date: new Date(start + i * 60_000),
+  }));
+  const first = `<${tag}-1@ardun.localhost>`;
+  const second = `<${tag}-2@ardun.localhost>`;
+  const { mail } = await inboxWith(page, backend, mailServer, [
+    ...older,
+    { subject: `Bütçe ${tag}`, messageId: first },
+    { subject: `Re: Bütçe ${tag}`, messageId: second, inReplyTo: first, references: [first] },
+    { subject: `Re: Bütçe ${tag}`, inReplyTo: second, references: [first, second] },
+    { subject: `Haftalık toplantı ${tag}`, text: 'Cuma günü' },
+  ]);
+
+  const thread = rowOf(mail, `Bütçe ${tag}`);
+  await expect(thread).toHaveCount(1);
+  await expect(thread.locator('.amq-row-count')).toHaveText('📧 3');
+  await thread.click();
+  const members = mail.locator('.amq-thread-item');
+  await expect(members).toHaveCount(3);
+  // the conversation's messages oldest first: the first opens the mail that began it
+  await members.first().click();
+  await expect(mail.locator('.amq-reader-subject')).toHaveText(`Bütçe ${tag}`);
+
+  const search = mail.getByRole('searchbox');
+  await search.fill('toplanti');
+  await expect(mail.locator('.amq-list-head')).toContainText(/Arama sonuçları|Search results/);
+  await expect(rowOf(mail, `Haftalık toplantı ${tag}`)).toBeVisible();
+  await expect(rowOf(mail, `Bütçe ${tag}`)).toHaveCount(0);
+  await mail.getByRole('button', { name: /Aramayı temizle|Clear search/ }).click();
+  await expect(thread).toBeVisible();
+
+  // the first page holds the newest 50; the oldest comes only once the end of the list is reached
+  const scroller = mail.getByTestId('amq-list-scroll');
+  const oldest = rowOf(mail, `Sayfa ${tag} 01`);
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(oldest).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 45_000 });
+});
+
+test('bulk spam moves the ticked mails to Junk and delete moves one to Trash, as the server sees', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  test.setTimeout(60_000);
+  const tag = tagOf();
+  const { mail, to } = await inboxWith(page, backend, mailServer, [
+    { subject: `Kampanya ${tag} A` },
+    { subject: `Kampanya ${tag} B` },
+    { subject: `Eski not ${tag}` },
+  ]);
+  const tick = (subject: string) => rowOf(mail, subject).getByRole('checkbox').check();
+
+  await tick(`Kampanya ${tag} A`);
+  await tick(`Kampanya ${tag} B`);
+  await mail.getByRole('button', { name: /Spam \(2\)/ }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /^(Spam|OK|Tamam)/ })
+    .click();
+  await expect(rowOf(mail, `Kampanya ${tag}`)).toHaveCount(0);
+  await expect
+    .poll(() => subjectsIn(mailServer, to, 'Junk'), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining([`Kampanya ${tag} A`, `Kampanya ${tag} B`]));
+  expect(await subjectsIn(mailServer, to, 'INBOX')).not.toContain(`Kampanya ${tag} A`);
+
+  await tick(`Eski not ${tag}`);
+  await mail.getByRole('button', { name: /(Sil|Delete) \(1\)/ }).click();
+  await page.getByRole('alertdialog').getByRole('button').last().click();
+  await expect(rowOf(mail, `Eski not ${tag}`)).toHaveCount(0);
+  await expect
+    .poll(() => subjectsIn(mailServer, to, 'Trash'), { timeout: 15_000 })
+    .toContain(`Eski not ${tag}`);
+  expect(await subjectsIn(mailServer, to, 'INBOX')).not.toContain(`Eski not ${tag}`);
+});
+
+test('a dated mail goes to the calendar once, takes a label, offers a translation, and the account can be deleted', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  test.setTimeout(60_000);
+  const tag = tagOf();
+  const { mail, to, user } = await inboxWith(page, backend, mailServer, [
+    {
+      subject: `Proje görüşmesi ${tag}`,
+      text: 'Merhaba, proje görüşmemiz 15.03.2027 14:30 saatinde ofiste yapılacak. Lütfen gecikmeyiniz, teşekkürler.',
+    },
+  ]);
+  // the reader reads the user's labels when it opens the mail
+  await backend.call('ardun-mail-save-label', { name: `Proje ${tag}`, color: '#2a9d8f' }, user.token);
+  await rowOf(mail, `Proje görüşmesi ${tag}`).click();
+  const reader = mail.locator('.amq-reader');
+  await expect(reader.locator('.amq-reader-subject')).toHaveText(`Proje görüşmesi ${tag}`);
+
+  const toCalendar = reader.getByRole('button', { name: /Takvime ekle|Add to calendar/ });
+  await toCalendar.click();
+  await expect(page.getByText(/Takvime eklendi\.|Added to the calendar/).first()).toBeVisible();
+  await toCalendar.click();
+  await expect(page.getByText(/zaten takvime|already in the calendar/).first()).toBeVisible();
+
+  await reader.locator('.amq-label-add').click();
+  await reader.getByRole('menuitem', { name: `Proje ${tag}` }).click();
+  await expect(reader.locator('.amq-label-chip')).toContainText(`Proje ${tag}`);
+
+  const banner = reader.locator('.amq-translate-banner');
+  await banner.getByRole('button', { name: /^(Çevir|Translate)$/ }).click();
+  await expect(banner).toContainText(/Çevrildi|Translated/);
+  await expect(
+    page.getByText(/Çeviri hizmeti kurulu değil|No translation service is set up/).first(),
+  ).toBeVisible();
+  await expect(reader.locator('.amq-reader-text')).toContainText('15.03.2027 14:30');
+
+  await mail.getByRole('button', { name: /Hesaplar|Accounts/ }).click();
+  const card = mail.locator('[data-account-id]', { hasText: to.address });
+  await card.getByRole('button', { name: /^(Sil|Delete)$/ }).click();
+  await card.getByRole('button', { name: /^(Sil|Delete)$/ }).click();
+  await expect(mail.getByText(to.address)).toHaveCount(0);
+  const listed = await backend.call('ardun-mail-list-accounts', {}, user.token);
+  expect((listed.body.result as { accounts: unknown[] }).accounts).toEqual([]);
 });

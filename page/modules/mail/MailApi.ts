@@ -236,7 +236,7 @@ export const MailApi = {
       force: true,
     }),
   translateText: (c: FlowConfig, text: string, target: string, source = 'auto') =>
-    call<{ translated: string; stand_in?: boolean }>(c, 'ardun-mail-translate-text', {
+    call<{ translated: string; untranslated?: boolean; stand_in?: boolean }>(c, 'ardun-mail-translate-text', {
       text,
       target,
       source,

@@ -211,6 +211,26 @@ describe('the translation banner', () => {
     fireEvent.click(screen.getByText('Orijinali göster'));
     await waitFor(() => expect(frameDoc().body.textContent).toContain('Merci pour'));
   });
+
+  it('tells the user when the text came back untranslated, and only then', async () => {
+    message = { ...message, html: undefined, text: FRENCH_41 };
+    backend.handle('ardun-mail-translate-text', ({ text }) => ({
+      translated: text,
+      untranslated: true,
+      stand_in: true,
+    }));
+    await openTheMessage();
+    fireEvent.click(screen.getByText('Çevir'));
+    await screen.findByText('Çevrildi');
+    expect(toasts).toEqual([['Çeviri hizmeti kurulu değil; metin çevrilmeden gösteriliyor.', 'warning']]);
+
+    toasts.length = 0;
+    backend.handle('ardun-mail-translate-text', () => ({ translated: 'Mesajın için teşekkürler' }));
+    fireEvent.click(screen.getByText('Orijinali göster'));
+    fireEvent.click(await screen.findByText('Çevir'));
+    await screen.findByText('Mesajın için teşekkürler');
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('adding to the calendar', () => {

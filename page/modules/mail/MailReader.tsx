@@ -195,7 +195,14 @@ export function useMailReader({ config, accountId, list, frame, adjustUnread, se
           target,
           'auto',
         );
-        if (seq === seqRef.current) setTranslation(answer?.translated ?? '');
+        if (seq !== seqRef.current) return;
+        setTranslation(answer?.translated ?? '');
+        // Without a translation service the backend hands the text back as it was; the user is told.
+        if (answer?.untranslated)
+          frameRef.current.notify(
+            t('ardunMailUntranslated', 'Çeviri hizmeti kurulu değil; metin çevrilmeden gösteriliyor.'),
+            'warning',
+          );
       } catch (error) {
         frameRef.current.notify(
           `${t('ardunMailTranslateFailed', 'Çeviri başarısız')}: ${messageOf(error) || 'unknown'}`,

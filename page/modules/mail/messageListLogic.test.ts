@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPaneWidth } from './mailboxStore.ts';
 import type { MailFolder, MailHeader } from './mailRecords.ts';
-import { mergeHeaders, moreAfterLive, sidebarFolders } from './messageListLogic.ts';
+import { mergeHeaders, moreAfterLive, oneRowPerThread, sidebarFolders } from './messageListLogic.ts';
 
 const h = (uid: number, timestamp: number, extra: Partial<MailHeader> = {}): MailHeader => ({
   uid,
@@ -21,6 +21,16 @@ describe('mergeHeaders', () => {
     );
     expect(merged.map((m) => m.uid)).toEqual([3, 1, 2]);
     expect(merged[1]).toMatchObject({ subject: 'new', seen: true });
+  });
+});
+
+describe('oneRowPerThread', () => {
+  it('keeps the newest row of each conversation and every row without one', () => {
+    const rows = mergeHeaders(
+      [h(7, 300, { thread_id: 't' }), h(2, 100, { thread_id: 'u' }), h(4, 200)],
+      [h(9, 400, { thread_id: 't' }), h(3, 150, { thread_id: 'u' }), h(5, 250)],
+    );
+    expect(oneRowPerThread(rows).map((m) => m.uid)).toEqual([9, 5, 4, 3]);
   });
 });
 

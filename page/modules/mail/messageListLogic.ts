@@ -16,6 +16,17 @@ export function mergeHeaders(list: MailHeader[], incoming: MailHeader[]): MailHe
   return [...byUid.values()].sort(byNewest);
 }
 
+/** Conversation view: the newest row of a conversation stands for it, older ones of it drop out. */
+export function oneRowPerThread(list: MailHeader[]): MailHeader[] {
+  const seen = new Set<string>();
+  return list.filter((header) => {
+    if (!header.thread_id) return true;
+    if (seen.has(header.thread_id)) return false;
+    seen.add(header.thread_id);
+    return true;
+  });
+}
+
 function definedFields(header: MailHeader): Partial<MailHeader> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(header)) {

@@ -3,7 +3,7 @@ import type { FlowConfig } from './callMailFlow.ts';
 import { MailApi } from './MailApi.ts';
 import { headersKey, readHeaderCache, writeStored } from './mailboxStore.ts';
 import type { MailHeader } from './mailRecords.ts';
-import { folderOf, mergeHeaders, moreAfterLive } from './messageListLogic.ts';
+import { folderOf, mergeHeaders, moreAfterLive, oneRowPerThread } from './messageListLogic.ts';
 
 export type Translate = (key: string, fallback: string) => string;
 export type NoticeKind = 'info' | 'warning' | 'error';
@@ -100,6 +100,29 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
     setListLoading(value);
   }, []);
 
+  // In conversation view the live headers, cached by now, are read back one row per conversation.
+  const asShown = useCallback(
+    async (folder: string, live: MailHeader[], limit: number) => {
+      if (!groupedRef.current || live.length === 0) return live;
+      try {
+        const page = await MailApi.listMessagesCached(config, accountId, {
+          folder,
+          limit,
+          groupByThread: true,
+        });
+        const rows = listOf(page?.messages);
+        return rows.length > 0 ? rows : live;
+      } catch {
+        return live;
+      }
+    },
+    [config, accountId],
+  );
+  const mergeInto = useCallback((list: MailHeader[], rows: MailHeader[]) => {
+    const merged = mergeHeaders(list, rows);
+    return groupedRef.current ? oneRowPerThread(merged) : merged;
+  }, []);
+
   const openFolder = useCallback(
     async (path: string, name: string, keepSelection = false) => {
       const seq = ++openSeq.current;
@@ -152,7 +175,9 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
         if (stale()) return;
         const live = listOf(answer?.messages);
         const liveTotal = numberOr0(answer?.total);
-        const shown = messagesRef.current.length === 0 ? live : mergeHeaders(messagesRef.current, live);
+        const rows = await asShown(path, live, PAGE);
+        if (stale()) return;
+        const shown = messagesRef.current.length === 0 ? rows : mergeInto(messagesRef.current, rows);
         showMessages(shown);
         setTotal(liveTotal);
         setHasMore(moreAfterLive(live, liveTotal));
@@ -167,7 +192,7 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
         if (!stale()) setRefreshing(false);
       }
     },
-    [config, accountId, showMessages, setHasMore, setLoading],
+    [config, accountId, showMessages, setHasMore, setLoading, asShown, mergeInto],
   );
 
   const fetchNewest = useCallback(async () => {
@@ -175,13 +200,14 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
     try {
       const answer = await MailApi.fetchHeaders(config, accountId, { folder: pathRef.current, limit: 25 });
       if (seq !== openSeq.current) return;
-      const live = listOf(answer?.messages);
-      if (live.length > 0) showMessages(mergeHeaders(messagesRef.current, live));
+      const live = await asShown(pathRef.current, listOf(answer?.messages), 25);
+      if (seq !== openSeq.current) return;
+      if (live.length > 0) showMessages(mergeInto(messagesRef.current, live));
       if (typeof answer?.total === 'number') setTotal(answer.total);
     } catch {
       // the next notice or refresh tries again
     }
-  }, [config, accountId, showMessages]);
+  }, [config, accountId, showMessages, asShown, mergeInto]);
 
   const loadOlder = useCallback(async () => {
     if (!hasMoreRef.current || olderRef.current || loadingRef.current) return;

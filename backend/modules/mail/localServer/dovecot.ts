@@ -197,6 +197,11 @@ service anvil {
     mode = 0
   }
 }
+# Every client comes from loopback, and tests connect one mailbox from several accounts and
+# backends at once, each holding a few connections: the per-user limit of 10 would refuse logins.
+protocol imap {
+  mail_max_userip_connections = 500
+}
 # Only this process (root) delivers, over the socket.
 service lmtp {
   unix_listener lmtp {

@@ -111,6 +111,7 @@ export const de = {
   ardunMailTranslating: 'Wird übersetzt…',
   ardunMailDismiss: 'Schließen',
   ardunMailTranslateFailed: 'Übersetzung fehlgeschlagen',
+  ardunMailUntranslated: 'Kein Übersetzungsdienst eingerichtet; der Text wird unübersetzt gezeigt.',
   ardunMailRemoteImagesBlocked:
     'Diese E-Mail enthält externe Bilder; zum Schutz Ihrer Privatsphäre wurden sie nicht geladen.',
   ardunMailShowImages: 'Bilder anzeigen',

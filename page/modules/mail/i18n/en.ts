@@ -111,6 +111,7 @@ export const en = {
   ardunMailTranslating: 'Translating…',
   ardunMailDismiss: 'Dismiss',
   ardunMailTranslateFailed: 'Translation failed',
+  ardunMailUntranslated: 'No translation service is set up; the text is shown untranslated.',
   ardunMailRemoteImagesBlocked: 'This mail has remote images; they were not loaded, for your privacy.',
   ardunMailShowImages: 'Show images',
   ardunMailRelated: 'Related messages',

@@ -111,6 +111,7 @@ export const es = {
   ardunMailTranslating: 'Traduciendo…',
   ardunMailDismiss: 'Cerrar',
   ardunMailTranslateFailed: 'La traducción falló',
+  ardunMailUntranslated: 'No hay un servicio de traducción configurado; el texto se muestra sin traducir.',
   ardunMailRemoteImagesBlocked:
     'Este correo tiene imágenes remotas; no se cargaron para proteger tu privacidad.',
   ardunMailShowImages: 'Mostrar imágenes',

@@ -111,6 +111,8 @@ export const fr = {
   ardunMailTranslating: 'Traduction…',
   ardunMailDismiss: 'Fermer',
   ardunMailTranslateFailed: 'La traduction a échoué',
+  ardunMailUntranslated:
+    'Aucun service de traduction n’est configuré ; le texte est affiché sans traduction.',
   ardunMailRemoteImagesBlocked:
     "Cet e-mail contient des images distantes ; elles n'ont pas été chargées pour protéger votre vie privée.",
   ardunMailShowImages: 'Afficher les images',

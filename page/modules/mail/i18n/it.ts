@@ -111,6 +111,7 @@ export const it = {
   ardunMailTranslating: 'Traduzione…',
   ardunMailDismiss: 'Chiudi',
   ardunMailTranslateFailed: 'Traduzione non riuscita',
+  ardunMailUntranslated: 'Nessun servizio di traduzione configurato; il testo è mostrato senza traduzione.',
   ardunMailRemoteImagesBlocked:
     'Questa mail contiene immagini remote; non sono state caricate per la tua privacy.',
   ardunMailShowImages: 'Mostra immagini',

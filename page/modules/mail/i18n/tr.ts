@@ -110,6 +110,7 @@ export const tr = {
   ardunMailTranslating: 'Çevriliyor…',
   ardunMailDismiss: 'Kapat',
   ardunMailTranslateFailed: 'Çeviri başarısız',
+  ardunMailUntranslated: 'Çeviri hizmeti kurulu değil; metin çevrilmeden gösteriliyor.',
   ardunMailRemoteImagesBlocked: 'Bu mailde uzak görseller var, gizliliğin için yüklenmedi.',
   ardunMailShowImages: 'Görselleri göster',
   ardunMailRelated: 'İlgili mesajlar',
