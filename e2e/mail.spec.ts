@@ -425,7 +425,7 @@ test('bulk spam moves the ticked mails to Junk and delete moves one to Trash, as
   await mail.getByRole('button', { name: /Spam \(2\)/ }).click();
   await page
     .getByRole('alertdialog')
-    .getByRole('button', { name: /^(Spam|OK|Tamam)/ })
+    .getByRole('button', { name: /^Spam$/ })
     .click();
   await expect(rowOf(mail, `Kampanya ${tag}`)).toHaveCount(0);
   await expect
@@ -435,7 +435,10 @@ test('bulk spam moves the ticked mails to Junk and delete moves one to Trash, as
 
   await tick(`Eski not ${tag}`);
   await mail.getByRole('button', { name: /(Sil|Delete) \(1\)/ }).click();
-  await page.getByRole('alertdialog').getByRole('button').last().click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /^(Sil|Delete)$/ })
+    .click();
   await expect(rowOf(mail, `Eski not ${tag}`)).toHaveCount(0);
   await expect
     .poll(() => subjectsIn(mailServer, to, 'Trash'), { timeout: 15_000 })
