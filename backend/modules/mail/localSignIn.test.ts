@@ -236,8 +236,17 @@ describe('one-click sign-in stand-in on the local mail server', () => {
     expect(await introspect('')).toEqual({ active: false });
   });
 
-  it('answers oauth_not_configured without a local mail server', async () => {
-    const { call } = await signedIn();
+  it('answers oauth_not_configured without a local mail server, and to a caller on another machine', async () => {
+    const { call, token } = await signedIn();
+    const fromElsewhere = await backend.server.app.inject({
+      method: 'POST',
+      url: '/flow/ardun-mail-oauth-start',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ provider: 'gmail' }),
+      remoteAddress: '192.0.2.7',
+    });
+    expect(fromElsewhere.json()).toMatchObject({ result: { success: false, error: 'oauth_not_configured' } });
+
     const listed = process.env.ARDUN_LOCAL_MAIL_ACCOUNTS;
     delete process.env.ARDUN_LOCAL_MAIL_ACCOUNTS;
     try {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { isLoopback } from '../../http/origins.ts';
+import { isLoopback, standInsServe } from '../../http/origins.ts';
 import type { BackendServices } from '../../services.ts';
 import { saveAccount } from './accounts.ts';
 import { MailError, testServers } from './connect.ts';
@@ -27,10 +27,18 @@ const localAccounts = z.object({
 });
 export type LocalAccounts = z.infer<typeof localAccounts>;
 
-/** The local server's mailboxes from ARDUN_LOCAL_MAIL_ACCOUNTS, or null when it does not run. */
-export function localMailAccounts(env: NodeJS.ProcessEnv = process.env): LocalAccounts | null {
+/**
+ * The local server's mailboxes from ARDUN_LOCAL_MAIL_ACCOUNTS, or null when it does not run.
+ * Any user may pick any of them, so like the other stand-ins they serve only a backend on
+ * loopback, without a public origin, called from this machine.
+ */
+export function localMailAccounts(
+  request: FastifyRequest,
+  services: BackendServices,
+  env: NodeJS.ProcessEnv = process.env,
+): LocalAccounts | null {
   const text = env.ARDUN_LOCAL_MAIL_ACCOUNTS?.trim();
-  if (!text) return null;
+  if (!text || !standInsServe(request, services.publicOrigin)) return null;
   try {
     const parsed = localAccounts.parse(JSON.parse(text));
     return { ...parsed, addresses: parsed.addresses.map((address) => address.toLowerCase()) };
@@ -49,6 +57,7 @@ function liveState(services: BackendServices, state: string) {
 
 /** Turns the consent page's code into a token and adds the mailbox as an XOAUTH2 account. */
 export async function exchangeLocalCode(
+  request: FastifyRequest,
   services: BackendServices,
   userId: number,
   stateHash: string,
@@ -57,7 +66,7 @@ export async function exchangeLocalCode(
 ) {
   const store = mailService(services).store;
   const address = store.takeLocalCode(hash(code), stateHash, userId);
-  const local = localMailAccounts();
+  const local = localMailAccounts(request, services);
   if (!address || !local?.addresses.includes(address)) throw new MailError('oauth_exchange_failed');
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hash(token);
@@ -90,7 +99,7 @@ export async function exchangeLocalCode(
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-function sendPage(reply: import('fastify').FastifyReply, body: string) {
+function sendPage(reply: FastifyReply, body: string) {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
@@ -126,7 +135,7 @@ export function registerLocalSignIn(app: FastifyInstance, services: BackendServi
 
     scope.get(LOCAL_CONSENT_PATH, (request, reply) => {
       const state = field(form(request.query), 'state');
-      const local = localMailAccounts();
+      const local = localMailAccounts(request, services);
       if (!standInState(state) || !local)
         return reply.redirect(toCallback({ error: 'oauth_state_invalid', state }), 303);
       const choices = local.addresses
@@ -147,7 +156,7 @@ export function registerLocalSignIn(app: FastifyInstance, services: BackendServi
       const state = field(body, 'state');
       const address = field(body, 'address').toLowerCase();
       const row = standInState(state);
-      if (!row || !localMailAccounts()?.addresses.includes(address))
+      if (!row || !localMailAccounts(request, services)?.addresses.includes(address))
         return reply.redirect(toCallback({ error: 'oauth_state_invalid', state }), 303);
       const code = randomBytes(32).toString('base64url');
       mailService(services).store.saveLocalCode(

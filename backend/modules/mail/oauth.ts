@@ -104,7 +104,7 @@ export const oauthOperations = [
     z.object({ provider: z.enum(['gmail', 'yandex']) }),
     ({ body, caller, services, request }) => {
       const client = oauthClient(body.provider);
-      if (!client && !localMailAccounts()) throw new MailError('oauth_not_configured');
+      if (!client && !localMailAccounts(request, services)) throw new MailError('oauth_not_configured');
       const state = base64url(randomBytes(32));
       const verifier = client ? base64url(randomBytes(32)) : LOCAL_VERIFIER;
       mailService(services).store.saveOAuthState(
@@ -144,7 +144,14 @@ export const oauthOperations = [
       const taken = mailService(services).store.takeOAuthState(hashState(body.state), caller.user.id);
       if (!taken) throw new MailError('oauth_state_invalid');
       if (taken.verifier === LOCAL_VERIFIER)
-        return exchangeLocalCode(services, caller.user.id, hashState(body.state), body.code, taken.provider);
+        return exchangeLocalCode(
+          request,
+          services,
+          caller.user.id,
+          hashState(body.state),
+          body.code,
+          taken.provider,
+        );
       const provider = taken.provider as Provider;
       const client = oauthClient(provider);
       if (!client) throw new MailError('oauth_not_configured');
