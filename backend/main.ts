@@ -3,7 +3,7 @@ import { readSettings } from './config.ts';
 import { startLocalMailOnRequest } from './modules/mail/index.ts';
 import { createServer } from './server.ts';
 
-await startLocalMailOnRequest();
+const localMail = await startLocalMailOnRequest();
 
 let settings: ReturnType<typeof readSettings>;
 try {
@@ -46,6 +46,8 @@ try {
   process.exit(1);
 }
 console.log(`Ardun is running at ${address}/ (data in ${settings.dataDir})`);
+// The local mail server checks one-click sign-in tokens with the backend, over loopback.
+localMail?.checkTokensAt(`http://127.0.0.1:${new URL(address).port}/mail/oauth/introspect`);
 if (settings.mail.kind === 'outbox')
   console.log(`Mail is not sent: messages go to ${join(settings.dataDir, 'outbox')}`);
 

@@ -8,6 +8,7 @@ import {
   type LocalMailServer,
   startLocalMailServer,
 } from '../backend/modules/mail/localServer/localServer.ts';
+import { localMailEnvironment } from '../backend/modules/mail/localServer/startup.ts';
 import { test as base, expect } from './fixtures.ts';
 import {
   type Backend,
@@ -491,3 +492,49 @@ test('a dated mail goes to the calendar once, takes a label, offers a translatio
   const listed = await backend.call('ardun-mail-list-accounts', {}, user.token);
   expect((listed.body.result as { accounts: unknown[] }).accounts).toEqual([]);
 });
+
+// A backend that knows the local server's mailboxes offers them for one-click sign-in.
+const standInTest = test.extend<object, { backendEnv: Record<string, string> }>({
+  backendEnv: [async ({ mailServer }, use) => use(localMailEnvironment(mailServer, {})), { scope: 'worker' }],
+});
+
+standInTest(
+  'one-click sign-in through the local stand-in adds the picked mailbox; a tampered state is refused',
+  async ({ page, backend, mailServer }) => {
+    mailServer.checkTokensAt(`${backend.url}/mail/oauth/introspect`);
+    const user = await backend.signUp();
+    const [mailbox, second] = mailServer.users;
+    if (!mailbox || !second) throw new Error('the mail server has two mailboxes');
+    await openDesktopAs(page, user);
+    await openModule(page, 'ardunMail');
+    const mail = moduleFrame(page, 'ardunMail');
+    const oneClick = async () => {
+      await mail.getByRole('button', { name: '+ Add account' }).click();
+      const popup = page.waitForEvent('popup');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^Gmail/ })
+        .click();
+      return popup;
+    };
+
+    const consent = await oneClick();
+    await consent.getByRole('button', { name: mailbox.address }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(mail.locator('[data-account-id]', { hasText: mailbox.address })).toBeVisible();
+
+    const tampered = await oneClick();
+    await tampered.locator('input[name="state"]').evaluate((input: HTMLInputElement) => {
+      input.value = 'not-the-state';
+    });
+    await tampered.getByRole('button', { name: second.address }).click();
+    const dialog = page.getByRole('dialog');
+    // The consent window reports the backend's code as a provider reports its error.
+    await expect(dialog.getByRole('alert')).toHaveText('oauth_state_invalid');
+    await expect(dialog).toContainText('Choose your mail provider');
+    const listed = await backend.call('ardun-mail-list-accounts', {}, user.token);
+    expect(
+      (listed.body.result as { accounts: { email: string }[] }).accounts.map((row) => row.email),
+    ).toEqual([mailbox.address]);
+  },
+);

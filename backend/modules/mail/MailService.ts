@@ -141,7 +141,8 @@ class InboxWatcher {
         }
       } catch (error) {
         // A refused password is not tried again and again; a retest of the account starts over.
-        if (error instanceof MailError && error.code === 'auth_failed') {
+        // Once stopped (the backend closing), the store may be gone already.
+        if (!this.stopped && error instanceof MailError && error.code === 'auth_failed') {
           this.service.markAuthFailed(this.accountId);
           this.stopped = true;
         }

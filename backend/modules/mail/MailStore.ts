@@ -611,9 +611,64 @@ export class MailStore {
     return { provider: row.provider, verifier: row.verifier };
   }
 
-  peekOAuthState(stateHash: string): { user_id: number; provider: string; expires_at: number } | undefined {
-    return this.sql('SELECT user_id, provider, expires_at FROM mail_oauth_states WHERE state_hash = ?').get(
-      stateHash,
-    ) as never;
+  peekOAuthState(
+    stateHash: string,
+  ): { user_id: number; provider: string; verifier: string; expires_at: number } | undefined {
+    return this.sql(
+      'SELECT user_id, provider, verifier, expires_at FROM mail_oauth_states WHERE state_hash = ?',
+    ).get(stateHash) as never;
+  }
+  saveLocalCode(
+    codeHash: string,
+    stateHash: string,
+    userId: number,
+    address: string,
+    expiresAt: number,
+  ): void {
+    this.sql('DELETE FROM mail_local_oauth_codes WHERE expires_at < ?').run(this.now());
+    this.sql(
+      'INSERT INTO mail_local_oauth_codes (code_hash, state_hash, user_id, address, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(codeHash, stateHash, userId, address, expiresAt);
+  }
+
+  /** The code's mailbox, used up by this call; none unless it was given for this state and user. */
+  takeLocalCode(codeHash: string, stateHash: string, userId: number): string | null {
+    const row = this.sql('DELETE FROM mail_local_oauth_codes WHERE code_hash = ? RETURNING *').get(
+      codeHash,
+    ) as { state_hash: string; user_id: number; address: string; expires_at: number } | undefined;
+    if (!row || row.state_hash !== stateHash || row.user_id !== userId || row.expires_at < this.now())
+      return null;
+    return row.address;
+  }
+
+  saveLocalToken(tokenHash: string, userId: number, address: string, expiresAt: number): void {
+    this.sql('DELETE FROM mail_local_oauth_tokens WHERE expires_at < ?').run(this.now());
+    this.sql(
+      'INSERT INTO mail_local_oauth_tokens (token_hash, user_id, address, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash, userId, address, expiresAt);
+  }
+
+  /** Binds the token to its account and revokes the account's earlier ones. */
+  bindLocalToken(tokenHash: string, accountId: number): void {
+    this.sql('DELETE FROM mail_local_oauth_tokens WHERE account_id = ? AND token_hash != ?').run(
+      accountId,
+      tokenHash,
+    );
+    this.sql('UPDATE mail_local_oauth_tokens SET account_id = ? WHERE token_hash = ?').run(
+      accountId,
+      tokenHash,
+    );
+  }
+
+  revokeLocalToken(tokenHash: string): void {
+    this.sql('DELETE FROM mail_local_oauth_tokens WHERE token_hash = ?').run(tokenHash);
+  }
+
+  /** The mailbox of a live token, or null. */
+  localTokenAddress(tokenHash: string): string | null {
+    const row = this.sql('SELECT address, expires_at FROM mail_local_oauth_tokens WHERE token_hash = ?').get(
+      tokenHash,
+    ) as { address: string; expires_at: number } | undefined;
+    return row && row.expires_at >= this.now() ? row.address : null;
   }
 }

@@ -5,6 +5,13 @@ import { requestOrigin } from '../../http/origins.ts';
 import type { BackendServices } from '../../services.ts';
 import { saveAccount } from './accounts.ts';
 import { MailError, testServers } from './connect.ts';
+import {
+  exchangeLocalCode,
+  LOCAL_CONSENT_PATH,
+  LOCAL_VERIFIER,
+  localMailAccounts,
+  registerLocalSignIn,
+} from './localSignIn.ts';
 import { mailService } from './MailService.ts';
 import { mailOperation } from './mailOperation.ts';
 
@@ -59,8 +66,12 @@ function oauthClient(provider: Provider): OAuthClient | null {
 const base64url = (bytes: Buffer) => bytes.toString('base64url');
 const hashState = (state: string) => createHash('sha256').update(state).digest('hex');
 
+function backendOrigin(services: BackendServices, request: FastifyRequest): string {
+  return services.publicOrigin || requestOrigin(request) || 'http://127.0.0.1:8787';
+}
+
 function callbackAddress(services: BackendServices, request: FastifyRequest): string {
-  return `${services.publicOrigin || requestOrigin(request) || 'http://127.0.0.1:8787'}${CALLBACK_PATH}`;
+  return `${backendOrigin(services, request)}${CALLBACK_PATH}`;
 }
 
 /** The address the provider vouches for: the id token's claim, else the user-info answer. */
@@ -93,9 +104,9 @@ export const oauthOperations = [
     z.object({ provider: z.enum(['gmail', 'yandex']) }),
     ({ body, caller, services, request }) => {
       const client = oauthClient(body.provider);
-      if (!client) throw new MailError('oauth_not_configured');
+      if (!client && !localMailAccounts(request, services)) throw new MailError('oauth_not_configured');
       const state = base64url(randomBytes(32));
-      const verifier = base64url(randomBytes(32));
+      const verifier = client ? base64url(randomBytes(32)) : LOCAL_VERIFIER;
       mailService(services).store.saveOAuthState(
         hashState(state),
         caller.user.id,
@@ -103,6 +114,12 @@ export const oauthOperations = [
         verifier,
         services.now() + STATE_TTL_MS,
       );
+      if (!client) {
+        // No provider to ask: the backend's own consent page offers the local mailboxes.
+        const consent = new URL(`${backendOrigin(services, request)}${LOCAL_CONSENT_PATH}`);
+        consent.searchParams.set('state', state);
+        return { authUrl: consent.toString(), state, stand_in: true };
+      }
       const authUrl = new URL(client.authUrl);
       for (const [key, value] of Object.entries({
         response_type: 'code',
@@ -126,6 +143,15 @@ export const oauthOperations = [
     async ({ body, caller, services, request }) => {
       const taken = mailService(services).store.takeOAuthState(hashState(body.state), caller.user.id);
       if (!taken) throw new MailError('oauth_state_invalid');
+      if (taken.verifier === LOCAL_VERIFIER)
+        return exchangeLocalCode(
+          request,
+          services,
+          caller.user.id,
+          hashState(body.state),
+          body.code,
+          taken.provider,
+        );
       const provider = taken.provider as Provider;
       const client = oauthClient(provider);
       if (!client) throw new MailError('oauth_not_configured');
@@ -178,6 +204,7 @@ const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003
 
 /** The provider's redirect lands here; the page hands code and state to the window that opened it. */
 export function registerOAuthCallbackPage(app: FastifyInstance, services: BackendServices): void {
+  registerLocalSignIn(app, services, CALLBACK_PATH);
   app.get(CALLBACK_PATH, (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const text = (key: string) =>

@@ -19,6 +19,8 @@ export interface DovecotOptions {
   users: MailUser[];
   serverCertPath: string;
   serverKeyPath: string;
+  /** Where bearer tokens are checked (OAuth2 introspection by POST). */
+  introspectionUrl: string;
 }
 
 export interface RunningDovecot {
@@ -71,8 +73,10 @@ export async function startDovecot(options: DovecotOptions): Promise<RunningDove
   const lines = options.users.map((user) => `${user.address}:${hashPassword(user.password)}::::::\n`);
   await writeFile(usersFile, lines.join(''), { mode: 0o640 });
   await run('chown', ['root:dovecot', usersFile]);
+  const oauthPath = join(dir, 'oauth2.conf');
+  await writeFile(oauthPath, oauthConfig(options.introspectionUrl), { mode: 0o644 });
   const configPath = join(dir, 'dovecot.conf');
-  await writeFile(configPath, dovecotConfig(options, usersFile, mailDir));
+  await writeFile(configPath, dovecotConfig(options, usersFile, mailDir, oauthPath));
   await chmod(configPath, 0o644);
 
   // dovecot runs under a small shell that stops it when its stdin closes: when stop() ends
@@ -142,7 +146,22 @@ async function untilListening(child: ChildProcess, pidFile: string) {
   }
 }
 
-function dovecotConfig(options: DovecotOptions, usersFile: string, mailDir: string): string {
+/** The token is live when the answer says active, and names the mailbox that logs in. */
+function oauthConfig(introspectionUrl: string): string {
+  return `introspection_mode = post
+introspection_url = ${introspectionUrl}
+username_attribute = username
+active_attribute = active
+active_value = true
+`;
+}
+
+function dovecotConfig(
+  options: DovecotOptions,
+  usersFile: string,
+  mailDir: string,
+  oauthPath: string,
+): string {
   const { dir } = options;
   const mailboxes = SPECIAL_USE.map(
     (name) => `  mailbox ${name} {\n    special_use = \\${name}\n    auto = subscribe\n  }\n`,
@@ -159,7 +178,7 @@ ssl_cert = <${options.serverCertPath}
 ssl_key = <${options.serverKeyPath}
 ssl_min_protocol = TLSv1.2
 disable_plaintext_auth = yes
-auth_mechanisms = plain login
+auth_mechanisms = plain login xoauth2 oauthbearer
 auth_username_format = %Lu
 default_internal_user = dovecot
 default_login_user = dovenull
@@ -168,10 +187,15 @@ mail_gid = dovecot
 first_valid_uid = 1
 mail_location = maildir:~/Maildir
 
-# Passwords. A passdb for OAuth2 bearer tokens (driver = oauth2) goes before this one,
-# with "xoauth2 oauthbearer" added to auth_mechanisms.
+# Bearer tokens, checked by the backend that issued them; passwords never reach it.
+passdb {
+  driver = oauth2
+  mechanisms = xoauth2 oauthbearer
+  args = ${oauthPath}
+}
 passdb {
   driver = passwd-file
+  mechanisms = plain login
   args = scheme=SSHA512 ${usersFile}
 }
 userdb {

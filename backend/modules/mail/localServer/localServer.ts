@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { type Certificates, makeCertificates } from './certificates.ts';
 import { dovecotMissing, PortTakenError, type RunningDovecot, startDovecot } from './dovecot.ts';
 import { type OutsideMessage, startSubmission } from './submission.ts';
+import { startTokenRelay, type TokenRelay } from './tokens.ts';
 import { checkedUsers, type MailUser, randomUsers } from './users.ts';
 
 export type { OutsideMessage } from './submission.ts';
@@ -29,6 +30,11 @@ export interface LocalMailServer {
   caCertPem: string;
   /** The same CA as a file, for ARDUN_MAIL_EXTRA_CA; it lasts as long as the server. */
   caCertPath: string;
+  /**
+   * Where both servers check OAuth2 bearer tokens: the backend's introspection address,
+   * known once it listens. Until then, and with null, every token is refused.
+   */
+  checkTokensAt(url: string | null): void;
   /** Messages for other domains, oldest first. */
   outsideMessages(): OutsideMessage[];
   /** Stops both servers, waits for dovecot to exit and removes the folder. */
@@ -50,13 +56,15 @@ export async function startLocalMailServer(options: LocalMailServerOptions = {})
   // dovecot's unprivileged processes walk into this folder.
   await chmod(dir, 0o755);
   let dovecot: RunningDovecot | null = null;
+  let relay: TokenRelay | null = null;
   // A process that exits without stop() (a test worker, the backend on a signal) leaves no
   // folder behind; dovecot stops by itself when this process is gone.
   const stopOnExit = () => rmSync(dir, { recursive: true, force: true });
   process.once('exit', stopOnExit);
   try {
     const certificates = await makeCertificates(dir);
-    dovecot = await startDovecotOnAFreePort(dir, users, certificates, options.imapPort ?? 0);
+    relay = await startTokenRelay(HOST);
+    dovecot = await startDovecotOnAFreePort(dir, users, certificates, options.imapPort ?? 0, relay.url);
     const submission = await startSubmission({
       host: HOST,
       port: options.submissionPort ?? 0,
@@ -64,8 +72,10 @@ export async function startLocalMailServer(options: LocalMailServerOptions = {})
       certPem: certificates.serverCertPem,
       keyPem: certificates.serverKeyPem,
       lmtpSocket: dovecot.lmtpSocket,
+      checkToken: relay.check,
     });
     const running = dovecot;
+    const tokens = relay;
     let stopped: Promise<void> | null = null;
     return {
       host: HOST,
@@ -74,11 +84,13 @@ export async function startLocalMailServer(options: LocalMailServerOptions = {})
       users,
       caCertPem: certificates.caCertPem,
       caCertPath: certificates.caCertPath,
+      checkTokensAt: tokens.setTarget,
       outsideMessages: submission.outsideMessages,
       stop: () => {
         stopped ??= (async () => {
           await submission.stop();
           await running.stop();
+          await tokens.stop();
           process.off('exit', stopOnExit);
           await rm(dir, { recursive: true, force: true });
         })();
@@ -87,6 +99,7 @@ export async function startLocalMailServer(options: LocalMailServerOptions = {})
     };
   } catch (error) {
     await dovecot?.stop();
+    await relay?.stop();
     process.off('exit', stopOnExit);
     await rm(dir, { recursive: true, force: true });
     throw error;
@@ -98,6 +111,7 @@ async function startDovecotOnAFreePort(
   users: MailUser[],
   certificates: Certificates,
   fixedPort: number,
+  introspectionUrl: string,
 ): Promise<RunningDovecot> {
   const instanceName = `ardun-mail-${randomBytes(6).toString('hex')}`;
   for (let attempt = 1; ; attempt += 1) {
@@ -109,6 +123,7 @@ async function startDovecotOnAFreePort(
         users,
         serverCertPath: certificates.serverCertPath,
         serverKeyPath: certificates.serverKeyPath,
+        introspectionUrl,
       });
     } catch (error) {
       // A port found free may be taken by another process before dovecot binds it.

@@ -45,6 +45,11 @@ describe('startLocalMailOnRequest', () => {
       expect(env.ARDUN_MAIL_PRIVATE_HOSTS).toBe('mail.office.test,127.0.0.1');
       expect(printed.join('\n')).toContain(`IMAPS 127.0.0.1:${server?.imapPort}`);
       expect(printed.join('\n')).not.toContain('chosen-secret');
+      expect(JSON.parse(env.ARDUN_LOCAL_MAIL_ACCOUNTS ?? '')).toEqual({
+        imap: { host: '127.0.0.1', port: server?.imapPort },
+        smtp: { host: '127.0.0.1', port: server?.submissionPort },
+        addresses: ['ayla@ardun.localhost'],
+      });
     } finally {
       await server?.stop();
     }

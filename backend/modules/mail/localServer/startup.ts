@@ -6,12 +6,13 @@ export const LOCAL_MAIL_PORTS = { imapPort: 1993, submissionPort: 1587 };
 
 /**
  * The variables that let a backend reach the server: its CA trusted (unless another CA is
- * set already) and its address among the private hosts accounts may use.
+ * set already), its address among the private hosts accounts may use, and its mailboxes
+ * (addresses and ports, never passwords) for the stand-in one-click sign-in.
  */
 export function localMailEnvironment(
-  server: Pick<LocalMailServer, 'host' | 'caCertPath'>,
+  server: Pick<LocalMailServer, 'host' | 'caCertPath' | 'imapPort' | 'submissionPort' | 'users'>,
   env: NodeJS.ProcessEnv = process.env,
-): { ARDUN_MAIL_EXTRA_CA: string; ARDUN_MAIL_PRIVATE_HOSTS: string } {
+): { ARDUN_MAIL_EXTRA_CA: string; ARDUN_MAIL_PRIVATE_HOSTS: string; ARDUN_LOCAL_MAIL_ACCOUNTS: string } {
   const privateHosts = (env.ARDUN_MAIL_PRIVATE_HOSTS ?? '')
     .split(',')
     .map((host) => host.trim())
@@ -19,6 +20,11 @@ export function localMailEnvironment(
   return {
     ARDUN_MAIL_EXTRA_CA: env.ARDUN_MAIL_EXTRA_CA?.trim() || server.caCertPath,
     ARDUN_MAIL_PRIVATE_HOSTS: [...new Set([...privateHosts, server.host])].join(','),
+    ARDUN_LOCAL_MAIL_ACCOUNTS: JSON.stringify({
+      imap: { host: server.host, port: server.imapPort },
+      smtp: { host: server.host, port: server.submissionPort },
+      addresses: server.users.map((user) => user.address),
+    }),
   };
 }
 

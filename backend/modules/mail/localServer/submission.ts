@@ -18,6 +18,8 @@ export interface SubmissionOptions {
   certPem: string;
   keyPem: string;
   lmtpSocket: string;
+  /** Whether an XOAUTH2 bearer token is live for the mailbox. */
+  checkToken(token: string, address: string): Promise<boolean>;
 }
 
 export interface RunningSubmission {
@@ -53,14 +55,24 @@ export async function startSubmission(options: SubmissionOptions): Promise<Runni
     cert: options.certPem,
     name: 'localhost',
     banner: 'Ardun local submission',
-    authMethods: ['PLAIN', 'LOGIN'],
+    authMethods: ['PLAIN', 'LOGIN', 'XOAUTH2'],
     allowInsecureAuth: false,
     size: MAX_MESSAGE_BYTES,
     closeTimeout: 5_000,
     logger: false,
     onAuth(auth: SMTPServerAuthentication, _session, callback) {
-      // XOAUTH2 bearer tokens are checked here, by auth.method, once a token issuer exists.
       const address = (auth.username ?? '').toLowerCase();
+      if (auth.method === 'XOAUTH2') {
+        const token = auth.accessToken ?? '';
+        options.checkToken(token, address).then(
+          (live) =>
+            live && hashes.has(address)
+              ? callback(null, { user: address })
+              : callback(null, { data: { status: '401', schemes: 'bearer' } }),
+          () => callback(null, { data: { status: '401', schemes: 'bearer' } }),
+        );
+        return;
+      }
       const hash = hashes.get(address);
       if (hash && typeof auth.password === 'string' && passwordMatches(hash, auth.password))
         return callback(null, { user: address });
