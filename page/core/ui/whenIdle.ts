@@ -9,3 +9,12 @@ export function whenIdle(task: () => void): () => void {
   const id = window.setTimeout(task, IDLE_FALLBACK_MS);
   return () => window.clearTimeout(id);
 }
+
+/** Runs the task once the next frame has been painted, so that it does not hold that frame back. */
+export function afterPaint(task: () => void): void {
+  if (typeof window.requestAnimationFrame !== 'function') {
+    window.setTimeout(task, 0);
+    return;
+  }
+  window.requestAnimationFrame(() => window.setTimeout(task, 0));
+}

@@ -51,7 +51,7 @@ describe('ModuleWindowHost', () => {
       ['melq', { x: 330, y: 210 }, false],
       ['crm', { x: 350, y: 230 }, true],
     ]);
-    expect(probe.saved).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(3));
     expect(await screen.findByText('CRM is not available yet')).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Notebook' })).toBeTruthy();
     expect(recent()).toEqual(['crm', 'melq', 'notebook']);
@@ -105,14 +105,14 @@ describe('ModuleWindowHost', () => {
     await waitFor(() => expect(content?.textContent).toContain('Create your first workspace'));
   });
 
-  it('gives a bound window opened before any workspace the first workspace selected, and keeps it shown', () => {
+  it('gives a bound window opened before any workspace the first workspace selected, and keeps it shown', async () => {
     const bound = windowRecord({ key: 'tempix', name: 'Tempix', independent: false });
     const elsewhere = windowRecord({ key: 'tempix', name: 'Tempix', independent: false, projectId: 'B' });
     const free = windowRecord();
     const probe = mount({ windows: [bound, elsewhere, free] });
     act(() => probe.select('A'));
     expect(probe.windows().map((window) => window.projectId)).toEqual(['A', 'B', '']);
-    expect(probe.saved).toHaveBeenLastCalledWith(probe.windows());
+    await waitFor(() => expect(probe.saved).toHaveBeenLastCalledWith(probe.windows()));
     // the window of workspace B stays hidden while A is selected
     expect(screen.getAllByRole('region', { name: 'Tempix' })).toHaveLength(1);
   });
@@ -126,17 +126,20 @@ describe('ModuleWindowHost', () => {
   it.each([
     ['minimize', [{ isActive: false, isSelected: false }, { isActive: true }]],
     ['close', [{ key: 'melq' }]],
-  ])("applies the assistant's %s to the module's window of the selected workspace", (action, expected) => {
-    const probe = mount({
-      windows: [
-        windowRecord({ key: 'notebook', isSelected: true }),
-        windowRecord({ key: 'melq', name: 'Melq' }),
-      ],
-    });
-    send('ardun:ozzi:module-action', { key: 'notebook', action, source: 'ozzi' });
-    expect(probe.windows()).toMatchObject(expected);
-    expect(probe.saved).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "applies the assistant's %s to the module's window of the selected workspace",
+    async (action, expected) => {
+      const probe = mount({
+        windows: [
+          windowRecord({ key: 'notebook', isSelected: true }),
+          windowRecord({ key: 'melq', name: 'Melq' }),
+        ],
+      });
+      send('ardun:ozzi:module-action', { key: 'notebook', action, source: 'ozzi' });
+      expect(probe.windows()).toMatchObject(expected);
+      await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('shows and hides the launchpad, which opens modules through the host', () => {
     const probe = mount();

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
-import { whenIdle } from '../../core/ui/whenIdle.ts';
+import { afterPaint, whenIdle } from '../../core/ui/whenIdle.ts';
 import { openScenvaraStudio } from '../shell/openScenvaraStudio.ts';
 import { buildWindowViews } from './buildWindowViews.ts';
 import { publishLauncherModules } from './launcherModules.ts';
@@ -92,10 +92,11 @@ export function ModuleWindowHost({
     const { getTempOpenedWindows, openedWindows } = contextRef.current;
     return typeof getTempOpenedWindows === 'function' ? getTempOpenedWindows() : openedWindows;
   }, []);
+  // The save waits until the changed windows have been painted.
   const commitList = useCallback((next: OpenedWindow[]) => {
     const { setOpenedWindows, handleUpdateOpenedWindows } = contextRef.current;
     setOpenedWindows(next);
-    void handleUpdateOpenedWindows?.(next);
+    afterPaint(() => void handleUpdateOpenedWindows?.(next));
   }, []);
 
   const open = useCallback<ModuleOpener>(
