@@ -29,7 +29,8 @@ function startBackend(
   extraEnv: Record<string, string>,
 ): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'backend/testServer.ts'], {
+    // node itself, not npx: npx does not pass SIGTERM on, and the backend would outlive the worker
+    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
       cwd: root,
       env: { ...process.env, ...extraEnv, PORT: '0', ARDUN_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
