@@ -1,10 +1,10 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createConnection, createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
-import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
 import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
 import {
+  imapClientOf,
   type LocalMailServer,
   startLocalMailServer,
 } from '../backend/modules/mail/localServer/localServer.ts';
@@ -270,14 +270,7 @@ async function deliver(server: LocalMailServer, from: MailUser, to: MailUser, ma
 
 /** The subjects in one folder of a mailbox, read over IMAP as another client sees them. */
 async function subjectsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<string[]> {
-  const client = new ImapFlow({
-    host: server.host,
-    port: server.imapPort,
-    secure: true,
-    tls: { ca: server.caCertPem },
-    auth: { user: who.address, pass: who.password },
-    logger: false,
-  });
+  const client = imapClientOf(server, who);
   await client.connect();
   try {
     const lock = await client.getMailboxLock(folder);

@@ -1,8 +1,7 @@
 // Measures the mail backend: with 100,000 cached messages, a page of 50 and a one-word search over
 // HTTP (median of 30) and the backend's memory; with 10,000 messages on the local mail server (when
 // dovecot is installed), the newest 50 read live. Run by hand: `npx tsx scripts/bench-mail.mjs`.
-import { ImapFlow } from 'imapflow';
-import { localMailEnvironment, startLocalMailServer } from '../backend/modules/mail/index.ts';
+import { imapClientOf, localMailEnvironment, startLocalMailServer } from '../backend/modules/mail/index.ts';
 import { mailService } from '../backend/modules/mail/MailService.ts';
 import { MailStore } from '../backend/modules/mail/MailStore.ts';
 import { createServer } from '../backend/server.ts';
@@ -139,14 +138,7 @@ async function liveFigures() {
   try {
     Object.assign(process.env, localMailEnvironment(mail));
     const [owner] = mail.users;
-    const client = new ImapFlow({
-      host: mail.host,
-      port: mail.imapPort,
-      secure: true,
-      tls: { ca: mail.caCertPem },
-      auth: { user: owner.address, pass: owner.password },
-      logger: false,
-    });
+    const client = imapClientOf(mail, owner);
     await client.connect();
     const started = performance.now();
     const pending = [];

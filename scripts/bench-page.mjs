@@ -1,10 +1,11 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { callFlow, startTestBackend } from './testBackend.mjs';
 
 // What the page downloads and how fast module windows open, in real Chromium against a backend of
 // its own on loopback. Run by hand; it reports and always ends with 0.
@@ -65,52 +66,8 @@ function buildPage() {
   return outDir;
 }
 
-/** The test server on a free port with a fresh data folder, as the browser tests start it. */
-function startBackend(pageDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ardun-bench-data-'));
-  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', ARDUN_DATA_DIR: dataDir, ARDUN_PAGE_DIR: pageDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const exited = new Promise((done) => child.once('exit', done));
-    cleanups.push(async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
-    });
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the backend did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /ARDUN_TEST_SERVER (\S+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => {
-      output += chunk;
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the backend exited with ${code}:\n${output}`));
-    });
-  });
-}
-
 function backendClient(url) {
-  const call = async (operation, body = {}, token) => {
-    const response = await fetch(`${url}/flow/${operation}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    const reply = await response.json();
-    if (!response.ok || reply.status === false) throw new Error(`${operation}: ${JSON.stringify(reply)}`);
-    return reply.result;
-  };
+  const call = (operation, body, token) => callFlow(url, operation, body, token);
   let count = 0;
   /** A fresh user with a workspace, who has skipped the windows' how-to videos. */
   const person = async () => {
@@ -376,7 +333,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const pageDir = process.env.ARDUN_PAGE_DIR ? process.env.ARDUN_PAGE_DIR : buildPage();
-  const url = await startBackend(pageDir);
+  const url = await startTestBackend(pageDir, (step) => cleanups.push(step));
   const browser = await chromium.launch({
     executablePath,
     headless: true,

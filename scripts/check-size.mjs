@@ -1,10 +1,11 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { callFlow, startTestBackend } from './testBackend.mjs';
 
 // What a browser really downloads: the sign-in route signed out, and the empty desktop of a
 // user who signed in, each counted as the gzip size of every script it loaded until it was
@@ -44,44 +45,6 @@ function buildPage() {
   });
   if (built.status !== 0) throw new Error('The page did not build.');
   return dir;
-}
-
-/** The backend on a free port with a fresh data folder, serving the built page. */
-function startBackend(pageDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ardun-size-data-'));
-  temporary.push(dataDir);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', ARDUN_DATA_DIR: dataDir, ARDUN_PAGE_DIR: pageDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise((done) => child.once('exit', done));
-  cleanups.push(async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  });
-  return new Promise((done, failed) => {
-    let output = '';
-    const read = (chunk) => {
-      output += chunk;
-      const started = /ARDUN_TEST_SERVER (\S+)/.exec(output);
-      if (started?.[1]) done(started[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    exited.then((code) => failed(new Error(`The backend exited (${code}) before it listened:\n${output}`)));
-  });
-}
-
-async function call(url, operation, body, token) {
-  const response = await fetch(`${url}/flow/${operation}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (!response.ok) throw new Error(`${operation} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply.result;
 }
 
 /**
@@ -172,8 +135,8 @@ function report(label, key, { gzip, raw, files }) {
 async function measure(executablePath, url) {
   const email = `size-${Date.now()}@example.test`;
   const password = 'Correct-horse-1';
-  const guest = (await call(url, 'get-token', {})).token;
-  await call(url, 'user-register', { name: 'Ada', lastname: 'Lovelace', email, password }, guest);
+  const guest = (await callFlow(url, 'get-token', {})).token;
+  await callFlow(url, 'user-register', { name: 'Ada', lastname: 'Lovelace', email, password }, guest);
 
   const browser = await chromium.launch({
     executablePath,
@@ -239,7 +202,7 @@ try {
     pageDirFromArgs() ?? (process.env.ARDUN_PAGE_DIR ? resolve(process.env.ARDUN_PAGE_DIR) : buildPage());
   if (!existsSync(join(pageDir, 'index.html')))
     throw new Error(`No built page in ${pageDir}: run \`npm run build\` first.`);
-  const url = await startBackend(pageDir);
+  const url = await startTestBackend(pageDir, (step) => cleanups.push(step));
   await measure(executablePath, url);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));

@@ -146,7 +146,8 @@ const calendarListEvents = defineOperation({
   },
 });
 
-const blank: CalendarEventFields = {
+/** The fields of an event that its maker leaves out. */
+export const blankEvent: CalendarEventFields = {
   source: 'reminder',
   title: '',
   description: '',
@@ -167,7 +168,7 @@ const calendarEventCreate = defineOperation({
   access: 'user',
   body: z.strictObject({ ...eventFields, start_ms: epochMs }),
   handler: ({ body, caller, services }) =>
-    calendarEventView(calendar(services).create(caller.user.id, merged(blank, body))),
+    calendarEventView(calendar(services).create(caller.user.id, merged(blankEvent, body))),
 });
 
 const calendarEventUpdate = defineOperation({

@@ -2,7 +2,7 @@ import type { Database } from '../../store/Database.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { type CalendarEventFields, CalendarStore } from './CalendarStore.ts';
-import { calendarOperations } from './calendar.ts';
+import { blankEvent, calendarOperations } from './calendar.ts';
 
 export type { CalendarEventFields } from './CalendarStore.ts';
 
@@ -17,7 +17,7 @@ export const calendarModule: BackendModule = {
 export function createCalendarEvent(
   services: { db: Database; now: () => number },
   userId: number,
-  fields: CalendarEventFields,
+  fields: Partial<CalendarEventFields>,
 ): number {
-  return storeFor(services, CalendarStore).create(userId, fields).id;
+  return storeFor(services, CalendarStore).create(userId, { ...blankEvent, ...fields }).id;
 }

@@ -148,13 +148,6 @@ export const extraOperations = [
         description: found.description,
         startMs: found.startMs,
         endMs: found.endMs,
-        allDay: false,
-        color: '',
-        timezone: 'UTC',
-        recurrence: 'none',
-        recurrenceEndMs: 0,
-        recurrenceExceptions: [],
-        attendees: [],
         meta: { mail_message_id: message.message_id, mail_id: message.id },
       });
       service.store.setCalendarEvent(message.id, eventId);

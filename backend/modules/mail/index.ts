@@ -10,6 +10,7 @@ export { MAIL_ERROR_CODES } from './connect.ts';
 // The local mail server that tests and `npm start` use; an e2e worker starts one and hands
 // `localMailEnvironment(server)` to its backend.
 export {
+  imapClientOf,
   type LocalMailServer,
   type LocalMailServerOptions,
   type MailUser,

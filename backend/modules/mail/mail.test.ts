@@ -3,14 +3,19 @@ import { createServer as createHttpServer } from 'node:http';
 import { connect, createServer as createTcpServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ImapFlow } from 'imapflow';
+import type { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { eraseAccount } from '../../ops/accountErasure.ts';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
 import { closeTestSockets, connectSocket } from '../../testing/testSockets.ts';
 import { findEvent } from './eventFinder.ts';
-import { type LocalMailServer, type MailUser, startLocalMailServer } from './localServer/localServer.ts';
+import {
+  imapClientOf,
+  type LocalMailServer,
+  type MailUser,
+  startLocalMailServer,
+} from './localServer/localServer.ts';
 import { mailService } from './MailService.ts';
 import { foldForSearch, MailStore } from './MailStore.ts';
 
@@ -121,14 +126,7 @@ async function inInbox(who: MailUser, messageId: string): Promise<boolean> {
 }
 
 async function withImap<T>(who: MailUser, use: (client: ImapFlow) => Promise<T>): Promise<T> {
-  const client = new ImapFlow({
-    host: mail.host,
-    port: mail.imapPort,
-    secure: true,
-    tls: { ca: mail.caCertPem },
-    auth: { user: who.address, pass: who.password },
-    logger: false,
-  });
+  const client = imapClientOf(mail, who);
   await client.connect();
   try {
     return await use(client);

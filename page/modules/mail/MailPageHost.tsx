@@ -3,8 +3,9 @@ import { useAppContext } from '../../core/context/AppContext.tsx';
 import { useConfirm } from '../../core/ui/ConfirmProvider.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import type { MailConfirmOptions } from './MailboxView.tsx';
 import { useMailSignal } from './MailNotifierProvider.tsx';
-import { type MailConfirmOptions, MailRoot, type MailToastKind } from './MailRoot.tsx';
+import { MailRoot, type MailToastKind } from './MailRoot.tsx';
 
 const FITTED = ['overflow', 'padding', 'height', 'maxHeight', 'display', 'flexDirection'] as const;
 const FIT: Record<(typeof FITTED)[number], string> = {

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type MailboxConfirmOptions, MailboxView } from './MailboxView.tsx';
+import { MailboxView, type MailConfirmOptions } from './MailboxView.tsx';
 import { avatarColor, compactFileSize, parseAddress } from './MailReader.tsx';
-import type { MailAccount, MailHeader, MailMessage } from './mailRecords.ts';
+import type { MailHeader, MailMessage } from './mailRecords.ts';
 import {
+  TEST_ACCOUNT as ACCOUNT,
   deferred,
   FlowRefusal,
   giveListHeight,
@@ -12,14 +13,6 @@ import {
   type TestBackend,
 } from './mailTestBackend.ts';
 
-const ACCOUNT: MailAccount = {
-  id: 7,
-  email: 'ayse@example.test',
-  provider: 'other',
-  auth_type: 'password',
-  auth_status: 'healthy',
-  is_default: true,
-};
 const t = (_key: string, fallback: string) => fallback;
 const ROW: MailHeader = {
   uid: 42,
@@ -251,7 +244,7 @@ describe('adding to the calendar', () => {
 
 describe('actions on the open message', () => {
   it('asks about deleting for good in the trash', async () => {
-    const questions: MailboxConfirmOptions[] = [];
+    const questions: MailConfirmOptions[] = [];
     backend.handle('ardun-mail-delete-message', () => ({}));
     mount({
       account: { ...ACCOUNT, default_folder: 'Trash' },

@@ -6,7 +6,7 @@ import { MailAccountsList } from './accounts/MailAccountsList.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MailApi } from './MailApi.ts';
-import { MailboxView } from './MailboxView.tsx';
+import { MailboxView, type MailConfirmOptions } from './MailboxView.tsx';
 import styles from './MailRoot.module.css';
 import type { MailAccount, MailUserSettings } from './mailRecords.ts';
 import { failureText, fillText, makeMailText } from './mailText.ts';
@@ -19,16 +19,6 @@ import {
 registerDictionaries('mail', dictionaries);
 
 export type MailToastKind = 'success' | 'error' | 'warning' | 'info' | 'newMail';
-
-export interface MailConfirmOptions {
-  kind?: 'alert' | 'confirm';
-  title?: string;
-  message?: string;
-  type?: string;
-  confirmText?: string;
-  cancelText?: string;
-  danger?: boolean;
-}
 
 export interface MailRootProps {
   token?: string;

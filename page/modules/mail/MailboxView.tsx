@@ -1,4 +1,5 @@
 import { type MouseEvent as ReactMouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ConfirmOptions } from '../../core/ui/ConfirmProvider.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
 import { MailApi } from './MailApi.ts';
 import { MailReader, useMailReader } from './MailReader.tsx';
@@ -15,15 +16,7 @@ const LIST = { key: 'amq.listW', min: 300, max: 820, start: 380 } as const;
 type Pane = typeof SIDEBAR | typeof LIST;
 
 /** The host's confirm function's options; kind "alert" asks for a plain notice. */
-export interface MailboxConfirmOptions {
-  kind?: 'alert' | 'confirm';
-  title?: string;
-  message?: string;
-  type?: string;
-  confirmText?: string;
-  cancelText?: string;
-  danger?: boolean;
-}
+export type MailConfirmOptions = ConfirmOptions & { kind?: 'alert' | 'confirm' };
 
 export interface MailboxViewProps {
   apiConfig: FlowConfig;
@@ -36,7 +29,7 @@ export interface MailboxViewProps {
   conversationView?: boolean;
   showPreviewPane?: boolean;
   imageAutoLoad?: boolean;
-  confirmAlert?: (options: MailboxConfirmOptions) => Promise<boolean> | boolean;
+  confirmAlert?: (options: MailConfirmOptions) => Promise<boolean> | boolean;
   showToast?: (text: string, kind: NoticeKind) => void;
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type MailboxConfirmOptions, MailboxView } from './MailboxView.tsx';
+import { MailboxView, type MailConfirmOptions } from './MailboxView.tsx';
 import { headersKey } from './mailboxStore.ts';
-import type { MailAccount, MailHeader } from './mailRecords.ts';
+import type { MailHeader } from './mailRecords.ts';
 import {
+  TEST_ACCOUNT as ACCOUNT,
   deferred,
   FlowRefusal,
   giveListHeight,
@@ -12,14 +13,6 @@ import {
   type TestBackend,
 } from './mailTestBackend.ts';
 
-const ACCOUNT: MailAccount = {
-  id: 7,
-  email: 'ayse@example.test',
-  provider: 'other',
-  auth_type: 'password',
-  auth_status: 'healthy',
-  is_default: true,
-};
 const FOLDERS = [
   { name: 'Inbox', path: 'INBOX', role: 'inbox', total: 300, unread: 4 },
   { name: 'Junk', path: 'Junk', role: 'spam', total: 0 },
@@ -346,7 +339,7 @@ describe('bulk actions', () => {
   });
 
   it('asks about the trash before deleting ticked rows', async () => {
-    const questions: MailboxConfirmOptions[] = [];
+    const questions: MailConfirmOptions[] = [];
     backend.handle('ardun-mail-list-messages-cached', () => ({ messages: range(1, 3), total: 3 }));
     backend.handle('ardun-mail-fetch-headers', () => ({ messages: [], total: 3 }));
     backend.handle('ardun-mail-delete-message', () => ({}));

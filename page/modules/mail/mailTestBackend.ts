@@ -1,3 +1,4 @@
+import type { MailAccount } from './mailRecords.ts';
 /** A stand-in of the backend's flow endpoint for component tests: answers by operation name, keeps every call. */
 
 export type FlowHandler = (body: Record<string, unknown>) => unknown;
@@ -21,6 +22,16 @@ export interface TestBackend {
 }
 
 export const TEST_CONFIG = { baseUrl: 'http://backend.test/', token: 'tok', lang: 'tr' };
+
+/** A healthy password account the view tests open. */
+export const TEST_ACCOUNT: MailAccount = {
+  id: 7,
+  email: 'ayse@example.test',
+  provider: 'other',
+  auth_type: 'password',
+  auth_status: 'healthy',
+  is_default: true,
+};
 
 export function installTestBackend(handlers: Record<string, FlowHandler> = {}): TestBackend {
   const table = new Map(Object.entries(handlers));

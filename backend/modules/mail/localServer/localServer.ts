@@ -4,6 +4,7 @@ import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ImapFlow } from 'imapflow';
 import { type Certificates, makeCertificates } from './certificates.ts';
 import { dovecotMissing, PortTakenError, type RunningDovecot, startDovecot } from './dovecot.ts';
 import { type OutsideMessage, startSubmission } from './submission.ts';
@@ -140,5 +141,20 @@ function freePort(): Promise<number> {
       const address = server.address();
       server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
+  });
+}
+
+/** An IMAP client of one of the server's mailboxes, trusting its CA, as another mail program connects. */
+export function imapClientOf(
+  server: Pick<LocalMailServer, 'host' | 'imapPort' | 'caCertPem'>,
+  who: Pick<MailUser, 'address' | 'password'>,
+): ImapFlow {
+  return new ImapFlow({
+    host: server.host,
+    port: server.imapPort,
+    secure: true,
+    tls: { ca: server.caCertPem },
+    auth: { user: who.address, pass: who.password },
+    logger: false,
   });
 }

@@ -1,0 +1,59 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const START_MS = 60_000;
+
+/**
+ * The test server on a free port with a fresh data folder, serving the built page, as the browser
+ * tests start it; gives its address. The one step that stops it and removes its folder goes to
+ * `onCleanup`.
+ */
+export function startTestBackend(pageDir, onCleanup) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ardun-script-data-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', ARDUN_DATA_DIR: dataDir, ARDUN_PAGE_DIR: pageDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise((done) => child.once('exit', done));
+  onCleanup(async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), START_MS);
+    const read = (chunk) => {
+      output += chunk;
+      const started = /ARDUN_TEST_SERVER (\S+)/.exec(output);
+      if (started?.[1]) {
+        clearTimeout(timer);
+        resolve(started[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend exited (${code}) before it listened:\n${output}`));
+    });
+  });
+}
+
+/** One operation of the backend; its result, or an error when it is refused. */
+export async function callFlow(url, operation, body = {}, token) {
+  const response = await fetch(`${url}/flow/${operation}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const reply = await response.json();
+  if (!response.ok || reply.status === false) {
+    throw new Error(`${operation} answered ${response.status}: ${JSON.stringify(reply)}`);
+  }
+  return reply.result;
+}
