@@ -234,6 +234,8 @@ async function timeOpening(page, key, cdp, rate) {
   await page.getByTestId('dock-wrap').getByRole('button', { name: 'Launchpad', exact: true }).click();
   const tile = page.locator(`li[data-module-key="${key}"] > button`).first();
   await tile.waitFor();
+  // A person presses a tile once the launchpad has faded in, not while its backdrop is still animating.
+  await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
   await page.evaluate(armProbe, key);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {

@@ -74,7 +74,11 @@ export function Launchpad({
     };
   }, [isOpen]);
 
-  if (!isOpen) return null;
+  // Once drawn, the tiles stay in the page while closed: taking the whole grid out of the document
+  // in the same commit that opens a window held that window's first frame back.
+  const [drawn, setDrawn] = useState(isOpen);
+  if (isOpen && !drawn) setDrawn(true);
+  if (!drawn) return null;
 
   // The fallback stands only where there is no text at all.
   const text = (key: string, fallback: string) =>
@@ -127,7 +131,11 @@ export function Launchpad({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes on a click; Escape closes it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled for the whole page while open
-    <div className={styles.overlay} onClick={onClose} data-testid="launchpad-overlay">
+    <div
+      className={isOpen ? styles.overlay : `${styles.overlay} ${styles.closed}`}
+      onClick={onClose}
+      data-testid="launchpad-overlay"
+    >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps clicks inside from closing */}
       <div
         className={styles.container}
