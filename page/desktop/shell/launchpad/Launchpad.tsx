@@ -131,11 +131,7 @@ export function Launchpad({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes on a click; Escape closes it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled for the whole page while open
-    <div
-      className={isOpen ? styles.overlay : `${styles.overlay} ${styles.closed}`}
-      onClick={onClose}
-      data-testid="launchpad-overlay"
-    >
+    <div className={styles.overlay} hidden={!isOpen} onClick={onClose} data-testid="launchpad-overlay">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps clicks inside from closing */}
       <div
         className={styles.container}
