@@ -22,6 +22,7 @@ export const MAIL_ERROR_CODES = [
   'connection_refused',
   'connection_failed',
   'tls_failed',
+  'server_busy',
   'timeout',
   'auth_failed',
   'not_found',
@@ -134,6 +135,7 @@ function tlsOptions(host: string) {
   };
 }
 
+const TEMPORARY_IMAP = new Set(['UNAVAILABLE', 'LIMIT', 'INUSE']);
 const TLS_CODES =
   /^(ERR_TLS|ERR_SSL|CERT_|UNABLE_TO_|SELF_SIGNED|DEPTH_ZERO|ERR_OSSL|HOSTNAME_MISMATCH|ETLS$)|ALTNAME/;
 
@@ -148,11 +150,22 @@ export function failureCode(error: unknown): MailErrorCode {
       code?: unknown;
       authenticationFailed?: unknown;
       responseCode?: unknown;
+      serverResponseCode?: unknown;
       message?: unknown;
       cause?: unknown;
     };
     const code = typeof e.code === 'string' ? e.code : '';
     const message = typeof e.message === 'string' ? e.message : '';
+    // a refusal the server calls temporary (too many connections, in use) says nothing of the password
+    if (typeof e.serverResponseCode === 'string' && TEMPORARY_IMAP.has(e.serverResponseCode.toUpperCase()))
+      return 'server_busy';
+    if (
+      code === 'EAUTH' &&
+      typeof e.responseCode === 'number' &&
+      e.responseCode >= 400 &&
+      e.responseCode < 500
+    )
+      return 'server_busy';
     if (e.authenticationFailed === true || code === 'EAUTH' || code === 'AUTHENTICATIONFAILED')
       return 'auth_failed';
     if (/TIMEOUT|ETIMEDOUT/i.test(code)) return 'timeout';

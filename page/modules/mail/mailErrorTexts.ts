@@ -163,6 +163,14 @@ export const mailErrorTexts: Record<string, Texts> = {
     'Connexion sécurisée impossible (erreur de certificat ou TLS).',
     'Impossibile stabilire una connessione sicura (errore di certificato o TLS).',
   ),
+  server_busy: texts(
+    'Sunucu şu an bağlantıyı kabul etmiyor (çok fazla bağlantı ya da geçici bir sorun). Biraz sonra yeniden dene.',
+    'The server is not taking the connection right now (too many connections or a passing problem). Try again shortly.',
+    'Der Server nimmt die Verbindung gerade nicht an (zu viele Verbindungen oder ein vorübergehendes Problem). Versuche es gleich noch einmal.',
+    'El servidor no acepta la conexión ahora (demasiadas conexiones o un problema pasajero). Inténtalo de nuevo en un momento.',
+    "Le serveur n'accepte pas la connexion pour le moment (trop de connexions ou problème passager). Réessayez dans un instant.",
+    'Il server non accetta la connessione in questo momento (troppe connessioni o un problema temporaneo). Riprova tra poco.',
+  ),
   auth_failed: texts(
     'Giriş başarısız. E-posta ve şifreyi (ya da app password) kontrol et.',
     'Sign-in failed. Check the e-mail address and password (or app password).',

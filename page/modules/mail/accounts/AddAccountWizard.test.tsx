@@ -211,10 +211,15 @@ describe('AddAccountWizard', () => {
       expect(screen.getByText('Mail sağlayıcını seç')).toBeTruthy();
     });
 
-    it('shows the description of a failed callback and returns to the tiles', async () => {
+    it.each([
+      [{ error: 'access_denied', error_description: 'The user said no' }, 'The user said no'],
+      [{ error: 'access_denied' }, 'access_denied'],
+      [{ error: 'oauth_state_invalid' }, mailErrorText('oauth_state_invalid', 'en')],
+    ])('shows what a failed callback %o says and returns to the tiles', async (failure, shown) => {
       await started();
-      callback({ ok: false, error: 'access_denied', error_description: 'The user said no' });
-      expect((await screen.findByRole('alert')).textContent).toBe('The user said no');
+      callback({ ok: false, ...failure });
+      expect((await screen.findByRole('alert')).textContent).toBe(shown);
+      expect(screen.getByText('Mail sağlayıcını seç')).toBeTruthy();
     });
 
     it('ignores a callback from another origin', async () => {

@@ -1,7 +1,7 @@
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import type { FlowConfig } from '../callMailFlow.ts';
 import { MailApi } from '../MailApi.ts';
-import { mailErrorText } from '../mailErrorTexts.ts';
+import { mailErrorText, mailErrorTexts } from '../mailErrorTexts.ts';
 import type { MailAccountForm } from '../mailRecords.ts';
 import { failureText, fillText, type MailText } from '../mailText.ts';
 import styles from './AddAccountWizard.module.css';
@@ -153,7 +153,12 @@ export function AddAccountWizard({ apiConfig, t, onClose, onSuccess }: AddAccoun
       stopWatch();
       closePopup();
       if (data.ok !== true) {
-        setError(data.error_description || data.error || 'oauth_failed');
+        // a code the mail texts know (the backend's own refusals) reads as its text, not as the code
+        const code = data.error || 'oauth_failed';
+        setError(
+          data.error_description ||
+            (Object.hasOwn(mailErrorTexts, code) ? mailErrorText(code, apiConfig.lang) : code),
+        );
         setStep('provider');
         return;
       }
