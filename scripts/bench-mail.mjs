@@ -180,4 +180,4 @@ async function liveFigures() {
 
 await cachedFigures();
 if (LIVE > 0) await liveFigures();
-console.log('The list view is measured in the page: virtualised rows, no task over 50 ms.');
+console.log('The list view in the page: npx tsx scripts/bench-mail-page.mjs');

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type MouseEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, memo, useEffect, useMemo, useRef } from 'react';
 import { formatMailDate } from './formatMailDate.ts';
 import type { MailHeader } from './mailRecords.ts';
 import { folderOf } from './messageListLogic.ts';
@@ -19,7 +19,12 @@ export interface MessageListProps {
   onOpen: (header: MailHeader) => void;
 }
 
-function itemsOf(list: MessageListState): Item[] {
+type ItemSource = Pick<
+  MessageListState,
+  'search' | 'messages' | 'grouped' | 'expandedThread' | 'threadLoading' | 'threadMessages'
+>;
+
+function itemsOf(list: ItemSource): Item[] {
   if (list.search) return list.search.results.map((header) => ({ kind: 'row', header, search: true }));
   const items: Item[] = [];
   for (const header of list.messages) {
@@ -34,11 +39,120 @@ function itemsOf(list: MessageListState): Item[] {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
+interface RowActions {
+  open: (header: MailHeader) => void;
+  toggleConversation: (header: MailHeader) => void;
+  toggleTick: (uid: number) => void;
+  star: (header: MailHeader) => void;
+  archive: (header: MailHeader, failure: string) => void;
+  remove: (header: MailHeader) => void;
+}
+
+interface MessageRowProps {
+  header: MailHeader;
+  search: boolean;
+  grouped: boolean;
+  ticked: boolean;
+  marked: boolean;
+  actions: RowActions;
+  t: Translate;
+}
+
+/** One message row; drawn again only when what it shows changes, not on every scroll. */
+const MessageRow = memo(function MessageRow({
+  header,
+  search,
+  grouped,
+  ticked,
+  marked,
+  actions,
+  t,
+}: MessageRowProps) {
+  const read = header.seen && (header.thread_unread_count ?? 0) === 0;
+  const threadCount = header.thread_msg_count ?? 1;
+  const unreadInThread = header.thread_unread_count ?? 0;
+  const classes = ['amq-row', read ? 'amq-row-read' : 'amq-row-unread', marked ? 'amq-row-marked' : ''];
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row holds its own buttons, so it cannot be one
+    <div
+      className={classes.join(' ').trim()}
+      role="button"
+      tabIndex={0}
+      data-uid={header.uid}
+      onClick={() => (search ? actions.open(header) : actions.toggleConversation(header))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') (search ? actions.open : actions.toggleConversation)(header);
+      }}
+    >
+      {!search && (
+        <input
+          type="checkbox"
+          title={t('ardunMailBulkToggleSelect', 'Seç')}
+          aria-label={t('ardunMailBulkToggleSelect', 'Seç')}
+          checked={ticked}
+          onClick={stop}
+          onChange={() => actions.toggleTick(header.uid)}
+        />
+      )}
+      <button
+        type="button"
+        className="amq-row-star"
+        title={header.flagged ? t('ardunMailUnstar', 'Yıldızı kaldır') : t('ardunMailStar', 'Yıldızla')}
+        onClick={(event) => {
+          stop(event);
+          actions.star(header);
+        }}
+      >
+        {header.flagged ? '★' : '☆'}
+      </button>
+      <div className="amq-row-main">
+        <div className="amq-row-top">
+          <span className="amq-row-from">{header.from || '(unknown)'}</span>
+          {grouped && threadCount > 1 && <span className="amq-row-count">📧 {threadCount}</span>}
+          {grouped && unreadInThread > 0 && <span className="amq-row-badge">{unreadInThread}</span>}
+          <span className="amq-row-date">{formatMailDate(header.timestamp, header.date)}</span>
+        </div>
+        <div className="amq-row-subject">
+          {header.subject || '(no subject)'}
+          {search && header.folder && <span className="amq-row-folder"> · {header.folder}</span>}
+        </div>
+      </div>
+      <div className="amq-row-actions">
+        <button
+          type="button"
+          title={t('ardunMailArchive', 'Arşivle')}
+          onClick={(event) => {
+            stop(event);
+            actions.archive(header, t('ardunMailArchiveFailed', 'Arşivlenemedi'));
+          }}
+        >
+          📦
+        </button>
+        <button
+          type="button"
+          title={t('ardunMailTrash', 'Çöp Kutusu')}
+          onClick={(event) => {
+            stop(event);
+            actions.remove(header);
+          }}
+        >
+          🗑
+        </button>
+      </div>
+    </div>
+  );
+});
+
 /** The middle pane: the open folder's rows (or the search results), virtualised. */
 export function MessageList({ list, t, selected, onOpen }: MessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
-  const items = itemsOf(list);
+  const { search, messages, grouped, expandedThread, threadLoading, threadMessages } = list;
+  // scrolling draws the list again and again; the items change only with the list itself
+  const items = useMemo(
+    () => itemsOf({ search, messages, grouped, expandedThread, threadLoading, threadMessages }),
+    [search, messages, grouped, expandedThread, threadLoading, threadMessages],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -68,83 +182,34 @@ export function MessageList({ list, t, selected, onOpen }: MessageListProps) {
   const isSelected = (header: MailHeader) =>
     !!selected && selected.uid === header.uid && selected.folder === folderOf(header, list.openPath);
 
+  const openRef = useRef(onOpen);
+  openRef.current = onOpen;
+  const { toggleConversation, toggleTick, star, moveOne, deleteOne } = list;
+  const actions = useMemo<RowActions>(
+    () => ({
+      open: (header) => openRef.current(header),
+      toggleConversation: (header) => void toggleConversation(header, openRef.current),
+      toggleTick,
+      star: (header) => void star(header),
+      archive: (header, failure) => void moveOne(header, 'archive', failure),
+      remove: (header) => void deleteOne(header),
+    }),
+    [toggleConversation, toggleTick, star, moveOne, deleteOne],
+  );
+
   const renderRow = (header: MailHeader, search: boolean) => {
-    const read = header.seen && (header.thread_unread_count ?? 0) === 0;
-    const threadCount = header.thread_msg_count ?? 1;
-    const unreadInThread = header.thread_unread_count ?? 0;
     const expanded = !search && !!header.thread_id && header.thread_id === list.expandedThread;
     const ticked = !search && list.ticked.has(header.uid);
-    const marked = isSelected(header) || ticked || expanded;
-    const classes = ['amq-row', read ? 'amq-row-read' : 'amq-row-unread', marked ? 'amq-row-marked' : ''];
     return (
-      // biome-ignore lint/a11y/useSemanticElements: a row holds its own buttons, so it cannot be one
-      <div
-        className={classes.join(' ').trim()}
-        role="button"
-        tabIndex={0}
-        data-uid={header.uid}
-        onClick={() => (search ? onOpen(header) : void list.toggleConversation(header, onOpen))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter')
-            (search ? onOpen : (h: MailHeader) => list.toggleConversation(h, onOpen))(header);
-        }}
-      >
-        {!search && (
-          <input
-            type="checkbox"
-            title={t('ardunMailBulkToggleSelect', 'Seç')}
-            aria-label={t('ardunMailBulkToggleSelect', 'Seç')}
-            checked={ticked}
-            onClick={stop}
-            onChange={() => list.toggleTick(header.uid)}
-          />
-        )}
-        <button
-          type="button"
-          className="amq-row-star"
-          title={header.flagged ? t('ardunMailUnstar', 'Yıldızı kaldır') : t('ardunMailStar', 'Yıldızla')}
-          onClick={(event) => {
-            stop(event);
-            void list.star(header);
-          }}
-        >
-          {header.flagged ? '★' : '☆'}
-        </button>
-        <div className="amq-row-main">
-          <div className="amq-row-top">
-            <span className="amq-row-from">{header.from || '(unknown)'}</span>
-            {list.grouped && threadCount > 1 && <span className="amq-row-count">📧 {threadCount}</span>}
-            {list.grouped && unreadInThread > 0 && <span className="amq-row-badge">{unreadInThread}</span>}
-            <span className="amq-row-date">{formatMailDate(header.timestamp, header.date)}</span>
-          </div>
-          <div className="amq-row-subject">
-            {header.subject || '(no subject)'}
-            {search && header.folder && <span className="amq-row-folder"> · {header.folder}</span>}
-          </div>
-        </div>
-        <div className="amq-row-actions">
-          <button
-            type="button"
-            title={t('ardunMailArchive', 'Arşivle')}
-            onClick={(event) => {
-              stop(event);
-              void list.moveOne(header, 'archive', t('ardunMailArchiveFailed', 'Arşivlenemedi'));
-            }}
-          >
-            📦
-          </button>
-          <button
-            type="button"
-            title={t('ardunMailTrash', 'Çöp Kutusu')}
-            onClick={(event) => {
-              stop(event);
-              void list.deleteOne(header);
-            }}
-          >
-            🗑
-          </button>
-        </div>
-      </div>
+      <MessageRow
+        header={header}
+        search={search}
+        grouped={list.grouped}
+        ticked={ticked}
+        marked={isSelected(header) || ticked || expanded}
+        actions={actions}
+        t={t}
+      />
     );
   };
 
