@@ -31,7 +31,11 @@ export interface ChecklistSocketState {
 }
 
 /** The checklists' live link: the workspace room and the active checklist's room. */
-export function ChecklistSocket({ workspaceID, checklistID, onRemoteEvent }: ChecklistSocketInput): ChecklistSocketState {
+export function ChecklistSocket({
+  workspaceID,
+  checklistID,
+  onRemoteEvent,
+}: ChecklistSocketInput): ChecklistSocketState {
   const [status, setStatus] = useState<RoomSocketStatus>('idle');
   const socketRef = useRef<RealtimeSocket | null>(null);
   const workspaceRoomID = workspaceID ? `checklist-workspace-${workspaceID}` : '';

@@ -252,7 +252,9 @@ export function moveBetweenChecklists(source: ChecklistItem[], target: Checklist
   const kept = from.filter((item) => !ids.has(item.id));
   const reassigned = reassignCollidingIds(moved, into, String(draggedId));
   const last = maxSiblingOrder(into, null) + 1;
-  const placed = reassigned.items.map((item) => (item.id === reassigned.rootId ? { ...item, order: last } : item));
+  const placed = reassigned.items.map((item) =>
+    item.id === reassigned.rootId ? { ...item, order: last } : item,
+  );
   return { source: normalizeOrders(kept), target: normalizeOrders([...into, ...placed]) };
 }
 
@@ -268,7 +270,10 @@ export function buildTree(items: ChecklistItem[]): ChecklistItem[] {
 }
 
 /** Items in the order the tree shows them, skipping the children of collapsed items. */
-export function displayOrder(tree: ChecklistItem[], collapsed: Record<string, boolean> = {}): ChecklistItem[] {
+export function displayOrder(
+  tree: ChecklistItem[],
+  collapsed: Record<string, boolean> = {},
+): ChecklistItem[] {
   return tree.flatMap((item) => [
     item,
     ...(collapsed[item.id] ? [] : displayOrder(item.children ?? [], collapsed)),
@@ -297,11 +302,22 @@ function repairParents(items: ChecklistItem[], ids: Set<string>): ChecklistItem[
     }
   }
   return items.map((item) =>
-    (parents.get(item.id) ?? null) === item.parentId ? item : { ...item, parentId: parents.get(item.id) ?? null },
+    (parents.get(item.id) ?? null) === item.parentId
+      ? item
+      : { ...item, parentId: parents.get(item.id) ?? null },
   );
 }
 
-const FIELDS = ['text', 'done', 'priority', 'assignee', 'assignedBy', 'assignedByName', 'order', 'parentId'] as const;
+const FIELDS = [
+  'text',
+  'done',
+  'priority',
+  'assignee',
+  'assignedBy',
+  'assignedByName',
+  'order',
+  'parentId',
+] as const;
 
 const sameValue = (a: unknown, b: unknown) => a === b;
 const sameDue = (a: Date | null, b: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);

@@ -31,8 +31,8 @@ export const de = {
   stepsSequential: 'Schritte der Reihe nach',
   stepsMustBeSequential: 'Einträge lassen sich nur der Reihe nach erledigen',
   stepInfoNotEditable: 'Die Reihenfolge-Regel dieser Checkliste lässt sich jetzt nicht ändern',
-  checklistSaveFailed: 'Die Checkliste wurde nicht gespeichert; Ihre Änderung bleibt und geht mit der nächsten erneut hinaus',
-  checklistLoadFailed: 'Die Checklisten wurden nicht geladen; die gezeigten bleiben',
+  checklistSaveFailed:
+    'Die Checkliste wurde nicht gespeichert; Ihre Änderung bleibt und geht mit der nächsten erneut hinaus',
   checklistCreateFailed: 'Die Checkliste wurde nicht erstellt',
   checklistMoveFailed: 'Der Eintrag wurde nicht verschoben; beide Checklisten wurden neu gelesen',
   checklistArchiveFailed: 'Die Checkliste wurde nicht archiviert',
@@ -48,5 +48,5 @@ export const de = {
   checklistFilterOpen: 'Offen',
   checklistFilterDone: 'Erledigt',
   checklistAllAssignees: 'Alle Zuständigen',
-  checklistItems: 'Einträge',
+  checklistStatusFilter: 'Status',
 };

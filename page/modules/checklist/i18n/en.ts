@@ -31,8 +31,8 @@ export const en = {
   stepsSequential: 'Steps in order',
   stepsMustBeSequential: 'Items can be completed only in their order',
   stepInfoNotEditable: 'The order rule of this checklist cannot be changed now',
-  checklistSaveFailed: 'The checklist could not be saved; your change is kept and sent again with the next one',
-  checklistLoadFailed: 'The checklists could not be loaded; the shown ones are kept',
+  checklistSaveFailed:
+    'The checklist could not be saved; your change is kept and sent again with the next one',
   checklistCreateFailed: 'The checklist could not be created',
   checklistMoveFailed: 'The item could not be moved; both checklists were read again',
   checklistArchiveFailed: 'The checklist could not be archived',
@@ -48,5 +48,5 @@ export const en = {
   checklistFilterOpen: 'Open',
   checklistFilterDone: 'Done',
   checklistAllAssignees: 'All assignees',
-  checklistItems: 'Items',
+  checklistStatusFilter: 'Status',
 };

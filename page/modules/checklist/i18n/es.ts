@@ -32,7 +32,6 @@ export const es = {
   stepsMustBeSequential: 'Los elementos solo se completan en su orden',
   stepInfoNotEditable: 'La regla de orden de esta lista no puede cambiarse ahora',
   checklistSaveFailed: 'No se pudo guardar la lista; tu cambio se conserva y se envía con el siguiente',
-  checklistLoadFailed: 'No se pudieron cargar las listas; se conservan las mostradas',
   checklistCreateFailed: 'No se pudo crear la lista',
   checklistMoveFailed: 'No se pudo mover el elemento; se volvieron a leer ambas listas',
   checklistArchiveFailed: 'No se pudo archivar la lista',
@@ -48,5 +47,5 @@ export const es = {
   checklistFilterOpen: 'Abiertos',
   checklistFilterDone: 'Hechos',
   checklistAllAssignees: 'Todos los responsables',
-  checklistItems: 'Elementos',
+  checklistStatusFilter: 'Estado',
 };

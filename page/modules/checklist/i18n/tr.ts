@@ -31,8 +31,8 @@ export const tr = {
   stepsSequential: 'Adımlar sırayla',
   stepsMustBeSequential: 'Öğeler yalnızca sırasıyla tamamlanabilir',
   stepInfoNotEditable: 'Bu listenin sıra kuralı şimdi değiştirilemez',
-  checklistSaveFailed: 'Kontrol listesi kaydedilemedi; değişikliğiniz korunuyor ve bir sonrakiyle yeniden gönderilecek',
-  checklistLoadFailed: 'Kontrol listeleri yüklenemedi; gösterilenler korunuyor',
+  checklistSaveFailed:
+    'Kontrol listesi kaydedilemedi; değişikliğiniz korunuyor ve bir sonrakiyle yeniden gönderilecek',
   checklistCreateFailed: 'Kontrol listesi oluşturulamadı',
   checklistMoveFailed: 'Öğe taşınamadı; iki liste yeniden okundu',
   checklistArchiveFailed: 'Kontrol listesi arşivlenemedi',
@@ -48,5 +48,5 @@ export const tr = {
   checklistFilterOpen: 'Açık',
   checklistFilterDone: 'Tamamlanan',
   checklistAllAssignees: 'Tüm sorumlular',
-  checklistItems: 'Öğeler',
+  checklistStatusFilter: 'Durum',
 };
