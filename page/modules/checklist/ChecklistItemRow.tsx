@@ -171,16 +171,20 @@ function AssigneePicker({ item, view }: { item: ChecklistItem; view: RowView }) 
   );
 }
 
-/** One item with its children below it, one level further in. */
-export function ChecklistItemRow({
-  item,
-  level,
-  view,
-}: {
+export interface ChecklistItemRowProps {
   item: ChecklistItem;
   level: number;
   view: RowView;
-}) {
+  /** Where a windowed list has the row, and its measuring ref. */
+  index?: number;
+  measureRow?: (element: Element | null) => void;
+}
+
+/**
+ * One item's line, indented by its level. The root lays the rows out in tree order (a long list
+ * draws only the rows near the visible part); a hidden item's children are still drawn.
+ */
+export function ChecklistItemRow({ item, level, view, index, measureRow }: ChecklistItemRowProps) {
   const [editing, setEditing] = useState(false);
   const pressedInteractive = useRef(false);
   const { t, isSyncing } = view;
@@ -214,6 +218,8 @@ export function ChecklistItemRow({
       className={`list-item ${styles.row}${view.draggingId === item.id ? ' dragging' : ''}${selected ? ' selected' : ''}`}
       style={{ marginLeft: level * INDENT_PX }}
       data-item-id={item.id}
+      data-index={index}
+      ref={measureRow}
       draggable={!isSyncing && !editing}
       onMouseDownCapture={(event: MouseEvent) => {
         if (isSyncing) return;
@@ -369,14 +375,5 @@ export function ChecklistItemRow({
     </div>
   );
 
-  return (
-    <>
-      {shown ? line : null}
-      {children.length && !collapsed
-        ? children.map((child) => (
-            <ChecklistItemRow key={child.id} item={child} level={level + 1} view={view} />
-          ))
-        : null}
-    </>
-  );
+  return shown ? line : null;
 }

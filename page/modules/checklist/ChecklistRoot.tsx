@@ -5,6 +5,7 @@ import { failureOf } from '../../core/context/contextTools.ts';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import type { RoomMessage } from '../../core/session/sockets/index.ts';
 import { DatePickerDropdown } from '../../core/ui/controls/DatePickerDropdown.tsx';
+import { useVirtualRows } from '../../core/ui/controls/useVirtualRows.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
@@ -37,6 +38,7 @@ import {
   type DropPosition,
   deriveParentDone,
   displayOrder,
+  displayRows,
   dropOnRow,
   isToggleDisabled as isToggleDisabledIn,
   itemDepth,
@@ -933,6 +935,27 @@ export function ChecklistRoot(_props: ModuleRootProps) {
   // --- the view ----------------------------------------------------------------------
 
   const tree = useMemo(() => buildTree(items), [items]);
+  const isItemVisible = useCallback(
+    (item: ChecklistItem) => filter === 'all' || (filter === 'done' ? item.done : !item.done),
+    [filter],
+  );
+  const rows = useMemo(
+    () =>
+      displayRows(
+        tree,
+        collapsedMap,
+        (item) =>
+          isItemVisible(item) && (!assigneeFilter || String(item.assignee) === String(assigneeFilter)),
+      ),
+    [tree, collapsedMap, isItemVisible, assigneeFilter],
+  );
+  const mainRef = useRef<HTMLElement>(null);
+  const virtual = useVirtualRows({
+    count: rows.length,
+    scrollRef: mainRef,
+    estimateSize: 42,
+    getItemKey: (index) => rows[index]?.item.id ?? index,
+  });
   const indexById = useMemo(() => new Map(items.map((item, index) => [item.id, index])), [items]);
   const memberLabels = useMemo(
     () => new Map(members.map((member) => [member.value, member.label])),
@@ -941,7 +964,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
 
   const view: RowView = {
     filter,
-    isItemVisible: (item) => filter === 'all' || (filter === 'done' ? item.done : !item.done),
+    isItemVisible,
     assigneeFilter,
     getIndexById: (id) => indexById.get(id) ?? -1,
     isToggleDisabled: (_index, item) => isToggleDisabledIn(items, step, item),
@@ -1052,7 +1075,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
           ))}
         </ul>
       </aside>
-      <section className={styles.main} aria-label={active?.title ?? t('checklist')}>
+      <section ref={mainRef} className={styles.main} aria-label={active?.title ?? t('checklist')}>
         {active ? (
           <>
             <header className={styles.header}>
@@ -1158,10 +1181,23 @@ export function ChecklistRoot(_props: ModuleRootProps) {
                 ))}
               </select>
             </div>
-            <div className={styles.items}>
-              {tree.map((item) => (
-                <ChecklistItemRow key={item.id} item={item} level={0} view={view} />
-              ))}
+            <div
+              className={styles.items}
+              style={{ paddingTop: virtual.paddingTop, paddingBottom: virtual.paddingBottom }}
+            >
+              {virtual.indexes.map((index) => {
+                const entry = rows[index];
+                return entry ? (
+                  <ChecklistItemRow
+                    key={entry.item.id}
+                    item={entry.item}
+                    level={entry.level}
+                    view={view}
+                    index={index}
+                    measureRow={virtual.measureRow}
+                  />
+                ) : null;
+              })}
             </div>
           </>
         ) : (

@@ -41,7 +41,9 @@ export function subtreeHeight(items: ChecklistItem[], id: string): number {
   for (const item of items) {
     if (item.parentId === null) continue;
     const key = String(item.parentId);
-    children.set(key, [...(children.get(key) ?? []), item.id]);
+    const own = children.get(key);
+    if (own) own.push(item.id);
+    else children.set(key, [item.id]);
   }
   const walk = (current: string, path: Set<string>): number => {
     if (path.has(current)) return 1;
@@ -87,7 +89,9 @@ export function deriveParentDone(items: ChecklistItem[]): ChecklistItem[] {
   for (const item of items) {
     if (item.parentId === null) continue;
     const key = String(item.parentId);
-    children.set(key, [...(children.get(key) ?? []), item.id]);
+    const own = children.get(key);
+    if (own) own.push(item.id);
+    else children.set(key, [item.id]);
   }
   // a circle of parents could flip for ever; a tree settles within as many passes as it has items
   for (let pass = 0; pass <= items.length; pass += 1) {
@@ -260,13 +264,19 @@ export function moveBetweenChecklists(source: ChecklistItem[], target: Checklist
 
 /** The tree for display: top-level items, each with its children in order. */
 export function buildTree(items: ChecklistItem[]): ChecklistItem[] {
-  const ids = new Set(items.map((item) => item.id));
-  const cut = repairParents(items, ids);
-  const build = (parentId: string | null, path: Set<string>): ChecklistItem[] =>
-    siblingsOf(cut, parentId)
-      .filter((item) => !path.has(item.id))
-      .map((item) => ({ ...item, children: build(item.id, new Set(path).add(item.id)) }));
-  return build(null, new Set());
+  const cut = repairParents(items, new Set(items.map((item) => item.id)));
+  const groups = new Map<string | null, ChecklistItem[]>();
+  for (const item of cut) {
+    const key = item.parentId === null ? null : String(item.parentId);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  // equal orders keep list order: the groups were filled in list order and the sort is stable
+  for (const group of groups.values()) group.sort((a, b) => orderOf(a) - orderOf(b));
+  const build = (parentId: string | null): ChecklistItem[] =>
+    (groups.get(parentId) ?? []).map((item) => ({ ...item, children: build(item.id) }));
+  return build(null);
 }
 
 /** Items in the order the tree shows them, skipping the children of collapsed items. */
@@ -274,9 +284,22 @@ export function displayOrder(
   tree: ChecklistItem[],
   collapsed: Record<string, boolean> = {},
 ): ChecklistItem[] {
+  return displayRows(tree, collapsed).map((row) => row.item);
+}
+
+/**
+ * The rows the tree draws, each with its level: an item whose own line is hidden still has its
+ * children drawn, at their own level; a collapsed item's children are not drawn.
+ */
+export function displayRows(
+  tree: ChecklistItem[],
+  collapsed: Record<string, boolean> = {},
+  shown: (item: ChecklistItem) => boolean = () => true,
+  level = 0,
+): { item: ChecklistItem; level: number }[] {
   return tree.flatMap((item) => [
-    item,
-    ...(collapsed[item.id] ? [] : displayOrder(item.children ?? [], collapsed)),
+    ...(shown(item) ? [{ item, level }] : []),
+    ...(collapsed[item.id] ? [] : displayRows(item.children ?? [], collapsed, shown, level + 1)),
   ]);
 }
 
