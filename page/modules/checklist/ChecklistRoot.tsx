@@ -19,6 +19,7 @@ import {
   type SaveRequest,
   saveChecklistItems,
   setChecklistArchive,
+  writeMove,
 } from './checklistApi.ts';
 import {
   type Checklist,
@@ -267,6 +268,22 @@ export function ChecklistRoot(_props: ModuleRootProps) {
     return loaded;
   }, [t, setLists, setItems, makeActive]);
 
+  /** Starts the waiting save, or the reload put off while a save ran, in a new task. */
+  const afterSave = useCallback(() => {
+    if (!openRef.current) return;
+    if (pendingRef.current) {
+      // taken when the task runs, so whoever waits for the queue to empty may take it first
+      setTimeout(() => {
+        const pending = pendingRef.current;
+        pendingRef.current = null;
+        if (pending) void flushSyncRef.current(pending);
+      }, 0);
+    } else if (reloadAfterSaveRef.current) {
+      reloadAfterSaveRef.current = false;
+      setTimeout(() => void loadChecklists(), 0);
+    }
+  }, [loadChecklists]);
+
   /** Runs one write while no other save runs; the lock is held meanwhile. */
   const exclusive = useCallback(
     async (work: () => Promise<void>) => {
@@ -282,21 +299,10 @@ export function ChecklistRoot(_props: ModuleRootProps) {
         setSyncing(false);
         finish();
       }
+      afterSave();
     },
-    [setSyncing],
+    [setSyncing, afterSave],
   );
-
-  const afterSave = useCallback(() => {
-    if (!openRef.current) return;
-    const pending = pendingRef.current;
-    if (pending) {
-      pendingRef.current = null;
-      setTimeout(() => void flushSyncRef.current(pending), 0);
-    } else if (reloadAfterSaveRef.current) {
-      reloadAfterSaveRef.current = false;
-      setTimeout(() => void loadChecklists(), 0);
-    }
-  }, [loadChecklists]);
 
   /** Saves one checklist's items; one save at a time, the newest waiting request wins. */
   const flushSync = useCallback(
@@ -364,9 +370,8 @@ export function ChecklistRoot(_props: ModuleRootProps) {
         }
         announce('checklist:items-updated', listId, { reason });
       });
-      afterSave();
     },
-    [exclusive, t, toastError, adoptEverywhere, replaceList, setItems, announce, afterSave],
+    [exclusive, t, toastError, adoptEverywhere, replaceList, setItems, announce],
   );
   flushSyncRef.current = flushSync;
 
@@ -670,28 +675,16 @@ export function ChecklistRoot(_props: ModuleRootProps) {
     replaceList(sourceId, (entry) => ({ ...entry, elements: cloneItems(moved.source) }));
     if (activeRef.current === sourceId) setItems(moved.source);
     endDrag();
-    let failed = false;
+    let failed = true;
     await exclusive(async () => {
-      const write = (list: Checklist, base: ChecklistItem[], next: ChecklistItem[]) =>
-        saveChecklistItems(bearer, { checklist: list, base, items: next }, t);
       try {
-        const intoTarget = await write(target, target.elements, moved.target);
-        if (!intoTarget) {
-          failed = true;
-          return;
-        }
-        const outOfSource = await write(
-          source,
-          baseRef.current.get(sourceId) ?? source.elements,
-          moved.source,
-        );
-        if (!outOfSource) {
-          failed = true;
-          const restore = { ...target, revision: intoTarget.revision };
-          await write(restore, intoTarget.items, targetItems);
-        }
+        failed = !(await writeMove(
+          bearer,
+          { checklist: source, base: baseRef.current.get(sourceId) ?? source.elements, items: moved.source },
+          { checklist: target, base: target.elements, items: moved.target },
+          t,
+        ));
       } catch (error) {
-        failed = true;
         console.error('[Checklist] cross-checklist move -> error:', failureOf(error));
       }
     });
@@ -704,7 +697,6 @@ export function ChecklistRoot(_props: ModuleRootProps) {
       baseRef.current.set(sourceId, moved.source);
     }
     await loadChecklists();
-    afterSave();
   };
 
   // --- whole checklists --------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { BackendApi } from '../../core/backend/BackendApi.ts';
 import type { BackendReply } from '../../core/backend/BackendReply.ts';
+import { failureOf } from '../../core/context/contextTools.ts';
 import {
   type Checklist,
   type ChecklistItem,
@@ -106,4 +107,31 @@ export async function saveChecklistItems(token: string, request: SaveRequest, t:
     merged = true;
   }
   return null;
+}
+
+/**
+ * Writes a move of items between two checklists: the target first, so a failure leaves the
+ * items where they were, then the source. When the source cannot be written, the target gets
+ * its old items back. Answers whether both were written.
+ */
+export async function writeMove(token: string, source: SaveRequest, target: SaveRequest, t: Translate) {
+  const intoTarget = await saveChecklistItems(token, target, t);
+  if (!intoTarget) return false;
+  let outOfSource: SavedItems | null = null;
+  try {
+    outOfSource = await saveChecklistItems(token, source, t);
+  } catch (error) {
+    console.error('[Checklist] cross-checklist move -> error:', failureOf(error));
+  }
+  if (outOfSource) return true;
+  await saveChecklistItems(
+    token,
+    {
+      checklist: { ...target.checklist, revision: intoTarget.revision },
+      base: intoTarget.items,
+      items: target.base,
+    },
+    t,
+  );
+  return false;
 }
