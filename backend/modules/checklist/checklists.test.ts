@@ -304,6 +304,32 @@ describe('checklist saves from an older copy', () => {
     expect(blind.body.result).toMatchObject({ elements: [] });
   });
 
+  it("refuses a save from a copy read before an assignee's account was erased", async () => {
+    const { server, ada, bob, projectId, checklistID } = await withItems();
+    join(server, projectId, bob.id, ada.id);
+    const item = {
+      elementDescription: 'Visa',
+      elementResponsibleBy: String(bob.id),
+      elementAssignedBy: String(bob.id),
+    };
+    const saved = await server.call('update-checklist', { checklistID, elements: [item] }, ada.token);
+    const { revision } = saved.body.result as Checklist;
+    expect(
+      (await server.call('user-delete-my-account', { currentPassword: 'correct-horse-1' }, bob.token)).body
+        .status,
+    ).toBe(true);
+
+    const stale = await server.call(
+      'update-checklist',
+      { checklistID, revision, elements: [item] },
+      ada.token,
+    );
+    expect(stale.body).toMatchObject({
+      message: 'checklist_conflict',
+      result: { elements: [expect.objectContaining({ elementResponsibleBy: '', elementAssignedBy: '' })] },
+    });
+  });
+
   it('raises the revision when the checklist is archived', async () => {
     const { server, ada, checklistID, revision } = await withItems();
     await server.call('update-checklist-archive', { checklistID, isArchive: true }, ada.token);
