@@ -15,6 +15,7 @@ interface StoredChecklist {
   title: string;
   is_archive: string;
   elements: {
+    elementEndDateTime: string;
     elementId: string;
     elementDescription: string;
     elementStatus: string;
@@ -272,6 +273,19 @@ test('sequential steps, drags kept after reload, duplicate, archive and keys', a
         ?.elements.map((item) => item.elementDescription),
     )
     .toEqual(['Existing', 'Bravo two']);
+
+  // a due date chosen in the row is stored
+  await row(frame, 'Existing').getByRole('button', { name: 'Select date' }).click();
+  await row(frame, 'Existing').getByRole('button', { name: 'Today' }).click();
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en'));
+  await expect(row(frame, 'Existing').getByRole('button', { name: today })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const other = (await stored(backend, ada, projectID)).find((list) => list.title === 'Other');
+      const due = other?.elements.find((item) => item.elementDescription === 'Existing')?.elementEndDateTime;
+      return due ? new Date(due).toLocaleDateString('en') : '';
+    })
+    .toBe(await page.evaluate(() => new Date().toLocaleDateString('en')));
 
   // duplicate makes the copy active with the items; archive moves it to the archived list
   await frame.getByRole('button', { name: 'Duplicate' }).click();

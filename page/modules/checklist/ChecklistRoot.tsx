@@ -6,6 +6,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import type { RoomMessage } from '../../core/session/sockets/index.ts';
 import { DatePickerDropdown } from '../../core/ui/controls/DatePickerDropdown.tsx';
 import { useVirtualRows } from '../../core/ui/controls/useVirtualRows.ts';
+import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
@@ -1061,7 +1062,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
                 title={t(list.isArchive ? 'checklistUnarchive' : 'checklistArchive')}
                 onClick={() => void setArchived(list.id, !list.isArchive)}
               >
-                {list.isArchive ? '↺' : '🗄'}
+                <Glyph name={list.isArchive ? 'MdUnarchive' : 'MdArchive'} aria-hidden="true" />
               </button>
             </li>
           ))}
