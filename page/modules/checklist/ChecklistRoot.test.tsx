@@ -85,7 +85,8 @@ it('keeps the shown checklists when a later list reply fails', async () => {
 });
 
 it('tells the user of a refused save, announces nothing and sends the change again with the next save', async () => {
-  standInBackend({ 'get-checklists-by-workspace-id': [record] });
+  const other = { checklistID: '10', title: 'Other', revision: 1, elements: [] };
+  standInBackend({ 'get-checklists-by-workspace-id': [record, other] });
   renderRoot();
   const pack = await screen.findByRole('checkbox', { name: 'Pack' });
   act(() => sockets.at(-1)?.serverSends('connect'));
@@ -96,7 +97,13 @@ it('tells the user of a refused save, announces nothing and sends the change aga
     expect.stringContaining('The checklist could not be saved'),
   );
   expect(notices()).toEqual([]);
-  expect((screen.getByRole('checkbox', { name: 'Pack' }) as HTMLInputElement).checked).toBe(true);
+  // the change stays with its checklist when another one is shown meanwhile
+  screen.getByRole('button', { name: 'Other' }).click();
+  expect(await screen.findByRole('heading', { name: 'Other' })).toBeTruthy();
+  screen.getByRole('button', { name: 'Trip' }).click();
+  expect(await screen.findByRole('checkbox', { name: 'Pack' })).toHaveProperty('checked', true);
+  // a new active checklist joins its room over a new connection
+  act(() => sockets.at(-1)?.serverSends('connect'));
 
   const sent: { elementDescription: string; elementStatus: string }[][] = [];
   standInBackend({

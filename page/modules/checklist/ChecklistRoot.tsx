@@ -126,8 +126,8 @@ export function ChecklistRoot(_props: ModuleRootProps) {
   const baseRef = useRef(new Map<string, ChecklistItem[]>());
   const inFlightRef = useRef<Promise<void> | null>(null);
   const pendingRef = useRef<SaveOrder | null>(null);
-  /** Checklists whose last save failed; their change is still to be sent. */
-  const unsavedRef = useRef(new Set<string>());
+  /** Checklists whose last save failed, with the items still to be sent. */
+  const unsavedRef = useRef(new Map<string, ChecklistItem[]>());
   const reloadAfterSaveRef = useRef(false);
   const undoRef = useRef<HistoryStep[]>([]);
   const redoRef = useRef<HistoryStep[]>([]);
@@ -207,12 +207,15 @@ export function ChecklistRoot(_props: ModuleRootProps) {
 
   const makeActive = useCallback(
     (id: string | null) => {
+      const previous = activeRef.current;
+      // a change whose save failed stays with its checklist until it is sent
+      if (previous && unsavedRef.current.has(previous)) unsavedRef.current.set(previous, itemsRef.current);
       activeRef.current = id;
       setActiveIdState(id);
       const list = listsRef.current.find((entry) => entry.id === id);
-      const elements = list ? cloneItems(list.elements) : [];
-      if (id) baseRef.current.set(id, list ? list.elements : []);
-      setItems(elements);
+      const draft = id ? unsavedRef.current.get(id) : undefined;
+      if (id && !draft) baseRef.current.set(id, list ? list.elements : []);
+      setItems(draft ?? (list ? cloneItems(list.elements) : []));
       undoRef.current = [];
       redoRef.current = [];
       setSelectedItemId(null);
@@ -348,7 +351,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
         }
         if (!saved) {
           // a refused save is a failure too: nothing is announced and the change stays to be sent
-          unsavedRef.current.add(listId);
+          unsavedRef.current.set(listId, listId === activeRef.current ? itemsRef.current : sent);
           if (openRef.current) toastError(t('checklistSaveFailed'));
           return;
         }
@@ -424,7 +427,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new workspace or session starts afresh
   useEffect(() => {
     baseRef.current = new Map();
-    unsavedRef.current = new Set();
+    unsavedRef.current = new Map();
     activeRef.current = null;
     setActiveIdState(null);
     setItems([]);
