@@ -4,6 +4,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { plainContext, signedInContext } from './browserContexts.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { callFlow, startTestBackend } from './testBackend.mjs';
 
@@ -82,26 +83,6 @@ function backendClient(url) {
     return user;
   };
   return { person };
-}
-
-const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-
-const plainContext = (browser, url) =>
-  browser.newContext({ baseURL: url, viewport: { width: 1600, height: 1000 } });
-
-/** A browser context signed in as the user, the way a remembered sign-in leaves the stores. */
-async function signedInContext(browser, url, user) {
-  const context = await plainContext(browser, url);
-  await context.addInitScript(
-    ({ stored, seen }) => {
-      localStorage.setItem('token', stored.token);
-      localStorage.setItem('user', JSON.stringify(stored));
-      localStorage.setItem('rememberMe', 'true');
-      localStorage.setItem('ardun:release-notes:seen:v2', JSON.stringify({ web: seen, desktop: seen }));
-    },
-    { stored: user, seen: version },
-  );
-  return context;
 }
 
 /**

@@ -31,12 +31,23 @@ function offsetAt(ms: number, timeZone: string): number {
   return Date.UTC(p.y, p.m - 1, p.d, p.h, p.mi, p.s) - (ms - (((ms % 1000) + 1000) % 1000));
 }
 
-/** The moment a wall-clock midnight happens in the zone. */
-function midnight(y: number, m: number, d: number, timeZone: string): number {
-  const wall = Date.UTC(y, m - 1, d);
+/** The moment a wall-clock time happens in the zone (month 1 to 12). */
+export function wallClockMoment(
+  y: number,
+  m: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  timeZone: string,
+): number {
+  const wall = Date.UTC(y, m - 1, d, h, mi, s);
   const first = wall - offsetAt(wall, timeZone);
   return wall - offsetAt(first, timeZone);
 }
+
+const midnight = (y: number, m: number, d: number, timeZone: string) =>
+  wallClockMoment(y, m, d, 0, 0, 0, timeZone);
 
 /** The calendar day of a moment in a time zone: its date ("YYYY-MM-DD") and its first and last millisecond. */
 export function dayIn(now: number, timeZone: string): { date: string; start: number; end: number } {

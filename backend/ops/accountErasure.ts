@@ -73,6 +73,13 @@ export async function eraseAccount(services: BackendServices, userId: number): P
       .map((row) => row.id);
     const idText = String(userId);
     statements(db).prepare('DELETE FROM collaborator_invitations WHERE invited_email = ?').run(user.email);
+    // a save from a copy read before this gets refused, so it cannot write the user's id back
+    statements(db)
+      .prepare(
+        `UPDATE checklists SET revision = revision + 1 WHERE id IN (SELECT checklist_id FROM checklist_elements
+           WHERE responsible_by = ? OR assigned_by = ?)`,
+      )
+      .run(idText, idText);
     statements(db)
       .prepare(`UPDATE checklist_elements SET responsible_by = '' WHERE responsible_by = ?`)
       .run(idText);

@@ -1,10 +1,14 @@
 import { type RoomAccess, userRoom } from './RealtimeHub.ts';
 
-const workspaceRoom = /^(requestory|taskmanagement)-workspace-([1-9]\d{0,14})$/;
+const workspaceRoom = /^(requestory|taskmanagement|checklist)-workspace-([1-9]\d{0,14})$/;
 
 /** The rooms that belong to one workspace. */
 export function workspaceRooms(projectId: number | string): string[] {
-  return [`requestory-workspace-${projectId}`, `taskmanagement-workspace-${projectId}`];
+  return [
+    `requestory-workspace-${projectId}`,
+    `taskmanagement-workspace-${projectId}`,
+    `checklist-workspace-${projectId}`,
+  ];
 }
 
 /**

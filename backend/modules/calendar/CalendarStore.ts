@@ -38,7 +38,7 @@ export interface CalendarEventFields {
   recurrence: Recurrence;
   recurrenceEndMs: number;
   recurrenceExceptions: string[];
-  attendees: { email: string; name: string }[];
+  attendees: { email: string; name: string; status?: 'accepted' | 'maybe' | 'declined' }[];
   meta: Record<string, unknown>;
 }
 
@@ -91,6 +91,25 @@ export class CalendarStore {
       )
       .run(fields.source, ...this.values(fields), this.now(), id);
     return this.get(id) as CalendarEventRow;
+  }
+
+  /** The user's default reminder lead in minutes, or null when none is stored. */
+  remindDefault(userId: number): number | null {
+    const row = statements(this.db)
+      .prepare<[number], { remind_before: number }>(
+        'SELECT remind_before FROM calendar_settings WHERE user_id = ?',
+      )
+      .get(userId);
+    return row ? row.remind_before : null;
+  }
+
+  setRemindDefault(userId: number, minutes: number): void {
+    statements(this.db)
+      .prepare(
+        `INSERT INTO calendar_settings (user_id, remind_before) VALUES (?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET remind_before = excluded.remind_before`,
+      )
+      .run(userId, minutes);
   }
 
   delete(id: number): void {

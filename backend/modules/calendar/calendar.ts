@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { wallClockMoment } from '../../assistant/zonedTime.ts';
 import { OperationFailure } from '../../flow/BackendReply.ts';
 import { nestedDeeperThan } from '../../flow/jsonDepth.ts';
 import { defineOperation } from '../../flow/Operation.ts';
@@ -6,6 +7,7 @@ import { idField, recordId } from '../../ops/fields.ts';
 import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
+import { panelRight, TaskStore } from '../tasks/index.ts';
 import { type CalendarEventFields, type CalendarEventRow, CalendarStore } from './CalendarStore.ts';
 
 const calendar = (services: BackendServices) => storeFor(services, CalendarStore);
@@ -19,6 +21,45 @@ const epochMs = z
   .pipe(z.number().int().min(-8.64e15).max(8.64e15));
 
 const dateKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+const ATTENDEE_STATUSES = ['accepted', 'maybe', 'declined'] as const;
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+const UNSAFE_LINK = 'calendar_unsafe_link_failed';
+
+/** Whether a link may be stored: empty, or an absolute address of a scheme that opens no script. */
+export function isSafeLink(text: unknown): boolean {
+  if (text === undefined || text === null || text === '') return true;
+  if (typeof text !== 'string') return false;
+  try {
+    return LINK_SCHEMES.has(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const itemId = z.string().max(100);
+/** The reminder lead, in minutes (up to four weeks). */
+const remindMinutes = z.number().int().min(0).max(40_320);
+
+/** The form's fields that have no column of their own; they live in `meta` under these names. */
+const formFields = {
+  location: z.string().max(500).optional(),
+  online_link: z.string().max(2000).optional(),
+  calendar_id: z
+    .string()
+    .regex(/^[\w-]{1,40}$/)
+    .optional(),
+  attachments: z
+    .array(z.strictObject({ id: itemId, label: z.string().max(300), url: z.string().max(2000) }))
+    .max(50)
+    .optional(),
+  checklist: z
+    .array(z.strictObject({ id: itemId, text: z.string().max(1000), done: z.boolean() }))
+    .max(200)
+    .optional(),
+  meeting_notes: z.string().max(20_000).optional(),
+  remind_before: remindMinutes.nullable().optional(),
+};
 
 /** The fields of the create request; an update carries the same fields, any of them. */
 const eventFields = {
@@ -35,7 +76,13 @@ const eventFields = {
   recurrence_end_ms: epochMs.optional(),
   recurrence_exceptions: z.array(dateKey).max(2000).optional(),
   attendees: z
-    .array(z.strictObject({ email: z.string().max(320), name: z.string().max(300).default('') }))
+    .array(
+      z.strictObject({
+        email: z.string().max(320),
+        name: z.string().max(300).default(''),
+        status: z.enum(ATTENDEE_STATUSES).optional(),
+      }),
+    )
     .max(500)
     .optional(),
   all_day: z.boolean().optional(),
@@ -44,6 +91,7 @@ const eventFields = {
     .regex(/^(#[0-9A-Fa-f]{3,8})?$/)
     .optional(),
   meta: z.record(z.string(), z.unknown()).optional(),
+  ...formFields,
 };
 
 type EventBody = { [K in keyof typeof eventFields]?: z.infer<(typeof eventFields)[K]> };
@@ -93,9 +141,15 @@ function merged(base: CalendarEventFields, body: EventBody): CalendarEventFields
     recurrenceEndMs: Math.max(0, body.recurrence_end_ms ?? base.recurrenceEndMs),
     recurrenceExceptions: body.recurrence_exceptions ?? base.recurrenceExceptions,
     attendees: (body.attendees ?? base.attendees).filter((attendee) => attendee.email.trim() !== ''),
-    meta: body.meta ?? base.meta,
+    meta: { ...(body.meta ?? base.meta) },
   };
+  for (const key of Object.keys(formFields) as (keyof typeof formFields)[]) {
+    if (body[key] !== undefined) fields.meta[key] = body[key];
+  }
   if (fields.endMs < fields.startMs) throw new OperationFailure(TIME_ORDER);
+  const attachments = Array.isArray(fields.meta.attachments) ? fields.meta.attachments : [];
+  const links = [fields.meta.online_link, ...attachments.map((item) => (item as { url?: unknown })?.url)];
+  if (!links.every(isSafeLink)) throw new OperationFailure(UNSAFE_LINK);
   return fields;
 }
 
@@ -136,13 +190,80 @@ function ownEventOrFail(services: BackendServices, idText: string, userId: numbe
   return row;
 }
 
+const timeZoneField = z
+  .string()
+  .max(64)
+  .refine((zone) => {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+/** A task's local wall time "YYYY-MM-DD HH:MM[:SS]" as a moment in the zone; null when unreadable. */
+function taskMoment(text: string, timeZone: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  if (!match) return null;
+  const [y, m, d, h = 0, mi = 0, sec = 0] = match.slice(1).map((part) => Number(part ?? 0));
+  return wallClockMoment(y as number, m as number, d as number, h, mi, sec, timeZone);
+}
+
+/** The user's tasks with a start and an end in the range, read-only, in the list's read form. */
+function tasksInRange(services: BackendServices, userId: number, from: number, to: number, timeZone: string) {
+  const canSee = new Map<number, boolean>();
+  return storeFor(services, TaskStore)
+    .datedTasksOfUser(userId)
+    .filter((task) => {
+      if (!canSee.has(task.panel_id)) {
+        const member = services.workspaces.membership(task.project_id, userId);
+        canSee.set(task.panel_id, member?.status === '1' && panelRight(member, task.panel_id) !== null);
+      }
+      return canSee.get(task.panel_id);
+    })
+    .flatMap((task) => {
+      const startMs = taskMoment(task.task_start, timeZone);
+      const endMs = taskMoment(task.task_end, timeZone);
+      if (startMs === null || endMs === null || endMs < startMs || startMs > to || endMs < from) return [];
+      return [
+        {
+          id: `task-${task.id}`,
+          title: task.title,
+          description: task.description,
+          start: iso(startMs),
+          end: iso(endMs),
+          start_ms: startMs,
+          end_ms: endMs,
+          all_day: false,
+          timezone: timeZone,
+          recurrence: 'none',
+          recurrence_end: '',
+          recurrence_end_ms: 0,
+          recurrence_exceptions: [],
+          attendees: [],
+          meta: { project_id: String(task.project_id), panel_id: String(task.panel_id) },
+          source: 'task-board',
+          source_id: String(task.id),
+          module_key: 'tasks',
+          editable: false,
+          status: task.status,
+        },
+      ];
+    });
+}
+
 const calendarListEvents = defineOperation({
   name: 'calendar-list-events',
   access: 'user',
-  body: z.strictObject({ from: epochMs, to: epochMs }),
+  // With the page's time zone the list also holds the user's tasks (their times are wall times).
+  body: z.strictObject({ from: epochMs, to: epochMs, timezone: timeZoneField.optional() }),
   handler: ({ body, caller, services }) => {
     if (body.to < body.from) throw new OperationFailure(TIME_ORDER);
-    return { events: calendar(services).inRange(caller.user.id, body.from, body.to).map(calendarEventView) };
+    const events = calendar(services).inRange(caller.user.id, body.from, body.to).map(calendarEventView);
+    if (!body.timezone) return { events };
+    const tasks = tasksInRange(services, caller.user.id, body.from, body.to, body.timezone);
+    return { events: [...events, ...tasks].sort((a, b) => a.start_ms - b.start_ms) };
   },
 });
 
@@ -195,9 +316,28 @@ const calendarEventDelete = defineOperation({
   },
 });
 
+const calendarGetRemindDefault = defineOperation({
+  name: 'calendar-get-remind-default',
+  access: 'user',
+  body: z.strictObject({}),
+  handler: ({ caller, services }) => calendar(services).remindDefault(caller.user.id),
+});
+
+const calendarSetRemindDefault = defineOperation({
+  name: 'calendar-set-remind-default',
+  access: 'user',
+  body: z.strictObject({ remindBefore: remindMinutes }),
+  handler: ({ body, caller, services }) => {
+    calendar(services).setRemindDefault(caller.user.id, body.remindBefore);
+    return body.remindBefore;
+  },
+});
+
 export const calendarOperations = [
   calendarListEvents,
   calendarEventCreate,
   calendarEventUpdate,
   calendarEventDelete,
+  calendarGetRemindDefault,
+  calendarSetRemindDefault,
 ];

@@ -8,6 +8,7 @@ export interface ChecklistRow {
   description: string;
   is_queue_restricted: 0 | 1;
   is_archive: 0 | 1;
+  revision: number;
   created_by: number | null;
   created_at: number;
   updated_at: number;
@@ -31,6 +32,8 @@ export interface ChecklistElementRow {
 /** One item as a save writes it; a missing id makes a new item. */
 export interface ChecklistElementInput {
   elementId: string | null;
+  /** The page's own id of an item not saved yet ("tmp-…"); other items of the save may name it as parent. */
+  tempId: string | null;
   description: string;
   done: boolean;
   priority: number;
@@ -91,23 +94,26 @@ export class ChecklistStore {
 
   /**
    * Writes title, description and the flag where given, and replaces the whole item list in one
-   * step when one is given.
+   * step when one is given; answers the stored ids of the items sent with a temporary id.
    * An item keeps its creation time across saves; a parent that names no item of the new list
    * makes its child a top-level item, and so does a parent chain that runs in a circle, so no item
-   * is left where no tree reaches it.
+   * is left where no tree reaches it. With `expectedRevision` the write happens only while the
+   * checklist is still at that revision, else it answers null and changes nothing.
    */
   update(
     id: number,
     fields: { title: string | null; description: string | null; queueRestricted: boolean | null },
     elements: ChecklistElementInput[] | null,
     newId: () => string,
-  ): void {
+    expectedRevision: number | null = null,
+  ): Map<string, string> | null {
     const now = this.now();
-    this.db.transaction(() => {
-      statements(this.db)
+    return this.db.transaction((): Map<string, string> | null => {
+      const bumped = statements(this.db)
         .prepare(
           `UPDATE checklists SET title = COALESCE(?, title), description = COALESCE(?, description),
-             is_queue_restricted = COALESCE(?, is_queue_restricted), updated_at = ? WHERE id = ?`,
+             is_queue_restricted = COALESCE(?, is_queue_restricted), updated_at = ?, revision = revision + 1
+           WHERE id = ? AND (? IS NULL OR revision = ?)`,
         )
         .run(
           fields.title,
@@ -115,8 +121,12 @@ export class ChecklistStore {
           fields.queueRestricted === null ? null : fields.queueRestricted ? 1 : 0,
           now,
           id,
+          expectedRevision,
+          expectedRevision,
         );
-      if (elements === null) return;
+      if (bumped.changes === 0) return null;
+      const stored = new Map<string, string>();
+      if (elements === null) return stored;
       const createdAt = new Map(
         statements(this.db)
           .prepare<[number], { element_id: string; created_at: number }>(
@@ -130,6 +140,7 @@ export class ChecklistStore {
         let elementId = element.elementId;
         if (!elementId || seen.has(elementId)) elementId = newId();
         seen.add(elementId);
+        if (element.tempId && !stored.has(element.tempId)) stored.set(element.tempId, elementId);
         return elementId;
       });
       statements(this.db).prepare('DELETE FROM checklist_elements WHERE checklist_id = ?').run(id);
@@ -141,7 +152,9 @@ export class ChecklistStore {
       const parents = new Map<string, string | null>();
       elements.forEach((element, index) => {
         const elementId = ids[index] as string;
-        const parentId = element.parentId;
+        // a sub-item of an item saved in the same write names it by its temporary id
+        const named = element.parentId;
+        const parentId = named === null ? null : (stored.get(named) ?? named);
         parents.set(elementId, parentId && parentId !== elementId && seen.has(parentId) ? parentId : null);
       });
       breakCycles(parents);
@@ -162,12 +175,13 @@ export class ChecklistStore {
           createdAt.get(elementId) ?? now,
         );
       });
+      return stored;
     })();
   }
 
   setArchived(id: number, archived: boolean): void {
     statements(this.db)
-      .prepare('UPDATE checklists SET is_archive = ?, updated_at = ? WHERE id = ?')
+      .prepare('UPDATE checklists SET is_archive = ?, updated_at = ?, revision = revision + 1 WHERE id = ?')
       .run(archived ? 1 : 0, this.now(), id);
   }
 }

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { closeTestSockets, connectSocket, inbox, joinRoom } from '../../testing/testSockets.ts';
+
+afterEach(closeTestSockets);
 
 async function workspace() {
   const server = await startTestServer();
@@ -35,6 +39,7 @@ interface Checklist {
   title: string;
   description: string;
   is_archive: string;
+  revision: number;
   isQueueRestricted: number;
   elements: {
     elementId: string;
@@ -247,5 +252,186 @@ describe('checklists', () => {
       ada.token,
     );
     expect(refused.status).toBe(400);
+  });
+});
+
+describe('checklist saves from an older copy', () => {
+  async function withItems() {
+    const w = await workspace();
+    const created = await w.server.call(
+      'create-checklist',
+      { title: 'Trip', workspaceID: w.projectId },
+      w.ada.token,
+    );
+    const { checklistID, revision } = created.body.result as Checklist;
+    return { ...w, checklistID, revision };
+  }
+
+  it('refuses a save made from an older revision and answers the current record', async () => {
+    const { server, ada, checklistID, revision } = await withItems();
+    const first = await server.call(
+      'update-checklist',
+      { checklistID, revision, elements: [{ elementDescription: 'Tickets' }] },
+      ada.token,
+    );
+    const stored = first.body.result as Checklist;
+    expect(stored.revision).toBeGreaterThan(revision);
+
+    const stale = await server.call(
+      'update-checklist',
+      { checklistID, revision, elements: [{ elementDescription: 'Passport' }] },
+      ada.token,
+    );
+    expect(stale.body).toMatchObject({
+      status: false,
+      message: 'checklist_conflict',
+      errorCode: 'checklist_conflict',
+      result: {
+        checklistID,
+        revision: stored.revision,
+        elements: [expect.objectContaining({ elementDescription: 'Tickets' })],
+      },
+    });
+
+    // the current revision is accepted, and a caller without one replaces as before
+    const current = await server.call(
+      'update-checklist',
+      { checklistID, revision: stored.revision, elements: [{ elementDescription: 'Passport' }] },
+      ada.token,
+    );
+    expect(current.body.status).toBe(true);
+    const blind = await server.call('update-checklist', { checklistID, elements: [] }, ada.token);
+    expect(blind.body.result).toMatchObject({ elements: [] });
+  });
+
+  it("refuses a save from a copy read before an assignee's account was erased", async () => {
+    const { server, ada, bob, projectId, checklistID } = await withItems();
+    join(server, projectId, bob.id, ada.id);
+    const item = {
+      elementDescription: 'Visa',
+      elementResponsibleBy: String(bob.id),
+      elementAssignedBy: String(bob.id),
+    };
+    const saved = await server.call('update-checklist', { checklistID, elements: [item] }, ada.token);
+    const { revision } = saved.body.result as Checklist;
+    expect(
+      (await server.call('user-delete-my-account', { currentPassword: 'correct-horse-1' }, bob.token)).body
+        .status,
+    ).toBe(true);
+
+    const stale = await server.call(
+      'update-checklist',
+      { checklistID, revision, elements: [item] },
+      ada.token,
+    );
+    expect(stale.body).toMatchObject({
+      message: 'checklist_conflict',
+      result: { elements: [expect.objectContaining({ elementResponsibleBy: '', elementAssignedBy: '' })] },
+    });
+  });
+
+  it('raises the revision when the checklist is archived', async () => {
+    const { server, ada, checklistID, revision } = await withItems();
+    await server.call('update-checklist-archive', { checklistID, isArchive: true }, ada.token);
+    const stale = await server.call('update-checklist', { checklistID, revision, elements: [] }, ada.token);
+    expect(stale.body.message).toBe('checklist_conflict');
+  });
+
+  it('keeps a sub-item of an item saved in the same write under it, and maps the temporary ids', async () => {
+    const { server, ada, checklistID, revision } = await withItems();
+    const saved = await server.call(
+      'update-checklist',
+      {
+        checklistID,
+        revision,
+        elements: [
+          { elementTempId: 'tmp-a', elementDescription: 'Pack', elementParentId: null },
+          { elementTempId: 'tmp-b', elementDescription: 'Socks', elementParentId: 'tmp-a' },
+          { elementTempId: 'tmp-c', elementDescription: 'Wool', elementParentId: 'tmp-b' },
+        ],
+      },
+      ada.token,
+    );
+    const result = saved.body.result as Checklist & { tempIds: Record<string, string> };
+    const byText = new Map(result.elements.map((item) => [item.elementDescription, item]));
+    const pack = byText.get('Pack')?.elementId;
+    const socks = byText.get('Socks')?.elementId;
+    expect(result.tempIds).toEqual({ 'tmp-a': pack, 'tmp-b': socks, 'tmp-c': byText.get('Wool')?.elementId });
+    expect(pack).not.toMatch(/^tmp-/);
+    expect(byText.get('Socks')?.elementParentId).toBe(pack);
+    expect(byText.get('Wool')?.elementParentId).toBe(socks);
+  });
+});
+
+describe('checklist rooms', () => {
+  /** Ada owns a workspace with a checklist; Bob is a member; Eve is outside. */
+  async function rooms() {
+    const w = await workspace();
+    const eve = await w.server.signUp();
+    join(w.server, w.projectId, w.bob.id, w.ada.id);
+    const created = await w.server.call(
+      'create-checklist',
+      { title: 'Ops', workspaceID: w.projectId },
+      w.ada.token,
+    );
+    return { ...w, eve, checklistID: (created.body.result as Checklist).checklistID };
+  }
+
+  it.each<[string, 'ada' | 'bob' | 'eve', 'workspace' | 'checklist' | 'missing', boolean]>([
+    ['the owner, the workspace room', 'ada', 'workspace', true],
+    ['a member, the workspace room', 'bob', 'workspace', true],
+    ['a member, the checklist room', 'bob', 'checklist', true],
+    ['someone outside, the workspace room', 'eve', 'workspace', false],
+    ['someone outside, the checklist room', 'eve', 'checklist', false],
+    ['anyone, the room of a checklist that does not exist', 'ada', 'missing', false],
+  ])('admits or refuses %s', async (_case, who, which, allowed) => {
+    const w = await rooms();
+    const socket = await connectSocket(w.server.url, w[who].token);
+    const room =
+      which === 'workspace'
+        ? `checklist-workspace-${w.projectId}`
+        : `checklist-${which === 'missing' ? '999' : w.checklistID}`;
+    expect((await joinRoom(socket, room)).ok).toBe(allowed);
+  });
+
+  it("relays a member's notice to the others in the room, stamped, and not back to its sender", async () => {
+    const w = await rooms();
+    const room = `checklist-${w.checklistID}`;
+    const [ada, bob, eve] = (await Promise.all(
+      [w.ada, w.bob, w.eve].map((who) => connectSocket(w.server.url, who.token)),
+    )) as [Socket, Socket, Socket];
+    await joinRoom(ada, room);
+    await joinRoom(bob, room);
+    const toAda = inbox(ada);
+    const toBob = inbox(bob);
+    eve.emit('message', {
+      room,
+      message: { type: 'checklist:items-updated', payload: { reason: 'intruder' } },
+    });
+    const arrived = new Promise((resolve) => bob.once('message', resolve));
+    ada.emit('message', {
+      room,
+      message: { type: 'checklist:items-updated', payload: { reason: 'toggle' } },
+    });
+    await arrived;
+    expect(toBob).toEqual([
+      expect.objectContaining({
+        room,
+        senderUserId: w.ada.id,
+        message: expect.objectContaining({ payload: { reason: 'toggle' } }),
+      }),
+    ]);
+    expect(toAda).toEqual([]);
+  });
+
+  it('takes a member that leaves the workspace out of the checklist room', async () => {
+    const w = await rooms();
+    const room = `checklist-${w.checklistID}`;
+    const bob = await connectSocket(w.server.url, w.bob.token);
+    await joinRoom(bob, room);
+    const member = w.server.server.services.workspaces.membership(Number(w.projectId), w.bob.id);
+    const left = await w.server.call('remove-user-from-project', { authID: member?.auth_id }, w.ada.token);
+    expect(left.body.status).toBe(true);
+    expect((await joinRoom(bob, room)).ok).toBe(false);
   });
 });

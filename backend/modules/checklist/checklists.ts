@@ -14,6 +14,8 @@ import {
   ChecklistStore,
 } from './ChecklistStore.ts';
 
+const CONFLICT = 'checklist_conflict';
+
 const checklists = (services: BackendServices) => storeFor(services, ChecklistStore);
 
 /** A yes/no flag as pages send it: a boolean, 0 or 1, or their text. */
@@ -39,6 +41,7 @@ const element = z.strictObject({
   elementEndDateTime: looseText(40),
   elementOrder: z.number().finite().nullish(),
   elementParentId: z.union([z.string().max(64), z.number()]).nullish(),
+  elementTempId: z.string().max(64).nullish(),
 });
 
 const idText = (value: string | number | null | undefined): string | null => {
@@ -49,6 +52,7 @@ const idText = (value: string | number | null | undefined): string | null => {
 function elementInput(item: z.infer<typeof element>): ChecklistElementInput {
   return {
     elementId: idText(item.elementId),
+    tempId: idText(item.elementTempId),
     description: item.elementDescription ?? '',
     done: String(item.elementStatus ?? '') === '2',
     priority:
@@ -88,6 +92,7 @@ export function checklistView(row: ChecklistRow, elements: ChecklistElementRow[]
     description: row.description,
     isQueueRestricted: row.is_queue_restricted,
     is_archive: String(row.is_archive),
+    revision: row.revision,
     createdBy: row.created_by,
     createdDateTime: Math.floor(row.created_at / 1000),
     updatedDateTime: Math.floor(row.updated_at / 1000),
@@ -170,11 +175,14 @@ const updateChecklist = defineOperation({
     description: z.string().max(10_000).nullish(),
     elements: z.array(element).max(5000).nullish(),
     isQueueRestricted: flag.nullish(),
+    revision: z.number().int().min(0).nullish(),
   }),
   // What a save leaves out stays as stored: a caller that sends only the items keeps the title.
+  // A save from an older revision is refused with the current record, which the page merges
+  // its own changes into; a save without a revision replaces whatever is stored.
   handler: ({ body, caller, services }) => {
     const row = checklistToChangeOrFail(services, body.checklistID, caller.user.id);
-    checklists(services).update(
+    const tempIds = checklists(services).update(
       row.id,
       {
         title: body.title?.trim() ?? null,
@@ -183,8 +191,11 @@ const updateChecklist = defineOperation({
       },
       body.elements ? body.elements.map(elementInput) : null,
       randomUUID,
+      body.revision ?? null,
     );
-    return viewOf(services, row.id);
+    if (tempIds === null)
+      throw new OperationFailure(CONFLICT, { errorCode: CONFLICT, result: viewOf(services, row.id) });
+    return { ...viewOf(services, row.id), tempIds: Object.fromEntries(tempIds) };
   },
 });
 

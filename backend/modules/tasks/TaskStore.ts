@@ -140,6 +140,19 @@ export class TaskStore {
       .get(id);
   }
 
+  /** Tasks with a start and an end that the user made or takes part in, with their board and panel. */
+  datedTasksOfUser(userId: number): PlacedTaskRow[] {
+    return statements(this.db)
+      .prepare<[number, number], PlacedTaskRow>(
+        `SELECT t.*, b.panel_id, p.project_id FROM tasks t
+         JOIN task_boards b ON b.id = t.board_id JOIN task_panels p ON p.id = b.panel_id
+         WHERE t.task_start <> '' AND t.task_end <> ''
+           AND (t.created_by = ? OR t.id IN (SELECT task_id FROM task_members WHERE user_id = ?))
+         ORDER BY t.task_start, t.id`,
+      )
+      .all(userId, userId);
+  }
+
   tasksOf(boardIds: number[]): TaskRow[] {
     const read = statements(this.db).prepare<[number], TaskRow>(
       'SELECT * FROM tasks WHERE board_id = ? ORDER BY id',

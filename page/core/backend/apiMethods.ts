@@ -124,7 +124,7 @@ export const methodFields = {
   // Checklists and calendar
   GetChecklistsByWorkspaceID: ['workspaceID'],
   CreateChecklist: ['title', 'isQueueRestricted', 'workspaceID', 'description'],
-  UpdateChecklist: ['title', 'elements', 'description', 'checklistID', 'isQueueRestricted'],
+  UpdateChecklist: ['title', 'elements', 'description', 'checklistID', 'isQueueRestricted', 'revision'],
   UpdateChecklistArchive: ['checklistID', 'isArchive'],
   CalendarListEvents: ['from', 'to'],
   CalendarEventCreate: 'object',

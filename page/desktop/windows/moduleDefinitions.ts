@@ -69,7 +69,14 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     ...W,
   },
   { key: 'tempix', title: fixed('Tempix'), icon: 'TbHourglassLow', group: 'workspace', ...W },
-  { key: 'checklist', title: fixed('Checklist'), icon: 'FaListCheck', group: 'workspace', ...W },
+  {
+    key: 'checklist',
+    title: fixed('Checklist'),
+    icon: 'FaListCheck',
+    group: 'workspace',
+    ...W,
+    root: () => import('../../modules/checklist/index.ts').then((m) => ({ default: m.ChecklistRoot })),
+  },
   { key: 'hr', title: fixed('HR'), icon: 'MdOutlineBadge', group: 'workspace', ...W },
   {
     key: 'admin',

@@ -1,0 +1,8 @@
+export { ChecklistRoot } from './ChecklistRoot.tsx';
+export type {
+  Checklist,
+  ChecklistElement,
+  ChecklistItem,
+  ChecklistMessage,
+  ChecklistRecord,
+} from './checklistRecords.ts';
