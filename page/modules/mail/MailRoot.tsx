@@ -4,6 +4,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { AddAccountWizard } from './accounts/AddAccountWizard.tsx';
 import { MailAccountsList } from './accounts/MailAccountsList.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
+import * as composeDictionaries from './compose/i18n/index.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MailApi } from './MailApi.ts';
 import { MailboxView, type MailConfirmOptions } from './MailboxView.tsx';
@@ -17,6 +18,7 @@ import {
 } from './notifier/mailSystemNotification.ts';
 
 registerDictionaries('mail', dictionaries);
+registerDictionaries('mailCompose', composeDictionaries);
 
 export type MailToastKind = 'success' | 'error' | 'warning' | 'info' | 'newMail';
 
