@@ -203,7 +203,7 @@ function htmlToText(html: string): string {
 }
 
 /** The cached row of a message, read from the server when the cache lacks it. */
-async function cachedMessage(services: BackendServices, row: AccountRow, folder: string, uid: number) {
+export async function cachedMessage(services: BackendServices, row: AccountRow, folder: string, uid: number) {
   const service = mailService(services);
   let message = service.store.message(row.id, folder, uid);
   if (!message) {
@@ -244,7 +244,7 @@ export function messageRecord(message: MessageRow) {
 
 const ROLES = ['inbox', 'sent', 'drafts', 'archive', 'spam', 'trash'] as const;
 
-async function folderOfRole(
+export async function folderOfRole(
   services: BackendServices,
   row: AccountRow,
   role: string,
