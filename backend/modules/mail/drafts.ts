@@ -5,7 +5,13 @@ import { statements } from '../../store/statements.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { MailError } from './connect.ts';
 import { mailOperation, ownAccount } from './mailOperation.ts';
-import { byIdBody, type DraftRecord, optionalAccountBody, saveDraftBody } from './writingBodies.ts';
+import {
+  byIdBody,
+  type DraftRecord,
+  optionalAccountBody,
+  saveDraftBody,
+  WRITING_BODY_BYTES,
+} from './writingBodies.ts';
 
 type DraftFields = Omit<z.infer<typeof saveDraftBody>, 'id' | 'accountId'>;
 
@@ -97,13 +103,18 @@ export class DraftStore {
 const drafts = (services: BackendServices) => storeFor(services, DraftStore);
 
 export const draftOperations = [
-  mailOperation('ardun-mail-save-draft', saveDraftBody, ({ body, caller, services }) => {
-    const { id, accountId, ...fields } = body;
-    const account = ownAccount(services, caller, accountId);
-    const saved = drafts(services).save(caller.user.id, id ?? null, account.id, fields);
-    if (saved === null) throw new MailError('not_found');
-    return { success: true, id: saved };
-  }),
+  mailOperation(
+    'ardun-mail-save-draft',
+    saveDraftBody,
+    ({ body, caller, services }) => {
+      const { id, accountId, ...fields } = body;
+      const account = ownAccount(services, caller, accountId);
+      const saved = drafts(services).save(caller.user.id, id ?? null, account.id, fields);
+      if (saved === null) throw new MailError('not_found');
+      return { success: true, id: saved };
+    },
+    { maxBodyBytes: WRITING_BODY_BYTES },
+  ),
 
   mailOperation('ardun-mail-list-drafts', optionalAccountBody, ({ body, caller, services }) => {
     if (body.accountId !== undefined) ownAccount(services, caller, body.accountId);

@@ -15,11 +15,13 @@ export function mailOperation<S extends z.ZodType>(
   name: string,
   body: S,
   handler: (context: OperationContext<z.infer<S>, 'user'>) => unknown,
+  options: { maxBodyBytes?: number } = {},
 ) {
   return defineOperation({
     name,
     access: 'user',
     body,
+    ...options,
     async handler(context) {
       try {
         return await handler(context);

@@ -12,6 +12,7 @@ import {
   type OutboxItem,
   type SendAnswer,
   sendBody,
+  WRITING_BODY_BYTES,
 } from './writingBodies.ts';
 
 /** A scheduled mail must lie this far ahead when it is made. */
@@ -190,36 +191,41 @@ export async function runOutbox(services: BackendServices): Promise<{ sent: numb
 }
 
 export const outboxOperations = [
-  mailOperation('ardun-mail-send-mail', sendBody, async ({ body, caller, services }): Promise<SendAnswer> => {
-    const account = ownAccount(services, caller, body.accountId);
-    const mail: OutgoingMail = {
-      to: body.to,
-      cc: body.cc ?? '',
-      bcc: body.bcc ?? '',
-      subject: body.subject,
-      bodyText: body.bodyText,
-      bodyHtml: body.bodyHtml,
-      inReplyTo: body.inReplyTo ?? '',
-      references: body.references ?? '',
-      attachments: body.attachments ?? [],
-    };
-    if (body.scheduledAt === undefined) {
-      const result = await sendNow(services, account, mail);
-      return { success: true, scheduled: false, scheduled_at: null, outbox_id: null, ...result };
-    }
-    checkMail(mail, account);
-    if (body.scheduledAt <= Math.floor(services.now() / 1000) + SCHEDULE_AHEAD_S)
-      throw new MailError('schedule_in_past');
-    const id = outboxStore(services).add(caller.user.id, account.id, mail, body.scheduledAt);
-    return {
-      success: true,
-      scheduled: true,
-      scheduled_at: body.scheduledAt,
-      appended_to_sent: false,
-      message_id: '',
-      outbox_id: id,
-    };
-  }),
+  mailOperation(
+    'ardun-mail-send-mail',
+    sendBody,
+    async ({ body, caller, services }): Promise<SendAnswer> => {
+      const account = ownAccount(services, caller, body.accountId);
+      const mail: OutgoingMail = {
+        to: body.to,
+        cc: body.cc ?? '',
+        bcc: body.bcc ?? '',
+        subject: body.subject,
+        bodyText: body.bodyText,
+        bodyHtml: body.bodyHtml,
+        inReplyTo: body.inReplyTo ?? '',
+        references: body.references ?? '',
+        attachments: body.attachments ?? [],
+      };
+      if (body.scheduledAt === undefined) {
+        const result = await sendNow(services, account, mail);
+        return { success: true, scheduled: false, scheduled_at: null, outbox_id: null, ...result };
+      }
+      checkMail(mail, account);
+      if (body.scheduledAt <= Math.floor(services.now() / 1000) + SCHEDULE_AHEAD_S)
+        throw new MailError('schedule_in_past');
+      const id = outboxStore(services).add(caller.user.id, account.id, mail, body.scheduledAt);
+      return {
+        success: true,
+        scheduled: true,
+        scheduled_at: body.scheduledAt,
+        appended_to_sent: false,
+        message_id: '',
+        outbox_id: id,
+      };
+    },
+    { maxBodyBytes: WRITING_BODY_BYTES },
+  ),
 
   mailOperation('ardun-mail-list-scheduled-outbox', listOutboxBody, ({ body, caller, services }) => {
     if (body.accountId !== undefined) ownAccount(services, caller, body.accountId);

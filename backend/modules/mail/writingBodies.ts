@@ -30,6 +30,12 @@ export const outgoingAttachment = z.object({
   contentType: z.string().max(255).optional(),
 });
 
+/**
+ * Room for the largest mail the checks let through (10 MB of attachments as Base64, 5 MB of text),
+ * so that a larger one is answered with its code rather than cut off.
+ */
+export const WRITING_BODY_BYTES = 32 * 1024 * 1024;
+
 /** "ardun-mail-send-mail" */
 export const sendBody = z.object({
   accountId: accountIdField,
