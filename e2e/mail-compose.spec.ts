@@ -1,36 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { type ParsedMail, simpleParser } from 'mailparser';
-import {
-  imapClientOf,
-  type LocalMailServer,
-  type MailUser,
-} from '../backend/modules/mail/localServer/localServer.ts';
+import type { ParsedMail } from 'mailparser';
+import type { LocalMailServer, MailUser } from '../backend/modules/mail/localServer/localServer.ts';
 import { expect } from './fixtures.ts';
-import { connectAccount, inboxWith, openMailbox, rowOf, subjectsIn, tagOf, test } from './mailFixtures.ts';
+import {
+  connectAccount,
+  inboxWith,
+  mailsIn,
+  openMailbox,
+  rowOf,
+  subjectsIn,
+  tagOf,
+  test,
+} from './mailFixtures.ts';
 import type { Backend, SignedUpUser } from './signedInDesktop.ts';
-
-/** The mails of one folder, parsed as the recipient's mail program reads them. */
-async function mailsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<ParsedMail[]> {
-  const client = imapClientOf(server, who);
-  await client.connect();
-  try {
-    const lock = await client.getMailboxLock(folder);
-    try {
-      const sources: Buffer[] = [];
-      for await (const message of client.fetch('1:*', { source: true }))
-        if (message.source) sources.push(message.source);
-      return await Promise.all(sources.map((source) => simpleParser(source)));
-    } catch {
-      // an empty folder has no message 1
-      return [];
-    } finally {
-      lock.release();
-    }
-  } finally {
-    await client.logout();
-  }
-}
 
 async function arrived(server: LocalMailServer, who: MailUser, subject: string): Promise<ParsedMail> {
   let found: ParsedMail | undefined;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { type ParsedMail, simpleParser } from 'mailparser';
 import nodemailer from 'nodemailer';
 import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
 import {
@@ -94,17 +95,17 @@ export async function deliver(server: LocalMailServer, from: MailUser, to: MailU
   }
 }
 
-/** The subjects in one folder of a mailbox, read over IMAP as another client sees them. */
-export async function subjectsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<string[]> {
+/** The mails of one folder, parsed as another mail program reads them over IMAP. */
+export async function mailsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<ParsedMail[]> {
   const client = imapClientOf(server, who);
   await client.connect();
   try {
     const lock = await client.getMailboxLock(folder);
     try {
-      const subjects: string[] = [];
-      for await (const message of client.fetch('1:*', { envelope: true }))
-        subjects.push(message.envelope?.subject ?? '');
-      return subjects;
+      const sources: Buffer[] = [];
+      for await (const message of client.fetch('1:*', { source: true }))
+        if (message.source) sources.push(message.source);
+      return await Promise.all(sources.map((source) => simpleParser(source)));
     } catch {
       // an empty folder has no message 1
       return [];
@@ -114,6 +115,11 @@ export async function subjectsIn(server: LocalMailServer, who: MailUser, folder:
   } finally {
     await client.logout();
   }
+}
+
+/** The subjects in one folder of a mailbox. */
+export async function subjectsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<string[]> {
+  return (await mailsIn(server, who, folder)).map((mail) => mail.subject ?? '');
 }
 
 /** A word no other test's mail carries, so tests sharing a worker's mailbox find only their own. */

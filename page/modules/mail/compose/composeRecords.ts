@@ -1,40 +1,20 @@
-import type { DraftAttachment } from '../mailRecords.ts';
+import type { MailDraftInput } from '../mailRecords.ts';
 
 /** The values compose starts from; every field may be missing. */
-export interface ComposeInitial {
-  to?: string;
-  cc?: string;
-  bcc?: string;
-  subject?: string;
-  bodyText?: string;
-  bodyHtml?: string;
-  inReplyTo?: string;
-  references?: string;
+export type ComposeInitial = Omit<MailDraftInput, 'id' | 'accountId'> & {
   draftId?: number;
-  attachments?: DraftAttachment[];
   /** The account a reopened draft belongs to. */
   accountId?: number;
   /** Which default signature a new compose takes: that of new mail, or that of replies and forwards. */
   kind?: 'new' | 'reply';
-}
+};
 
 /** A saved draft as `listDrafts` answers it. */
-export interface MailDraft {
+export type MailDraft = MailDraftInput & {
   id: number;
-  accountId: number;
-  to?: string;
-  cc?: string;
-  bcc?: string;
-  subject?: string;
-  bodyText?: string;
-  bodyHtml?: string;
-  inReplyTo?: string;
-  references?: string;
-  attachments?: DraftAttachment[];
   /** Unix seconds of the last save. */
   modifiedAt?: number;
-}
-
+};
 /** A signature of an account, as `listSignatures` answers it. */
 export interface ComposeSignature {
   id: number;
