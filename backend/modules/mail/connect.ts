@@ -4,6 +4,7 @@ import { BlockList, isIP } from 'node:net';
 import { rootCertificates } from 'node:tls';
 import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
+import { SETTINGS_ERROR_CODES } from './settingsErrorCodes.ts';
 
 export type Stage = 'imap' | 'smtp';
 export type Encryption = 'ssl' | 'starttls' | 'none';
@@ -31,6 +32,7 @@ export const MAIL_ERROR_CODES = [
   'oauth_state_invalid',
   'oauth_exchange_failed',
   'translate_failed',
+  ...SETTINGS_ERROR_CODES,
 ] as const;
 
 export type MailErrorCode = (typeof MAIL_ERROR_CODES)[number];

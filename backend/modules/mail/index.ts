@@ -2,9 +2,11 @@ import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { accountOperations } from './accounts.ts';
 import { extraOperations } from './extras.ts';
+import { applyIncoming } from './incoming.ts';
 import { mailService } from './MailService.ts';
 import { messageOperations } from './messages.ts';
 import { oauthOperations, registerOAuthCallbackPage } from './oauth.ts';
+import { settingsOperations } from './settings.ts';
 
 export { MAIL_ERROR_CODES } from './connect.ts';
 // The local mail server that tests and `npm start` use; an e2e worker starts one and hands
@@ -22,10 +24,17 @@ export { localMailEnvironment, startLocalMailOnRequest } from './localServer/sta
 /** The user's mailboxes over IMAP and SMTP, with a cache of folders, headers and bodies. */
 export const mailModule: BackendModule = {
   name: 'mail',
-  operations: [...accountOperations, ...messageOperations, ...extraOperations, ...oauthOperations],
+  operations: [
+    ...accountOperations,
+    ...messageOperations,
+    ...extraOperations,
+    ...oauthOperations,
+    ...settingsOperations,
+  ],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
     registerOAuthCallbackPage(app, services);
+    mailService(services).incoming = (row, mails) => applyIncoming(services, row, mails);
     app.addHook('onReady', async () => mailService(services).start());
     app.addHook('onClose', async () => mailService(services).close());
   },

@@ -244,7 +244,7 @@ export function messageRecord(message: MessageRow) {
 
 const ROLES = ['inbox', 'sent', 'drafts', 'archive', 'spam', 'trash'] as const;
 
-async function folderOfRole(
+export async function folderOfRole(
   services: BackendServices,
   row: AccountRow,
   role: string,
@@ -273,7 +273,7 @@ const messageTarget = {
   gmailId: z.string().max(100).optional(),
 };
 
-async function moveTo(
+export async function moveTo(
   services: BackendServices,
   row: AccountRow,
   folder: string,

@@ -1,3 +1,5 @@
+import { settingsErrorTexts } from './settings/settingsErrorTexts.ts';
+
 /** The languages of the mail error texts. */
 export const MAIL_LANGUAGES = ['tr', 'en', 'de', 'es', 'fr', 'it'] as const;
 export type MailLanguage = (typeof MAIL_LANGUAGES)[number];
@@ -395,6 +397,7 @@ export const mailErrorTexts: Record<string, Texts> = {
     "Cette opération n'est pas encore prise en charge.",
     'Questa operazione non è ancora supportata.',
   ),
+  ...settingsErrorTexts,
 };
 
 const SERVER_ERROR: Record<MailLanguage, string> = {
