@@ -57,7 +57,7 @@ export function SettingsSwitchRow({
 /** A large value above a small label. */
 export function StatCard({ value, label }: { value: string; label: string }) {
   return (
-    <div className={styles.card}>
+    <div className={styles.card} role="group" aria-label={label}>
       <div className={styles.cardValue}>{value}</div>
       <div className={styles.cardLabel}>{label}</div>
     </div>
