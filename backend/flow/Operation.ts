@@ -45,6 +45,8 @@ export interface OperationDefinition<S extends z.ZodType = z.ZodType, A extends 
   body: S;
   /** Largest accepted request body; 1 MiB when not given. */
   maxBodyBytes?: number;
+  /** The failure key of a body over that limit (HTTP 413); "payload_too_large_failed" when not given. */
+  tooLargeFailure?: string;
   handler(context: OperationContext<z.infer<S>, A>): unknown;
 }
 

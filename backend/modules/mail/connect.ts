@@ -32,18 +32,27 @@ export const MAIL_ERROR_CODES = [
   'oauth_state_invalid',
   'oauth_exchange_failed',
   'translate_failed',
+  'invalid_recipient',
+  'no_recipients',
+  'header_line_break',
+  'message_too_large',
+  'send_failed',
+  'schedule_in_past',
+  'snooze_in_past',
+  'not_cancellable',
   ...SETTINGS_ERROR_CODES,
 ] as const;
 
 export type MailErrorCode = (typeof MAIL_ERROR_CODES)[number];
 
-/** A failure the mail operations answer as {success: false, error, stage}. */
+/** A failure the mail operations answer as {success: false, error, stage}; a detail follows the code after ": ". */
 export class MailError extends Error {
   constructor(
     readonly code: MailErrorCode,
     readonly stage?: Stage,
+    readonly detail?: string,
   ) {
-    super(code);
+    super(detail ? `${code}: ${detail}` : code);
     this.name = 'MailError';
   }
 }
