@@ -4,6 +4,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { AddAccountWizard } from './accounts/AddAccountWizard.tsx';
 import { MailAccountsList } from './accounts/MailAccountsList.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
+import * as composeDictionaries from './compose/i18n/index.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MailApi } from './MailApi.ts';
 import { MailboxView, type MailConfirmOptions } from './MailboxView.tsx';
@@ -18,6 +19,7 @@ import {
 import { MailSettings } from './settings/MailSettings.tsx';
 
 registerDictionaries('mail', dictionaries);
+registerDictionaries('mailCompose', composeDictionaries);
 
 export type MailToastKind = 'success' | 'error' | 'warning' | 'info' | 'newMail';
 
