@@ -4,6 +4,7 @@ import { BlockList, isIP } from 'node:net';
 import { rootCertificates } from 'node:tls';
 import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
+import { SETTINGS_ERROR_CODES } from './settingsErrorCodes.ts';
 
 export type Stage = 'imap' | 'smtp';
 export type Encryption = 'ssl' | 'starttls' | 'none';
@@ -39,6 +40,7 @@ export const MAIL_ERROR_CODES = [
   'schedule_in_past',
   'snooze_in_past',
   'not_cancellable',
+  ...SETTINGS_ERROR_CODES,
 ] as const;
 
 export type MailErrorCode = (typeof MAIL_ERROR_CODES)[number];

@@ -3,11 +3,13 @@ import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { accountOperations } from './accounts.ts';
 import { draftOperations } from './drafts.ts';
 import { extraOperations } from './extras.ts';
+import { applyIncoming } from './incoming.ts';
 import { localFolderOperations } from './localFolders.ts';
 import { mailService } from './MailService.ts';
 import { messageOperations } from './messages.ts';
 import { oauthOperations, registerOAuthCallbackPage } from './oauth.ts';
 import { outboxOperations } from './outbox.ts';
+import { settingsOperations } from './settings.ts';
 import { snoozeOperations } from './snoozes.ts';
 import { writingJobs } from './writingJobs.ts';
 
@@ -38,10 +40,12 @@ export const mailModule: BackendModule = {
     ...draftOperations,
     ...snoozeOperations,
     ...localFolderOperations,
+    ...settingsOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
     registerOAuthCallbackPage(app, services);
+    mailService(services).incoming = (row, mails) => applyIncoming(services, row, mails);
     app.addHook('onReady', async () => mailService(services).start());
     app.addHook('onReady', async () => writingJobs(services).start());
     app.addHook('onClose', async () => writingJobs(services).stop());

@@ -276,7 +276,7 @@ const messageTarget = {
   gmailId: z.string().max(100).optional(),
 };
 
-async function moveTo(
+export async function moveTo(
   services: BackendServices,
   row: AccountRow,
   folder: string,

@@ -16,6 +16,7 @@ import {
   requestMailNotificationPermission,
   showMailSystemNotification,
 } from './notifier/mailSystemNotification.ts';
+import { MailSettings } from './settings/MailSettings.tsx';
 
 registerDictionaries('mail', dictionaries);
 registerDictionaries('mailCompose', composeDictionaries);
@@ -58,6 +59,7 @@ export function MailRoot({
   const [error, setError] = useState('');
   const [wizardOpen, setWizardOpen] = useState(false);
   const [openAccount, setOpenAccount] = useState<number | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const [newMailCounter, setNewMailCounter] = useState(0);
   // answers of a configuration that has since changed are dropped
   const configRef = useRef(apiConfig);
@@ -184,6 +186,16 @@ export function MailRoot({
         showToast={showToast}
       />
     );
+  } else if (settingsOpen) {
+    screen = (
+      <MailSettings
+        apiConfig={apiConfig}
+        accounts={accounts}
+        t={t}
+        onBack={() => setSettingsOpen(false)}
+        onAccountUpdated={() => void load(false)}
+      />
+    );
   } else {
     screen = (
       <MailAccountsList
@@ -194,6 +206,7 @@ export function MailRoot({
         onAccountDeleted={reload}
         onAccountOpen={setOpenAccount}
         onAccountUpdated={reload}
+        onOpenSettings={() => setSettingsOpen(true)}
       />
     );
   }

@@ -1,3 +1,5 @@
+import { settingsErrorTexts } from './settings/settingsErrorTexts.ts';
+
 /** The languages of the mail error texts. */
 export const MAIL_LANGUAGES = ['tr', 'en', 'de', 'es', 'fr', 'it'] as const;
 export type MailLanguage = (typeof MAIL_LANGUAGES)[number];
@@ -443,6 +445,7 @@ export const mailErrorTexts: Record<string, Texts> = {
     'Ce message ne peut plus être annulé.',
     'Questo messaggio non può più essere annullato.',
   ),
+  ...settingsErrorTexts,
 };
 
 const SERVER_ERROR: Record<MailLanguage, string> = {
