@@ -99,10 +99,10 @@ async function compose(account: AccountRow, mail: OutgoingMail, keepBcc: boolean
   return node.build();
 }
 
-/** One SMTP connection of an account for several mails of a run. */
+/** SMTP connections of an account kept open for several mails of a run. */
 export async function smtpOf(services: BackendServices, account: AccountRow) {
   const target = mailService(services).target(account, 'smtp');
-  return smtpTransport(target, await allowedAddress(target.host, 'smtp'));
+  return smtpTransport(target, await allowedAddress(target.host, 'smtp'), true);
 }
 
 /**

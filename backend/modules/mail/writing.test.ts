@@ -369,6 +369,26 @@ describe('the scheduled outbox', () => {
       db.prepare('UPDATE mail_accounts SET user_id = ? WHERE id = ?').run(ownerId, accountId);
       const { outbox } = await call('ardun-mail-list-scheduled-outbox');
       expect(outbox).toMatchObject([{ id: outboxId, delivery_status: 'failed', last_error: 'not_found' }]);
+
+      // A run that stopped half-way (the backend ended while sending) leaves its mail "sending";
+      // it is marked failed rather than sent a second time.
+      const { outbox_id: halfway } = await call('ardun-mail-send-mail', {
+        accountId,
+        to: user('fikret').address,
+        subject: `${subject} yarım`,
+        scheduledAt: time.seconds() + 60,
+      });
+      db.prepare("UPDATE mail_outbox SET delivery_status = 'sending', claimed_at = ? WHERE id = ?").run(
+        time.now(),
+        halfway,
+      );
+      time.advance(16 * 60_000);
+      const later = await fetch(`${backend.url}/__test/mail/run-outbox`, { method: 'POST' });
+      expect((await later.json()).result).toEqual({ sent: 0, failed: 0 });
+      expect((await call('ardun-mail-list-scheduled-outbox')).outbox).toMatchObject([
+        { id: halfway, delivery_status: 'failed', last_error: 'interrupted' },
+        { id: outboxId, delivery_status: 'failed' },
+      ]);
     },
     SLOW,
   );
