@@ -260,7 +260,9 @@ test('a schedule under 30 s ahead is refused; a later one waits, goes out with t
   await expect(entry(`Sonra ${tag}`)).toContainText(/Gönderildi|Sent/);
   await arrived(mailServer, other, `Sonra ${tag}`);
   expect(await statusOf(`Durdurulan ${tag}`)).toBe('cancelled');
-  expect((await mailsIn(mailServer, other, 'INBOX')).map((m) => m.subject)).not.toContain(`Durdurulan ${tag}`);
+  expect((await mailsIn(mailServer, other, 'INBOX')).map((m) => m.subject)).not.toContain(
+    `Durdurulan ${tag}`,
+  );
 });
 
 test('a draft is saved, reopened from the drafts folder, sent, and leaves the drafts folder', async ({
