@@ -110,6 +110,40 @@ describe('MailCompose', () => {
     expect(backend.of('ardun-mail-save-draft')[1]?.id).toBe(12);
   });
 
+  it('saves a picked file with the draft once; the next save sends it again without reading it anew', async () => {
+    backend.handle('ardun-mail-save-draft', () => ({ success: true, id: 21 }));
+    compose({ subject: 'Ekli' });
+    const picker = document.querySelector('input[type="file"]') as HTMLInputElement;
+    fireEvent.change(picker, {
+      target: { files: [new File(['merhaba'], 'not.txt', { type: 'text/plain' })] },
+    });
+    await screen.findByText('📎 not.txt');
+    const save = screen.getByRole('button', { name: 'Taslağı kaydet' });
+    fireEvent.click(save);
+    await screen.findByText('✓ Taslak kaydedildi');
+    fireEvent.click(save);
+    await waitFor(() => expect(backend.of('ardun-mail-save-draft')).toHaveLength(2));
+    const stored = { name: 'not.txt', size: 7, type: 'text/plain', contentBase64: btoa('merhaba') };
+    const [first, second] = backend.of('ardun-mail-save-draft');
+    expect(first?.attachments).toEqual([stored]);
+    expect(second).toMatchObject({ id: 21, attachments: [stored] });
+    expect(screen.getAllByText('📎 not.txt')).toHaveLength(1);
+    expect(document.querySelector('progress')).toBeNull();
+  });
+
+  it('reports the fields a draft save did not write, and only named ones', async () => {
+    backend.handle('ardun-mail-save-draft', () => ({
+      success: true,
+      id: 2,
+      _debug_update_results: { subject: 'NULL', _stamp: false, to: true },
+    }));
+    compose({ to: 'a@example.test', subject: 'Eksik' });
+    fireEvent.click(screen.getByRole('button', { name: 'Taslağı kaydet' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Taslak kısmen kaydedildi: subject alanları kaydolmadı',
+    );
+  });
+
   it('keeps every field after a refused send and shows the message with its code', async () => {
     const original = globalThis.fetch;
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
