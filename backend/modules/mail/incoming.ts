@@ -1,6 +1,6 @@
 import type { FetchMessageObject, ImapFlow, MessageStructureObject } from 'imapflow';
 import type { BackendServices } from '../../services.ts';
-import { allowedAddress, smtpTransport } from './connect.ts';
+import { smtpOf } from './compose.ts';
 import { mailService } from './MailService.ts';
 import type { AccountRow, HeaderFields } from './MailStore.ts';
 import { folderOfRole, inFolder } from './messages.ts';
@@ -174,7 +174,7 @@ function textOfHtml(html: string): string {
 
 /**
  * The vacation reply, sent from the account to the sender with a null return path, so that nothing
- * bounces back to a responder, and marked as auto-replied.
+ * bounces back to a responder, and marked as auto-replied. It keeps no copy in Sent.
  */
 async function sendVacationReply(
   services: BackendServices,
@@ -183,8 +183,7 @@ async function sendVacationReply(
   mail: HeaderFields,
   to: string,
 ): Promise<void> {
-  const target = mailService(services).target(row, 'smtp');
-  const transport = smtpTransport(target, await allowedAddress(target.host, 'smtp'));
+  const transport = await smtpOf(services, row);
   const references = [...mail.refs.split(' ').filter(Boolean), mail.message_id].filter(Boolean);
   try {
     await transport.sendMail({
