@@ -1,19 +1,12 @@
-import type { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../testing/testServer.ts';
 import { closeTestSockets, connectSocket } from '../../testing/testSockets.ts';
-import {
-  imapClientOf,
-  type LocalMailServer,
-  type MailUser,
-  startLocalMailServer,
-} from './localServer/localServer.ts';
+import { type LocalMailServer, type MailUser, startLocalMailServer } from './localServer/localServer.ts';
 import { mailService } from './MailService.ts';
+import { accountForm, type MailCall, messagesIn, SLOW, signedIn, withImap } from './mailTestKit.ts';
 import { commonClosing } from './signatureDetect.ts';
 import { matchesWildcard } from './wildcard.ts';
 
-const SLOW = 180_000;
 const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke'];
 
 let mail: LocalMailServer;
@@ -41,72 +34,33 @@ function user(name: string): MailUser {
   return found;
 }
 
-type Result = Record<string, unknown> & { success?: boolean; error?: string };
-
-async function signedIn() {
-  const backend = await startTestServer();
-  const { token, id } = await backend.signUp();
-  const call = async (operation: string, body: unknown = {}, as = token) => {
-    const reply = await backend.call(operation, body, as);
-    expect(reply.body).toMatchObject({ status: true });
-    return reply.body.result as Result;
-  };
-  return { backend, token, id, call };
-}
-
-async function addAccount(call: (op: string, body?: unknown) => Promise<Result>, who: MailUser) {
-  const result = await call('ardun-mail-add-manual-account', {
-    email: who.address,
-    password: who.password,
-    smtpSameAsImap: true,
-    imapHost: mail.host,
-    imapPort: mail.imapPort,
-    imapEncryption: 'ssl',
-    smtpHost: mail.host,
-    smtpPort: mail.submissionPort,
-    smtpEncryption: 'starttls',
-  });
+async function addAccount(call: MailCall, who: MailUser) {
+  const result = await call('ardun-mail-add-manual-account', accountForm(mail, who));
   expect(result).toMatchObject({ auth_status: 'healthy' });
   return result.account_id as number;
 }
 
-async function withImap<T>(who: MailUser, use: (client: ImapFlow) => Promise<T>): Promise<T> {
-  const client = imapClientOf(mail, who);
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.logout();
-  }
-}
-
-interface Seen {
-  subject: string;
-  flags: string[];
-  headers: string;
-}
-
-async function mailsIn(who: MailUser, folder: string): Promise<Seen[]> {
-  return withImap(who, async (client) => {
+/** Subject and flags of each mail of a folder, and the headers a vacation reply is judged by. */
+async function mailsIn(who: MailUser, folder: string) {
+  const parsed = await messagesIn(mail, who, folder);
+  const flags = await withImap(mail, who, async (client) => {
     const lock = await client.getMailboxLock(folder);
     try {
-      const found: Seen[] = [];
+      const found: string[][] = [];
       if ((client.mailbox ? client.mailbox.exists : 0) === 0) return found;
-      for await (const message of client.fetch('1:*', {
-        envelope: true,
-        flags: true,
-        headers: ['auto-submitted', 'in-reply-to', 'to'],
-      }))
-        found.push({
-          subject: message.envelope?.subject ?? '',
-          flags: [...(message.flags ?? [])],
-          headers: message.headers?.toString('utf8') ?? '',
-        });
+      for await (const message of client.fetch('1:*', { flags: true }))
+        found.push([...(message.flags ?? [])]);
       return found;
     } finally {
       lock.release();
     }
   });
+  return parsed.map((message, index) => ({
+    subject: message.subject ?? '',
+    flags: flags[index] ?? [],
+    autoSubmitted: String(message.headers.get('auto-submitted') ?? ''),
+    inReplyTo: message.inReplyTo ?? '',
+  }));
 }
 
 /** Submits as `from` (the envelope and From may name another sender) and waits until it is delivered. */
@@ -128,7 +82,7 @@ async function send(from: MailUser, to: MailUser, message: Record<string, unknow
   await expect
     .poll(
       () =>
-        withImap(to, async (client) => {
+        withImap(mail, to, async (client) => {
           const lock = await client.getMailboxLock('INBOX');
           try {
             return ((await client.search({ header: { 'message-id': messageId } }, { uid: true })) || [])
@@ -270,7 +224,7 @@ describe('mail settings records', () => {
       const { call } = await signedIn();
       const who = user('hakan');
       const accountId = await addAccount(call, who);
-      await withImap(who, async (client) => {
+      await withImap(mail, who, async (client) => {
         for (const [index, body] of ['Rapor ekte.', 'Yarın görüşürüz.', 'Teşekkürler!'].entries())
           await client.append(
             'Sent',
@@ -404,8 +358,8 @@ describe('rules for new INBOX mail', () => {
 
       const replies = await mailsIn(user('ayla'), 'INBOX');
       expect(replies.map((m) => m.subject)).toEqual(['Tatildeyim']);
-      expect(replies[0]?.headers).toMatch(/^auto-submitted: auto-replied/im);
-      expect(replies[0]?.headers).toMatch(/^in-reply-to: <.+>/im);
+      expect(replies[0]?.autoSubmitted).toBe('auto-replied');
+      expect(replies[0]?.inReplyTo).toMatch(/^<.+@test\.ardun\.localhost>$/);
       expect(await mailsIn(deniz, 'INBOX')).toEqual([]);
       // The account's own mail and the responder's replies never start a loop.
       await send(who, who, { subject: 'Kendime not', text: 'x' });
