@@ -316,7 +316,7 @@ test('the storage section shows what the cache holds', async ({ page, backend, m
 
   const mail = await openSettings(page, user);
   await section(mail, 'Storage');
-  const card = (label: string) => mail.getByRole('group', { name: label });
+  const card = (label: string) => mail.getByRole('figure', { name: label });
   await expect(card('Mails in the cache')).toHaveText('2Mails in the cache');
   await expect(card('Bodies cached')).toHaveText('1Bodies cached');
   await expect(card('Attachments')).toHaveText('1Attachments');
