@@ -7,7 +7,7 @@ import { accountForm, type MailCall, messagesIn, SLOW, signedIn, withImap } from
 import { commonClosing } from './signatureDetect.ts';
 import { matchesWildcard } from './wildcard.ts';
 
-const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke'];
+const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke', 'jale', 'kaan', 'lale'];
 
 let mail: LocalMailServer;
 const saved = { ...process.env };
@@ -370,6 +370,43 @@ describe('rules for new INBOX mail', () => {
         .toBe(1);
       expect((await mailsIn(user('ilke'), 'INBOX')).length).toBe(1);
       expect((await mailsIn(who, 'INBOX')).map((m) => m.subject)).not.toContain('Tatildeyim');
+    },
+    SLOW,
+  );
+
+  it(
+    'answers a sender again after a week when not once per sender, and not before',
+    async () => {
+      let clock = Date.now();
+      const { backend, call } = await signedIn({ now: () => clock });
+      const who = user('jale');
+      const accountId = await addAccount(call, who);
+      await call('ardun-mail-save-vacation-response', {
+        accountId,
+        is_active: true,
+        start_date: clock - 3600_000,
+        end_date: clock + 30 * 24 * 3600_000,
+        subject: 'Uzaktayım',
+        reply_once_per_sender: false,
+      });
+      await watching(backend as never, accountId);
+      const replies = async (to: MailUser) =>
+        (await mailsIn(to, 'INBOX')).filter((m) => m.subject === 'Uzaktayım').length;
+      // A round ends once a marker sender new to the responder has its reply: the mail before it was judged.
+      const round = async (subject: string, marker: MailUser) => {
+        await send(user('kaan'), who, { subject, text: 'x' });
+        await send(marker, who, { subject: 'İşaret', text: 'x' });
+        await expect.poll(() => replies(marker), { timeout: 60_000, interval: 200 }).toBe(1);
+      };
+      const day = 24 * 3600_000;
+      await round('Bir', user('lale'));
+      expect(await replies(user('kaan'))).toBe(1);
+      clock += 6 * day;
+      await round('Altı gün sonra', user('ilke'));
+      expect(await replies(user('kaan'))).toBe(1);
+      clock += 2 * day;
+      await round('Sekiz gün sonra', user('deniz'));
+      expect(await replies(user('kaan'))).toBe(2);
     },
     SLOW,
   );
