@@ -185,9 +185,9 @@ async function sendVacationReply(
 ): Promise<void> {
   const transport = await smtpOf(services, row);
   const references = [...mail.refs.split(' ').filter(Boolean), mail.message_id].filter(Boolean);
-  try {
-    await transport.sendMail({
-      envelope: { from: '', to: [to] },
+  const reply = (envelopeFrom: string) =>
+    transport.sendMail({
+      envelope: { from: envelopeFrom, to: [to] },
       from: { name: row.display_name ?? '', address: row.email },
       to,
       subject: vacation.subject.trim() || `Auto: ${mail.subject}`,
@@ -196,6 +196,15 @@ async function sendVacationReply(
       ...(mail.message_id ? { inReplyTo: mail.message_id, references } : {}),
       headers: { 'Auto-Submitted': 'auto-replied', 'X-Auto-Response-Suppress': 'All' },
     });
+  try {
+    try {
+      await reply('');
+    } catch (error) {
+      // A server that refuses the empty return path from a signed-in sender gets the account's own;
+      // the Auto-Submitted mark still keeps other responders from answering.
+      if ((error as { command?: string }).command?.toUpperCase().startsWith('MAIL') !== true) throw error;
+      await reply(row.email);
+    }
   } finally {
     transport.close();
   }
