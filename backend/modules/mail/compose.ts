@@ -8,6 +8,7 @@ import { allowedAddress, failureCode, MailError, smtpTransport } from './connect
 import { mailService } from './MailService.ts';
 import type { AccountRow } from './MailStore.ts';
 import { folderOfRole } from './messages.ts';
+import type { MailTexts } from './writingBodies.ts';
 
 /** Attachments that travel inside one mail, in all; larger files go as drive links. */
 export const INLINE_LIMIT = 10 * 1024 * 1024;
@@ -15,15 +16,7 @@ export const INLINE_LIMIT = 10 * 1024 * 1024;
 export const BODY_LIMIT = 5 * 1024 * 1024;
 
 /** A mail as it is kept until it goes out: checked, with its recipients as entered. */
-export interface OutgoingMail {
-  to: string;
-  cc: string;
-  bcc: string;
-  subject: string;
-  bodyText: string;
-  bodyHtml: string;
-  inReplyTo: string;
-  references: string;
+export interface OutgoingMail extends MailTexts {
   attachments: { filename: string; contentBase64: string; contentType?: string | undefined }[];
 }
 

@@ -18,6 +18,7 @@ export {
   imapClientOf,
   type LocalMailServer,
   type LocalMailServerOptions,
+  localAccountForm,
   type MailUser,
   type OutsideMessage,
   startLocalMailServer,
