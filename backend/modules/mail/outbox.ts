@@ -158,7 +158,7 @@ export async function runOutbox(services: BackendServices): Promise<{ sent: numb
         }
         try {
           transport ??= smtpOf(services, account);
-          const result = await sendNow(services, account, mailOfRow(row), await transport);
+          const result = await sendNow(services, account, mailOfRow(row), { transport: await transport });
           store.markSent(row.id, result.message_id, result.appended_to_sent);
           sent += 1;
         } catch (error) {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
 import { connectSocket } from '../../testing/testSockets.ts';
+import { type OutgoingMail, sendNow } from './compose.ts';
 import type { LocalMailServer, MailUser } from './localServer/localServer.ts';
+import { mailService } from './MailService.ts';
 import {
   addLocalAccount,
   arrived,
@@ -76,6 +78,49 @@ describe('sending mail', () => {
       const copies = (await messagesIn(mail, from, 'Sent')).filter((m) => m.messageId === answer.message_id);
       expect(copies).toHaveLength(1);
       expect(copies[0]?.attachments[0]?.content.equals(bytes)).toBe(true);
+    },
+    SLOW,
+  );
+
+  it(
+    'sends an automatic reply with its own header lines and, when asked, no Sent copy',
+    async () => {
+      const { backend, call, id: userId } = await signedIn();
+      const from = user('jale');
+      const to = user('ayla');
+      const accountId = await addAccount(call, from);
+      const services = backend.server.services;
+      const account = mailService(services).store.account(userId, accountId);
+      if (!account) throw new Error('no account');
+      const subject = unique('Otomatik');
+      const mailOf = (extra: Partial<OutgoingMail> = {}): OutgoingMail => ({
+        to: to.address,
+        cc: '',
+        bcc: '',
+        subject,
+        bodyText: 'Tatildeyim.',
+        bodyHtml: '',
+        inReplyTo: '',
+        references: '',
+        attachments: [],
+        ...extra,
+      });
+      const refused: Record<string, string>[] = [
+        { 'Auto-Submitted': 'auto-replied\r\nBcc: x@y.z' },
+        { From: 'boss@elsewhere.test' },
+      ];
+      for (const headers of refused)
+        await expect(sendNow(services, account, mailOf(), { headers })).rejects.toMatchObject({
+          code: 'header_line_break',
+        });
+      const sent = await sendNow(services, account, mailOf(), {
+        headers: { 'Auto-Submitted': 'auto-replied' },
+        sentCopy: false,
+      });
+      expect(sent.appended_to_sent).toBe(false);
+      const [received] = await arrived(mail, to, 'INBOX', subject);
+      expect(received?.headers.get('auto-submitted')).toBe('auto-replied');
+      expect((await messagesIn(mail, from, 'Sent')).filter((m) => m.subject === subject)).toEqual([]);
     },
     SLOW,
   );
