@@ -49,6 +49,9 @@ export function localMailForTests(names: string[], started: (server: LocalMailSe
   };
 }
 
+/** The add-account form of a local mailbox. */
+export const accountForm = localAccountForm;
+
 /** Adds the mailbox as an account of the caller; it must connect healthy. */
 export async function addLocalAccount(
   mail: LocalMailServer,
