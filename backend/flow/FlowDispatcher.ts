@@ -94,6 +94,7 @@ export function registerFlowRoutes(
       {
         bodyLimit: op.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
         ...(op.tooLargeFailure ? { errorHandler: tooLargeAs(op.tooLargeFailure) } : {}),
+        ...(op.preParsing ? { preParsing: op.preParsing } : {}),
       },
       (request, reply) => {
         try {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
 import { DRIVE_FILE_LIMIT } from './index.ts';
@@ -87,6 +88,19 @@ describe("the drive's file upload and public addresses", () => {
     ]);
     // A made-up address of the same shape is not found.
     expect((await fetch(`${backend.url}/drive/public/${'A'.repeat(43)}`)).status).toBe(404);
+  });
+
+  it('downloads the same bytes of a large file as were uploaded', async () => {
+    const { backend, owner, upload } = await drive();
+    const bytes = randomBytes(3 * 1024 * 1024 + 7);
+    const uploaded = await upload([
+      { fileName: 'arşiv.tar.gz', extension: 'gz', file: bytes.toString('base64') },
+    ]);
+    const [file] = (uploaded.body.result as { results: { fileID: string; size: number }[] }).results;
+    expect(file?.size).toBe(bytes.length);
+    const share = await backend.call('vaultiq-create-public-share', { fileID: file?.fileID }, owner.token);
+    const response = await fetch((share.body.result as { public_url: string }).public_url);
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it("shares only the caller's own file", async () => {

@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { base64Size } from '../../files/imageType.ts';
 import { OperationFailure } from '../../flow/BackendReply.ts';
 import { FLOW_BODY_LIMIT } from '../../flow/FlowDispatcher.ts';
 import { defineOperation } from '../../flow/Operation.ts';
 import { pageOriginFor } from '../../http/origins.ts';
 import { storeFor } from '../../store/storeFor.ts';
+import { bytesOf, readBase64Blobs } from './base64Blobs.ts';
 import { PUBLIC_SHARE_PATH, PublicShareStore } from './publicShares.ts';
 
 /** The largest file the drive takes in one piece. */
@@ -66,16 +66,17 @@ export const driveOperations = [
     // answers 413 with the same key before reading the rest.
     maxBodyBytes: FLOW_BODY_LIMIT,
     tooLargeFailure: TOO_LARGE,
-    async handler({ body, caller, services }) {
-      const sizes = body.files.map((file) => base64Size(file.file));
-      if (sizes.some((size) => size === null))
+    // Large Base64 strings are decoded while the body arrives.
+    preParsing: readBase64Blobs(DRIVE_FILE_LIMIT, FLOW_BODY_LIMIT),
+    async handler({ body, caller, services, request }) {
+      const contents = body.files.map((file) => bytesOf(request, file.file));
+      if (contents.some((content) => content === null))
         throw new OperationFailure('invalid_request_failed', { httpStatus: 400 });
-      if (sizes.some((size) => (size ?? 0) > DRIVE_FILE_LIMIT)) throw tooLarge();
+      if (contents.some((content) => (content?.length ?? 0) > DRIVE_FILE_LIMIT)) throw tooLarge();
       const records = [];
-      for (const file of body.files) {
+      for (const [index, file] of body.files.entries()) {
         const extension = (file.extension || (/\.([^.]+)$/.exec(file.fileName)?.[1] ?? '')).toLowerCase();
-        // Decoded one file at a time; the text is not needed after this.
-        const content = Buffer.from(file.file, 'base64');
+        const content = contents[index] as Buffer;
         const { row } = await services.files.save({
           userId: caller.user.id,
           directoryId: null,

@@ -64,7 +64,6 @@ export function registerPublicShareRoute(app: FastifyInstance, services: Backend
     const path = services.files.pathOf(row.id);
     return reply
       .type('application/octet-stream')
-      .header('content-length', String(row.size))
       .header('content-disposition', dispositionOf(row.original_name))
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")

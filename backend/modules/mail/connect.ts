@@ -67,6 +67,8 @@ export interface ServerTarget {
   oauth: boolean;
 }
 
+export const SMTP_POOL_SIZE = 3;
+
 /** Longest wait for a mail server to connect, greet or answer one command. */
 export function mailTimeoutMs(): number {
   const value = Number(process.env.ARDUN_MAIL_TIMEOUT_MS);
@@ -208,9 +210,11 @@ export async function openImap(target: ServerTarget): Promise<ImapFlow> {
   }
 }
 
-export function smtpTransport(target: ServerTarget, address: string) {
+/** A transport that connects per mail; `pooled` keeps up to three connections for a run of mails. */
+export function smtpTransport(target: ServerTarget, address: string, pooled = false) {
   const timeout = mailTimeoutMs();
   return nodemailer.createTransport({
+    ...(pooled ? { pool: true as const, maxConnections: SMTP_POOL_SIZE } : {}),
     host: address,
     port: target.port,
     secure: target.encryption === 'ssl',

@@ -3,15 +3,17 @@ import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { checkMail, type OutgoingMail, sendNow, smtpOf } from './compose.ts';
-import { MailError } from './connect.ts';
+import { MailError, SMTP_POOL_SIZE } from './connect.ts';
 import { mailService } from './MailService.ts';
 import { mailOperation, ownAccount } from './mailOperation.ts';
 import {
   cancelOutboxBody,
   listOutboxBody,
+  type MailTextColumns,
   type OutboxItem,
   type SendAnswer,
   sendBody,
+  textsOfRow,
   WRITING_BODY_BYTES,
 } from './writingBodies.ts';
 
@@ -22,19 +24,9 @@ const RUN_BATCH = 500;
 /** A mail left "sending" this long was taken by a run that ended half-way. */
 const STALE_SENDING_MS = 15 * 60_000;
 
-interface OutboxRow {
+interface OutboxRow extends MailTextColumns {
   id: number;
   user_id: number;
-  account_id: number;
-  to_text: string;
-  cc_text: string;
-  bcc_text: string;
-  subject: string;
-  body_text: string;
-  body_html: string;
-  in_reply_to: string;
-  refs: string;
-  attachments: string;
   scheduled_at: number;
   delivery_status: OutboxItem['delivery_status'];
   sent_at: number | null;
@@ -141,14 +133,7 @@ export class OutboxStore {
 export const outboxStore = (services: BackendServices) => storeFor(services, OutboxStore);
 
 const mailOfRow = (row: OutboxRow): OutgoingMail => ({
-  to: row.to_text,
-  cc: row.cc_text,
-  bcc: row.bcc_text,
-  subject: row.subject,
-  bodyText: row.body_text,
-  bodyHtml: row.body_html,
-  inReplyTo: row.in_reply_to,
-  references: row.refs,
+  ...textsOfRow(row),
   attachments: JSON.parse(row.attachments),
 });
 
@@ -162,28 +147,34 @@ export async function runOutbox(services: BackendServices): Promise<{ sent: numb
   let failed = 0;
   await Promise.all(
     [...byAccount.values()].map(async (rows) => {
-      let transport: Awaited<ReturnType<typeof smtpOf>> | undefined;
-      try {
-        for (const row of rows) {
-          // The account must still be the user's when the mail goes out.
-          const account = mailService(services).store.account(row.user_id, row.account_id);
-          if (!account) {
-            store.markFailed(row.id, 'not_found');
-            failed += 1;
-            continue;
-          }
-          try {
-            transport ??= await smtpOf(services, account);
-            const result = await sendNow(services, account, mailOfRow(row), transport);
-            store.markSent(row.id, result.message_id, result.appended_to_sent);
-            sent += 1;
-          } catch (error) {
-            store.markFailed(row.id, error instanceof MailError ? error.message : 'send_failed');
-            failed += 1;
-          }
+      let transport: Promise<Awaited<ReturnType<typeof smtpOf>>> | undefined;
+      const sendOne = async (row: OutboxRow) => {
+        // The account must still be the user's when the mail goes out.
+        const account = mailService(services).store.account(row.user_id, row.account_id);
+        if (!account) {
+          store.markFailed(row.id, 'not_found');
+          failed += 1;
+          return;
         }
+        try {
+          transport ??= smtpOf(services, account);
+          const result = await sendNow(services, account, mailOfRow(row), { transport: await transport });
+          store.markSent(row.id, result.message_id, result.appended_to_sent);
+          sent += 1;
+        } catch (error) {
+          store.markFailed(row.id, error instanceof MailError ? error.message : 'send_failed');
+          failed += 1;
+        }
+      };
+      // As many mails at once as the account has SMTP connections.
+      const queue = [...rows];
+      const worker = async () => {
+        for (let row = queue.shift(); row; row = queue.shift()) await sendOne(row);
+      };
+      try {
+        await Promise.all(Array.from({ length: SMTP_POOL_SIZE }, worker));
       } finally {
-        transport?.close();
+        (await transport?.catch(() => undefined))?.close();
       }
     }),
   );

@@ -1,44 +1,31 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
-import { closeTestSockets, connectSocket } from '../../testing/testSockets.ts';
-import { type LocalMailServer, type MailUser, startLocalMailServer } from './localServer/localServer.ts';
-import { accountForm, arrived, type MailCall, messagesIn, SLOW, signedIn } from './mailTestKit.ts';
+import { connectSocket } from '../../testing/testSockets.ts';
+import { type OutgoingMail, sendNow } from './compose.ts';
+import type { LocalMailServer, MailUser } from './localServer/localServer.ts';
+import { mailService } from './MailService.ts';
+import {
+  addLocalAccount,
+  arrived,
+  localMailForTests,
+  type MailCall,
+  messagesIn,
+  SLOW,
+  signedIn,
+} from './mailTestKit.ts';
 
 const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke', 'jale'];
 
 let mail: LocalMailServer;
-const saved = { ...process.env };
+const user = localMailForTests(NAMES, (server) => {
+  mail = server;
+});
 
-beforeAll(async () => {
-  mail = await startLocalMailServer({
-    users: NAMES.map((name) => ({ address: `${name}@ardun.localhost`, password: `${name}-pass-1` })),
-  });
-  process.env.ARDUN_MAIL_EXTRA_CA = mail.caCertPath;
-  process.env.ARDUN_MAIL_PRIVATE_HOSTS = '127.0.0.1';
-  process.env.ARDUN_MAIL_TIMEOUT_MS = '60000';
-}, SLOW);
-
-afterAll(async () => {
-  process.env = saved;
-  await mail?.stop();
-}, SLOW);
-
-afterEach(() => closeTestSockets());
-
-function user(name: string): MailUser {
-  const found = mail.users.find((entry) => entry.address.startsWith(`${name}@`));
-  if (!found) throw new Error(`no mailbox ${name}`);
-  return found;
-}
-
-async function addAccount(call: MailCall, who: MailUser, overrides: Record<string, unknown> = {}) {
-  const result = await call('ardun-mail-add-manual-account', accountForm(mail, who, overrides));
-  expect(result).toMatchObject({ auth_status: 'healthy' });
-  return result.account_id as number;
-}
+const addAccount = (call: MailCall, who: MailUser, overrides: Record<string, unknown> = {}) =>
+  addLocalAccount(mail, call, who, overrides);
 
 /** A clock the test moves; the backend reads it for due times. */
 function clock() {
@@ -91,6 +78,49 @@ describe('sending mail', () => {
       const copies = (await messagesIn(mail, from, 'Sent')).filter((m) => m.messageId === answer.message_id);
       expect(copies).toHaveLength(1);
       expect(copies[0]?.attachments[0]?.content.equals(bytes)).toBe(true);
+    },
+    SLOW,
+  );
+
+  it(
+    'sends an automatic reply with its own header lines and, when asked, no Sent copy',
+    async () => {
+      const { backend, call, id: userId } = await signedIn();
+      const from = user('jale');
+      const to = user('ayla');
+      const accountId = await addAccount(call, from);
+      const services = backend.server.services;
+      const account = mailService(services).store.account(userId, accountId);
+      if (!account) throw new Error('no account');
+      const subject = unique('Otomatik');
+      const mailOf = (extra: Partial<OutgoingMail> = {}): OutgoingMail => ({
+        to: to.address,
+        cc: '',
+        bcc: '',
+        subject,
+        bodyText: 'Tatildeyim.',
+        bodyHtml: '',
+        inReplyTo: '',
+        references: '',
+        attachments: [],
+        ...extra,
+      });
+      const refused: Record<string, string>[] = [
+        { 'Auto-Submitted': 'auto-replied\r\nBcc: x@y.z' },
+        { From: 'boss@elsewhere.test' },
+      ];
+      for (const headers of refused)
+        await expect(sendNow(services, account, mailOf(), { headers })).rejects.toMatchObject({
+          code: 'header_line_break',
+        });
+      const sent = await sendNow(services, account, mailOf(), {
+        headers: { 'Auto-Submitted': 'auto-replied' },
+        sentCopy: false,
+      });
+      expect(sent.appended_to_sent).toBe(false);
+      const [received] = await arrived(mail, to, 'INBOX', subject);
+      expect(received?.headers.get('auto-submitted')).toBe('auto-replied');
+      expect((await messagesIn(mail, from, 'Sent')).filter((m) => m.subject === subject)).toEqual([]);
     },
     SLOW,
   );
@@ -369,6 +399,26 @@ describe('the scheduled outbox', () => {
       db.prepare('UPDATE mail_accounts SET user_id = ? WHERE id = ?').run(ownerId, accountId);
       const { outbox } = await call('ardun-mail-list-scheduled-outbox');
       expect(outbox).toMatchObject([{ id: outboxId, delivery_status: 'failed', last_error: 'not_found' }]);
+
+      // A run that stopped half-way (the backend ended while sending) leaves its mail "sending";
+      // it is marked failed rather than sent a second time.
+      const { outbox_id: halfway } = await call('ardun-mail-send-mail', {
+        accountId,
+        to: user('fikret').address,
+        subject: `${subject} yarım`,
+        scheduledAt: time.seconds() + 60,
+      });
+      db.prepare("UPDATE mail_outbox SET delivery_status = 'sending', claimed_at = ? WHERE id = ?").run(
+        time.now(),
+        halfway,
+      );
+      time.advance(16 * 60_000);
+      const later = await fetch(`${backend.url}/__test/mail/run-outbox`, { method: 'POST' });
+      expect((await later.json()).result).toEqual({ sent: 0, failed: 0 });
+      expect((await call('ardun-mail-list-scheduled-outbox')).outbox).toMatchObject([
+        { id: halfway, delivery_status: 'failed', last_error: 'interrupted' },
+        { id: outboxId, delivery_status: 'failed' },
+      ]);
     },
     SLOW,
   );
