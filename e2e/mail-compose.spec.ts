@@ -172,7 +172,7 @@ test('reply to all of a mail with copies puts the others in Cc, lower-cased and 
   await expect(compose.locator('[name="cc"]')).not.toHaveValue(new RegExp(me.address));
 });
 
-test('a schedule under 30 s ahead is refused; a later one waits, goes out with the job, and a cancelled one stays unsent', async ({
+test('a schedule under 30 s ahead is refused; a later one waits, goes out with the job, and a cancelled one stays unsent, as the settings list them', async ({
   page,
   backend,
   mailServer,
@@ -217,17 +217,35 @@ test('a schedule under 30 s ahead is refused; a later one waits, goes out with t
   await schedule(compose, due);
   await expect(compose.getByRole('status')).toContainText(/Mail zamanlandı|Mail scheduled/);
   await expect(compose).toBeHidden();
-  expect(await statusOf(`Sonra ${tag}`)).toBe('scheduled');
 
   compose = await newMail(mail);
-  await fillMail(compose, other.address, `İptal ${tag}`, 'Gitmeyecek.');
+  await fillMail(compose, other.address, `Durdurulan ${tag}`, 'Gitmeyecek.');
   await compose.getByRole('checkbox', { name: /Sonra gönder|Send later/ }).check();
   await schedule(compose, new Date(due.getTime() + 10 * 60_000));
   await expect(compose).toBeHidden();
-  const cancelled = (await outbox()).find((o) => o.subject === `İptal ${tag}`);
-  if (!cancelled) throw new Error('the second mail was not scheduled');
-  await backend.call('ardun-mail-cancel-scheduled-outbox', { id: cancelled.id }, user.token);
-  expect(await statusOf(`İptal ${tag}`)).toBe('cancelled');
+
+  // the settings screen's scheduled section lists both, loaded each time it is shown
+  await mail.getByRole('button', { name: /Hesaplar|Accounts/ }).click();
+  await mail.getByRole('button', { name: /⚙ (Ayarlar|Settings)/ }).click();
+  const showScheduled = async () => {
+    await mail
+      .locator('nav')
+      .getByRole('button', { name: /^(Genel|General)$/ })
+      .click();
+    await mail
+      .locator('nav')
+      .getByRole('button', { name: /^(Zamanlanmış|Scheduled)$/ })
+      .click();
+  };
+  await showScheduled();
+  const entry = (subject: string) => mail.getByRole('listitem').filter({ hasText: subject });
+  await expect(entry(`Sonra ${tag}`)).toContainText(/Bekliyor|Waiting/);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await entry(`Durdurulan ${tag}`)
+    .getByRole('button', { name: /İptal et|Cancel sending/ })
+    .click();
+  await expect(entry(`Durdurulan ${tag}`)).toContainText(/İptal|Cancelled/);
+  await expect(entry(`Durdurulan ${tag}`).getByRole('button')).toHaveCount(0);
 
   await expect
     .poll(
@@ -238,9 +256,13 @@ test('a schedule under 30 s ahead is refused; a later one waits, goes out with t
       { timeout: 100_000, intervals: [2_000] },
     )
     .toBe('sent');
+  await showScheduled();
+  await expect(entry(`Sonra ${tag}`)).toContainText(/Gönderildi|Sent/);
   await arrived(mailServer, other, `Sonra ${tag}`);
-  expect(await statusOf(`İptal ${tag}`)).toBe('cancelled');
-  expect((await mailsIn(mailServer, other, 'INBOX')).map((m) => m.subject)).not.toContain(`İptal ${tag}`);
+  expect(await statusOf(`Durdurulan ${tag}`)).toBe('cancelled');
+  expect((await mailsIn(mailServer, other, 'INBOX')).map((m) => m.subject)).not.toContain(
+    `Durdurulan ${tag}`,
+  );
 });
 
 test('a draft is saved, reopened from the drafts folder, sent, and leaves the drafts folder', async ({

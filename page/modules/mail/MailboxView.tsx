@@ -454,23 +454,23 @@ export function MailboxView(props: MailboxViewProps) {
             }
           />
         </section>
+        {compose && (
+          <MailCompose
+            key={compose.seq}
+            apiConfig={config}
+            initial={compose.initial}
+            accountId={accountId}
+            accounts={accounts}
+            t={t}
+            ask={ask}
+            onSent={() => void refreshFolders()}
+            onClose={() => {
+              setCompose(null);
+              void specialFolders.loadDrafts();
+            }}
+          />
+        )}
       </div>
-      {compose && (
-        <MailCompose
-          key={compose.seq}
-          apiConfig={config}
-          initial={compose.initial}
-          accountId={accountId}
-          accounts={accounts}
-          t={t}
-          ask={ask}
-          onSent={() => void refreshFolders()}
-          onClose={() => {
-            setCompose(null);
-            void specialFolders.loadDrafts();
-          }}
-        />
-      )}
     </div>
   );
 }
