@@ -7,19 +7,14 @@ import {
   type MailUser,
   startLocalMailServer,
 } from '../backend/modules/mail/localServer/localServer.ts';
-import { test as base, expect } from './fixtures.ts';
-import {
-  type Backend,
-  moduleFrame,
-  openDesktopAs,
-  openModule,
-  type SignedUpUser,
-} from './signedInDesktop.ts';
+import { expect } from './fixtures.ts';
+import { connectAccount, test as mailTest } from './mailFixtures.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
-const NAMES = ['sena', 'tuna', 'umut', 'veli', 'yaren', 'zeki', 'oya', 'pelin', 'rana', 'selim'];
+const NAMES = ['sena', 'tuna', 'umut', 'veli', 'yaren', 'zeki', 'oya', 'pelin', 'rana', 'selim', 'tarik'];
 
-// Each worker runs a real mail server with enough mailboxes that every test has its own.
-const test = base.extend<object, { mailServer: LocalMailServer }>({
+// Every test here has mailboxes of its own on the worker's mail server.
+const test = mailTest.extend<object, { mailServer: LocalMailServer }>({
   mailServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
@@ -31,39 +26,12 @@ const test = base.extend<object, { mailServer: LocalMailServer }>({
     },
     { scope: 'worker' },
   ],
-  backendEnv: [
-    async ({ mailServer }, use) => {
-      await use({ ARDUN_MAIL_EXTRA_CA: mailServer.caCertPath, ARDUN_MAIL_PRIVATE_HOSTS: mailServer.host });
-    },
-    { scope: 'worker' },
-  ],
 });
 
 function mailbox(server: LocalMailServer, name: string): MailUser {
   const found = server.users.find((user) => user.address.startsWith(`${name}@`));
   if (!found) throw new Error(`no mailbox ${name}`);
   return found;
-}
-
-async function connectAccount(backend: Backend, user: SignedUpUser, server: LocalMailServer, who: MailUser) {
-  const added = await backend.call(
-    'ardun-mail-add-manual-account',
-    {
-      email: who.address,
-      password: who.password,
-      smtpSameAsImap: true,
-      provider: 'other',
-      imapHost: server.host,
-      imapPort: server.imapPort,
-      imapEncryption: 'ssl',
-      smtpHost: server.host,
-      smtpPort: server.submissionPort,
-      smtpEncryption: 'starttls',
-    },
-    user.token,
-  );
-  expect(added.body.status).toBe(true);
-  return (added.body.result as { account_id: number }).account_id;
 }
 
 async function send(server: LocalMailServer, from: MailUser, to: MailUser, mail: Record<string, unknown>) {
@@ -169,7 +137,7 @@ test('the settings survive a reload', async ({ page, backend, mailServer }) => {
   await expect(mail.getByRole('listitem').filter({ hasText: 'Önemli' })).toBeVisible();
 });
 
-test('a signature is detected from the Sent folder and stored as the default', async ({
+test('a signature is detected from the Sent folder, stored as the default and added to a new mail', async ({
   page,
   backend,
   mailServer,
@@ -205,6 +173,14 @@ test('a signature is detected from the Sent folder and stored as the default', a
   expect((stored.body.result as { signatures: unknown[] }).signatures).toMatchObject([
     { name: 'Detected automatically', body_html: 'Saygılarımla,<br>Tuna Ak', is_default_for_new: true },
   ]);
+
+  // A new mail starts with the default signature after the separator.
+  await mail.getByRole('button', { name: /^← / }).click();
+  await mail.getByText(who.address).click();
+  await mail.getByRole('button', { name: /Yeni mail|New mail/ }).click();
+  const body = mail.getByRole('dialog').getByRole('textbox', { name: /İleti|Message/ });
+  await expect(body).toContainText('--');
+  await expect(body).toContainText('Saygılarımla,Tuna Ak');
 });
 
 test('the vacation reply answers each sender once', async ({ page, backend, mailServer }) => {
@@ -340,9 +316,64 @@ test('the storage section shows what the cache holds', async ({ page, backend, m
 
   const mail = await openSettings(page, user);
   await section(mail, 'Storage');
-  const card = (label: string) => mail.getByRole('group', { name: label });
+  const card = (label: string) => mail.getByRole('figure', { name: label });
   await expect(card('Mails in the cache')).toHaveText('2Mails in the cache');
   await expect(card('Bodies cached')).toHaveText('1Bodies cached');
   await expect(card('Attachments')).toHaveText('1Attachments');
   await expect(card('Total attachment size')).toHaveText(/^\d\.\d KBTotal attachment size$/);
+});
+
+test('the scheduled section shows waiting mail, cancels it, and shows what the job sent', async ({
+  page,
+  backend,
+  mailServer,
+}) => {
+  test.setTimeout(120_000);
+  const user = await backend.signUp();
+  const who = mailbox(mailServer, 'tarik');
+  const accountId = await connectAccount(backend, user, mailServer, who);
+  const at = Math.floor(Date.now() / 1000) + 35;
+  for (const subject of ['Haftalık rapor', 'Vazgeçilecek'])
+    expect(
+      (
+        await backend.call(
+          'ardun-mail-send-mail',
+          {
+            accountId,
+            to: 'oya@ardun.localhost',
+            subject,
+            bodyText: 'x',
+            bodyHtml: '<p>x</p>',
+            scheduledAt: at,
+          },
+          user.token,
+        )
+      ).body.result,
+    ).toMatchObject({ scheduled: true });
+  page.on('dialog', (dialog) => void dialog.accept());
+  const mail = await openSettings(page, user);
+  await section(mail, 'Scheduled');
+  const entry = (subject: string) => mail.getByRole('listitem').filter({ hasText: subject });
+  await expect(entry('Haftalık rapor')).toContainText('Waiting');
+  await expect(entry('Haftalık rapor')).toContainText(`${who.address} → oya@ardun.localhost`);
+  await entry('Vazgeçilecek').getByRole('button', { name: 'Cancel sending' }).click();
+  await expect(entry('Vazgeçilecek')).toContainText('Cancelled');
+  await expect(entry('Vazgeçilecek').getByRole('button')).toHaveCount(0);
+
+  // The test server runs the sending job at once; the mail goes when it is due.
+  await expect
+    .poll(
+      async () => {
+        await fetch(`${backend.url}/__test/mail/run-outbox`, { method: 'POST' });
+        const listed = await backend.call('ardun-mail-list-scheduled-outbox', { limit: 100 }, user.token);
+        const { outbox } = listed.body.result as { outbox: { subject: string; delivery_status: string }[] };
+        return outbox.find((item) => item.subject === 'Haftalık rapor')?.delivery_status;
+      },
+      { timeout: 90_000, intervals: [2_000] },
+    )
+    .toBe('sent');
+  await section(mail, 'Storage');
+  await section(mail, 'Scheduled');
+  await expect(entry('Haftalık rapor')).toContainText(/Sent.*Sent: /);
+  await expect(entry('Vazgeçilecek')).toContainText('Cancelled');
 });

@@ -59,6 +59,7 @@ export async function connectAccount(
   };
   const added = await backend.call('ardun-mail-add-manual-account', form, user.token);
   expect(added.body.status).toBe(true);
+  return (added.body.result as { account_id: number }).account_id;
 }
 
 export interface Outgoing {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   imapClientOf,
+  localAccountForm,
   localMailEnvironment,
   startLocalMailServer,
   writingJobs,
@@ -182,18 +183,10 @@ async function liveFigures() {
     await client.logout();
     console.log(`appended ${LIVE} messages in ${((performance.now() - started) / 1000).toFixed(1)} s`);
     const { server, call } = await backend();
-    const { account_id: accountId } = await call('ardun-mail-add-manual-account', {
-      email: owner.address,
-      password: owner.password,
-      smtpSameAsImap: true,
-      provider: 'other',
-      imapHost: mail.host,
-      imapPort: mail.imapPort,
-      imapEncryption: 'ssl',
-      smtpHost: mail.host,
-      smtpPort: mail.submissionPort,
-      smtpEncryption: 'starttls',
-    });
+    const { account_id: accountId } = await call(
+      'ardun-mail-add-manual-account',
+      localAccountForm(mail, owner),
+    );
     const first = performance.now();
     await call('ardun-mail-fetch-headers', { accountId, folder: 'INBOX', limit: 50 });
     const cold = performance.now() - first;
@@ -227,18 +220,10 @@ async function writingFigures() {
   try {
     Object.assign(process.env, localMailEnvironment(mail));
     const [writer, reader] = mail.users;
-    const { account_id: accountId } = await call('ardun-mail-add-manual-account', {
-      email: writer.address,
-      password: writer.password,
-      smtpSameAsImap: true,
-      provider: 'other',
-      imapHost: mail.host,
-      imapPort: mail.imapPort,
-      imapEncryption: 'ssl',
-      smtpHost: mail.host,
-      smtpPort: mail.submissionPort,
-      smtpEncryption: 'starttls',
-    });
+    const { account_id: accountId } = await call(
+      'ardun-mail-add-manual-account',
+      localAccountForm(mail, writer),
+    );
     const nine = Buffer.alloc(9 * 1000 * 1000);
     for (let i = 0; i < nine.length; i += 1) nine[i] = (i * 7919) & 0xff;
     const started = performance.now();

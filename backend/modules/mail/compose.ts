@@ -8,6 +8,7 @@ import { allowedAddress, failureCode, MailError, smtpTransport } from './connect
 import { mailService } from './MailService.ts';
 import type { AccountRow } from './MailStore.ts';
 import { folderOfRole } from './messages.ts';
+import type { MailTexts } from './writingBodies.ts';
 
 /** Attachments that travel inside one mail, in all; larger files go as drive links. */
 export const INLINE_LIMIT = 10 * 1024 * 1024;
@@ -15,15 +16,7 @@ export const INLINE_LIMIT = 10 * 1024 * 1024;
 export const BODY_LIMIT = 5 * 1024 * 1024;
 
 /** A mail as it is kept until it goes out: checked, with its recipients as entered. */
-export interface OutgoingMail {
-  to: string;
-  cc: string;
-  bcc: string;
-  subject: string;
-  bodyText: string;
-  bodyHtml: string;
-  inReplyTo: string;
-  references: string;
+export interface OutgoingMail extends MailTexts {
   attachments: { filename: string; contentBase64: string; contentType?: string | undefined }[];
 }
 
@@ -70,7 +63,13 @@ export function checkMail(mail: OutgoingMail, account: AccountRow): void {
 const idsOf = (text: string) => text.match(/<[^<>\s]+>/g) ?? [];
 
 /** The whole message as the recipients get it, and its Message-ID. */
-async function compose(account: AccountRow, mail: OutgoingMail, keepBcc: boolean, messageId: string) {
+async function compose(
+  account: AccountRow,
+  mail: OutgoingMail,
+  keepBcc: boolean,
+  messageId: string,
+  headers: Record<string, string>,
+) {
   const references: string[] = idsOf(mail.references);
   const inReplyTo = idsOf(mail.inReplyTo)[0];
   // A reply names the mail it answers last in its references, so the thread holds together.
@@ -87,6 +86,7 @@ async function compose(account: AccountRow, mail: OutgoingMail, keepBcc: boolean
     date: new Date(),
     ...(inReplyTo ? { inReplyTo } : {}),
     ...(references.length ? { references } : {}),
+    headers,
     attachments: mail.attachments.map((attachment) => ({
       filename: attachment.filename,
       content: attachment.contentBase64,
@@ -105,6 +105,21 @@ export async function smtpOf(services: BackendServices, account: AccountRow) {
   return smtpTransport(target, await allowedAddress(target.host, 'smtp'), true);
 }
 
+/** How one mail goes out besides its content. */
+export interface SendOptions {
+  /** SMTP connections shared by several mails (the outbox run). */
+  transport?: Awaited<ReturnType<typeof smtpOf>> | undefined;
+  /** More header lines, such as "Auto-Submitted" of an automatic reply. */
+  headers?: Record<string, string>;
+  /** Whether a copy goes into the Sent folder; true unless said otherwise. */
+  sentCopy?: boolean;
+}
+
+const headerName = /^[A-Za-z][A-Za-z0-9-]{0,60}$/;
+// Set from the mail and the account alone: From is always the account's own address.
+const ownHeaders =
+  /^(from|sender|to|cc|bcc|subject|date|message-id|in-reply-to|references|mime-version|content-.*|return-path)$/i;
+
 /**
  * Sends the mail from the account's own address and puts a copy into its Sent folder. The mail
  * is out once SMTP took it; a failed copy only shows in `appended_to_sent`.
@@ -113,13 +128,17 @@ export async function sendNow(
   services: BackendServices,
   account: AccountRow,
   mail: OutgoingMail,
-  transport?: Awaited<ReturnType<typeof smtpOf>>,
+  options: SendOptions = {},
 ): Promise<{ message_id: string; appended_to_sent: boolean }> {
   checkMail(mail, account);
+  const headers = options.headers ?? {};
+  for (const [name, value] of Object.entries(headers))
+    if (!headerName.test(name) || ownHeaders.test(name) || lineBreak.test(value))
+      throw new MailError('header_line_break');
   const domain = account.email.split('@')[1] ?? 'localhost';
   const messageId = `<${randomBytes(16).toString('hex')}@${domain}>`;
-  const raw = await compose(account, mail, false, messageId);
-  const smtp = transport ?? (await smtpOf(services, account));
+  const raw = await compose(account, mail, false, messageId, headers);
+  const smtp = options.transport ?? (await smtpOf(services, account));
   try {
     await smtp.sendMail({
       envelope: {
@@ -132,9 +151,10 @@ export async function sendNow(
     const code = failureCode(error);
     throw new MailError(code === 'connection_failed' ? 'send_failed' : code, 'smtp');
   } finally {
-    if (!transport) smtp.close();
+    if (!options.transport) smtp.close();
   }
-  const sentCopy = mail.bcc ? await compose(account, mail, true, messageId) : raw;
+  if (options.sentCopy === false) return { message_id: messageId, appended_to_sent: false };
+  const sentCopy = mail.bcc ? await compose(account, mail, true, messageId, headers) : raw;
   return { message_id: messageId, appended_to_sent: await appendToSent(services, account, sentCopy) };
 }
 

@@ -8,39 +8,24 @@ import { mailOperation, ownAccount } from './mailOperation.ts';
 import {
   byIdBody,
   type DraftRecord,
+  type MailTextColumns,
   optionalAccountBody,
   saveDraftBody,
+  textsOfRow,
   WRITING_BODY_BYTES,
 } from './writingBodies.ts';
 
 type DraftFields = Omit<z.infer<typeof saveDraftBody>, 'id' | 'accountId'>;
 
-interface DraftRow {
+interface DraftRow extends MailTextColumns {
   id: number;
-  account_id: number;
-  to_text: string;
-  cc_text: string;
-  bcc_text: string;
-  subject: string;
-  body_text: string;
-  body_html: string;
-  in_reply_to: string;
-  refs: string;
-  attachments: string;
   modified_at: number;
 }
 
 const recordOf = (row: DraftRow): DraftRecord => ({
   id: row.id,
   accountId: row.account_id,
-  to: row.to_text,
-  cc: row.cc_text,
-  bcc: row.bcc_text,
-  subject: row.subject,
-  bodyText: row.body_text,
-  bodyHtml: row.body_html,
-  inReplyTo: row.in_reply_to,
-  references: row.refs,
+  ...textsOfRow(row),
   attachments: JSON.parse(row.attachments),
   modifiedAt: Math.floor(row.modified_at / 1000),
 });

@@ -1,6 +1,6 @@
 import type { FetchMessageObject, ImapFlow, MessageStructureObject } from 'imapflow';
 import type { BackendServices } from '../../services.ts';
-import { allowedAddress, smtpTransport } from './connect.ts';
+import { smtpOf } from './compose.ts';
 import { mailService } from './MailService.ts';
 import type { AccountRow, HeaderFields } from './MailStore.ts';
 import { folderOfRole, inFolder } from './messages.ts';
@@ -174,7 +174,7 @@ function textOfHtml(html: string): string {
 
 /**
  * The vacation reply, sent from the account to the sender with a null return path, so that nothing
- * bounces back to a responder, and marked as auto-replied.
+ * bounces back to a responder, and marked as auto-replied. It keeps no copy in Sent.
  */
 async function sendVacationReply(
   services: BackendServices,
@@ -183,12 +183,11 @@ async function sendVacationReply(
   mail: HeaderFields,
   to: string,
 ): Promise<void> {
-  const target = mailService(services).target(row, 'smtp');
-  const transport = smtpTransport(target, await allowedAddress(target.host, 'smtp'));
+  const transport = await smtpOf(services, row);
   const references = [...mail.refs.split(' ').filter(Boolean), mail.message_id].filter(Boolean);
-  try {
-    await transport.sendMail({
-      envelope: { from: '', to: [to] },
+  const reply = (envelopeFrom: string) =>
+    transport.sendMail({
+      envelope: { from: envelopeFrom, to: [to] },
       from: { name: row.display_name ?? '', address: row.email },
       to,
       subject: vacation.subject.trim() || `Auto: ${mail.subject}`,
@@ -197,6 +196,15 @@ async function sendVacationReply(
       ...(mail.message_id ? { inReplyTo: mail.message_id, references } : {}),
       headers: { 'Auto-Submitted': 'auto-replied', 'X-Auto-Response-Suppress': 'All' },
     });
+  try {
+    try {
+      await reply('');
+    } catch (error) {
+      // A server that refuses the empty return path from a signed-in sender gets the account's own;
+      // the Auto-Submitted mark still keeps other responders from answering.
+      if ((error as { command?: string }).command?.toUpperCase().startsWith('MAIL') !== true) throw error;
+      await reply(row.email);
+    }
   } finally {
     transport.close();
   }

@@ -20,6 +20,7 @@ export {
   imapClientOf,
   type LocalMailServer,
   type LocalMailServerOptions,
+  localAccountForm,
   type MailUser,
   type OutsideMessage,
   startLocalMailServer,

@@ -1,8 +1,15 @@
 import type { ImapFlow } from 'imapflow';
 import { type ParsedMail, simpleParser } from 'mailparser';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
-import { imapClientOf, type LocalMailServer, type MailUser } from './localServer/localServer.ts';
+import { closeTestSockets } from '../../testing/testSockets.ts';
+import {
+  imapClientOf,
+  type LocalMailServer,
+  localAccountForm,
+  type MailUser,
+  startLocalMailServer,
+} from './localServer/localServer.ts';
 
 /** Start-up and logins are slow when many test files share the machine. */
 export const SLOW = 120_000;
@@ -13,21 +20,48 @@ export type MailCall = (
   as?: string,
 ) => Promise<Record<string, unknown> & { success?: boolean; error?: string; stage?: string }>;
 
-/** The add-account form of a local mailbox. */
-export function accountForm(mail: LocalMailServer, who: MailUser, overrides: Record<string, unknown> = {}) {
-  return {
-    email: who.address,
-    password: who.password,
-    smtpSameAsImap: true,
-    provider: 'other',
-    imapHost: mail.host,
-    imapPort: mail.imapPort,
-    imapEncryption: 'ssl',
-    smtpHost: mail.host,
-    smtpPort: mail.submissionPort,
-    smtpEncryption: 'starttls',
-    ...overrides,
+/**
+ * One local mail server for the tests of a file, with a mailbox per name at ardun.localhost
+ * ("<name>-pass-1"), and the backend's settings to reach it; `started` receives it.
+ */
+export function localMailForTests(names: string[], started: (server: LocalMailServer) => void) {
+  let mail: LocalMailServer | undefined;
+  const saved = { ...process.env };
+  beforeAll(async () => {
+    mail = await startLocalMailServer({
+      users: names.map((name) => ({ address: `${name}@ardun.localhost`, password: `${name}-pass-1` })),
+    });
+    process.env.ARDUN_MAIL_EXTRA_CA = mail.caCertPath;
+    process.env.ARDUN_MAIL_PRIVATE_HOSTS = '127.0.0.1';
+    process.env.ARDUN_MAIL_TIMEOUT_MS = '60000';
+    started(mail);
+  }, SLOW);
+  afterAll(async () => {
+    process.env = saved;
+    await mail?.stop();
+  }, SLOW);
+  afterEach(() => closeTestSockets());
+  /** The mailbox of a name. */
+  return (name: string): MailUser => {
+    const found = mail?.users.find((entry) => entry.address.startsWith(`${name}@`));
+    if (!found) throw new Error(`no mailbox ${name}`);
+    return found;
   };
+}
+
+/** The add-account form of a local mailbox. */
+export const accountForm = localAccountForm;
+
+/** Adds the mailbox as an account of the caller; it must connect healthy. */
+export async function addLocalAccount(
+  mail: LocalMailServer,
+  call: MailCall,
+  who: MailUser,
+  overrides: Record<string, unknown> = {},
+): Promise<number> {
+  const result = await call('ardun-mail-add-manual-account', localAccountForm(mail, who, overrides));
+  expect(result).toMatchObject({ auth_status: 'healthy' });
+  return result.account_id as number;
 }
 
 /** A backend with one signed-in user; `call` expects the envelope's status true and answers the result. */

@@ -9,9 +9,11 @@ import { mailOperation, ownAccount } from './mailOperation.ts';
 import {
   cancelOutboxBody,
   listOutboxBody,
+  type MailTextColumns,
   type OutboxItem,
   type SendAnswer,
   sendBody,
+  textsOfRow,
   WRITING_BODY_BYTES,
 } from './writingBodies.ts';
 
@@ -22,19 +24,9 @@ const RUN_BATCH = 500;
 /** A mail left "sending" this long was taken by a run that ended half-way. */
 const STALE_SENDING_MS = 15 * 60_000;
 
-interface OutboxRow {
+interface OutboxRow extends MailTextColumns {
   id: number;
   user_id: number;
-  account_id: number;
-  to_text: string;
-  cc_text: string;
-  bcc_text: string;
-  subject: string;
-  body_text: string;
-  body_html: string;
-  in_reply_to: string;
-  refs: string;
-  attachments: string;
   scheduled_at: number;
   delivery_status: OutboxItem['delivery_status'];
   sent_at: number | null;
@@ -141,14 +133,7 @@ export class OutboxStore {
 export const outboxStore = (services: BackendServices) => storeFor(services, OutboxStore);
 
 const mailOfRow = (row: OutboxRow): OutgoingMail => ({
-  to: row.to_text,
-  cc: row.cc_text,
-  bcc: row.bcc_text,
-  subject: row.subject,
-  bodyText: row.body_text,
-  bodyHtml: row.body_html,
-  inReplyTo: row.in_reply_to,
-  references: row.refs,
+  ...textsOfRow(row),
   attachments: JSON.parse(row.attachments),
 });
 
@@ -173,7 +158,7 @@ export async function runOutbox(services: BackendServices): Promise<{ sent: numb
         }
         try {
           transport ??= smtpOf(services, account);
-          const result = await sendNow(services, account, mailOfRow(row), await transport);
+          const result = await sendNow(services, account, mailOfRow(row), { transport: await transport });
           store.markSent(row.id, result.message_id, result.appended_to_sent);
           sent += 1;
         } catch (error) {

@@ -1,20 +1,13 @@
-import type { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../testing/testServer.ts';
 import { closeTestSockets, connectSocket } from '../../testing/testSockets.ts';
-import {
-  imapClientOf,
-  type LocalMailServer,
-  type MailUser,
-  startLocalMailServer,
-} from './localServer/localServer.ts';
+import { type LocalMailServer, type MailUser, startLocalMailServer } from './localServer/localServer.ts';
 import { mailService } from './MailService.ts';
+import { accountForm, type MailCall, messagesIn, SLOW, signedIn, withImap } from './mailTestKit.ts';
 import { commonClosing } from './signatureDetect.ts';
 import { matchesWildcard } from './wildcard.ts';
 
-const SLOW = 180_000;
-const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke'];
+const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke', 'jale', 'kaan', 'lale'];
 
 let mail: LocalMailServer;
 const saved = { ...process.env };
@@ -41,72 +34,33 @@ function user(name: string): MailUser {
   return found;
 }
 
-type Result = Record<string, unknown> & { success?: boolean; error?: string };
-
-async function signedIn() {
-  const backend = await startTestServer();
-  const { token, id } = await backend.signUp();
-  const call = async (operation: string, body: unknown = {}, as = token) => {
-    const reply = await backend.call(operation, body, as);
-    expect(reply.body).toMatchObject({ status: true });
-    return reply.body.result as Result;
-  };
-  return { backend, token, id, call };
-}
-
-async function addAccount(call: (op: string, body?: unknown) => Promise<Result>, who: MailUser) {
-  const result = await call('ardun-mail-add-manual-account', {
-    email: who.address,
-    password: who.password,
-    smtpSameAsImap: true,
-    imapHost: mail.host,
-    imapPort: mail.imapPort,
-    imapEncryption: 'ssl',
-    smtpHost: mail.host,
-    smtpPort: mail.submissionPort,
-    smtpEncryption: 'starttls',
-  });
+async function addAccount(call: MailCall, who: MailUser) {
+  const result = await call('ardun-mail-add-manual-account', accountForm(mail, who));
   expect(result).toMatchObject({ auth_status: 'healthy' });
   return result.account_id as number;
 }
 
-async function withImap<T>(who: MailUser, use: (client: ImapFlow) => Promise<T>): Promise<T> {
-  const client = imapClientOf(mail, who);
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.logout();
-  }
-}
-
-interface Seen {
-  subject: string;
-  flags: string[];
-  headers: string;
-}
-
-async function mailsIn(who: MailUser, folder: string): Promise<Seen[]> {
-  return withImap(who, async (client) => {
+/** Subject and flags of each mail of a folder, and the headers a vacation reply is judged by. */
+async function mailsIn(who: MailUser, folder: string) {
+  const parsed = await messagesIn(mail, who, folder);
+  const flags = await withImap(mail, who, async (client) => {
     const lock = await client.getMailboxLock(folder);
     try {
-      const found: Seen[] = [];
+      const found: string[][] = [];
       if ((client.mailbox ? client.mailbox.exists : 0) === 0) return found;
-      for await (const message of client.fetch('1:*', {
-        envelope: true,
-        flags: true,
-        headers: ['auto-submitted', 'in-reply-to', 'to'],
-      }))
-        found.push({
-          subject: message.envelope?.subject ?? '',
-          flags: [...(message.flags ?? [])],
-          headers: message.headers?.toString('utf8') ?? '',
-        });
+      for await (const message of client.fetch('1:*', { flags: true }))
+        found.push([...(message.flags ?? [])]);
       return found;
     } finally {
       lock.release();
     }
   });
+  return parsed.map((message, index) => ({
+    subject: message.subject ?? '',
+    flags: flags[index] ?? [],
+    autoSubmitted: String(message.headers.get('auto-submitted') ?? ''),
+    inReplyTo: message.inReplyTo ?? '',
+  }));
 }
 
 /** Submits as `from` (the envelope and From may name another sender) and waits until it is delivered. */
@@ -128,7 +82,7 @@ async function send(from: MailUser, to: MailUser, message: Record<string, unknow
   await expect
     .poll(
       () =>
-        withImap(to, async (client) => {
+        withImap(mail, to, async (client) => {
           const lock = await client.getMailboxLock('INBOX');
           try {
             return ((await client.search({ header: { 'message-id': messageId } }, { uid: true })) || [])
@@ -270,7 +224,7 @@ describe('mail settings records', () => {
       const { call } = await signedIn();
       const who = user('hakan');
       const accountId = await addAccount(call, who);
-      await withImap(who, async (client) => {
+      await withImap(mail, who, async (client) => {
         for (const [index, body] of ['Rapor ekte.', 'Yarın görüşürüz.', 'Teşekkürler!'].entries())
           await client.append(
             'Sent',
@@ -404,8 +358,8 @@ describe('rules for new INBOX mail', () => {
 
       const replies = await mailsIn(user('ayla'), 'INBOX');
       expect(replies.map((m) => m.subject)).toEqual(['Tatildeyim']);
-      expect(replies[0]?.headers).toMatch(/^auto-submitted: auto-replied/im);
-      expect(replies[0]?.headers).toMatch(/^in-reply-to: <.+>/im);
+      expect(replies[0]?.autoSubmitted).toBe('auto-replied');
+      expect(replies[0]?.inReplyTo).toMatch(/^<.+@test\.ardun\.localhost>$/);
       expect(await mailsIn(deniz, 'INBOX')).toEqual([]);
       // The account's own mail and the responder's replies never start a loop.
       await send(who, who, { subject: 'Kendime not', text: 'x' });
@@ -416,6 +370,43 @@ describe('rules for new INBOX mail', () => {
         .toBe(1);
       expect((await mailsIn(user('ilke'), 'INBOX')).length).toBe(1);
       expect((await mailsIn(who, 'INBOX')).map((m) => m.subject)).not.toContain('Tatildeyim');
+    },
+    SLOW,
+  );
+
+  it(
+    'answers a sender again after a week when not once per sender, and not before',
+    async () => {
+      let clock = Date.now();
+      const { backend, call } = await signedIn({ now: () => clock });
+      const who = user('jale');
+      const accountId = await addAccount(call, who);
+      await call('ardun-mail-save-vacation-response', {
+        accountId,
+        is_active: true,
+        start_date: clock - 3600_000,
+        end_date: clock + 30 * 24 * 3600_000,
+        subject: 'Uzaktayım',
+        reply_once_per_sender: false,
+      });
+      await watching(backend as never, accountId);
+      const replies = async (to: MailUser) =>
+        (await mailsIn(to, 'INBOX')).filter((m) => m.subject === 'Uzaktayım').length;
+      // A round ends once a marker sender new to the responder has its reply: the mail before it was judged.
+      const round = async (subject: string, marker: MailUser) => {
+        await send(user('kaan'), who, { subject, text: 'x' });
+        await send(marker, who, { subject: 'İşaret', text: 'x' });
+        await expect.poll(() => replies(marker), { timeout: 60_000, interval: 200 }).toBe(1);
+      };
+      const day = 24 * 3600_000;
+      await round('Bir', user('lale'));
+      expect(await replies(user('kaan'))).toBe(1);
+      clock += 6 * day;
+      await round('Altı gün sonra', user('ilke'));
+      expect(await replies(user('kaan'))).toBe(1);
+      clock += 2 * day;
+      await round('Sekiz gün sonra', user('deniz'));
+      expect(await replies(user('kaan'))).toBe(2);
     },
     SLOW,
   );

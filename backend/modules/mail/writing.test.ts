@@ -1,44 +1,31 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
-import { closeTestSockets, connectSocket } from '../../testing/testSockets.ts';
-import { type LocalMailServer, type MailUser, startLocalMailServer } from './localServer/localServer.ts';
-import { accountForm, arrived, type MailCall, messagesIn, SLOW, signedIn } from './mailTestKit.ts';
+import { connectSocket } from '../../testing/testSockets.ts';
+import { type OutgoingMail, sendNow } from './compose.ts';
+import type { LocalMailServer, MailUser } from './localServer/localServer.ts';
+import { mailService } from './MailService.ts';
+import {
+  addLocalAccount,
+  arrived,
+  localMailForTests,
+  type MailCall,
+  messagesIn,
+  SLOW,
+  signedIn,
+} from './mailTestKit.ts';
 
 const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke', 'jale'];
 
 let mail: LocalMailServer;
-const saved = { ...process.env };
+const user = localMailForTests(NAMES, (server) => {
+  mail = server;
+});
 
-beforeAll(async () => {
-  mail = await startLocalMailServer({
-    users: NAMES.map((name) => ({ address: `${name}@ardun.localhost`, password: `${name}-pass-1` })),
-  });
-  process.env.ARDUN_MAIL_EXTRA_CA = mail.caCertPath;
-  process.env.ARDUN_MAIL_PRIVATE_HOSTS = '127.0.0.1';
-  process.env.ARDUN_MAIL_TIMEOUT_MS = '60000';
-}, SLOW);
-
-afterAll(async () => {
-  process.env = saved;
-  await mail?.stop();
-}, SLOW);
-
-afterEach(() => closeTestSockets());
-
-function user(name: string): MailUser {
-  const found = mail.users.find((entry) => entry.address.startsWith(`${name}@`));
-  if (!found) throw new Error(`no mailbox ${name}`);
-  return found;
-}
-
-async function addAccount(call: MailCall, who: MailUser, overrides: Record<string, unknown> = {}) {
-  const result = await call('ardun-mail-add-manual-account', accountForm(mail, who, overrides));
-  expect(result).toMatchObject({ auth_status: 'healthy' });
-  return result.account_id as number;
-}
+const addAccount = (call: MailCall, who: MailUser, overrides: Record<string, unknown> = {}) =>
+  addLocalAccount(mail, call, who, overrides);
 
 /** A clock the test moves; the backend reads it for due times. */
 function clock() {
@@ -91,6 +78,49 @@ describe('sending mail', () => {
       const copies = (await messagesIn(mail, from, 'Sent')).filter((m) => m.messageId === answer.message_id);
       expect(copies).toHaveLength(1);
       expect(copies[0]?.attachments[0]?.content.equals(bytes)).toBe(true);
+    },
+    SLOW,
+  );
+
+  it(
+    'sends an automatic reply with its own header lines and, when asked, no Sent copy',
+    async () => {
+      const { backend, call, id: userId } = await signedIn();
+      const from = user('jale');
+      const to = user('ayla');
+      const accountId = await addAccount(call, from);
+      const services = backend.server.services;
+      const account = mailService(services).store.account(userId, accountId);
+      if (!account) throw new Error('no account');
+      const subject = unique('Otomatik');
+      const mailOf = (extra: Partial<OutgoingMail> = {}): OutgoingMail => ({
+        to: to.address,
+        cc: '',
+        bcc: '',
+        subject,
+        bodyText: 'Tatildeyim.',
+        bodyHtml: '',
+        inReplyTo: '',
+        references: '',
+        attachments: [],
+        ...extra,
+      });
+      const refused: Record<string, string>[] = [
+        { 'Auto-Submitted': 'auto-replied\r\nBcc: x@y.z' },
+        { From: 'boss@elsewhere.test' },
+      ];
+      for (const headers of refused)
+        await expect(sendNow(services, account, mailOf(), { headers })).rejects.toMatchObject({
+          code: 'header_line_break',
+        });
+      const sent = await sendNow(services, account, mailOf(), {
+        headers: { 'Auto-Submitted': 'auto-replied' },
+        sentCopy: false,
+      });
+      expect(sent.appended_to_sent).toBe(false);
+      const [received] = await arrived(mail, to, 'INBOX', subject);
+      expect(received?.headers.get('auto-submitted')).toBe('auto-replied');
+      expect((await messagesIn(mail, from, 'Sent')).filter((m) => m.subject === subject)).toEqual([]);
     },
     SLOW,
   );

@@ -110,10 +110,8 @@ export const saveDraftBody = z.object({
   attachments: z.array(draftAttachment).max(100).default([]),
 });
 
-/** One entry of {drafts} ("ardun-mail-list-drafts", newest first). */
-export interface DraftRecord {
-  id: number;
-  accountId: number;
+/** The written parts of a mail, as drafts and the outbox keep them. */
+export interface MailTexts {
   to: string;
   cc: string;
   bcc: string;
@@ -122,6 +120,41 @@ export interface DraftRecord {
   bodyHtml: string;
   inReplyTo: string;
   references: string;
+}
+
+/** The stored columns of those parts, in the tables of drafts and the outbox. */
+export interface MailTextColumns {
+  account_id: number;
+  to_text: string;
+  cc_text: string;
+  bcc_text: string;
+  subject: string;
+  body_text: string;
+  body_html: string;
+  in_reply_to: string;
+  refs: string;
+  /** JSON list. */
+  attachments: string;
+}
+
+/** The written parts of a stored draft or outbox row. */
+export function textsOfRow(row: MailTextColumns): MailTexts {
+  return {
+    to: row.to_text,
+    cc: row.cc_text,
+    bcc: row.bcc_text,
+    subject: row.subject,
+    bodyText: row.body_text,
+    bodyHtml: row.body_html,
+    inReplyTo: row.in_reply_to,
+    references: row.refs,
+  };
+}
+
+/** One entry of {drafts} ("ardun-mail-list-drafts", newest first). */
+export interface DraftRecord extends MailTexts {
+  id: number;
+  accountId: number;
   attachments: z.infer<typeof draftAttachment>[];
   modifiedAt: number;
 }

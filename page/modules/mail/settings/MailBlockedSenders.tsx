@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { MailApi } from '../MailApi.ts';
 import { failureText } from '../mailText.ts';
 import styles from './MailSettings.module.css';
 import { ErrorLine, LoadingLine, type SectionProps } from './SettingsPieces.tsx';
+import { listOf, useSectionList } from './useSectionList.ts';
 
 interface BlockedSender {
   id: number;
@@ -13,28 +14,21 @@ interface BlockedSender {
 
 /** The blocked senders: an add form and the list; entries go without asking. */
 export function MailBlockedSenders({ apiConfig, t }: SectionProps) {
-  const [blocked, setBlocked] = useState<BlockedSender[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const {
+    items: blocked,
+    loading,
+    error,
+    setError,
+    reload: load,
+  } = useSectionList(
+    useCallback(
+      async () => listOf<BlockedSender>(await MailApi.listBlockedSenders(apiConfig), 'blocked'),
+      [apiConfig],
+    ),
+  );
   const [email, setEmail] = useState('');
   const [pattern, setPattern] = useState('');
   const [action, setAction] = useState<'spam' | 'trash'>('spam');
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await MailApi.listBlockedSenders(apiConfig);
-      setBlocked(Array.isArray(answer?.blocked) ? (answer.blocked as unknown as BlockedSender[]) : []);
-    } catch (failure) {
-      setError(failureText(failure, 'load_failed'));
-    } finally {
-      setLoading(false);
-    }
-  }, [apiConfig]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const spamText = t('ardunMailSettingsBlockedSpam', "Spam'e taşı");
   const trashText = t('ardunMailSettingsBlockedTrash', 'Çöpe taşı');

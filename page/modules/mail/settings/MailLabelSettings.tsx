@@ -1,36 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { MailApi } from '../MailApi.ts';
 import type { MailLabel } from '../mailRecords.ts';
 import { failureText } from '../mailText.ts';
 import styles from './MailSettings.module.css';
 import { ErrorLine, LoadingLine, type SectionProps } from './SettingsPieces.tsx';
+import { listOf, useSectionList } from './useSectionList.ts';
 
 const START_COLOR = '#3b82f6';
 
 /** The labels: one form that adds or edits, and the list. */
 export function MailLabelSettings({ apiConfig, t }: SectionProps) {
-  const [labels, setLabels] = useState<MailLabel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const {
+    items: labels,
+    loading,
+    error,
+    setError,
+    reload: load,
+  } = useSectionList(
+    useCallback(async () => listOf<MailLabel>(await MailApi.listLabels(apiConfig), 'labels'), [apiConfig]),
+  );
   const [name, setName] = useState('');
   const [color, setColor] = useState(START_COLOR);
   const [editingId, setEditingId] = useState<number | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await MailApi.listLabels(apiConfig);
-      setLabels(Array.isArray(answer?.labels) ? answer.labels : []);
-    } catch (failure) {
-      setError(failureText(failure, 'load_failed'));
-    } finally {
-      setLoading(false);
-    }
-  }, [apiConfig]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const reset = () => {
     setEditingId(null);

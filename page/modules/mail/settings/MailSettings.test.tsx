@@ -176,4 +176,75 @@ describe('MailSettings', () => {
       order_index: 0,
     });
   });
+
+  it('lists scheduled mail with its status, the right time and a cancel button only while waiting', async () => {
+    backend = installTestBackend({
+      'ardun-mail-list-scheduled-outbox': () => ({
+        outbox: [
+          {
+            id: 1,
+            delivery_status: 'failed',
+            subject: 'Rapor',
+            account_email: 'a@x.test',
+            to: 'b@x.test',
+            scheduled_at: 1_790_000_000,
+            last_error: 'auth_failed',
+          },
+          {
+            id: 2,
+            delivery_status: 'sent',
+            subject: '',
+            to: 'c@x.test',
+            scheduled_at: 1_790_000_000,
+            sent_at: 1_790_000_060,
+          },
+          { id: 3, delivery_status: 'held', subject: 'Bekleyen', scheduled_at: 0 },
+          { id: 4, delivery_status: 'scheduled', subject: 'Yarın', scheduled_at: 1_790_000_000 },
+        ],
+      }),
+    });
+    mount();
+    open('Zamanlanmış');
+    const entry = async (text: string) => (await screen.findByText(text)).closest('li') as HTMLElement;
+    const failed = await entry('Rapor');
+    expect(failed.textContent).toContain('Başarısız');
+    expect(failed.textContent).toContain(
+      `Zaman: ${new Date(1_790_000_000_000).toLocaleString()} · auth_failed`,
+    );
+    expect(within(failed).queryByRole('button')).toBeNull();
+    const sent = await entry('(konusuz)');
+    expect(sent.textContent).toContain(`Gönderildi: ${new Date(1_790_000_060_000).toLocaleString()}`);
+    const held = within(await entry('Bekleyen')).getByText('held');
+    expect(held.style.color).toBe('rgb(138, 143, 151)');
+    expect((await entry('Bekleyen')).textContent).toContain('Zaman: —');
+    expect(within(await entry('Yarın')).getByRole('button', { name: 'İptal et' })).toBeTruthy();
+  });
+
+  it('adds a blocked sender with only the fields given and nothing while both are blank', async () => {
+    backend = installTestBackend({
+      'ardun-mail-list-blocked-senders': () => ({ blocked: [] }),
+      'ardun-mail-add-blocked-sender': () => ({}),
+    });
+    mount();
+    open('Engellenenler');
+    const add = await screen.findByRole('button', { name: '+ Engele ekle' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'E-posta' }), { target: { value: '   ' } });
+    fireEvent.click(add);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Pattern (joker karakterler)' }), {
+      target: { value: ' *@reklam.test ' },
+    });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Aksiyon' }), { target: { value: 'trash' } });
+    fireEvent.click(add);
+    await waitFor(() => expect(backend.of('ardun-mail-add-blocked-sender')).toHaveLength(1));
+    expect(backend.of('ardun-mail-add-blocked-sender')[0]).toEqual({
+      pattern: '*@reklam.test',
+      auto_action: 'trash',
+    });
+    await waitFor(() =>
+      expect(
+        (screen.getByRole('textbox', { name: 'Pattern (joker karakterler)' }) as HTMLInputElement).value,
+      ).toBe(''),
+    );
+    expect((screen.getByRole('combobox', { name: 'Aksiyon' }) as HTMLSelectElement).value).toBe('trash');
+  });
 });

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { MailApi } from '../MailApi.ts';
 import type { MailText } from '../mailText.ts';
 import { failureText } from '../mailText.ts';
 import styles from './MailSettings.module.css';
 import { ErrorLine, LoadingLine, type SectionProps } from './SettingsPieces.tsx';
 import { formatUnixTime, type ScheduledOutboxItem } from './settingsLogic.ts';
+import { listOf, useSectionList } from './useSectionList.ts';
 
 const STATUSES: Record<string, [key: string, fallback: string, color: string]> = {
   scheduled: ['ardunMailScheduledStatusScheduled', 'Bekliyor', '#f59e0b'],
@@ -26,26 +27,20 @@ function StatusMark({ status, t }: { status: string; t: MailText }) {
 
 /** The scheduled outbox: what compose scheduled, with its delivery status; waiting mail can be cancelled. */
 export function ScheduledOutboxSettings({ apiConfig, t }: SectionProps) {
-  const [outbox, setOutbox] = useState<ScheduledOutboxItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await MailApi.listScheduledOutbox(apiConfig, { limit: 100 });
-      setOutbox(Array.isArray(answer?.outbox) ? (answer.outbox as unknown as ScheduledOutboxItem[]) : []);
-    } catch (failure) {
-      setError(failureText(failure, 'load_failed'));
-    } finally {
-      setLoading(false);
-    }
-  }, [apiConfig]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    items: outbox,
+    loading,
+    error,
+    setError,
+    reload: load,
+  } = useSectionList(
+    useCallback(
+      async () =>
+        listOf<ScheduledOutboxItem>(await MailApi.listScheduledOutbox(apiConfig, { limit: 100 }), 'outbox'),
+      [apiConfig],
+    ),
+    true,
+  );
 
   const cancel = async (id: number) => {
     if (!window.confirm(t('ardunMailScheduledCancelConfirm', 'Bu zamanlanmış mail iptal edilsin mi?')))

@@ -57,10 +57,10 @@ export function SettingsSwitchRow({
 /** A large value above a small label. */
 export function StatCard({ value, label }: { value: string; label: string }) {
   return (
-    <div className={styles.card} role="group" aria-label={label}>
+    <figure className={styles.card}>
       <div className={styles.cardValue}>{value}</div>
-      <div className={styles.cardLabel}>{label}</div>
-    </div>
+      <figcaption className={styles.cardLabel}>{label}</figcaption>
+    </figure>
   );
 }
 
