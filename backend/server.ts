@@ -20,6 +20,7 @@ import type { BackendModule } from './modules/BackendModule.ts';
 import { calendarModule } from './modules/calendar/index.ts';
 import { checklistModule } from './modules/checklist/index.ts';
 import { communityModule } from './modules/community/index.ts';
+import { driveModule } from './modules/drive/index.ts';
 import { mailModule } from './modules/mail/index.ts';
 import { monitoringModule } from './modules/monitoring/index.ts';
 import { musicModule } from './modules/music/index.ts';
@@ -87,6 +88,7 @@ export const modules: BackendModule[] = [
   communityModule,
   musicModule,
   requestoryModule,
+  driveModule,
   mailModule,
 ];
 

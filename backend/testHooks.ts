@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { writingJobs } from './modules/mail/index.ts';
 import type { BackendServices } from './services.ts';
 
 const pushBody = z.object({
@@ -45,6 +46,19 @@ export function registerTestHooks(app: FastifyInstance, services: BackendService
   app.get('/__test/outbox', async () => ({
     status: true,
     result: services.mailer.outbox(),
+    message: '',
+  }));
+
+  // The mail jobs run on their own every minute and every 30 s; tests run them at once.
+  app.post('/__test/mail/run-outbox', async () => ({
+    status: true,
+    result: await writingJobs(services).runOutbox(),
+    message: '',
+  }));
+
+  app.post('/__test/mail/wake-snoozes', async () => ({
+    status: true,
+    result: { woken: await writingJobs(services).wakeSnoozes() },
     message: '',
   }));
 }

@@ -1,41 +1,20 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createConnection, createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
-import nodemailer from 'nodemailer';
-import type { MailUser } from '../backend/modules/mail/localServer/localServer.ts';
-import {
-  imapClientOf,
-  type LocalMailServer,
-  startLocalMailServer,
-} from '../backend/modules/mail/localServer/localServer.ts';
+import type { LocalMailServer, MailUser } from '../backend/modules/mail/localServer/localServer.ts';
 import { localMailEnvironment } from '../backend/modules/mail/localServer/startup.ts';
-import { test as base, expect } from './fixtures.ts';
+import { expect } from './fixtures.ts';
 import {
-  type Backend,
-  moduleFrame,
-  openDesktopAs,
-  openModule,
-  type SignedUpUser,
-} from './signedInDesktop.ts';
-
-// Each worker runs a real mail server, and its backend trusts that server's CA and may reach it on loopback.
-const test = base.extend<object, { mailServer: LocalMailServer }>({
-  mailServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
-    async ({}, use) => {
-      const server = await startLocalMailServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  backendEnv: [
-    async ({ mailServer }, use) => {
-      await use({ ARDUN_MAIL_EXTRA_CA: mailServer.caCertPath, ARDUN_MAIL_PRIVATE_HOSTS: mailServer.host });
-    },
-    { scope: 'worker' },
-  ],
-});
+  connectAccount,
+  deliver,
+  inboxWith,
+  type Outgoing,
+  rowOf,
+  subjectsIn,
+  tagOf,
+  test,
+} from './mailFixtures.ts';
+import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
 
 async function fillOther(page: Page, server: LocalMailServer, email: string, password: string) {
   const mail = moduleFrame(page, 'ardunMail');
@@ -82,27 +61,6 @@ test('connecting an "Other" mailbox: a wrong password fails with its side named,
 
 async function send(server: LocalMailServer, from: MailUser, to: MailUser, subject: string) {
   await deliver(server, from, to, [{ subject }]);
-}
-
-async function connectAccount(backend: Backend, user: SignedUpUser, server: LocalMailServer, who: MailUser) {
-  const form = {
-    email: who.address,
-    password: who.password,
-    smtpPassword: '',
-    smtpSameAsImap: true,
-    displayName: '',
-    accountLabel: '',
-    provider: 'other',
-    imapHost: server.host,
-    imapPort: server.imapPort,
-    imapEncryption: 'ssl',
-    smtpHost: server.host,
-    smtpPort: server.submissionPort,
-    smtpEncryption: 'starttls',
-    skipSmtpTest: false,
-  };
-  const added = await backend.call('ardun-mail-add-manual-account', form, user.token);
-  expect(added.body.status).toBe(true);
 }
 
 test('new mail gives a toast and refreshes the open INBOX, and during quiet hours only the refresh', async ({
@@ -234,86 +192,6 @@ test('one-click sign-in on a backend without a provider client says it is not se
   await expect(dialog.getByRole('alert')).toHaveText('One-click sign-in is not set up on this server.');
   await expect(dialog).toContainText('Choose your mail provider');
 });
-
-interface Outgoing {
-  subject: string;
-  text?: string;
-  html?: string;
-  date?: Date;
-  messageId?: string;
-  inReplyTo?: string;
-  references?: string[];
-}
-
-/** Delivers mails one after another over one submission connection, as a sender's client would. */
-async function deliver(server: LocalMailServer, from: MailUser, to: MailUser, mails: Outgoing[]) {
-  const transport = nodemailer.createTransport({
-    host: server.host,
-    port: server.submissionPort,
-    secure: false,
-    requireTLS: true,
-    tls: { ca: server.caCertPem },
-    auth: { user: from.address, pass: from.password },
-  });
-  try {
-    for (const mail of mails)
-      await transport.sendMail({
-        from: `"Deniz" <${from.address}>`,
-        to: to.address,
-        text: 'Merhaba',
-        ...mail,
-      });
-  } finally {
-    transport.close();
-  }
-}
-
-/** The subjects in one folder of a mailbox, read over IMAP as another client sees them. */
-async function subjectsIn(server: LocalMailServer, who: MailUser, folder: string): Promise<string[]> {
-  const client = imapClientOf(server, who);
-  await client.connect();
-  try {
-    const lock = await client.getMailboxLock(folder);
-    try {
-      const subjects: string[] = [];
-      for await (const message of client.fetch('1:*', { envelope: true }))
-        subjects.push(message.envelope?.subject ?? '');
-      return subjects;
-    } catch {
-      // an empty folder has no message 1
-      return [];
-    } finally {
-      lock.release();
-    }
-  } finally {
-    await client.logout();
-  }
-}
-
-/** A word no other test's mail carries, so tests sharing a worker's mailbox find only their own. */
-const tagOf = () => `k${Math.random().toString(36).slice(2, 8)}`;
-
-async function openMailbox(page: Page, user: SignedUpUser, who: MailUser) {
-  await openDesktopAs(page, user);
-  await openModule(page, 'ardunMail');
-  const mail = moduleFrame(page, 'ardunMail');
-  await mail.getByText(who.address).click();
-  await expect(mail.locator('.amq-mailbox')).toBeVisible();
-  return mail;
-}
-
-/** A fresh user whose account on the first mailbox has the mails from the second, its INBOX open. */
-async function inboxWith(page: Page, backend: Backend, server: LocalMailServer, mails: Outgoing[]) {
-  const [to, from] = server.users;
-  if (!to || !from) throw new Error('the mail server needs two mailboxes');
-  await deliver(server, from, to, mails);
-  const user = await backend.signUp();
-  await connectAccount(backend, user, server, to);
-  return { user, to, mail: await openMailbox(page, user, to) };
-}
-
-const rowOf = (mail: ReturnType<typeof moduleFrame>, text: string) =>
-  mail.locator('.amq-row', { hasText: text });
 
 test('a remote image of a mail is not fetched until the reader allows images', async ({
   page,

@@ -11,7 +11,12 @@ const START_MS = 60_000;
  * tests start it; gives its address. The one step that stops it and removes its folder goes to
  * `onCleanup`.
  */
-export function startTestBackend(pageDir, onCleanup) {
+export async function startTestBackend(pageDir, onCleanup) {
+  return (await startTestBackendProcess(pageDir, onCleanup)).url;
+}
+
+/** The same, giving the address and the process id (to read the backend's own memory). */
+export function startTestBackendProcess(pageDir, onCleanup) {
   const dataDir = mkdtempSync(join(tmpdir(), 'ardun-script-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
     cwd: root,
@@ -32,7 +37,7 @@ export function startTestBackend(pageDir, onCleanup) {
       const started = /ARDUN_TEST_SERVER (\S+)/.exec(output);
       if (started?.[1]) {
         clearTimeout(timer);
-        resolve(started[1]);
+        resolve({ url: started[1], pid: child.pid });
       }
     };
     child.stdout.on('data', read);

@@ -56,7 +56,8 @@ export class FileStore {
     mkdirSync(this.root, { recursive: true });
   }
 
-  private pathOf(id: string): string {
+  /** Where the bytes of a stored file lie. */
+  pathOf(id: string): string {
     return join(this.root, id.slice(0, 2), id);
   }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { BackendServices } from '../services.ts';
 import { authorize, bearerToken } from './authenticate.ts';
@@ -7,8 +7,8 @@ import { MAX_JSON_DEPTH, nestedDeeperThan } from './jsonDepth.ts';
 import type { AnyOperation } from './Operation.ts';
 
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
-/** Upper bound for any operation; single operations may accept less. */
-export const FLOW_BODY_LIMIT = 64 * 1024 * 1024;
+/** Upper bound for any operation (a 50 MiB file as Base64 in JSON); single operations may accept less. */
+export const FLOW_BODY_LIMIT = 72 * 1024 * 1024;
 
 export class OperationRegistry {
   private readonly operations = new Map<string, AnyOperation>();
@@ -66,6 +66,14 @@ function isPromise(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
+/** Answers a body over the route's limit with the operation's own key; other errors go to the server's handler. */
+function tooLargeAs(key: string) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error.statusCode === 413) return reply.code(413).send(failure(key));
+    throw error;
+  };
+}
+
 /**
  * One route per operation, each with its own body limit: Fastify refuses a larger body itself (413,
  * answered in the envelope by the server's error handler) before it is read in full.
@@ -83,7 +91,11 @@ export function registerFlowRoutes(
     };
     app.post(
       `/flow/${op.name}`,
-      { bodyLimit: op.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES },
+      {
+        bodyLimit: op.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+        ...(op.tooLargeFailure ? { errorHandler: tooLargeAs(op.tooLargeFailure) } : {}),
+        ...(op.preParsing ? { preParsing: op.preParsing } : {}),
+      },
       (request, reply) => {
         try {
           const caller = authorize(services, op.access, bearerToken(request.headers.authorization));

@@ -45,6 +45,14 @@ export interface OperationDefinition<S extends z.ZodType = z.ZodType, A extends 
   body: S;
   /** Largest accepted request body; 1 MiB when not given. */
   maxBodyBytes?: number;
+  /** The failure key of a body over that limit (HTTP 413); "payload_too_large_failed" when not given. */
+  tooLargeFailure?: string;
+  /** Reads the body stream before it is parsed (a large upload decoded as it arrives). */
+  preParsing?: (
+    request: FastifyRequest,
+    reply: unknown,
+    payload: NodeJS.ReadableStream,
+  ) => Promise<NodeJS.ReadableStream>;
   handler(context: OperationContext<z.infer<S>, A>): unknown;
 }
 

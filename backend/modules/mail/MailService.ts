@@ -189,6 +189,8 @@ export class MailService {
   private readonly inboxChecks = new Map<number, Promise<void>>();
   private retestTimer: NodeJS.Timeout | null = null;
   private closed = false;
+  /** Applies the user's rules to new INBOX mail; answers the uids that left INBOX. */
+  incoming: ((row: AccountRow, mails: HeaderFields[]) => Promise<Set<number>>) | null = null;
 
   constructor(readonly services: BackendServices) {
     this.store = storeFor(services, MailStore);
@@ -304,11 +306,24 @@ export class MailService {
     });
     const fresh = headers.filter((header) => header.uid > after);
     if (!fresh.length) return;
-    const newest = fresh.reduce((a, b) => (b.uid > a.uid ? b : a));
-    this.reported.set(accountId, newest.uid);
+    this.reported.set(
+      accountId,
+      fresh.reduce((top, header) => Math.max(top, header.uid), 0),
+    );
+    let shown = fresh;
+    if (this.incoming) {
+      try {
+        const gone = await this.incoming(row, fresh);
+        shown = fresh.filter((header) => !gone.has(header.uid));
+      } catch (error) {
+        console.warn('[ardun-mail] rules for new mail failed:', (error as Error).message);
+      }
+    }
+    if (!shown.length) return;
+    const newest = shown.reduce((a, b) => (b.uid > a.uid ? b : a));
     this.services.realtime.toUser(row.user_id, 'mail:new', {
       accountId,
-      count: fresh.length,
+      count: shown.length,
       preview: { subject: newest.subject, from: newest.senderName },
     });
   }

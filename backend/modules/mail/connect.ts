@@ -4,6 +4,7 @@ import { BlockList, isIP } from 'node:net';
 import { rootCertificates } from 'node:tls';
 import { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
+import { SETTINGS_ERROR_CODES } from './settingsErrorCodes.ts';
 
 export type Stage = 'imap' | 'smtp';
 export type Encryption = 'ssl' | 'starttls' | 'none';
@@ -32,17 +33,27 @@ export const MAIL_ERROR_CODES = [
   'oauth_state_invalid',
   'oauth_exchange_failed',
   'translate_failed',
+  'invalid_recipient',
+  'no_recipients',
+  'header_line_break',
+  'message_too_large',
+  'send_failed',
+  'schedule_in_past',
+  'snooze_in_past',
+  'not_cancellable',
+  ...SETTINGS_ERROR_CODES,
 ] as const;
 
 export type MailErrorCode = (typeof MAIL_ERROR_CODES)[number];
 
-/** A failure the mail operations answer as {success: false, error, stage}. */
+/** A failure the mail operations answer as {success: false, error, stage}; a detail follows the code after ": ". */
 export class MailError extends Error {
   constructor(
     readonly code: MailErrorCode,
     readonly stage?: Stage,
+    readonly detail?: string,
   ) {
-    super(code);
+    super(detail ? `${code}: ${detail}` : code);
     this.name = 'MailError';
   }
 }
@@ -56,6 +67,8 @@ export interface ServerTarget {
   secret: string;
   oauth: boolean;
 }
+
+export const SMTP_POOL_SIZE = 3;
 
 /** Longest wait for a mail server to connect, greet or answer one command. */
 export function mailTimeoutMs(): number {
@@ -210,9 +223,11 @@ export async function openImap(target: ServerTarget): Promise<ImapFlow> {
   }
 }
 
-export function smtpTransport(target: ServerTarget, address: string) {
+/** A transport that connects per mail; `pooled` keeps up to three connections for a run of mails. */
+export function smtpTransport(target: ServerTarget, address: string, pooled = false) {
   const timeout = mailTimeoutMs();
   return nodemailer.createTransport({
+    ...(pooled ? { pool: true as const, maxConnections: SMTP_POOL_SIZE } : {}),
     host: address,
     port: target.port,
     secure: target.encryption === 'ssl',

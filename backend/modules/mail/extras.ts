@@ -3,7 +3,7 @@ import { createCalendarEvent } from '../calendar/index.ts';
 import { MailError } from './connect.ts';
 import { findEvent } from './eventFinder.ts';
 import { mailService } from './MailService.ts';
-import { mailOperation } from './mailOperation.ts';
+import { mailFailure, mailOperation } from './mailOperation.ts';
 import { download, inFolder, openMessage } from './messages.ts';
 
 const idField = z.union([
@@ -14,10 +14,8 @@ const idField = z.union([
     .transform(Number),
 ]);
 
-const labelColor = z
-  .string()
-  .regex(/^(#[0-9A-Fa-f]{3,8})?$/)
-  .default('');
+// Judged by hand, so that a colour other than "#rrggbb" answers its own code.
+const labelColor = z.unknown().optional();
 
 /** The caller's own stored message; another user's answers not-found. */
 function ownMessage(services: Parameters<typeof mailService>[0], userId: number, id: number) {
@@ -35,7 +33,10 @@ export const extraOperations = [
     'ardun-mail-save-label',
     z.object({ id: idField.optional(), name: z.string().trim().min(1).max(100), color: labelColor }),
     ({ body, caller, services }) => {
-      if (!mailService(services).store.saveLabel(caller.user.id, body.id ?? null, body.name, body.color))
+      const color = body.color ?? '';
+      if (color !== '' && (typeof color !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(color)))
+        return mailFailure('invalid_label_color');
+      if (!mailService(services).store.saveLabel(caller.user.id, body.id ?? null, body.name, color as string))
         throw new MailError('not_found');
       return { saved: true };
     },

@@ -5,79 +5,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ImapFlow } from 'imapflow';
 import nodemailer from 'nodemailer';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eraseAccount } from '../../ops/accountErasure.ts';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
-import { closeTestSockets, connectSocket } from '../../testing/testSockets.ts';
+import { connectSocket } from '../../testing/testSockets.ts';
 import { findEvent } from './eventFinder.ts';
-import {
-  imapClientOf,
-  type LocalMailServer,
-  type MailUser,
-  startLocalMailServer,
-} from './localServer/localServer.ts';
+import { type LocalMailServer, localAccountForm, type MailUser } from './localServer/localServer.ts';
 import { mailService } from './MailService.ts';
 import { foldForSearch, MailStore } from './MailStore.ts';
+import { withImap as imapOf, localMailForTests, SLOW, signedIn } from './mailTestKit.ts';
 
-// Start-up and logins are slow when many test files share the machine.
-const SLOW = 120_000;
 const NAMES = ['ayla', 'deniz', 'ece', 'fikret', 'gul', 'hakan', 'ilke', 'jale'];
 
 let mail: LocalMailServer;
-const saved = { ...process.env };
+const user = localMailForTests(NAMES, (server) => {
+  mail = server;
+});
 
-beforeAll(async () => {
-  mail = await startLocalMailServer({
-    users: NAMES.map((name) => ({ address: `${name}@ardun.localhost`, password: `${name}-pass-1` })),
-  });
-  process.env.ARDUN_MAIL_EXTRA_CA = mail.caCertPath;
-  process.env.ARDUN_MAIL_PRIVATE_HOSTS = '127.0.0.1';
-  process.env.ARDUN_MAIL_TIMEOUT_MS = '60000';
-}, SLOW);
-
-afterAll(async () => {
-  process.env = saved;
-  await mail?.stop();
-}, SLOW);
-
-afterEach(() => closeTestSockets());
-
-function user(name: string): MailUser {
-  const found = mail.users.find((entry) => entry.address.startsWith(`${name}@`));
-  if (!found) throw new Error(`no mailbox ${name}`);
-  return found;
-}
-
-function form(who: MailUser, overrides: Record<string, unknown> = {}) {
-  return {
-    email: who.address,
-    password: who.password,
-    smtpSameAsImap: true,
-    provider: 'other',
-    imapHost: mail.host,
-    imapPort: mail.imapPort,
-    imapEncryption: 'ssl',
-    smtpHost: mail.host,
-    smtpPort: mail.submissionPort,
-    smtpEncryption: 'starttls',
-    ...overrides,
-  };
-}
-
-async function signedIn(options: Parameters<typeof startTestServer>[0] = {}) {
-  const backend = await startTestServer(options);
-  const { token, id } = await backend.signUp();
-  const call = async (operation: string, body: unknown = {}, as = token) => {
-    const reply = await backend.call(operation, body, as);
-    expect(reply.body).toMatchObject({ status: true });
-    return reply.body.result as Record<string, unknown> & {
-      success?: boolean;
-      error?: string;
-      stage?: string;
-    };
-  };
-  return { backend, token, id, call };
-}
+const form = (who: MailUser, overrides: Record<string, unknown> = {}) =>
+  localAccountForm(mail, who, overrides);
 
 async function addAccount(
   call: (op: string, body?: unknown) => Promise<Record<string, unknown>>,
@@ -125,15 +71,7 @@ async function inInbox(who: MailUser, messageId: string): Promise<boolean> {
   });
 }
 
-async function withImap<T>(who: MailUser, use: (client: ImapFlow) => Promise<T>): Promise<T> {
-  const client = imapClientOf(mail, who);
-  await client.connect();
-  try {
-    return await use(client);
-  } finally {
-    await client.logout();
-  }
-}
+const withImap = <T>(who: MailUser, use: (client: ImapFlow) => Promise<T>) => imapOf(mail, who, use);
 
 async function subjectsIn(who: MailUser, folder: string): Promise<string[]> {
   return withImap(who, async (client) => {

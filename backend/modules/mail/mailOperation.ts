@@ -15,16 +15,18 @@ export function mailOperation<S extends z.ZodType>(
   name: string,
   body: S,
   handler: (context: OperationContext<z.infer<S>, 'user'>) => unknown,
+  options: { maxBodyBytes?: number } = {},
 ) {
   return defineOperation({
     name,
     access: 'user',
     body,
+    ...options,
     async handler(context) {
       try {
         return await handler(context);
       } catch (error) {
-        if (error instanceof MailError) return mailFailure(error.code, error.stage);
+        if (error instanceof MailError) return mailFailure(error.message, error.stage);
         const { responseStatus, code } = error as { responseStatus?: unknown; code?: unknown };
         // A command the mail server refused, such as a folder it does not have.
         if (responseStatus === 'NO' || responseStatus === 'BAD')

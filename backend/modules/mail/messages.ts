@@ -6,6 +6,7 @@ import { MailError } from './connect.ts';
 import { lockFolder, mailService } from './MailService.ts';
 import type { AccountRow, MessageRow } from './MailStore.ts';
 import { accountIdField, folderField, mailOperation, ownAccount, uidField } from './mailOperation.ts';
+import { withoutSnoozed } from './snoozes.ts';
 
 const MAX_TEXT_PART = 2 * 1024 * 1024;
 const MAX_INLINE_IMAGE = 2 * 1024 * 1024;
@@ -71,11 +72,13 @@ async function fetchNewest(services: BackendServices, row: AccountRow, folder: s
     // Mail deleted elsewhere leaves the cache too.
     if (from === 1) service.store.dropMissing(row.id, folder, 1, new Set(headers.map((h) => h.uid)));
     else service.store.dropMissing(row.id, folder, lowest, new Set(headers.map((h) => h.uid)));
-    const messages = headers
-      .map((header) => service.store.message(row.id, folder, header.uid))
-      .filter((message): message is MessageRow => Boolean(message))
-      .sort((a, b) => b.uid - a.uid)
-      .map(headerRecord);
+    const messages = withoutSnoozed(
+      services,
+      headers
+        .map((header) => service.store.message(row.id, folder, header.uid))
+        .filter((message): message is MessageRow => Boolean(message))
+        .sort((a, b) => b.uid - a.uid),
+    ).map(headerRecord);
     return { messages, total: exists };
   });
 }
@@ -203,7 +206,7 @@ function htmlToText(html: string): string {
 }
 
 /** The cached row of a message, read from the server when the cache lacks it. */
-async function cachedMessage(services: BackendServices, row: AccountRow, folder: string, uid: number) {
+export async function cachedMessage(services: BackendServices, row: AccountRow, folder: string, uid: number) {
   const service = mailService(services);
   let message = service.store.message(row.id, folder, uid);
   if (!message) {
@@ -244,7 +247,7 @@ export function messageRecord(message: MessageRow) {
 
 const ROLES = ['inbox', 'sent', 'drafts', 'archive', 'spam', 'trash'] as const;
 
-async function folderOfRole(
+export async function folderOfRole(
   services: BackendServices,
   row: AccountRow,
   role: string,
@@ -273,7 +276,7 @@ const messageTarget = {
   gmailId: z.string().max(100).optional(),
 };
 
-async function moveTo(
+export async function moveTo(
   services: BackendServices,
   row: AccountRow,
   folder: string,
@@ -322,12 +325,16 @@ export const messageOperations = [
       const before = body.beforeUid ?? null;
       if (body.groupByThread)
         return {
-          messages: store.threadPage(row.id, body.folder, body.limit, before).map(headerRecord),
+          messages: withoutSnoozed(services, store.threadPage(row.id, body.folder, body.limit, before)).map(
+            headerRecord,
+          ),
           total: store.threadCount(row.id, body.folder),
         };
       const folder = store.folder(row.id, body.folder);
       return {
-        messages: store.page(row.id, body.folder, body.limit, before).map(headerRecord),
+        messages: withoutSnoozed(services, store.page(row.id, body.folder, body.limit, before)).map(
+          headerRecord,
+        ),
         total: Math.max(folder?.total ?? 0, store.cachedCount(row.id, body.folder)),
       };
     },
@@ -516,13 +523,14 @@ export const messageOperations = [
           }
         }
       }
-      const messages = service.store
-        .search(
+      const messages = withoutSnoozed(
+        services,
+        service.store.search(
           accounts.map((row) => row.id),
           body.query,
           body.limit,
-        )
-        .map(headerRecord);
+        ),
+      ).map(headerRecord);
       return { messages, took_ms: Math.round(performance.now() - started), server };
     },
   ),

@@ -290,10 +290,21 @@ export interface MailReaderProps {
   imageAutoLoad: boolean;
   t: Translate;
   ask: ListFrame['ask'];
+  /** More buttons of the toolbar: replying, forwarding, snoozing. */
+  actions?: React.ReactNode;
 }
 
 /** The right-hand pane: one opened message with its actions. */
-export function MailReader({ reader, list, config, accountEmail, imageAutoLoad, t, ask }: MailReaderProps) {
+export function MailReader({
+  reader,
+  list,
+  config,
+  accountEmail,
+  imageAutoLoad,
+  t,
+  ask,
+  actions,
+}: MailReaderProps) {
   const { message, header } = reader;
   if (!reader.selected) {
     return (
@@ -364,6 +375,7 @@ export function MailReader({ reader, list, config, accountEmail, imageAutoLoad, 
   return (
     <article className="amq-reader" aria-label={message.subject || '(no subject)'}>
       <div className="amq-reader-toolbar">
+        {actions}
         <button
           type="button"
           title={row.flagged ? t('ardunMailUnstar', 'Yıldızı kaldır') : t('ardunMailStar', 'Yıldızla')}

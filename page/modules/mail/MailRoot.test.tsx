@@ -96,6 +96,21 @@ describe('MailRoot', () => {
     expect(document.querySelector('.amq-mailbox')).toBeNull();
   });
 
+  it('opens the settings from the list at "general"; an account save reloads the accounts behind them', async () => {
+    backend.handle('ardun-mail-update-account-settings', () => ({}));
+    render(<MailRoot {...props} />);
+    fireEvent.click(await screen.findByRole('button', { name: '⚙ Ayarlar' }));
+    expect(screen.getByRole('button', { name: 'Genel' }).getAttribute('aria-current')).toBe('page');
+    fireEvent.click(screen.getByRole('button', { name: 'Hesaplar' }));
+    listed = [{ ...account(1), color: '#ff0000' }, account(2)];
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(listAccounts).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('button', { name: 'Hesaplar' }).getAttribute('aria-current')).toBe('page');
+    fireEvent.click(screen.getByRole('button', { name: '← Geri' }));
+    fireEvent.click(await screen.findByRole('button', { name: '⚙ Ayarlar' }));
+    expect(screen.getByRole('button', { name: 'Genel' }).getAttribute('aria-current')).toBe('page');
+  });
+
   it('hands each new-mail change to the open mailbox, which fetches the newest headers', async () => {
     backend.handle('ardun-mail-fetch-headers', () => ({ messages: [], total: 0 }));
     backend.handle('ardun-mail-list-messages-cached', () => ({ messages: [], total: 0 }));

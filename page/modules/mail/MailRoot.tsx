@@ -4,6 +4,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { AddAccountWizard } from './accounts/AddAccountWizard.tsx';
 import { MailAccountsList } from './accounts/MailAccountsList.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
+import * as composeDictionaries from './compose/i18n/index.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MailApi } from './MailApi.ts';
 import { MailboxView, type MailConfirmOptions } from './MailboxView.tsx';
@@ -15,8 +16,10 @@ import {
   requestMailNotificationPermission,
   showMailSystemNotification,
 } from './notifier/mailSystemNotification.ts';
+import { MailSettings } from './settings/MailSettings.tsx';
 
 registerDictionaries('mail', dictionaries);
+registerDictionaries('mailCompose', composeDictionaries);
 
 export type MailToastKind = 'success' | 'error' | 'warning' | 'info' | 'newMail';
 
@@ -56,6 +59,7 @@ export function MailRoot({
   const [error, setError] = useState('');
   const [wizardOpen, setWizardOpen] = useState(false);
   const [openAccount, setOpenAccount] = useState<number | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const [newMailCounter, setNewMailCounter] = useState(0);
   // answers of a configuration that has since changed are dropped
   const configRef = useRef(apiConfig);
@@ -182,6 +186,16 @@ export function MailRoot({
         showToast={showToast}
       />
     );
+  } else if (settingsOpen) {
+    screen = (
+      <MailSettings
+        apiConfig={apiConfig}
+        accounts={accounts}
+        t={t}
+        onBack={() => setSettingsOpen(false)}
+        onAccountUpdated={() => void load(false)}
+      />
+    );
   } else {
     screen = (
       <MailAccountsList
@@ -192,6 +206,7 @@ export function MailRoot({
         onAccountDeleted={reload}
         onAccountOpen={setOpenAccount}
         onAccountUpdated={reload}
+        onOpenSettings={() => setSettingsOpen(true)}
       />
     );
   }

@@ -1,6 +1,18 @@
 import { type MouseEvent as ReactMouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ConfirmOptions } from '../../core/ui/ConfirmProvider.tsx';
 import type { FlowConfig } from './callMailFlow.ts';
+import type { ComposeInitial } from './compose/composeRecords.ts';
+import { MailCompose } from './compose/MailCompose.tsx';
+import { MailReaderActions } from './compose/MailReaderActions.tsx';
+import { MailSidebarExtras } from './compose/MailSidebarExtras.tsx';
+import { MailSpecialList } from './compose/MailSpecialList.tsx';
+import {
+  draftInitial,
+  entryRow,
+  LOCAL_PREFIX,
+  SNOOZED_PATH,
+  useSpecialFolders,
+} from './compose/useSpecialFolders.ts';
 import { MailApi } from './MailApi.ts';
 import { MailReader, useMailReader } from './MailReader.tsx';
 import { MessageList } from './MessageList.tsx';
@@ -173,6 +185,41 @@ export function MailboxView(props: MailboxViewProps) {
   const reader = useMailReader({ config, accountId, list, frame: listFrame, adjustUnread, selectedRef });
   clearReaderRef.current = reader.clear;
 
+  // The snoozed, drafts and local folders live beside the server folders; none of them is a server path.
+  const [special, setSpecial] = useState<{ path: string; name: string } | null>(null);
+  const specialFolders = useSpecialFolders(
+    { config, t, notify, ask, refreshFolders: listFrame.refreshFolders },
+    special?.path ?? null,
+  );
+  const [compose, setCompose] = useState<{ initial?: ComposeInitial; seq: number } | null>(null);
+  const openCompose = useCallback(
+    (initial?: ComposeInitial) => setCompose((c) => ({ initial, seq: (c?.seq ?? 0) + 1 })),
+    [],
+  );
+  const openSpecial = (path: string, name: string) => {
+    list.clearSearch();
+    reader.clear();
+    setSpecial({ path, name });
+  };
+
+  const snooze = async (seconds: number) => {
+    const place = reader.selected;
+    const row = reader.header;
+    if (!place) return;
+    if (row) list.removeRows([{ ...row, folder: place.folder }]);
+    reader.clear();
+    try {
+      await MailApi.snoozeMessage(config, accountId, place.uid, place.folder, seconds);
+      void refreshFolders();
+    } catch (error) {
+      if (!special) void list.openFolder(list.openPath, list.openName, true);
+      notify(
+        `${t('ardunMailSnoozeFailed', 'Ertelenemedi')}: ${(error instanceof Error && error.message) || 'unknown'}`,
+        'error',
+      );
+    }
+  };
+
   const { setGrouped, openFolder, fetchNewest, grouped, pathRef } = list;
   useEffect(() => {
     setGrouped(props.conversationView ?? true);
@@ -192,18 +239,38 @@ export function MailboxView(props: MailboxViewProps) {
     return () => clearInterval(timer);
   }, [refreshFolders]);
 
+  const specialPathRef = useRef<string | null>(null);
+  specialPathRef.current = special?.path ?? null;
+  const { loadSnoozes } = specialFolders;
   const lastSignal = useRef(mailNewSignal);
   useEffect(() => {
     if (mailNewSignal === lastSignal.current) return;
     lastSignal.current = mailNewSignal;
     if (mailNewSignal === 0) return;
     void refreshFolders();
-    void fetchNewest();
-  }, [mailNewSignal, refreshFolders, fetchNewest]);
+    if (specialPathRef.current === SNOOZED_PATH) void loadSnoozes();
+    else void fetchNewest();
+  }, [mailNewSignal, refreshFolders, fetchNewest, loadSnoozes]);
 
   const [sidebarWidth, dragSidebar] = usePaneWidth(SIDEBAR);
   const [listWidth, dragList] = usePaneWidth(LIST);
-  const sidebar = useMemo(() => sidebarFolders(folders), [folders]);
+  const sidebar = useMemo(
+    () =>
+      sidebarFolders([
+        ...folders,
+        {
+          name: t('ardunMailSnoozedFolder', 'Hatırlatıcılar'),
+          path: SNOOZED_PATH,
+          role: 'snoozed',
+          total: 0,
+          unread: 0,
+        },
+      ]),
+    [folders, t],
+  );
+  const accounts = props.accounts?.length ? props.accounts : [account];
+  const shownPath = special?.path ?? list.openPath;
+  const shownName = special?.name ?? list.openName;
   const readerAlone = showPreviewPane === false && !!reader.selected;
   const search = list.search;
 
@@ -214,6 +281,9 @@ export function MailboxView(props: MailboxViewProps) {
           ← {t('ardunMailAccounts', 'Hesaplar')}
         </button>
         <span className="amq-toolbar-account">{account.email}</span>
+        <button type="button" onClick={() => openCompose()}>
+          ✉ {t('ardunMailNewMail', 'Yeni mail')}
+        </button>
         <button
           type="button"
           onClick={() => {
@@ -259,8 +329,13 @@ export function MailboxView(props: MailboxViewProps) {
             <button
               key={folder.path}
               type="button"
-              className={folder.path === list.openPath ? 'amq-folder amq-folder-open' : 'amq-folder'}
+              className={folder.path === shownPath ? 'amq-folder amq-folder-open' : 'amq-folder'}
               onClick={() => {
+                if (folder.path === SNOOZED_PATH) {
+                  openSpecial(folder.path, folder.name);
+                  return;
+                }
+                setSpecial(null);
                 list.clearSearch();
                 void openFolder(folder.path, folder.name);
               }}
@@ -269,13 +344,25 @@ export function MailboxView(props: MailboxViewProps) {
               {(folder.unread ?? 0) > 0 && <span className="amq-folder-unread">{folder.unread}</span>}
             </button>
           ))}
+          <MailSidebarExtras
+            special={specialFolders}
+            openPath={special?.path ?? null}
+            t={t}
+            onOpen={openSpecial}
+            onDeleted={(folder) => {
+              if (special?.path === `${LOCAL_PREFIX}${folder.id}`) {
+                setSpecial(null);
+                void openFolder(startFolder, startFolder);
+              }
+            }}
+          />
         </nav>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a mouse-only divider; widths also come from the store */}
         <div className="amq-divider" onMouseDown={dragSidebar} />
         {!readerAlone && (
-          <section className="amq-list" style={{ width: listWidth }} aria-label={list.openName}>
+          <section className="amq-list" style={{ width: listWidth }} aria-label={shownName}>
             <div className="amq-list-head">
-              <strong>{search ? t('ardunMailSearchResults', 'Arama sonuçları') : list.openName}</strong>
+              <strong>{search ? t('ardunMailSearchResults', 'Arama sonuçları') : shownName}</strong>
               {search && (
                 <span className="amq-search-info">
                   {search.results.length} · {search.tookMs} ms
@@ -284,7 +371,7 @@ export function MailboxView(props: MailboxViewProps) {
                     : ''}
                 </span>
               )}
-              {!search && (
+              {!search && !special && (
                 <span className="amq-bulk">
                   <button type="button" onClick={list.tickAll}>
                     {t('ardunMailSelectAll', 'Tümünü seç')}
@@ -305,12 +392,25 @@ export function MailboxView(props: MailboxViewProps) {
                 </span>
               )}
             </div>
-            <MessageList
-              list={list}
-              t={t}
-              selected={reader.selected}
-              onOpen={(h) => void reader.openMessage(h)}
-            />
+            {special && !search ? (
+              <MailSpecialList
+                path={special.path}
+                special={specialFolders}
+                accounts={accounts}
+                accountId={accountId}
+                selected={reader.selected}
+                t={t}
+                onOpenDraft={(draft) => openCompose(draftInitial(draft))}
+                onOpenEntry={(entry) => void reader.openMessage(entryRow(entry))}
+              />
+            ) : (
+              <MessageList
+                list={list}
+                t={t}
+                selected={reader.selected}
+                onOpen={(h) => void reader.openMessage(h)}
+              />
+            )}
           </section>
         )}
         {!readerAlone && (
@@ -320,7 +420,7 @@ export function MailboxView(props: MailboxViewProps) {
         <section className="amq-reader-pane">
           {readerAlone && (
             <button type="button" onClick={reader.clear}>
-              ← {list.openName}
+              ← {shownName}
             </button>
           )}
           <MailReader
@@ -331,8 +431,45 @@ export function MailboxView(props: MailboxViewProps) {
             imageAutoLoad={imageAutoLoad}
             t={t}
             ask={ask}
+            actions={
+              reader.message ? (
+                <MailReaderActions
+                  message={reader.message}
+                  accountEmail={account.email}
+                  localFolders={specialFolders.localFolders}
+                  t={t}
+                  onCompose={openCompose}
+                  onSnooze={(seconds) => void snooze(seconds)}
+                  onAddToLocalFolder={(folder) => {
+                    const place = reader.selected;
+                    if (place)
+                      void specialFolders.addToLocalFolder(folder, {
+                        accountId,
+                        folder: place.folder,
+                        uid: place.uid,
+                      });
+                  }}
+                />
+              ) : null
+            }
           />
         </section>
+        {compose && (
+          <MailCompose
+            key={compose.seq}
+            apiConfig={config}
+            initial={compose.initial}
+            accountId={accountId}
+            accounts={accounts}
+            t={t}
+            ask={ask}
+            onSent={() => void refreshFolders()}
+            onClose={() => {
+              setCompose(null);
+              void specialFolders.loadDrafts();
+            }}
+          />
+        )}
       </div>
     </div>
   );

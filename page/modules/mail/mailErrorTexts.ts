@@ -1,3 +1,5 @@
+import { settingsErrorTexts } from './settings/settingsErrorTexts.ts';
+
 /** The languages of the mail error texts. */
 export const MAIL_LANGUAGES = ['tr', 'en', 'de', 'es', 'fr', 'it'] as const;
 export type MailLanguage = (typeof MAIL_LANGUAGES)[number];
@@ -403,6 +405,55 @@ export const mailErrorTexts: Record<string, Texts> = {
     "Cette opération n'est pas encore prise en charge.",
     'Questa operazione non è ancora supportata.',
   ),
+  invalid_recipient: texts(
+    'Geçersiz alıcı adresi',
+    'Invalid recipient address',
+    'Ungültige Empfängeradresse',
+    'Dirección de destinatario no válida',
+    'Adresse de destinataire invalide',
+    'Indirizzo del destinatario non valido',
+  ),
+  header_line_break: texts(
+    'Konu ve gönderen adı satır sonu içeremez.',
+    'The subject and the sender name cannot contain line breaks.',
+    'Betreff und Absendername dürfen keine Zeilenumbrüche enthalten.',
+    'El asunto y el nombre del remitente no pueden contener saltos de línea.',
+    "L'objet et le nom de l'expéditeur ne peuvent pas contenir de saut de ligne.",
+    "L'oggetto e il nome del mittente non possono contenere a capo.",
+  ),
+  message_too_large: texts(
+    'Mail çok büyük: ekler toplam 10 MB, metin 5 MB olabilir.',
+    'The message is too large: attachments may total 10 MB and the text 5 MB.',
+    'Die Nachricht ist zu groß: Anhänge insgesamt 10 MB, Text 5 MB.',
+    'El mensaje es demasiado grande: los adjuntos pueden sumar 10 MB y el texto 5 MB.',
+    'Le message est trop volumineux : 10 Mo de pièces jointes et 5 Mo de texte au plus.',
+    'Il messaggio è troppo grande: allegati fino a 10 MB in tutto e testo fino a 5 MB.',
+  ),
+  schedule_in_past: texts(
+    'Zaman ileride bir an olmalı (en az 30 sn sonrası).',
+    'The time must lie ahead (at least 30 seconds from now).',
+    'Der Zeitpunkt muss in der Zukunft liegen (mindestens 30 Sekunden).',
+    'La hora debe ser futura (al menos dentro de 30 segundos).',
+    "L'heure doit être à venir (au moins dans 30 secondes).",
+    "L'orario deve essere futuro (almeno tra 30 secondi).",
+  ),
+  snooze_in_past: texts(
+    'Erteleme zamanı ileride olmalı.',
+    'The snooze time must lie ahead.',
+    'Der Zeitpunkt der Zurückstellung muss in der Zukunft liegen.',
+    'La hora de aplazamiento debe ser futura.',
+    "L'heure de report doit être à venir.",
+    "L'orario di posticipo deve essere futuro.",
+  ),
+  not_cancellable: texts(
+    'Bu mail artık iptal edilemez.',
+    'This message can no longer be cancelled.',
+    'Diese Nachricht kann nicht mehr abgebrochen werden.',
+    'Este mensaje ya no se puede cancelar.',
+    'Ce message ne peut plus être annulé.',
+    'Questo messaggio non può più essere annullato.',
+  ),
+  ...settingsErrorTexts,
 };
 
 const SERVER_ERROR: Record<MailLanguage, string> = {

@@ -542,6 +542,7 @@ export function useMessageList(frame: ListFrame, conversationView: boolean) {
     fetchNewest,
     loadOlder,
     patchRow,
+    removeRows,
     toggleConversation,
     runSearch,
     setSearchText,

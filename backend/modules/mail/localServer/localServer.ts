@@ -158,3 +158,24 @@ export function imapClientOf(
     logger: false,
   });
 }
+
+/** The add-account form of one of the server's mailboxes, as the wizard's "Other" sends it. */
+export function localAccountForm(
+  server: Pick<LocalMailServer, 'host' | 'imapPort' | 'submissionPort'>,
+  who: Pick<MailUser, 'address' | 'password'>,
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    email: who.address,
+    password: who.password,
+    smtpSameAsImap: true,
+    provider: 'other',
+    imapHost: server.host,
+    imapPort: server.imapPort,
+    imapEncryption: 'ssl',
+    smtpHost: server.host,
+    smtpPort: server.submissionPort,
+    smtpEncryption: 'starttls',
+    ...overrides,
+  };
+}
