@@ -1,0 +1,21 @@
+/** A colour text as rgba() with the opacity; unreadable colours give red. */
+export function colorWithAlpha(color: string, alpha: number): string {
+  const a = Math.min(1, Math.max(0, Number.isFinite(alpha) ? alpha : 0));
+  const functional = /^rgba?\(([^)]*)\)$/i.exec(color.trim());
+  if (functional?.[1]) {
+    const [r, g, b] = functional[1].split(',').map((part) => Number(part.trim()));
+    if ([r, g, b].every((n) => Number.isFinite(n))) return `rgba(${r}, ${g}, ${b}, ${a})`;
+  }
+  const hex = color.trim().replace('#', '');
+  if (/^[0-9a-f]{3,8}$/i.test(hex)) {
+    const six =
+      hex.length <= 4 ? hex.slice(0, 3).replace(/./g, (d) => d + d) : hex.slice(0, 6).padEnd(6, '0');
+    const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(six.slice(i, i + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, ${a})`;
+  }
+  return `rgba(239, 68, 68, ${a})`;
+}
+
+/** The heat layer's opacity for a day's count: 0.08 to 0.30. */
+export const heatOpacity = (count: number, max: number) =>
+  0.08 + 0.22 * Math.min(1, max > 0 ? count / max : 0);
