@@ -183,7 +183,11 @@ export function CalendarEventFormDialog({
               <div className={styles.row}>
                 <label>
                   {t('calendarFieldReminder', 'Reminder (minutes before)')}
-                  <select value={form.remindBefore} onChange={(e) => set('remindBefore', e.target.value)}>
+                  <select
+                    aria-label={t('calendarFieldReminder', 'Reminder (minutes before)')}
+                    value={form.remindBefore}
+                    onChange={(e) => set('remindBefore', e.target.value)}
+                  >
                     <option value="">{t('calendarNoReminder', 'No reminder')}</option>
                     {[...new Set([...LEADS, ...(form.remindBefore ? [Number(form.remindBefore)] : [])])]
                       .sort((a, b) => a - b)
@@ -207,7 +211,11 @@ export function CalendarEventFormDialog({
               <div className={styles.row}>
                 <label>
                   {t('calendarFieldCalendar', 'Calendar')}
-                  <select value={form.calendarId} onChange={(e) => set('calendarId', e.target.value)}>
+                  <select
+                    aria-label={t('calendarFieldCalendar', 'Calendar')}
+                    value={form.calendarId}
+                    onChange={(e) => set('calendarId', e.target.value)}
+                  >
                     {CALENDAR_LIST.map((calendar) => (
                       <option key={calendar.id} value={calendar.id}>
                         {t(calendar.labelKey, calendar.label)}
