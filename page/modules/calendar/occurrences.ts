@@ -48,14 +48,54 @@ export function addDays(value: Date, days: number): Date {
   );
 }
 
-/** What every day asks of an event, read once per event object. */
+/**
+ * What every day asks of an event, read once per event object. The hot path below works on day
+ * numbers and wall-clock parts: each local-time conversion of a far-off date costs a zone lookup.
+ */
 interface Parsed {
-  first: Date;
   firstMs: number;
-  firstDay: Date;
+  /** Local wall-clock parts of the first start. */
+  wall: [number, number, number, number, number, number, number];
+  /** The local date of the first start as a count of days, free of clock changes. */
+  firstDayNumber: number;
   duration: number;
   endDayKey: string | null;
   exceptions: Set<string>;
+}
+
+/** The asked day, worked out once for every event of a day's list. */
+interface DayContext {
+  startMs: number;
+  nextMs: number;
+  dayNumber: number;
+  year: number;
+  month: number;
+}
+
+const dayNumberOf = (date: Date) =>
+  Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+
+const keysByDayNumber = new Map<number, string>();
+/** The date key of a day number, without any zone arithmetic. */
+function keyOfDayNumber(dayNumber: number): string {
+  let key = keysByDayNumber.get(dayNumber);
+  if (key === undefined) {
+    key = new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
+    if (keysByDayNumber.size > 20_000) keysByDayNumber.clear();
+    keysByDayNumber.set(dayNumber, key);
+  }
+  return key;
+}
+
+function dayContext(day: Date | number | string): DayContext {
+  const start = startOfDay(day);
+  return {
+    startMs: start.getTime(),
+    nextMs: new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime(),
+    dayNumber: dayNumberOf(start),
+    year: start.getFullYear(),
+    month: start.getMonth(),
+  };
 }
 
 const parsedEvents = new WeakMap<CalendarEvent, Parsed>();
@@ -65,10 +105,21 @@ function parsed(event: CalendarEvent): Parsed {
   if (!entry) {
     const first = new Date(event.start);
     const firstMs = first.getTime();
+    const valid = !Number.isNaN(firstMs);
     entry = {
-      first,
       firstMs,
-      firstDay: startOfDay(first),
+      wall: valid
+        ? [
+            first.getFullYear(),
+            first.getMonth(),
+            first.getDate(),
+            first.getHours(),
+            first.getMinutes(),
+            first.getSeconds(),
+            first.getMilliseconds(),
+          ]
+        : [1970, 0, 1, 0, 0, 0, 0],
+      firstDayNumber: valid ? dayNumberOf(first) : 0,
       duration: Math.max(0, new Date(event.end).getTime() - firstMs) || 0,
       endDayKey: event.recurrenceEnd ? dateKey(event.recurrenceEnd) : null,
       exceptions: new Set(event.exceptions ?? []),
@@ -78,82 +129,72 @@ function parsed(event: CalendarEvent): Parsed {
   return entry;
 }
 
-/** The occurrence that starts at `s`, when it touches the day. */
+/** The instant of the first start's wall-clock time on another local date (y, m may overflow). */
+function wallOn(info: Parsed, year: number, month: number, date: number): number {
+  const [, , , h, mi, sec, ms] = info.wall;
+  return new Date(year, month, date, h, mi, sec, ms).getTime();
+}
+
+/** The occurrence that starts at `startMs` on the day numbered `startDay`, when it touches the day. */
 function occurrenceAt(
   event: CalendarEvent,
   info: Parsed,
-  s: Date,
-  dayStart: Date,
-  nextDayStart: number,
+  startMs: number,
+  startDay: number,
+  day: DayContext,
 ): CalendarOccurrence | null {
-  const startDay = startOfDay(s);
-  const key = dateKey(startDay);
+  const endMs = startMs + info.duration;
+  // the cheap test first: most events of a list do not touch the day
+  if (!(startMs < day.nextMs) || endMs < day.startMs) return null;
+  const key = keyOfDayNumber(startDay);
   if (info.endDayKey !== null && key > info.endDayKey) return null;
   if (info.exceptions.has(key)) return null;
-  const startMs = s.getTime();
-  const endMs = startMs + info.duration;
-  if (!(startMs < nextDayStart) || endMs < dayStart.getTime()) return null;
-  const shownStart = event.allDay ? dayStart.getTime() : Math.max(startMs, dayStart.getTime());
-  const shownEnd = Math.min(endMs, nextDayStart - SECOND);
-  return {
-    ...event,
+  const shownStart = event.allDay ? day.startMs : Math.max(startMs, day.startMs);
+  const shownEnd = Math.min(endMs, day.nextMs - SECOND);
+  // a copy of the series with the day's fields (assign copies faster than a spread in the engines)
+  return Object.assign({}, event, {
     start: new Date(shownStart).toISOString(),
     end: new Date(shownEnd).toISOString(),
-    spanIndex: daysBetween(startDay, dayStart) + 1,
+    spanIndex: day.dayNumber - startDay + 1,
     spanTotal: Math.max(1, Math.ceil((info.duration + 1) / DAY_MS)),
     occurrenceKey: key,
-  };
+  });
 }
 
-/** The same day number and time `months` months later; null when that month lacks the day. */
-function monthsLater(first: Date, months: number): Date | null {
-  const moved = new Date(
-    first.getFullYear(),
-    first.getMonth() + months,
-    first.getDate(),
-    first.getHours(),
-    first.getMinutes(),
-    first.getSeconds(),
-    first.getMilliseconds(),
-  );
-  return moved.getDate() === first.getDate() ? moved : null;
-}
-
-/** The occurrence of the event that touches the local day of `day`, or null. */
-export function occurrenceOnDay(
-  event: CalendarEvent,
-  day: Date | number | string,
-): CalendarOccurrence | null {
+function occurrenceIn(event: CalendarEvent, day: DayContext): CalendarOccurrence | null {
   const info = parsed(event);
-  if (Number.isNaN(info.firstMs)) return null;
-  const dayStart = startOfDay(day);
-  const nextDayStart = new Date(
-    dayStart.getFullYear(),
-    dayStart.getMonth(),
-    dayStart.getDate() + 1,
-  ).getTime();
-  if (info.firstMs >= nextDayStart) return null;
+  if (Number.isNaN(info.firstMs) || info.firstMs >= day.nextMs) return null;
+  const [year, month, date] = info.wall;
   switch (event.recurrence) {
     case 'none':
-      return occurrenceAt(event, info, info.first, dayStart, nextDayStart);
+      return occurrenceAt(event, info, info.firstMs, info.firstDayNumber, day);
     case 'daily':
     case 'weekly': {
       const step = event.recurrence === 'daily' ? 1 : 7;
-      const k = Math.floor(daysBetween(info.firstDay, dayStart) / step);
-      return occurrenceAt(event, info, addDays(info.first, k * step), dayStart, nextDayStart);
+      const offset = Math.floor((day.dayNumber - info.firstDayNumber) / step) * step;
+      // the candidate ends before the day starts unless it could reach it: skip the zone lookup
+      if (info.firstDayNumber + offset + Math.ceil(info.duration / DAY_MS) + 1 < day.dayNumber) return null;
+      return occurrenceAt(
+        event,
+        info,
+        wallOn(info, year, month, date + offset),
+        info.firstDayNumber + offset,
+        day,
+      );
     }
     case 'monthly': {
       // Straight from the month count: an occurrence that started up to its length in months earlier
       // may still run into the day; the earliest that touches it is shown.
-      const months =
-        (dayStart.getFullYear() - info.firstDay.getFullYear()) * 12 +
-        dayStart.getMonth() -
-        info.firstDay.getMonth();
+      const months = (day.year - year) * 12 + day.month - month;
       const back = Math.ceil(info.duration / (28 * DAY_MS)) + 1;
       for (let m = Math.max(0, months - back); m <= months; m += 1) {
-        const s = monthsLater(info.first, m);
-        if (!s) continue; // months without that day are skipped, as the recurrence rule does
-        const found = occurrenceAt(event, info, s, dayStart, nextDayStart);
+        const utc = new Date(Date.UTC(year, month + m, date));
+        // months without that day are skipped, as the recurrence rule does
+        if (utc.getUTCDate() !== date) continue;
+        const startDay = Math.round(utc.getTime() / DAY_MS);
+        if (startDay > day.dayNumber || startDay + Math.ceil(info.duration / DAY_MS) + 1 < day.dayNumber)
+          continue;
+        const found = occurrenceAt(event, info, wallOn(info, year, month + m, date), startDay, day);
         if (found) return found;
       }
       return null;
@@ -161,6 +202,14 @@ export function occurrenceOnDay(
     default:
       return null;
   }
+}
+
+/** The occurrence of the event that touches the local day of `day`, or null. */
+export function occurrenceOnDay(
+  event: CalendarEvent,
+  day: Date | number | string,
+): CalendarOccurrence | null {
+  return occurrenceIn(event, dayContext(day));
 }
 
 function contains(haystack: unknown, needle: string | undefined): boolean {
@@ -201,8 +250,9 @@ export function eventsOfDay(
   filter?: CalendarFilter | null,
 ): CalendarOccurrence[] {
   const found: CalendarOccurrence[] = [];
+  const context = dayContext(day);
   for (const event of events) {
-    const occurrence = occurrenceOnDay(event, day);
+    const occurrence = occurrenceIn(event, context);
     if (occurrence && matchesCalendarFilter(occurrence, day, filter)) found.push(occurrence);
   }
   return found.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
