@@ -1,6 +1,7 @@
 import type { DragEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import styles from './CalendarView.module.css';
 import { type CalendarEvent, isEditable, isSafeLink, type Recurrence } from './calendarRecords.ts';
+import { rgbOf } from './colorWithAlpha.ts';
 import type { CalendarOccurrence } from './occurrences.ts';
 import { ATTENDEE_STATUS_LABELS, type Translate, timeOfDay } from './reports.ts';
 
@@ -13,13 +14,7 @@ export const RECURRENCE_LABELS: Record<Recurrence, [string, string]> = {
 
 /** Black or white, whichever reads better on the colour. */
 export function readableTextColor(color: string): string {
-  const hex = color.replace('#', '');
-  const full = hex.length <= 4 ? hex.slice(0, 3).replace(/./g, (d) => d + d) : hex.slice(0, 6).padEnd(6, '0');
-  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(full.slice(i, i + 2), 16) || 0) as [
-    number,
-    number,
-    number,
-  ];
+  const [r, g, b] = rgbOf(color);
   return r * 0.299 + g * 0.587 + b * 0.114 > 150 ? '#111827' : '#ffffff';
 }
 
@@ -31,6 +26,59 @@ export interface OccurrenceActions {
   onShare: (event: CalendarEvent) => void;
   onToggleChecklist: (occurrence: CalendarOccurrence, itemId: string) => void;
   onDragStart: (occurrence: CalendarOccurrence, day: Date, event: DragEvent) => void;
+  /** Moves the start or the end of a timed event by whole quarter hours. */
+  onResize: (occurrence: CalendarOccurrence, edge: 'start' | 'end', minutes: number) => void;
+}
+
+const PIXELS_PER_STEP = 12;
+const STEP_MINUTES = 15;
+
+/** A handle that moves the start or the end: dragged up or down, or with the arrow keys. */
+function ResizeHandle({
+  occurrence,
+  actions,
+  edge,
+  label,
+}: {
+  occurrence: CalendarOccurrence;
+  actions: OccurrenceActions;
+  edge: 'start' | 'end';
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.handle}
+      aria-label={
+        edge === 'start'
+          ? actions.t('calendarResizeStart', 'Move the start')
+          : actions.t('calendarResizeEnd', 'Move the end')
+      }
+      draggable={false}
+      onClick={stop}
+      onKeyDown={(event) => {
+        if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+        event.preventDefault();
+        event.stopPropagation();
+        actions.onResize(occurrence, edge, event.key === 'ArrowUp' ? -STEP_MINUTES : STEP_MINUTES);
+      }}
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        event.preventDefault();
+        const from = event.clientY;
+        const target = event.currentTarget;
+        target.setPointerCapture(event.pointerId);
+        const end = (up: PointerEvent) => {
+          target.removeEventListener('pointerup', end);
+          const steps = Math.round((up.clientY - from) / PIXELS_PER_STEP);
+          if (steps !== 0) actions.onResize(occurrence, edge, steps * STEP_MINUTES);
+        };
+        target.addEventListener('pointerup', end);
+      }}
+    >
+      {label}
+    </button>
+  );
 }
 
 const stop = (event: MouseEvent | KeyboardEvent) => event.stopPropagation();
@@ -250,6 +298,12 @@ export function CalendarEventChip({
         >
           {t('copyEventLink', 'Copy Event Link')}
         </button>
+        {!occurrence.allDay && isEditable(occurrence) ? (
+          <>
+            <ResizeHandle occurrence={occurrence} actions={actions} edge="start" label="⇡" />
+            <ResizeHandle occurrence={occurrence} actions={actions} edge="end" label="⇣" />
+          </>
+        ) : null}
         {!isEditable(occurrence) ? (
           <button
             type="button"
@@ -320,6 +374,12 @@ export function CalendarAgendaItem({
         >
           {t('copyEventLink', 'Copy Event Link')}
         </button>
+        {!occurrence.allDay && isEditable(occurrence) ? (
+          <>
+            <ResizeHandle occurrence={occurrence} actions={actions} edge="start" label="Start ⇡" />
+            <ResizeHandle occurrence={occurrence} actions={actions} edge="end" label="End ⇣" />
+          </>
+        ) : null}
       </span>
     </Shell>
   );

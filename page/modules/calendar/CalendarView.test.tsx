@@ -114,4 +114,21 @@ describe('CalendarView', () => {
       expect.objectContaining({ title: 'Dentist', remindBefore: 30 }),
     );
   });
+
+  it('moves the end of a timed event by quarter hours from its handle and stores it', async () => {
+    const own = { ...task, id: '5', title: 'Planning', _editable: true, _source: 'reminder' };
+    const services = servicesWith({ fetchEventsRange: vi.fn(async () => [own]) });
+    show(services);
+    const [shown] = await screen.findAllByText('Planning');
+    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
+    expect(services.updateEvent).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: '5',
+        start: own.start,
+        end: new Date(new Date(own.end).getTime() + 15 * 60_000).toISOString(),
+      }),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });

@@ -401,6 +401,27 @@ export function CalendarView({
     t,
   ]);
 
+  /** A drag on a start or end handle: the series keeps its days, its first start or end moves. */
+  const resizeEvent = useCallback(
+    (occurrence: CalendarOccurrence, edge: 'start' | 'end', minutes: number) => {
+      const event = eventsRef.current.find((item) => item.id === occurrence.id);
+      if (!event || !isEditable(event) || event.allDay) return;
+      const start = new Date(event.start).getTime() + (edge === 'start' ? minutes * 60_000 : 0);
+      const end = new Date(event.end).getTime() + (edge === 'end' ? minutes * 60_000 : 0);
+      // at least a quarter hour stays between the two
+      if (end - start < 15 * 60_000) return;
+      const resized = { ...event, start: new Date(start).toISOString(), end: new Date(end).toISOString() };
+      remember('calendarUndoResized', 'Resize');
+      setEvents((list) => list.map((item) => (item.id === event.id ? resized : item)));
+      setActivity({
+        text: fill(t('calendarActivityUpdated', 'Event updated: {title}'), { title: event.title }),
+        eventId: event.id,
+      });
+      persistUpdate(resized);
+    },
+    [persistUpdate, remember, setEvents, t],
+  );
+
   const toggleChecklist = useCallback(
     (occurrence: CalendarOccurrence, itemId: string) => {
       const series = eventsRef.current.find((item) => item.id === occurrence.id);
@@ -567,6 +588,7 @@ export function CalendarView({
     onDetach: detachOccurrence,
     onShare: (event) => void copyEventShareLink(event),
     onToggleChecklist: toggleChecklist,
+    onResize: resizeEvent,
     onDragStart: (occurrence, day, event) => {
       dragFrom.current = { id: occurrence.id, day };
       event.dataTransfer.setData(DRAG_TYPE, occurrence.id);

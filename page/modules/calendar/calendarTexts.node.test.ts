@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CalendarEvent } from './calendarRecords.ts';
+import { colorWithAlpha, heatOpacity } from './colorWithAlpha.ts';
 import { buildCsvReport, buildPrintableReport, csvCell, reportFileName, reportRows } from './reports.ts';
 import { conflictBanner, findConflicts, listChanges, movedEvent } from './seriesChanges.ts';
 import { decodeSharedEvent, encodeSharedEvent, sharePayloadOf } from './shareLink.ts';
@@ -201,5 +202,27 @@ describe('series changes', () => {
       ['c'],
       ['b'],
     ]);
+  });
+});
+
+describe('colours of the views', () => {
+  it.each([
+    ['#abc', 0.5, 'rgba(170, 187, 204, 0.5)'],
+    ['#aabbcc', 0.5, 'rgba(170, 187, 204, 0.5)'],
+    ['#aabbccdd', 1, 'rgba(170, 187, 204, 1)'],
+    ['#abcde', 1, 'rgba(171, 205, 224, 1)'],
+    ['RGB(1, 2, 3)', 2, 'rgba(1, 2, 3, 1)'],
+    ['rgba(1, 2, x)', 0.3, 'rgba(239, 68, 68, 0.3)'],
+    ['nonsense', -1, 'rgba(239, 68, 68, 0)'],
+  ])('%s at %s is %s', (color, alpha, rgba) => {
+    expect(colorWithAlpha(color, alpha)).toBe(rgba);
+  });
+
+  it.each([
+    [10, 10, 0.3],
+    [5, 10, 0.19],
+    [0, 0, 0.08],
+  ])('a day with %i of at most %i gets the heat opacity %s', (count, max, opacity) => {
+    expect(heatOpacity(count, max)).toBeCloseTo(opacity, 10);
   });
 });

@@ -95,4 +95,7 @@ export const de: Record<string, string> = {
   calendarUndoImported: '.ics-Import',
   calendarUndoSeries: 'Serienänderung',
   calendarUndoCreated: 'Erstellen',
+  calendarResizeStart: 'Beginn verschieben',
+  calendarResizeEnd: 'Ende verschieben',
+  calendarUndoResized: 'Dauer ändern',
 };

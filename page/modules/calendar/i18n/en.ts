@@ -95,4 +95,7 @@ export const en: Record<string, string> = {
   calendarUndoImported: 'Import .ics',
   calendarUndoSeries: 'Series update',
   calendarUndoCreated: 'Create',
+  calendarResizeStart: 'Move the start',
+  calendarResizeEnd: 'Move the end',
+  calendarUndoResized: 'Resize',
 };

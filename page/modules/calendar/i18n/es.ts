@@ -95,4 +95,7 @@ export const es: Record<string, string> = {
   calendarUndoImported: 'Importar .ics',
   calendarUndoSeries: 'Actualización de la serie',
   calendarUndoCreated: 'Crear',
+  calendarResizeStart: 'Mover el inicio',
+  calendarResizeEnd: 'Mover el final',
+  calendarUndoResized: 'Cambio de duración',
 };

@@ -95,4 +95,7 @@ export const fr: Record<string, string> = {
   calendarUndoImported: 'Import .ics',
   calendarUndoSeries: 'Mise à jour de la série',
   calendarUndoCreated: 'Création',
+  calendarResizeStart: 'Déplacer le début',
+  calendarResizeEnd: 'Déplacer la fin',
+  calendarUndoResized: 'Changement de durée',
 };

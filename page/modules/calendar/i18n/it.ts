@@ -95,4 +95,7 @@ export const it: Record<string, string> = {
   calendarUndoImported: 'Importa .ics',
   calendarUndoSeries: 'Aggiornamento della serie',
   calendarUndoCreated: 'Creazione',
+  calendarResizeStart: "Sposta l'inizio",
+  calendarResizeEnd: 'Sposta la fine',
+  calendarUndoResized: 'Durata modificata',
 };

@@ -95,4 +95,7 @@ export const tr: Record<string, string> = {
   calendarUndoImported: '.ics içe aktarma',
   calendarUndoSeries: 'Seri güncelleme',
   calendarUndoCreated: 'Oluşturma',
+  calendarResizeStart: 'Başlangıcı kaydır',
+  calendarResizeEnd: 'Bitişi kaydır',
+  calendarUndoResized: 'Süre değişikliği',
 };
