@@ -122,13 +122,37 @@ describe('CalendarView', () => {
     const [shown] = await screen.findAllByText('Planning');
     const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
     fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
-    expect(services.updateEvent).toHaveBeenCalledWith(
-      expect.objectContaining({
-        id: '5',
-        start: own.start,
-        end: new Date(new Date(own.end).getTime() + 15 * 60_000).toISOString(),
-      }),
+    await vi.waitFor(() =>
+      expect(services.updateEvent).toHaveBeenCalledWith(
+        expect.objectContaining({
+          id: '5',
+          start: own.start,
+          end: new Date(new Date(own.end).getTime() + 15 * 60_000).toISOString(),
+        }),
+      ),
     );
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stores a change made before the creation answered under the id it answers', async () => {
+    let answer: (value: { id: string }) => void = () => {};
+    const services = servicesWith({
+      createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
+    });
+    show(services);
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Early' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    const [shown] = await screen.findAllByText('Early');
+    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
+    expect(services.updateEvent).not.toHaveBeenCalled();
+    await act(async () => answer({ id: '101' }));
+    await vi.waitFor(() =>
+      expect(services.updateEvent).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '101', title: 'Early' }),
+      ),
+    );
   });
 });

@@ -133,6 +133,13 @@ export function CalendarView({
     errors: FormErrors;
   } | null>(null);
   const pending = useRef(new Set<string>());
+  // temporary ids of stored events, so a drag or a form begun before the answer still finds them
+  const storedIds = useRef(new Map<string, string>());
+  const findEvent = useCallback((id: string | null | undefined) => {
+    if (!id) return undefined;
+    const current = storedIds.current.get(id) ?? id;
+    return eventsRef.current.find((item) => item.id === current);
+  }, []);
   const fileInput = useRef<HTMLInputElement>(null);
 
   const days = useMemo(() => shownDays(mode, selected), [mode, selected]);
@@ -189,9 +196,18 @@ export function CalendarView({
     setUndo((list) => [...list.slice(-(UNDO_DEPTH - 1)), { events: snapshot, labelKey, labelFallback }]);
   }, []);
 
+  // creations on their way, so a change made meanwhile is stored under the id they answer
+  const creations = useRef(new Map<string, Promise<string | null>>());
   const persistUpdate = useCallback(
     (event: CalendarEvent) => {
-      services.updateEvent(event).catch((error) => services.onPersistError({ op: 'update', error }));
+      const creation = creations.current.get(event.id);
+      const stored = creation
+        ? creation.then((id) => (id ? { ...event, id } : null))
+        : Promise.resolve(event);
+      void stored.then((ready) => {
+        if (ready)
+          services.updateEvent(ready).catch((error) => services.onPersistError({ op: 'update', error }));
+      });
     },
     [services],
   );
@@ -200,10 +216,14 @@ export function CalendarView({
   const persistCreate = useCallback(
     async (event: CalendarEvent): Promise<boolean> => {
       pending.current.add(event.id);
+      let answered: (id: string | null) => void = () => {};
+      creations.current.set(event.id, new Promise((resolve) => (answered = resolve)));
       try {
         const answer = await services.createEvent(event);
         const id = idOf(answer);
+        answered(id ?? event.id);
         if (id && id !== event.id) {
+          storedIds.current.set(event.id, id);
           setEvents((list) =>
             list.map((item) => (item.id === event.id ? { ...item, id, _editable: true } : item)),
           );
@@ -217,12 +237,14 @@ export function CalendarView({
         }
         return true;
       } catch (error) {
+        answered(null);
         setEvents((list) => list.filter((item) => item.id !== event.id));
         setReminders((list) => list.filter((r) => r.eventId !== event.id));
         services.onPersistError({ op: 'create', error });
         return false;
       } finally {
         pending.current.delete(event.id);
+        creations.current.delete(event.id);
       }
     },
     [services, setEvents],
@@ -241,7 +263,7 @@ export function CalendarView({
 
   const moveEventToDay = useCallback(
     (id: string, fromDay: Date, target: Date) => {
-      const event = eventsRef.current.find((item) => item.id === id);
+      const event = findEvent(id);
       if (!event || !isEditable(event)) return;
       if (
         event.recurrence !== 'none' &&
@@ -261,12 +283,12 @@ export function CalendarView({
       });
       persistUpdate(moved);
     },
-    [conflictPrompt, persistUpdate, remember, setEvents, t],
+    [conflictPrompt, persistUpdate, remember, setEvents, t, findEvent],
   );
 
   const skipOccurrence = useCallback(
     (occurrence: CalendarOccurrence) => {
-      const series = eventsRef.current.find((item) => item.id === occurrence.id);
+      const series = findEvent(occurrence.id);
       if (!series || !isEditable(series)) return;
       const key = occurrenceKeyOf(occurrence);
       if (
@@ -282,12 +304,12 @@ export function CalendarView({
       }
       setActivity({ text: `Tekrar atlandı: ${series.title} (${key})`, eventId: series.id });
     },
-    [persistUpdate, remember, setEvents, t],
+    [persistUpdate, remember, setEvents, t, findEvent],
   );
 
   const detachOccurrence = useCallback(
     (occurrence: CalendarOccurrence) => {
-      const series = eventsRef.current.find((item) => item.id === occurrence.id);
+      const series = findEvent(occurrence.id);
       if (!series || series.recurrence === 'none' || !isEditable(series)) return;
       if (!window.confirm(t('calendarConfirmDetach', 'Detach only this occurrence from the series?'))) return;
       remember('calendarUndoDetached', 'Detach occurrence');
@@ -299,7 +321,7 @@ export function CalendarView({
       void persistCreate(copy);
       setActivity({ text: `Seriden ayrıldı: ${series.title} (${key})`, eventId: copy.id });
     },
-    [persistCreate, persistUpdate, remember, setEvents, t],
+    [persistCreate, persistUpdate, remember, setEvents, t, findEvent],
   );
 
   /** Puts the latest snapshot back and stores what that changes. */
@@ -327,18 +349,19 @@ export function CalendarView({
     [remindDefault],
   );
 
-  const openEventForEdit = useCallback((occurrence: CalendarOccurrence) => {
-    const series = eventsRef.current.find((item) => item.id === occurrence.id) ?? occurrence;
-    const [form, target] = formOfOccurrence(series, occurrence);
-    setFormState({ form, target, errors: {} });
-  }, []);
+  const openEventForEdit = useCallback(
+    (occurrence: CalendarOccurrence) => {
+      const series = findEvent(occurrence.id) ?? occurrence;
+      const [form, target] = formOfOccurrence(series, occurrence);
+      setFormState({ form, target, errors: {} });
+    },
+    [findEvent],
+  );
 
   const saveEventForm = useCallback(() => {
     if (!formState) return;
     const { form, target } = formState;
-    const existing = target.editingId
-      ? eventsRef.current.find((item) => item.id === target.editingId)
-      : undefined;
+    const existing = target.editingId ? findEvent(target.editingId) : undefined;
     if (target.readOnly || (existing && !isEditable(existing))) return;
     if (
       existing &&
@@ -399,12 +422,13 @@ export function CalendarView({
     services,
     setEvents,
     t,
+    findEvent,
   ]);
 
   /** A drag on a start or end handle: the series keeps its days, its first start or end moves. */
   const resizeEvent = useCallback(
     (occurrence: CalendarOccurrence, edge: 'start' | 'end', minutes: number) => {
-      const event = eventsRef.current.find((item) => item.id === occurrence.id);
+      const event = findEvent(occurrence.id);
       if (!event || !isEditable(event) || event.allDay) return;
       const start = new Date(event.start).getTime() + (edge === 'start' ? minutes * 60_000 : 0);
       const end = new Date(event.end).getTime() + (edge === 'end' ? minutes * 60_000 : 0);
@@ -419,12 +443,12 @@ export function CalendarView({
       });
       persistUpdate(resized);
     },
-    [persistUpdate, remember, setEvents, t],
+    [persistUpdate, remember, setEvents, t, findEvent],
   );
 
   const toggleChecklist = useCallback(
     (occurrence: CalendarOccurrence, itemId: string) => {
-      const series = eventsRef.current.find((item) => item.id === occurrence.id);
+      const series = findEvent(occurrence.id);
       if (!series || !isEditable(series)) return;
       const changed = {
         ...series,
@@ -435,7 +459,7 @@ export function CalendarView({
       setEvents((list) => list.map((item) => (item.id === series.id ? changed : item)));
       persistUpdate(changed);
     },
-    [persistUpdate, setEvents],
+    [persistUpdate, setEvents, findEvent],
   );
 
   const copyEventShareLink = useCallback(

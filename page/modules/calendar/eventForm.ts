@@ -210,7 +210,7 @@ export function eventOfForm(
   const until = form.repeat !== 'none' && form.repeatUntil ? dayOfKey(form.repeatUntil) : null;
   return {
     ...(existing ?? {}),
-    id: target.editingId ?? crypto.randomUUID(),
+    id: existing?.id ?? target.editingId ?? crypto.randomUUID(),
     title: form.title.trim(),
     description: form.description,
     start: start.toISOString(),
