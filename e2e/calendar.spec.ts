@@ -119,7 +119,8 @@ test('a weekly event from the form is stored, skipped, detached, dragged with a 
   await frame.getByRole('button', { name: 'New event' }).first().click();
   await fillForm(frame, { title: 'Review', date: tuesday, start: '09:30', end: '10:30' });
   await expect.poll(async () => (await storedEvents(backend, user)).length).toBe(3);
-  const target = monday + 21 * DAY;
+  // the Monday of the same week row, where the series has its first 09:00 occurrence
+  const target = monday;
   await chip(frame, tuesday, 'Review').dragTo(frame.locator(`[data-day="${keyOf(target)}"]`), {
     sourcePosition: { x: 6, y: 6 },
     targetPosition: { x: 10, y: 40 },
