@@ -10,7 +10,7 @@ import {
   CalendarWeekView,
 } from './CalendarGrids.tsx';
 import styles from './CalendarView.module.css';
-import { type CalendarEvent, dateKey, isEditable } from './calendarRecords.ts';
+import { CALENDAR_LIST, type CalendarEvent, dateKey, isEditable } from './calendarRecords.ts';
 import {
   blankForm,
   type CalendarEventForm,
@@ -332,7 +332,10 @@ export function CalendarView({
     const changes = listChanges(eventsRef.current, snapshot.events);
     setEvents(snapshot.events);
     for (const event of changes.removed) {
-      services.deleteEvent(event.id).catch((error) => services.onPersistError({ op: 'delete', error }));
+      const creation = creations.current.get(event.id) ?? Promise.resolve(event.id);
+      void creation.then((id) => {
+        if (id) services.deleteEvent(id).catch((error) => services.onPersistError({ op: 'delete', error }));
+      });
     }
     for (const event of changes.changed) persistUpdate(event);
     for (const event of changes.added) void persistCreate(event);
@@ -752,6 +755,20 @@ export function CalendarView({
           value={filter.query ?? ''}
           onChange={(event) => setFilter((f) => ({ ...f, query: event.target.value }))}
         />
+        <select
+          aria-label={t('calendarFilterCalendar', 'Calendars')}
+          value={filter.calendars?.[0] ?? ''}
+          onChange={(event) =>
+            setFilter((f) => ({ ...f, calendars: event.target.value ? [event.target.value] : [] }))
+          }
+        >
+          <option value="">{t('calendarAllCalendars', 'All calendars')}</option>
+          {CALENDAR_LIST.map((calendar) => (
+            <option key={calendar.id} value={calendar.id}>
+              {t(calendar.labelKey, calendar.label)}
+            </option>
+          ))}
+        </select>
         <label className={styles.inline}>
           <input type="checkbox" checked={heatmap} onChange={(event) => setHeatmap(event.target.checked)} />
           {t('calendarHeatmap', 'Heat map')}

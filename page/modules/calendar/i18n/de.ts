@@ -98,4 +98,6 @@ export const de: Record<string, string> = {
   calendarResizeStart: 'Beginn verschieben',
   calendarResizeEnd: 'Ende verschieben',
   calendarUndoResized: 'Dauer ändern',
+  calendarFilterCalendar: 'Kalender',
+  calendarAllCalendars: 'Alle Kalender',
 };

@@ -98,4 +98,6 @@ export const en: Record<string, string> = {
   calendarResizeStart: 'Move the start',
   calendarResizeEnd: 'Move the end',
   calendarUndoResized: 'Resize',
+  calendarFilterCalendar: 'Calendars',
+  calendarAllCalendars: 'All calendars',
 };

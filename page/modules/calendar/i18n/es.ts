@@ -98,4 +98,6 @@ export const es: Record<string, string> = {
   calendarResizeStart: 'Mover el inicio',
   calendarResizeEnd: 'Mover el final',
   calendarUndoResized: 'Cambio de duración',
+  calendarFilterCalendar: 'Calendarios',
+  calendarAllCalendars: 'Todos los calendarios',
 };

@@ -98,4 +98,6 @@ export const fr: Record<string, string> = {
   calendarResizeStart: 'Déplacer le début',
   calendarResizeEnd: 'Déplacer la fin',
   calendarUndoResized: 'Changement de durée',
+  calendarFilterCalendar: 'Calendriers',
+  calendarAllCalendars: 'Tous les calendriers',
 };

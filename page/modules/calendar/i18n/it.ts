@@ -98,4 +98,6 @@ export const it: Record<string, string> = {
   calendarResizeStart: "Sposta l'inizio",
   calendarResizeEnd: 'Sposta la fine',
   calendarUndoResized: 'Durata modificata',
+  calendarFilterCalendar: 'Calendari',
+  calendarAllCalendars: 'Tutti i calendari',
 };

@@ -98,4 +98,6 @@ export const tr: Record<string, string> = {
   calendarResizeStart: 'Başlangıcı kaydır',
   calendarResizeEnd: 'Bitişi kaydır',
   calendarUndoResized: 'Süre değişikliği',
+  calendarFilterCalendar: 'Takvimler',
+  calendarAllCalendars: 'Tüm takvimler',
 };
