@@ -170,6 +170,31 @@ describe('calendar files', () => {
     });
   });
 
+  it('reads a time in a zone the file itself describes', () => {
+    const text = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'BEGIN:VTIMEZONE',
+      'TZID:Office Time',
+      'BEGIN:STANDARD',
+      'DTSTART:19700101T000000',
+      'TZOFFSETFROM:+0300',
+      'TZOFFSETTO:+0300',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+      'BEGIN:VEVENT',
+      'SUMMARY:Office',
+      'DTSTART;TZID=Office Time:20260301T090000',
+      'DTEND;TZID=Office Time:20260301T100000',
+      'END:VEVENT',
+      'END:VCALENDAR',
+    ].join('\r\n');
+    expect(events(text)[0]).toMatchObject({
+      start: '2026-03-01T06:00:00.000Z',
+      end: '2026-03-01T07:00:00.000Z',
+    });
+  });
+
   it.each([
     ['text that is no calendar', 'hello world'],
     [
