@@ -126,7 +126,7 @@ export const methodFields = {
   CreateChecklist: ['title', 'isQueueRestricted', 'workspaceID', 'description'],
   UpdateChecklist: ['title', 'elements', 'description', 'checklistID', 'isQueueRestricted', 'revision'],
   UpdateChecklistArchive: ['checklistID', 'isArchive'],
-  CalendarListEvents: ['from', 'to'],
+  CalendarListEvents: ['from', 'to', 'timezone'],
   CalendarEventCreate: 'object',
   CalendarEventUpdate: 'object',
   CalendarEventDelete: ['id'],

@@ -128,6 +128,10 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'independent',
     ...I,
     ...D,
+    root: () =>
+      import('../../modules/calendar/index.ts')
+        .then((m) => m.loadCalendarPlayer())
+        .then((view) => ({ default: view })),
   },
   {
     key: 'ardunBrowser',

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { desktopBridge } from '../../../core/host/desktopBridge.ts';
 import { MODULES_UPDATED_EVENT, readLauncherModules } from './launcherModules.ts';
 import { openModuleLink } from './moduleLinks.ts';
+import { sendModuleOpenRequest } from './moduleOpenRequest.ts';
 
 type RouteSubscription = (callback: (route: unknown) => void) => () => void;
 
@@ -48,6 +49,8 @@ export function ModuleLinkIntake() {
       if (!addressTaken) {
         addressTaken = true;
         openModuleLink(window.location.pathname);
+        // a shared calendar event travels in the address; the calendar reads it from there
+        if (/[?&]share=/.test(window.location.search)) sendModuleOpenRequest('calendar');
       }
       // Only now does the host deliver the links that waited for this page.
       if (bridge && unsubscribe && typeof bridge.deepLinkReady === 'function') {

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ToastProvider } from '../../core/ui/ToastProvider.tsx';
+import { eventsOfRecords } from './CalendarPlayer.tsx';
+import { type CalendarServices, CalendarView } from './CalendarView.tsx';
+import type { CalendarEvent } from './calendarRecords.ts';
+
+const t = (_key: string, fallback: string) => fallback;
+const today = new Date();
+const at = (hour: number) =>
+  new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour).toISOString();
+
+function servicesWith(overrides: Partial<CalendarServices> = {}): CalendarServices {
+  return {
+    fetchEventsRange: vi.fn(async () => []),
+    createEvent: vi.fn(async () => ({ id: '101' })),
+    updateEvent: vi.fn(async () => ({})),
+    deleteEvent: vi.fn(async () => ({})),
+    getRemindDefault: vi.fn(async () => null),
+    setRemindDefault: vi.fn(async () => ({})),
+    onPersistError: vi.fn(),
+    ...overrides,
+  };
+}
+
+const task: CalendarEvent = {
+  id: 'task-7',
+  title: 'Ship the release',
+  description: '',
+  start: at(9),
+  end: at(11),
+  allDay: false,
+  color: '#0ea5e9',
+  recurrence: 'none',
+  recurrenceEnd: null,
+  exceptions: [],
+  location: '',
+  attendees: [],
+  attachments: [],
+  onlineLink: '',
+  calendarId: 'tasks',
+  _editable: false,
+  _source: 'task-board',
+};
+
+const show = (services: CalendarServices) =>
+  render(
+    <ToastProvider>
+      <CalendarView services={services} language="en" t={t} />
+    </ToastProvider>,
+  );
+
+describe('CalendarView', () => {
+  it('skips an unreadable record instead of the whole list', () => {
+    const events = eventsOfRecords([
+      { id: 1, title: 'Fine', start: at(9) },
+      { id: 2, start: 'soon' },
+      null,
+      { id: 3, title: 'Also fine' },
+    ]);
+    expect(events.map((event) => event.title)).toEqual(['Fine', 'Also fine']);
+  });
+
+  it('keeps the shown events when a later load fails, and says so', async () => {
+    const fetchEventsRange = vi
+      .fn<CalendarServices['fetchEventsRange']>()
+      .mockResolvedValueOnce([task])
+      .mockRejectedValue(new Error('offline'));
+    show(servicesWith({ fetchEventsRange }));
+    expect(await screen.findAllByText('Ship the release')).not.toHaveLength(0);
+    await act(async () => {
+      window.dispatchEvent(new CustomEvent('ardun:ozzi:module-refresh', { detail: { module: 'calendar' } }));
+    });
+    expect(
+      await screen.findByText('The events could not be loaded; the calendar shows what it had.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Ship the release')).not.toHaveLength(0);
+  });
+
+  it("shows another module's item read-only: not draggable, its form without a save", async () => {
+    const services = servicesWith({ fetchEventsRange: vi.fn(async () => [task]) });
+    show(services);
+    const [shown] = await screen.findAllByText('Ship the release');
+    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    expect(item.getAttribute('draggable')).toBe('false');
+    fireEvent.click(item);
+    const form = screen.getByRole('dialog', { name: 'Edit event' });
+    expect(within(form).queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(within(form).getByLabelText('Title').matches(':disabled')).toBe(true);
+    fireEvent.submit(form);
+    expect(services.updateEvent).not.toHaveBeenCalled();
+  });
+
+  it('stores the reminder default only once the form is valid', async () => {
+    const services = servicesWith();
+    show(services);
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.change(within(form).getByRole('combobox', { name: 'Reminder (minutes before)' }), {
+      target: { value: '30' },
+    });
+    fireEvent.click(within(form).getByLabelText('Use as my default'));
+    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    expect(within(form).getByRole('alert').textContent).toBe('Başlık gerekli');
+    expect(services.setRemindDefault).not.toHaveBeenCalled();
+    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), {
+      target: { value: ' Dentist ' },
+    });
+    await act(async () => {
+      fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    });
+    expect(services.setRemindDefault).toHaveBeenCalledWith(30);
+    expect(services.createEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Dentist', remindBefore: 30 }),
+    );
+  });
+
+  it('moves the end of a timed event by quarter hours from its handle and stores it', async () => {
+    const own = { ...task, id: '5', title: 'Planning', _editable: true, _source: 'reminder' };
+    const services = servicesWith({ fetchEventsRange: vi.fn(async () => [own]) });
+    show(services);
+    const [shown] = await screen.findAllByText('Planning');
+    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
+    await vi.waitFor(() =>
+      expect(services.updateEvent).toHaveBeenCalledWith(
+        expect.objectContaining({
+          id: '5',
+          start: own.start,
+          end: new Date(new Date(own.end).getTime() + 15 * 60_000).toISOString(),
+        }),
+      ),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stores a change made before the creation answered under the id it answers', async () => {
+    let answer: (value: { id: string }) => void = () => {};
+    const services = servicesWith({
+      createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
+    });
+    show(services);
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Early' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    const [shown] = await screen.findAllByText('Early');
+    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
+    expect(services.updateEvent).not.toHaveBeenCalled();
+    await act(async () => answer({ id: '101' }));
+    await vi.waitFor(() =>
+      expect(services.updateEvent).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '101', title: 'Early' }),
+      ),
+    );
+  });
+});
