@@ -218,7 +218,8 @@ async function writingFigures() {
   let at = Date.now();
   const { server, call } = await backend({ now: () => at });
   try {
-    Object.assign(process.env, localMailEnvironment(mail));
+    // This server's CA, not that of the live figures' server, which has stopped.
+    Object.assign(process.env, localMailEnvironment(mail, {}));
     const [writer, reader] = mail.users;
     const { account_id: accountId } = await call(
       'ardun-mail-add-manual-account',

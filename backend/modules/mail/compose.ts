@@ -22,20 +22,18 @@ export interface OutgoingMail extends MailTexts {
 
 const lineBreak = /[\r\n]/;
 
-/** The addresses of a comma-separated list; the first that is no address answers "invalid_recipient: <it>". */
+/**
+ * The addresses of a list separated by commas (a quoted name may hold a comma); the first entry
+ * that is no address answers "invalid_recipient: <it>".
+ */
 export function recipientsOf(list: string): string[] {
   if (!list.trim()) return [];
   if (lineBreak.test(list)) throw new MailError('invalid_recipient', undefined, list.trim().slice(0, 200));
-  const addresses: string[] = [];
-  for (const piece of list.split(',')) {
-    if (!piece.trim()) continue;
-    const parsed = addressparser(piece, { flatten: true });
-    const address = parsed.length === 1 ? (parsed[0]?.address ?? '') : '';
-    if (!emailPattern.test(address) || address.length > 254)
-      throw new MailError('invalid_recipient', undefined, piece.trim().slice(0, 200));
-    addresses.push(address);
-  }
-  return addresses;
+  return addressparser(list, { flatten: true }).map((entry) => {
+    if (!emailPattern.test(entry.address) || entry.address.length > 254)
+      throw new MailError('invalid_recipient', undefined, (entry.address || entry.name).slice(0, 200));
+    return entry.address;
+  });
 }
 
 /**

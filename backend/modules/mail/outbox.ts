@@ -85,7 +85,8 @@ export class OutboxStore {
   cancel(userId: number, id: number): boolean {
     return (
       this.sql(
-        `UPDATE mail_outbox SET delivery_status = 'cancelled' WHERE id = ? AND user_id = ? AND delivery_status = 'scheduled'`,
+        `UPDATE mail_outbox SET delivery_status = 'cancelled', attachments = '[]'
+         WHERE id = ? AND user_id = ? AND delivery_status = 'scheduled'`,
       ).run(id, userId).changes > 0
     );
   }

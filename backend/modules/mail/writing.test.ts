@@ -47,7 +47,7 @@ describe('sending mail', () => {
       const bytes = Buffer.from([0, 1, 2, 250, 251, 252, 10, 13]);
       const answer = await call('ardun-mail-send-mail', {
         accountId,
-        to: `Deniz <${to.address}>`,
+        to: `"Yıldız, Deniz" <${to.address}>`,
         subject,
         bodyText: 'Ekte rapor var.',
         bodyHtml: '<p>Ekte <b>rapor</b> var.</p>',
@@ -190,6 +190,11 @@ describe('sending mail', () => {
         ['a malformed To', { to: 'not-an-address' }, 'invalid_recipient: not-an-address'],
         ['a malformed Cc', { cc: `${to.address}, bad@` }, 'invalid_recipient: bad@'],
         ['a malformed Bcc', { bcc: 'Ali <ali@>' }, 'invalid_recipient: Ali <ali@>'],
+        [
+          'a dotless domain',
+          { to: `"Doe, Ali" <${to.address}>, ali@localhost` },
+          'invalid_recipient: ali@localhost',
+        ],
         ['no To at all', { to: ' ', cc: to.address }, 'no_recipients'],
         ['CR/LF in the subject', { subject: `Kötü\r\nBcc: ${to.address}` }, 'header_line_break'],
         ['LF in References', { references: '<a@b>\nX-Evil: 1' }, 'header_line_break'],
