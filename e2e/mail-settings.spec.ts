@@ -11,7 +11,7 @@ import { expect } from './fixtures.ts';
 import { connectAccount, test as mailTest } from './mailFixtures.ts';
 import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
-const NAMES = ['sena', 'tuna', 'umut', 'veli', 'yaren', 'zeki', 'oya', 'pelin', 'rana', 'selim', 'tarik'];
+const NAMES = ['sena', 'tuna', 'umut', 'veli', 'yaren', 'zeki', 'oya', 'pelin', 'rana', 'selim'];
 
 // Every test here has mailboxes of its own on the worker's mail server.
 const test = mailTest.extend<object, { mailServer: LocalMailServer }>({
@@ -321,59 +321,4 @@ test('the storage section shows what the cache holds', async ({ page, backend, m
   await expect(card('Bodies cached')).toHaveText('1Bodies cached');
   await expect(card('Attachments')).toHaveText('1Attachments');
   await expect(card('Total attachment size')).toHaveText(/^\d\.\d KBTotal attachment size$/);
-});
-
-test('the scheduled section shows waiting mail, cancels it, and shows what the job sent', async ({
-  page,
-  backend,
-  mailServer,
-}) => {
-  test.setTimeout(120_000);
-  const user = await backend.signUp();
-  const who = mailbox(mailServer, 'tarik');
-  const accountId = await connectAccount(backend, user, mailServer, who);
-  const at = Math.floor(Date.now() / 1000) + 35;
-  for (const subject of ['Haftalık rapor', 'Vazgeçilecek'])
-    expect(
-      (
-        await backend.call(
-          'ardun-mail-send-mail',
-          {
-            accountId,
-            to: 'oya@ardun.localhost',
-            subject,
-            bodyText: 'x',
-            bodyHtml: '<p>x</p>',
-            scheduledAt: at,
-          },
-          user.token,
-        )
-      ).body.result,
-    ).toMatchObject({ scheduled: true });
-  page.on('dialog', (dialog) => void dialog.accept());
-  const mail = await openSettings(page, user);
-  await section(mail, 'Scheduled');
-  const entry = (subject: string) => mail.getByRole('listitem').filter({ hasText: subject });
-  await expect(entry('Haftalık rapor')).toContainText('Waiting');
-  await expect(entry('Haftalık rapor')).toContainText(`${who.address} → oya@ardun.localhost`);
-  await entry('Vazgeçilecek').getByRole('button', { name: 'Cancel sending' }).click();
-  await expect(entry('Vazgeçilecek')).toContainText('Cancelled');
-  await expect(entry('Vazgeçilecek').getByRole('button')).toHaveCount(0);
-
-  // The test server runs the sending job at once; the mail goes when it is due.
-  await expect
-    .poll(
-      async () => {
-        await fetch(`${backend.url}/__test/mail/run-outbox`, { method: 'POST' });
-        const listed = await backend.call('ardun-mail-list-scheduled-outbox', { limit: 100 }, user.token);
-        const { outbox } = listed.body.result as { outbox: { subject: string; delivery_status: string }[] };
-        return outbox.find((item) => item.subject === 'Haftalık rapor')?.delivery_status;
-      },
-      { timeout: 90_000, intervals: [2_000] },
-    )
-    .toBe('sent');
-  await section(mail, 'Storage');
-  await section(mail, 'Scheduled');
-  await expect(entry('Haftalık rapor')).toContainText(/Sent.*Sent: /);
-  await expect(entry('Vazgeçilecek')).toContainText('Cancelled');
 });

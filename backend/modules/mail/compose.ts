@@ -111,6 +111,8 @@ export interface SendOptions {
   headers?: Record<string, string>;
   /** Whether a copy goes into the Sent folder; true unless said otherwise. */
   sentCopy?: boolean;
+  /** The envelope's sender, the account's address unless given; "" is the empty return path. */
+  envelopeFrom?: string;
 }
 
 const headerName = /^[A-Za-z][A-Za-z0-9-]{0,60}$/;
@@ -140,7 +142,7 @@ export async function sendNow(
   try {
     await smtp.sendMail({
       envelope: {
-        from: account.email,
+        from: options.envelopeFrom ?? account.email,
         to: [...recipientsOf(mail.to), ...recipientsOf(mail.cc), ...recipientsOf(mail.bcc)],
       },
       raw,

@@ -1,9 +1,10 @@
 import type { FetchMessageObject, ImapFlow, MessageStructureObject } from 'imapflow';
 import type { BackendServices } from '../../services.ts';
-import { smtpOf } from './compose.ts';
+import { sendNow } from './compose.ts';
+import { MailError } from './connect.ts';
 import { mailService } from './MailService.ts';
 import type { AccountRow, HeaderFields } from './MailStore.ts';
-import { folderOfRole, inFolder } from './messages.ts';
+import { folderOfRole, htmlToText, inFolder } from './messages.ts';
 import type { BlockedRow, FilterRow, VacationRow } from './SettingsStore.ts';
 import { settingsStore } from './settings.ts';
 import { containsWildcard, matchesWildcard } from './wildcard.ts';
@@ -159,21 +160,8 @@ export function vacationRunning(vacation: VacationRow | undefined, now: number):
   return true;
 }
 
-function textOfHtml(html: string): string {
-  return html
-    .replace(/<(script|style)[\s\S]*?<\/\1>/gi, ' ')
-    .replace(/<br\s*\/?>|<\/p>|<\/div>/gi, '\n')
-    .replace(/<[^>]+>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, '&')
-    .trim();
-}
-
 /**
- * The vacation reply, sent from the account to the sender with a null return path, so that nothing
+ * The vacation reply, sent from the account to the sender with an empty return path, so that nothing
  * bounces back to a responder, and marked as auto-replied. It keeps no copy in Sent.
  */
 async function sendVacationReply(
@@ -183,30 +171,25 @@ async function sendVacationReply(
   mail: HeaderFields,
   to: string,
 ): Promise<void> {
-  const transport = await smtpOf(services, row);
-  const references = [...mail.refs.split(' ').filter(Boolean), mail.message_id].filter(Boolean);
-  const reply = (envelopeFrom: string) =>
-    transport.sendMail({
-      envelope: { from: envelopeFrom, to: [to] },
-      from: { name: row.display_name ?? '', address: row.email },
-      to,
-      subject: vacation.subject.trim() || `Auto: ${mail.subject}`,
-      text: textOfHtml(vacation.body_html),
-      html: vacation.body_html || undefined,
-      ...(mail.message_id ? { inReplyTo: mail.message_id, references } : {}),
-      headers: { 'Auto-Submitted': 'auto-replied', 'X-Auto-Response-Suppress': 'All' },
-    });
+  const reply = {
+    to,
+    cc: '',
+    bcc: '',
+    subject: vacation.subject.trim() || `Auto: ${mail.subject}`,
+    bodyText: htmlToText(vacation.body_html),
+    bodyHtml: vacation.body_html,
+    inReplyTo: mail.message_id,
+    references: [...mail.refs.split(' ').filter(Boolean), mail.message_id].filter(Boolean).join(' '),
+    attachments: [],
+  };
+  const headers = { 'Auto-Submitted': 'auto-replied', 'X-Auto-Response-Suppress': 'All' };
   try {
-    try {
-      await reply('');
-    } catch (error) {
-      // A server that refuses the empty return path from a signed-in sender gets the account's own;
-      // the Auto-Submitted mark still keeps other responders from answering.
-      if ((error as { command?: string }).command?.toUpperCase().startsWith('MAIL') !== true) throw error;
-      await reply(row.email);
-    }
-  } finally {
-    transport.close();
+    await sendNow(services, row, reply, { headers, sentCopy: false, envelopeFrom: '' });
+  } catch (error) {
+    // A server that refuses the empty return path from a signed-in sender gets the account's own;
+    // the Auto-Submitted mark still keeps other responders from answering.
+    if (!(error instanceof MailError) || error.stage !== 'smtp') throw error;
+    await sendNow(services, row, reply, { headers, sentCopy: false });
   }
 }
 

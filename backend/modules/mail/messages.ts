@@ -193,7 +193,7 @@ async function fallbackBody(client: ImapFlow, uid: number): Promise<Body> {
   return { text: afterHeaders, html: null, attachments: [] };
 }
 
-function htmlToText(html: string): string {
+export function htmlToText(html: string): string {
   return html
     .replace(/<(script|style)[\s\S]*?<\/\1>/gi, ' ')
     .replace(/<br\s*\/?>|<\/p>/gi, '\n')

@@ -43,13 +43,20 @@ async function addAccount(call: MailCall, who: MailUser) {
 /** Subject and flags of each mail of a folder, and the headers a vacation reply is judged by. */
 async function mailsIn(who: MailUser, folder: string) {
   const parsed = await messagesIn(mail, who, folder);
-  const flags = await withImap(mail, who, async (client) => {
+  const raw = await withImap(mail, who, async (client) => {
     const lock = await client.getMailboxLock(folder);
     try {
-      const found: string[][] = [];
+      const found: { flags: string[]; returnPath: string }[] = [];
       if ((client.mailbox ? client.mailbox.exists : 0) === 0) return found;
-      for await (const message of client.fetch('1:*', { flags: true }))
-        found.push([...(message.flags ?? [])]);
+      for await (const message of client.fetch('1:*', { flags: true, headers: ['return-path'] }))
+        found.push({
+          flags: [...(message.flags ?? [])],
+          returnPath:
+            message.headers
+              ?.toString('utf8')
+              .replace(/^return-path:\s*/i, '')
+              .trim() ?? '',
+        });
       return found;
     } finally {
       lock.release();
@@ -57,7 +64,8 @@ async function mailsIn(who: MailUser, folder: string) {
   });
   return parsed.map((message, index) => ({
     subject: message.subject ?? '',
-    flags: flags[index] ?? [],
+    flags: raw[index]?.flags ?? [],
+    returnPath: raw[index]?.returnPath ?? '',
     autoSubmitted: String(message.headers.get('auto-submitted') ?? ''),
     inReplyTo: message.inReplyTo ?? '',
   }));
@@ -359,6 +367,7 @@ describe('rules for new INBOX mail', () => {
       const replies = await mailsIn(user('ayla'), 'INBOX');
       expect(replies.map((m) => m.subject)).toEqual(['Tatildeyim']);
       expect(replies[0]?.autoSubmitted).toBe('auto-replied');
+      expect(replies[0]?.returnPath).toBe('<>');
       expect(replies[0]?.inReplyTo).toMatch(/^<.+@test\.ardun\.localhost>$/);
       expect(await mailsIn(deniz, 'INBOX')).toEqual([]);
       // The account's own mail and the responder's replies never start a loop.
