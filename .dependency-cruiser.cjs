@@ -56,6 +56,14 @@ module.exports = {
       to: { path: `${featureRoot}.+`, pathNot: ['^page/$1/', `${featureRoot}index\\.tsx?$`] },
     },
     {
+      name: 'notebook-package-stands-alone',
+      severity: 'error',
+      comment:
+        'The notebook package (page/modules/notebook/package/) is built on its own: the session, texts, toasts and sockets reach it as properties from the host side (the rest of page/modules/notebook/).',
+      from: { path: '^page/modules/notebook/package/' },
+      to: { path: '^page/(core|desktop)/|^page/modules/notebook/(?!package/)' },
+    },
+    {
       name: 'backend-modules-keep-out-of-each-other',
       severity: 'error',
       comment: 'A backend module reaches another module only through its index file.',
