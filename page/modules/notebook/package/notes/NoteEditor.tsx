@@ -1,7 +1,7 @@
 import { TaskItem } from '@tiptap/extension-task-item';
 import { TaskList } from '@tiptap/extension-task-list';
 import { Placeholder } from '@tiptap/extensions';
-import { EditorContent, useEditor } from '@tiptap/react';
+import { type Editor, EditorContent, useEditor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { NoteEditorToolbar } from './NoteEditorToolbar.tsx';
@@ -46,6 +46,11 @@ export function noteEditorExtensions(placeholder: string) {
     TaskItem.configure({ nested: true }),
     Placeholder.configure({ placeholder }),
   ];
+}
+
+/** Sets the document without a change notice and outside the undo history: loading is no edit. */
+function loadQuietly(editor: Editor, html: string): void {
+  editor.chain().setMeta('addToHistory', false).setContent(html, { emitUpdate: false }).run();
 }
 
 /** Opens a note's link in a new window that cannot reach back into the page. */
@@ -112,7 +117,7 @@ export function NoteEditor({
     if (!editor) return;
     noteRef.current = noteId;
     const html = noteId === null ? '' : initialRef.current;
-    editor.commands.setContent(html, { emitUpdate: false });
+    loadQuietly(editor, html);
     lastSaved.current = html;
     latestHtml.current = html;
     return flush;
@@ -129,7 +134,7 @@ export function NoteEditor({
       timer.current = null;
     }
     const { from, to } = editor.state.selection;
-    editor.commands.setContent(remoteHtml, { emitUpdate: false });
+    loadQuietly(editor, remoteHtml);
     try {
       const size = editor.state.doc.content.size;
       editor.commands.setTextSelection({ from: Math.min(from, size), to: Math.min(to, size) });
