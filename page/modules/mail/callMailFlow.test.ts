@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FlowStandIn, startFlowStandIn } from '../../test/flowStandIn.ts';
 import { callMailFlow, type FlowConfig, MailFlowError } from './callMailFlow.ts';
 import { MailApi } from './MailApi.ts';
 import { mailErrorText } from './mailErrorTexts.ts';
-import { type FlowStandIn, startFlowStandIn } from './mailFlowStandIn.ts';
 
 let standIn: FlowStandIn;
 let base: string;

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { reachTestServer } from '../../test/backendStandIn.ts';
+import { reachTestServer } from './backendStandIn.ts';
 
 /** One request the stand-in received. */
 export interface SeenRequest {
@@ -27,7 +27,7 @@ export interface FlowStandIn {
 }
 
 /**
- * A stand-in of the backend's flow endpoint on loopback, for tests of the mail client: it
+ * A stand-in of the backend's flow endpoint on loopback, for tests of the module clients: it
  * answers what the test sets, keeps every request and allows the page's cross-origin calls.
  */
 export async function startFlowStandIn(): Promise<FlowStandIn> {
