@@ -39,6 +39,7 @@ export const de: Record<string, string> = {
   ardunNotebookSaveFailed:
     'Speichern fehlgeschlagen. Dein Text bleibt erhalten; versuche es mit Speichern erneut.',
   ardunNotebookSaveTooLarge: 'Die Notiz ist zu groß zum Speichern. Dein Text bleibt erhalten.',
+  ardunNotebookTitleTooLong: 'Der Titel ist zu lang zum Speichern (höchstens 500 Zeichen).',
   ardunNotebookSaveFailedBadge: 'Nicht gespeichert',
   ardunNotebookStarFailed: 'Der Favorit konnte nicht geändert werden',
   ardunNotebookLinkRefused: 'Nur http-, https- und mailto-Adressen können Links sein.',

@@ -39,6 +39,7 @@ export const en: Record<string, string> = {
   ardunNotebookCancel: 'Cancel',
   ardunNotebookSaveFailed: 'Could not save. Your text is kept; try again with Save.',
   ardunNotebookSaveTooLarge: 'The note is too large to save. Your text is kept.',
+  ardunNotebookTitleTooLong: 'The title is too long (at most 500 characters) to save.',
   ardunNotebookSaveFailedBadge: 'Not saved',
   ardunNotebookStarFailed: 'Could not change the favourite',
   ardunNotebookLinkRefused: 'Only http, https and mailto addresses can be links.',

@@ -38,6 +38,7 @@ export const es: Record<string, string> = {
   ardunNotebookCancel: 'Cancelar',
   ardunNotebookSaveFailed: 'No se pudo guardar. Tu texto se conserva; inténtalo de nuevo con Guardar.',
   ardunNotebookSaveTooLarge: 'La nota es demasiado grande para guardarla. Tu texto se conserva.',
+  ardunNotebookTitleTooLong: 'El título es demasiado largo (500 caracteres como máximo) para guardarlo.',
   ardunNotebookSaveFailedBadge: 'No guardado',
   ardunNotebookStarFailed: 'No se pudo cambiar el favorito',
   ardunNotebookLinkRefused: 'Solo las direcciones http, https y mailto pueden ser enlaces.',

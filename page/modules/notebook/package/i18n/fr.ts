@@ -39,6 +39,7 @@ export const fr: Record<string, string> = {
   ardunNotebookSaveFailed:
     "Échec de l'enregistrement. Votre texte est conservé ; réessayez avec Enregistrer.",
   ardunNotebookSaveTooLarge: 'La note est trop volumineuse pour être enregistrée. Votre texte est conservé.',
+  ardunNotebookTitleTooLong: 'Le titre est trop long pour être enregistré (500 caractères au plus).',
   ardunNotebookSaveFailedBadge: 'Non enregistré',
   ardunNotebookStarFailed: 'Impossible de modifier le favori',
   ardunNotebookLinkRefused: 'Seules les adresses http, https et mailto peuvent être des liens.',

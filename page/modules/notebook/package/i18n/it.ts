@@ -38,6 +38,7 @@ export const it: Record<string, string> = {
   ardunNotebookCancel: 'Annulla',
   ardunNotebookSaveFailed: 'Salvataggio non riuscito. Il testo resta; riprova con Salva.',
   ardunNotebookSaveTooLarge: 'La nota è troppo grande per essere salvata. Il testo resta.',
+  ardunNotebookTitleTooLong: 'Il titolo è troppo lungo per essere salvato (al massimo 500 caratteri).',
   ardunNotebookSaveFailedBadge: 'Non salvato',
   ardunNotebookStarFailed: 'Impossibile cambiare il preferito',
   ardunNotebookLinkRefused: 'Solo gli indirizzi http, https e mailto possono essere collegamenti.',

@@ -38,6 +38,7 @@ export const tr: Record<string, string> = {
   ardunNotebookCancel: 'Vazgeç',
   ardunNotebookSaveFailed: 'Kaydedilemedi. Metniniz duruyor; Kaydet ile tekrar deneyin.',
   ardunNotebookSaveTooLarge: 'Not çok büyük, kaydedilemedi. Metniniz duruyor.',
+  ardunNotebookTitleTooLong: 'Başlık çok uzun (en fazla 500 karakter), kaydedilemedi.',
   ardunNotebookSaveFailedBadge: 'Kaydedilemedi',
   ardunNotebookStarFailed: 'Favori değiştirilemedi',
   ardunNotebookLinkRefused: 'Yalnızca http, https ve mailto adresleri bağlantı olabilir.',

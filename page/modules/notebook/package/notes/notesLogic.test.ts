@@ -109,7 +109,8 @@ describe('saveFailureText', () => {
   const t = (_key: string, fallback: string) => fallback;
   it.each([
     [{ message: 'http_413' }, /çok büyük/],
-    [{ message: 'x', code: 'note_too_large' }, /çok büyük/],
+    [{ message: 'note_too_large_failed', code: 'note_too_large' }, /çok büyük/],
+    [{ message: 'note_title_too_long_failed', code: 'note_title_too_long' }, /500/],
     [{ message: 'network_error' }, /Kaydet ile tekrar/],
   ])('%o', (error, text) => {
     expect(saveFailureText(error, t)).toMatch(text);

@@ -124,7 +124,10 @@ export class NoteSaveTracker {
 export function saveFailureText(error: unknown, t: (key: string, fallback: string) => string): string {
   const err = error as { message?: unknown; code?: unknown } | null;
   const said = `${String(err?.code ?? '')} ${String(err?.message ?? '')}`;
-  if (/too_large|too_long|http_413/.test(said)) {
+  if (/title_too_long/.test(said)) {
+    return t('ardunNotebookTitleTooLong', 'Başlık çok uzun (en fazla 500 karakter), kaydedilemedi.');
+  }
+  if (/too_large|http_413/.test(said)) {
     return t('ardunNotebookSaveTooLarge', 'Not çok büyük, kaydedilemedi. Metniniz duruyor.');
   }
   return t('ardunNotebookSaveFailed', 'Kaydedilemedi. Metniniz duruyor; Kaydet ile tekrar deneyin.');
