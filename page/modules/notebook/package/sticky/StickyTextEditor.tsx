@@ -126,7 +126,6 @@ export function StickyTextEditor({
       onClick={stop}
       onMouseDown={stop}
       onPointerDown={stop}
-      onDoubleClick={stop}
     />
   );
 }

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { type Backend, openDesktopAs, type SignedUpUser } from './signedInDesktop.ts';
+
+interface StoredIdea {
+  ideaId: string;
+  title: string | null;
+  content: string | null;
+  color: string | null;
+  tag: string | null;
+  position: string | null;
+}
+
+const ideasOf = async (backend: Backend, user: SignedUpUser) => {
+  const reply = await backend.call('get-my-ideas', {}, user.token);
+  return ((reply.body.result as { ideas?: StoredIdea[] }).ideas ?? []).map((idea) => ({
+    ...idea,
+    place: typeof idea.position === 'string' ? JSON.parse(idea.position) : idea.position,
+  }));
+};
+
+/** The card's place as drawn. */
+const placeOfCard = (page: Page, id: string) =>
+  page.locator(`[data-sticky-id="${id}"]`).evaluate((card) => {
+    const style = (card as HTMLElement).style;
+    return { x: Number.parseFloat(style.left), y: Number.parseFloat(style.top) };
+  });
+
+test('a sticky from the desktop menu at the pointer while hidden: typed, struck, dragged past the edge, recoloured, tagged, promoted', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
+  });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('sticky-test-started')) {
+      sessionStorage.setItem('sticky-test-started', '1');
+      localStorage.setItem('ardun-sticky-visible', 'false');
+    }
+  });
+  await openDesktopAs(page, user);
+  await expect(page.getByTestId('sticky-board')).toHaveCount(0);
+
+  // the desktop's own menu, right-clicked at a point of the bare desktop
+  await page.locator('.desktop-grid-area').click({ button: 'right', position: { x: 420, y: 260 } });
+  const gridBox = await page.locator('.desktop-grid-area').boundingBox();
+  await page
+    .getByRole('menuitem', { name: 'New sticky' })
+    .or(page.getByText('New sticky', { exact: true }))
+    .first()
+    .click();
+
+  await expect(page.getByTestId('sticky-board')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('ardun-sticky-visible'))).toBe('true');
+  await expect.poll(async () => (await ideasOf(backend, user)).length).toBe(1);
+  const [created] = await ideasOf(backend, user);
+  const id = created?.ideaId as string;
+  const pointer = { x: Math.round((gridBox?.x ?? 0) + 420), y: Math.round((gridBox?.y ?? 0) + 260) };
+  expect(created?.place).toMatchObject({ x: pointer.x, y: pointer.y, width: 220, height: 180 });
+  const card = page.locator(`[data-sticky-id="${id}"]`);
+  expect(await placeOfCard(page, id)).toEqual(pointer);
+
+  // typed into the open editor, the second line struck with the shortcut, ended with Escape
+  const editor = card.locator('.anb-sticky-edit');
+  await expect(editor).toBeFocused();
+  await page.keyboard.type('buy <b>milk</b>');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('call Ana');
+  await page.keyboard.press('ControlOrMeta+Shift+X');
+  await expect(editor.locator('s, strike')).toHaveText('call Ana');
+  await page.keyboard.press('Escape');
+  await expect(card.locator('.anb-sticky-edit')).toHaveCount(0);
+  await expect
+    .poll(async () => (await ideasOf(backend, user))[0]?.content)
+    .toBe('buy <b>milk</b>\n~~call Ana~~');
+  await expect(card.locator('s')).toHaveText('call Ana');
+  await expect(card.locator('b')).toHaveCount(0);
+
+  // the desktop's other areas keep their own right-clicks
+  await page.getByTestId('dock-wrap').click({ button: 'right' });
+  await expect(page.locator('[data-sticky-board-menu]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  // dragged far past the top-left corner: nothing is sent until release, then one save at the edge
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/flow/update-idea')) sent.push(request.postData() ?? '');
+  });
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the card is not drawn');
+  await page.mouse.move(box.x + 100, box.y + 150);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + 100 - step * 80, box.y + 150 - step * 60);
+  expect(await placeOfCard(page, id)).toEqual({ x: 0, y: 48 });
+  expect(sent).toEqual([]);
+  await page.mouse.up();
+  await expect.poll(async () => (await ideasOf(backend, user))[0]?.place).toMatchObject({ x: 0, y: 48 });
+  expect(sent).toHaveLength(1);
+
+  // recoloured and tagged from the card's menu
+  await card.hover();
+  await card.getByRole('button', { name: 'more' }).click();
+  await card.getByRole('menuitem', { name: 'Colour' }).click();
+  await card.getByRole('button', { name: '#bbf7d0' }).click();
+  await expect.poll(async () => (await ideasOf(backend, user))[0]?.color).toBe('#bbf7d0');
+  await card.hover();
+  await card.getByRole('button', { name: 'more' }).click();
+  await card.getByRole('menuitem', { name: 'Tag' }).click();
+  await card.getByPlaceholder('tag').fill('  home  ');
+  await card.getByPlaceholder('tag').press('Enter');
+  await expect(card.getByText('#home')).toBeVisible();
+  await expect.poll(async () => (await ideasOf(backend, user))[0]?.tag).toBe('home');
+
+  // all of it is there after a reload
+  await page.reload();
+  await expect(card).toBeVisible();
+  expect(await placeOfCard(page, id)).toEqual({ x: 0, y: 48 });
+  await expect(card).toHaveCSS('background-color', 'rgb(187, 247, 208)');
+  await expect(card.locator('s')).toHaveText('call Ana');
+  await expect(card.getByText('#home')).toBeVisible();
+
+  // promoted into a note with its struck run, its colour and its tag
+  await card.hover();
+  await card.getByRole('button', { name: 'more' }).click();
+  await card.getByRole('menuitem', { name: 'Turn into a note' }).click();
+  await expect(card).toHaveCount(0);
+  await expect.poll(async () => (await ideasOf(backend, user)).length).toBe(0);
+  const notes = await backend.call('get-all-notes', {}, user.token);
+  const promoted = (
+    notes.body.result as Array<{ content: string; isSticky: number; stickyColor?: string }>
+  ).find((note) => note.isSticky === 1);
+  expect(promoted?.content).toContain('<s>call Ana</s>');
+  expect(promoted?.content).toContain('&lt;b&gt;milk&lt;/b&gt;');
+
+  // the board came without the notebook's rich-text editor
+  const loaded = await Promise.all(scripts);
+  expect(loaded.some((code) => code.includes('anb-sticky-edit'))).toBe(true);
+  expect(loaded.filter((code) => code.includes('ProseMirror'))).toEqual([]);
+});
+
+test('an idea without a place shows on the board at its cascade place', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  await openDesktopAs(page, user);
+  await expect(page.getByTestId('sticky-board')).toBeVisible();
+  // the ideas tab adds an idea by title alone, with no place on the desktop
+  const reply = await backend.call(
+    'create-idea',
+    { title: 'Loose idea', content: '', tag: '', color: '#bfdbfe', position: null },
+    user.token,
+  );
+  const id = String((reply.body.result as { ideaId: string }).ideaId);
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('ardun:ozzi:module-refresh', { detail: { module: 'notebook' } })),
+  );
+  const card = page.locator(`[data-sticky-id="${id}"]`);
+  await expect(card).toBeVisible();
+  expect(await placeOfCard(page, id)).toEqual({ x: 32, y: 88 });
+  await expect(card.getByText('Loose idea').first()).toBeVisible();
+});
