@@ -1,5 +1,7 @@
 /** What the host hands the package's views: texts, toasts and confirm dialogs. */
 
+import { translatorOf } from './sticky/stickyTexts.ts';
+
 /** The text of a key, else the fallback written at the call site, else the key. */
 export type NotebookText = (key: string, fallback?: string) => string;
 
@@ -18,15 +20,10 @@ export interface NotebookConfirmOptions {
 
 export type NotebookConfirm = (options?: NotebookConfirmOptions) => Promise<boolean>;
 
-/** The text function of the package over the page's translation function. */
+/** The text function of the package over the page's translation function; without a fallback, the key. */
 export function notebookText(getTranslation?: (key: string) => string): NotebookText {
-  return (key, fallback) => {
-    if (typeof getTranslation === 'function') {
-      const text = getTranslation(key);
-      if (typeof text === 'string' && text && text !== key) return text;
-    }
-    return fallback ?? key;
-  };
+  const translate = translatorOf(getTranslation);
+  return (key, fallback) => translate(key, fallback ?? key);
 }
 
 /** A confirm over the page's plain dialogs, for views whose host gave none. */
