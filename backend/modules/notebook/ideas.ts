@@ -6,7 +6,7 @@ import { NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import type { IdeaFields, IdeaRow } from './IdeaStore.ts';
 import { currentNoteView, ideas, notes, ownFolderOrFail } from './noteAccess.ts';
-import { checkedNoteTitle, checkedStickyText, checkedTag } from './noteLimits.ts';
+import { checkedStickyText, checkedTag, checkedTitle } from './noteLimits.ts';
 import { stickyPlainText, stickyTextToNoteHtml } from './stickyText.ts';
 
 const coordinate = z.number().finite().min(-1_000_000).max(1_000_000);
@@ -87,7 +87,8 @@ function ideaChange(fields: {
   position?: string | null;
 }): Partial<IdeaFields> {
   const change: Partial<IdeaFields> = {};
-  if (fields.title !== undefined) change.title = checkedNoteTitle(fields.title) ?? '';
+  // A sticky's title stays as typed.
+  if (fields.title !== undefined) change.title = checkedTitle(fields.title);
   if (fields.content !== undefined) change.content = checkedStickyText(fields.content);
   if (fields.tag !== undefined) change.tag = checkedTag(fields.tag, true);
   if (fields.color !== undefined) change.color = fields.color;

@@ -31,11 +31,16 @@ export function checkedNoteBody(html: string): string {
   return html;
 }
 
-/** A title trimmed; none when only blanks are left. */
+/** A title within its limit, as typed. */
+export function checkedTitle(title: string | null | undefined): string {
+  const value = title ?? '';
+  if (characters(value.trim()) > NOTE_TITLE_MAX) throw overLimit('note_title_too_long', NOTE_TITLE_MAX);
+  return value;
+}
+
+/** A note's title trimmed; none when only blanks are left. */
 export function checkedNoteTitle(title: string | null | undefined): string | null {
-  const trimmed = (title ?? '').trim();
-  if (characters(trimmed) > NOTE_TITLE_MAX) throw overLimit('note_title_too_long', NOTE_TITLE_MAX);
-  return trimmed || null;
+  return checkedTitle(title).trim() || null;
 }
 
 /** A tag as it is kept: trimmed, without a leading "#"; required unless `allowEmpty`. */
