@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { type Backend, openDesktopAs, type SignedUpUser } from './signedInDesktop.ts';
+import {
+  type Backend,
+  moduleFrame,
+  openDesktopAs,
+  openModule,
+  type SignedUpUser,
+} from './signedInDesktop.ts';
 
 interface StoredIdea {
   ideaId: string;
@@ -142,22 +148,23 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   expect(loaded.filter((code) => code.includes('ProseMirror'))).toEqual([]);
 });
 
-test('an idea without a place shows on the board at its cascade place', async ({ page, backend }) => {
+test('an idea added in the ideas tab shows on the board at its cascade place', async ({ page, backend }) => {
   const user = await backend.signUp();
   await openDesktopAs(page, user);
   await expect(page.getByTestId('sticky-board')).toBeVisible();
-  // the ideas tab adds an idea by title alone, with no place on the desktop
-  const reply = await backend.call(
-    'create-idea',
-    { title: 'Loose idea', content: '', tag: '', color: '#bfdbfe', position: null },
-    user.token,
-  );
-  const id = String((reply.body.result as { ideaId: string }).ideaId);
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('ardun:ozzi:module-refresh', { detail: { module: 'notebook' } })),
-  );
-  const card = page.locator(`[data-sticky-id="${id}"]`);
+  await openModule(page, 'notebook');
+  const notebook = moduleFrame(page, 'notebook');
+  await notebook.getByText('Ideas', { exact: true }).first().click();
+  await notebook.getByPlaceholder('New idea...').fill('  Loose idea ');
+  await notebook.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(notebook.getByRole('article').getByText('Loose idea')).toBeVisible();
+  const [stored] = await ideasOf(backend, user);
+  expect(stored).toMatchObject({ title: 'Loose idea', color: '#bfdbfe', place: null });
+
+  // the board reads it when it loads again, and draws it at the first cascade place
+  await page.reload();
+  const card = page.locator(`[data-sticky-id="${stored?.ideaId}"]`);
   await expect(card).toBeVisible();
-  expect(await placeOfCard(page, id)).toEqual({ x: 32, y: 88 });
+  expect(await placeOfCard(page, String(stored?.ideaId))).toEqual({ x: 32, y: 88 });
   await expect(card.getByText('Loose idea').first()).toBeVisible();
 });
