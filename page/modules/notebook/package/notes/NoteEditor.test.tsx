@@ -126,4 +126,27 @@ describe('NoteEditor', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/x', '_blank', 'noopener,noreferrer');
     open.mockRestore();
   });
+
+  it.each([
+    [
+      'a web address becomes the link',
+      'https://example.org',
+      '<p><a target="_blank" rel="noopener noreferrer nofollow" href="https://example.org">Hello</a></p>',
+      0,
+    ],
+    ['a script address is refused', 'javascript:alert(1)', '<p>Hello</p>', 1],
+    ['a data address is refused', 'data:text/html,x', '<p>Hello</p>', 1],
+    ['cancel changes nothing', null, '<p>Hello</p>', 0],
+  ])('link prompt: %s', (_name, answer, html, refusals) => {
+    const prompt = vi.spyOn(window, 'prompt').mockReturnValue(answer);
+    const refused: string[] = [];
+    const { editor, container } = setup({ onLinkRefused: (href) => refused.push(href) });
+    act(() => void editor.commands.selectAll());
+    const button = container.querySelector('button[title="Link"]') as HTMLElement;
+    act(() => void button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true })));
+    expect(prompt).toHaveBeenCalledWith('URL:', 'https://');
+    expect(editor.getHTML()).toBe(html);
+    expect(refused).toHaveLength(refusals);
+    prompt.mockRestore();
+  });
 });

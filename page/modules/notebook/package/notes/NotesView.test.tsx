@@ -132,6 +132,24 @@ describe('NotesView', () => {
     await until(() => badge() === 'saved');
   });
 
+  it('keeps showing a failed content save after a later title save succeeds, and on coming back to the note', async () => {
+    const { type } = await openNote();
+    backend.failing.add('note-update');
+    type(' mine');
+    await wait(1500);
+    await until(() => badge() === 'failed');
+    backend.failing.delete('note-update');
+    fireEvent.change(screen.getByLabelText('Başlık'), { target: { value: 'Renamed' } });
+    await wait(1000);
+    await until(() => backend.notes[0]?.title === 'Renamed');
+    await wait(0);
+    expect(badge()).toBe('failed');
+    fireEvent.click(screen.getByText('Note 2'));
+    expect(badge()).toBe('idle');
+    fireEvent.click(screen.getByText('Renamed'));
+    expect(badge()).toBe('failed');
+  });
+
   it('flips a star back when starring fails', async () => {
     await openNote();
     backend.failing.add('starred-note');

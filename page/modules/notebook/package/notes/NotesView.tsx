@@ -77,6 +77,14 @@ export function NotesView({
 
   const selectedId = selected ? String(selected.noteId) : null;
 
+  /** A save of the note failed and its text still waits for the save button. */
+  const failedFor = useCallback(
+    (noteId: string) =>
+      failedTitle.current?.noteId === noteId ||
+      (saves.current.pending?.noteId === noteId && !saves.current.inFlightFor(noteId)),
+    [],
+  );
+
   const showSaved = useCallback((ms: number) => {
     setSaveState('saved');
     if (badgeTimer.current) clearTimeout(badgeTimer.current);
@@ -132,17 +140,20 @@ export function NotesView({
     [],
   );
 
-  const select = useCallback((note: NoteRecord | null) => {
-    const changed = String(selectedRef.current?.noteId ?? '') !== String(note?.noteId ?? '');
-    setSelected(note);
-    selectedRef.current = note;
-    if (changed) {
-      setTitle(note?.title ?? '');
-      setSaveState('idle');
-      setShareOpen(false);
-      setRemote((current) => ({ html: null, version: current.version }));
-    }
-  }, []);
+  const select = useCallback(
+    (note: NoteRecord | null) => {
+      const changed = String(selectedRef.current?.noteId ?? '') !== String(note?.noteId ?? '');
+      setSelected(note);
+      selectedRef.current = note;
+      if (changed) {
+        setTitle(note?.title ?? '');
+        setSaveState(note && failedFor(String(note.noteId)) ? 'failed' : 'idle');
+        setShareOpen(false);
+        setRemote((current) => ({ html: null, version: current.version }));
+      }
+    },
+    [failedFor],
+  );
 
   const saveTitle = useCallback(
     async (noteId: string, value: string) => {
@@ -152,14 +163,15 @@ export function NotesView({
         setListing((current) => patchListedNote(current, noteId, { title: value }));
         if (holds(selectedRef, noteId)) {
           setSelected((note) => (note ? { ...note, title: value } : note));
-          showSaved(SAVED_SHOWN_MS);
+          if (failedFor(noteId)) setSaveState('failed');
+          else showSaved(SAVED_SHOWN_MS);
         }
       } catch (error) {
         failedTitle.current = { noteId, title: value };
         failSave(noteId, error);
       }
     },
-    [failSave, showSaved],
+    [failSave, failedFor, showSaved],
   );
 
   const saveContent = useCallback(
@@ -173,13 +185,14 @@ export function NotesView({
       try {
         await NotebookApi.updateNoteContent(cfgRef.current, noteId, html);
         saves.current.succeed(noteId, html);
-        if (holds(selectedRef, noteId) && !saves.current.busy(noteId)) showSaved(SAVED_SHOWN_MS);
+        if (holds(selectedRef, noteId) && failedFor(noteId)) setSaveState('failed');
+        else if (holds(selectedRef, noteId) && !saves.current.busy(noteId)) showSaved(SAVED_SHOWN_MS);
       } catch (error) {
         saves.current.fail(noteId);
         failSave(noteId, error);
       }
     },
-    [failSave, showSaved, showSaving],
+    [failSave, failedFor, showSaved, showSaving],
   );
 
   const onAutosave = useCallback(

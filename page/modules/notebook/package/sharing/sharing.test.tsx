@@ -14,7 +14,7 @@ describe('ShareNoteDialog', () => {
     const sent: unknown[] = [];
     const calls = standInBackend({
       'list-shared-notes': { incoming: [], outgoing: [] },
-      'share-note': (body) => {
+      'share-note': (body: Record<string, unknown>) => {
         sent.push(body);
         return body.targetEmail === 'bob@example.test' ? { created: true } : { error: 'target_not_found' };
       },
