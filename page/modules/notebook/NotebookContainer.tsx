@@ -15,6 +15,7 @@ import { ModuleSidebar } from '../../core/ui/sidebar/ModuleSidebar.tsx';
 import type { SidebarItem, SidebarMenu } from '../../core/ui/sidebar/sidebarTypes.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { type ContentBoxStyle, useFittedModuleContent } from '../../core/ui/useFittedModuleContent.ts';
 import styles from './NotebookContainer.module.css';
 import { useNotepadSocket } from './NotepadSocket.ts';
 import { notebookTabFor } from './notebookTabs.ts';
@@ -71,15 +72,7 @@ export function NotebookContainer() {
   }, []);
 
   // The window's content box is fitted to the module while it is shown, then given back.
-  useLayoutEffect(() => {
-    const content = box.current?.closest<HTMLElement>('.modal-content');
-    if (!content) return;
-    const saved = FITTED.map((name) => [name, content.style[name]] as const);
-    for (const name of FITTED) content.style[name] = FIT[name];
-    return () => {
-      for (const [name, value] of saved) content.style[name] = value;
-    };
-  }, []);
+  useFittedModuleContent(box, FIT);
 
   const text = useCallback(
     (key: string, fallback = '') => {
