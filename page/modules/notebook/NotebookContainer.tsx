@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { useConfirm } from '../../core/ui/ConfirmProvider.tsx';
@@ -39,8 +31,7 @@ function loadRoot(): Promise<RootView | null> {
   return rootLoad;
 }
 
-const FITTED = ['overflow', 'padding', 'height', 'maxHeight'] as const;
-const FIT: Record<(typeof FITTED)[number], string> = {
+const FIT: ContentBoxStyle = {
   overflow: 'hidden',
   padding: '0',
   height: '100%',

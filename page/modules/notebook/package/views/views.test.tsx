@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { standInBackend } from '../../../../test/backendStandIn.ts';
-import type { NoteRecord } from '../api/index.ts';
 import { noteRecord } from '../notes/notesLogic.ts';
 import { NOTES_TEST_CONFIG as cfg } from '../notes/notesStandIn.ts';
 import { NotebookTrashView } from './NotebookTrashView.tsx';
