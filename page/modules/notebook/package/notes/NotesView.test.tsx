@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { Editor } from '@tiptap/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoteRecord } from '../api/index.ts';
@@ -144,6 +144,22 @@ describe('NotesView', () => {
     expect(badge()).toBe('idle');
     fireEvent.click(screen.getByText('Renamed'));
     expect(badge()).toBe('failed');
+  });
+
+  it('saves a title typed just before another note is renamed or the view closes', async () => {
+    await openNote();
+    const title = () => screen.getByLabelText('Başlık');
+    fireEvent.change(title(), { target: { value: 'First' } });
+    fireEvent.click(screen.getByText('Note 2'));
+    fireEvent.change(title(), { target: { value: 'Second' } });
+    await until(() => backend.notes[0]?.title === 'First');
+    cleanup();
+    await until(() => backend.notes[1]?.title === 'Second');
+    const titles = backend.sent.filter((call) => call.operation === 'note-update');
+    expect(titles.map((call) => call.body)).toEqual([
+      { id: '1', updateData: { title: 'First' } },
+      { id: '2', updateData: { title: 'Second' } },
+    ]);
   });
 
   it('flips a star back when starring fails', async () => {

@@ -73,7 +73,10 @@ export function NotesView({
   const saves = useRef(new NoteSaveTracker());
   /** A title whose save failed, kept for the save button. */
   const failedTitle = useRef<{ noteId: string; title: string } | null>(null);
-  const titleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A title edit waiting for its 1000 ms. */
+  const pendingTitle = useRef<{ timer: ReturnType<typeof setTimeout>; noteId: string; value: string } | null>(
+    null,
+  );
   const badgeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const selectedId = selected ? String(selected.noteId) : null;
@@ -133,9 +136,11 @@ export function NotesView({
     };
   }, [cfg, load]);
 
+  // A title typed just before the view closes is still saved.
+  const flushTitleRef = useRef<() => void>(() => {});
   useEffect(
     () => () => {
-      if (titleTimer.current) clearTimeout(titleTimer.current);
+      flushTitleRef.current();
       if (badgeTimer.current) clearTimeout(badgeTimer.current);
     },
     [],
@@ -205,17 +210,29 @@ export function NotesView({
     [saveContent],
   );
 
+  const flushTitle = () => {
+    const pending = pendingTitle.current;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pendingTitle.current = null;
+    void saveTitle(pending.noteId, pending.value);
+  };
+  flushTitleRef.current = flushTitle;
+
   const onTitleChange = (value: string) => {
     setTitle(value);
     const note = selectedRef.current;
     if (!note) return;
     const noteId = String(note.noteId);
     showSaving();
-    if (titleTimer.current) clearTimeout(titleTimer.current);
-    titleTimer.current = setTimeout(() => {
-      titleTimer.current = null;
+    // an edit of another note's title that still waits is sent now, not dropped
+    if (pendingTitle.current && pendingTitle.current.noteId !== noteId) flushTitle();
+    if (pendingTitle.current) clearTimeout(pendingTitle.current.timer);
+    const timer = setTimeout(() => {
+      pendingTitle.current = null;
       void saveTitle(noteId, value);
     }, TITLE_DELAY_MS);
+    pendingTitle.current = { timer, noteId, value };
   };
 
   const onSaveButton = () => {
