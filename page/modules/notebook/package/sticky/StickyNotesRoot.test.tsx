@@ -374,4 +374,24 @@ describe('StickyNotesRoot', () => {
       ]),
     );
   });
+
+  it('a double click opens the overview of every sticky, whose editors save on commit; Escape closes it', async () => {
+    const backend = standInIdeas([idea('1'), idea('2', { content: '' })]);
+    board();
+    await waitFor(() => expect(card('2')).toBeTruthy());
+    fireEvent.doubleClick(card('1'));
+    const overview = screen.getByRole('dialog', { name: 'Sticky Notlar' });
+    expect(screen.queryByRole('button', { name: 'Yeni sticky' })).toBeNull();
+    const editors = overview.querySelectorAll<HTMLElement>('.anb-sticky-edit');
+    expect([...editors].map((editor) => editor.textContent)).toEqual(['text 1', '']);
+    (editors[1] as HTMLElement).innerHTML = 'from the grid';
+    fireEvent.input(editors[1] as HTMLElement);
+    fireEvent.blur(editors[1] as HTMLElement);
+    await waitFor(() =>
+      expect(sentTo(backend, 'update-idea')).toEqual([{ id: '2', updateData: { content: 'from the grid' } }]),
+    );
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(card('2').textContent).toContain('from the grid');
+  });
 });
