@@ -72,16 +72,32 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   // typed into the open editor, the second line struck with the shortcut, ended with Escape
   const editor = card.locator('.anb-sticky-edit');
   await expect(editor).toBeFocused();
+  // pasted rich text arrives as its plain text
+  await editor.evaluate((block) => {
+    const data = new DataTransfer();
+    data.setData('text/html', '<b>bold</b> <i>words</i>');
+    data.setData('text/plain', 'pasted ');
+    block.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  });
+  await expect(editor).toHaveText('pasted');
+  await expect(editor.locator('b, i')).toHaveCount(0);
   await page.keyboard.type('buy <b>milk</b>');
   await page.keyboard.press('Enter');
   await page.keyboard.type('call Ana');
+  await page.keyboard.press('ControlOrMeta+Shift+X');
+  await expect(editor.locator('s, strike')).toHaveText('call Ana');
+  // the shortcut toggles: a second press takes the strike off, a third puts it back
+  await page.keyboard.press('ControlOrMeta+Shift+X');
+  await expect(editor.locator('s, strike')).toHaveCount(0);
   await page.keyboard.press('ControlOrMeta+Shift+X');
   await expect(editor.locator('s, strike')).toHaveText('call Ana');
   await page.keyboard.press('Escape');
   await expect(card.locator('.anb-sticky-edit')).toHaveCount(0);
   await expect
     .poll(async () => (await ideasOf(backend, user))[0]?.content)
-    .toBe('buy <b>milk</b>\n~~call Ana~~');
+    .toBe('pasted buy <b>milk</b>\n~~call Ana~~');
   await expect(card.locator('s')).toHaveText('call Ana');
   await expect(card.locator('b')).toHaveCount(0);
 
