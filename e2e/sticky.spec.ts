@@ -184,3 +184,37 @@ test('an idea added in the ideas tab shows on the board at its cascade place', a
   expect(await placeOfCard(page, String(stored?.ideaId))).toEqual({ x: 32, y: 88 });
   await expect(card.getByText('Loose idea').first()).toBeVisible();
 });
+
+test('a page reload right after a drag and in the middle of typing keeps the place and the text', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const reply = await backend.call(
+    'create-idea',
+    { title: 'Kept', content: 'first', position: { x: 300, y: 300, width: 220, height: 180, z_index: 1 } },
+    user.token,
+  );
+  const id = String((reply.body.result as { ideaId: string }).ideaId);
+  await openDesktopAs(page, user);
+  const card = page.locator(`[data-sticky-id="${id}"]`);
+  await expect(card).toBeVisible();
+
+  await page.mouse.move(400, 440);
+  await page.mouse.down();
+  await page.mouse.move(500, 500, { steps: 5 });
+  await page.mouse.up();
+  await page.reload();
+  await expect(card).toBeVisible();
+  expect(await placeOfCard(page, id)).toEqual({ x: 400, y: 360 });
+
+  await card.locator('div', { hasText: 'first' }).last().click();
+  await expect(card.locator('.anb-sticky-edit')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' and second');
+  await page.reload();
+  await expect(card).toContainText('first and second');
+  await expect
+    .poll(async () => (await ideasOf(backend, user)).find((idea) => idea.ideaId === id))
+    .toMatchObject({ content: 'first and second', place: { x: 400, y: 360 } });
+});

@@ -19,6 +19,7 @@ import {
   STICKY_WIDTH,
 } from './stickyPlaces.ts';
 import { translatorOf } from './stickyTexts.ts';
+import { keepUnsaved, takeUnsaved, type UnsavedStickies } from './unsavedStickies.ts';
 import type { StickyApi } from './useStickyList.ts';
 
 export const STICKY_CREATE_EVENT = 'ardun:sticky-create';
@@ -170,6 +171,9 @@ export function StickyNotesRoot({
   const quietUntil = useRef(0);
   const refreshPending = useRef(false);
   const cards = useRef(new Map<string, HTMLElement>());
+  // what a page reload of this tab left unsaved, saved again once the list has loaded
+  const unsaved = useRef<UnsavedStickies | null | undefined>(undefined);
+  if (unsaved.current === undefined) unsaved.current = takeUnsaved();
 
   const setEditingId = useCallback((id: string | null) => {
     live.current.editingId = id;
@@ -207,10 +211,29 @@ export function StickyNotesRoot({
     }
     const keepPlace = (id: string) =>
       drag.current?.id === id || positionTimers.current.has(id) || positionsInFlight.current.has(id);
-    setListNow((current) =>
-      mergeReload(current, Array.isArray(reply) ? reply : [], keepPlace, live.current.editingId),
-    );
-  }, [api, cfg, setListNow]);
+    const fresh = Array.isArray(reply) ? reply : [];
+    setListNow((current) => mergeReload(current, fresh, keepPlace, live.current.editingId));
+    const left = unsaved.current;
+    unsaved.current = null;
+    if (left) {
+      const known = new Set(fresh.map((note) => note.noteId));
+      for (const [id, place] of Object.entries(left.places)) {
+        if (!known.has(id)) continue;
+        patch(id, { stickyPosition: place });
+        api.updateStickyPosition(cfg, id, place).catch(() => {});
+      }
+      const edit = left.edit;
+      if (edit && known.has(edit.id)) {
+        patch(
+          edit.id,
+          edit.title === undefined ? { content: edit.content } : { content: edit.content, title: edit.title },
+        );
+        api.updateStickyContent(cfg, edit.id, { content: edit.content }).catch(() => {});
+        if (edit.title !== undefined)
+          api.updateStickyContent(cfg, edit.id, { title: edit.title }).catch(() => {});
+      }
+    }
+  }, [api, cfg, patch, setListNow]);
 
   const requestRefresh = useCallback(() => {
     if (live.current.editingId !== null || live.current.tagId !== null) {
@@ -520,12 +543,47 @@ export function StickyNotesRoot({
     [api],
   );
 
-  useEffect(
-    () => () => {
-      for (const timer of positionTimers.current.values()) clearTimeout(timer);
-    },
-    [],
-  );
+  // a page going away keeps what is not saved yet for its reload; an unmount saves pending places at once
+  useEffect(() => {
+    const pendingPlaces = () => {
+      const places: Record<string, StickyPosition> = {};
+      for (const id of [...positionTimers.current.keys(), ...positionsInFlight.current.keys()]) {
+        const place = live.current.list.find((note) => note.noteId === id)?.stickyPosition;
+        if (id && place) places[id] = place;
+      }
+      return places;
+    };
+    const onHide = () => {
+      const id = live.current.editingId;
+      const note = id ? live.current.list.find((entry) => entry.noteId === id) : undefined;
+      const field = id
+        ? cards.current.get(id)?.querySelector<HTMLInputElement>('input[data-sticky-title]')
+        : null;
+      keepUnsaved({
+        places: pendingPlaces(),
+        ...(id && note
+          ? {
+              edit: {
+                id,
+                content: note.content ?? '',
+                ...(field && field.value !== (note.title ?? '') ? { title: field.value } : {}),
+              },
+            }
+          : {}),
+      });
+    };
+    window.addEventListener('pagehide', onHide);
+    const timers = positionTimers.current;
+    return () => {
+      window.removeEventListener('pagehide', onHide);
+      for (const [id, timer] of timers) {
+        clearTimeout(timer);
+        const place = live.current.list.find((note) => note.noteId === id)?.stickyPosition;
+        if (id && place) api.updateStickyPosition(live.current.cfg, id, place).catch(() => {});
+      }
+      timers.clear();
+    };
+  }, [api]);
 
   const actions = useMemo<StickyCardActions>(
     () => ({
