@@ -50,9 +50,23 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   await openDesktopAs(page, user);
   await expect(page.getByTestId('sticky-board')).toHaveCount(0);
 
-  // the desktop's own menu, right-clicked at a point of the bare desktop
-  await page.locator('.desktop-grid-area').click({ button: 'right', position: { x: 420, y: 260 } });
-  const gridBox = await page.locator('.desktop-grid-area').boundingBox();
+  // the desktop's own menu, right-clicked at a point of the bare desktop where no icon lies
+  const pointer = await page.evaluate(() => {
+    const grid = document.querySelector('.desktop-grid-area') as HTMLElement;
+    const box = grid.getBoundingClientRect();
+    const shares = [
+      { fx: 0.55, fy: 0.35 },
+      { fx: 0.65, fy: 0.45 },
+      { fx: 0.45, fy: 0.25 },
+      { fx: 0.75, fy: 0.3 },
+    ];
+    for (const { fx, fy } of shares) {
+      const point = { x: Math.round(box.left + box.width * fx), y: Math.round(box.top + box.height * fy) };
+      if (document.elementFromPoint(point.x, point.y) === grid) return point;
+    }
+    throw new Error('no bare point on the desktop');
+  });
+  await page.mouse.click(pointer.x, pointer.y, { button: 'right' });
   await page
     .getByRole('menuitem', { name: 'New sticky' })
     .or(page.getByText('New sticky', { exact: true }))
@@ -64,7 +78,6 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   await expect.poll(async () => (await ideasOf(backend, user)).length).toBe(1);
   const [created] = await ideasOf(backend, user);
   const id = created?.ideaId as string;
-  const pointer = { x: Math.round((gridBox?.x ?? 0) + 420), y: Math.round((gridBox?.y ?? 0) + 260) };
   expect(created?.place).toMatchObject({ x: pointer.x, y: pointer.y, width: 220, height: 180 });
   const card = page.locator(`[data-sticky-id="${id}"]`);
   expect(await placeOfCard(page, id)).toEqual(pointer);
