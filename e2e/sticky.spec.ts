@@ -25,6 +25,13 @@ const ideasOf = async (backend: Backend, user: SignedUpUser) => {
   }));
 };
 
+/** A new user who has skipped the desktop tour, so that nothing covers the desktop. */
+async function userWithoutTour(backend: Backend) {
+  const user = await backend.signUp();
+  await backend.call('save-tour', { tour_key: 'desktop', version: 1, status: 2 }, user.token);
+  return user;
+}
+
 /** The card's place as drawn. */
 const placeOfCard = (page: Page, id: string) =>
   page.locator(`[data-sticky-id="${id}"]`).evaluate((card) => {
@@ -36,7 +43,7 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   page,
   backend,
 }) => {
-  const user = await backend.signUp();
+  const user = await userWithoutTour(backend);
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
@@ -178,7 +185,7 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
 });
 
 test('an idea added in the ideas tab shows on the board at its cascade place', async ({ page, backend }) => {
-  const user = await backend.signUp();
+  const user = await userWithoutTour(backend);
   await openDesktopAs(page, user);
   await expect(page.getByTestId('sticky-board')).toBeVisible();
   await openModule(page, 'notebook');
@@ -202,7 +209,7 @@ test('a page reload right after a drag and in the middle of typing keeps the pla
   page,
   backend,
 }) => {
-  const user = await backend.signUp();
+  const user = await userWithoutTour(backend);
   const reply = await backend.call(
     'create-idea',
     { title: 'Kept', content: 'first', position: { x: 300, y: 300, width: 220, height: 180, z_index: 1 } },

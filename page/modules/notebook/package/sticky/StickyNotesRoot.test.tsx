@@ -115,6 +115,17 @@ describe('a reload merged into the screen list', () => {
     expect(merged[1]).toMatchObject({ content: 'typing…', title: 'draft', stickyColor: '#bbf7d0' });
   });
 
+  it('keeps a card made after the reload was asked for, which the reply cannot know', () => {
+    const merged = mergeReload(
+      [note('1'), note('9')],
+      [note('1')],
+      () => false,
+      null,
+      (id) => id === '9',
+    );
+    expect(merged.map((entry) => entry.noteId)).toEqual(['1', '9']);
+  });
+
   it('takes the reply as it is while the screen is empty', () => {
     const reply = [note('2'), note('1')];
     expect(mergeReload([], reply, () => true, '1')).toBe(reply);

@@ -107,20 +107,25 @@ function isBareDesktop(target: EventTarget | null): boolean {
 /**
  * Merges a reload into the screen list: the order on screen holds, gone cards leave, new ones are
  * appended. What the user has not saved yet stays: the place of a card being dragged or whose place
- * save is pending, and the text and title of the card being edited.
+ * save is pending, the text and title of the card being edited, and a card created after the reload
+ * was asked for, which its reply cannot know yet.
  */
 export function mergeReload(
   current: NoteRecord[],
   reply: NoteRecord[],
   keepPlace: (id: string) => boolean,
   editingId: string | null,
+  createdMeanwhile: (id: string) => boolean = () => false,
 ): NoteRecord[] {
   if (current.length === 0) return reply;
   const fresh = new Map(reply.map((note) => [note.noteId, note]));
   const kept: NoteRecord[] = [];
   for (const local of current) {
     const server = fresh.get(local.noteId);
-    if (!server) continue;
+    if (!server) {
+      if (createdMeanwhile(local.noteId)) kept.push(local);
+      continue;
+    }
     let next = server;
     if (keepPlace(local.noteId)) {
       next = { ...next };
@@ -171,6 +176,9 @@ export function StickyNotesRoot({
   const quietUntil = useRef(0);
   const refreshPending = useRef(false);
   const cards = useRef(new Map<string, HTMLElement>());
+  // reloads asked for so far, and for each card made here the count when it was made
+  const reloads = useRef(0);
+  const createdAt = useRef(new Map<string, number>());
   // what a page reload of this tab left unsaved, saved again once the list has loaded
   const unsaved = useRef<UnsavedStickies | null | undefined>(undefined);
   if (unsaved.current === undefined) unsaved.current = takeUnsaved();
@@ -203,6 +211,7 @@ export function StickyNotesRoot({
 
   const loadStickies = useCallback(async () => {
     if (!cfg.token) return;
+    const asked = ++reloads.current;
     let reply: NoteRecord[];
     try {
       reply = await api.listStickyNotes(cfg);
@@ -212,7 +221,8 @@ export function StickyNotesRoot({
     const keepPlace = (id: string) =>
       drag.current?.id === id || positionTimers.current.has(id) || positionsInFlight.current.has(id);
     const fresh = Array.isArray(reply) ? reply : [];
-    setListNow((current) => mergeReload(current, fresh, keepPlace, live.current.editingId));
+    const createdMeanwhile = (id: string) => (createdAt.current.get(id) ?? -1) >= asked;
+    setListNow((current) => mergeReload(current, fresh, keepPlace, live.current.editingId, createdMeanwhile));
     const left = unsaved.current;
     unsaved.current = null;
     if (left) {
@@ -295,6 +305,7 @@ export function StickyNotesRoot({
         createdBy: '',
         createdDateTime: nowSeconds(),
       };
+      if (id) createdAt.current.set(id, reloads.current);
       setListNow((notes) => [...notes, note]);
       if (id) setEditingId(id);
     },
