@@ -74,6 +74,9 @@ interface Drag {
   origX: number;
   origY: number;
   movedRecently: boolean;
+  /** Where the card is drawn while it moves; the list takes it at release. */
+  x: number;
+  y: number;
 }
 
 const readStoredVisible = (): boolean => {
@@ -91,7 +94,11 @@ export const placeOf = (note: NoteRecord, index: number): StickyPosition =>
   note.stickyPosition ?? cascadePosition(index);
 
 /** A drag's place: the lower limits win when the window is too small. */
-export function draggedPlace(drag: Drag, pointer: Point, view: { width: number; height: number }): Point {
+export function draggedPlace(
+  drag: Pick<Drag, 'startX' | 'startY' | 'origX' | 'origY'>,
+  pointer: Point,
+  view: { width: number; height: number },
+): Point {
   const x = Math.max(0, Math.min(drag.origX + pointer.x - drag.startX, view.width - 100));
   const y = Math.max(48, Math.min(drag.origY + pointer.y - drag.startY, view.height - 60));
   return { x, y };
@@ -618,6 +625,8 @@ export function StickyNotesRoot({
           origX: place.x,
           origY: place.y,
           movedRecently: false,
+          x: place.x,
+          y: place.y,
         };
       },
       move: (id, event: ReactPointerEvent<HTMLElement>) => {
@@ -632,19 +641,27 @@ export function StickyNotesRoot({
           { x: event.clientX, y: event.clientY },
           { width: window.innerWidth, height: window.innerHeight },
         );
-        setListNow((notes) =>
-          notes.map((note) =>
-            note.noteId === id && note.stickyPosition
-              ? { ...note, stickyPosition: { ...note.stickyPosition, x: point.x, y: point.y } }
-              : note,
-          ),
-        );
+        // drawn straight away: 150 cards are not drawn again for every move
+        current.x = point.x;
+        current.y = point.y;
+        const element = cards.current.get(id);
+        if (element) {
+          element.style.left = `${point.x}px`;
+          element.style.top = `${point.y}px`;
+        }
       },
       release: (id) => {
         const current = drag.current;
         if (!current || current.id !== id) return;
         drag.current = null;
         if (!current.movedRecently) return;
+        setListNow((notes) =>
+          notes.map((note) =>
+            note.noteId === id && note.stickyPosition
+              ? { ...note, stickyPosition: { ...note.stickyPosition, x: current.x, y: current.y } }
+              : note,
+          ),
+        );
         quietUntil.current = Date.now() + AFTER_DRAG_QUIET;
         schedulePositionSave(id);
       },
