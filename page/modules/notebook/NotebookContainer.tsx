@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { useConfirm } from '../../core/ui/ConfirmProvider.tsx';
@@ -15,6 +7,7 @@ import { ModuleSidebar } from '../../core/ui/sidebar/ModuleSidebar.tsx';
 import type { SidebarItem, SidebarMenu } from '../../core/ui/sidebar/sidebarTypes.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { type ContentBoxStyle, useFittedModuleContent } from '../../core/ui/useFittedModuleContent.ts';
 import styles from './NotebookContainer.module.css';
 import { useNotepadSocket } from './NotepadSocket.ts';
 import { notebookTabFor } from './notebookTabs.ts';
@@ -38,8 +31,7 @@ function loadRoot(): Promise<RootView | null> {
   return rootLoad;
 }
 
-const FITTED = ['overflow', 'padding', 'height', 'maxHeight'] as const;
-const FIT: Record<(typeof FITTED)[number], string> = {
+const FIT: ContentBoxStyle = {
   overflow: 'hidden',
   padding: '0',
   height: '100%',
@@ -71,15 +63,7 @@ export function NotebookContainer() {
   }, []);
 
   // The window's content box is fitted to the module while it is shown, then given back.
-  useLayoutEffect(() => {
-    const content = box.current?.closest<HTMLElement>('.modal-content');
-    if (!content) return;
-    const saved = FITTED.map((name) => [name, content.style[name]] as const);
-    for (const name of FITTED) content.style[name] = FIT[name];
-    return () => {
-      for (const [name, value] of saved) content.style[name] = value;
-    };
-  }, []);
+  useFittedModuleContent(box, FIT);
 
   const text = useCallback(
     (key: string, fallback = '') => {

@@ -4,21 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoteRecord } from '../api/index.ts';
 import { MODULE_REFRESH_EVENT } from '../notebookServices.ts';
 import { NotesView } from './NotesView.tsx';
+import { noteRecord } from './notesLogic.ts';
 import { NOTES_TEST_CONFIG, type NotesStandIn, standInNotes, until } from './notesStandIn.ts';
 
-const note = (noteId: string, fields: Partial<NoteRecord> = {}): NoteRecord => ({
-  noteId,
-  title: `Note ${noteId}`,
-  content: '<p>start</p>',
-  isEncrypted: 0,
-  folderId: null,
-  isStarred: false,
-  isSticky: 0,
-  tags: [],
-  createdBy: '1',
-  createdDateTime: Number(noteId),
-  ...fields,
-});
+const note = (noteId: string, fields: Partial<NoteRecord> = {}) =>
+  noteRecord(noteId, {
+    title: `Note ${noteId}`,
+    content: '<p>start</p>',
+    createdBy: '1',
+    createdDateTime: Number(noteId),
+    ...fields,
+  });
 
 const t = (_key: string, fallback?: string) => fallback ?? _key;
 let backend: NotesStandIn;

@@ -14,6 +14,7 @@ import { NoteList } from './NoteList.tsx';
 import {
   findListedNote,
   NoteSaveTracker,
+  noteRecord,
   patchListedNote,
   readListing,
   saveFailureText,
@@ -237,18 +238,8 @@ export function NotesView({
         content: '',
         folderId: null,
       });
-      const note: NoteRecord = {
-        noteId: reply?.noteId === undefined || reply?.noteId === null ? '' : String(reply.noteId),
-        title: untitled,
-        content: '',
-        isEncrypted: 0,
-        folderId: null,
-        isStarred: false,
-        isSticky: 0,
-        tags: [],
-        createdBy: '',
-        createdDateTime: nowSeconds(),
-      };
+      const noteId = reply?.noteId === undefined || reply?.noteId === null ? '' : String(reply.noteId);
+      const note = noteRecord(noteId, { title: untitled, createdDateTime: nowSeconds() });
       setListing((current) => ({ ...current, notes: [note, ...current.notes] }));
       select(note);
     } catch {

@@ -3,6 +3,7 @@ import type { NoteListing, NoteRecord } from '../api/index.ts';
 import {
   findListedNote,
   NoteSaveTracker,
+  noteRecord,
   readListing,
   saveFailureText,
   shouldTakeServerCopy,
@@ -10,19 +11,8 @@ import {
   visibleNotes,
 } from './notesLogic.ts';
 
-const note = (noteId: string, fields: Partial<NoteRecord> = {}): NoteRecord => ({
-  noteId,
-  title: `note ${noteId}`,
-  content: '',
-  isEncrypted: 0,
-  folderId: null,
-  isStarred: false,
-  isSticky: 0,
-  tags: [],
-  createdBy: '1',
-  createdDateTime: 0,
-  ...fields,
-});
+const note = (noteId: string, fields: Partial<NoteRecord> = {}) =>
+  noteRecord(noteId, { title: `note ${noteId}`, createdBy: '1', ...fields });
 
 const listing: NoteListing = {
   notes: [

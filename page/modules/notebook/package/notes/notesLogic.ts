@@ -3,6 +3,23 @@ import type { NoteListing, NoteRecord } from '../api/index.ts';
 /** The user's own text wins over a server copy for this long after each keystroke. */
 export const TYPING_WINDOW_MS = 3000;
 
+/** A note record as the page makes one before the server lists it: empty, at the root, unstarred. */
+export function noteRecord(noteId: string, fields: Partial<NoteRecord> = {}): NoteRecord {
+  return {
+    noteId,
+    title: null,
+    content: '',
+    isEncrypted: 0,
+    folderId: null,
+    isStarred: false,
+    isSticky: 0,
+    tags: [],
+    createdBy: '',
+    createdDateTime: 0,
+    ...fields,
+  };
+}
+
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** A reply of "get-my-notes" with non-list parts counted as empty. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { standInBackend } from '../../../../test/backendStandIn.ts';
-import type { NoteRecord } from '../api/index.ts';
+import { noteRecord } from '../notes/notesLogic.ts';
 import { NOTES_TEST_CONFIG as cfg } from '../notes/notesStandIn.ts';
 import { NotebookTrashView } from './NotebookTrashView.tsx';
 import { NoteGridCard } from './NoteGridCard.tsx';
@@ -10,19 +10,7 @@ import { cardParts, tagChips, tagMap } from './tagLogic.ts';
 
 const t = (key: string, fallback?: string) => fallback ?? key;
 const tag = (text: string) => ({ tagId: '', noteId: '', tag: text, createdDateTime: 0 });
-const note = (noteId: string, fields: Partial<NoteRecord> = {}): NoteRecord => ({
-  noteId,
-  title: null,
-  content: '',
-  isEncrypted: 0,
-  folderId: null,
-  isStarred: false,
-  isSticky: 0,
-  tags: [],
-  createdBy: '',
-  createdDateTime: 0,
-  ...fields,
-});
+const note = noteRecord;
 
 describe('tags', () => {
   it('counts a note and a sticky note under one tag before a tag of one note', () => {
