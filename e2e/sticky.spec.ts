@@ -25,6 +25,13 @@ const ideasOf = async (backend: Backend, user: SignedUpUser) => {
   }));
 };
 
+/** A new user who has skipped the desktop tour, so that nothing covers the desktop. */
+async function userWithoutTour(backend: Backend) {
+  const user = await backend.signUp();
+  await backend.call('save-tour', { tour_key: 'desktop', version: 1, status: 2 }, user.token);
+  return user;
+}
+
 /** The card's place as drawn. */
 const placeOfCard = (page: Page, id: string) =>
   page.locator(`[data-sticky-id="${id}"]`).evaluate((card) => {
@@ -36,7 +43,7 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   page,
   backend,
 }) => {
-  const user = await backend.signUp();
+  const user = await userWithoutTour(backend);
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
@@ -50,9 +57,23 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   await openDesktopAs(page, user);
   await expect(page.getByTestId('sticky-board')).toHaveCount(0);
 
-  // the desktop's own menu, right-clicked at a point of the bare desktop
-  await page.locator('.desktop-grid-area').click({ button: 'right', position: { x: 420, y: 260 } });
-  const gridBox = await page.locator('.desktop-grid-area').boundingBox();
+  // the desktop's own menu, right-clicked at a point of the bare desktop where no icon lies
+  const pointer = await page.evaluate(() => {
+    const grid = document.querySelector('.desktop-grid-area') as HTMLElement;
+    const box = grid.getBoundingClientRect();
+    const shares = [
+      { fx: 0.55, fy: 0.35 },
+      { fx: 0.65, fy: 0.45 },
+      { fx: 0.45, fy: 0.25 },
+      { fx: 0.75, fy: 0.3 },
+    ];
+    for (const { fx, fy } of shares) {
+      const point = { x: Math.round(box.left + box.width * fx), y: Math.round(box.top + box.height * fy) };
+      if (document.elementFromPoint(point.x, point.y) === grid) return point;
+    }
+    throw new Error('no bare point on the desktop');
+  });
+  await page.mouse.click(pointer.x, pointer.y, { button: 'right' });
   await page
     .getByRole('menuitem', { name: 'New sticky' })
     .or(page.getByText('New sticky', { exact: true }))
@@ -64,7 +85,6 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   await expect.poll(async () => (await ideasOf(backend, user)).length).toBe(1);
   const [created] = await ideasOf(backend, user);
   const id = created?.ideaId as string;
-  const pointer = { x: Math.round((gridBox?.x ?? 0) + 420), y: Math.round((gridBox?.y ?? 0) + 260) };
   expect(created?.place).toMatchObject({ x: pointer.x, y: pointer.y, width: 220, height: 180 });
   const card = page.locator(`[data-sticky-id="${id}"]`);
   expect(await placeOfCard(page, id)).toEqual(pointer);
@@ -72,16 +92,32 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
   // typed into the open editor, the second line struck with the shortcut, ended with Escape
   const editor = card.locator('.anb-sticky-edit');
   await expect(editor).toBeFocused();
+  // pasted rich text arrives as its plain text
+  await editor.evaluate((block) => {
+    const data = new DataTransfer();
+    data.setData('text/html', '<b>bold</b> <i>words</i>');
+    data.setData('text/plain', 'pasted ');
+    block.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  });
+  await expect(editor).toHaveText('pasted');
+  await expect(editor.locator('b, i')).toHaveCount(0);
   await page.keyboard.type('buy <b>milk</b>');
   await page.keyboard.press('Enter');
   await page.keyboard.type('call Ana');
+  await page.keyboard.press('ControlOrMeta+Shift+X');
+  await expect(editor.locator('s, strike')).toHaveText('call Ana');
+  // the shortcut toggles: a second press takes the strike off, a third puts it back
+  await page.keyboard.press('ControlOrMeta+Shift+X');
+  await expect(editor.locator('s, strike')).toHaveCount(0);
   await page.keyboard.press('ControlOrMeta+Shift+X');
   await expect(editor.locator('s, strike')).toHaveText('call Ana');
   await page.keyboard.press('Escape');
   await expect(card.locator('.anb-sticky-edit')).toHaveCount(0);
   await expect
     .poll(async () => (await ideasOf(backend, user))[0]?.content)
-    .toBe('buy <b>milk</b>\n~~call Ana~~');
+    .toBe('pasted buy <b>milk</b>\n~~call Ana~~');
   await expect(card.locator('s')).toHaveText('call Ana');
   await expect(card.locator('b')).toHaveCount(0);
 
@@ -149,7 +185,7 @@ test('a sticky from the desktop menu at the pointer while hidden: typed, struck,
 });
 
 test('an idea added in the ideas tab shows on the board at its cascade place', async ({ page, backend }) => {
-  const user = await backend.signUp();
+  const user = await userWithoutTour(backend);
   await openDesktopAs(page, user);
   await expect(page.getByTestId('sticky-board')).toBeVisible();
   await openModule(page, 'notebook');
@@ -167,4 +203,38 @@ test('an idea added in the ideas tab shows on the board at its cascade place', a
   await expect(card).toBeVisible();
   expect(await placeOfCard(page, String(stored?.ideaId))).toEqual({ x: 32, y: 88 });
   await expect(card.getByText('Loose idea').first()).toBeVisible();
+});
+
+test('a page reload right after a drag and in the middle of typing keeps the place and the text', async ({
+  page,
+  backend,
+}) => {
+  const user = await userWithoutTour(backend);
+  const reply = await backend.call(
+    'create-idea',
+    { title: 'Kept', content: 'first', position: { x: 300, y: 300, width: 220, height: 180, z_index: 1 } },
+    user.token,
+  );
+  const id = String((reply.body.result as { ideaId: string }).ideaId);
+  await openDesktopAs(page, user);
+  const card = page.locator(`[data-sticky-id="${id}"]`);
+  await expect(card).toBeVisible();
+
+  await page.mouse.move(400, 440);
+  await page.mouse.down();
+  await page.mouse.move(500, 500, { steps: 5 });
+  await page.mouse.up();
+  await page.reload();
+  await expect(card).toBeVisible();
+  expect(await placeOfCard(page, id)).toEqual({ x: 400, y: 360 });
+
+  await card.locator('div', { hasText: 'first' }).last().click();
+  await expect(card.locator('.anb-sticky-edit')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' and second');
+  await page.reload();
+  await expect(card).toContainText('first and second');
+  await expect
+    .poll(async () => (await ideasOf(backend, user)).find((idea) => idea.ideaId === id))
+    .toMatchObject({ content: 'first and second', place: { x: 400, y: 360 } });
 });

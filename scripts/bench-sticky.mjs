@@ -9,13 +9,21 @@ import { callFlow, startTestBackend } from './testBackend.mjs';
 // The sticky board with 150 stickies in real Chromium against a backend of its own: one card
 // dragged across the desktop, unthrottled and at 4× CPU throttling. It reports the frame intervals
 // during the drag (target: a frame every 16.7 ms, 60 per second), the longest task, and the
-// requests sent during the drag (target none) and after release (one position save).
+// board requests sent during the drag (target none) and after release (one position save).
 // Run by hand: `node scripts/bench-sticky.mjs`; ARDUN_PAGE_DIR=<built page> skips the build.
 const root = join(import.meta.dirname, '..');
 const STICKIES = Number(process.env.BENCH_STICKIES ?? 150);
 const MOVES = 240;
 const PASSWORD = 'correct-horse-1';
 const FRAME_MS = 1000 / 60;
+// the board's own requests; the desktop's other parts keep their own polls
+const BOARD_OPERATIONS = new Set([
+  'get-my-ideas',
+  'create-idea',
+  'update-idea',
+  'delete-idea',
+  'convert-idea-to-note',
+]);
 
 const cleanups = [];
 async function cleanUp() {
@@ -91,7 +99,7 @@ async function measureDrag(page, throttle) {
     const sent = [];
     const onRequest = (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.startsWith('/flow/')) sent.push(path.slice('/flow/'.length));
+      if (BOARD_OPERATIONS.has(path.slice('/flow/'.length))) sent.push(path.slice('/flow/'.length));
     };
     page.on('request', onRequest);
     const card = page.locator('[data-sticky-id]').last();
@@ -162,7 +170,7 @@ async function measurePacedDrag(page, throttle) {
     const sent = [];
     const onRequest = (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.startsWith('/flow/')) sent.push(path.slice('/flow/'.length));
+      if (BOARD_OPERATIONS.has(path.slice('/flow/'.length))) sent.push(path.slice('/flow/'.length));
     };
     page.on('request', onRequest);
     const result = await page.evaluate(

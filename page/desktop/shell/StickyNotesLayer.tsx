@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, Suspense, useCallback } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect } from 'react';
 import { buildSettings } from '../../core/backend/buildSettings.ts';
 import { type ConfirmOptions, useConfirm } from '../../core/ui/ConfirmProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { STICKY_CREATE_EVENT } from './icons/desktopMenus.tsx';
 
 interface BoardProps {
   apiBaseUrl: string;
@@ -11,6 +12,23 @@ interface BoardProps {
   confirmAlert: (options: ConfirmOptions & { kind?: string }) => Promise<boolean>;
 }
 
+// "New sticky" chosen before the board has loaded waits here, and is sent again once it listens
+let early: unknown[] | null = [];
+const holdEarly = (event: Event) => early?.push((event as CustomEvent).detail);
+
+function withEarlyRequests(Root: ComponentType<BoardProps>): ComponentType<BoardProps> {
+  return function ReadyBoard(props: BoardProps) {
+    // runs after the board's own effects, so its listeners are in place
+    useEffect(() => {
+      const waiting = early ?? [];
+      early = null;
+      window.removeEventListener(STICKY_CREATE_EVENT, holdEarly);
+      for (const detail of waiting) window.dispatchEvent(new CustomEvent(STICKY_CREATE_EVENT, { detail }));
+    }, []);
+    return <Root {...props} />;
+  };
+}
+
 const Nothing: ComponentType<BoardProps> = () => null;
 
 // loaded on demand; while it loads, and when loading fails, nothing is shown
@@ -18,7 +36,7 @@ const StickyNotesRoot = lazy(() =>
   import('../../modules/notebook/index.ts')
     .then((notebook) => notebook.loadStickyNotesRoot())
     .then(
-      (Root): { default: ComponentType<BoardProps> } => ({ default: Root }),
+      (Root): { default: ComponentType<BoardProps> } => ({ default: withEarlyRequests(Root) }),
       () => ({ default: Nothing }),
     ),
 );
@@ -27,6 +45,9 @@ const StickyNotesRoot = lazy(() =>
 export function StickyNotesLayer({ token }: { token: string }) {
   const { language, getTranslation } = useLanguage();
   const { confirm, alert } = useConfirm();
+  useEffect(() => {
+    if (early) window.addEventListener(STICKY_CREATE_EVENT, holdEarly);
+  }, []);
   const confirmAlert = useCallback(
     (options: ConfirmOptions & { kind?: string }) =>
       options.kind === 'alert' ? alert(options) : confirm(options),

@@ -115,6 +115,17 @@ describe('a reload merged into the screen list', () => {
     expect(merged[1]).toMatchObject({ content: 'typing…', title: 'draft', stickyColor: '#bbf7d0' });
   });
 
+  it('keeps a card made after the reload was asked for, which the reply cannot know', () => {
+    const merged = mergeReload(
+      [note('1'), note('9')],
+      [note('1')],
+      () => false,
+      null,
+      (id) => id === '9',
+    );
+    expect(merged.map((entry) => entry.noteId)).toEqual(['1', '9']);
+  });
+
   it('takes the reply as it is while the screen is empty', () => {
     const reply = [note('2'), note('1')];
     expect(mergeReload([], reply, () => true, '1')).toBe(reply);
@@ -373,5 +384,63 @@ describe('StickyNotesRoot', () => {
         { id: '1', updateData: { tag: '' } },
       ]),
     );
+  });
+
+  it('a double click opens the overview of every sticky, whose editors save on commit; Escape closes it', async () => {
+    const backend = standInIdeas([idea('1'), idea('2', { content: '' })]);
+    board();
+    await waitFor(() => expect(card('2')).toBeTruthy());
+    fireEvent.doubleClick(card('1'));
+    const overview = screen.getByRole('dialog', { name: 'Sticky Notlar' });
+    expect(screen.queryByRole('button', { name: 'Yeni sticky' })).toBeNull();
+    const editors = overview.querySelectorAll<HTMLElement>('.anb-sticky-edit');
+    expect([...editors].map((editor) => editor.textContent)).toEqual(['text 1', '']);
+    (editors[1] as HTMLElement).innerHTML = 'from the grid';
+    fireEvent.input(editors[1] as HTMLElement);
+    fireEvent.blur(editors[1] as HTMLElement);
+    await waitFor(() =>
+      expect(sentTo(backend, 'update-idea')).toEqual([{ id: '2', updateData: { content: 'from the grid' } }]),
+    );
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(card('2').textContent).toContain('from the grid');
+  });
+
+  it('what a page reload interrupts is saved by the next page: the open edit and a pending place', async () => {
+    const backend = standInIdeas([idea('1', { title: 'Old' }), idea('2')]);
+    const first = board();
+    await waitFor(() => expect(card('2')).toBeTruthy());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    press('2', 100, 100);
+    moveTo('2', 150, 180);
+    fireEvent.pointerUp(card('2'));
+    // past the quiet time after a drag, before the place save is due
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    fireEvent.click(card('1'));
+    const editor = card('1').querySelector('.anb-sticky-edit') as HTMLElement;
+    editor.innerHTML = 'typed before the reload';
+    fireEvent.input(editor);
+    fireEvent.change(card('1').querySelector('input') as HTMLInputElement, { target: { value: 'New' } });
+    // the page goes away before the place save is due and before the edit is committed
+    backend.failing.add('update-idea');
+    fireEvent(window, new Event('pagehide'));
+    first.unmount();
+    vi.useRealTimers();
+    backend.failing.clear();
+    backend.sent.length = 0;
+
+    board();
+    await waitFor(() => expect(sentTo(backend, 'update-idea')).toHaveLength(3));
+    expect(sentTo(backend, 'update-idea')).toEqual([
+      { id: '2', updateData: { position: JSON.stringify(place(150, 180, 101)) } },
+      { id: '1', updateData: { content: 'typed before the reload' } },
+      { id: '1', updateData: { title: 'New' } },
+    ]);
+    expect(leftTop('2')).toEqual([150, 180]);
+    expect(card('1').textContent).toContain('typed before the reload');
+    // taken once: another page of this tab finds nothing left
+    expect(sessionStorage.getItem('ardun-sticky-unsaved')).toBeNull();
   });
 });

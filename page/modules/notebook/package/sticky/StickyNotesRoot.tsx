@@ -19,6 +19,7 @@ import {
   STICKY_WIDTH,
 } from './stickyPlaces.ts';
 import { translatorOf } from './stickyTexts.ts';
+import { keepUnsaved, takeUnsaved, type UnsavedStickies } from './unsavedStickies.ts';
 import type { StickyApi } from './useStickyList.ts';
 
 export const STICKY_CREATE_EVENT = 'ardun:sticky-create';
@@ -73,6 +74,9 @@ interface Drag {
   origX: number;
   origY: number;
   movedRecently: boolean;
+  /** Where the card is drawn while it moves; the list takes it at release. */
+  x: number;
+  y: number;
 }
 
 const readStoredVisible = (): boolean => {
@@ -90,7 +94,11 @@ export const placeOf = (note: NoteRecord, index: number): StickyPosition =>
   note.stickyPosition ?? cascadePosition(index);
 
 /** A drag's place: the lower limits win when the window is too small. */
-export function draggedPlace(drag: Drag, pointer: Point, view: { width: number; height: number }): Point {
+export function draggedPlace(
+  drag: Pick<Drag, 'startX' | 'startY' | 'origX' | 'origY'>,
+  pointer: Point,
+  view: { width: number; height: number },
+): Point {
   const x = Math.max(0, Math.min(drag.origX + pointer.x - drag.startX, view.width - 100));
   const y = Math.max(48, Math.min(drag.origY + pointer.y - drag.startY, view.height - 60));
   return { x, y };
@@ -106,20 +114,25 @@ function isBareDesktop(target: EventTarget | null): boolean {
 /**
  * Merges a reload into the screen list: the order on screen holds, gone cards leave, new ones are
  * appended. What the user has not saved yet stays: the place of a card being dragged or whose place
- * save is pending, and the text and title of the card being edited.
+ * save is pending, the text and title of the card being edited, and a card created after the reload
+ * was asked for, which its reply cannot know yet.
  */
 export function mergeReload(
   current: NoteRecord[],
   reply: NoteRecord[],
   keepPlace: (id: string) => boolean,
   editingId: string | null,
+  createdMeanwhile: (id: string) => boolean = () => false,
 ): NoteRecord[] {
   if (current.length === 0) return reply;
   const fresh = new Map(reply.map((note) => [note.noteId, note]));
   const kept: NoteRecord[] = [];
   for (const local of current) {
     const server = fresh.get(local.noteId);
-    if (!server) continue;
+    if (!server) {
+      if (createdMeanwhile(local.noteId)) kept.push(local);
+      continue;
+    }
     let next = server;
     if (keepPlace(local.noteId)) {
       next = { ...next };
@@ -170,6 +183,12 @@ export function StickyNotesRoot({
   const quietUntil = useRef(0);
   const refreshPending = useRef(false);
   const cards = useRef(new Map<string, HTMLElement>());
+  // reloads asked for so far, and for each card made here the count when it was made
+  const reloads = useRef(0);
+  const createdAt = useRef(new Map<string, number>());
+  // what a page reload of this tab left unsaved, saved again once the list has loaded
+  const unsaved = useRef<UnsavedStickies | null | undefined>(undefined);
+  if (unsaved.current === undefined) unsaved.current = takeUnsaved();
 
   const setEditingId = useCallback((id: string | null) => {
     live.current.editingId = id;
@@ -199,6 +218,7 @@ export function StickyNotesRoot({
 
   const loadStickies = useCallback(async () => {
     if (!cfg.token) return;
+    const asked = ++reloads.current;
     let reply: NoteRecord[];
     try {
       reply = await api.listStickyNotes(cfg);
@@ -207,10 +227,30 @@ export function StickyNotesRoot({
     }
     const keepPlace = (id: string) =>
       drag.current?.id === id || positionTimers.current.has(id) || positionsInFlight.current.has(id);
-    setListNow((current) =>
-      mergeReload(current, Array.isArray(reply) ? reply : [], keepPlace, live.current.editingId),
-    );
-  }, [api, cfg, setListNow]);
+    const fresh = Array.isArray(reply) ? reply : [];
+    const createdMeanwhile = (id: string) => (createdAt.current.get(id) ?? -1) >= asked;
+    setListNow((current) => mergeReload(current, fresh, keepPlace, live.current.editingId, createdMeanwhile));
+    const left = unsaved.current;
+    unsaved.current = null;
+    if (left) {
+      const known = new Set(fresh.map((note) => note.noteId));
+      for (const [id, place] of Object.entries(left.places)) {
+        if (!known.has(id)) continue;
+        patch(id, { stickyPosition: place });
+        api.updateStickyPosition(cfg, id, place).catch(() => {});
+      }
+      const edit = left.edit;
+      if (edit && known.has(edit.id)) {
+        patch(
+          edit.id,
+          edit.title === undefined ? { content: edit.content } : { content: edit.content, title: edit.title },
+        );
+        api.updateStickyContent(cfg, edit.id, { content: edit.content }).catch(() => {});
+        if (edit.title !== undefined)
+          api.updateStickyContent(cfg, edit.id, { title: edit.title }).catch(() => {});
+      }
+    }
+  }, [api, cfg, patch, setListNow]);
 
   const requestRefresh = useCallback(() => {
     if (live.current.editingId !== null || live.current.tagId !== null) {
@@ -272,6 +312,7 @@ export function StickyNotesRoot({
         createdBy: '',
         createdDateTime: nowSeconds(),
       };
+      if (id) createdAt.current.set(id, reloads.current);
       setListNow((notes) => [...notes, note]);
       if (id) setEditingId(id);
     },
@@ -520,12 +561,47 @@ export function StickyNotesRoot({
     [api],
   );
 
-  useEffect(
-    () => () => {
-      for (const timer of positionTimers.current.values()) clearTimeout(timer);
-    },
-    [],
-  );
+  // a page going away keeps what is not saved yet for its reload; an unmount saves pending places at once
+  useEffect(() => {
+    const pendingPlaces = () => {
+      const places: Record<string, StickyPosition> = {};
+      for (const id of [...positionTimers.current.keys(), ...positionsInFlight.current.keys()]) {
+        const place = live.current.list.find((note) => note.noteId === id)?.stickyPosition;
+        if (id && place) places[id] = place;
+      }
+      return places;
+    };
+    const onHide = () => {
+      const id = live.current.editingId;
+      const note = id ? live.current.list.find((entry) => entry.noteId === id) : undefined;
+      const field = id
+        ? cards.current.get(id)?.querySelector<HTMLInputElement>('input[data-sticky-title]')
+        : null;
+      keepUnsaved({
+        places: pendingPlaces(),
+        ...(id && note
+          ? {
+              edit: {
+                id,
+                content: note.content ?? '',
+                ...(field && field.value !== (note.title ?? '') ? { title: field.value } : {}),
+              },
+            }
+          : {}),
+      });
+    };
+    window.addEventListener('pagehide', onHide);
+    const timers = positionTimers.current;
+    return () => {
+      window.removeEventListener('pagehide', onHide);
+      for (const [id, timer] of timers) {
+        clearTimeout(timer);
+        const place = live.current.list.find((note) => note.noteId === id)?.stickyPosition;
+        if (id && place) api.updateStickyPosition(live.current.cfg, id, place).catch(() => {});
+      }
+      timers.clear();
+    };
+  }, [api]);
 
   const actions = useMemo<StickyCardActions>(
     () => ({
@@ -549,6 +625,8 @@ export function StickyNotesRoot({
           origX: place.x,
           origY: place.y,
           movedRecently: false,
+          x: place.x,
+          y: place.y,
         };
       },
       move: (id, event: ReactPointerEvent<HTMLElement>) => {
@@ -563,19 +641,27 @@ export function StickyNotesRoot({
           { x: event.clientX, y: event.clientY },
           { width: window.innerWidth, height: window.innerHeight },
         );
-        setListNow((notes) =>
-          notes.map((note) =>
-            note.noteId === id && note.stickyPosition
-              ? { ...note, stickyPosition: { ...note.stickyPosition, x: point.x, y: point.y } }
-              : note,
-          ),
-        );
+        // drawn straight away: 150 cards are not drawn again for every move
+        current.x = point.x;
+        current.y = point.y;
+        const element = cards.current.get(id);
+        if (element) {
+          element.style.left = `${point.x}px`;
+          element.style.top = `${point.y}px`;
+        }
       },
       release: (id) => {
         const current = drag.current;
         if (!current || current.id !== id) return;
         drag.current = null;
         if (!current.movedRecently) return;
+        setListNow((notes) =>
+          notes.map((note) =>
+            note.noteId === id && note.stickyPosition
+              ? { ...note, stickyPosition: { ...note.stickyPosition, x: current.x, y: current.y } }
+              : note,
+          ),
+        );
         quietUntil.current = Date.now() + AFTER_DRAG_QUIET;
         schedulePositionSave(id);
       },
