@@ -18,6 +18,7 @@ import { type DesktopLayoutApi, useDesktopLayoutStore } from './layout/useDeskto
 import { ModuleLinkIntake } from './links/ModuleLinkIntake.tsx';
 import { NotificationCenter } from './notifications/NotificationCenter.tsx';
 import { useDesktopPreferencesStore } from './preferences/useDesktopPreferencesStore.ts';
+import { StickyNotesLayer } from './StickyNotesLayer.tsx';
 import { DesktopSettings } from './settings/DesktopSettings.tsx';
 
 // tours start once the desktop stands; their overlay is not part of the first paint
@@ -113,7 +114,7 @@ function Desktop() {
       </div>
       <Dock />
       {useToken ? <HomeWidgetLayer /> : null}
-      {/* The notebook's sticky notes join here while a token is set. */}
+      {useToken ? <StickyNotesLayer token={useToken} /> : null}
     </main>
   );
 }

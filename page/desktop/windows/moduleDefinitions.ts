@@ -86,7 +86,17 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     ...I,
     superadminOnly: true,
   },
-  { key: 'notebook', title: translated('notebook'), icon: 'TbNotebook', group: 'independent', ...I },
+  {
+    key: 'notebook',
+    title: translated('notebook'),
+    icon: 'TbNotebook',
+    group: 'independent',
+    ...I,
+    root: () =>
+      import('../../modules/notebook/index.ts')
+        .then((m) => m.loadNotebookContainer())
+        .then((view) => ({ default: view })),
+  },
   {
     key: 'automation',
     title: fixed('Automation'),

@@ -1,14 +1,14 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { useConfirm } from '../../core/ui/ConfirmProvider.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { type ContentBoxStyle, useFittedModuleContent } from '../../core/ui/useFittedModuleContent.ts';
 import type { MailConfirmOptions } from './MailboxView.tsx';
 import { useMailSignal } from './MailNotifierProvider.tsx';
 import { MailRoot, type MailToastKind } from './MailRoot.tsx';
 
-const FITTED = ['overflow', 'padding', 'height', 'maxHeight', 'display', 'flexDirection'] as const;
-const FIT: Record<(typeof FITTED)[number], string> = {
+const FIT: ContentBoxStyle = {
   overflow: 'hidden',
   padding: '0',
   height: '100%',
@@ -27,15 +27,7 @@ export function MailPageHost() {
   const box = useRef<HTMLDivElement>(null);
 
   // The window's content box is fitted to the module while it is shown, then given back.
-  useLayoutEffect(() => {
-    const content = box.current?.closest<HTMLElement>('.modal-content');
-    if (!content) return;
-    const saved = FITTED.map((name) => [name, content.style[name]] as const);
-    for (const name of FITTED) content.style[name] = FIT[name];
-    return () => {
-      for (const [name, value] of saved) content.style[name] = value;
-    };
-  }, []);
+  useFittedModuleContent(box, FIT);
 
   const showToast = useCallback(
     (text: string, kind?: MailToastKind) => {
