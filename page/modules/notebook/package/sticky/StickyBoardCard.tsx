@@ -8,8 +8,8 @@ import {
 } from 'react';
 import type { NoteRecord } from '../api/index.ts';
 import styles from './StickyCards.module.css';
-import { StrikeButton } from './StickyTab.tsx';
 import { StickyTextEditor } from './StickyTextEditor.tsx';
+import { StrikeButton } from './StrikeButton.tsx';
 import { StrikeText } from './StrikeText.tsx';
 import { STICKY_COLORS, STICKY_DEFAULT_COLOR, stickyDate } from './stickyPlaces.ts';
 import { STICKY_EDIT_MARK, strikeInCard } from './stickyText.ts';

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { NotebookApi, type NoteRecord } from '../api/index.ts';
 import styles from './StickyCards.module.css';
 import { StickyTextEditor } from './StickyTextEditor.tsx';
+import { StrikeButton } from './StrikeButton.tsx';
 import { StrikeText } from './StrikeText.tsx';
 import { STICKY_DEFAULT_COLOR, stickyDate } from './stickyPlaces.ts';
 import { STICKY_EDIT_MARK, strikeInCard } from './stickyText.ts';
@@ -146,29 +147,5 @@ function TabCard({
         </span>
       </footer>
     </article>
-  );
-}
-
-/** Pressing it keeps the focus, and so the selection, in the editor. */
-export function StrikeButton({ t, onStrike }: { t: Translate; onStrike: () => void }) {
-  const label = t('ardunNotebookStickyStrike', 'Üstünü çiz (Cmd/Ctrl+Shift+X)');
-  return (
-    <button
-      type="button"
-      className={styles.strikeButton}
-      title={label}
-      aria-label={label}
-      onMouseDown={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-      onPointerDown={(event) => event.stopPropagation()}
-      onClick={(event) => {
-        event.stopPropagation();
-        onStrike();
-      }}
-    >
-      <s aria-hidden="true">S</s>
-    </button>
   );
 }
