@@ -400,8 +400,10 @@ standInTest(
     });
     await tampered.getByRole('button', { name: second.address }).click();
     const dialog = page.getByRole('dialog');
-    // The consent window reports the backend's code as a provider reports its error.
-    await expect(dialog.getByRole('alert')).toHaveText('oauth_state_invalid');
+    // The consent window reports the backend's code, which the wizard shows as its text.
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'The security check failed or has expired. Try again.',
+    );
     await expect(dialog).toContainText('Choose your mail provider');
     const listed = await backend.call('ardun-mail-list-accounts', {}, user.token);
     expect(

@@ -144,12 +144,14 @@ async function main() {
   console.log(`mailbox open to the first rows: ${(shown - opened).toFixed(0)} ms`);
   summary('opening', await tasksSince(page, opened));
 
+  // one handle for the whole run: resolving the locator each time is a long task of its own
+  const scroller = await list.elementHandle();
   const scrolling = await page.evaluate(() => performance.now());
   const until = Date.now() + SCROLL_LIMIT_MS;
   let height = 0;
   let pages = 0;
   for (;;) {
-    const grown = await list.evaluate((element, before) => {
+    const grown = await scroller.evaluate((element, before) => {
       element.scrollTop = element.scrollHeight;
       return element.scrollHeight > before ? element.scrollHeight : 0;
     }, height);
@@ -159,21 +161,17 @@ async function main() {
     }
     if (Date.now() > until) break;
     const more = await page
-      .waitForFunction(
-        ({ before }) => {
-          const element = document.querySelector('[data-testid="amq-list-scroll"]');
-          return element && element.scrollHeight > before;
-        },
-        { before: height },
-        { timeout: 10_000 },
-      )
+      .waitForFunction(([element, before]) => element.scrollHeight > before, [scroller, height], {
+        polling: 100,
+        timeout: 10_000,
+      })
       .then(
         () => true,
         () => false,
       );
     if (!more) break;
   }
-  const rows = await list.evaluate((element) => element.scrollHeight);
+  const rows = await scroller.evaluate((element) => element.scrollHeight);
   console.log(
     `scrolled ${pages} page(s) of the list in ${((Date.now() - (until - SCROLL_LIMIT_MS)) / 1000).toFixed(1)} s; list height ${rows} px`,
   );
