@@ -268,7 +268,7 @@ export function MailFilterSettings({ apiConfig, accounts, t }: SectionWithAccoun
   };
 
   const remove = async (id: number) => {
-    if (!window.confirm(t('ardunMailConfirmDelete', 'Silinsin mi?'))) return;
+    if (!window.confirm(t('ardunMailSettingsConfirmDelete', 'Silinsin mi?'))) return;
     try {
       await MailApi.deleteFilter(apiConfig, id);
       await load();

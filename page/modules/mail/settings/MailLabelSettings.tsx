@@ -46,7 +46,7 @@ export function MailLabelSettings({ apiConfig, t }: SectionProps) {
   };
 
   const remove = async (id: number) => {
-    if (!window.confirm(t('ardunMailConfirmDelete', 'Silinsin mi?'))) return;
+    if (!window.confirm(t('ardunMailSettingsConfirmDelete', 'Silinsin mi?'))) return;
     setError('');
     try {
       await MailApi.deleteLabel(apiConfig, id);

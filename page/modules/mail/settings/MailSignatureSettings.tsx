@@ -70,7 +70,7 @@ export function MailSignatureSettings({ apiConfig, accounts, t }: SectionWithAcc
   };
 
   const remove = async (id: number) => {
-    if (!window.confirm(t('ardunMailConfirmDelete', 'Silinsin mi?'))) return;
+    if (!window.confirm(t('ardunMailSettingsConfirmDelete', 'Silinsin mi?'))) return;
     setError('');
     try {
       await MailApi.deleteSignature(apiConfig, id);

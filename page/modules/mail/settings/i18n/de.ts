@@ -1,5 +1,6 @@
 export const de = {
   ardunMailSettingsTitle: 'Mail-Einstellungen',
+  ardunMailSettingsConfirmDelete: 'Wirklich löschen?',
   ardunMailBack: 'Zurück',
   ardunMailSave: 'Speichern',
   ardunMailSaved: 'Gespeichert',

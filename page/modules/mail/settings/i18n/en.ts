@@ -1,5 +1,6 @@
 export const en = {
   ardunMailSettingsTitle: 'Mail settings',
+  ardunMailSettingsConfirmDelete: 'Delete it?',
   ardunMailBack: 'Back',
   ardunMailSave: 'Save',
   ardunMailSaved: 'Saved',

@@ -1,5 +1,6 @@
 export const es = {
   ardunMailSettingsTitle: 'Ajustes del correo',
+  ardunMailSettingsConfirmDelete: '¿Eliminarlo?',
   ardunMailBack: 'Atrás',
   ardunMailSave: 'Guardar',
   ardunMailSaved: 'Guardado',

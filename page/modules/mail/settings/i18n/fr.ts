@@ -1,5 +1,6 @@
 export const fr = {
   ardunMailSettingsTitle: 'Réglages du courrier',
+  ardunMailSettingsConfirmDelete: 'Le supprimer ?',
   ardunMailBack: 'Retour',
   ardunMailSave: 'Enregistrer',
   ardunMailSaved: 'Enregistré',

@@ -1,5 +1,6 @@
 export const it = {
   ardunMailSettingsTitle: 'Impostazioni posta',
+  ardunMailSettingsConfirmDelete: 'Eliminarlo?',
   ardunMailBack: 'Indietro',
   ardunMailSave: 'Salva',
   ardunMailSaved: 'Salvato',

@@ -1,5 +1,6 @@
 export const tr = {
   ardunMailSettingsTitle: 'Mail Ayarları',
+  ardunMailSettingsConfirmDelete: 'Silinsin mi?',
   ardunMailBack: 'Geri',
   ardunMailSave: 'Kaydet',
   ardunMailSaved: 'Kaydedildi',

@@ -20,7 +20,7 @@ export const en: Record<string, string> = {
   cancel: 'Cancel',
   save: 'Save',
   search: 'Search',
-  saving: 'Saving...',
+  saving: 'Saving…',
   saved: 'Saved',
   autosaveOn: 'Autosave on',
   star: 'Add to favourites',
