@@ -23,7 +23,7 @@ describe('DatePickerDropdown', () => {
     const march31 = days.filter((b) => b.textContent === '31').at(-1);
     fireEvent.click(march31 as HTMLElement);
     expect(onDateSelect).toHaveBeenCalledTimes(1);
-    expect(onDateSelect.mock.calls[0][0]).toEqual(new Date(2026, 2, 31));
+    expect(onDateSelect.mock.calls[0]?.[0]).toEqual(new Date(2026, 2, 31));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
