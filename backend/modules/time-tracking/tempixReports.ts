@@ -271,7 +271,7 @@ const tempixReportDetail = defineOperation({
 const tempixTeamLive = defineOperation({
   name: 'tempix-team-live',
   access: 'user',
-  body: z.strictObject({ projectId: idField }),
+  body: z.strictObject({ projectId: idField, timeZone: timeZoneField }),
   handler: ({ body, caller, services }) => {
     const projectId = managerOrFail(services, body.projectId, caller.user.id);
     const rows = reports(services)
@@ -308,7 +308,7 @@ function rateTable(rows: RateRow[]) {
 const tempixRatesGet = defineOperation({
   name: 'tempix-rates-get',
   access: 'user',
-  body: z.strictObject({ projectId: idField }),
+  body: z.strictObject({ projectId: idField, timeZone: timeZoneField }),
   handler: ({ body, caller, services }) => {
     const projectId = managerOrFail(services, body.projectId, caller.user.id);
     return rateTable(reports(services).rates(projectId));

@@ -1,4 +1,4 @@
-import type { ActiveTempix, TempixOutcome } from '../../core/context/useTasksAndTime.ts';
+import type { ActiveTempix, TaskAndTimeFields } from '../../core/context/useTasksAndTime.ts';
 import type { SelectOption } from '../../core/ui/controls/CustomSelect.tsx';
 
 /** One span of work; a missing or 0 end marks the running span. */
@@ -63,17 +63,13 @@ export interface TimeViewProps {
   allTempixes: TimeEntry[];
   fetchTempixes: () => Promise<void>;
   activeTempix: RunningTimer | null;
-  handleTempixCreateAndStart: (entry: {
-    title: string;
-    taskId?: string;
-    subProjectId?: string;
-  }) => Promise<TempixOutcome>;
-  handleTempixStop: (logId: string) => Promise<TempixOutcome>;
-  handleGetCurrentTempix: () => Promise<TempixOutcome>;
-  handleTempixDiscard: (tempixId: string, logId: string) => Promise<TempixOutcome>;
-  handleTempixDelete: (tempixId: string) => Promise<TempixOutcome>;
-  handleTempixLogDelete: (logIds: string[]) => Promise<TempixOutcome>;
-  handleTempixStart: (tempixId: string, title: string) => Promise<TempixOutcome>;
+  handleTempixCreateAndStart: TaskAndTimeFields['handleTempixCreateAndStart'];
+  handleTempixStop: TaskAndTimeFields['handleTempixStop'];
+  handleGetCurrentTempix: TaskAndTimeFields['handleGetCurrentTempix'];
+  handleTempixDiscard: TaskAndTimeFields['handleTempixDiscard'];
+  handleTempixDelete: TaskAndTimeFields['handleTempixDelete'];
+  handleTempixLogDelete: TaskAndTimeFields['handleTempixLogDelete'];
+  handleTempixStart: TaskAndTimeFields['handleTempixStart'];
   toastWarning: (text: string) => void;
   toastSuccess: (text: string) => void;
   openManualAdd: () => void;
