@@ -1,5 +1,6 @@
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
+import type { OffsetSegment } from './zonedClock.ts';
 
 /** One finished span with what reports group and price it by. */
 export interface ReportSpan {
@@ -73,17 +74,59 @@ export class TempixReportStore {
     return { sql: parts.join(' AND '), values };
   }
 
-  /** Every span the filter takes, in no particular order. */
-  spans(filter: SpanFilter): ReportSpan[] {
+  /** The first and last start of the spans the filter takes; null without any. */
+  startRange(filter: SpanFilter): { min: number; max: number } | null {
     const { sql, values } = this.where(filter);
-    // raw rows: a summary reads hundreds of thousands of spans
-    const rows = this.db
+    const row = statements(this.db)
       .prepare(
-        `SELECT ${SPAN_COLUMNS} FROM tempix_logs l JOIN tempix_entries e ON e.id = l.tempix_id WHERE ${sql}`,
+        `SELECT min(l.started_at) AS min, max(l.started_at) AS max FROM tempix_logs l JOIN tempix_entries e ON e.id = l.tempix_id WHERE ${sql}`,
+      )
+      .get(...values) as { min: number | null; max: number | null };
+    return row.min === null || row.max === null ? null : { min: row.min, max: row.max };
+  }
+
+  /**
+   * The milliseconds of the filtered spans summed per user, per entry or sub-project (or not
+   * split), and per slice of time their start falls in: a local day, worked out in SQL from the
+   * zone's offsets, or the stretch between two of the given moments.
+   */
+  totals(
+    filter: SpanFilter,
+    split: 'tempix' | 'subProject' | null,
+    slice: { days: OffsetSegment[] } | { between: number[] },
+  ): [number, number, number, number][] {
+    const { sql, values } = this.where(filter);
+    const column =
+      split === 'tempix' ? 'l.tempix_id' : split === 'subProject' ? 'ifnull(e.sub_project_id, 0)' : '0';
+    let sliceSql: string;
+    let sliceValues: number[];
+    if ('days' in slice) {
+      const closed = slice.days.filter((segment) => segment.until !== null);
+      const last = (slice.days.at(-1) as OffsetSegment).offset;
+      sliceSql = `CAST((l.started_at + CASE ${closed.map(() => 'WHEN l.started_at < ? THEN ?').join(' ')} ELSE ? END) / 86400000 AS INTEGER)`;
+      sliceValues = [...closed.flatMap((segment) => [segment.until as number, segment.offset]), last];
+    } else {
+      sliceSql = `CASE ${slice.between.map((_, index) => `WHEN l.started_at < ? THEN ${index}`).join(' ')} ELSE ${slice.between.length} END`;
+      sliceValues = slice.between;
+    }
+    // CASE needs one WHEN: a lone ELSE is written as a plain value
+    sliceSql = sliceSql.replace('CASE  ELSE ? END', '?').replace(/CASE {2}ELSE (\d+) END/, '$1');
+    return this.db
+      .prepare(
+        `SELECT l.user_id, ${column}, ${sliceSql}, sum(l.ended_at - l.started_at)
+         FROM tempix_logs l JOIN tempix_entries e ON e.id = l.tempix_id WHERE ${sql} GROUP BY 1, 2, 3`,
       )
       .raw()
-      .all(...values) as [number, number, number, number, number, string, number | null][];
-    return rows.map(toSpan);
+      .all(...sliceValues, ...values) as [number, number, number, number][];
+  }
+
+  /** Title and sub-project of every entry of the workspace. */
+  entryFacts(projectId: number): Map<number, { title: string; subProjectId: number | null }> {
+    const rows = this.db
+      .prepare('SELECT id, title, sub_project_id FROM tempix_entries WHERE project_id = ?')
+      .raw()
+      .all(projectId) as [number, string, number | null][];
+    return new Map(rows.map(([id, title, subProjectId]) => [id, { title, subProjectId }]));
   }
 
   /** One page of spans, latest first, with the count over all pages. */

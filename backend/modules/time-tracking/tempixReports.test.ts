@@ -109,6 +109,11 @@ describe('time reports', () => {
       ['2030-05-15', 325], // Bob's half hour at his 50, Ada's 1.5 h at the new default of 200
     ]);
     expect(byDay).toMatchObject({ totalAmount: 425, currency: 'EUR' });
+    const byUser = (await summary(ada.token, { range: { type: 'last7Days' } })).result as Summary;
+    expect(byUser.rows.map((row) => [row.key, row.seconds, row.amount])).toEqual([
+      [String(ada.id), 9000, 300], // Sunday's unpriced hour and Wednesday's 1.5 h at 200
+      [String(bob.id), 5400, 125], // Monday at 100, Wednesday at his own 50
+    ]);
 
     const rates = (await server.call('tempix-rates-get', { projectId }, ada.token)).body.result;
     expect(rates).toEqual({

@@ -13,7 +13,7 @@ import { storeFor } from '../../store/storeFor.ts';
 import { rangeBounds } from './reportRange.ts';
 import { type RateRow, type ReportSpan, type SpanFilter, TempixReportStore } from './TempixReportStore.ts';
 import { TempixStore } from './TempixStore.ts';
-import { dayBoundsIn, dayIndexOf, dayKeyIn, knownZone } from './zonedClock.ts';
+import { dayKeyIn, dayKeyOfIndex, knownZone, midnightIn, offsetSegments, parseDayKey } from './zonedClock.ts';
 
 const reports = (services: BackendServices) => storeFor(services, TempixReportStore);
 
@@ -153,23 +153,10 @@ class AmountSum {
   }
 }
 
-/** The calendar day of each span's start, by binary search over the covered days' midnights. */
-function dayKeysOf(spans: ReportSpan[], zone: string): string[] {
-  if (spans.length === 0) return [];
-  let min = Number.POSITIVE_INFINITY;
-  let max = Number.NEGATIVE_INFINITY;
-  for (const span of spans) {
-    if (span.startedAt < min) min = span.startedAt;
-    if (span.startedAt > max) max = span.startedAt;
-  }
-  const { keys, bounds } = dayBoundsIn(min, max, zone);
-  return spans.map((span) => keys[dayIndexOf(span.startedAt, bounds)] ?? dayKeyIn(span.startedAt, zone));
-}
-
 interface Bucket {
   key: string;
   label: string;
-  seconds: number;
+  ms: number;
   sum: AmountSum;
 }
 
@@ -180,54 +167,82 @@ const tempixReportSummary = defineOperation({
   handler: ({ body, caller, services }) => {
     const filter = filterOf(services, body, caller.user.id);
     const store = reports(services);
-    const spans = store.spans(filter);
-    const book = new RateBook(store.rates(filter.projectId));
-    const days = dayKeysOf(spans, body.timeZone);
-    const buckets = new Map<string | number, Bucket>();
-    const total = new AmountSum();
+    const split = body.groupBy === 'tempix' ? 'tempix' : body.groupBy === 'subProject' ? 'subProject' : null;
+    const facts = body.groupBy === 'tempix' ? store.entryFacts(filter.projectId) : null;
+    const rateRows = store.rates(filter.projectId);
+    const book = new RateBook(rateRows);
+    // Days are needed only to group by day; otherwise spans are summed per stretch between the
+    // days on which a rate changes, which prices them alike.
+    const rateDays = [...new Set(rateRows.map((row) => row.from_day))].sort();
+    const dayKeys = new Map<number, string>();
+    let keyOf: (slice: number) => string;
+    let totals: [number, number, number, number][] = [];
+    if (body.groupBy === 'day') {
+      const span =
+        filter.from !== null && filter.to !== null
+          ? { min: filter.from, max: filter.to }
+          : store.startRange(filter);
+      if (span)
+        totals = store.totals(filter, null, { days: offsetSegments(span.min, span.max, body.timeZone) });
+      keyOf = (day) => {
+        let key = dayKeys.get(day);
+        if (key === undefined) {
+          key = dayKeyOfIndex(day);
+          dayKeys.set(day, key);
+        }
+        return key;
+      };
+    } else {
+      const between = rateDays.map((day) => {
+        const parts = parseDayKey(day);
+        return parts ? midnightIn(parts.year, parts.month, parts.day, body.timeZone) : 0;
+      });
+      totals = store.totals(filter, split, { between });
+      // before the first rate no day has one
+      keyOf = (slice) => (slice === 0 ? '' : (rateDays[slice - 1] as string));
+    }
+    const buckets = new Map<number, Bucket>();
     let totalMs = 0;
-    spans.forEach((span, index) => {
-      const day = days[index] as string;
-      const id =
-        body.groupBy === 'day'
-          ? day
-          : body.groupBy === 'user'
-            ? span.userId
-            : body.groupBy === 'tempix'
-              ? span.tempixId
-              : (span.subProjectId ?? 0);
+    for (const [userId, part, day, ms] of totals) {
+      const id = body.groupBy === 'day' ? day : body.groupBy === 'user' ? userId : part;
       let bucket = buckets.get(id);
       if (!bucket) {
-        bucket = { key: id === 0 ? '' : String(id), label: '', seconds: 0, sum: new AmountSum() };
-        if (body.groupBy === 'tempix') bucket.label = span.title;
+        bucket = { key: '', label: '', ms: 0, sum: new AmountSum() };
         buckets.set(id, bucket);
       }
-      const ms = span.endedAt - span.startedAt;
-      bucket.seconds += ms;
+      bucket.ms += ms;
       totalMs += ms;
-      if (!book.empty) {
-        const priced = book.price(span, day);
-        bucket.sum.add(priced.amount, priced.currency);
-      }
-    });
-    const list = [...buckets.values()];
-    if (body.groupBy === 'user') {
-      const names = store.names(list.map((bucket) => Number(bucket.key)));
-      for (const bucket of list) bucket.label = names.get(Number(bucket.key)) ?? '';
-    } else if (body.groupBy === 'subProject') {
-      const titles = new Map(
-        services.workspaces.subProjectsOf(filter.projectId).map((row) => [String(row.id), row.title]),
-      );
-      for (const bucket of list) bucket.label = titles.get(bucket.key) ?? '';
-    } else if (body.groupBy === 'day') {
-      for (const bucket of list) bucket.label = bucket.key;
+      if (book.empty) continue;
+      const rate = book.rateOn(userId, keyOf(day));
+      if (rate?.hourly_rate != null) bucket.sum.add((ms / 3_600_000) * rate.hourly_rate, rate.currency);
     }
+    const names = body.groupBy === 'user' ? store.names([...buckets.keys()]) : null;
+    const titles =
+      body.groupBy === 'subProject'
+        ? new Map(services.workspaces.subProjectsOf(filter.projectId).map((row) => [row.id, row.title]))
+        : null;
+    const list = [...buckets.entries()].map(([id, bucket]) => {
+      if (body.groupBy === 'day') {
+        bucket.key = keyOf(id);
+        bucket.label = bucket.key;
+      } else {
+        bucket.key = id === 0 ? '' : String(id);
+        bucket.label =
+          (body.groupBy === 'user'
+            ? names?.get(id)
+            : body.groupBy === 'tempix'
+              ? facts?.get(id)?.title
+              : titles?.get(id)) ?? '';
+      }
+      return bucket;
+    });
     if (body.groupBy === 'day') list.sort((a, b) => (a.key < b.key ? -1 : 1));
-    else list.sort((a, b) => b.seconds - a.seconds || (a.label < b.label ? -1 : 1));
+    else list.sort((a, b) => b.ms - a.ms || (a.label < b.label ? -1 : 1));
+    const total = new AmountSum();
     const rows = list.map((bucket) => {
       const priced = bucket.sum.result();
       total.add(priced.amount, priced.currency);
-      return { key: bucket.key, label: bucket.label, seconds: seconds(bucket.seconds), ...priced };
+      return { key: bucket.key, label: bucket.label, seconds: seconds(bucket.ms), ...priced };
     });
     const whole = total.result();
     return { rows, totalSeconds: seconds(totalMs), totalAmount: whole.amount, currency: whole.currency };

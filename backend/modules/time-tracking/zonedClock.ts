@@ -105,32 +105,47 @@ export function parseDayKey(
   return { year, month, day };
 }
 
-/**
- * The midnights from the day of `from` up to the first midnight after `to`, in the zone: day i
- * runs from bounds[i] to bounds[i + 1].
- */
-export function dayBoundsIn(from: number, to: number, zone: string): { keys: string[]; bounds: number[] } {
-  const first = wallClockOf(from, zone);
-  const keys: string[] = [];
-  const bounds: number[] = [];
-  for (let i = 0; ; i++) {
-    const start = midnightIn(first.year, first.month, first.day + i, zone);
-    bounds.push(start);
-    if (start > to) break;
-    keys.push(dayKeyIn(start, zone));
-  }
-  return { keys, bounds };
+/** How far the zone's clock is ahead of UTC at a moment, in milliseconds. */
+export function offsetAt(ms: number, zone: string): number {
+  const whole = Math.floor(ms / 1000) * 1000;
+  return asUtc(wallClockOf(whole, zone)) - whole;
 }
 
-/** The index of the day holding a moment, by its bounds (see dayBoundsIn); -1 outside them. */
-export function dayIndexOf(ms: number, bounds: number[]): number {
-  let low = 0;
-  let high = bounds.length - 2;
-  if (high < 0 || ms < (bounds[0] as number) || ms >= (bounds[bounds.length - 1] as number)) return -1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if ((bounds[mid] as number) <= ms) low = mid;
-    else high = mid - 1;
+/** One stretch of constant offset: it holds up to `until` (exclusive; null for no end). */
+export interface OffsetSegment {
+  until: number | null;
+  offset: number;
+}
+
+/**
+ * The zone's offsets between two moments, split where the clock changes: a moment t of a
+ * segment shows the local day floor((t + offset) / 1 day) counted from 1970-01-01.
+ */
+export function offsetSegments(from: number, to: number, zone: string): OffsetSegment[] {
+  const segments: OffsetSegment[] = [];
+  let offset = offsetAt(from, zone);
+  for (let t = from; t < to; ) {
+    const next = Math.min(t + 86_400_000, to);
+    const later = offsetAt(next, zone);
+    if (later !== offset) {
+      // the change lies in (t, next]: find its first second
+      let low = t;
+      let high = next;
+      while (high - low > 1000) {
+        const mid = low + Math.floor((high - low) / 2000) * 1000;
+        if (offsetAt(mid, zone) === offset) low = mid;
+        else high = mid;
+      }
+      segments.push({ until: high, offset });
+      offset = later;
+    }
+    t = next;
   }
-  return low;
+  segments.push({ until: null, offset });
+  return segments;
+}
+
+/** The YYYY-MM-DD text of a day counted from 1970-01-01. */
+export function dayKeyOfIndex(day: number): string {
+  return new Date(day * 86_400_000).toISOString().slice(0, 10);
 }

@@ -11,6 +11,6 @@ CREATE TABLE tempix_rates (
 );
 CREATE UNIQUE INDEX tempix_rates_day ON tempix_rates (project_id, ifnull(user_id, 0), from_day);
 
--- Reports read a workspace's spans by start.
+-- Reports read a workspace's spans from the index alone.
 CREATE INDEX tempix_entries_project ON tempix_entries (project_id);
-CREATE INDEX tempix_logs_start ON tempix_logs (started_at);
+CREATE INDEX tempix_logs_report ON tempix_logs (tempix_id, started_at, ended_at, user_id);
