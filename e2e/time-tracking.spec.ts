@@ -104,8 +104,8 @@ test('the timer starts, switches after asking, stops, continues and is discarded
   const question = page.getByRole('alertdialog');
   await expect(question).toContainText('A timer is running. Stop it and start the new one?');
   await question.getByRole('button', { name: 'Confirm' }).click();
-  await expect(frame.getByText('Review', { exact: true })).toBeVisible();
-  await expect(frame.getByRole('timer')).toBeVisible();
+  const timerBar = frame.getByRole('timer').locator('..');
+  await expect(timerBar.getByText('Review', { exact: true })).toBeVisible();
   await expect
     .poll(async () => {
       const all = await entries(backend, user.token, projectID);
@@ -120,8 +120,7 @@ test('the timer starts, switches after asking, stops, continues and is discarded
 
   // continue the design work: a second span on the same entry, then thrown away
   await frame.locator('li', { hasText: 'Design' }).getByRole('button', { name: 'Continue' }).click();
-  await expect(frame.getByText('Design', { exact: true })).toBeVisible();
-  await expect(frame.getByRole('timer')).toBeVisible();
+  await expect(timerBar.getByText('Design', { exact: true })).toBeVisible();
   await expect
     .poll(
       async () =>
