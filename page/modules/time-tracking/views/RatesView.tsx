@@ -8,9 +8,9 @@ import styles from './views.module.css';
 
 const EMPTY: RateTable = { default: null, members: [] };
 
-/** A rate text read as a decimal number; a comma counts as the decimal mark. */
-export function rateOf(text: string | undefined): number {
-  const trimmed = (text ?? '').trim().replace(',', '.');
+/** A rate text read as a decimal number; an empty one is none. */
+function rateOf(text: string | undefined): number {
+  const trimmed = (text ?? '').trim();
   return trimmed === '' ? Number.NaN : Number(trimmed);
 }
 
