@@ -103,14 +103,19 @@ export class TempixReportStore {
     if ('days' in slice) {
       const closed = slice.days.filter((segment) => segment.until !== null);
       const last = (slice.days.at(-1) as OffsetSegment).offset;
-      sliceSql = `CAST((l.started_at + CASE ${closed.map(() => 'WHEN l.started_at < ? THEN ?').join(' ')} ELSE ? END) / 86400000 AS INTEGER)`;
+      const offset = caseOf(
+        closed.map(() => 'WHEN l.started_at < ? THEN ?'),
+        '?',
+      );
+      sliceSql = `CAST((l.started_at + ${offset}) / 86400000 AS INTEGER)`;
       sliceValues = [...closed.flatMap((segment) => [segment.until as number, segment.offset]), last];
     } else {
-      sliceSql = `CASE ${slice.between.map((_, index) => `WHEN l.started_at < ? THEN ${index}`).join(' ')} ELSE ${slice.between.length} END`;
+      sliceSql = caseOf(
+        slice.between.map((_, index) => `WHEN l.started_at < ? THEN ${index}`),
+        String(slice.between.length),
+      );
       sliceValues = slice.between;
     }
-    // CASE needs one WHEN: a lone ELSE is written as a plain value
-    sliceSql = sliceSql.replace('CASE  ELSE ? END', '?').replace(/CASE {2}ELSE (\d+) END/, '$1');
     return this.db
       .prepare(
         `SELECT l.user_id, ${column}, ${sliceSql}, sum(l.ended_at - l.started_at)
@@ -199,6 +204,11 @@ export class TempixReportStore {
         .run(projectId, userId, fromDay, hourlyRate, currency, this.now());
     })();
   }
+}
+
+/** A CASE over the branches, or the fallback alone when there are none (CASE needs one WHEN). */
+function caseOf(whens: string[], otherwise: string): string {
+  return whens.length === 0 ? otherwise : `CASE ${whens.join(' ')} ELSE ${otherwise} END`;
 }
 
 function toSpan([logId, startedAt, endedAt, userId, tempixId, title, subProjectId]: [
