@@ -49,7 +49,8 @@ export class TempixReportStore {
 
   /** The filter as SQL conditions; every outside value is a bound parameter. */
   private where(filter: SpanFilter): { sql: string; values: (number | null)[] } {
-    const parts = ['e.project_id = ?', 'l.ended_at IS NOT NULL'];
+    // finished spans that lasted (a running span has no end), as the timesheet lists them
+    const parts = ['e.project_id = ?', 'l.ended_at > l.started_at'];
     const values: (number | null)[] = [filter.projectId];
     if (filter.from !== null) {
       parts.push('l.started_at >= ?');

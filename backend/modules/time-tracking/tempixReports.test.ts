@@ -162,6 +162,48 @@ describe('time reports', () => {
     ]);
   });
 
+  it("lists the members' running timers and prices detail rows", async () => {
+    const { server, ada, bob, projectId, manual } = await team();
+    await server.call(
+      'tempix-rates-save',
+      { projectId, hourlyRate: 60, currency: 'GBP', timeZone: ZONE },
+      ada.token,
+    );
+    const started = await server.call(
+      'tempix-create-and-start',
+      { projectID: projectId, title: 'Support' },
+      bob.token,
+    );
+    const live = async () =>
+      ((await server.call('tempix-team-live', { projectId }, ada.token)).body.result as { rows: unknown[] })
+        .rows;
+    expect(await live()).toEqual([
+      {
+        userId: String(bob.id),
+        userName: expect.any(String),
+        tempixId: (started.body.result as { tempixId: string }).tempixId,
+        tempixTitle: 'Support',
+        startDateTime: WEDNESDAY / 1000,
+      },
+    ]);
+    await server.call('tempix-stop', { logId: (started.body.result as { logId: string }).logId }, bob.token);
+    expect(await live()).toEqual([]);
+
+    await manual(bob.token, 'Call', '2030-05-15 08:00:00', '2030-05-15 08:20:00');
+    const detail = (
+      await server.call(
+        'tempix-report-detail',
+        { projectId, range: { type: 'today' }, timeZone: ZONE },
+        ada.token,
+      )
+    ).body.result as {
+      rows: { tempixTitle: string; seconds: number; amount: number | null; currency: string }[];
+    };
+    expect(detail.rows).toEqual([
+      expect.objectContaining({ tempixTitle: 'Call', seconds: 1200, amount: 20, currency: 'GBP' }),
+    ]);
+  });
+
   it('pages the detail, latest first, and gives an empty page beyond the last', async () => {
     const { server, ada, projectId, manual } = await team();
     for (let hour = 8; hour < 13; hour++) {
