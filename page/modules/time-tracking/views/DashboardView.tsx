@@ -141,6 +141,7 @@ export default function DashboardView({ t, language, projectId, subProjects }: T
         {
           type: 'bar',
           data: dayRows.map((row) => Math.round((row.seconds / 3600) * 100) / 100),
+          barMaxWidth: 48,
           itemStyle: { borderRadius: [4, 4, 0, 0] },
         },
       ],
