@@ -275,10 +275,13 @@ describe('links of the desktop host', () => {
   it('signs in with a hand-off link that repeats the state this window keeps', async () => {
     const host = installDesktopHost();
     vi.spyOn(window, 'open').mockReturnValue(null);
-    const fetched = vi.fn(async (_url: string, _init: RequestInit) => ({
-      json: async () => ({ status: true, result: ada }),
-    }));
-    vi.stubGlobal('fetch', fetched);
+    const exchanged: unknown[] = [];
+    standInBackend({
+      'auth-handoff-exchange': (body) => {
+        exchanged.push(body);
+        return ada;
+      },
+    });
     mount();
     expect(host.bridge.onAuthHandoff).toHaveBeenCalledTimes(1);
     expect(host.bridge.deepLinkReady).toHaveBeenCalledWith('auth-handoff');
@@ -287,9 +290,7 @@ describe('links of the desktop host', () => {
 
     await act(async () => host.deliver(`ardun://auth/handoff?code=${code}&state=${state}`));
     await waitFor(() => expect(where()).toBe('/home'));
-    const [address, init] = fetched.mock.calls[0] ?? [];
-    expect(address).toMatch(/\/flow\/auth-handoff-exchange$/);
-    expect(JSON.parse(String(init?.body))).toEqual({ code, state });
+    expect(exchanged).toEqual([{ code, state }]);
     expect(ctx.useToken).toBe('t7');
   });
 
