@@ -277,7 +277,7 @@ describe('links of the desktop host', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     const exchanged: unknown[] = [];
     standInBackend({
-      'auth-handoff-exchange': (body) => {
+      'auth-handoff-exchange': (body: Record<string, unknown>) => {
         exchanged.push(body);
         return ada;
       },
