@@ -8,7 +8,7 @@ import type { AnyOperation } from './Operation.ts';
 
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 /** Upper bound for any operation; single operations may accept less. */
-export const FLOW_BODY_LIMIT = 64 * 1024 * 1024;
+export const FLOW_BODY_LIMIT = 136 * 1024 * 1024;
 
 export class OperationRegistry {
   private readonly operations = new Map<string, AnyOperation>();

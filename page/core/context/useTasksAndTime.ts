@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackendApi } from '../backend/BackendApi.ts';
+import { BackendApi, setRequestClientId } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import { isRecord } from '../backend/isRecord.ts';
 import type { RemoteRoomEvent } from '../session/sockets/RoomMessage.ts';
@@ -335,6 +335,7 @@ export function useTasksAndTime({
   });
   const emitRef = useRef(taskRoom.emitToRooms);
   emitRef.current = taskRoom.emitToRooms;
+  useEffect(() => setRequestClientId(taskRoom.clientId), [taskRoom.clientId]);
 
   const setTaskManagementRealtimeEnabled = useCallback((enabled: boolean) => {
     setRealtimeEnabled(enabled === true);
