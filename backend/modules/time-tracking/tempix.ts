@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { OperationFailure, ReplyWith } from '../../flow/BackendReply.ts';
 import { defineOperation } from '../../flow/Operation.ts';
-import { idField, ownUserIdOnly, recordId, requiredTitle, seconds } from '../../ops/fields.ts';
+import { idField, recordId, requiredTitle, seconds } from '../../ops/fields.ts';
 import { membershipOrFail, NOT_FOUND, subProjectInWorkspaceOrFail } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
@@ -13,6 +13,8 @@ import {
   TempixStore,
   TimerRunningError,
 } from './TempixStore.ts';
+import { timeZoneField } from './tempixReports.ts';
+import { midnightIn, momentOfWallClock, parseDayKey } from './zonedClock.ts';
 
 const tempix = (services: BackendServices) => storeFor(services, TempixStore);
 
@@ -25,43 +27,34 @@ const optionalId = z
   .nullish()
   .transform((value) => (value === undefined || value === null ? '' : String(value).trim()));
 
-const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const MOMENT = 'tempix_moment_failed';
+
+/** A moment as the time screens send it: wall-clock text or epoch seconds, read later in a zone. */
+const moment = z.union([z.string().max(32), z.number()]);
 
 /**
- * A moment as the time screens send it, in milliseconds: local wall-clock text
- * (YYYY-MM-DD HH:MM:SS, or with "T" and without seconds) read in the backend's time zone, or
- * epoch seconds as a number or numeric text.
+ * A moment in milliseconds: local wall-clock text (YYYY-MM-DD HH:MM:SS, or with "T" and without
+ * seconds) read in the page's time zone, or epoch seconds as a number or numeric text. Anything
+ * else is refused with its own code.
  */
-const moment = z.union([z.string().max(32), z.number()]).transform((value, context) => {
+function momentMs(value: string | number, zone: string): number {
   const text = String(value).trim();
   if (/^\d{1,15}$/.test(text)) {
     const number = Number(text);
     return number >= 1e12 ? number : number * 1000;
   }
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
-  const [year, month, day, hour, minute, second] = (match?.slice(1) ?? []).map((part) => Number(part ?? 0));
-  if (
-    !match ||
-    month! < 1 ||
-    month! > 12 ||
-    day! < 1 ||
-    day! > daysIn(year!, month!) ||
-    hour! > 23 ||
-    minute! > 59 ||
-    second! > 59
-  ) {
-    context.addIssue({ code: 'custom', message: 'not a moment' });
-    return z.NEVER;
-  }
-  return new Date(year!, month! - 1, day!, hour!, minute!, second!).getTime();
-});
+  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  const day = parseDayKey(match?.[1]);
+  const [hour, minute, second] = [match?.[2], match?.[3], match?.[4]].map((part) => Number(part ?? 0));
+  if (!match || !day || hour! > 23 || minute! > 59 || second! > 59) throw new OperationFailure(MOMENT);
+  return momentOfWallClock({ ...day, hour: hour!, minute: minute!, second: second! }, zone);
+}
 
-/** A calendar day's local midnight, or its last millisecond, in the backend's time zone. */
-function dayBound(day: string | null | undefined, end: boolean): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec((day ?? '').trim());
-  if (!match) return null;
-  const start = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
-  return end ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]) + 1).getTime() - 1 : start;
+/** A calendar day's midnight, or the one after it, in the zone. */
+function dayBound(text: string | null | undefined, end: boolean, zone: string): number | null {
+  const day = parseDayKey(text);
+  if (!day) return null;
+  return midnightIn(day.year, day.month, day.day + (end ? 1 : 0), zone) - (end ? 1 : 0);
 }
 
 function logView(log: TempixLogRow) {
@@ -145,7 +138,7 @@ const tempixCreateAndStart = defineOperation({
     const entry: NewEntry = {
       projectId: member.project_id,
       userId: caller.user.id,
-      title: body.title.trim(),
+      title: requiredTitle(body.title),
       taskId,
       subProjectId: subProjectInWorkspaceOrFail(services, body.subProjectId, member.project_id),
       groupId: null,
@@ -167,9 +160,9 @@ const tempixCreateAndStart = defineOperation({
 const tempixStart = defineOperation({
   name: 'tempix-start',
   access: 'user',
+  // The timer starts for the signed-in user; a user id in the body is not looked at.
   body: z.strictObject({ userId: idField.optional(), tempixId: idField }),
   handler: ({ body, caller, services }) => {
-    ownUserIdOnly(body.userId, caller.user.id);
     const entry = ownEntryOrFail(services, body.tempixId, caller.user.id);
     membershipOrFail(services, entry.project_id, caller.user.id);
     const log = startingTimer(() => tempix(services).start(entry));
@@ -227,14 +220,15 @@ const getMyTempixes = defineOperation({
     filter: z.enum(['all', 'inBetween']).default('all'),
     startDate: z.string().max(32).nullish(),
     endDate: z.string().max(32).nullish(),
+    timeZone: timeZoneField,
   }),
   handler: ({ body, caller, services }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
     const store = tempix(services);
     const entries = store.entriesOf(caller.user.id, member.project_id);
     const logs = store.logsOf(entries.map((entry) => entry.id));
-    const from = body.filter === 'inBetween' ? dayBound(body.startDate, false) : null;
-    const to = body.filter === 'inBetween' ? dayBound(body.endDate, true) : null;
+    const from = body.filter === 'inBetween' ? dayBound(body.startDate, false, body.timeZone) : null;
+    const to = body.filter === 'inBetween' ? dayBound(body.endDate, true, body.timeZone) : null;
     const subProjects = new Map(
       services.workspaces.subProjectsOf(member.project_id).map((row) => [row.id, row.title]),
     );
@@ -316,6 +310,7 @@ const tempixUpdate = defineOperation({
       endDateTime: moment.optional(),
       subProjectId: optionalId.optional(),
     }),
+    timeZone: timeZoneField,
   }),
   handler: ({ body, caller, services }) => {
     const entry = ownEntryOrFail(services, body.tempixId, caller.user.id);
@@ -326,21 +321,26 @@ const tempixUpdate = defineOperation({
     const log = body.logId === '' ? null : ownLogOrFail(services, body.logId, caller.user.id);
     if (log && log.tempix_id !== entry.id) throw new OperationFailure(NOT_FOUND);
     if (timed && !log) throw new OperationFailure(NOT_FOUND);
+    const startMs =
+      changes.startDateTime === undefined ? undefined : momentMs(changes.startDateTime, body.timeZone);
+    const endMs =
+      changes.endDateTime === undefined ? undefined : momentMs(changes.endDateTime, body.timeZone);
+    const title = changes.title === undefined ? undefined : requiredTitle(changes.title);
     const subProjectId =
       changes.subProjectId === undefined
         ? undefined
         : subProjectInWorkspaceOrFail(services, changes.subProjectId, entry.project_id);
     services.db.transaction(() => {
       if (log && timed) {
-        const start = changes.startDateTime ?? log.started_at;
-        const end = changes.endDateTime ?? log.ended_at;
+        const start = startMs ?? log.started_at;
+        const end = endMs ?? log.ended_at;
         // A running span cannot start in the future, and no span ends before it starts.
         if ((end === null && start > services.now()) || (end !== null && end < start))
           throw new OperationFailure(TIME_ORDER);
         store.setLogTimes(log.id, start, end);
       }
       store.updateEntry(entry.id, {
-        ...(changes.title === undefined ? {} : { title: changes.title.trim() }),
+        ...(title === undefined ? {} : { title }),
         ...(subProjectId === undefined ? {} : { subProjectId }),
       });
     })();
@@ -362,10 +362,14 @@ const tempixCreateManual = defineOperation({
     endDateTime: moment,
     groupId: optionalId,
     subProjectId: optionalId,
+    timeZone: timeZoneField,
   }),
   handler: ({ body, caller, services }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
-    if (body.endDateTime < body.startDateTime) throw new OperationFailure(TIME_ORDER);
+    const title = requiredTitle(body.title);
+    const startedAt = momentMs(body.startDateTime, body.timeZone);
+    const endedAt = momentMs(body.endDateTime, body.timeZone);
+    if (endedAt <= startedAt) throw new OperationFailure(TIME_ORDER);
     const groupId =
       body.groupId === ''
         ? null
@@ -374,13 +378,13 @@ const tempixCreateManual = defineOperation({
       {
         projectId: member.project_id,
         userId: caller.user.id,
-        title: body.title.trim(),
+        title,
         taskId: null,
         subProjectId: subProjectInWorkspaceOrFail(services, body.subProjectId, member.project_id),
         groupId,
       },
-      body.startDateTime,
-      body.endDateTime,
+      startedAt,
+      endedAt,
     );
     return { tempixId: String(created.entry.id), ...logView(created.log) };
   },

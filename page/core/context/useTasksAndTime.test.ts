@@ -328,12 +328,18 @@ describe('time tracking', () => {
   });
 
   it.each([
-    ['all', undefined, undefined, { projectID: 'w1', filter: 'all' }],
+    ['all', undefined, undefined, { projectID: 'w1', filter: 'all', timeZone: expect.any(String) }],
     [
       'inBetween',
       '2024-01-01',
       '2024-01-31',
-      { projectID: 'w1', filter: 'inBetween', startDate: '2024-01-01', endDate: '2024-01-31' },
+      {
+        projectID: 'w1',
+        filter: 'inBetween',
+        startDate: '2024-01-01',
+        endDate: '2024-01-31',
+        timeZone: expect.any(String),
+      },
     ],
   ])('lists the own entries of type %s', async (type, start, end, query) => {
     const hook = await mounted();

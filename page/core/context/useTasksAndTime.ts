@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi, setRequestClientId } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import { isRecord } from '../backend/isRecord.ts';
+import { pageTimeZone } from '../backend/pageTimeZone.ts';
 import type { RemoteRoomEvent } from '../session/sockets/RoomMessage.ts';
 import { TaskSocket } from '../session/sockets/TaskSocket.ts';
 import { bodyOf, failureOf, listOf, type ResultToasts, type Setter } from './contextTools.ts';
@@ -531,7 +532,9 @@ export function useTasksAndTime({
 
   const handleTempixUpdate = useCallback(
     async (tempixId: RecordId, logId: RecordId, changes: Record<string, unknown>) => {
-      await timeCall(() => BackendApi.TempixUpdate(latest.current.token, tempixId, logId, changes));
+      await timeCall(() =>
+        BackendApi.TempixUpdate(latest.current.token, tempixId, logId, changes, pageTimeZone()),
+      );
     },
     [timeCall],
   );
@@ -555,6 +558,7 @@ export function useTasksAndTime({
             endDateTime,
             groupId,
             subProjectId,
+            pageTimeZone(),
           ),
         { okToast: true },
       );
@@ -563,7 +567,11 @@ export function useTasksAndTime({
   );
 
   const handleTempixGetByToken = useCallback(async ({ type, start, end }: TempixQuery) => {
-    const query: Record<string, unknown> = { projectID: latest.current.workspace, filter: type };
+    const query: Record<string, unknown> = {
+      projectID: latest.current.workspace,
+      filter: type,
+      timeZone: pageTimeZone(),
+    };
     if (type === 'inBetween') {
       query.startDate = start;
       query.endDate = end;

@@ -315,7 +315,7 @@ describe('stacking, closing and workspaces', () => {
   });
 
   it('hides a window of another workspace, and mounts its content afresh on return', async () => {
-    const bound = windowRecord({ key: 'tempix', name: 'Tempix', projectId: 'A', independent: false });
+    const bound = windowRecord({ key: 'hr', name: 'HR', projectId: 'A', independent: false });
     const everywhere = windowRecord({ key: 'melq', name: 'Melq' });
     const probe = mount({
       windows: [bound, everywhere],
@@ -335,13 +335,13 @@ describe('stacking, closing and workspaces', () => {
         },
       ],
     });
-    expect(await screen.findByText('Tempix is not available yet')).toBeTruthy();
+    expect(await screen.findByText('HR is not available yet')).toBeTruthy();
     act(() => probe.select('B'));
     expect(frame(bound.id)).toBeNull();
     expect(frame(everywhere.id)).not.toBeNull();
     act(() => probe.select('A'));
     expect(frame(bound.id)).not.toBeNull();
-    expect(await screen.findByText('Tempix is not available yet')).toBeTruthy();
+    expect(await screen.findByText('HR is not available yet')).toBeTruthy();
   });
 });
 

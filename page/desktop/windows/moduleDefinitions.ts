@@ -68,7 +68,17 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'workspace',
     ...W,
   },
-  { key: 'tempix', title: fixed('Tempix'), icon: 'TbHourglassLow', group: 'workspace', ...W },
+  {
+    key: 'tempix',
+    title: fixed('Tempix'),
+    icon: 'TbHourglassLow',
+    group: 'workspace',
+    ...W,
+    root: () =>
+      import('../../modules/time-tracking/index.ts')
+        .then((m) => m.loadTimeTrackingView())
+        .then((view) => ({ default: view })),
+  },
   { key: 'checklist', title: fixed('Checklist'), icon: 'FaListCheck', group: 'workspace', ...W },
   { key: 'hr', title: fixed('HR'), icon: 'MdOutlineBadge', group: 'workspace', ...W },
   {

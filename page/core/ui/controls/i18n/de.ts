@@ -7,4 +7,7 @@ export const de: Record<string, string> = {
   noData: 'Keine Daten',
   'controls.clearSearch': 'Suche löschen',
   'controls.remove': '{label} entfernen',
+  'controls.previousMonth': 'Vorheriger Monat',
+  'controls.nextMonth': 'Nächster Monat',
+  'controls.today': 'Heute',
 };

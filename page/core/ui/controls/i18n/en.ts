@@ -7,4 +7,7 @@ export const en: Record<string, string> = {
   noData: 'No data',
   'controls.clearSearch': 'Clear search',
   'controls.remove': 'Remove {label}',
+  'controls.previousMonth': 'Previous month',
+  'controls.nextMonth': 'Next month',
+  'controls.today': 'Today',
 };

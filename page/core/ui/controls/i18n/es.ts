@@ -7,4 +7,7 @@ export const es: Record<string, string> = {
   noData: 'Sin datos',
   'controls.clearSearch': 'Borrar búsqueda',
   'controls.remove': 'Quitar {label}',
+  'controls.previousMonth': 'Mes anterior',
+  'controls.nextMonth': 'Mes siguiente',
+  'controls.today': 'Hoy',
 };

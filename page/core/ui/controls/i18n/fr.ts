@@ -7,4 +7,7 @@ export const fr: Record<string, string> = {
   noData: 'Aucune donnée',
   'controls.clearSearch': 'Effacer la recherche',
   'controls.remove': 'Retirer {label}',
+  'controls.previousMonth': 'Mois précédent',
+  'controls.nextMonth': 'Mois suivant',
+  'controls.today': "Aujourd'hui",
 };

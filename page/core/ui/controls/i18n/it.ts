@@ -7,4 +7,7 @@ export const it: Record<string, string> = {
   noData: 'Nessun dato',
   'controls.clearSearch': 'Cancella ricerca',
   'controls.remove': 'Rimuovi {label}',
+  'controls.previousMonth': 'Mese precedente',
+  'controls.nextMonth': 'Mese successivo',
+  'controls.today': 'Oggi',
 };

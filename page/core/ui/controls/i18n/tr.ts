@@ -7,4 +7,7 @@ export const tr: Record<string, string> = {
   noData: 'Veri yok',
   'controls.clearSearch': 'Aramayı temizle',
   'controls.remove': '{label} öğesini kaldır',
+  'controls.previousMonth': 'Önceki ay',
+  'controls.nextMonth': 'Sonraki ay',
+  'controls.today': 'Bugün',
 };
