@@ -1,0 +1,83 @@
+import type { DragEvent } from 'react';
+import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { MemberAvatars } from './MemberAvatars.tsx';
+import type { TaskRecord } from './taskRecords.ts';
+import { dueStateOf, isPicture, statusOf, taskMoment } from './taskRules.ts';
+import styles from './tasks.module.css';
+
+export interface TaskCardProps {
+  task: TaskRecord;
+  draggable: boolean;
+  dropMark: 'before' | 'after' | null;
+  onOpen: () => void;
+  onDragStart: (event: DragEvent) => void;
+  onDragEnd: () => void;
+  onDragOver: (event: DragEvent) => void;
+  onDrop: (event: DragEvent) => void;
+}
+
+const STATE_CLASS: Record<string, string> = { '1': 'completed', '2': 'cancelled' };
+
+export function TaskCard({
+  task,
+  draggable,
+  dropMark,
+  onOpen,
+  onDragStart,
+  onDragEnd,
+  onDragOver,
+  onDrop,
+}: TaskCardProps) {
+  const { getTranslation, language } = useLanguage();
+  const cover = (task.attachments ?? []).find(isPicture);
+  const title = (task.taskTitle ?? '').trim() || `${getTranslation('untitled')} #${task.taskId}`;
+  const latest = (task.comments ?? []).at(-1)?.comment?.trim() ?? '';
+  const end = taskMoment(task.taskEnd);
+  const todo = task.taskTodo ?? [];
+  const due = dueStateOf(task);
+  const classes = [
+    styles.card,
+    styles[STATE_CLASS[statusOf(task)] ?? 'activeCard'],
+    due ? styles[due] : '',
+    dropMark ? styles[`drop-${dropMark}`] : '',
+  ];
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card holds other elements and is dragged, so it cannot be a button
+    <div
+      role="button"
+      tabIndex={0}
+      className={classes.join(' ')}
+      data-task-id={String(task.taskId)}
+      draggable={draggable}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen();
+      }}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragOver={onDragOver}
+      onDrop={onDrop}
+    >
+      {cover ? <img className={styles.cover} src={cover.attachment} alt="" loading="lazy" /> : null}
+      <div className={styles.cardTitle}>{title}</div>
+      {task.subTitle ? <div className={styles.muted}>{task.subTitle}</div> : null}
+      {latest ? <div className={styles.latest}>{latest}</div> : null}
+      <div className={styles.badges}>
+        {end ? (
+          <span>
+            {new Intl.DateTimeFormat(language || 'en-US', { day: 'numeric', month: 'short' }).format(end)}
+          </span>
+        ) : null}
+        {(task.taskDescription ?? '').trim() ? <span title={getTranslation('description')}>≡</span> : null}
+        {todo.length ? (
+          <span>
+            ☑ {todo.filter((item) => item.checked).length}/{todo.length}
+          </span>
+        ) : null}
+        {task.comments?.length ? <span>💬 {task.comments.length}</span> : null}
+        {task.attachments?.length ? <span>📎 {task.attachments.length}</span> : null}
+      </div>
+      <MemberAvatars members={task.members ?? []} />
+    </div>
+  );
+}
