@@ -9,7 +9,7 @@ import { FilterDropdown, type FilterOption } from './FilterDropdown.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { KanbanBoard } from './KanbanBoard.tsx';
 import { AddBoardModal, AddPanelModal } from './NameModal.tsx';
-import type { TaskPanel, TaskRecord, WorkspaceAuthorization } from './taskRecords.ts';
+import type { SelectedBoard, TaskPanel, TaskRecord, WorkspaceAuthorization } from './taskRecords.ts';
 import { canWritePanel, memberName, STATUS_CODES, STATUS_KEYS } from './taskRules.ts';
 import styles from './tasks.module.css';
 
@@ -19,13 +19,6 @@ const TaskSlotsView = lazy(() => import('./TaskSlotsView.tsx').then((m) => ({ de
 
 const VIEW_MODE_KEY = 'taskManagementViewMode';
 const FILTER_KEY = 'taskManagementKanbanPanelFilter';
-
-export interface SelectedBoard {
-  title: string;
-  id: string;
-  createdBy?: unknown;
-  tasks: TaskRecord[];
-}
 
 function readStore(key: string): string | null {
   try {

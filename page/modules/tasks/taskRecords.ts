@@ -96,3 +96,11 @@ export interface TaskFilters {
   statuses?: string[];
   assigneeIds?: string[];
 }
+
+/** The board the month timeline shows. */
+export interface SelectedBoard {
+  title: string;
+  id: string;
+  createdBy?: unknown;
+  tasks: TaskRecord[];
+}
