@@ -219,6 +219,26 @@ export class TaskStore {
     return byTask;
   }
 
+  /** The members of every task of a workspace, read at once. */
+  membersOfProject(projectId: number): Map<number, TaskMemberRow[]> {
+    const byTask = new Map<number, TaskMemberRow[]>();
+    const rows = statements(this.db)
+      .prepare<[number], TaskMemberRow>(
+        `SELECT m.task_id, m.user_id, u.name, u.lastname, u.email, u.avatar FROM task_members m
+         JOIN users u ON u.id = m.user_id
+         WHERE m.task_id IN (SELECT t.id FROM tasks t JOIN task_boards b ON b.id = t.board_id
+           JOIN task_panels p ON p.id = b.panel_id WHERE p.project_id = ?)
+         ORDER BY m.created_at, m.user_id`,
+      )
+      .all(projectId);
+    for (const row of rows) {
+      const list = byTask.get(row.task_id);
+      if (list) list.push(row);
+      else byTask.set(row.task_id, [row]);
+    }
+    return byTask;
+  }
+
   addMembers(taskId: number, userIds: number[]): void {
     const insert = statements(this.db).prepare(
       'INSERT OR IGNORE INTO task_members (task_id, user_id, created_at) VALUES (?, ?, ?)',

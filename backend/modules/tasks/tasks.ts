@@ -361,7 +361,7 @@ const getMyPanels = defineOperation({
     const tasks = store
       .tasksOf(boards.map((board) => board.id))
       .filter((task) => inRange(task, body.startDate ?? null, body.endDate ?? null));
-    const members = store.membersOf(tasks.map((task) => task.id));
+    const members = store.membersOfProject(member.project_id);
     const subProjects = subProjectTitles(services, member.project_id);
     const activity = activityStore(services).activityOf({ projectId: member.project_id });
     const panelViews = new Map(panels.map((panel) => [panel.id, panelView(panel)]));
