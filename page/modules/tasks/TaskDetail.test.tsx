@@ -51,7 +51,7 @@ function show(authorization: WorkspaceAuthorization) {
       taskId: '5',
     },
     handleUpdateTask: record('update'),
-    handleDeleteTask: record('delete') as AppContextValue['handleDeleteTask'],
+    handleDeleteTask: record('delete') as unknown as AppContextValue['handleDeleteTask'],
     handleTempixStop: record('stop'),
     fetchMembers: async () => {},
   };
