@@ -164,7 +164,7 @@ export interface TasksAndTimeInput {
 /** A positional backend method, as the task handlers call them. */
 type TaskCall = (token: string, ...values: unknown[]) => Promise<BackendResponse>;
 
-/** The comment and attachment operations the backend API does not offer yet; their handlers fail like a refused request. */
+/** The comment and attachment operations; a method the backend API lacks fails like a refused request. */
 type PendingTaskMethod =
   | 'CreateTaskComment'
   | 'UpdateTaskComment'
