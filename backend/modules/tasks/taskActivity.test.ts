@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { answerNext, ask, MORNING, person } from '../../assistant/testing/assistantFixture.ts';
 import type { KindRights } from '../../store/WorkspaceStore.ts';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
 import { closeTestSockets, connectSocket, inbox, joinRoom } from '../../testing/testSockets.ts';
@@ -331,5 +332,19 @@ describe('task changes', () => {
       boards: { boardId: string }[];
     }[];
     expect(panels[0]?.boards.map((b) => b.boardId)).toEqual([reviewId, ...boardIds]);
+  });
+
+  it("announces the assistant's new task without a client id, so the user's own views take it in", async () => {
+    const server = await startTestServer({ now: () => MORNING });
+    const p = await person(server);
+    const socket = await connectSocket(server.url, p.token);
+    expect((await joinRoom(socket, `taskmanagement-workspace-${p.apollo}`)).ok).toBe(true);
+    const got = inbox(socket) as { message: { type: string; senderClientId: string } }[];
+    const chat = await ask(server, p.token, 'Add a task Call the bank', { workspaceId: p.apollo });
+    await answerNext(server, chat, p.token, true);
+    await chat.finished;
+    await expect
+      .poll(() => got.map((m) => [m.message.type, m.message.senderClientId]))
+      .toEqual([['taskmanagement:create-task', '']]);
   });
 });
