@@ -8,6 +8,7 @@ import { TimePickerButton } from '../../core/ui/controls/TimePickerButton.tsx';
 import { DialogLayer } from '../../core/ui/DialogLayer.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { FileChips } from './FileChips.tsx';
 import type { AttachmentUpload } from './taskRecords.ts';
 import { defaultEndTime, localDay, momentText, readFileUpload, timeOfDayToMinutes } from './taskRules.ts';
 import styles from './tasks.module.css';
@@ -173,19 +174,11 @@ export function AddTaskModal({ isOpen, selectedPanelId, boardId, onClose }: AddT
           <p className={styles.muted}>{getTranslation('uploadDocument')}</p>
           {files.length ? (
             <div className={styles.chips}>
-              {files.map((file, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a picked file is known by its place; the same file may be picked twice
-                <span key={`${file.title}-${index}`} className={styles.chip}>
-                  {file.title}
-                  <button
-                    type="button"
-                    aria-label={`${getTranslation('delete')} ${file.title}`}
-                    onClick={() => setFiles((list) => list.filter((_, at) => at !== index))}
-                  >
-                    ×
-                  </button>
-                </span>
-              ))}
+              <FileChips
+                files={files}
+                removeLabel={getTranslation('delete')}
+                onRemove={(index) => setFiles((list) => list.filter((_, at) => at !== index))}
+              />
             </div>
           ) : null}
         </div>

@@ -331,31 +331,16 @@ export function KanbanBoard({
                   {panel.boards.length} • {taskCount}
                 </span>
                 {writable && !editing ? (
-                  <>
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      title={getTranslation('edit')}
-                      aria-label={getTranslation('edit')}
-                      onClick={() => {
-                        setBoardEdit(null);
-                        setPanelEdit({ id: panelId, title: panel.panelTitle.trim() });
-                      }}
-                    >
-                      ✎
-                    </button>
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      title={getTranslation('delete')}
-                      aria-label={getTranslation('delete')}
-                      onClick={() =>
-                        setPendingDelete({ type: 'panel', id: panelId, message: 'panelDeleteWarning' })
-                      }
-                    >
-                      🗑
-                    </button>
-                  </>
+                  <EditDeleteButtons
+                    getTranslation={getTranslation}
+                    onEdit={() => {
+                      setBoardEdit(null);
+                      setPanelEdit({ id: panelId, title: panel.panelTitle.trim() });
+                    }}
+                    onDelete={() =>
+                      setPendingDelete({ type: 'panel', id: panelId, message: 'panelDeleteWarning' })
+                    }
+                  />
                 ) : null}
                 {writable ? (
                   <button
@@ -417,35 +402,16 @@ export function KanbanBoard({
                           <h4>{board.boardTitle}</h4>
                         )}
                         {writable && !editingBoard ? (
-                          <>
-                            <button
-                              type="button"
-                              className={styles.iconButton}
-                              title={getTranslation('edit')}
-                              aria-label={getTranslation('edit')}
-                              onClick={() => {
-                                setPanelEdit(null);
-                                setBoardEdit({ id: boardId, title: board.boardTitle.trim() });
-                              }}
-                            >
-                              ✎
-                            </button>
-                            <button
-                              type="button"
-                              className={styles.iconButton}
-                              title={getTranslation('delete')}
-                              aria-label={getTranslation('delete')}
-                              onClick={() =>
-                                setPendingDelete({
-                                  type: 'board',
-                                  id: boardId,
-                                  message: 'boardDeleteWarning',
-                                })
-                              }
-                            >
-                              🗑
-                            </button>
-                          </>
+                          <EditDeleteButtons
+                            getTranslation={getTranslation}
+                            onEdit={() => {
+                              setPanelEdit(null);
+                              setBoardEdit({ id: boardId, title: board.boardTitle.trim() });
+                            }}
+                            onDelete={() =>
+                              setPendingDelete({ type: 'board', id: boardId, message: 'boardDeleteWarning' })
+                            }
+                          />
                         ) : null}
                         {writable ? (
                           <button
@@ -575,5 +541,38 @@ function TitleEditor({
         ×
       </button>
     </span>
+  );
+}
+
+function EditDeleteButtons({
+  onEdit,
+  onDelete,
+  getTranslation,
+}: {
+  onEdit: () => void;
+  onDelete: () => void;
+  getTranslation: (key: string) => string;
+}) {
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.iconButton}
+        title={getTranslation('edit')}
+        aria-label={getTranslation('edit')}
+        onClick={onEdit}
+      >
+        ✎
+      </button>
+      <button
+        type="button"
+        className={styles.iconButton}
+        title={getTranslation('delete')}
+        aria-label={getTranslation('delete')}
+        onClick={onDelete}
+      >
+        🗑
+      </button>
+    </>
   );
 }

@@ -3,6 +3,7 @@ import { useAppContext } from '../../core/context/AppContext.tsx';
 import { AlertDialog } from '../../core/ui/AlertDialog.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { SaveState } from './AutosaveQueue.ts';
+import { FileChips } from './FileChips.tsx';
 import { Avatar } from './MemberAvatars.tsx';
 import type {
   AttachmentUpload,
@@ -123,7 +124,8 @@ export function TaskActivity({ task, writable, onSaveState, onDialog }: TaskActi
     }
   };
 
-  const renderFiles = (list: TaskAttachment[], own: boolean) =>
+  /** A file list: a click opens a file; the delete mark asks first and never opens it. */
+  const renderFiles = (list: TaskAttachment[], kind: 'comment' | 'task', mayDelete: boolean) =>
     list.length ? (
       <ul className={styles.files}>
         {list.map((file) => (
@@ -137,14 +139,14 @@ export function TaskActivity({ task, writable, onSaveState, onDialog }: TaskActi
               {file.extension ? `.${file.extension}` : ''}
             </button>
             <span className={styles.muted}>{fileDay(file.createdDateTime)}</span>
-            {own ? (
+            {mayDelete ? (
               <button
                 type="button"
                 className={styles.iconButton}
                 aria-label={`${getTranslation('deleteFile')} ${file.title}`}
                 onClick={(event) => {
                   event.stopPropagation();
-                  askDelete({ id: fileIdOf(file), kind: 'comment' });
+                  askDelete({ id: fileIdOf(file), kind });
                 }}
               >
                 ×
@@ -177,7 +179,7 @@ export function TaskActivity({ task, writable, onSaveState, onDialog }: TaskActi
         ) : (
           <p className={styles.commentText}>{comment.comment}</p>
         )}
-        {renderFiles(comment.attachments ?? [], own)}
+        {renderFiles(comment.attachments ?? [], 'comment', own)}
         <div className={styles.footer}>
           {writable ? (
             <button
@@ -256,33 +258,7 @@ export function TaskActivity({ task, writable, onSaveState, onDialog }: TaskActi
           void addTaskFiles(picked);
         }}
       />
-      {(task.attachments ?? []).length ? (
-        <ul className={styles.files}>
-          {(task.attachments ?? []).map((file) => (
-            <li key={fileIdOf(file)}>
-              <button
-                type="button"
-                className={styles.linkButton}
-                onClick={() => window.open(file.attachment, '_blank', 'noopener')}
-              >
-                📎 {file.title}
-                {file.extension ? `.${file.extension}` : ''}
-              </button>
-              <span className={styles.muted}>{fileDay(file.createdDateTime)}</span>
-              {writable ? (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={`${getTranslation('deleteFile')} ${file.title}`}
-                  onClick={() => askDelete({ id: fileIdOf(file), kind: 'task' })}
-                >
-                  ×
-                </button>
-              ) : null}
-            </li>
-          ))}
-        </ul>
-      ) : null}
+      {renderFiles(task.attachments ?? [], 'task', writable)}
 
       <h3>{getTranslation('activity')}</h3>
       {writable ? (
@@ -328,19 +304,11 @@ export function TaskActivity({ task, writable, onSaveState, onDialog }: TaskActi
                 event.target.value = '';
               }}
             />
-            {files.map((file, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a picked file is known by its place; the same file may be picked twice
-              <span key={`${file.title}-${index}`} className={styles.chip}>
-                {file.title}
-                <button
-                  type="button"
-                  aria-label={`${getTranslation('delete')} ${file.title}`}
-                  onClick={() => setFiles((list) => list.filter((_, at) => at !== index))}
-                >
-                  ×
-                </button>
-              </span>
-            ))}
+            <FileChips
+              files={files}
+              removeLabel={getTranslation('delete')}
+              onRemove={(index) => setFiles((list) => list.filter((_, at) => at !== index))}
+            />
             <button type="button" className={styles.primary} onClick={send}>
               {getTranslation('send')}
             </button>
