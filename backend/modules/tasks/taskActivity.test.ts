@@ -271,6 +271,7 @@ describe('task changes', () => {
     ['an unreadable moment', { ...move, taskStart: '2030-13-01 09:00:00' }, 'task_moment_invalid_failed'],
     ['an end before the start', { ...move, taskEnd: '2030-05-10 08:45:00' }, 'task_end_before_start_failed'],
     ['an empty title', { ...move, title: '   ' }, 'title_required_failed'],
+    ['the id of another workspace', { ...move, projectId: '999' }, 'not_found_failed'],
   ])('refuses a new task with %s and stores none', async (_case, fields, code) => {
     const { server, ada, projectId, boardIds, taskId } = await setUp();
     const reply = await server.call('create-task', { ...fields, boardId: boardIds[1] }, ada.token);
