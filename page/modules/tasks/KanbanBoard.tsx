@@ -1,11 +1,11 @@
-import { type DragEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type DragEvent, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../../core/backend/BackendApi.ts';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { bodyOf } from '../../core/context/contextTools.ts';
 import { AlertDialog } from '../../core/ui/AlertDialog.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { AddTaskModal } from './AddTaskModal.tsx';
-import { TaskCard } from './TaskCard.tsx';
+import { type CardHandlers, TaskCard } from './TaskCard.tsx';
 import { TaskDetail } from './TaskDetail.tsx';
 import type { RecordId, TaskFilters, TaskPanel, TaskRecord, WorkspaceAuthorization } from './taskRecords.ts';
 import { canWritePanel, findTask, hueOf, moveBoardIn, moveTaskIn, shownTasks } from './taskRules.ts';
@@ -28,6 +28,22 @@ type Indicator =
   | { type: 'board'; panelId: string; boardId?: string; position: 'before' | 'after' };
 
 const EDGE = 80;
+
+/** What the cards' handlers reach: the newest state and functions of the board. */
+interface LatestCardState {
+  shown: { boards: { board: { boardId: RecordId }; tasks: TaskRecord[] }[] }[];
+  setOpenTask: (task: TaskRecord) => void;
+  startDrag: (event: DragEvent, item: DragItem) => void;
+  overTask: (event: DragEvent, panelId: string, boardId: string, taskId?: string) => void;
+  dropTask: (
+    event: DragEvent,
+    panelId: string,
+    boardId: string,
+    list: TaskRecord[],
+    taskId?: string,
+  ) => Promise<void>;
+  endDrag: () => void;
+}
 
 /** Every panel a lane, every board a column, every task a card; moves show at once and come back when refused. */
 export function KanbanBoard({
@@ -108,6 +124,8 @@ export function KanbanBoard({
     });
   }, [data]);
 
+  // Typing stays at the input's pace; the columns follow as soon as they are filtered.
+  const search = useDeferredValue(searchQuery);
   const wanted = useMemo(() => (filters.panelIds ?? []).map(String), [filters.panelIds]);
   const shown = useMemo(
     () =>
@@ -117,10 +135,10 @@ export function KanbanBoard({
           panel,
           boards: panel.boards.map((board) => ({
             board,
-            tasks: shownTasks(board.tasks ?? [], filters, searchQuery),
+            tasks: shownTasks(board.tasks ?? [], filters, search),
           })),
         })),
-    [data, wanted, filters, searchQuery],
+    [data, wanted, filters, search],
   );
 
   // Automatic scrolling near the row's edges while something is dragged.
@@ -175,6 +193,32 @@ export function KanbanBoard({
     };
   }, [drag, steer, stopScroll]);
   useEffect(() => stopScroll, [stopScroll]);
+
+  // Cards get one unchanging set of handlers that reach the newest state, so a keystroke in the
+  // search re-renders only the cards whose own properties changed.
+  const latest = useRef<LatestCardState | null>(null);
+  const cardHandlers = useMemo<CardHandlers>(
+    () => ({
+      open: (task) => latest.current?.setOpenTask(task),
+      dragStart: (event, panelId, boardId, taskId) =>
+        latest.current?.startDrag(event, {
+          type: 'task',
+          taskId,
+          fromPanelId: panelId,
+          fromBoardId: boardId,
+        }),
+      dragEnd: () => latest.current?.endDrag(),
+      dragOver: (event, panelId, boardId, taskId) =>
+        latest.current?.overTask(event, panelId, boardId, taskId),
+      drop: (event, panelId, boardId, taskId) => {
+        const column = (latest.current?.shown ?? [])
+          .flatMap((lane) => lane.boards)
+          .find((entry) => String(entry.board.boardId) === boardId);
+        void latest.current?.dropTask(event, panelId, boardId, column?.tasks ?? [], taskId);
+      },
+    }),
+    [],
+  );
 
   const endDrag = () => {
     setDrag(null);
@@ -239,6 +283,8 @@ export function KanbanBoard({
     const reply = await handleUpdateTask(item.taskId, { panelId, boardId });
     if (reply?.status === false) void load();
   };
+
+  latest.current = { shown, setOpenTask, startDrag, overTask, dropTask, endDrag };
 
   const dropBoard = async (event: DragEvent, panelId: string, boardIds: string[], boardId?: string) => {
     if (drag?.type !== 'board' || !mayWrite(panelId)) return;
@@ -437,20 +483,11 @@ export function KanbanBoard({
                             <TaskCard
                               key={taskId}
                               task={task}
+                              panelId={panelId}
+                              boardId={boardId}
                               draggable={writable}
                               dropMark={mark}
-                              onOpen={() => setOpenTask(task)}
-                              onDragStart={(event) =>
-                                startDrag(event, {
-                                  type: 'task',
-                                  taskId,
-                                  fromPanelId: panelId,
-                                  fromBoardId: boardId,
-                                })
-                              }
-                              onDragEnd={endDrag}
-                              onDragOver={(event) => overTask(event, panelId, boardId, taskId)}
-                              onDrop={(event) => void dropTask(event, panelId, boardId, tasks, taskId)}
+                              handlers={cardHandlers}
                             />
                           );
                         })}

@@ -1,33 +1,40 @@
-import type { DragEvent } from 'react';
+import { type DragEvent, memo } from 'react';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { MemberAvatars } from './MemberAvatars.tsx';
 import type { TaskRecord } from './taskRecords.ts';
 import { dueStateOf, isPicture, statusOf, taskMoment } from './taskRules.ts';
 import styles from './tasks.module.css';
 
+/** What a card does on a click and in a drag; the same object for every card of a board. */
+export interface CardHandlers {
+  open: (task: TaskRecord) => void;
+  dragStart: (event: DragEvent, panelId: string, boardId: string, taskId: string) => void;
+  dragEnd: () => void;
+  dragOver: (event: DragEvent, panelId: string, boardId: string, taskId: string) => void;
+  drop: (event: DragEvent, panelId: string, boardId: string, taskId: string) => void;
+}
+
 export interface TaskCardProps {
   task: TaskRecord;
+  panelId: string;
+  boardId: string;
   draggable: boolean;
   dropMark: 'before' | 'after' | null;
-  onOpen: () => void;
-  onDragStart: (event: DragEvent) => void;
-  onDragEnd: () => void;
-  onDragOver: (event: DragEvent) => void;
-  onDrop: (event: DragEvent) => void;
+  handlers: CardHandlers;
 }
 
 const STATE_CLASS: Record<string, string> = { '1': 'completed', '2': 'cancelled' };
 
-export function TaskCard({
+export const TaskCard = memo(function TaskCard({
   task,
+  panelId,
+  boardId,
   draggable,
   dropMark,
-  onOpen,
-  onDragStart,
-  onDragEnd,
-  onDragOver,
-  onDrop,
+  handlers,
 }: TaskCardProps) {
+  const taskId = String(task.taskId);
+  const onOpen = () => handlers.open(task);
   const { getTranslation, language } = useLanguage();
   const cover = (task.attachments ?? []).find(isPicture);
   const title = (task.taskTitle ?? '').trim() || `${getTranslation('untitled')} #${task.taskId}`;
@@ -53,10 +60,10 @@ export function TaskCard({
       onKeyDown={(event) => {
         if (event.key === 'Enter') onOpen();
       }}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
-      onDragOver={onDragOver}
-      onDrop={onDrop}
+      onDragStart={(event) => handlers.dragStart(event, panelId, boardId, taskId)}
+      onDragEnd={handlers.dragEnd}
+      onDragOver={(event) => handlers.dragOver(event, panelId, boardId, taskId)}
+      onDrop={(event) => handlers.drop(event, panelId, boardId, taskId)}
     >
       {cover ? <img className={styles.cover} src={cover.attachment} alt="" loading="lazy" /> : null}
       <div className={styles.cardTitle}>{title}</div>
@@ -80,4 +87,4 @@ export function TaskCard({
       <MemberAvatars members={task.members ?? []} />
     </div>
   );
-}
+});
