@@ -2,12 +2,16 @@
 // 20,000 comments (a quarter of them replies) and 40 boards in 4 panels. Prints the median of 15
 // "get-my-panels" answers over loopback HTTP (target under 400 ms), and the time the kanban's
 // filtering and search take for each keystroke of a typed query over every board (target under
-// 50 ms). Run by hand: `npx tsx scripts/bench-tasks.mjs`.
+// 50 ms). With ARDUN_PAGE_DIR set to a built page (`npx vite build --outDir <folder>`), it also types
+// the query into the kanban's search box in Chromium and prints how long each keystroke takes until
+// the columns stop changing. Run by hand: `npx tsx scripts/bench-tasks.mjs`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { createServer } from '../backend/server.ts';
 import { shownTasks } from '../page/modules/tasks/taskRules.ts';
+import { findChromium } from './chromium.mjs';
 
 const TASKS = Number(process.env.BENCH_TASKS ?? 5000);
 const COMMENTS = Number(process.env.BENCH_COMMENTS ?? 20000);
@@ -21,17 +25,32 @@ const two = (n) => String(n).padStart(2, '0');
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'ardun-bench-tasks-'));
-  const server = await createServer({ dataDir });
+  const pageDir = process.env.ARDUN_PAGE_DIR;
+  const server = await createServer({ dataDir, ...(pageDir ? { pageDir } : {}) });
   try {
     const url = await server.listen(0, '127.0.0.1');
     const { services } = server;
-    const user = services.users.create({
+    const plain = async (operation, body, bearer) => {
+      const response = await fetch(`${url}/flow/${operation}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()).result;
+    };
+    const guest = (await plain('get-token', {})).token;
+    const login = {
       name: 'Bench',
       lastname: 'Tasks',
       email: 'bench-tasks@example.test',
-      passwordHash: 'x',
-    });
-    const token = services.sessions.create('user', user.id);
+      password: 'correct-horse-1',
+    };
+    await plain('user-register', login, guest);
+    const user = await plain('user-login', { username: login.email, password: login.password }, guest);
+    const { token } = user;
     const call = async (operation, body) => {
       const response = await fetch(`${url}/flow/${operation}`, {
         method: 'POST',
@@ -134,11 +153,72 @@ async function main() {
     console.log(
       `kanban filtering and search per keystroke: median ${median(keystrokes).toFixed(1)} ms, worst ${Math.max(...keystrokes).toFixed(1)} ms (target < ${KEYSTROKE_TARGET_MS} ms)`,
     );
-    const ok = list < LIST_TARGET_MS && Math.max(...keystrokes) < KEYSTROKE_TARGET_MS;
+    let ok = list < LIST_TARGET_MS && Math.max(...keystrokes) < KEYSTROKE_TARGET_MS;
+    if (pageDir) {
+      const typed = await typeInBrowser(url, user, query);
+      console.log(
+        `kanban search in Chromium, per keystroke until the columns settle: median ${median(typed).toFixed(0)} ms, worst ${Math.max(...typed).toFixed(0)} ms (target < ${KEYSTROKE_TARGET_MS} ms)`,
+      );
+      ok = ok && median(typed) < KEYSTROKE_TARGET_MS;
+      if (process.env.BENCH_VERBOSE) console.log(typed.map((t) => t.toFixed(0)).join(' '));
+    }
     if (!ok) process.exitCode = 1;
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Opens the kanban as the user and types the query, one keystroke at a time. */
+async function typeInBrowser(url, user, query) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ baseURL: url, viewport: { width: 1600, height: 1000 } });
+    await context.addInitScript((stored) => {
+      localStorage.setItem('token', stored.token);
+      localStorage.setItem('user', JSON.stringify(stored));
+      localStorage.setItem('rememberMe', 'true');
+    }, user);
+    const page = await context.newPage();
+    await page.goto('/home');
+    await page.getByRole('combobox', { name: 'Open a workspace' }).selectOption({ label: 'Bench' });
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('ardun:ozzi:open-module', { detail: { key: 'taskManagement' } })),
+    );
+    const search = page.locator('section.modal[data-module-key="taskManagement"] input[aria-label="Search"]');
+    await search.waitFor();
+    await page.locator('[data-task-id]').first().waitFor();
+    return await page.evaluate(async (text) => {
+      const input = document.querySelector(
+        'section.modal[data-module-key="taskManagement"] input[aria-label="Search"]',
+      );
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const times = [];
+      for (let n = 1; n <= text.length; n += 1) {
+        const started = performance.now();
+        let last = started;
+        const watcher = new MutationObserver(() => {
+          last = performance.now();
+        });
+        watcher.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+        setValue.call(input, text.slice(0, n));
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        // The keystroke is done when nothing has changed for 150 ms.
+        while (performance.now() - last < 150) await new Promise((resolve) => setTimeout(resolve, 10));
+        watcher.disconnect();
+        times.push(last - started);
+      }
+      return times;
+    }, query);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -5,7 +5,8 @@ import { bodyOf } from '../../core/context/contextTools.ts';
 import { AlertDialog } from '../../core/ui/AlertDialog.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { AddTaskModal } from './AddTaskModal.tsx';
-import { type CardHandlers, TaskCard } from './TaskCard.tsx';
+import { ColumnCards } from './ColumnCards.tsx';
+import type { CardHandlers } from './TaskCard.tsx';
 import { TaskDetail } from './TaskDetail.tsx';
 import type { RecordId, TaskFilters, TaskPanel, TaskRecord, WorkspaceAuthorization } from './taskRecords.ts';
 import { canWritePanel, findTask, hueOf, moveBoardIn, moveTaskIn, shownTasks } from './taskRules.ts';
@@ -469,29 +470,15 @@ export function KanbanBoard({
                           </button>
                         ) : null}
                       </div>
-                      <div className={styles.cards}>
-                        {tasks.length === 0 ? (
-                          <p className={styles.muted}>{getTranslation('noTasks')}</p>
-                        ) : null}
-                        {tasks.map((task) => {
-                          const taskId = String(task.taskId);
-                          const mark =
-                            indicator?.type === 'task' && indicator.taskId === taskId
-                              ? indicator.position
-                              : null;
-                          return (
-                            <TaskCard
-                              key={taskId}
-                              task={task}
-                              panelId={panelId}
-                              boardId={boardId}
-                              draggable={writable}
-                              dropMark={mark}
-                              handlers={cardHandlers}
-                            />
-                          );
-                        })}
-                      </div>
+                      <ColumnCards
+                        tasks={tasks}
+                        panelId={panelId}
+                        boardId={boardId}
+                        writable={writable}
+                        mark={indicator?.type === 'task' && indicator.boardId === boardId ? indicator : null}
+                        handlers={cardHandlers}
+                        emptyText={getTranslation('noTasks')}
+                      />
                     </section>
                   );
                 })}

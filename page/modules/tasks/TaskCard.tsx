@@ -21,6 +21,20 @@ export interface TaskCardProps {
   draggable: boolean;
   dropMark: 'before' | 'after' | null;
   handlers: CardHandlers;
+  /** The card's place in its column and the measuring ref, while the column draws only part of its cards. */
+  index?: number;
+  measureRef?: (element: Element | null) => void;
+}
+
+// Making a date format is costly next to using one; a column of hundreds of cards shares one per language.
+const dueDayFormats = new Map<string, Intl.DateTimeFormat>();
+function dueDayFormat(language: string): Intl.DateTimeFormat {
+  let format = dueDayFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short' });
+    dueDayFormats.set(language, format);
+  }
+  return format;
 }
 
 const STATE_CLASS: Record<string, string> = { '1': 'completed', '2': 'cancelled' };
@@ -32,6 +46,8 @@ export const TaskCard = memo(function TaskCard({
   draggable,
   dropMark,
   handlers,
+  index,
+  measureRef,
 }: TaskCardProps) {
   const taskId = String(task.taskId);
   const onOpen = () => handlers.open(task);
@@ -55,6 +71,8 @@ export const TaskCard = memo(function TaskCard({
       tabIndex={0}
       className={classes.join(' ')}
       data-task-id={String(task.taskId)}
+      data-index={index}
+      ref={measureRef}
       draggable={draggable}
       onClick={onOpen}
       onKeyDown={(event) => {
@@ -70,11 +88,7 @@ export const TaskCard = memo(function TaskCard({
       {task.subTitle ? <div className={styles.muted}>{task.subTitle}</div> : null}
       {latest ? <div className={styles.latest}>{latest}</div> : null}
       <div className={styles.badges}>
-        {end ? (
-          <span>
-            {new Intl.DateTimeFormat(language || 'en-US', { day: 'numeric', month: 'short' }).format(end)}
-          </span>
-        ) : null}
+        {end ? <span>{dueDayFormat(language || 'en-US').format(end)}</span> : null}
         {(task.taskDescription ?? '').trim() ? <span title={getTranslation('description')}>≡</span> : null}
         {todo.length ? (
           <span>
