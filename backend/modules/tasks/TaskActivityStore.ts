@@ -45,6 +45,13 @@ export interface NewAttachment {
 }
 
 const AUTHOR = 'LEFT JOIN users u ON u.id = x.created_by';
+
+interface Author {
+  id: number;
+  name: string;
+  lastname: string;
+  avatar: string;
+}
 const WITH_AUTHOR = 'x.*, u.name, u.lastname, u.avatar';
 /** The tasks of one workspace, for reading a whole workspace's activity at once. */
 const TASKS_OF_PROJECT = `SELECT t.id FROM tasks t JOIN task_boards b ON b.id = t.board_id
@@ -155,19 +162,32 @@ export class TaskActivityStore {
     const [where, value] =
       'taskId' in scope ? ['= ?', scope.taskId] : [`IN (${TASKS_OF_PROJECT})`, scope.projectId];
     const db = statements(this.db);
+    // Authors are read once each rather than joined to every one of thousands of rows.
     const comments = db
       .prepare<[number], CommentRow>(
-        `SELECT ${WITH_AUTHOR} FROM task_comments x ${AUTHOR} WHERE x.task_id ${where} ORDER BY x.id`,
+        `SELECT * FROM task_comments WHERE task_id ${where} ORDER BY task_id, id`,
       )
       .all(value);
     const attachments = db
-      .prepare<[number], AttachmentRow>(`SELECT * FROM task_attachments WHERE task_id ${where} ORDER BY id`)
-      .all(value);
-    const logs = db
-      .prepare<[number], LogRow>(
-        `SELECT ${WITH_AUTHOR} FROM task_logs x ${AUTHOR} WHERE x.task_id ${where} ORDER BY x.id`,
+      .prepare<[number], AttachmentRow>(
+        `SELECT * FROM task_attachments WHERE task_id ${where} ORDER BY task_id, id`,
       )
       .all(value);
+    const logs = db
+      .prepare<[number], LogRow>(`SELECT * FROM task_logs WHERE task_id ${where} ORDER BY task_id, id`)
+      .all(value);
+    const authorIds = new Set<number>();
+    for (const row of [...comments, ...logs]) if (row.created_by !== null) authorIds.add(row.created_by);
+    const readAuthor = db.prepare<[number], Author>(
+      'SELECT id, name, lastname, avatar FROM users WHERE id = ?',
+    );
+    const authors = new Map<number, Author | undefined>([...authorIds].map((id) => [id, readAuthor.get(id)]));
+    for (const row of [...comments, ...logs]) {
+      const author = row.created_by === null ? undefined : authors.get(row.created_by);
+      row.name = author?.name ?? null;
+      row.lastname = author?.lastname ?? null;
+      row.avatar = author?.avatar ?? null;
+    }
     return { comments: grouped(comments), attachments: grouped(attachments), logs: grouped(logs) };
   }
 }
