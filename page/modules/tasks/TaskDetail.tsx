@@ -77,6 +77,7 @@ export function TaskDetail({ isOpen, onClose, task, projectAuthorization, panels
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [nestedOpen, setNestedOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  const statusRef = useRef<HTMLDivElement>(null);
 
   // The fields follow the task the detail was opened for.
   useEffect(() => {
@@ -199,6 +200,16 @@ export function TaskDetail({ isOpen, onClose, task, projectAuthorization, panels
     return () => document.removeEventListener('mousedown', onPress);
   }, [isOpen, confirmDelete, nestedOpen]);
 
+  // The status list closes on a press anywhere outside it.
+  useEffect(() => {
+    if (!statusOpen) return;
+    const onPress = (event: MouseEvent) => {
+      if (!statusRef.current?.contains(event.target as Node)) setStatusOpen(false);
+    };
+    document.addEventListener('mousedown', onPress);
+    return () => document.removeEventListener('mousedown', onPress);
+  }, [statusOpen]);
+
   if (!isOpen) return null;
 
   const toggleItem = (index: number) => {
@@ -264,7 +275,7 @@ export function TaskDetail({ isOpen, onClose, task, projectAuthorization, panels
 
         <div className={styles.detailGrid}>
           <div className={styles.stack}>
-            <div className={styles.statusWrap}>
+            <div className={styles.statusWrap} ref={statusRef}>
               <button
                 type="button"
                 className={styles.statusBadge}
