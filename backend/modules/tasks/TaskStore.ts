@@ -13,6 +13,7 @@ export interface PanelRow {
 export interface BoardRow {
   id: number;
   panel_id: number;
+  position: number;
   title: string;
   created_by: number | null;
   created_at: number;
@@ -104,7 +105,7 @@ export class TaskStore {
 
   boardsOf(panelIds: number[]): BoardRow[] {
     const read = statements(this.db).prepare<[number], BoardRow>(
-      'SELECT * FROM task_boards WHERE panel_id = ? ORDER BY id',
+      'SELECT * FROM task_boards WHERE panel_id = ? ORDER BY position, id',
     );
     return panelIds.flatMap((id) => read.all(id));
   }
@@ -113,9 +114,10 @@ export class TaskStore {
     const now = this.now();
     const info = statements(this.db)
       .prepare(
-        'INSERT INTO task_boards (panel_id, title, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO task_boards (panel_id, title, created_by, created_at, updated_at, position)
+         VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position) + 1, 0) FROM task_boards WHERE panel_id = ?))`,
       )
-      .run(panelId, title, createdBy, now, now);
+      .run(panelId, title, createdBy, now, now, panelId);
     return this.board(Number(info.lastInsertRowid)) as BoardRow;
   }
 
@@ -125,6 +127,18 @@ export class TaskStore {
         'UPDATE task_boards SET title = COALESCE(?, title), panel_id = COALESCE(?, panel_id), updated_at = ? WHERE id = ?',
       )
       .run(changes.title ?? null, changes.panelId ?? null, this.now(), id);
+  }
+
+  /** Puts the board at the given place among the boards of its panel (from 0) and renumbers them. */
+  placeBoard(id: number, position: number): void {
+    const board = this.board(id);
+    if (!board) return;
+    const others = this.boardsOf([board.panel_id]).filter((row) => row.id !== id);
+    others.splice(Math.min(position, others.length), 0, board);
+    const write = statements(this.db).prepare('UPDATE task_boards SET position = ? WHERE id = ?');
+    others.forEach((row, index) => {
+      write.run(index, row.id);
+    });
   }
 
   deleteBoard(id: number): void {
@@ -215,6 +229,26 @@ export class TaskStore {
        JOIN users u ON u.id = m.user_id WHERE m.task_id = ? ORDER BY m.created_at, m.user_id`,
     );
     for (const id of taskIds) byTask.set(id, read.all(id));
+    return byTask;
+  }
+
+  /** The members of every task of a workspace, read at once. */
+  membersOfProject(projectId: number): Map<number, TaskMemberRow[]> {
+    const byTask = new Map<number, TaskMemberRow[]>();
+    const rows = statements(this.db)
+      .prepare<[number], TaskMemberRow>(
+        `SELECT m.task_id, m.user_id, u.name, u.lastname, u.email, u.avatar FROM task_members m
+         JOIN users u ON u.id = m.user_id
+         WHERE m.task_id IN (SELECT t.id FROM tasks t JOIN task_boards b ON b.id = t.board_id
+           JOIN task_panels p ON p.id = b.panel_id WHERE p.project_id = ?)
+         ORDER BY m.created_at, m.user_id`,
+      )
+      .all(projectId);
+    for (const row of rows) {
+      const list = byTask.get(row.task_id);
+      if (list) list.push(row);
+      else byTask.set(row.task_id, [row]);
+    }
     return byTask;
   }
 

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { OperationFailure } from '../../flow/BackendReply.ts';
 import { defineOperation } from '../../flow/Operation.ts';
@@ -11,6 +12,7 @@ import {
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { type MemberRow, type Right, rightsOf } from '../../store/WorkspaceStore.ts';
+import { type AttachmentRow, type CommentRow, type LogRow, TaskActivityStore } from './TaskActivityStore.ts';
 import {
   type BoardRow,
   type PanelRow,
@@ -20,10 +22,33 @@ import {
   type TaskRow,
   TaskStore,
 } from './TaskStore.ts';
+import { announceTaskChange } from './taskAnnounce.ts';
+import {
+  decodeUploads,
+  FILE_REQUEST_BODY_BYTES,
+  fileUploads,
+  removeFiles,
+  signedFileAddress,
+  storeWithFiles,
+} from './taskFiles.ts';
+import { type LogKind, logText, requestLanguage, statusName } from './taskLogText.ts';
 
 export const taskStore = (services: BackendServices) => storeFor(services, TaskStore);
 
-const ATTACHMENTS_UNAVAILABLE = 'task_attachments_unavailable_failed';
+export const activityStore = (services: BackendServices) => storeFor(services, TaskActivityStore);
+
+const MOMENT_INVALID = 'task_moment_invalid_failed';
+const END_BEFORE_START = 'task_end_before_start_failed';
+
+function momentOrFail(value: string | null): string {
+  if (value === null) throw new OperationFailure(MOMENT_INVALID, { httpStatus: 400 });
+  return value;
+}
+
+/** Both moments in the kept form compare as text; an open end is never before its start. */
+function orderOrFail(start: string, end: string): void {
+  if (start && end && end < start) throw new OperationFailure(END_BEFORE_START, { httpStatus: 400 });
+}
 
 /** The member's right on one panel: owners and members with rights "all" have every right. */
 export function panelRight(member: MemberRow, panelId: number): Right | null {
@@ -83,7 +108,7 @@ const taskMoment = z
   .string()
   .max(32)
   .nullish()
-  .transform((value, context) => {
+  .transform((value): string | null => {
     const text = (value ?? '').trim();
     if (text === '') return '';
     const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
@@ -97,10 +122,8 @@ const taskMoment = z
       hour! <= 23 &&
       minute! <= 59 &&
       second! <= 59;
-    if (!valid) {
-      context.addIssue({ code: 'custom', message: 'not a task moment' });
-      return z.NEVER;
-    }
+    // An unreadable moment is refused by the handler with its own code.
+    if (!valid) return null;
     const two = (n: number) => String(n).padStart(2, '0');
     return `${match[1]}-${match[2]}-${match[3]} ${two(hour!)}:${two(minute!)}:${two(second!)}`;
   });
@@ -143,8 +166,97 @@ function memberView(row: TaskMemberRow) {
   };
 }
 
-function taskView(row: TaskRow, panelId: number, members: TaskMemberRow[], subProjects: Map<number, string>) {
+const secondsText = (ms: number) => String(Math.floor(ms / 1000));
+
+type Activity = ReturnType<TaskActivityStore['activityOf']>;
+
+/** Files are delivered as addresses signed for the reader, never as their bytes. */
+function attachmentView(services: BackendServices, row: AttachmentRow, readerId: number) {
+  return {
+    attachmentId: String(row.id),
+    id: String(row.id),
+    attachment: signedFileAddress(services, row.id, readerId),
+    title: row.title,
+    extension: row.extension,
+    size: row.size,
+    createdBy: row.created_by === null ? '' : String(row.created_by),
+    createdDateTime: secondsText(row.created_at),
+  };
+}
+
+interface CommentView {
+  taskCommentId: string;
+  id: string;
+  comment: string;
+  name: string;
+  lastname: string;
+  userAvatar: string;
+  createdBy: string;
+  createdDateTime: string;
+  attachments: ReturnType<typeof attachmentView>[];
+  replies: CommentView[];
+}
+
+function commentsView(
+  services: BackendServices,
+  comments: CommentRow[],
+  attachments: AttachmentRow[],
+  readerId: number,
+): CommentView[] {
+  const filesOf = new Map<number, ReturnType<typeof attachmentView>[]>();
+  for (const file of attachments) {
+    if (file.comment_id === null) continue;
+    const list = filesOf.get(file.comment_id) ?? [];
+    list.push(attachmentView(services, file, readerId));
+    filesOf.set(file.comment_id, list);
+  }
+  const views = new Map<number, CommentView>();
+  const top: CommentView[] = [];
+  for (const row of comments) {
+    const view: CommentView = {
+      taskCommentId: String(row.id),
+      id: String(row.id),
+      comment: row.comment,
+      name: row.name ?? '',
+      lastname: row.lastname ?? '',
+      userAvatar: row.avatar ?? '',
+      createdBy: row.created_by === null ? '' : String(row.created_by),
+      createdDateTime: secondsText(row.created_at),
+      attachments: filesOf.get(row.id) ?? [],
+      replies: [],
+    };
+    views.set(row.id, view);
+    // Replies come after their comment (ids grow), so the parent is always there already.
+    if (row.parent_id === null) top.push(view);
+    else views.get(row.parent_id)?.replies.push(view);
+  }
+  return top;
+}
+
+function logView(row: LogRow) {
+  return {
+    logId: String(row.id),
+    id: String(row.id),
+    log: row.log,
+    createdBy: row.created_by === null ? '' : String(row.created_by),
+    createdDateTime: secondsText(row.created_at),
+    dataJson: {
+      createdBy: { name: row.name ?? '', lastname: row.lastname ?? '', userAvatar: row.avatar ?? '' },
+    },
+  };
+}
+
+function taskView(
+  services: BackendServices,
+  row: TaskRow,
+  panelId: number,
+  members: TaskMemberRow[],
+  subProjects: Map<number, string>,
+  activity: Activity,
+  readerId: number,
+) {
   const subProjectTitle = row.sub_project_id === null ? undefined : subProjects.get(row.sub_project_id);
+  const files = activity.attachments.get(row.id) ?? [];
   return {
     taskId: String(row.id),
     taskTitle: row.title,
@@ -160,9 +272,11 @@ function taskView(row: TaskRow, panelId: number, members: TaskMemberRow[], subPr
         ? null
         : { subProjectId: String(row.sub_project_id), title: subProjectTitle ?? '' },
     members: members.map(memberView),
-    attachments: [],
-    comments: [],
-    logs: [],
+    attachments: files
+      .filter((file) => file.comment_id === null)
+      .map((file) => attachmentView(services, file, readerId)),
+    comments: commentsView(services, activity.comments.get(row.id) ?? [], files, readerId),
+    logs: (activity.logs.get(row.id) ?? []).map(logView),
     panelId: String(panelId),
     boardId: String(row.board_id),
     taskCreatedBy: row.created_by,
@@ -175,9 +289,18 @@ function subProjectTitles(services: BackendServices, projectId: number): Map<num
 }
 
 /** One task as the panel listing gives it. */
-function placedTaskView(services: BackendServices, task: PlacedTaskRow) {
+export function placedTaskView(services: BackendServices, task: PlacedTaskRow, readerId: number) {
   const members = taskStore(services).membersOf([task.id]).get(task.id) ?? [];
-  return taskView(task, task.panel_id, members, subProjectTitles(services, task.project_id));
+  const activity = activityStore(services).activityOf({ taskId: task.id });
+  return taskView(
+    services,
+    task,
+    task.panel_id,
+    members,
+    subProjectTitles(services, task.project_id),
+    activity,
+    readerId,
+  );
 }
 
 function boardView(board: BoardRow) {
@@ -211,6 +334,21 @@ function inRange(task: TaskRow, startDay: string | null, endDay: string | null):
   return true;
 }
 
+/** Writes one activity line of a task, in the language of the user making the change. */
+export function writeLog(
+  services: BackendServices,
+  request: FastifyRequest | undefined,
+  taskId: number,
+  userId: number,
+  kind: LogKind,
+  value = '',
+): void {
+  activityStore(services).addLog(taskId, logText(requestLanguage(request), kind, value), userId);
+}
+
+const displayName = (row: { name: string; lastname: string; email?: string }) =>
+  `${row.name} ${row.lastname}`.trim() || row.email || '';
+
 const getMyPanels = defineOperation({
   name: 'get-my-panels',
   access: 'user',
@@ -223,8 +361,9 @@ const getMyPanels = defineOperation({
     const tasks = store
       .tasksOf(boards.map((board) => board.id))
       .filter((task) => inRange(task, body.startDate ?? null, body.endDate ?? null));
-    const members = store.membersOf(tasks.map((task) => task.id));
+    const members = store.membersOfProject(member.project_id);
     const subProjects = subProjectTitles(services, member.project_id);
+    const activity = activityStore(services).activityOf({ projectId: member.project_id });
     const panelViews = new Map(panels.map((panel) => [panel.id, panelView(panel)]));
     const boardViews = new Map<number, ReturnType<typeof boardView>>();
     for (const board of boards) {
@@ -234,7 +373,17 @@ const getMyPanels = defineOperation({
     }
     for (const task of tasks) {
       const board = boardViews.get(task.board_id);
-      board?.tasks.push(taskView(task, Number(board.panelId), members.get(task.id) ?? [], subProjects));
+      board?.tasks.push(
+        taskView(
+          services,
+          task,
+          Number(board.panelId),
+          members.get(task.id) ?? [],
+          subProjects,
+          activity,
+          caller.user.id,
+        ),
+      );
     }
     return [...panelViews.values()];
   },
@@ -244,7 +393,7 @@ const createPanel = defineOperation({
   name: 'create-panel',
   access: 'user',
   body: z.strictObject({ title: z.string().max(300), projectID: idField }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const member = membershipOrFail(services, recordId(body.projectID), caller.user.id);
     const title = requiredTitle(body.title);
     const panel = services.db.transaction(() => {
@@ -267,6 +416,7 @@ const createPanel = defineOperation({
       }
       return created;
     })();
+    announceTaskChange(services, request, 'create-panel', member.project_id, { panelId: String(panel.id) });
     return panelView(panel);
   },
 });
@@ -275,10 +425,13 @@ const updatePanelTitle = defineOperation({
   name: 'update-panel-title',
   access: 'user',
   body: z.strictObject({ panelId: idField, title: z.string().max(300) }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const { panel } = panelAccessOrFail(services, recordId(body.panelId), caller.user.id, 'write');
     const title = requiredTitle(body.title);
     taskStore(services).renamePanel(panel.id, title);
+    announceTaskChange(services, request, 'update-panel-title', panel.project_id, {
+      panelId: String(panel.id),
+    });
     return { panelId: String(panel.id), panelTitle: title };
   },
 });
@@ -287,9 +440,12 @@ const deletePanel = defineOperation({
   name: 'delete-panel',
   access: 'user',
   body: z.strictObject({ panelId: idField }),
-  handler: ({ body, caller, services }) => {
+  handler: async ({ body, caller, services, request }) => {
     const { panel } = panelAccessOrFail(services, recordId(body.panelId), caller.user.id, 'write');
+    const files = activityStore(services).fileKeysUnder('panel_id', panel.id);
     taskStore(services).deletePanel(panel.id);
+    await removeFiles(services, files);
+    announceTaskChange(services, request, 'delete-panel', panel.project_id, { panelId: String(panel.id) });
     return { panelId: String(panel.id) };
   },
 });
@@ -298,9 +454,11 @@ const createBoard = defineOperation({
   name: 'create-board',
   access: 'user',
   body: z.strictObject({ panelId: idField, title: z.string().max(300) }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const { panel } = panelAccessOrFail(services, recordId(body.panelId), caller.user.id, 'write');
-    return boardView(taskStore(services).createBoard(panel.id, requiredTitle(body.title), caller.user.id));
+    const board = taskStore(services).createBoard(panel.id, requiredTitle(body.title), caller.user.id);
+    announceTaskChange(services, request, 'create-board', panel.project_id, { boardId: String(board.id) });
+    return boardView(board);
   },
 });
 
@@ -309,9 +467,14 @@ const updateBoard = defineOperation({
   access: 'user',
   body: z.strictObject({
     boardId: idField,
-    changes: z.strictObject({ title: z.string().max(300).optional(), panelId: idField.optional() }),
+    changes: z.strictObject({
+      title: z.string().max(300).optional(),
+      panelId: idField.optional(),
+      /** The board's place among the boards of its (new) panel, from 0. */
+      position: z.number().int().min(0).max(10_000).optional(),
+    }),
   }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const { board, panel } = boardAccessOrFail(services, body.boardId, caller.user.id);
     const changes: { title?: string; panelId?: number } = {};
     if (body.changes.title !== undefined) changes.title = requiredTitle(body.changes.title);
@@ -327,7 +490,11 @@ const updateBoard = defineOperation({
       changes.panelId = target.id;
     }
     const store = taskStore(services);
-    store.updateBoard(board.id, changes);
+    services.db.transaction(() => {
+      store.updateBoard(board.id, changes);
+      if (body.changes.position !== undefined) store.placeBoard(board.id, body.changes.position);
+    })();
+    announceTaskChange(services, request, 'update-board', panel.project_id, { boardId: String(board.id) });
     return boardView(store.board(board.id) as BoardRow);
   },
 });
@@ -336,9 +503,12 @@ const deleteBoard = defineOperation({
   name: 'delete-board',
   access: 'user',
   body: z.strictObject({ boardId: idField }),
-  handler: ({ body, caller, services }) => {
-    const { board } = boardAccessOrFail(services, body.boardId, caller.user.id);
+  handler: async ({ body, caller, services, request }) => {
+    const { board, panel } = boardAccessOrFail(services, body.boardId, caller.user.id);
+    const files = activityStore(services).fileKeysUnder('board_id', board.id);
     taskStore(services).deleteBoard(board.id);
+    await removeFiles(services, files);
+    announceTaskChange(services, request, 'delete-board', panel.project_id, { boardId: String(board.id) });
     return { boardId: String(board.id) };
   },
 });
@@ -346,6 +516,7 @@ const deleteBoard = defineOperation({
 const createTask = defineOperation({
   name: 'create-task',
   access: 'user',
+  maxBodyBytes: FILE_REQUEST_BODY_BYTES,
   body: z.strictObject({
     boardId: idField,
     panelId: optionalId,
@@ -358,30 +529,66 @@ const createTask = defineOperation({
     status: status.nullish(),
     taskTodo: todo.nullish(),
     subProjectId: optionalId,
-    attachment: z.array(z.unknown()).max(100).nullish(),
+    attachment: fileUploads,
   }),
-  handler: ({ body, caller, services }) => {
+  handler: async ({ body, caller, services, request }) => {
     const { board, panel } = boardAccessOrFail(services, body.boardId, caller.user.id);
     if (
       (body.panelId && body.panelId !== String(panel.id)) ||
       (body.projectId && body.projectId !== String(panel.project_id))
     )
       throw new OperationFailure(NOT_FOUND);
-    // Files of tasks arrive with the task module's storage; a task is never made without the files it was sent with.
-    if (body.attachment && body.attachment.length > 0) throw new OperationFailure(ATTACHMENTS_UNAVAILABLE);
     const fields: TaskFields = {
-      title: body.title.trim(),
+      title: requiredTitle(body.title),
       subTitle: (body.subTitle ?? '').trim(),
       description: body.description ?? '',
-      taskStart: body.taskStart,
-      taskEnd: body.taskEnd,
+      taskStart: momentOrFail(body.taskStart),
+      taskEnd: momentOrFail(body.taskEnd),
       status: body.status ?? '3',
       todo: body.taskTodo ?? [],
       subProjectId: subProjectInWorkspaceOrFail(services, body.subProjectId, panel.project_id),
     };
-    return placedTaskView(services, taskStore(services).createTask(board.id, fields, caller.user.id));
+    orderOrFail(fields.taskStart, fields.taskEnd);
+    // Every check is done before the files are written; the task and its files are stored together.
+    const files = decodeUploads(body.attachment);
+    const task = await storeWithFiles(services, files, (stored) => {
+      const created = taskStore(services).createTask(board.id, fields, caller.user.id);
+      activityStore(services).addAttachments(created.id, null, stored, caller.user.id);
+      writeLog(services, request, created.id, caller.user.id, 'created');
+      return created;
+    });
+    announceTaskChange(services, request, 'create-task', panel.project_id, { taskId: String(task.id) });
+    return placedTaskView(services, task, caller.user.id);
   },
 });
+
+/** The activity lines of a task change, each with the new value where the line names it. */
+function changeLines(
+  services: BackendServices,
+  request: FastifyRequest | undefined,
+  task: PlacedTaskRow,
+  changes: Partial<TaskFields> & { boardId?: number },
+): [LogKind, string][] {
+  const lines: [LogKind, string][] = [];
+  const language = requestLanguage(request);
+  if (changes.title !== undefined && changes.title !== task.title) lines.push(['title', changes.title]);
+  if (changes.subTitle !== undefined && changes.subTitle !== task.sub_title) lines.push(['subTitle', '']);
+  if (changes.description !== undefined && changes.description !== task.description)
+    lines.push(['description', '']);
+  if (changes.status !== undefined && changes.status !== task.status)
+    lines.push(['status', statusName(language, changes.status)]);
+  if (
+    (changes.taskStart !== undefined && changes.taskStart !== task.task_start) ||
+    (changes.taskEnd !== undefined && changes.taskEnd !== task.task_end)
+  )
+    lines.push(['dates', '']);
+  if (changes.todo !== undefined && JSON.stringify(changes.todo) !== task.todo) lines.push(['checklist', '']);
+  if (changes.subProjectId !== undefined && changes.subProjectId !== task.sub_project_id)
+    lines.push(['subProject', '']);
+  if (changes.boardId !== undefined && changes.boardId !== task.board_id)
+    lines.push(['moved', taskStore(services).board(changes.boardId)?.title ?? '']);
+  return lines;
+}
 
 const updateTask = defineOperation({
   name: 'update-task',
@@ -402,17 +609,18 @@ const updateTask = defineOperation({
       boardId: idField.optional(),
     }),
   }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const task = taskAccessOrFail(services, body.taskId, caller.user.id, 'write');
     const given = body.changes;
     const changes: Partial<TaskFields> & { boardId?: number } = {};
-    if (given.title !== undefined) changes.title = given.title.trim();
+    if (given.title !== undefined) changes.title = requiredTitle(given.title);
     if (given.subTitle !== undefined) changes.subTitle = given.subTitle.trim();
     if (given.description !== undefined) changes.description = given.description;
     if (given.status !== undefined) changes.status = given.status;
     if (given.taskTodo !== undefined) changes.todo = given.taskTodo;
-    if (given.taskStart !== undefined) changes.taskStart = given.taskStart;
-    if (given.taskEnd !== undefined) changes.taskEnd = given.taskEnd;
+    if (given.taskStart !== undefined) changes.taskStart = momentOrFail(given.taskStart);
+    if (given.taskEnd !== undefined) changes.taskEnd = momentOrFail(given.taskEnd);
+    orderOrFail(changes.taskStart ?? task.task_start, changes.taskEnd ?? task.task_end);
     if (given.subProjectId !== undefined)
       changes.subProjectId = subProjectInWorkspaceOrFail(services, given.subProjectId, task.project_id);
     if (given.boardId !== undefined) {
@@ -427,8 +635,13 @@ const updateTask = defineOperation({
       throw new OperationFailure(NOT_FOUND);
     }
     const store = taskStore(services);
-    store.updateTask(task.id, changes);
-    return placedTaskView(services, store.task(task.id) as PlacedTaskRow);
+    const lines = changeLines(services, request, task, changes);
+    services.db.transaction(() => {
+      store.updateTask(task.id, changes);
+      for (const [kind, value] of lines) writeLog(services, request, task.id, caller.user.id, kind, value);
+    })();
+    announceTaskChange(services, request, 'update-task', task.project_id, { taskId: String(task.id) });
+    return placedTaskView(services, store.task(task.id) as PlacedTaskRow, caller.user.id);
   },
 });
 
@@ -436,9 +649,12 @@ const deleteTask = defineOperation({
   name: 'delete-task',
   access: 'user',
   body: z.strictObject({ taskId: idField }),
-  handler: ({ body, caller, services }) => {
+  handler: async ({ body, caller, services, request }) => {
     const task = taskAccessOrFail(services, body.taskId, caller.user.id, 'write');
+    const files = activityStore(services).fileKeysOfTask(task.id);
     taskStore(services).deleteTask(task.id);
+    await removeFiles(services, files);
+    announceTaskChange(services, request, 'delete-task', task.project_id, { taskId: String(task.id) });
     return { taskId: String(task.id) };
   },
 });
@@ -452,7 +668,7 @@ const addTaskMembers = defineOperation({
   name: 'add-task-members',
   access: 'user',
   body: z.strictObject({ taskId: idField, userIds: z.array(idField).min(1).max(200) }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const task = taskAccessOrFail(services, body.taskId, caller.user.id, 'write');
     // Only members of the task's workspace can be given its tasks.
     const userIds = body.userIds.map((text) => {
@@ -462,8 +678,15 @@ const addTaskMembers = defineOperation({
       return id;
     });
     const store = taskStore(services);
-    store.addMembers(task.id, userIds);
-    return placedTaskView(services, task);
+    const before = new Set((store.membersOf([task.id]).get(task.id) ?? []).map((row) => row.user_id));
+    services.db.transaction(() => {
+      store.addMembers(task.id, userIds);
+      for (const row of store.membersOf([task.id]).get(task.id) ?? [])
+        if (!before.has(row.user_id))
+          writeLog(services, request, task.id, caller.user.id, 'memberAdded', displayName(row));
+    })();
+    announceTaskChange(services, request, 'add-task-members', task.project_id, { taskId: String(task.id) });
+    return placedTaskView(services, task, caller.user.id);
   },
 });
 
@@ -471,12 +694,19 @@ const removeTaskMember = defineOperation({
   name: 'remove-task-member',
   access: 'user',
   body: z.strictObject({ taskId: idField, userId: memberRef }),
-  handler: ({ body, caller, services }) => {
+  handler: ({ body, caller, services, request }) => {
     const task = taskAccessOrFail(services, body.taskId, caller.user.id, 'write');
     const userId = recordId(body.userId);
     if (userId === null) throw new OperationFailure(NOT_FOUND);
-    taskStore(services).removeMember(task.id, userId);
-    return placedTaskView(services, task);
+    const store = taskStore(services);
+    const removed = (store.membersOf([task.id]).get(task.id) ?? []).find((row) => row.user_id === userId);
+    services.db.transaction(() => {
+      store.removeMember(task.id, userId);
+      if (removed)
+        writeLog(services, request, task.id, caller.user.id, 'memberRemoved', displayName(removed));
+    })();
+    announceTaskChange(services, request, 'remove-task-member', task.project_id, { taskId: String(task.id) });
+    return placedTaskView(services, task, caller.user.id);
   },
 });
 

@@ -4,6 +4,7 @@ import type { BackendResponse } from './BackendReply.ts';
 import { buildSettings } from './buildSettings.ts';
 import { operationName } from './operationName.ts';
 import { storedUserId } from './sessionReaders.ts';
+import { readItem } from './webStorage.ts';
 
 type Fields = typeof methodFields;
 type Tokenless = (typeof tokenlessMethods)[number];
@@ -21,6 +22,15 @@ type TableMethods = {
       : PositionalMethod;
 };
 
+let requestClientId = '';
+/**
+ * Names this page's task-room client in its requests: the backend's announcement of a change then
+ * carries it, and the page knows the echo of its own change.
+ */
+export function setRequestClientId(id: string): void {
+  requestClientId = id;
+}
+
 /** POSTs a body to one backend operation through the guarded client. */
 export function postOperation(
   operation: string,
@@ -29,6 +39,10 @@ export function postOperation(
 ): Promise<BackendResponse> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
+  if (requestClientId) headers['X-Ardun-Client-Id'] = requestClientId;
+  // The backend writes activity lines in the user's language.
+  const language = readItem('local', 'language');
+  if (language) headers['X-Ardun-Language'] = language;
   return BackendClient.request({
     method: 'POST',
     url: `${buildSettings.backendBaseUrl}flow/${operationName(operation)}`,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackendApi } from '../backend/BackendApi.ts';
+import { BackendApi, setRequestClientId } from '../backend/BackendApi.ts';
 import type { BackendResponse } from '../backend/BackendReply.ts';
 import { isRecord } from '../backend/isRecord.ts';
 import { pageTimeZone } from '../backend/pageTimeZone.ts';
@@ -164,7 +164,7 @@ export interface TasksAndTimeInput {
 /** A positional backend method, as the task handlers call them. */
 type TaskCall = (token: string, ...values: unknown[]) => Promise<BackendResponse>;
 
-/** The comment and attachment operations the backend API does not offer yet; their handlers fail like a refused request. */
+/** The comment and attachment operations; a method the backend API lacks fails like a refused request. */
 type PendingTaskMethod =
   | 'CreateTaskComment'
   | 'UpdateTaskComment'
@@ -336,6 +336,7 @@ export function useTasksAndTime({
   });
   const emitRef = useRef(taskRoom.emitToRooms);
   emitRef.current = taskRoom.emitToRooms;
+  useEffect(() => setRequestClientId(taskRoom.clientId), [taskRoom.clientId]);
 
   const setTaskManagementRealtimeEnabled = useCallback((enabled: boolean) => {
     setRealtimeEnabled(enabled === true);

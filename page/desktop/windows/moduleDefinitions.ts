@@ -67,6 +67,7 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     icon: 'BsCalendar2Range',
     group: 'workspace',
     ...W,
+    root: () => import('../../modules/tasks/index.ts').then((m) => m.loadTaskManagementView()),
   },
   {
     key: 'tempix',
