@@ -137,6 +137,21 @@ describe('closing lines of sent mail', () => {
     ];
     expect(commonClosing(texts)).toEqual(closing.split('\n'));
     expect(commonClosing(['Tek mail\nAyla'])).toEqual([]);
+    // Replies written here put the signature below the quoted mail; an unquoted history ends the text.
+    const reply = (own: string) =>
+      `${own}\n\n--------\nDeniz <d@x.example> 01.06.2026 10:00:00 tarihinde yazdı:\n> Soru?\n> Deniz\n\n-- \n${closing}`;
+    expect(commonClosing([reply('Evet.'), reply('Hayır.'), `Yeni konu.\n\n-- \n${closing}`])).toEqual(
+      closing.split('\n'),
+    );
+    expect(
+      commonClosing([
+        'Evet.\nAyla',
+        'Hayır.\nAyla',
+        'Tamam.\nOn Mon, 1 Jun 2026 Deniz wrote:\nEski mail\nDeniz',
+        'Olur.\nOn Mon, 1 Jun 2026 Ece wrote:\nEski mail\nDeniz',
+        'Peki.\nOn Mon, 1 Jun 2026 Ali wrote:\nEski mail\nDeniz',
+      ]),
+    ).toEqual(['Ayla']);
     expect(commonClosing(['Bir\nAyla', 'İki\nDeniz', 'Üç\nEce'])).toEqual([]);
   });
 });

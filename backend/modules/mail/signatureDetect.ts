@@ -1,24 +1,46 @@
 /** The longest closing a signature is taken to have. */
 const MAX_SIGNATURE_LINES = 8;
 
-/** Where a quoted earlier mail starts: the lines from here on are not the sender's own. */
-const QUOTE_START = [
+/** The line that introduces a quoted earlier mail; the quoted lines follow it, marked with ">". */
+const QUOTE_INTRO = [
   /^On .+ wrote:$/i,
-  /^.+ tarihinde .+ şunu yazdı:$/i,
+  /^.+ tarihinde (.+ şunu )?yazdı:$/i,
   /^Am .+ schrieb .+:$/i,
   /^Le .+ a écrit ?:$/i,
   /^El .+ escribió:$/i,
   /^Il .+ ha scritto:$/i,
-  /^-+ ?(Original Message|Orijinal Mesaj|Forwarded message|İletilen mesaj) ?-+$/i,
 ];
 
-/** The sender's own lines of a mail's text: quoted mail cut off, each line trimmed at its end, blanks dropped. */
+/** Where an earlier mail follows unquoted: nothing from here on is the sender's own. */
+const HISTORY_START = /^-+ ?(Original Message|Orijinal Mesaj|Forwarded message|İletilen mesaj) ?-+$/i;
+
+/** The rule of dashes that compose writes above a reply's quote. */
+const QUOTE_RULE = /^-{3,}$/;
+
+/**
+ * The sender's own lines of a mail's text, each trimmed, blanks dropped. Quoted lines and the line
+ * introducing them are left out, but what follows the quote stays: a reply written here carries its
+ * signature below the quoted mail. An earlier mail that follows unquoted ends the own text.
+ */
 export function ownLines(text: string): string[] {
   const lines: string[] = [];
+  let introduced = false;
   for (const raw of text.replace(/\r\n?/g, '\n').split('\n')) {
-    const line = raw.replace(/\s+$/, '');
-    if (line.startsWith('>') || QUOTE_START.some((start) => start.test(line.trim()))) break;
-    if (line.trim()) lines.push(line.trim());
+    const line = raw.trim();
+    if (!line) continue;
+    if (HISTORY_START.test(line)) break;
+    if (QUOTE_INTRO.some((intro) => intro.test(line))) {
+      if (QUOTE_RULE.test(lines[lines.length - 1] ?? '')) lines.pop();
+      introduced = true;
+      continue;
+    }
+    if (line.startsWith('>')) {
+      introduced = false;
+      continue;
+    }
+    // An introduction without quote marks is followed by the earlier mail itself.
+    if (introduced) break;
+    lines.push(line);
   }
   return lines;
 }

@@ -201,6 +201,24 @@ describe('MailCompose', () => {
     expect(String(sent?.bodyHtml)).toContain('href="https://x.test/s/1"');
   });
 
+  it("counts a reopened draft's inline attachments against the limit, so a new file beyond it goes as a link", async () => {
+    compose(
+      {
+        draftId: 5,
+        subject: 'Ekler',
+        attachments: [{ name: 'eski.txt', size: 8, type: 'text/plain', contentBase64: btoa('sekizbay') }],
+      },
+      { inlineLimit: 10 },
+    );
+    const picker = document.querySelector('input[type="file"]') as HTMLInputElement;
+    fireEvent.change(picker, {
+      target: { files: [new File(['beşli'], 'yeni.txt', { type: 'text/plain' })] },
+    });
+    const row = (await screen.findByText('📎 yeni.txt')).closest('li');
+    expect(row?.textContent).toContain('bağlantı olarak gider');
+    expect(screen.getByText('📎 eski.txt').closest('li')?.textContent).not.toContain('bağlantı');
+  });
+
   it('refuses a schedule 30 s ahead and sends nothing', async () => {
     compose({ to: 'a@example.test', subject: 'Sonra' });
     fireEvent.click(screen.getByRole('checkbox', { name: 'Sonra gönder' }));

@@ -8,6 +8,7 @@ import {
   cleanHtml,
   debugDiagnostics,
   INLINE_LIMIT,
+  inlineRoom,
   inTurn,
   signatureSuffix,
   splitBySize,
@@ -197,10 +198,12 @@ export function MailCompose(props: MailComposeProps) {
     setSaving(true);
     try {
       const processed: DraftAttachment[] = [];
+      // The limit holds for all files together, so a saved draft can still be sent as it is.
+      const { links } = splitBySize(filesRef.current, inlineRoom(limit, attachmentsRef.current));
       for (const file of filesRef.current) {
         const record = { name: file.name, size: file.size, type: file.type };
         try {
-          if (file.size > limit) {
+          if (links.includes(file)) {
             progressOf(file.name, 0);
             const link = await MailApi.uploadAttachmentToVaultiq(config, file, LINK_DAYS, (sent, total) =>
               progressOf(file.name, total ? sent / total : 0),
@@ -314,7 +317,7 @@ export function MailCompose(props: MailComposeProps) {
     }
     setSending(true);
     try {
-      const { inline, links } = splitBySize(filesRef.current, limit);
+      const { inline, links } = splitBySize(filesRef.current, inlineRoom(limit, attachmentsRef.current));
       const lang = config.lang || 'tr';
       let bodyText = body.current.text;
       let bodyHtml = body.current.html;
@@ -438,7 +441,7 @@ export function MailCompose(props: MailComposeProps) {
       </button>
     </li>
   );
-  const { links: linkFiles } = splitBySize(newFiles, limit);
+  const { links: linkFiles } = splitBySize(newFiles, inlineRoom(limit, draftAttachments));
   const busy = saving || sending;
 
   return (

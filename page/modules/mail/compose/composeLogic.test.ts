@@ -3,6 +3,7 @@ import {
   checkSchedule,
   cleanHtml,
   debugDiagnostics,
+  inlineRoom,
   inTurn,
   signatureSuffix,
   splitBySize,
@@ -27,6 +28,17 @@ describe('splitBySize', () => {
 
   it('counts a file of exactly the limit as inside', () => {
     expect(splitBySize([{ size: 10 * MB }], 10 * MB).inline).toHaveLength(1);
+  });
+});
+
+describe('inlineRoom', () => {
+  it.each([
+    [[], 10 * MB],
+    [[{ size: 4 * MB, contentBase64: 'x' }], 6 * MB],
+    [[{ size: 4 * MB, url: 'https://x.test/s/1' }], 10 * MB],
+    [[{ size: 12 * MB, contentBase64: 'x' }], 0],
+  ])('beside %j leaves %d bytes of the limit', (saved, room) => {
+    expect(inlineRoom(10 * MB, saved)).toBe(room);
   });
 });
 

@@ -30,6 +30,13 @@ export function splitBySize<T extends { size: number }>(
   return { inline, links };
 }
 
+/** What is left of the inline limit beside the draft's attachments that already travel inside. */
+export function inlineRoom(limit: number, saved: { size: number; contentBase64?: string }[]): number {
+  let used = 0;
+  for (const attachment of saved) if (attachment.contentBase64) used += attachment.size;
+  return Math.max(0, limit - used);
+}
+
 export type ScheduleCheck = { seconds: number } | { error: 'invalid' | 'past' };
 
 /** A chosen local date and time as whole Unix seconds, more than 30 s after now. */
