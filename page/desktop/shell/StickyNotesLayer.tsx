@@ -8,7 +8,7 @@ interface BoardProps {
   apiBaseUrl: string;
   token: string;
   language: string;
-  getTranslation: (key: string) => string;
+  getTranslation: (key: string, fallback?: string) => string;
   confirmAlert: (options: ConfirmOptions & { kind?: string }) => Promise<boolean>;
 }
 
@@ -53,7 +53,14 @@ export function StickyNotesLayer({ token }: { token: string }) {
       options.kind === 'alert' ? alert(options) : confirm(options),
     [alert, confirm],
   );
-  const translate = useCallback((key: string) => getTranslation(key), [getTranslation]);
+  // the translation, else the caller's fallback, else the key
+  const translate = useCallback(
+    (key: string, fallback?: string) => {
+      const text = getTranslation(key);
+      return text && text !== key ? text : (fallback ?? key);
+    },
+    [getTranslation],
+  );
   return (
     <Suspense fallback={null}>
       <StickyNotesRoot

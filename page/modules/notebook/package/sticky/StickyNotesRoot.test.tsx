@@ -222,6 +222,43 @@ describe('StickyNotesRoot', () => {
     expect(card('1').querySelector('s')?.textContent).toBe('done');
   });
 
+  it('a text the backend refused stays on its card through reloads until a save of it succeeds', async () => {
+    const backend = standInIdeas([idea('1')]);
+    const { toasts } = board();
+    await waitFor(() => expect(card('1')).toBeTruthy());
+    const commitText = (text: string) => {
+      fireEvent.click(card('1'));
+      const editor = card('1').querySelector('.anb-sticky-edit') as HTMLElement;
+      editor.textContent = text;
+      fireEvent.input(editor);
+      fireEvent.keyDown(editor, { key: 'Enter', ctrlKey: true });
+    };
+    const reload = async () => {
+      const before = sentTo(backend, 'get-my-ideas').length;
+      act(() => {
+        window.dispatchEvent(
+          new CustomEvent('ardun:ozzi:module-refresh', { detail: { module: 'notebook' } }),
+        );
+      });
+      await waitFor(() => expect(sentTo(backend, 'get-my-ideas')).toHaveLength(before + 1));
+      await act(async () => {});
+    };
+
+    backend.failing.add('update-idea');
+    commitText('far too long');
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await reload();
+    expect(card('1').textContent).toContain('far too long');
+
+    backend.failing.delete('update-idea');
+    commitText('short');
+    await waitFor(() => expect(backend.ideas[0]?.content).toBe('short'));
+    const first = backend.ideas[0];
+    if (first) first.content = 'changed elsewhere';
+    await reload();
+    expect(card('1').textContent).toContain('changed elsewhere');
+  });
+
   it('refreshes that come while editing cause exactly one reload after editing ends', async () => {
     const backend = standInIdeas([idea('1')]);
     board();

@@ -114,8 +114,8 @@ function isBareDesktop(target: EventTarget | null): boolean {
 /**
  * Merges a reload into the screen list: the order on screen holds, gone cards leave, new ones are
  * appended. What the user has not saved yet stays: the place of a card being dragged or whose place
- * save is pending, the text and title of the card being edited, and a card created after the reload
- * was asked for, which its reply cannot know yet.
+ * save is pending, the text and title of the card being edited, the text of a card whose save was
+ * refused, and a card created after the reload was asked for, which its reply cannot know yet.
  */
 export function mergeReload(
   current: NoteRecord[],
@@ -123,6 +123,7 @@ export function mergeReload(
   keepPlace: (id: string) => boolean,
   editingId: string | null,
   createdMeanwhile: (id: string) => boolean = () => false,
+  textRefused: (id: string) => boolean = () => false,
 ): NoteRecord[] {
   if (current.length === 0) return reply;
   const fresh = new Map(reply.map((note) => [note.noteId, note]));
@@ -139,6 +140,7 @@ export function mergeReload(
       if (local.stickyPosition) next.stickyPosition = local.stickyPosition;
     }
     if (editingId === local.noteId) next = { ...next, content: local.content, title: local.title };
+    else if (textRefused(local.noteId)) next = { ...next, content: local.content };
     kept.push(next);
   }
   const known = new Set(current.map((note) => note.noteId));
@@ -186,6 +188,8 @@ export function StickyNotesRoot({
   // reloads asked for so far, and for each card made here the count when it was made
   const reloads = useRef(0);
   const createdAt = useRef(new Map<string, number>());
+  // cards whose text the backend refused (over its length limit): the text stays until a save of it succeeds
+  const refusedText = useRef(new Set<string>());
   // what a page reload of this tab left unsaved, saved again once the list has loaded
   const unsaved = useRef<UnsavedStickies | null | undefined>(undefined);
   if (unsaved.current === undefined) unsaved.current = takeUnsaved();
@@ -229,7 +233,10 @@ export function StickyNotesRoot({
       drag.current?.id === id || positionTimers.current.has(id) || positionsInFlight.current.has(id);
     const fresh = Array.isArray(reply) ? reply : [];
     const createdMeanwhile = (id: string) => (createdAt.current.get(id) ?? -1) >= asked;
-    setListNow((current) => mergeReload(current, fresh, keepPlace, live.current.editingId, createdMeanwhile));
+    const refused = (id: string) => refusedText.current.has(id);
+    setListNow((current) =>
+      mergeReload(current, fresh, keepPlace, live.current.editingId, createdMeanwhile, refused),
+    );
     const left = unsaved.current;
     unsaved.current = null;
     if (left) {
@@ -397,8 +404,12 @@ export function StickyNotesRoot({
       patch(id, { content: text });
       if (live.current.editingId === id) setEditingId(null);
       api.updateStickyContent(live.current.cfg, id, { content: text }).then(
-        () => console.info(LOG, 'sticky saved', id),
+        () => {
+          refusedText.current.delete(id);
+          console.info(LOG, 'sticky saved', id);
+        },
         (error) => {
+          refusedText.current.add(id);
           console.warn(LOG, 'sticky save failed', id, failureText(error));
           toast(
             `${text_('ardunNotebookStickySaveFailed', 'Sticky kaydedilemedi')}: ${failureText(error)}`,
