@@ -155,4 +155,28 @@ describe('CalendarView', () => {
       ),
     );
   });
+  it('moves an event dragged before its creation answered, under the id it answered', async () => {
+    let answer: (value: { id: string }) => void = () => {};
+    const services = servicesWith({
+      createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
+    });
+    show(services);
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Early' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    const [shown] = await screen.findAllByText('Early');
+    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    const from = item.closest('[data-day]') as HTMLElement;
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-day]')];
+    const target = cells[(cells.indexOf(from) + 1) % cells.length] as HTMLElement;
+    const dataTransfer = { setData: () => {}, getData: () => '', effectAllowed: '', dropEffect: '' };
+    fireEvent.dragStart(item, { dataTransfer });
+    await act(async () => answer({ id: '101' }));
+    fireEvent.dragOver(target, { dataTransfer });
+    fireEvent.drop(target, { dataTransfer });
+    await vi.waitFor(() => expect(target.querySelector('[data-event-id="101"]')).not.toBeNull());
+    expect(from.querySelector('[data-event-id]')).toBeNull();
+    expect(services.updateEvent).toHaveBeenCalledWith(expect.objectContaining({ id: '101', title: 'Early' }));
+  });
 });

@@ -273,13 +273,14 @@ export function CalendarView({
       const moved = movedEvent(event, fromDay, target);
       if (!conflictPrompt(moved, 'move')) return;
       remember('calendarUndoMoved', 'Move');
-      setEvents((list) => list.map((item) => (item.id === id ? moved : item)));
+      // the drag may have begun under the temporary id of an event stored since
+      setEvents((list) => list.map((item) => (item.id === event.id ? moved : item)));
       setActivity({
         text: fill(t('calendarActivityMoved', 'Event moved: {title} → {date}'), {
           title: moved.title,
           date: dateKey(target),
         }),
-        eventId: id,
+        eventId: event.id,
       });
       persistUpdate(moved);
     },
