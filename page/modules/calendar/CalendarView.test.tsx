@@ -50,6 +50,22 @@ const show = (services: CalendarServices) =>
     </ToastProvider>,
   );
 
+/** A new event saved from the form whose creation has not answered yet; `answer` gives its stored id. */
+async function newEventAwaitingItsId(title: string) {
+  let answer: (value: { id: string }) => void = () => {};
+  const services = servicesWith({
+    createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
+  });
+  show(services);
+  fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+  const form = screen.getByRole('dialog', { name: 'New event' });
+  fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: title } });
+  fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+  const [shown] = await screen.findAllByText(title);
+  const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+  return { services, item, answer: (value: { id: string }) => answer(value) };
+}
+
 describe('CalendarView', () => {
   it('skips an unreadable record instead of the whole list', () => {
     const events = eventsOfRecords([
@@ -135,17 +151,7 @@ describe('CalendarView', () => {
   });
 
   it('stores a change made before the creation answered under the id it answers', async () => {
-    let answer: (value: { id: string }) => void = () => {};
-    const services = servicesWith({
-      createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
-    });
-    show(services);
-    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
-    const form = screen.getByRole('dialog', { name: 'New event' });
-    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Early' } });
-    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
-    const [shown] = await screen.findAllByText('Early');
-    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    const { services, item, answer } = await newEventAwaitingItsId('Early');
     fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
     expect(services.updateEvent).not.toHaveBeenCalled();
     await act(async () => answer({ id: '101' }));
@@ -155,18 +161,9 @@ describe('CalendarView', () => {
       ),
     );
   });
+
   it('moves an event dragged before its creation answered, under the id it answered', async () => {
-    let answer: (value: { id: string }) => void = () => {};
-    const services = servicesWith({
-      createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
-    });
-    show(services);
-    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
-    const form = screen.getByRole('dialog', { name: 'New event' });
-    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Early' } });
-    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
-    const [shown] = await screen.findAllByText('Early');
-    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    const { services, item, answer } = await newEventAwaitingItsId('Early');
     const from = item.closest('[data-day]') as HTMLElement;
     const cells = [...document.querySelectorAll<HTMLElement>('[data-day]')];
     const target = cells[(cells.indexOf(from) + 1) % cells.length] as HTMLElement;
