@@ -88,19 +88,25 @@ export const timeText = (occurrence: CalendarOccurrence, t: Translate) =>
     ? t('calendarAllDay', 'All day')
     : `${timeOfDay(occurrence.start)} – ${timeOfDay(occurrence.end)}`;
 
+/** The place and the "Join" link of the online meeting, when the occurrence has either. */
+export function PlaceAndJoin({ occurrence, t }: { occurrence: CalendarOccurrence; t: Translate }) {
+  if (!occurrence.location && !occurrence.onlineLink) return null;
+  return (
+    <span className={styles.meta}>
+      {occurrence.location}
+      {isSafeLink(occurrence.onlineLink) ? (
+        <a href={occurrence.onlineLink} target="_blank" rel="noopener noreferrer" onClick={stop}>
+          {t('calendarJoin', 'Join')}
+        </a>
+      ) : null}
+    </span>
+  );
+}
+
 function Links({ occurrence, t }: { occurrence: CalendarOccurrence; t: Translate }) {
   return (
     <>
-      {occurrence.location || occurrence.onlineLink ? (
-        <span className={styles.meta}>
-          {occurrence.location}
-          {isSafeLink(occurrence.onlineLink) ? (
-            <a href={occurrence.onlineLink} target="_blank" rel="noopener noreferrer" onClick={stop}>
-              {t('calendarJoin', 'Join')}
-            </a>
-          ) : null}
-        </span>
-      ) : null}
+      <PlaceAndJoin occurrence={occurrence} t={t} />
       {(occurrence.attachments ?? [])
         .filter((item) => isSafeLink(item.url))
         .map((item) => (

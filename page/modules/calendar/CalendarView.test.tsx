@@ -176,4 +176,24 @@ describe('CalendarView', () => {
     expect(from.querySelector('[data-event-id]')).toBeNull();
     expect(services.updateEvent).toHaveBeenCalledWith(expect.objectContaining({ id: '101', title: 'Early' }));
   });
+  it('offers the join link of an upcoming meeting beside it, opened without the referrer', async () => {
+    const later = new Date(Date.now() + 3_600_000);
+    const meeting = {
+      ...task,
+      id: '8',
+      title: 'Stand-up',
+      _editable: true,
+      _source: 'meeting',
+      start: later.toISOString(),
+      end: new Date(later.getTime() + 1_800_000).toISOString(),
+      location: 'Room 4',
+      onlineLink: 'https://meet.example.test/standup',
+    };
+    show(servicesWith({ fetchEventsRange: vi.fn(async () => [meeting]) }));
+    const upcoming = await screen.findByRole('complementary', { name: 'Upcoming' });
+    const join = await within(upcoming).findByRole('link', { name: 'Join' });
+    expect(join.getAttribute('href')).toBe(meeting.onlineLink);
+    expect(join.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(within(upcoming).getByText(/Room 4/)).toBeTruthy();
+  });
 });
