@@ -1,4 +1,4 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { DatePickerDropdown } from '../../core/ui/controls/DatePickerDropdown.tsx';
 import { RECURRENCE_LABELS } from './CalendarEventChip.tsx';
 import styles from './CalendarView.module.css';
@@ -8,6 +8,19 @@ import { ATTENDEE_STATUS_LABELS, type Translate } from './reports.ts';
 
 const COLORS = ['#6366f1', '#0ea5e9', '#22c55e', '#f59e0b', '#ef4444', '#a855f7', '#14b8a6', '#ec4899'];
 const LEADS = [5, 10, 15, 30, 60, 120, 1440];
+
+type FormTab = 'general' | 'people' | 'details';
+/** The tab each checked field is shown on. */
+const TAB_OF_FIELD: Record<keyof FormErrors, FormTab> = {
+  title: 'general',
+  date: 'general',
+  startTime: 'general',
+  endTime: 'general',
+  time: 'general',
+  remindBefore: 'general',
+  onlineLink: 'people',
+  newAttachmentUrl: 'details',
+};
 
 export interface EventFormDialogProps {
   form: CalendarEventForm;
@@ -31,7 +44,12 @@ export function CalendarEventFormDialog({
   onSubmit,
   onClose,
 }: EventFormDialogProps) {
-  const [tab, setTab] = useState<'general' | 'people' | 'details'>('general');
+  const [tab, setTab] = useState<FormTab>('general');
+  // a refused save shows a tab that holds an error, so the error is seen where its field is
+  useEffect(() => {
+    const failing = (Object.keys(errors) as (keyof FormErrors)[]).map((field) => TAB_OF_FIELD[field]);
+    setTab((shown) => (failing.length === 0 || failing.includes(shown) ? shown : (failing[0] as FormTab)));
+  }, [errors]);
   const set = <K extends keyof CalendarEventForm>(key: K, value: CalendarEventForm[K]) =>
     onChange({ ...form, [key]: value });
   const readOnly = target.readOnly;

@@ -196,4 +196,20 @@ describe('CalendarView', () => {
     expect(join.getAttribute('rel')).toBe('noopener noreferrer');
     expect(within(upcoming).getByText(/Room 4/)).toBeTruthy();
   });
+  it('shows the tab of a refused field when the save is refused from another tab', async () => {
+    const services = servicesWith();
+    show(services);
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.click(within(form).getByRole('tab', { name: 'People' }));
+    fireEvent.change(within(form).getByRole('textbox', { name: /Online meeting link/ }), {
+      target: { value: 'ftp://files.example.test' },
+    });
+    fireEvent.click(within(form).getByRole('tab', { name: 'General' }));
+    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Call' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    expect((await within(form).findByRole('alert')).textContent).toBe('Geçerli bir URL girin (http/https)');
+    expect(within(form).getByRole('tab', { name: 'People' }).getAttribute('aria-selected')).toBe('true');
+    expect(services.createEvent).not.toHaveBeenCalled();
+  });
 });
