@@ -2,7 +2,14 @@ import { type FormEvent, useEffect, useState } from 'react';
 import { DatePickerDropdown } from '../../core/ui/controls/DatePickerDropdown.tsx';
 import { RECURRENCE_LABELS } from './CalendarEventChip.tsx';
 import styles from './CalendarView.module.css';
-import { ATTENDEE_STATUSES, CALENDAR_LIST, dateKey, dayOfKey, RECURRENCE_VALUES } from './calendarRecords.ts';
+import {
+  ATTENDEE_STATUSES,
+  CALENDAR_LIST,
+  dateKey,
+  dayOfKey,
+  isSafeLink,
+  RECURRENCE_VALUES,
+} from './calendarRecords.ts';
 import type { CalendarEventForm, FormErrors, FormTarget } from './eventForm.ts';
 import { ATTENDEE_STATUS_LABELS, type Translate } from './reports.ts';
 
@@ -45,6 +52,7 @@ export function CalendarEventFormDialog({
   onClose,
 }: EventFormDialogProps) {
   const [tab, setTab] = useState<FormTab>('general');
+  const [linkRefused, setLinkRefused] = useState(false);
   // a refused save shows a tab that holds an error, so the error is seen where its field is
   useEffect(() => {
     const failing = (Object.keys(errors) as (keyof FormErrors)[]).map((field) => TAB_OF_FIELD[field]);
@@ -363,7 +371,10 @@ export function CalendarEventFormDialog({
                 <input
                   aria-label={t('calendarAttachmentUrl', 'Attachment address')}
                   value={form.newAttachmentUrl}
-                  onChange={(e) => set('newAttachmentUrl', e.target.value)}
+                  onChange={(e) => {
+                    setLinkRefused(false);
+                    set('newAttachmentUrl', e.target.value);
+                  }}
                 />
                 <button
                   type="button"
@@ -372,7 +383,10 @@ export function CalendarEventFormDialog({
                     const [item] = [
                       { id: crypto.randomUUID(), label: form.newAttachmentLabel.trim() || url, url },
                     ];
-                    if (!/^(https?|mailto):/i.test(url)) return;
+                    if (!isSafeLink(url)) {
+                      setLinkRefused(true);
+                      return;
+                    }
                     onChange({
                       ...form,
                       attachments: [...form.attachments, item],
@@ -384,6 +398,11 @@ export function CalendarEventFormDialog({
                   {t('calendarAddAttachment', 'Add link')}
                 </button>
               </div>
+              {linkRefused ? (
+                <span className={styles.fieldError} role="alert">
+                  {t('calendarAttachmentInvalid', 'Enter an http, https or mailto address')}
+                </span>
+              ) : null}
               <ul className={styles.plainList}>
                 {form.checklist.map((item) => (
                   <li key={item.id}>

@@ -212,4 +212,18 @@ describe('CalendarView', () => {
     expect(within(form).getByRole('tab', { name: 'People' }).getAttribute('aria-selected')).toBe('true');
     expect(services.createEvent).not.toHaveBeenCalled();
   });
+  it('says why an attachment address is refused, and adds a safe one', async () => {
+    show(servicesWith());
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.click(within(form).getByRole('tab', { name: 'Details' }));
+    const address = within(form).getByRole('textbox', { name: 'Attachment address' });
+    fireEvent.change(address, { target: { value: 'javascript:alert(1)' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Add link' }));
+    expect(within(form).getByRole('alert').textContent).toBe('Enter an http, https or mailto address');
+    fireEvent.change(address, { target: { value: 'https://files.example.test/plan.pdf' } });
+    expect(within(form).queryByRole('alert')).toBeNull();
+    fireEvent.click(within(form).getByRole('button', { name: 'Add link' }));
+    expect(within(form).getByText('https://files.example.test/plan.pdf')).toBeTruthy();
+  });
 });
