@@ -1,6 +1,6 @@
 import type { DragEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import styles from './CalendarView.module.css';
-import { type CalendarEvent, isEditable, isSafeLink, type Recurrence } from './calendarRecords.ts';
+import { isEditable, isSafeLink, type Recurrence } from './calendarRecords.ts';
 import { rgbOf } from './colorWithAlpha.ts';
 import type { CalendarOccurrence } from './occurrences.ts';
 import { ATTENDEE_STATUS_LABELS, type Translate, timeOfDay } from './reports.ts';
@@ -23,7 +23,8 @@ export interface OccurrenceActions {
   onOpen: (occurrence: CalendarOccurrence) => void;
   onSkip: (occurrence: CalendarOccurrence) => void;
   onDetach: (occurrence: CalendarOccurrence) => void;
-  onShare: (event: CalendarEvent) => void;
+  /** Shares the whole occurrence that the piece belongs to. */
+  onShare: (occurrence: CalendarOccurrence) => void;
   onToggleChecklist: (occurrence: CalendarOccurrence, itemId: string) => void;
   onDragStart: (occurrence: CalendarOccurrence, day: Date, event: DragEvent) => void;
   /** Moves the start or the end of a timed event by whole quarter hours. */

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ToastProvider } from '../../core/ui/ToastProvider.tsx';
 import { eventsOfRecords } from './CalendarPlayer.tsx';
 import { type CalendarServices, CalendarView } from './CalendarView.tsx';
-import type { CalendarEvent } from './calendarRecords.ts';
+import { type CalendarEvent, dateKey } from './calendarRecords.ts';
+import { decodeSharedEvent, sharePayloadOf } from './shareLink.ts';
 
 const t = (_key: string, fallback: string) => fallback;
 const today = new Date();
@@ -225,5 +226,28 @@ describe('CalendarView', () => {
     expect(within(form).queryByRole('alert')).toBeNull();
     fireEvent.click(within(form).getByRole('button', { name: 'Add link' }));
     expect(within(form).getByText('https://files.example.test/plan.pdf')).toBeTruthy();
+  });
+  it('shares the whole event from the piece of its second day', async () => {
+    const started = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 20);
+    const overnight = {
+      ...task,
+      id: '9',
+      title: 'Night shift',
+      _editable: true,
+      _source: 'reminder',
+      start: started.toISOString(),
+      end: at(6),
+    };
+    const writeText = vi.fn(async (_text: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    show(servicesWith({ fetchEventsRange: vi.fn(async () => [overnight]) }));
+    await screen.findAllByText('Night shift');
+    const cell = document.querySelector(`[data-day="${dateKey(today)}"]`) as HTMLElement;
+    const piece = within(cell).getByText('Night shift').closest('[data-event-id]') as HTMLElement;
+    fireEvent.click(within(piece).getByRole('button', { name: 'Copy Event Link' }));
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalled());
+    const link = new URL(writeText.mock.calls[0]?.[0] as string);
+    const shared = decodeSharedEvent(sharePayloadOf(link.search) as string);
+    expect([shared?.start, shared?.end]).toEqual([overnight.start, overnight.end]);
   });
 });

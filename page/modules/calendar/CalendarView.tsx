@@ -22,7 +22,13 @@ import {
   validateForm,
 } from './eventForm.ts';
 import { buildIcsText, ICS_FILE_NAME, readIcsFile } from './icsFile.ts';
-import { type CalendarFilter, type CalendarOccurrence, eventsOfDay, startOfDay } from './occurrences.ts';
+import {
+  type CalendarFilter,
+  type CalendarOccurrence,
+  eventsOfDay,
+  occurrenceSpan,
+  startOfDay,
+} from './occurrences.ts';
 import {
   buildCsvReport,
   buildPrintableReport,
@@ -614,7 +620,12 @@ export function CalendarView({
     onOpen: openEventForEdit,
     onSkip: skipOccurrence,
     onDetach: detachOccurrence,
-    onShare: (event) => void copyEventShareLink(event),
+    onShare: (occurrence) => {
+      // the link carries the whole occurrence, not only the piece of the day it was copied on
+      const series = findEvent(occurrence.id) ?? occurrence;
+      const { start, end } = occurrenceSpan(series, occurrence);
+      void copyEventShareLink({ ...series, start: start.toISOString(), end: end.toISOString() });
+    },
     onToggleChecklist: toggleChecklist,
     onResize: resizeEvent,
     onDragStart: (occurrence, day, event) => {
