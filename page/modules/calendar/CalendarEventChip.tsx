@@ -1,6 +1,6 @@
 import type { DragEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import styles from './CalendarView.module.css';
-import { type CalendarEvent, isEditable, isSafeLink, type Recurrence } from './calendarRecords.ts';
+import { isEditable, isSafeLink, type Recurrence } from './calendarRecords.ts';
 import { rgbOf } from './colorWithAlpha.ts';
 import type { CalendarOccurrence } from './occurrences.ts';
 import { ATTENDEE_STATUS_LABELS, type Translate, timeOfDay } from './reports.ts';
@@ -23,7 +23,8 @@ export interface OccurrenceActions {
   onOpen: (occurrence: CalendarOccurrence) => void;
   onSkip: (occurrence: CalendarOccurrence) => void;
   onDetach: (occurrence: CalendarOccurrence) => void;
-  onShare: (event: CalendarEvent) => void;
+  /** Shares the whole occurrence that the piece belongs to. */
+  onShare: (occurrence: CalendarOccurrence) => void;
   onToggleChecklist: (occurrence: CalendarOccurrence, itemId: string) => void;
   onDragStart: (occurrence: CalendarOccurrence, day: Date, event: DragEvent) => void;
   /** Moves the start or the end of a timed event by whole quarter hours. */
@@ -88,19 +89,25 @@ export const timeText = (occurrence: CalendarOccurrence, t: Translate) =>
     ? t('calendarAllDay', 'All day')
     : `${timeOfDay(occurrence.start)} – ${timeOfDay(occurrence.end)}`;
 
+/** The place and the "Join" link of the online meeting, when the occurrence has either. */
+export function PlaceAndJoin({ occurrence, t }: { occurrence: CalendarOccurrence; t: Translate }) {
+  if (!occurrence.location && !occurrence.onlineLink) return null;
+  return (
+    <span className={styles.meta}>
+      {occurrence.location}
+      {isSafeLink(occurrence.onlineLink) ? (
+        <a href={occurrence.onlineLink} target="_blank" rel="noopener noreferrer" onClick={stop}>
+          {t('calendarJoin', 'Join')}
+        </a>
+      ) : null}
+    </span>
+  );
+}
+
 function Links({ occurrence, t }: { occurrence: CalendarOccurrence; t: Translate }) {
   return (
     <>
-      {occurrence.location || occurrence.onlineLink ? (
-        <span className={styles.meta}>
-          {occurrence.location}
-          {isSafeLink(occurrence.onlineLink) ? (
-            <a href={occurrence.onlineLink} target="_blank" rel="noopener noreferrer" onClick={stop}>
-              {t('calendarJoin', 'Join')}
-            </a>
-          ) : null}
-        </span>
-      ) : null}
+      <PlaceAndJoin occurrence={occurrence} t={t} />
       {(occurrence.attachments ?? [])
         .filter((item) => isSafeLink(item.url))
         .map((item) => (

@@ -1,13 +1,33 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { DatePickerDropdown } from '../../core/ui/controls/DatePickerDropdown.tsx';
 import { RECURRENCE_LABELS } from './CalendarEventChip.tsx';
 import styles from './CalendarView.module.css';
-import { ATTENDEE_STATUSES, CALENDAR_LIST, dateKey, dayOfKey, RECURRENCE_VALUES } from './calendarRecords.ts';
+import {
+  ATTENDEE_STATUSES,
+  CALENDAR_LIST,
+  dateKey,
+  dayOfKey,
+  isSafeLink,
+  RECURRENCE_VALUES,
+} from './calendarRecords.ts';
 import type { CalendarEventForm, FormErrors, FormTarget } from './eventForm.ts';
 import { ATTENDEE_STATUS_LABELS, type Translate } from './reports.ts';
 
 const COLORS = ['#6366f1', '#0ea5e9', '#22c55e', '#f59e0b', '#ef4444', '#a855f7', '#14b8a6', '#ec4899'];
 const LEADS = [5, 10, 15, 30, 60, 120, 1440];
+
+type FormTab = 'general' | 'people' | 'details';
+/** The tab each checked field is shown on. */
+const TAB_OF_FIELD: Record<keyof FormErrors, FormTab> = {
+  title: 'general',
+  date: 'general',
+  startTime: 'general',
+  endTime: 'general',
+  time: 'general',
+  remindBefore: 'general',
+  onlineLink: 'people',
+  newAttachmentUrl: 'details',
+};
 
 export interface EventFormDialogProps {
   form: CalendarEventForm;
@@ -31,7 +51,13 @@ export function CalendarEventFormDialog({
   onSubmit,
   onClose,
 }: EventFormDialogProps) {
-  const [tab, setTab] = useState<'general' | 'people' | 'details'>('general');
+  const [tab, setTab] = useState<FormTab>('general');
+  const [linkRefused, setLinkRefused] = useState(false);
+  // a refused save shows a tab that holds an error, so the error is seen where its field is
+  useEffect(() => {
+    const failing = (Object.keys(errors) as (keyof FormErrors)[]).map((field) => TAB_OF_FIELD[field]);
+    setTab((shown) => (failing.length === 0 || failing.includes(shown) ? shown : (failing[0] as FormTab)));
+  }, [errors]);
   const set = <K extends keyof CalendarEventForm>(key: K, value: CalendarEventForm[K]) =>
     onChange({ ...form, [key]: value });
   const readOnly = target.readOnly;
@@ -345,7 +371,10 @@ export function CalendarEventFormDialog({
                 <input
                   aria-label={t('calendarAttachmentUrl', 'Attachment address')}
                   value={form.newAttachmentUrl}
-                  onChange={(e) => set('newAttachmentUrl', e.target.value)}
+                  onChange={(e) => {
+                    setLinkRefused(false);
+                    set('newAttachmentUrl', e.target.value);
+                  }}
                 />
                 <button
                   type="button"
@@ -354,7 +383,10 @@ export function CalendarEventFormDialog({
                     const [item] = [
                       { id: crypto.randomUUID(), label: form.newAttachmentLabel.trim() || url, url },
                     ];
-                    if (!/^(https?|mailto):/i.test(url)) return;
+                    if (!isSafeLink(url)) {
+                      setLinkRefused(true);
+                      return;
+                    }
                     onChange({
                       ...form,
                       attachments: [...form.attachments, item],
@@ -366,6 +398,11 @@ export function CalendarEventFormDialog({
                   {t('calendarAddAttachment', 'Add link')}
                 </button>
               </div>
+              {linkRefused ? (
+                <span className={styles.fieldError} role="alert">
+                  {t('calendarAttachmentInvalid', 'Enter an http, https or mailto address')}
+                </span>
+              ) : null}
               <ul className={styles.plainList}>
                 {form.checklist.map((item) => (
                   <li key={item.id}>

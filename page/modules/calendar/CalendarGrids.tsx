@@ -3,6 +3,7 @@ import {
   CalendarAgendaItem,
   CalendarEventChip,
   type OccurrenceActions,
+  PlaceAndJoin,
   timeText,
 } from './CalendarEventChip.tsx';
 import styles from './CalendarView.module.css';
@@ -295,20 +296,23 @@ export function CalendarUpcomingItem({
   onPick: (event: CalendarEvent) => void;
 }) {
   const start = new Date(occurrence.start);
+  // the join link sits beside the button, as a link inside a button would not open
   return (
-    <button
-      type="button"
-      className={styles.upcoming}
-      title={occurrence.description || occurrence.title}
-      onClick={() => onPick(occurrence)}
-    >
-      <span className={styles.upcomingDate}>
-        <b>{String(start.getDate()).padStart(2, '0')}</b>{' '}
-        {new Intl.DateTimeFormat(language, { month: 'short' }).format(start)}
-      </span>
-      <span style={{ color: occurrence.color }}>{occurrence.title}</span>
-      {occurrence.location ? <span className={styles.meta}>{occurrence.location}</span> : null}
-      <span className={styles.meta}>{timeText(occurrence, actions.t)}</span>
-    </button>
+    <div className={styles.upcomingEntry}>
+      <button
+        type="button"
+        className={styles.upcoming}
+        title={occurrence.description || occurrence.title}
+        onClick={() => onPick(occurrence)}
+      >
+        <span className={styles.upcomingDate}>
+          <b>{String(start.getDate()).padStart(2, '0')}</b>{' '}
+          {new Intl.DateTimeFormat(language, { month: 'short' }).format(start)}
+        </span>
+        <span style={{ color: occurrence.color }}>{occurrence.title}</span>
+        <span className={styles.meta}>{timeText(occurrence, actions.t)}</span>
+      </button>
+      <PlaceAndJoin occurrence={occurrence} t={actions.t} />
+    </div>
   );
 }

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ToastProvider } from '../../core/ui/ToastProvider.tsx';
 import { eventsOfRecords } from './CalendarPlayer.tsx';
 import { type CalendarServices, CalendarView } from './CalendarView.tsx';
-import type { CalendarEvent } from './calendarRecords.ts';
+import { type CalendarEvent, dateKey } from './calendarRecords.ts';
+import { decodeSharedEvent, sharePayloadOf } from './shareLink.ts';
 
 const t = (_key: string, fallback: string) => fallback;
 const today = new Date();
@@ -49,6 +50,22 @@ const show = (services: CalendarServices) =>
       <CalendarView services={services} language="en" t={t} />
     </ToastProvider>,
   );
+
+/** A new event saved from the form whose creation has not answered yet; `answer` gives its stored id. */
+async function newEventAwaitingItsId(title: string) {
+  let answer: (value: { id: string }) => void = () => {};
+  const services = servicesWith({
+    createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
+  });
+  show(services);
+  fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+  const form = screen.getByRole('dialog', { name: 'New event' });
+  fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: title } });
+  fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+  const [shown] = await screen.findAllByText(title);
+  const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+  return { services, item, answer: (value: { id: string }) => answer(value) };
+}
 
 describe('CalendarView', () => {
   it('skips an unreadable record instead of the whole list', () => {
@@ -135,17 +152,7 @@ describe('CalendarView', () => {
   });
 
   it('stores a change made before the creation answered under the id it answers', async () => {
-    let answer: (value: { id: string }) => void = () => {};
-    const services = servicesWith({
-      createEvent: vi.fn(() => new Promise<{ id: string }>((resolve) => (answer = resolve))),
-    });
-    show(services);
-    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
-    const form = screen.getByRole('dialog', { name: 'New event' });
-    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Early' } });
-    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
-    const [shown] = await screen.findAllByText('Early');
-    const item = (shown as HTMLElement).closest('[data-event-id]') as HTMLElement;
+    const { services, item, answer } = await newEventAwaitingItsId('Early');
     fireEvent.keyDown(within(item).getByRole('button', { name: 'Move the end' }), { key: 'ArrowDown' });
     expect(services.updateEvent).not.toHaveBeenCalled();
     await act(async () => answer({ id: '101' }));
@@ -154,5 +161,93 @@ describe('CalendarView', () => {
         expect.objectContaining({ id: '101', title: 'Early' }),
       ),
     );
+  });
+
+  it('moves an event dragged before its creation answered, under the id it answered', async () => {
+    const { services, item, answer } = await newEventAwaitingItsId('Early');
+    const from = item.closest('[data-day]') as HTMLElement;
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-day]')];
+    const target = cells[(cells.indexOf(from) + 1) % cells.length] as HTMLElement;
+    const dataTransfer = { setData: () => {}, getData: () => '', effectAllowed: '', dropEffect: '' };
+    fireEvent.dragStart(item, { dataTransfer });
+    await act(async () => answer({ id: '101' }));
+    fireEvent.dragOver(target, { dataTransfer });
+    fireEvent.drop(target, { dataTransfer });
+    await vi.waitFor(() => expect(target.querySelector('[data-event-id="101"]')).not.toBeNull());
+    expect(from.querySelector('[data-event-id]')).toBeNull();
+    expect(services.updateEvent).toHaveBeenCalledWith(expect.objectContaining({ id: '101', title: 'Early' }));
+  });
+  it('offers the join link of an upcoming meeting beside it, opened without the referrer', async () => {
+    const later = new Date(Date.now() + 3_600_000);
+    const meeting = {
+      ...task,
+      id: '8',
+      title: 'Stand-up',
+      _editable: true,
+      _source: 'meeting',
+      start: later.toISOString(),
+      end: new Date(later.getTime() + 1_800_000).toISOString(),
+      location: 'Room 4',
+      onlineLink: 'https://meet.example.test/standup',
+    };
+    show(servicesWith({ fetchEventsRange: vi.fn(async () => [meeting]) }));
+    const upcoming = await screen.findByRole('complementary', { name: 'Upcoming' });
+    const join = await within(upcoming).findByRole('link', { name: 'Join' });
+    expect(join.getAttribute('href')).toBe(meeting.onlineLink);
+    expect(join.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(within(upcoming).getByText(/Room 4/)).toBeTruthy();
+  });
+  it('shows the tab of a refused field when the save is refused from another tab', async () => {
+    const services = servicesWith();
+    show(services);
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.click(within(form).getByRole('tab', { name: 'People' }));
+    fireEvent.change(within(form).getByRole('textbox', { name: /Online meeting link/ }), {
+      target: { value: 'ftp://files.example.test' },
+    });
+    fireEvent.click(within(form).getByRole('tab', { name: 'General' }));
+    fireEvent.change(within(form).getByRole('textbox', { name: /^Title/ }), { target: { value: 'Call' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    expect((await within(form).findByRole('alert')).textContent).toBe('Geçerli bir URL girin (http/https)');
+    expect(within(form).getByRole('tab', { name: 'People' }).getAttribute('aria-selected')).toBe('true');
+    expect(services.createEvent).not.toHaveBeenCalled();
+  });
+  it('says why an attachment address is refused, and adds a safe one', async () => {
+    show(servicesWith());
+    fireEvent.click(screen.getAllByRole('button', { name: 'New event' })[0] as HTMLElement);
+    const form = screen.getByRole('dialog', { name: 'New event' });
+    fireEvent.click(within(form).getByRole('tab', { name: 'Details' }));
+    const address = within(form).getByRole('textbox', { name: 'Attachment address' });
+    fireEvent.change(address, { target: { value: 'javascript:alert(1)' } });
+    fireEvent.click(within(form).getByRole('button', { name: 'Add link' }));
+    expect(within(form).getByRole('alert').textContent).toBe('Enter an http, https or mailto address');
+    fireEvent.change(address, { target: { value: 'https://files.example.test/plan.pdf' } });
+    expect(within(form).queryByRole('alert')).toBeNull();
+    fireEvent.click(within(form).getByRole('button', { name: 'Add link' }));
+    expect(within(form).getByText('https://files.example.test/plan.pdf')).toBeTruthy();
+  });
+  it('shares the whole event from the piece of its second day', async () => {
+    const started = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 20);
+    const overnight = {
+      ...task,
+      id: '9',
+      title: 'Night shift',
+      _editable: true,
+      _source: 'reminder',
+      start: started.toISOString(),
+      end: at(6),
+    };
+    const writeText = vi.fn(async (_text: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    show(servicesWith({ fetchEventsRange: vi.fn(async () => [overnight]) }));
+    await screen.findAllByText('Night shift');
+    const cell = document.querySelector(`[data-day="${dateKey(today)}"]`) as HTMLElement;
+    const piece = within(cell).getByText('Night shift').closest('[data-event-id]') as HTMLElement;
+    fireEvent.click(within(piece).getByRole('button', { name: 'Copy Event Link' }));
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalled());
+    const link = new URL(writeText.mock.calls[0]?.[0] as string);
+    const shared = decodeSharedEvent(sharePayloadOf(link.search) as string);
+    expect([shared?.start, shared?.end]).toEqual([overnight.start, overnight.end]);
   });
 });

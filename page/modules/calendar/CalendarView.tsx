@@ -22,7 +22,13 @@ import {
   validateForm,
 } from './eventForm.ts';
 import { buildIcsText, ICS_FILE_NAME, readIcsFile } from './icsFile.ts';
-import { type CalendarFilter, type CalendarOccurrence, eventsOfDay, startOfDay } from './occurrences.ts';
+import {
+  type CalendarFilter,
+  type CalendarOccurrence,
+  eventsOfDay,
+  occurrenceSpan,
+  startOfDay,
+} from './occurrences.ts';
 import {
   buildCsvReport,
   buildPrintableReport,
@@ -273,13 +279,14 @@ export function CalendarView({
       const moved = movedEvent(event, fromDay, target);
       if (!conflictPrompt(moved, 'move')) return;
       remember('calendarUndoMoved', 'Move');
-      setEvents((list) => list.map((item) => (item.id === id ? moved : item)));
+      // the drag may have begun under the temporary id of an event stored since
+      setEvents((list) => list.map((item) => (item.id === event.id ? moved : item)));
       setActivity({
         text: fill(t('calendarActivityMoved', 'Event moved: {title} → {date}'), {
           title: moved.title,
           date: dateKey(target),
         }),
-        eventId: id,
+        eventId: event.id,
       });
       persistUpdate(moved);
     },
@@ -613,7 +620,12 @@ export function CalendarView({
     onOpen: openEventForEdit,
     onSkip: skipOccurrence,
     onDetach: detachOccurrence,
-    onShare: (event) => void copyEventShareLink(event),
+    onShare: (occurrence) => {
+      // the link carries the whole occurrence, not only the piece of the day it was copied on
+      const series = findEvent(occurrence.id) ?? occurrence;
+      const { start, end } = occurrenceSpan(series, occurrence);
+      void copyEventShareLink({ ...series, start: start.toISOString(), end: end.toISOString() });
+    },
     onToggleChecklist: toggleChecklist,
     onResize: resizeEvent,
     onDragStart: (occurrence, day, event) => {

@@ -31,6 +31,7 @@ export function VirtualEventList<T>({
     estimateSize: rowHeight,
     getItemKey: (index) => itemKey(items[index] as T),
     from: overscan * 2 + 7,
+    overscan,
   });
   if (items.length === 0) return <>{empty}</>;
   if (!rows.windowed) {

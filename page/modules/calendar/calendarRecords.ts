@@ -228,7 +228,8 @@ export function toCalendarEvent(record: CalendarEventRecord): CalendarEvent {
   };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** An e-mail address as attendees carry it. */
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function attendeeRequests(attendees: unknown): { email: string; name: string; status: AttendeeStatus }[] {
   if (!Array.isArray(attendees)) return [];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CalendarEvent } from './calendarRecords.ts';
+import { type CalendarEvent, toCalendarEventRecord } from './calendarRecords.ts';
 import { colorWithAlpha, heatOpacity } from './colorWithAlpha.ts';
 import { buildCsvReport, buildPrintableReport, csvCell, reportFileName, reportRows } from './reports.ts';
 import { conflictBanner, findConflicts, listChanges, movedEvent } from './seriesChanges.ts';
@@ -123,7 +123,13 @@ describe('share payloads', () => {
         color: 'red;background:url(x)',
         calendarId: 'nowhere',
         recurrence: 'yearly',
-        attendees: [{ name: 'Ada' }, { name: 5 }, 'Bob'],
+        attendees: [
+          { name: 'Ada' },
+          { name: 5 },
+          'Bob',
+          { name: 'Cem', email: 'cem@example.test', status: 'declined' },
+          { name: 'Dee', email: 'not an address' },
+        ],
         attachments: [
           { label: 'a', url: 'data:text/html,x' },
           { label: 'b', url: 'https://files.example.test/b' },
@@ -140,8 +146,14 @@ describe('share payloads', () => {
       checklist: [],
       attachments: [{ label: 'b', url: 'https://files.example.test/b' }],
     });
-    expect(decoded?.attendees.map((a) => [a.name, a.status, a.id.startsWith('share-0-')])).toEqual([
-      ['Ada', 'accepted', true],
+    expect(decoded?.attendees.map((a) => [a.name, a.status, a.id.split('-').slice(0, 2).join('-')])).toEqual([
+      ['Ada', 'accepted', 'share-0'],
+      ['Cem', 'declined', 'share-3'],
+      ['Dee', 'accepted', 'share-4'],
+    ]);
+    // the recipient's save sends a named attendee by its address; one without a readable address is not sent
+    expect(toCalendarEventRecord(decoded as CalendarEvent).attendees).toEqual([
+      { email: 'cem@example.test', name: 'Cem', status: 'declined' },
     ]);
   });
 });

@@ -10,7 +10,7 @@ import {
   normalizeAttachments,
   type Recurrence,
 } from './calendarRecords.ts';
-import { addDays, type CalendarOccurrence, daysBetween, startOfDay } from './occurrences.ts';
+import { addDays, type CalendarOccurrence, daysBetween, occurrenceSpan, startOfDay } from './occurrences.ts';
 
 export type EventKind = 'reminder' | 'meeting' | 'task';
 
@@ -93,9 +93,7 @@ export function formOfOccurrence(
   occurrence: CalendarOccurrence,
 ): [CalendarEventForm, FormTarget] {
   const day = dayOfKey(occurrence.occurrenceKey) ?? startOfDay(occurrence.start);
-  const first = new Date(series.start);
-  const start = addDays(first, daysBetween(startOfDay(first), day));
-  const end = new Date(start.getTime() + Math.max(0, new Date(series.end).getTime() - first.getTime()));
+  const { start, end } = occurrenceSpan(series, occurrence);
   const form: CalendarEventForm = {
     ...blankForm(day, null),
     title: series.title,

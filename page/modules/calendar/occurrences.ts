@@ -1,4 +1,4 @@
-import { type CalendarEvent, dateKey } from './calendarRecords.ts';
+import { type CalendarEvent, dateKey, dayOfKey } from './calendarRecords.ts';
 
 /** An event as shown on one day. */
 export interface CalendarOccurrence extends CalendarEvent {
@@ -46,6 +46,23 @@ export function addDays(value: Date, days: number): Date {
     value.getSeconds(),
     value.getMilliseconds(),
   );
+}
+
+/**
+ * The whole occurrence a day's piece belongs to: the series' first start moved to the occurrence's
+ * start day, at its time of day, lasting as long as the first.
+ */
+export function occurrenceSpan(
+  series: CalendarEvent,
+  occurrence: CalendarOccurrence,
+): { start: Date; end: Date } {
+  const day = dayOfKey(occurrence.occurrenceKey || dateKey(occurrence.start)) ?? startOfDay(occurrence.start);
+  const first = new Date(series.start);
+  const start = addDays(first, daysBetween(startOfDay(first), day));
+  return {
+    start,
+    end: new Date(start.getTime() + Math.max(0, new Date(series.end).getTime() - first.getTime())),
+  };
 }
 
 /**

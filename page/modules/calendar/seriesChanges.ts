@@ -1,5 +1,12 @@
-import { type CalendarEvent, dateKey, dayOfKey, isEditable } from './calendarRecords.ts';
-import { addDays, type CalendarOccurrence, daysBetween, occurrenceOnDay, startOfDay } from './occurrences.ts';
+import { type CalendarEvent, dateKey, isEditable } from './calendarRecords.ts';
+import {
+  addDays,
+  type CalendarOccurrence,
+  daysBetween,
+  occurrenceOnDay,
+  occurrenceSpan,
+  startOfDay,
+} from './occurrences.ts';
 
 /**
  * The events whose timed occurrence on the candidate's day overlaps the candidate: series and other
@@ -55,10 +62,7 @@ export function withException(event: CalendarEvent, key: string): CalendarEvent 
 /** A one-off copy of the series' occurrence of that key, whole (all its days), with a fresh id. */
 export function detachedCopy(series: CalendarEvent, occurrence: CalendarOccurrence): CalendarEvent {
   const { spanIndex: _index, spanTotal: _total, occurrenceKey: _key, ...fields } = occurrence;
-  const day = dayOfKey(occurrenceKeyOf(occurrence)) ?? startOfDay(occurrence.start);
-  const first = new Date(series.start);
-  const start = addDays(first, daysBetween(startOfDay(first), day));
-  const end = new Date(start.getTime() + Math.max(0, new Date(series.end).getTime() - first.getTime()));
+  const { start, end } = occurrenceSpan(series, occurrence);
   return {
     ...fields,
     id: crypto.randomUUID(),

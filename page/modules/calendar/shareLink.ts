@@ -2,6 +2,7 @@ import {
   ATTENDEE_STATUSES,
   type AttendeeStatus,
   type CalendarEvent,
+  EMAIL,
   isCalendarId,
   isRecurrence,
   isSafeLink,
@@ -73,7 +74,7 @@ export function decodeSharedEvent(payload: string): CalendarEvent | null {
   const attendees = Array.isArray(sent.attendees)
     ? sent.attendees.flatMap((person: unknown, index) => {
         if (!person || typeof person !== 'object') return [];
-        const { id, name, status } = person as Record<string, unknown>;
+        const { id, name, status, email } = person as Record<string, unknown>;
         if (typeof name !== 'string' || !name.trim()) return [];
         return [
           {
@@ -82,6 +83,8 @@ export function decodeSharedEvent(payload: string): CalendarEvent | null {
             status: ATTENDEE_STATUSES.includes(status as AttendeeStatus)
               ? (status as AttendeeStatus)
               : 'accepted',
+            // a named attendee is stored by its address, so the address travels with it
+            ...(typeof email === 'string' && EMAIL.test(email) ? { email: email.slice(0, 320) } : {}),
           },
         ];
       })

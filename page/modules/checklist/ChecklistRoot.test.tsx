@@ -123,3 +123,14 @@ it('tells the user of a refused save, announces nothing and sends the change aga
     ['Book', '2'],
   ]);
 });
+
+it('shows the checklist another module asked for even when the ask came before the list', async () => {
+  localStorage.clear();
+  const other = { checklistID: '10', title: 'Other', revision: 1, elements: [] };
+  standInBackend({ 'get-checklists-by-workspace-id': [record, other] });
+  renderRoot();
+  act(() => {
+    window.dispatchEvent(new CustomEvent('ardun:ozzi:focus-item', { detail: { key: 'checklist', id: 10 } }));
+  });
+  expect(await screen.findByRole('heading', { name: 'Other' })).toBeTruthy();
+});

@@ -134,6 +134,8 @@ export function ChecklistRoot(_props: ModuleRootProps) {
   const editingRef = useRef(false);
   const draggingRef = useRef<string | null>(null);
   const openRef = useRef(true);
+  // a checklist another module asked to show before the list that holds it had come
+  const askedRef = useRef<string | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const sessionRef = useRef({ token, workspaceID, userId, userName });
   sessionRef.current = { token, workspaceID, userId, userName };
@@ -243,6 +245,12 @@ export function ChecklistRoot(_props: ModuleRootProps) {
     }
     if (!openRef.current || sessionRef.current.workspaceID !== workspace) return loaded;
     setLists(loaded);
+    const asked = askedRef.current;
+    askedRef.current = null;
+    if (asked && asked !== activeRef.current && loaded.some((list) => list.id === asked)) {
+      makeActive(asked);
+      return loaded;
+    }
     const active = activeRef.current;
     const current = loaded.find((list) => list.id === active);
     if (!current) {
@@ -427,6 +435,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new workspace or session starts afresh
   useEffect(() => {
     baseRef.current = new Map();
+    askedRef.current = null;
     unsavedRef.current = new Map();
     activeRef.current = null;
     setActiveIdState(null);
@@ -460,6 +469,7 @@ export function ChecklistRoot(_props: ModuleRootProps) {
       if (detail?.key !== 'checklist' || detail.id === undefined || detail.id === null) return;
       const id = String(detail.id);
       if (listsRef.current.some((list) => list.id === id)) makeActive(id);
+      else askedRef.current = id;
     };
     window.addEventListener('ardun:ozzi:module-refresh', refresh);
     window.addEventListener('ardun:ozzi:focus-item', focus);

@@ -11,6 +11,8 @@ export interface VirtualRowsOptions {
   estimateSize: number;
   getItemKey?: (index: number) => string | number;
   from?: number;
+  /** Rows drawn beyond each edge of the visible part. */
+  overscan?: number;
 }
 
 export interface VirtualRows {
@@ -34,6 +36,7 @@ export function useVirtualRows({
   estimateSize,
   getItemKey,
   from = VIRTUALISE_FROM,
+  overscan = 8,
 }: VirtualRowsOptions): VirtualRows {
   const windowed = count > from;
   const virtualizer = useVirtualizer({
@@ -42,7 +45,7 @@ export function useVirtualRows({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     ...(getItemKey ? { getItemKey } : {}),
-    overscan: 8,
+    overscan,
   });
   if (!windowed) {
     return { windowed, indexes: allIndexes(count), paddingTop: 0, paddingBottom: 0, measureRow: undefined };

@@ -9,6 +9,7 @@ export const de: Record<string, string> = {
   calendarAllDay: 'Ganztägig',
   calendarAttachmentLabel: 'Name des Anhangs',
   calendarAttachmentUrl: 'Adresse des Anhangs',
+  calendarAttachmentInvalid: 'Gib eine http-, https- oder mailto-Adresse ein',
   calendarAttendeeName: 'Name oder E-Mail des Teilnehmers',
   calendarAttendeeStatus: 'Status',
   calendarCancel: 'Abbrechen',

@@ -9,6 +9,7 @@ export const en: Record<string, string> = {
   calendarAllDay: 'All day',
   calendarAttachmentLabel: 'Attachment name',
   calendarAttachmentUrl: 'Attachment address',
+  calendarAttachmentInvalid: 'Enter an http, https or mailto address',
   calendarAttendeeName: 'Attendee name or e-mail',
   calendarAttendeeStatus: 'Status',
   calendarCancel: 'Cancel',

@@ -9,6 +9,7 @@ export const es: Record<string, string> = {
   calendarAllDay: 'Todo el día',
   calendarAttachmentLabel: 'Nombre del adjunto',
   calendarAttachmentUrl: 'Dirección del adjunto',
+  calendarAttachmentInvalid: 'Introduce una dirección http, https o mailto',
   calendarAttendeeName: 'Nombre o correo del asistente',
   calendarAttendeeStatus: 'Estado',
   calendarCancel: 'Cancelar',

@@ -9,6 +9,7 @@ export const fr: Record<string, string> = {
   calendarAllDay: 'Toute la journée',
   calendarAttachmentLabel: 'Nom de la pièce jointe',
   calendarAttachmentUrl: 'Adresse de la pièce jointe',
+  calendarAttachmentInvalid: 'Saisissez une adresse http, https ou mailto',
   calendarAttendeeName: 'Nom ou e-mail du participant',
   calendarAttendeeStatus: 'Statut',
   calendarCancel: 'Annuler',

@@ -9,6 +9,7 @@ export const it: Record<string, string> = {
   calendarAllDay: 'Tutto il giorno',
   calendarAttachmentLabel: "Nome dell'allegato",
   calendarAttachmentUrl: "Indirizzo dell'allegato",
+  calendarAttachmentInvalid: 'Inserisci un indirizzo http, https o mailto',
   calendarAttendeeName: 'Nome o e-mail del partecipante',
   calendarAttendeeStatus: 'Stato',
   calendarCancel: 'Annulla',

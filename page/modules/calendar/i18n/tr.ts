@@ -9,6 +9,7 @@ export const tr: Record<string, string> = {
   calendarAllDay: 'Tüm gün',
   calendarAttachmentLabel: 'Ek adı',
   calendarAttachmentUrl: 'Ek adresi',
+  calendarAttachmentInvalid: 'http, https veya mailto ile başlayan bir adres girin',
   calendarAttendeeName: 'Katılımcı adı veya e-postası',
   calendarAttendeeStatus: 'Durum',
   calendarCancel: 'İptal',
