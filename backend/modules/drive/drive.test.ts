@@ -117,10 +117,10 @@ describe("the drive's file upload and public addresses", () => {
     ).toBe(401);
   });
 
-  it('refuses a file over 50 MiB with 413 "file_too_large_failed", however large the body', async () => {
+  it('refuses a file over 200 MiB with 413 "file_too_large_failed", however large the body', async () => {
     const { upload } = await drive();
     const justOver = Buffer.alloc(DRIVE_FILE_LIMIT + 1).toString('base64');
-    const far = 'A'.repeat(73 * 1024 * 1024);
+    const far = 'A'.repeat(281 * 1024 * 1024);
     for (const file of [justOver, far]) {
       const reply = await upload([{ fileName: 'big.bin', extension: 'bin', file }]);
       expect([reply.status, reply.body.message]).toEqual([413, 'file_too_large_failed']);
