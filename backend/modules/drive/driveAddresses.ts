@@ -13,8 +13,9 @@ import { DriveStore } from './DriveStore.ts';
 export const HOUR_MS = 3_600_000;
 /** No direct upload is longer than this, whatever its ticket says. */
 export const DIRECT_UPLOAD_LIMIT = 2 * 1024 * 1024 * 1024;
-export const DOWNLOAD_PATH = '/drive/download/';
-export const DIRECT_UPLOAD_PATH = '/drive/direct/';
+// The token travels as the query value "token", which the request log leaves out.
+export const DOWNLOAD_PATH = '/drive/download?token=';
+export const DIRECT_UPLOAD_PATH = '/drive/direct?token=';
 
 /** What a signed address carries; the signature covers all of it. */
 export interface DownloadClaim {
@@ -153,10 +154,10 @@ export function registerDriveRoutes(
 ): void {
   const drive = storeFor(services, DriveStore);
 
-  app.get<{ Params: { token: string } }>(`${DOWNLOAD_PATH}:token`, async (request, reply) => {
-    const file = readClaim(services, request.params.token, 'file');
+  app.get<{ Querystring: { token?: string } }>('/drive/download', async (request, reply) => {
+    const file = readClaim(services, String(request.query.token ?? ''), 'file');
     const claim: DownloadClaim | 'expired' | null =
-      file === null ? readClaim(services, request.params.token, 'zip') : file;
+      file === null ? readClaim(services, String(request.query.token ?? ''), 'zip') : file;
     if (claim === 'expired') return reply.code(410).send(failure('address_expired_failed'));
     if (!claim) return reply.code(404).send(failure('not_found_failed'));
     // The right is checked again: a share taken back ends the address too.
@@ -197,9 +198,9 @@ export function registerDriveRoutes(
 
 /** The raw bytes of a direct upload, streamed to disk; never buffered whole. */
 function registerDirectPut(app: FastifyInstance, services: BackendServices): void {
-  app.put<{ Params: { token: string } }>(`${DIRECT_UPLOAD_PATH}:token`, {
+  app.put<{ Querystring: { token?: string } }>('/drive/direct', {
     onRequest: (request, reply, done) => {
-      const claim = readClaim(services, (request.params as { token: string }).token, 'put');
+      const claim = readClaim(services, String((request.query as { token?: string }).token ?? ''), 'put');
       if (claim === 'expired') {
         void reply.code(410).send(failure('ticket_expired_failed'));
         return;
@@ -216,7 +217,7 @@ function registerDirectPut(app: FastifyInstance, services: BackendServices): voi
       done();
     },
     handler: async (request, reply) => {
-      const claim = readClaim(services, request.params.token, 'put');
+      const claim = readClaim(services, String(request.query.token ?? ''), 'put');
       if (!claim || claim === 'expired') return reply.code(404).send(failure('not_found_failed'));
       const path = incomingPath(services, claim.id);
       const limit = limitTo(Math.min(claim.size, DIRECT_UPLOAD_LIMIT));
