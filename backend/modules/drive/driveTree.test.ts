@@ -253,7 +253,7 @@ describe('drive addresses', () => {
         })
       ).result as { uploadUrl: string; headers: Record<string, string>; key: string };
     const put = (ticket: { uploadUrl: string; headers: Record<string, string> }, body: Buffer) =>
-      fetch(ticket.uploadUrl, { method: 'PUT', headers: ticket.headers, body });
+      fetch(ticket.uploadUrl, { method: 'PUT', headers: ticket.headers, body: new Uint8Array(body) });
 
     const long = await ticketOf(4);
     expect((await put(long, Buffer.from('12345'))).status).toBe(413);
