@@ -208,3 +208,41 @@ test('a read-only share shows the folder and refuses changes; a link opens the i
   await expect(again.getByRole('button', { name: 'By link' })).toBeVisible();
   await expect(again.getByText(/not change it|değiştiremezsiniz/)).toBeVisible();
 });
+
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('pictures open in a gallery, text as text, and a csv goes to the data analyst', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'b.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<b id="bold">not bold</b>') },
+    { name: 'sales.csv', mimeType: 'text/csv', buffer: Buffer.from('region,total\nnorth,3\n') },
+  ]);
+  await expect(row(drive, 'sales.csv')).toBeVisible();
+
+  await row(drive, 'a.png').getByRole('button').dblclick();
+  const viewer = page.getByTestId('drive-preview');
+  await expect(viewer.getByRole('img', { name: 'a.png' })).toBeVisible();
+  await expect(viewer.getByText('1 / 2')).toBeVisible();
+  await viewer.getByRole('button', { name: /Next|Sonraki/ }).click();
+  await expect(viewer.getByRole('img', { name: 'b.png' })).toBeVisible();
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+
+  // Markup is shown as its text, never drawn.
+  await row(drive, 'page.html').getByRole('button').dblclick();
+  await expect(viewer.getByText('<b id="bold">not bold</b>')).toBeVisible();
+  await expect(viewer.locator('#bold')).toHaveCount(0);
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+
+  await row(drive, 'sales.csv').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /Send to Data Analyst|Veri Analistine gönder/ }).click();
+  await expect(moduleFrame(page, 'dataAnalyst')).toBeVisible();
+});

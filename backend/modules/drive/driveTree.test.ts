@@ -297,3 +297,29 @@ describe('drive addresses', () => {
     expect(Buffer.from(entries['_/a.jpg'] as Uint8Array).toString()).toBe('jpeg bytes');
   });
 });
+
+describe('the hand-off to the data analyst', () => {
+  it('binds a readable data file as a dataset and refuses other files and other users', async () => {
+    const { ada, bob, as, file } = await drive();
+    const csv = await file(ada, 'sales.csv', 'a,b\n1,2\n');
+    const text = await file(ada, 'notes.txt', 'hello');
+    const bound = await as(ada).call('data-analyst-bind-vaultiq-dataset', {
+      fileId: csv,
+      fileName: 'sales.csv',
+    });
+    expect(bound.result).toMatchObject({ success: true, datasetId: expect.stringMatching(/^[0-9a-f]{24}$/) });
+    const again = await as(ada).call('data-analyst-bind-vaultiq-dataset', { fileId: csv });
+    expect((again.result as { datasetId: string }).datasetId).toBe(
+      (bound.result as { datasetId: string }).datasetId,
+    );
+    expect((await as(ada).call('data-analyst-bind-vaultiq-dataset', { fileId: text })).errorCode).toBe(
+      'unsupported_dataset',
+    );
+    expect((await as(bob).call('data-analyst-bind-vaultiq-dataset', { fileId: csv })).message).toBe(
+      'not_found_failed',
+    );
+    expect((await as(ada).call('data-analyst-lookup-chart-query', { fileId: csv })).result).toEqual({
+      found: false,
+    });
+  });
+});

@@ -2,6 +2,7 @@ import { storeFor } from '../../store/storeFor.ts';
 import type { BackendModule } from '../BackendModule.ts';
 import { migrationsBeside } from '../BackendModule.ts';
 import { DriveStore } from './DriveStore.ts';
+import { dataAnalystHandOffOperations } from './dataAnalystHandOff.ts';
 import { registerDriveRoutes } from './driveAddresses.ts';
 import { driveOperations } from './driveOperations.ts';
 import { sendFolderZip } from './folderZip.ts';
@@ -12,7 +13,7 @@ export { DRIVE_FILE_LIMIT } from './driveOperations.ts';
 /** The user's drive: folders and files, trash, shares and links, signed download and upload addresses. */
 export const driveModule: BackendModule = {
   name: 'drive',
-  operations: driveOperations,
+  operations: [...driveOperations, ...dataAnalystHandOffOperations],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
     registerPublicShareRoute(app, services);

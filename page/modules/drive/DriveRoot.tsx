@@ -1,6 +1,8 @@
 import {
   type DragEvent,
+  lazy,
   type MouseEvent as ReactMouseEvent,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -19,6 +21,7 @@ import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
 import styles from './DriveRoot.module.css';
+import { sendToDataAnalyst } from './dataAnalystHandOff.ts';
 import {
   type DriveFileRecord,
   type DriveFolderRecord,
@@ -39,9 +42,11 @@ import {
   FILES_TYPE,
   fileKindColor,
   fileKindIcon,
+  fileKindOf,
   formatDriveSize,
   getDriveItem,
   ITEM_IDS_TYPE,
+  isDataAnalystFile,
   ROOT_ID,
   uniqueFileBaseName,
   uniqueFolderName,
@@ -55,6 +60,9 @@ import { ShareLinkDialog } from './ShareLinkDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
 
 registerDictionaries('drive', dictionaries);
+
+// The viewer loads the first time a file is opened.
+const PreviewDialog = lazy(() => import('./PreviewDialog.tsx'));
 
 type View = 'home' | 'my-drive' | 'shared-with-me' | 'trash';
 type Access = 'owner' | 'read' | 'write';
@@ -126,6 +134,7 @@ export function DriveRoot(_props: ModuleRootProps) {
   const [menu, setMenu] = useState<{ x: number; y: number; id: string } | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
+  const [preview, setPreview] = useState<{ gallery: DriveItem[]; index: number } | null>(null);
   const [trash, setTrash] = useState<TrashState>({ folders: [], files: [], totalBytes: 0 });
   const [shared, setShared] = useState<SharedState>({ folders: [], files: [] });
   const [recents, setRecents] = useState<DriveFileRecord[]>([]);
@@ -452,6 +461,21 @@ export function DriveRoot(_props: ModuleRootProps) {
     } catch (error) {
       toastError(messageOf(error) ?? t('vaultiqSharedOpenFailed', "You don't have access to this file."));
     }
+  };
+
+  /** Opens a file in the viewer; pictures, videos and audio step through the folder's files of their kind. */
+  const previewDriveItem = (item: DriveItem) => {
+    const kind = fileKindOf(item.name);
+    const gallery = ['image', 'video', 'audio'].includes(kind)
+      ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
+      : [item];
+    setPreview({
+      gallery,
+      index: Math.max(
+        0,
+        gallery.findIndex((other) => other.id === item.id),
+      ),
+    });
   };
 
   const toggleFavourite = async (item: DriveItem, on: boolean) => {
@@ -845,7 +869,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                             )
                           }
                           onDoubleClick={() =>
-                            item.type === 'folder' ? void openFolder(item.id) : void downloadItem(item)
+                            item.type === 'folder' ? void openFolder(item.id) : previewDriveItem(item)
                           }
                         >
                           {item.name}
@@ -980,6 +1004,30 @@ export function DriveRoot(_props: ModuleRootProps) {
           >
             {t('vaultiqRename', 'Rename')}
           </button>
+          {menuItem.type === 'file' && (
+            <button type="button" role="menuitem" onClick={() => previewDriveItem(menuItem)}>
+              {t('vaultiqPreview', 'Preview')}
+            </button>
+          )}
+          {isDataAnalystFile(menuItem) && (
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() =>
+                void sendToDataAnalyst(
+                  token,
+                  menuItem,
+                  {
+                    sending: t('sendingToDataAnalyst', 'Sending to Data Analyst…'),
+                    failed: t('sendToDataAnalystFailed', 'Could not send to Data Analyst.'),
+                  },
+                  { success: toastSuccess, error: toastError },
+                )
+              }
+            >
+              {t('vaultiqSendToDataAnalyst', 'Send to Data Analyst')}
+            </button>
+          )}
           <button type="button" role="menuitem" onClick={() => void downloadItem(menuItem)}>
             {menuItem.type === 'folder'
               ? t('vaultiqDownloadZip', 'Download as ZIP')
@@ -1015,6 +1063,17 @@ export function DriveRoot(_props: ModuleRootProps) {
             {t('vaultiqMoveToTrash', 'Move to trash')}
           </button>
         </div>
+      )}
+      {preview && (
+        <Suspense fallback={null}>
+          <PreviewDialog
+            t={t}
+            gallery={preview.gallery}
+            initialIndex={preview.index}
+            urlOf={fileUrlOf}
+            onClose={() => setPreview(null)}
+          />
+        </Suspense>
       )}
       {dialog?.kind === 'folder' && (
         <NameDialog

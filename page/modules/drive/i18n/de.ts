@@ -86,4 +86,11 @@ export const de = {
   vaultiqUploadStop: 'Anhalten',
   vaultiqUploadUploading: 'Wird hochgeladen',
   vaultiqUploads: 'Uploads',
+  vaultiqPreview: 'Vorschau',
+  vaultiqSendToDataAnalyst: 'An den Datenanalysten senden',
+  sendingToDataAnalyst: 'Wird an den Datenanalysten gesendet…',
+  sendToDataAnalystFailed: 'Senden an den Datenanalysten fehlgeschlagen.',
+  vaultiqLoading: 'Wird geladen…',
+  vaultiqPrevious: 'Zurück',
+  vaultiqNext: 'Weiter',
 };

@@ -86,4 +86,11 @@ export const en = {
   vaultiqUploadStop: 'Stop',
   vaultiqUploadUploading: 'Uploading',
   vaultiqUploads: 'Uploads',
+  vaultiqPreview: 'Preview',
+  vaultiqSendToDataAnalyst: 'Send to Data Analyst',
+  sendingToDataAnalyst: 'Sending to Data Analyst…',
+  sendToDataAnalystFailed: 'Could not send to Data Analyst.',
+  vaultiqLoading: 'Loading…',
+  vaultiqPrevious: 'Previous',
+  vaultiqNext: 'Next',
 };

@@ -86,4 +86,11 @@ export const es = {
   vaultiqUploadStop: 'Detener',
   vaultiqUploadUploading: 'Subiendo',
   vaultiqUploads: 'Subidas',
+  vaultiqPreview: 'Vista previa',
+  vaultiqSendToDataAnalyst: 'Enviar al analista de datos',
+  sendingToDataAnalyst: 'Enviando al analista de datos…',
+  sendToDataAnalystFailed: 'No se pudo enviar al analista de datos.',
+  vaultiqLoading: 'Cargando…',
+  vaultiqPrevious: 'Anterior',
+  vaultiqNext: 'Siguiente',
 };

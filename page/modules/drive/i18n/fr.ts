@@ -86,4 +86,11 @@ export const fr = {
   vaultiqUploadStop: 'Arrêter',
   vaultiqUploadUploading: 'Envoi en cours',
   vaultiqUploads: 'Imports',
+  vaultiqPreview: 'Aperçu',
+  vaultiqSendToDataAnalyst: 'Envoyer à l’analyste de données',
+  sendingToDataAnalyst: 'Envoi à l’analyste de données…',
+  sendToDataAnalystFailed: 'Impossible d’envoyer à l’analyste de données.',
+  vaultiqLoading: 'Chargement…',
+  vaultiqPrevious: 'Précédent',
+  vaultiqNext: 'Suivant',
 };

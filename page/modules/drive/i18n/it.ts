@@ -86,4 +86,11 @@ export const it = {
   vaultiqUploadStop: 'Interrompi',
   vaultiqUploadUploading: 'Caricamento',
   vaultiqUploads: 'Caricamenti',
+  vaultiqPreview: 'Anteprima',
+  vaultiqSendToDataAnalyst: 'Invia all’analista dati',
+  sendingToDataAnalyst: 'Invio all’analista dati…',
+  sendToDataAnalystFailed: 'Impossibile inviare all’analista dati.',
+  vaultiqLoading: 'Caricamento…',
+  vaultiqPrevious: 'Precedente',
+  vaultiqNext: 'Successivo',
 };

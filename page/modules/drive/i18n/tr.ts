@@ -86,4 +86,11 @@ export const tr = {
   vaultiqUploadStop: 'Durdur',
   vaultiqUploadUploading: 'Yükleniyor',
   vaultiqUploads: 'Yüklemeler',
+  vaultiqPreview: 'Önizle',
+  vaultiqSendToDataAnalyst: 'Veri Analistine gönder',
+  sendingToDataAnalyst: 'Veri Analistine gönderiliyor…',
+  sendToDataAnalystFailed: 'Veri Analistine gönderilemedi.',
+  vaultiqLoading: 'Yükleniyor…',
+  vaultiqPrevious: 'Önceki',
+  vaultiqNext: 'Sonraki',
 };
