@@ -246,3 +246,24 @@ test('pictures open in a gallery, text as text, and a csv goes to the data analy
   await drive.getByRole('menuitem', { name: /Send to Data Analyst|Veri Analistine gönder/ }).click();
   await expect(moduleFrame(page, 'dataAnalyst')).toBeVisible();
 });
+
+test('the share dialog adds a collaborator found by address, who then sees the folder', async ({
+  page,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const friend = await backend.signUp();
+  const friendAddress = String(friend.email ?? '');
+  await backend.call('vaultiq-create-folder', { title: 'Together' }, owner.token);
+  const drive = await openDrive(page, owner);
+  await row(drive, 'Together').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /Share|Paylaş/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: /Add people|kişi ekle/ }).fill(friendAddress);
+  await dialog.getByRole('button', { name: new RegExp(friendAddress.replace('.', '\\.')) }).click();
+  await expect(dialog.getByTestId('drive-collaborator')).toHaveCount(1);
+  const shared = await backend.call('vaultiq-get-shared-with-me', {}, friend.token);
+  expect(
+    (shared.body.result as { directories: { title: string }[] }).directories.map((row) => row.title),
+  ).toEqual(['Together']);
+});

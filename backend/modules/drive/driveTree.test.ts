@@ -323,3 +323,22 @@ describe('the hand-off to the data analyst', () => {
     });
   });
 });
+
+describe('finding people to share with', () => {
+  it('finds collaborators by part of a name or address, anyone else only by the exact address', async () => {
+    const { backend, ada, as } = await drive();
+    const carol = await backend.signUp('carol.workmate@example.test');
+    await backend.signUp('dan.stranger@example.test');
+    backend.server.services.db
+      .prepare('INSERT INTO collaborators (user_id, member_id, created_at) VALUES (?, ?, ?)')
+      .run(ada.id, carol.id, 1);
+    const found = async (query: string) =>
+      ((await as(ada).call('search-user', { query })).result as { email: string }[]).map((row) => row.email);
+    expect(await found('workmate')).toEqual(['carol.workmate@example.test']);
+    expect(await found('stranger')).toEqual([]);
+    expect(await found('dan.stranger@example.test')).toEqual(['dan.stranger@example.test']);
+    // A wide query never lists everyone.
+    expect(await found('example.test')).toEqual(['carol.workmate@example.test']);
+    expect(await found('a')).toEqual([]);
+  });
+});

@@ -7,13 +7,14 @@ import { registerDriveRoutes } from './driveAddresses.ts';
 import { driveOperations } from './driveOperations.ts';
 import { sendFolderZip } from './folderZip.ts';
 import { registerPublicShareRoute } from './publicShares.ts';
+import { userSearchOperations } from './userSearch.ts';
 
 export { DRIVE_FILE_LIMIT } from './driveOperations.ts';
 
 /** The user's drive: folders and files, trash, shares and links, signed download and upload addresses. */
 export const driveModule: BackendModule = {
   name: 'drive',
-  operations: [...driveOperations, ...dataAnalystHandOffOperations],
+  operations: [...driveOperations, ...dataAnalystHandOffOperations, ...userSearchOperations],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
     registerPublicShareRoute(app, services);

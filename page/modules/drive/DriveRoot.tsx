@@ -56,7 +56,7 @@ import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
-import { ShareLinkDialog } from './ShareLinkDialog.tsx';
+import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
 
 registerDictionaries('drive', dictionaries);
@@ -1134,7 +1134,7 @@ export function DriveRoot(_props: ModuleRootProps) {
         (() => {
           const item = getDriveItem(items, dialog.id);
           return item ? (
-            <ShareLinkDialog token={token} t={t} item={item} refOf={refOf} onClose={() => setDialog(null)} />
+            <ShareDialog token={token} t={t} item={item} refOf={refOf} onClose={() => setDialog(null)} />
           ) : null;
         })()}
     </div>

@@ -93,4 +93,9 @@ export const de = {
   vaultiqLoading: 'Wird geladen…',
   vaultiqPrevious: 'Zurück',
   vaultiqNext: 'Weiter',
+  vaultiqPeople: 'Personen',
+  vaultiqSearchPeople: 'Personen per Name oder E-Mail hinzufügen',
+  vaultiqPermission: 'Berechtigung',
+  vaultiqCollaborators: 'Geteilt mit',
+  vaultiqRemove: 'Entfernen',
 };

@@ -93,4 +93,9 @@ export const en = {
   vaultiqLoading: 'Loading…',
   vaultiqPrevious: 'Previous',
   vaultiqNext: 'Next',
+  vaultiqPeople: 'People',
+  vaultiqSearchPeople: 'Add people by name or e-mail',
+  vaultiqPermission: 'Permission',
+  vaultiqCollaborators: 'Shared with',
+  vaultiqRemove: 'Remove',
 };

@@ -93,4 +93,9 @@ export const es = {
   vaultiqLoading: 'Cargando…',
   vaultiqPrevious: 'Anterior',
   vaultiqNext: 'Siguiente',
+  vaultiqPeople: 'Personas',
+  vaultiqSearchPeople: 'Añadir personas por nombre o correo',
+  vaultiqPermission: 'Permiso',
+  vaultiqCollaborators: 'Compartido con',
+  vaultiqRemove: 'Quitar',
 };

@@ -93,4 +93,9 @@ export const fr = {
   vaultiqLoading: 'Chargement…',
   vaultiqPrevious: 'Précédent',
   vaultiqNext: 'Suivant',
+  vaultiqPeople: 'Personnes',
+  vaultiqSearchPeople: 'Ajouter des personnes par nom ou e-mail',
+  vaultiqPermission: 'Autorisation',
+  vaultiqCollaborators: 'Partagé avec',
+  vaultiqRemove: 'Retirer',
 };

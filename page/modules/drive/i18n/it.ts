@@ -93,4 +93,9 @@ export const it = {
   vaultiqLoading: 'Caricamento…',
   vaultiqPrevious: 'Precedente',
   vaultiqNext: 'Successivo',
+  vaultiqPeople: 'Persone',
+  vaultiqSearchPeople: 'Aggiungi persone per nome o e-mail',
+  vaultiqPermission: 'Permesso',
+  vaultiqCollaborators: 'Condiviso con',
+  vaultiqRemove: 'Rimuovi',
 };

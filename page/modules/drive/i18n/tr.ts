@@ -93,4 +93,9 @@ export const tr = {
   vaultiqLoading: 'Yükleniyor…',
   vaultiqPrevious: 'Önceki',
   vaultiqNext: 'Sonraki',
+  vaultiqPeople: 'Kişiler',
+  vaultiqSearchPeople: 'Ad veya e-posta ile kişi ekle',
+  vaultiqPermission: 'İzin',
+  vaultiqCollaborators: 'Paylaşılanlar',
+  vaultiqRemove: 'Kaldır',
 };
