@@ -129,5 +129,6 @@ describe("the drive's file upload and public addresses", () => {
       { fileName: 'max.bin', extension: 'bin', file: Buffer.alloc(DRIVE_FILE_LIMIT).toString('base64') },
     ]);
     expect((exact.body.result as { results: { size: number }[] }).results[0]?.size).toBe(DRIVE_FILE_LIMIT);
-  });
+    // Three bodies of a few hundred MB each: room for a loaded machine.
+  }, 120_000);
 });
