@@ -267,3 +267,37 @@ test('the share dialog adds a collaborator found by address, who then sees the f
     (shared.body.result as { directories: { title: string }[] }).directories.map((row) => row.title),
   ).toEqual(['Together']);
 });
+
+/** A one-page PDF, with its cross-reference table counted out. */
+function onePagePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    '<< /Length 44 >>\nstream\nBT /F1 18 Tf 20 40 Td (Hello PDF) Tj ET\nendstream',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(text.length);
+    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(text, 'latin1');
+}
+
+test('a PDF opens in the viewer, drawn page by page', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await drive
+    .getByTestId('drive-file-input')
+    .setInputFiles([{ name: 'report.pdf', mimeType: 'application/pdf', buffer: onePagePdf() }]);
+  await row(drive, 'report.pdf').getByRole('button').dblclick();
+  const pdf = page.getByTestId('drive-pdf');
+  await expect(pdf).toHaveAttribute('data-pages', '1');
+  await expect(pdf.locator('canvas[data-page="1"]')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import styles from './DriveRoot.module.css';
 import { type DriveItem, fileKindOf, resolveMimeType } from './driveItems.ts';
+import { PdfPages } from './PdfPages.tsx';
 
 type Translate = (key: string, fallback: string) => string;
 
@@ -85,6 +86,8 @@ export default function PreviewDialog({
     if (kind === 'video')
       // biome-ignore lint/a11y/useMediaCaption: the user's own videos carry no caption track
       return <video className={styles.previewMedia} src={url} controls />;
+    if (kind === 'pdf')
+      return <PdfPages url={url} failedText={t('vaultiqPreviewFailed', 'This file cannot be shown.')} />;
     if (kind === 'audio')
       // biome-ignore lint/a11y/useMediaCaption: the user's own recordings carry no caption track
       return <audio src={url} controls />;

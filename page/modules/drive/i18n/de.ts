@@ -98,4 +98,5 @@ export const de = {
   vaultiqPermission: 'Berechtigung',
   vaultiqCollaborators: 'Geteilt mit',
   vaultiqRemove: 'Entfernen',
+  vaultiqPreviewFailed: 'Diese Datei kann nicht angezeigt werden.',
 };

@@ -98,4 +98,5 @@ export const en = {
   vaultiqPermission: 'Permission',
   vaultiqCollaborators: 'Shared with',
   vaultiqRemove: 'Remove',
+  vaultiqPreviewFailed: 'This file cannot be shown.',
 };

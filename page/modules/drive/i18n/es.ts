@@ -98,4 +98,5 @@ export const es = {
   vaultiqPermission: 'Permiso',
   vaultiqCollaborators: 'Compartido con',
   vaultiqRemove: 'Quitar',
+  vaultiqPreviewFailed: 'Este archivo no se puede mostrar.',
 };

@@ -98,4 +98,5 @@ export const fr = {
   vaultiqPermission: 'Autorisation',
   vaultiqCollaborators: 'Partagé avec',
   vaultiqRemove: 'Retirer',
+  vaultiqPreviewFailed: 'Ce fichier ne peut pas être affiché.',
 };

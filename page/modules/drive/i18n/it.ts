@@ -98,4 +98,5 @@ export const it = {
   vaultiqPermission: 'Permesso',
   vaultiqCollaborators: 'Condiviso con',
   vaultiqRemove: 'Rimuovi',
+  vaultiqPreviewFailed: 'Questo file non può essere mostrato.',
 };

@@ -98,4 +98,5 @@ export const tr = {
   vaultiqPermission: 'İzin',
   vaultiqCollaborators: 'Paylaşılanlar',
   vaultiqRemove: 'Kaldır',
+  vaultiqPreviewFailed: 'Bu dosya gösterilemiyor.',
 };
