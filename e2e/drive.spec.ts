@@ -46,6 +46,16 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await newFolder(page, drive, 'Archive');
   await expect(row(drive, 'Archive')).toBeVisible();
 
+  // A new Word document from its template, under the name typed.
+  await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
+  await drive.getByRole('menuitem', { name: /Word/ }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Report');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /Create|Oluştur/ })
+    .click();
+  await expect(row(drive, 'Report.docx')).toHaveAttribute('data-selected', 'true');
+
   await drive.getByTestId('drive-file-input').setInputFiles([
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('first notes') },
     { name: 'budget.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\n1,2\n') },
@@ -60,9 +70,16 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await input.fill('minutes.txt');
   await input.press('Enter');
   await expect(row(drive, 'minutes.txt')).toBeVisible();
+  // A name the backend refuses keeps the old one and says why.
+  await row(drive, 'minutes.txt').getByRole('button').click();
+  await page.keyboard.press('F2');
+  await input.fill('bad/name.txt');
+  await input.press('Enter');
+  await expect(page.getByText(/at most 255 characters|en fazla 255/).first()).toBeVisible();
+  await expect(row(drive, 'minutes.txt')).toBeVisible();
   await expect
     .poll(async () => (await listing(backend, user.token)).files.map((f) => f.file_original_name).sort())
-    .toEqual(['budget.csv', 'minutes.txt']);
+    .toEqual(['Report.docx', 'budget.csv', 'minutes.txt']);
 
   // A move by dragging onto a folder, and one through the dialog.
   await row(drive, 'minutes.txt').dragTo(row(drive, 'Plans'));

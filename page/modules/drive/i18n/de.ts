@@ -99,4 +99,12 @@ export const de = {
   vaultiqCollaborators: 'Geteilt mit',
   vaultiqRemove: 'Entfernen',
   vaultiqPreviewFailed: 'Diese Datei kann nicht angezeigt werden.',
+  invalid_name_failed: 'Ein Name hat höchstens 255 Zeichen und kein "/" oder Steuerzeichen.',
+  read_only_failed: 'Sie haben nur Lesezugriff auf dieses geteilte Element.',
+  move_into_itself_failed: 'Ein Ordner kann nicht in sich selbst oder einen Unterordner verschoben werden.',
+  quota_exceeded_failed: 'Ihr Speicher ist voll.',
+  ticket_expired_failed: 'Der Upload hat zu lange gedauert; starten Sie ihn erneut.',
+  upload_size_failed: 'Die angekommene Datei hat nicht die angekündigte Größe.',
+  upload_missing_failed: 'Die Datei ist nicht angekommen.',
+  dataset_type_failed: 'Nur csv-, tsv-, xlsx-, xls- und json-Dateien können Datensätze sein.',
 };

@@ -99,4 +99,12 @@ export const en = {
   vaultiqCollaborators: 'Shared with',
   vaultiqRemove: 'Remove',
   vaultiqPreviewFailed: 'This file cannot be shown.',
+  invalid_name_failed: 'A name has at most 255 characters and no "/" or control characters.',
+  read_only_failed: 'You only have read access to this shared item.',
+  move_into_itself_failed: 'A folder cannot be moved into itself or a folder below it.',
+  quota_exceeded_failed: 'Your drive is full.',
+  ticket_expired_failed: 'The upload took too long; start it again.',
+  upload_size_failed: 'The file that arrived is not the size that was announced.',
+  upload_missing_failed: 'The file did not arrive.',
+  dataset_type_failed: 'Only csv, tsv, xlsx, xls and json files can be datasets.',
 };

@@ -99,4 +99,12 @@ export const es = {
   vaultiqCollaborators: 'Compartido con',
   vaultiqRemove: 'Quitar',
   vaultiqPreviewFailed: 'Este archivo no se puede mostrar.',
+  invalid_name_failed: 'Un nombre tiene como máximo 255 caracteres y ningún "/" ni carácter de control.',
+  read_only_failed: 'Solo tienes acceso de lectura a este elemento compartido.',
+  move_into_itself_failed: 'Una carpeta no se puede mover dentro de sí misma ni de una subcarpeta.',
+  quota_exceeded_failed: 'Tu unidad está llena.',
+  ticket_expired_failed: 'La subida tardó demasiado; vuelve a empezarla.',
+  upload_size_failed: 'El archivo recibido no tiene el tamaño anunciado.',
+  upload_missing_failed: 'El archivo no llegó.',
+  dataset_type_failed: 'Solo los archivos csv, tsv, xlsx, xls y json pueden ser conjuntos de datos.',
 };

@@ -99,4 +99,13 @@ export const fr = {
   vaultiqCollaborators: 'Partagé avec',
   vaultiqRemove: 'Retirer',
   vaultiqPreviewFailed: 'Ce fichier ne peut pas être affiché.',
+  invalid_name_failed: 'Un nom compte au plus 255 caractères, sans « / » ni caractère de contrôle.',
+  read_only_failed: 'Vous n’avez qu’un accès en lecture à cet élément partagé.',
+  move_into_itself_failed:
+    'Un dossier ne peut pas être déplacé dans lui-même ni dans un de ses sous-dossiers.',
+  quota_exceeded_failed: 'Votre espace est plein.',
+  ticket_expired_failed: 'L’envoi a pris trop de temps ; recommencez.',
+  upload_size_failed: 'Le fichier reçu n’a pas la taille annoncée.',
+  upload_missing_failed: 'Le fichier n’est pas arrivé.',
+  dataset_type_failed: 'Seuls les fichiers csv, tsv, xlsx, xls et json peuvent être des jeux de données.',
 };

@@ -99,4 +99,12 @@ export const it = {
   vaultiqCollaborators: 'Condiviso con',
   vaultiqRemove: 'Rimuovi',
   vaultiqPreviewFailed: 'Questo file non può essere mostrato.',
+  invalid_name_failed: 'Un nome ha al massimo 255 caratteri e nessun "/" o carattere di controllo.',
+  read_only_failed: 'Hai solo accesso in lettura a questo elemento condiviso.',
+  move_into_itself_failed: 'Una cartella non può essere spostata in se stessa o in una sua sottocartella.',
+  quota_exceeded_failed: 'Il tuo spazio è pieno.',
+  ticket_expired_failed: 'Il caricamento ha richiesto troppo tempo; ricomincia.',
+  upload_size_failed: 'Il file arrivato non ha la dimensione annunciata.',
+  upload_missing_failed: 'Il file non è arrivato.',
+  dataset_type_failed: 'Solo i file csv, tsv, xlsx, xls e json possono essere set di dati.',
 };

@@ -99,4 +99,12 @@ export const tr = {
   vaultiqCollaborators: 'Paylaşılanlar',
   vaultiqRemove: 'Kaldır',
   vaultiqPreviewFailed: 'Bu dosya gösterilemiyor.',
+  invalid_name_failed: 'Bir ad en fazla 255 karakterdir ve "/" ya da denetim karakteri içermez.',
+  read_only_failed: 'Bu paylaşılan öğede yalnızca okuma izniniz var.',
+  move_into_itself_failed: 'Bir klasör kendi içine veya altındaki bir klasöre taşınamaz.',
+  quota_exceeded_failed: 'Drive alanınız dolu.',
+  ticket_expired_failed: 'Yükleme çok uzun sürdü; yeniden başlatın.',
+  upload_size_failed: 'Gelen dosya bildirilen boyutta değil.',
+  upload_missing_failed: 'Dosya ulaşmadı.',
+  dataset_type_failed: 'Yalnızca csv, tsv, xlsx, xls ve json dosyaları veri kümesi olabilir.',
 };
