@@ -45,6 +45,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await expect(row(drive, 'Plans')).toBeVisible();
   await newFolder(page, drive, 'Archive');
   await expect(row(drive, 'Archive')).toBeVisible();
+  await expect(drive.getByTestId('drive-tree').getByRole('button')).toHaveText([/Archive/, /Plans/]);
 
   // A new Word document from its template, under the name typed.
   await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
@@ -222,7 +223,9 @@ test('a read-only share shows the folder and refuses changes; a link opens the i
   const token = new URL(link.url).searchParams.get('driveLink') ?? '';
   await page.goto(`/home?driveLink=${token}`);
   const again = moduleFrame(page, 'vaultiq');
-  await expect(again.getByRole('button', { name: 'By link' })).toBeVisible();
+  await expect(
+    again.getByRole('navigation', { name: /Path|Yol/ }).getByRole('button', { name: 'By link' }),
+  ).toBeVisible();
   await expect(again.getByText(/not change it|değiştiremezsiniz/)).toBeVisible();
 });
 

@@ -20,6 +20,7 @@ import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { DriveFolderTree } from './DriveFolderTree.tsx';
 import styles from './DriveRoot.module.css';
 import { sendToDataAnalyst } from './dataAnalystHandOff.ts';
 import {
@@ -704,6 +705,15 @@ export function DriveRoot(_props: ModuleRootProps) {
         {navButton('my-drive', t('vaultiqMyDrive', 'My Drive'), 'MdFolder')}
         {navButton('shared-with-me', t('vaultiqSharedWithMe', 'Shared with me'), 'MdFolderShared')}
         {navButton('trash', t('vaultiqTrash', 'Trash'), 'MdDelete')}
+        <DriveFolderTree
+          t={t}
+          items={items}
+          currentId={currentId}
+          isLoaded={(id) => loaded.current.has(id)}
+          onOpen={(id) => void openFolder(id)}
+          onContext={openItemMenu}
+          onMove={(target, ids) => void moveItems(target, ids)}
+        />
       </nav>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer splitter; the width is also kept */}
       <div className={styles.splitter} onMouseDown={startResize} />

@@ -107,4 +107,9 @@ export const de = {
   upload_size_failed: 'Die angekommene Datei hat nicht die angekündigte Größe.',
   upload_missing_failed: 'Die Datei ist nicht angekommen.',
   dataset_type_failed: 'Nur csv-, tsv-, xlsx-, xls- und json-Dateien können Datensätze sein.',
+  vaultiqFolders: 'Ordner',
+  vaultiqExpand: 'Aufklappen',
+  vaultiqCollapse: 'Zuklappen',
+  vaultiqExpandAll: 'Alle aufklappen',
+  vaultiqCollapseAll: 'Alle zuklappen',
 };

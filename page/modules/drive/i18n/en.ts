@@ -107,4 +107,9 @@ export const en = {
   upload_size_failed: 'The file that arrived is not the size that was announced.',
   upload_missing_failed: 'The file did not arrive.',
   dataset_type_failed: 'Only csv, tsv, xlsx, xls and json files can be datasets.',
+  vaultiqFolders: 'Folders',
+  vaultiqExpand: 'Expand',
+  vaultiqCollapse: 'Collapse',
+  vaultiqExpandAll: 'Expand all',
+  vaultiqCollapseAll: 'Collapse all',
 };

@@ -107,4 +107,9 @@ export const es = {
   upload_size_failed: 'El archivo recibido no tiene el tamaño anunciado.',
   upload_missing_failed: 'El archivo no llegó.',
   dataset_type_failed: 'Solo los archivos csv, tsv, xlsx, xls y json pueden ser conjuntos de datos.',
+  vaultiqFolders: 'Carpetas',
+  vaultiqExpand: 'Expandir',
+  vaultiqCollapse: 'Contraer',
+  vaultiqExpandAll: 'Expandir todo',
+  vaultiqCollapseAll: 'Contraer todo',
 };

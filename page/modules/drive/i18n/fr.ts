@@ -108,4 +108,9 @@ export const fr = {
   upload_size_failed: 'Le fichier reçu n’a pas la taille annoncée.',
   upload_missing_failed: 'Le fichier n’est pas arrivé.',
   dataset_type_failed: 'Seuls les fichiers csv, tsv, xlsx, xls et json peuvent être des jeux de données.',
+  vaultiqFolders: 'Dossiers',
+  vaultiqExpand: 'Déplier',
+  vaultiqCollapse: 'Replier',
+  vaultiqExpandAll: 'Tout déplier',
+  vaultiqCollapseAll: 'Tout replier',
 };

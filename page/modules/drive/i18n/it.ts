@@ -107,4 +107,9 @@ export const it = {
   upload_size_failed: 'Il file arrivato non ha la dimensione annunciata.',
   upload_missing_failed: 'Il file non è arrivato.',
   dataset_type_failed: 'Solo i file csv, tsv, xlsx, xls e json possono essere set di dati.',
+  vaultiqFolders: 'Cartelle',
+  vaultiqExpand: 'Espandi',
+  vaultiqCollapse: 'Comprimi',
+  vaultiqExpandAll: 'Espandi tutto',
+  vaultiqCollapseAll: 'Comprimi tutto',
 };

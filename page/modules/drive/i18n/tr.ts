@@ -107,4 +107,9 @@ export const tr = {
   upload_size_failed: 'Gelen dosya bildirilen boyutta değil.',
   upload_missing_failed: 'Dosya ulaşmadı.',
   dataset_type_failed: 'Yalnızca csv, tsv, xlsx, xls ve json dosyaları veri kümesi olabilir.',
+  vaultiqFolders: 'Klasörler',
+  vaultiqExpand: 'Genişlet',
+  vaultiqCollapse: 'Daralt',
+  vaultiqExpandAll: 'Tümünü genişlet',
+  vaultiqCollapseAll: 'Tümünü daralt',
 };
