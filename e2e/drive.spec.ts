@@ -262,6 +262,11 @@ test('pictures open in a gallery, text as text, and a csv goes to the data analy
   await expect(viewer.locator('#bold')).toHaveCount(0);
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
 
+  await row(drive, 'sales.csv').getByRole('button').dblclick();
+  await expect(viewer.getByTestId('drive-csv').getByRole('cell', { name: 'north' })).toBeVisible();
+  await expect(viewer.getByRole('columnheader', { name: 'total' })).toBeVisible();
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+
   await row(drive, 'sales.csv').click({ button: 'right' });
   await drive.getByRole('menuitem', { name: /Send to Data Analyst|Veri Analistine gönder/ }).click();
   await expect(moduleFrame(page, 'dataAnalyst')).toBeVisible();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CsvTable } from './CsvTable.tsx';
 import styles from './DriveRoot.module.css';
 import { type DriveItem, fileKindOf, resolveMimeType } from './driveItems.ts';
 import { PdfPages } from './PdfPages.tsx';
@@ -80,6 +81,9 @@ export default function PreviewDialog({
   const kind = fileKindOf(item.name);
   const shown = (() => {
     if (!url) return <p className={styles.notice}>{t('vaultiqLoading', 'Loading…')}</p>;
+    const ext = extension(item.name);
+    if (text !== null && (ext === 'csv' || ext === 'tsv'))
+      return <CsvTable text={text} tab={ext === 'tsv'} />;
     if (text !== null) return <pre className={styles.previewText}>{text}</pre>;
     // SVG is a picture that can hold script: it is only ever drawn as an image.
     if (kind === 'image') return <img className={styles.previewMedia} src={url} alt={item.name} />;
