@@ -71,13 +71,15 @@ const itemRef = z
   .refine((value) => (value.fileID === undefined) !== (value.directoryID === undefined));
 const permission = z.enum(['read', 'write']).catch('read');
 
-/** A few common types, so lists show them sensibly; a download is served by its own rules. */
+/**
+ * A few common types, so lists show them sensibly; a download is served by its own rules. HTML and SVG
+ * have none, so no address ever serves them as pages.
+ */
 const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
   zip: 'application/zip',
   txt: 'text/plain',
   csv: 'text/csv',
-  html: 'text/html',
   json: 'application/json',
   png: 'image/png',
   jpg: 'image/jpeg',

@@ -231,6 +231,14 @@ describe('drive addresses', () => {
     expect(part.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
     expect((await fetch(address, { headers: { range: 'bytes=20-30' } })).status).toBe(416);
 
+    // The upload's own address of a page serves it as bytes too.
+    const uploaded = await as(ada).call('vaultiq-upload-file', {
+      files: [
+        { fileName: 'other.html', extension: 'html', file: Buffer.from('<b>x</b>').toString('base64') },
+      ],
+    });
+    const served = await fetch(`${backend.url}${(uploaded.result as { url: string }).url}`);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
     const html = await fetch(await urlOf(page));
     expect(html.headers.get('content-type')).toBe('application/octet-stream');
     expect(html.headers.get('content-disposition')).toMatch(/^attachment;/);
