@@ -41,19 +41,19 @@ async function box(page: Page, key: string) {
 test('windows open in a cascade and stack in the order they are raised', async ({ page, backend }) => {
   await page.setViewportSize({ width: 1600, height: 1000 });
   await openDesktop(page, backend);
-  for (const key of ['notebook', 'calendar', 'vaultiq']) {
+  for (const key of ['notebook', 'calendar', 'crm']) {
     await openModule(page, key);
     await expect(frame(page, key)).toBeVisible();
   }
-  const [a, b, c] = [await box(page, 'notebook'), await box(page, 'calendar'), await box(page, 'vaultiq')];
+  const [a, b, c] = [await box(page, 'notebook'), await box(page, 'calendar'), await box(page, 'crm')];
   expect([b.x - a.x, b.y - a.y, c.x - b.x, c.y - b.y]).toEqual([20, 20, 20, 20]);
   // the newest window is on top where all three overlap
   const topmost = await page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('section.modal')?.getAttribute('data-module-key'),
     { x: c.x + 50, y: c.y + 100 },
   );
-  expect(topmost).toBe('vaultiq');
-  await expect(frame(page, 'vaultiq')).toContainText('not available yet');
+  expect(topmost).toBe('crm');
+  await expect(frame(page, 'crm')).toContainText('not available yet');
 
   // opening an open module raises its window instead of adding one
   await openModule(page, 'notebook');

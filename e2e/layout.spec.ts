@@ -191,8 +191,8 @@ test('a drag across the bare desktop selects no text in the windows it passes ov
 }) => {
   await page.setViewportSize({ width: 1600, height: 1000 });
   await openFreshDesktop(page, backend);
-  await openModule(page, 'vaultiq');
-  const frame = moduleFrame(page, 'vaultiq');
+  await openModule(page, 'crm');
+  const frame = moduleFrame(page, 'crm');
   await expect(frame).toContainText('not available yet');
   const box = await frame.boundingBox();
   if (!box) throw new Error('no window');

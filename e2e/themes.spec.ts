@@ -78,18 +78,18 @@ for (const [theme, classes] of THEMES) {
     for (const name of classes) await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${name}\\b`));
     await page.addStyleTag({ content: HIDE_INK });
 
-    await openModule(page, 'vaultiq');
-    const frame = moduleFrame(page, 'vaultiq');
+    await openModule(page, 'crm');
+    const frame = moduleFrame(page, 'crm');
     await expect(frame).toContainText('not available yet');
     const header = page.locator('header').first();
     const dock = page.getByTestId('dock-wrap');
     const named: [string, Locator][] = [
       ['the header date', header.locator('time')],
       ['the sign-out button', header.getByRole('button', { name: 'Sign out' })],
-      ['the window title', frame.locator('.modal-header').getByText('Vaultiq', { exact: true })],
+      ['the window title', frame.locator('.modal-header').getByText('CRM', { exact: true })],
       ['the window text', frame.getByText('This module is still being built', { exact: false })],
       ['the dock launchpad icon', dock.getByRole('button', { name: 'Launchpad' })],
-      ['the dock item of the window', dock.getByRole('button', { name: 'Vaultiq' })],
+      ['the dock item of the window', dock.getByRole('button', { name: 'CRM' })],
     ];
     const measured: Record<string, number> = {};
     for (const [what, element] of named) measured[what] = await contrastOf(page, element);

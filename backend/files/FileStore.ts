@@ -98,6 +98,52 @@ export class FileStore {
     return { row, key };
   }
 
+  /** Takes over bytes already written to a file of this store's disk (a streamed upload), renaming them into place. */
+  async adopt(
+    file: Omit<NewFile, 'content'>,
+    written: { path: string; size: number },
+  ): Promise<StoredFileRow> {
+    const id = randomBytes(12).toString('hex');
+    const path = this.pathOf(id);
+    mkdirSync(join(this.root, id.slice(0, 2)), { recursive: true });
+    await rename(written.path, path);
+    try {
+      statements(this.db)
+        .prepare(
+          `INSERT INTO stored_files
+             (id, user_id, directory_id, original_name, extension, mime_type, size, key_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          file.userId,
+          file.directoryId,
+          file.originalName,
+          file.extension,
+          file.mimeType,
+          written.size,
+          digest(randomBytes(32).toString('base64url')).toString('hex'),
+          this.now(),
+        );
+    } catch (err) {
+      await unlink(path).catch(() => undefined);
+      throw err;
+    }
+    return this.get(id) as StoredFileRow;
+  }
+
+  /** Removes the bytes of a file whose record is gone. */
+  async removeBytes(id: string): Promise<void> {
+    if (fileId.test(id)) await unlink(this.pathOf(id)).catch(() => undefined);
+  }
+
+  /** A folder of this store's disk for bytes that are still arriving. */
+  incomingDir(): string {
+    const dir = join(this.root, 'incoming');
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  }
+
   get(id: string): StoredFileRow | undefined {
     return statements(this.db)
       .prepare<[string], StoredFileRow>('SELECT * FROM stored_files WHERE id = ?')

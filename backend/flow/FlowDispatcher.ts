@@ -7,8 +7,8 @@ import { MAX_JSON_DEPTH, nestedDeeperThan } from './jsonDepth.ts';
 import type { AnyOperation } from './Operation.ts';
 
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
-/** Upper bound for any operation (100 MiB of task files as Base64 in JSON); single operations may accept less. */
-export const FLOW_BODY_LIMIT = 136 * 1024 * 1024;
+/** Upper bound for any operation (a 200 MiB drive file as Base64 in JSON); single operations may accept less. */
+export const FLOW_BODY_LIMIT = 280 * 1024 * 1024;
 
 export class OperationRegistry {
   private readonly operations = new Map<string, AnyOperation>();

@@ -3,7 +3,6 @@ import { accountOperations } from './account.ts';
 import { assistantOperations } from './assistant.ts';
 import { collaboratorOperations } from './collaborators.ts';
 import { desktopOperations } from './desktop.ts';
-import { fileOperations } from './files.ts';
 import { helpOperations } from './help.ts';
 import { notificationOperations } from './notifications.ts';
 import { onboardingOperations } from './onboarding.ts';
@@ -25,7 +24,6 @@ export const coreOperations: AnyOperation[] = [
   ...desktopOperations,
   ...notificationOperations,
   ...releaseNoteOperations,
-  ...fileOperations,
   ...assistantOperations,
   ...helpOperations,
   ...onboardingOperations,

@@ -117,10 +117,10 @@ describe("the drive's file upload and public addresses", () => {
     ).toBe(401);
   });
 
-  it('refuses a file over 50 MiB with 413 "file_too_large_failed", however large the body', async () => {
+  it('refuses a file over 200 MiB with 413 "file_too_large_failed", however large the body', async () => {
     const { upload } = await drive();
     const justOver = Buffer.alloc(DRIVE_FILE_LIMIT + 1).toString('base64');
-    const far = 'A'.repeat(73 * 1024 * 1024);
+    const far = 'A'.repeat(281 * 1024 * 1024);
     for (const file of [justOver, far]) {
       const reply = await upload([{ fileName: 'big.bin', extension: 'bin', file }]);
       expect([reply.status, reply.body.message]).toEqual([413, 'file_too_large_failed']);
@@ -129,5 +129,6 @@ describe("the drive's file upload and public addresses", () => {
       { fileName: 'max.bin', extension: 'bin', file: Buffer.alloc(DRIVE_FILE_LIMIT).toString('base64') },
     ]);
     expect((exact.body.result as { results: { size: number }[] }).results[0]?.size).toBe(DRIVE_FILE_LIMIT);
-  });
+    // Three bodies of a few hundred MB each: room for a loaded machine.
+  }, 120_000);
 });

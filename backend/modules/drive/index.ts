@@ -1,16 +1,25 @@
+import { storeFor } from '../../store/storeFor.ts';
 import type { BackendModule } from '../BackendModule.ts';
 import { migrationsBeside } from '../BackendModule.ts';
+import { DriveStore } from './DriveStore.ts';
+import { dataAnalystHandOffOperations } from './dataAnalystHandOff.ts';
+import { registerDriveRoutes } from './driveAddresses.ts';
 import { driveOperations } from './driveOperations.ts';
+import { sendFolderZip } from './folderZip.ts';
 import { registerPublicShareRoute } from './publicShares.ts';
+import { userSearchOperations } from './userSearch.ts';
 
 export { DRIVE_FILE_LIMIT } from './driveOperations.ts';
 
-/** The user's drive: files put into its top folder, and public download addresses of them. */
+/** The user's drive: folders and files, trash, shares and links, signed download and upload addresses. */
 export const driveModule: BackendModule = {
   name: 'drive',
-  operations: driveOperations,
+  operations: [...driveOperations, ...dataAnalystHandOffOperations, ...userSearchOperations],
   migrations: migrationsBeside(import.meta.url),
   routes(app, services) {
     registerPublicShareRoute(app, services);
+    registerDriveRoutes(app, services, async (folderId, reply) =>
+      sendFolderZip(services, storeFor(services, DriveStore), folderId, reply),
+    );
   },
 };

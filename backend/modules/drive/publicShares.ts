@@ -6,6 +6,7 @@ import type { BackendServices } from '../../services.ts';
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
 import { storeFor } from '../../store/storeFor.ts';
+import { dispositionOf } from './driveAddresses.ts';
 
 const DAY_MS = 86_400_000;
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
@@ -44,12 +45,6 @@ export class PublicShareStore {
   }
 }
 
-/** A file name safe inside a quoted header value, and its full form for the filename* parameter. */
-function dispositionOf(name: string): string {
-  const plain = name.replace(/[^\w.() -]/g, '_').slice(0, 200) || 'file';
-  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
-}
-
 /**
  * Serves shared files to anyone holding the address, always as a download: an uploaded page or
  * script must never run on this origin.
@@ -64,7 +59,7 @@ export function registerPublicShareRoute(app: FastifyInstance, services: Backend
     const path = services.files.pathOf(row.id);
     return reply
       .type('application/octet-stream')
-      .header('content-disposition', dispositionOf(row.original_name))
+      .header('content-disposition', dispositionOf('attachment', row.original_name))
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('cache-control', 'private, no-store')

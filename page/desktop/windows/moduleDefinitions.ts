@@ -170,7 +170,14 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     ...I,
     ...D,
   },
-  { key: 'vaultiq', title: fixed('Vaultiq'), icon: 'GrStorage', group: 'independent', ...I },
+  {
+    key: 'vaultiq',
+    title: fixed('Vaultiq'),
+    icon: 'GrStorage',
+    group: 'independent',
+    ...I,
+    root: () => import('../../modules/drive/index.ts').then((m) => ({ default: m.DriveRoot })),
+  },
   {
     key: 'ardunMail',
     title: translatedOr('ardunMailModuleName', 'Mail'),

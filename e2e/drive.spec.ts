@@ -1,0 +1,328 @@
+import { mkdirSync, mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+
+type Backend = Parameters<Parameters<typeof test>[2]>[0]['backend'];
+
+async function openDrive(page: Page, user: SignedUpUser, at = '/home') {
+  await openDesktopAs(page, user, at);
+  await openModule(page, 'vaultiq');
+  const drive = moduleFrame(page, 'vaultiq');
+  await expect(drive.getByTestId('drive-root')).toBeVisible();
+  return drive;
+}
+
+const row = (drive: Locator, name: string) =>
+  drive.locator(`[data-testid="drive-item"][data-name="${name}"]`);
+
+async function newFolder(page: Page, drive: Locator, name: string) {
+  await drive.getByRole('button', { name: /New folder|Yeni klasör/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill(name);
+  await dialog.getByRole('button', { name: /Create|Oluştur/ }).click();
+}
+
+async function listing(backend: Backend, token: string, directoryId?: string) {
+  const reply = directoryId
+    ? await backend.call('vaultiq-get-directory-content', { directoryId }, token)
+    : await backend.call('vaultiq-get-root-directory-contents', {}, token);
+  return reply.body.result as {
+    directories: { directory_id: string; title: string }[];
+    files: { file_id: string; file_original_name: string; file_size: number }[];
+  };
+}
+
+test('folders, uploads, rename, moves, trash and restore in the drive window', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+
+  // The numbered ending is dropped when no "Plans" exists yet.
+  await newFolder(page, drive, 'Plans (2)');
+  await expect(row(drive, 'Plans')).toBeVisible();
+  await newFolder(page, drive, 'Archive');
+  await expect(row(drive, 'Archive')).toBeVisible();
+  await expect(drive.getByTestId('drive-tree').getByRole('button')).toHaveText([/Archive/, /Plans/]);
+
+  // A new Word document from its template, under the name typed.
+  await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
+  await drive.getByRole('menuitem', { name: /Word/ }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Report');
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /Create|Oluştur/ })
+    .click();
+  await expect(row(drive, 'Report.docx')).toHaveAttribute('data-selected', 'true');
+
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('first notes') },
+    { name: 'budget.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\n1,2\n') },
+  ]);
+  await expect(row(drive, 'notes.txt')).toBeVisible();
+  await expect(row(drive, 'budget.csv')).toBeVisible();
+
+  // F2 renames the selected item in place.
+  await row(drive, 'notes.txt').getByRole('button').click();
+  await page.keyboard.press('F2');
+  const input = drive.getByRole('textbox', { name: /Rename|Yeniden adlandır/ });
+  await input.fill('minutes.txt');
+  await input.press('Enter');
+  await expect(row(drive, 'minutes.txt')).toBeVisible();
+  // A name the backend refuses keeps the old one and says why.
+  await row(drive, 'minutes.txt').getByRole('button').click();
+  await page.keyboard.press('F2');
+  await input.fill('bad/name.txt');
+  await input.press('Enter');
+  await expect(page.getByText(/at most 255 characters|en fazla 255/).first()).toBeVisible();
+  await expect(row(drive, 'minutes.txt')).toBeVisible();
+  await expect
+    .poll(async () => (await listing(backend, user.token)).files.map((f) => f.file_original_name).sort())
+    .toEqual(['Report.docx', 'budget.csv', 'minutes.txt']);
+
+  // A move by dragging onto a folder, and one through the dialog.
+  await row(drive, 'minutes.txt').dragTo(row(drive, 'Plans'));
+  await expect(row(drive, 'minutes.txt')).toBeHidden();
+  await row(drive, 'budget.csv').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
+  const move = page.getByRole('dialog');
+  await move.getByRole('button', { name: 'Archive' }).click();
+  await move.getByRole('button', { name: /Move here|Buraya taşı/ }).click();
+  await expect(row(drive, 'budget.csv')).toBeHidden();
+  const top = await listing(backend, user.token);
+  const plans = top.directories.find((folder) => folder.title === 'Plans')?.directory_id ?? '';
+  const archive = top.directories.find((folder) => folder.title === 'Archive')?.directory_id ?? '';
+  expect((await listing(backend, user.token, plans)).files.map((f) => f.file_original_name)).toEqual([
+    'minutes.txt',
+  ]);
+  expect((await listing(backend, user.token, archive)).files.map((f) => f.file_original_name)).toEqual([
+    'budget.csv',
+  ]);
+
+  // Trash, restore, and empty.
+  await row(drive, 'Plans').getByRole('button').click();
+  await page.keyboard.press('Delete');
+  await expect(row(drive, 'Plans')).toBeHidden();
+  await drive.getByRole('button', { name: /^.?\s*(Trash|Çöp kutusu)$/ }).click();
+  const trash = drive.getByTestId('drive-trash');
+  const trashed = trash.locator('[data-testid="drive-trash-item"][data-name="Plans"]');
+  await expect(trashed).toBeVisible();
+  await trashed.getByRole('button', { name: /Restore|Geri yükle/ }).click();
+  await expect(trashed).toBeHidden();
+  await drive
+    .getByRole('button', { name: /My Drive|Drive’ım/ })
+    .first()
+    .click();
+  await expect(row(drive, 'Plans')).toBeVisible();
+
+  await row(drive, 'Archive').getByRole('button').click();
+  await page.keyboard.press('Delete');
+  await drive.getByRole('button', { name: /^.?\s*(Trash|Çöp kutusu)$/ }).click();
+  await expect(trash.locator('[data-testid="drive-trash-item"][data-name="Archive"]')).toBeVisible();
+  await trash.getByRole('button', { name: /Empty trash|Çöp kutusunu boşalt/ }).click();
+  await page
+    .getByRole('button', { name: /Delete forever|Kalıcı olarak sil/ })
+    .last()
+    .click();
+  await expect(trash.getByText(/Trash is empty|Çöp kutusu boş/)).toBeVisible();
+  const trashLeft = await backend.call('vaultiq-get-trash', {}, user.token);
+  expect((trashLeft.body.result as { totalBytes: number }).totalBytes).toBe(0);
+});
+
+test('a folder picked twice makes one "Trip" and one "day1"; a folder downloads as ZIP', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  const source = mkdtempSync(join(tmpdir(), 'drive-e2e-'));
+  mkdirSync(join(source, 'Trip', 'day1'), { recursive: true });
+  writeFileSync(join(source, 'Trip', 'day1', 'a.jpg'), 'not really a jpeg');
+  const picker = drive.getByTestId('drive-folder-input');
+  // The second pick comes while the first is still in the queue.
+  await picker.setInputFiles(join(source, 'Trip'));
+  await picker.setInputFiles(join(source, 'Trip'));
+  const filesIn = async (path: string[]) => {
+    let at: string | undefined;
+    for (const title of path) {
+      const found = (await listing(backend, user.token, at)).directories.filter(
+        (folder) => folder.title === title,
+      );
+      if (found.length !== 1) return `${found.length} × ${title}`;
+      at = found[0]?.directory_id;
+    }
+    return (await listing(backend, user.token, at)).files.map((file) => file.file_original_name);
+  };
+  await expect.poll(() => filesIn(['Trip', 'day1'])).toEqual(['a.jpg', 'a.jpg']);
+  await expect(row(drive, 'Trip')).toBeVisible();
+  await row(drive, 'Trip').click({ button: 'right' });
+  // The archive opens in a new window: its address is the one that window asks for.
+  const asked = page
+    .context()
+    .waitForEvent('request', (request) => request.url().includes('/drive/download'));
+  await drive.getByRole('menuitem', { name: /Download as ZIP|ZIP olarak indir/ }).click();
+  const address = (await asked).url();
+  const zip = await fetch(address);
+  expect(zip.headers.get('content-type')).toBe('application/zip');
+  const entries = unzipSync(new Uint8Array(await zip.arrayBuffer()));
+  expect(Object.keys(entries).filter((name) => !name.endsWith('/'))).toEqual([
+    'day1/a.jpg',
+    'day1/a.jpg (1)',
+  ]);
+});
+
+test('a file over 200 MiB goes by the direct upload', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  const source = mkdtempSync(join(tmpdir(), 'drive-e2e-big-'));
+  const path = join(source, 'big.bin');
+  writeFileSync(path, '');
+  truncateSync(path, 209_715_201);
+  await drive.getByTestId('drive-file-input').setInputFiles(path);
+  await expect(row(drive, 'big.bin')).toBeVisible({ timeout: 60_000 });
+  const files = (await listing(backend, user.token)).files;
+  expect(files.map((file) => [file.file_original_name, file.file_size])).toEqual([['big.bin', 209_715_201]]);
+});
+
+test('a read-only share shows the folder and refuses changes; a link opens the item it names', async ({
+  page,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const reader = await backend.signUp();
+  const folder = (await backend.call('vaultiq-create-folder', { title: 'Shared plans' }, owner.token)).body
+    .result as string;
+  await backend.call(
+    'vaultiq-upload-file',
+    { directoryId: folder, files: [{ fileName: 'plan.txt', extension: 'txt', file: 'cGxhbg==' }] },
+    owner.token,
+  );
+  await backend.call(
+    'vaultiq-share-directory',
+    { directoryId: folder, userID: reader.id, permission: 'read' },
+    owner.token,
+  );
+  const linked = (await backend.call('vaultiq-create-folder', { title: 'By link' }, owner.token)).body
+    .result as string;
+  const link = (
+    await backend.call('vaultiq-create-share-link', { directoryID: linked, role: 'read' }, owner.token)
+  ).body.result as { url: string };
+
+  const drive = await openDrive(page, reader);
+  await drive.getByRole('button', { name: /Shared with me|Benimle paylaşılanlar/ }).click();
+  await drive.getByRole('button', { name: 'Shared plans' }).click();
+  await expect(row(drive, 'plan.txt')).toBeVisible();
+  await expect(drive.getByText(/not change it|değiştiremezsiniz/)).toBeVisible();
+  await drive.getByRole('button', { name: /New folder|Yeni klasör/ }).click();
+  await expect(page.getByText(/only have read access|yalnızca okuma izniniz/).first()).toBeVisible();
+  expect((await listing(backend, owner.token, folder)).directories).toEqual([]);
+
+  // The link's address opens the drive on the linked folder.
+  const token = new URL(link.url).searchParams.get('driveLink') ?? '';
+  await page.goto(`/home?driveLink=${token}`);
+  const again = moduleFrame(page, 'vaultiq');
+  await expect(
+    again.getByRole('navigation', { name: /Path|Yol/ }).getByRole('button', { name: 'By link' }),
+  ).toBeVisible();
+  await expect(again.getByText(/not change it|değiştiremezsiniz/)).toBeVisible();
+});
+
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('pictures open in a gallery, text as text, and a csv goes to the data analyst', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'b.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<b id="bold">not bold</b>') },
+    { name: 'sales.csv', mimeType: 'text/csv', buffer: Buffer.from('region,total\nnorth,3\n') },
+  ]);
+  await expect(row(drive, 'sales.csv')).toBeVisible();
+
+  await row(drive, 'a.png').getByRole('button').dblclick();
+  const viewer = page.getByTestId('drive-preview');
+  await expect(viewer.getByRole('img', { name: 'a.png' })).toBeVisible();
+  await expect(viewer.getByText('1 / 2')).toBeVisible();
+  await viewer.getByRole('button', { name: /Next|Sonraki/ }).click();
+  await expect(viewer.getByRole('img', { name: 'b.png' })).toBeVisible();
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+
+  // Markup is shown as its text, never drawn.
+  await row(drive, 'page.html').getByRole('button').dblclick();
+  await expect(viewer.getByText('<b id="bold">not bold</b>')).toBeVisible();
+  await expect(viewer.locator('#bold')).toHaveCount(0);
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+
+  await row(drive, 'sales.csv').getByRole('button').dblclick();
+  await expect(viewer.getByTestId('drive-csv').getByRole('cell', { name: 'north' })).toBeVisible();
+  await expect(viewer.getByRole('columnheader', { name: 'total' })).toBeVisible();
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+
+  await row(drive, 'sales.csv').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /Send to Data Analyst|Veri Analistine gönder/ }).click();
+  await expect(moduleFrame(page, 'dataAnalyst')).toBeVisible();
+});
+
+test('the share dialog adds a collaborator found by address, who then sees the folder', async ({
+  page,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const friend = await backend.signUp();
+  const friendAddress = String(friend.email ?? '');
+  await backend.call('vaultiq-create-folder', { title: 'Together' }, owner.token);
+  const drive = await openDrive(page, owner);
+  await row(drive, 'Together').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /Share|Paylaş/ }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: /Add people|kişi ekle/ }).fill(friendAddress);
+  await dialog.getByRole('button', { name: new RegExp(friendAddress.replace('.', '\\.')) }).click();
+  await expect(dialog.getByTestId('drive-collaborator')).toHaveCount(1);
+  const shared = await backend.call('vaultiq-get-shared-with-me', {}, friend.token);
+  expect(
+    (shared.body.result as { directories: { title: string }[] }).directories.map((row) => row.title),
+  ).toEqual(['Together']);
+});
+
+/** A one-page PDF, with its cross-reference table counted out. */
+function onePagePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    '<< /Length 44 >>\nstream\nBT /F1 18 Tf 20 40 Td (Hello PDF) Tj ET\nendstream',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(text.length);
+    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(text, 'latin1');
+}
+
+test('a PDF opens in the viewer, drawn page by page', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await drive
+    .getByTestId('drive-file-input')
+    .setInputFiles([{ name: 'report.pdf', mimeType: 'application/pdf', buffer: onePagePdf() }]);
+  await row(drive, 'report.pdf').getByRole('button').dblclick();
+  const pdf = page.getByTestId('drive-pdf');
+  await expect(pdf).toHaveAttribute('data-pages', '1');
+  await expect(pdf.locator('canvas[data-page="1"]')).toBeVisible();
+});

@@ -1,0 +1,159 @@
+import { type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { readItem, writeItem } from '../../core/backend/webStorage.ts';
+import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
+import styles from './DriveRoot.module.css';
+import { type DriveItem, type DriveItemMap, drivePathTo, ITEM_IDS_TYPE, ROOT_ID } from './driveItems.ts';
+
+type Translate = (key: string, fallback: string) => string;
+const EXPANDED_KEY = 'vaultiq:treeExpanded';
+
+function readExpanded(): Record<string, boolean> {
+  try {
+    const stored = JSON.parse(readItem('local', EXPANDED_KEY) ?? '');
+    if (stored && typeof stored === 'object' && !Array.isArray(stored))
+      return stored as Record<string, boolean>;
+  } catch {
+    // a missing or unreadable map starts with the top open
+  }
+  return { [ROOT_ID]: true };
+}
+
+const collator = new Intl.Collator('tr', { sensitivity: 'base' });
+
+/** The loaded folders as a tree whose open branches are remembered; rows open folders and take dropped items. */
+export function DriveFolderTree({
+  t,
+  items,
+  currentId,
+  isLoaded,
+  onOpen,
+  onContext,
+  onMove,
+}: {
+  t: Translate;
+  items: DriveItemMap;
+  currentId: string;
+  isLoaded: (id: string) => boolean;
+  onOpen: (id: string) => void;
+  onContext: (event: MouseEvent, id: string) => void;
+  onMove: (targetId: string, ids: string[]) => void;
+}) {
+  const [expanded, setExpanded] = useState<Record<string, boolean>>(readExpanded);
+  const [dropOn, setDropOn] = useState<string | null>(null);
+  const change = (next: Record<string, boolean>) => {
+    setExpanded(next);
+    writeItem('local', EXPANDED_KEY, JSON.stringify(next));
+  };
+
+  const byParent = useMemo(() => {
+    const groups = new Map<string, DriveItem[]>();
+    for (const item of Object.values(items)) {
+      if (item.type !== 'folder') continue;
+      const parent = item.parentId ?? ROOT_ID;
+      groups.set(parent, [...(groups.get(parent) ?? []), item]);
+    }
+    for (const group of groups.values()) group.sort((a, b) => collator.compare(a.name, b.name));
+    return groups;
+  }, [items]);
+
+  // The branches down to the current folder stay open.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the current folder and the map only
+  useEffect(() => {
+    const path = drivePathTo(items, currentId).filter((node) => node.type === 'folder');
+    if (path.every((node) => expanded[node.id]) && expanded[ROOT_ID]) return;
+    const next: Record<string, boolean> = { ...expanded, [ROOT_ID]: true };
+    for (const node of path) next[node.id] = true;
+    change(next);
+  }, [currentId, items]);
+
+  const rows = (parent: string, depth: number): ReactNode[] =>
+    (byParent.get(parent) ?? []).flatMap((folder) => {
+      const hasChildren = (byParent.get(folder.id) ?? []).length > 0;
+      const open = expanded[folder.id] === true;
+      return [
+        <li
+          key={folder.id}
+          className={styles.treeRow}
+          style={{ paddingLeft: depth * 14 }}
+          data-active={folder.id === currentId || undefined}
+          data-drop-active={dropOn === folder.id || undefined}
+          title={folder.name}
+          onContextMenu={(event) => onContext(event, folder.id)}
+          onDragOver={(event) => {
+            if (!event.dataTransfer.types.includes(ITEM_IDS_TYPE)) return;
+            event.preventDefault();
+            event.dataTransfer.dropEffect = 'move';
+            setDropOn(folder.id);
+          }}
+          onDragLeave={() => setDropOn(null)}
+          onDrop={(event) => {
+            const data = event.dataTransfer.getData(ITEM_IDS_TYPE);
+            if (!data) return;
+            event.preventDefault();
+            event.stopPropagation();
+            setDropOn(null);
+            try {
+              onMove(folder.id, JSON.parse(data) as string[]);
+            } catch (error) {
+              console.error('sidebar drop parse error', error);
+            }
+          }}
+        >
+          <button
+            type="button"
+            className={styles.caret}
+            style={{ visibility: hasChildren ? 'visible' : 'hidden' }}
+            aria-label={open ? t('vaultiqCollapse', 'Collapse') : t('vaultiqExpand', 'Expand')}
+            onClick={() => change({ ...expanded, [folder.id]: !open })}
+          >
+            {open ? '▾' : '▸'}
+          </button>
+          <button
+            type="button"
+            className={styles.treeName}
+            onClick={() => {
+              if (isLoaded(folder.id) && folder.id === currentId) change({ ...expanded, [folder.id]: !open });
+              else {
+                if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
+                onOpen(folder.id);
+              }
+            }}
+          >
+            <Glyph name="MdFolder" aria-hidden="true" /> {folder.name}
+          </button>
+        </li>,
+        ...(open && hasChildren ? rows(folder.id, depth + 1) : []),
+      ];
+    });
+
+  return (
+    <section className={styles.tree} aria-label={t('vaultiqFolders', 'Folders')}>
+      <header>
+        <span>{t('vaultiqFolders', 'Folders')}</span>
+        <button
+          type="button"
+          className={styles.treeButton}
+          title={t('vaultiqExpandAll', 'Expand all')}
+          onClick={() =>
+            change(
+              Object.fromEntries([
+                [ROOT_ID, true],
+                ...[...byParent.values()].flat().map((f) => [f.id, true]),
+              ]),
+            )
+          }
+        >
+          ⊞
+        </button>
+        <button
+          type="button"
+          title={t('vaultiqCollapseAll', 'Collapse all')}
+          onClick={() => change({ [ROOT_ID]: true })}
+        >
+          ⊟
+        </button>
+      </header>
+      <ul data-testid="drive-tree">{expanded[ROOT_ID] ? rows(ROOT_ID, 0) : null}</ul>
+    </section>
+  );
+}

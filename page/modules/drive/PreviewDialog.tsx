@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { CsvTable } from './CsvTable.tsx';
+import styles from './DriveRoot.module.css';
+import { type DriveItem, fileKindOf, resolveMimeType } from './driveItems.ts';
+import { PdfPages } from './PdfPages.tsx';
+
+type Translate = (key: string, fallback: string) => string;
+
+const TEXT_LIMIT = 1024 * 1024;
+const TEXT_EXTENSIONS = [
+  'txt',
+  'md',
+  'csv',
+  'tsv',
+  'json',
+  'log',
+  'js',
+  'ts',
+  'css',
+  'html',
+  'xml',
+  'yml',
+  'yaml',
+  'py',
+  'sql',
+  'svg',
+];
+
+const extension = (name: string) => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+
+/** Shows a file by its address: pictures (stepping through the folder's pictures), video, audio, text; else a card. */
+export default function PreviewDialog({
+  t,
+  gallery,
+  initialIndex,
+  urlOf,
+  onClose,
+}: {
+  t: Translate;
+  gallery: DriveItem[];
+  initialIndex: number;
+  urlOf: (item: DriveItem) => Promise<string>;
+  onClose: () => void;
+}) {
+  const [index, setIndex] = useState(initialIndex);
+  const item = gallery[index];
+  const [url, setUrl] = useState('');
+  const [text, setText] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    setUrl('');
+    setText(null);
+    if (!item) return;
+    void urlOf(item).then(async (address) => {
+      if (!live) return;
+      setUrl(address);
+      if (address && TEXT_EXTENSIONS.includes(extension(item.name))) {
+        // Text is shown as text, never as markup; the first MiB is enough to look at.
+        const response = await fetch(address, { headers: { range: `bytes=0-${TEXT_LIMIT - 1}` } });
+        const body = await response.text();
+        if (live) setText(body);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [item, urlOf]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+      if (event.key === 'ArrowRight') setIndex((at) => Math.min(gallery.length - 1, at + 1));
+      if (event.key === 'ArrowLeft') setIndex((at) => Math.max(0, at - 1));
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [gallery.length, onClose]);
+
+  if (!item) return null;
+  const kind = fileKindOf(item.name);
+  const shown = (() => {
+    if (!url) return <p className={styles.notice}>{t('vaultiqLoading', 'Loading…')}</p>;
+    const ext = extension(item.name);
+    if (text !== null && (ext === 'csv' || ext === 'tsv'))
+      return <CsvTable text={text} tab={ext === 'tsv'} />;
+    if (text !== null) return <pre className={styles.previewText}>{text}</pre>;
+    // SVG is a picture that can hold script: it is only ever drawn as an image.
+    if (kind === 'image') return <img className={styles.previewMedia} src={url} alt={item.name} />;
+    if (kind === 'video')
+      // biome-ignore lint/a11y/useMediaCaption: the user's own videos carry no caption track
+      return <video className={styles.previewMedia} src={url} controls />;
+    if (kind === 'pdf')
+      return <PdfPages url={url} failedText={t('vaultiqPreviewFailed', 'This file cannot be shown.')} />;
+    if (kind === 'audio')
+      // biome-ignore lint/a11y/useMediaCaption: the user's own recordings carry no caption track
+      return <audio src={url} controls />;
+    return (
+      <div className={styles.notice}>
+        <p>{resolveMimeType(item)}</p>
+        <a href={url} target="_blank" rel="noopener noreferrer">
+          {t('vaultiqDownload', 'Download')}
+        </a>
+      </div>
+    );
+  })();
+  return (
+    <div className={styles.backdrop}>
+      <div
+        className={`${styles.dialog} ${styles.preview}`}
+        role="dialog"
+        aria-label={item.name}
+        data-testid="drive-preview"
+      >
+        <header className={styles.dialogButtons}>
+          <strong className={styles.previewTitle}>{item.name}</strong>
+          {gallery.length > 1 && (
+            <>
+              <button type="button" disabled={index === 0} onClick={() => setIndex(index - 1)}>
+                {t('vaultiqPrevious', 'Previous')}
+              </button>
+              <span>
+                {index + 1} / {gallery.length}
+              </span>
+              <button
+                type="button"
+                disabled={index === gallery.length - 1}
+                onClick={() => setIndex(index + 1)}
+              >
+                {t('vaultiqNext', 'Next')}
+              </button>
+            </>
+          )}
+          <button type="button" onClick={onClose}>
+            {t('vaultiqClose', 'Close')}
+          </button>
+        </header>
+        {shown}
+      </div>
+    </div>
+  );
+}

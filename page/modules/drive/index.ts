@@ -1,0 +1,3 @@
+export { DriveRoot } from './DriveRoot.tsx';
+export { ensureDrivePath, findOrCreateDriveFolder, uploadErrorCode } from './driveApi.ts';
+export type { DriveItem } from './driveItems.ts';
