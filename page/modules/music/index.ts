@@ -1,0 +1,3 @@
+export { MelqRoot } from './MelqRoot.tsx';
+export { type MelqTrack, mediaUrl } from './melqRecords.ts';
+export { buildMelqPath, type MelqRoute, parseMelqPath } from './melqRoutes.ts';
