@@ -148,3 +148,19 @@ test('an iPhone gets AAC', async ({ browser, backend }) => {
     await context.close();
   }
 });
+
+test('the mini player steers the player while its window is minimised', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('button', { name: /First Light/ }).click();
+  await playingPast(page, 0.2);
+  await expect(page.getByTestId('melq-mini-player')).toHaveCount(0);
+  await frame.getByRole('button', { name: 'Minimize' }).click();
+  const mini = page.getByTestId('melq-mini-player');
+  await expect(mini.getByText('First Light')).toBeVisible();
+  await mini.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(async () => (await player(page))?.paused).toBe(true);
+  await mini.getByRole('button', { name: 'Next' }).click();
+  await expect(mini.getByText('Salt Clock')).toBeVisible();
+});
