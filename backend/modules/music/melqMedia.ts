@@ -148,7 +148,7 @@ function encode(dir: string, track: SynthTrack, variant: MediaVariant): Promise<
 export class MelqMedia {
   private readonly making = new Map<string, Promise<void>>();
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { key: string; start: () => void }[] = [];
   private readonly limit = Math.max(1, Math.floor(availableParallelism() / 2));
 
   constructor(readonly dir: string) {}
@@ -188,8 +188,13 @@ export class MelqMedia {
   private make(track: SynthTrack, variant: MediaVariant, urgent: boolean): Promise<void> {
     const key = `${track.id}:${variant}`;
     let pending = this.making.get(key);
+    if (pending && urgent) {
+      // one the background queued: a listener waits for it now, so it goes first
+      const at = this.waiting.findIndex((entry) => entry.key === key);
+      if (at > 0) this.waiting.unshift(...this.waiting.splice(at, 1));
+    }
     if (!pending) {
-      pending = this.slot(urgent).then(() =>
+      pending = this.slot(key, urgent).then(() =>
         // another process sharing the folder may have made it meanwhile
         (this.cached(track, variant) ? Promise.resolve() : encode(this.dir, track, variant)).finally(() => {
           this.making.delete(key);
@@ -201,7 +206,7 @@ export class MelqMedia {
     return pending;
   }
 
-  private slot(urgent: boolean): Promise<void> {
+  private slot(key: string, urgent: boolean): Promise<void> {
     if (this.running < this.limit) {
       this.running += 1;
       return Promise.resolve();
@@ -211,14 +216,14 @@ export class MelqMedia {
         this.running += 1;
         resolve();
       };
-      if (urgent) this.waiting.unshift(start);
-      else this.waiting.push(start);
+      if (urgent) this.waiting.unshift({ key, start });
+      else this.waiting.push({ key, start });
     });
   }
 
   private release(): void {
     this.running -= 1;
-    this.waiting.shift()?.();
+    this.waiting.shift()?.start();
   }
 }
 

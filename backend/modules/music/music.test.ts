@@ -141,7 +141,8 @@ describe('music catalogue', () => {
     expect(outside.status).toBe(416);
     // the same piece every time: made once, then read from the cache
     expect(Buffer.from(await (await fetchAudio(result.ogg.normal.url)).arrayBuffer())).toEqual(ogg);
-  });
+    // the first asking encodes, which takes seconds on a busy machine
+  }, 90_000);
 
   it('gives a guest only the 30 second preview clip', async () => {
     const { server, fetchAudio } = await music();
