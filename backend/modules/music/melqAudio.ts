@@ -150,12 +150,15 @@ export function registerMelqAudioRoutes(app: FastifyInstance, services: AudioSer
       .send(svg);
   });
 
-  if (services.dataDir !== null && process.env.ARDUN_MEDIA_WARM !== '0') {
+  // unit tests start many short-lived backends: none of them encodes the whole catalogue
+  if (services.dataDir !== null && process.env.ARDUN_MEDIA_WARM !== '0' && process.env.NODE_ENV !== 'test') {
+    const media = mediaFor(services.dataDir);
     app.addHook('onReady', async () => {
       if (!hasFfmpeg()) return;
       const tracks = storeFor(services, MelqStore).generatedTracks().map(synthTrack);
       // in the background: the backend answers at once, and a track asked for first is made first
-      void mediaFor(services.dataDir).warm(tracks);
+      void media.warm(tracks);
     });
+    app.addHook('onClose', async () => media.stopWarming());
   }
 }

@@ -148,7 +148,7 @@ function encode(dir: string, track: SynthTrack, variant: MediaVariant): Promise<
 export class MelqMedia {
   private readonly making = new Map<string, Promise<void>>();
   private running = 0;
-  private readonly waiting: { key: string; start: () => void }[] = [];
+  private readonly waiting: { key: string; start: () => void; urgent: boolean }[] = [];
   private readonly limit = Math.max(1, Math.floor(availableParallelism() / 2));
 
   constructor(readonly dir: string) {}
@@ -191,7 +191,8 @@ export class MelqMedia {
     if (pending && urgent) {
       // one the background queued: a listener waits for it now, so it goes first
       const at = this.waiting.findIndex((entry) => entry.key === key);
-      if (at > 0) this.waiting.unshift(...this.waiting.splice(at, 1));
+      const [entry] = at >= 0 ? this.waiting.splice(at, 1) : [];
+      if (entry) this.waiting.unshift({ ...entry, urgent: true });
     }
     if (!pending) {
       pending = this.slot(key, urgent).then(() =>
@@ -206,6 +207,13 @@ export class MelqMedia {
     return pending;
   }
 
+  /** Drops the background's queued work (the backend is closing); files being made are finished. */
+  stopWarming(): void {
+    const dropped = this.waiting.filter((entry) => !entry.urgent);
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.filter((entry) => entry.urgent));
+    for (const entry of dropped) this.making.delete(entry.key);
+  }
+
   private slot(key: string, urgent: boolean): Promise<void> {
     if (this.running < this.limit) {
       this.running += 1;
@@ -216,8 +224,8 @@ export class MelqMedia {
         this.running += 1;
         resolve();
       };
-      if (urgent) this.waiting.unshift({ key, start });
-      else this.waiting.push({ key, start });
+      if (urgent) this.waiting.unshift({ key, start, urgent });
+      else this.waiting.push({ key, start, urgent });
     });
   }
 
