@@ -1,8 +1,14 @@
-import { cpus } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
+
+// The workers' backends share one folder of encoded music, made as tracks are first asked for;
+// its files are named by what they are made from, so a later run reuses them.
+process.env.ARDUN_MEDIA_CACHE ??= join(tmpdir(), 'ardun-e2e-media-cache');
+process.env.ARDUN_MEDIA_WARM ??= '0';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,6 +31,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // the music player starts tracks the assistant asks for, without a click
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

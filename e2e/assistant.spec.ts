@@ -159,7 +159,7 @@ test('the music widget plays and pauses when the music module starts', async ({ 
   await expect(widget.getByRole('button', { name: 'Pause' })).toHaveCount(0);
 });
 
-test("the assistant's timer shows in the time-tracking widget at once, and its music plays in the music widget", async ({
+test("the assistant's timer shows in the time-tracking widget at once, and its music plays in the music player", async ({
   page,
   backend,
 }) => {
@@ -183,13 +183,10 @@ test("the assistant's timer shows in the time-tracking widget at once, and its m
   await expect(timer).toContainText('No timer is running.');
 
   await askOzzi(page, 'Play First Light');
-  const music = page.locator('[data-widget-id][aria-label="Melq"]');
-  await expect(music.locator('[data-source]').getByRole('button', { name: 'Pause' })).toBeVisible({
-    timeout: 10_000,
-  });
-  await expect(music).toContainText('First Light');
+  const music = page.locator('section.modal[data-module-key="melq"]');
+  await expect(music.getByTestId('melq-title')).toHaveText('First Light', { timeout: 10_000 });
+  await expect(music.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
   const panel = page.getByRole('region', { name: 'Ozzi The Genius' });
   await expect(panel).toContainText('Playing “First Light”');
-  await expect(panel).toContainText('in the music widget');
-  await expect(page.locator('section.modal[data-module-key="melq"]')).toHaveCount(0);
+  await expect(panel).toContainText('in Melq');
 });

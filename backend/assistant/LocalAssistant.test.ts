@@ -172,7 +172,6 @@ const EXPECTED: Record<Step, Expectation> = {
     result: () => ({
       ok: true,
       action: 'play',
-      player: 'widget',
       track: { title: 'Blue Hour', artist: 'Mira Solen' },
     }),
     said: (t) => t('musicPlaying', { title: 'Blue Hour', artist: 'Mira Solen' }),

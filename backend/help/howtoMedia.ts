@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { failure } from '../flow/BackendReply.ts';
+import { sendRange } from '../http/byteRange.ts';
 import {
   buildCaptions,
   buildPoster,
@@ -66,29 +67,6 @@ export async function howtoFile(
 }
 
 /**
- * The part of a body of `size` bytes that a Range header asks for (one range of bytes); null for
- * the whole body, "unsatisfiable" for a range that lies outside it.
- */
-export function byteRange(
-  header: string | undefined,
-  size: number,
-): [number, number] | null | 'unsatisfiable' {
-  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!match || (!match[1] && !match[2])) return null;
-  let start: number;
-  let end: number;
-  if (!match[1]) {
-    // the last n bytes
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
-  }
-  return start > end || start >= size ? 'unsatisfiable' : [start, end];
-}
-
-/**
  * Serves the how-to videos, their captions and posters. They are the same for everyone and carry
  * nothing of a user, so any page may read them; none of them may run anything. A video is served
  * in the ranges a player asks for, so that it can jump within it.
@@ -107,16 +85,7 @@ export function registerHowtoMediaRoutes(app: FastifyInstance): void {
         .header('cross-origin-resource-policy', 'cross-origin')
         .header('cache-control', 'public, max-age=3600');
       if (typeof found.body === 'string') return reply.send(found.body);
-      const size = found.body.length;
-      reply.header('accept-ranges', 'bytes');
-      const range = byteRange(request.headers.range, size);
-      if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
-      if (!range) return reply.send(found.body);
-      const [start, end] = range;
-      return reply
-        .code(206)
-        .header('content-range', `bytes ${start}-${end}/${size}`)
-        .send(found.body.subarray(start, end + 1));
+      return sendRange(reply, request.headers.range, found.body);
     },
   );
 }

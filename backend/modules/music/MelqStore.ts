@@ -16,6 +16,7 @@ export interface MelqAlbumRow {
   title: string;
   slug: string;
   release_date: string;
+  kind: 'album' | 'ep' | 'single';
   artist_name: string;
 }
 
@@ -30,6 +31,9 @@ export interface MelqTrackRow {
   duration: number;
   explicit: 0 | 1;
   tone_hz: number | null;
+  genre: string;
+  mood: string;
+  energy: number;
   artist_name: string;
   album_title: string;
 }
@@ -199,6 +203,22 @@ export class MelqStore {
         'INSERT INTO melq_plays (user_id, track_id, seconds, playlist_id, created_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(userId, trackId, seconds, playlistId, this.now());
+  }
+
+  /** Every track whose audio the backend makes itself. */
+  generatedTracks(): MelqTrackRow[] {
+    return statements(this.db)
+      .prepare<[], MelqTrackRow>(`${TRACK_SELECT} WHERE t.tone_hz IS NOT NULL ORDER BY t.id`)
+      .all();
+  }
+
+  /** The track the user last listened to, when it is still in the catalogue. */
+  lastListen(userId: number): MelqTrackRow | undefined {
+    return statements(this.db)
+      .prepare<[number], MelqTrackRow>(
+        `${TRACK_SELECT} JOIN melq_last_listen l ON l.track_id = t.id WHERE l.user_id = ?`,
+      )
+      .get(userId);
   }
 
   setLastListen(userId: number, trackId: number): void {

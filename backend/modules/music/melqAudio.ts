@@ -1,25 +1,34 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { failure } from '../../flow/BackendReply.ts';
+import { sendRange } from '../../http/byteRange.ts';
 import type { Database } from '../../store/Database.ts';
 import { storeFor } from '../../store/storeFor.ts';
-import { MelqStore } from './MelqStore.ts';
+import { MelqStore, type MelqTrackRow } from './MelqStore.ts';
+import { albumCoverSvg, artistPictureSvg } from './melqArt.ts';
+import { hasFfmpeg, isMediaVariant, type MediaVariant, mediaFor, mediaType } from './melqMedia.ts';
 import { toneWav } from './toneWav.ts';
 
 /** How long a track's audio address opens it. */
 export const AUDIO_ADDRESS_SECONDS = 3600;
 
+/** An encoded variant, or "wav": the plain tone served where ffmpeg is missing. */
+export type AudioVariant = MediaVariant | 'wav';
+
 /**
- * The audio of a track is served at "/files/melq/<trackID>/<expires>/<signature>": an address that
- * carries no token, only a signature of the track and the moment it stops opening (Unix seconds).
- * The signing key is made when the backend starts, so an address outlives neither its hour nor
- * the process; the player asks for a fresh one for every track it loads.
+ * The audio of a track is served at "/files/melq/<trackID>/<variant>/<expires>/<signature>": an
+ * address that carries no token, only a signature of the track, the variant and the moment it
+ * stops opening (Unix seconds). The signing key is made when the backend starts, so an address
+ * outlives neither its hour nor the process; the player asks for a fresh one when it runs out.
  */
-export const MELQ_AUDIO_ROUTE = '/files/melq/:trackId/:expires/:signature';
+export const MELQ_AUDIO_ROUTE = '/files/melq/:trackId/:variant/:expires/:signature';
+/** Album covers and artist pictures, the same for everyone. */
+export const MELQ_ART_ROUTE = '/files/melq-art/:kind/:file';
 
 interface AudioServices {
   db: Database;
   now: () => number;
+  dataDir: string | null;
 }
 
 const keys = new WeakMap<Database, Buffer>();
@@ -33,93 +42,123 @@ function keyFor(db: Database): Buffer {
   return key;
 }
 
-function signature(services: AudioServices, trackId: number, expires: number): Buffer {
-  return createHmac('sha256', keyFor(services.db)).update(`melq-audio:${trackId}:${expires}`).digest();
+function signature(services: Pick<AudioServices, 'db'>, trackId: number, variant: string, expires: number) {
+  return createHmac('sha256', keyFor(services.db))
+    .update(`melq-audio:${trackId}:${variant}:${expires}`)
+    .digest();
 }
 
 /** The path of a track's audio and the time it stops opening, in Unix seconds. */
-export function melqAudioPath(services: AudioServices, trackId: number): { path: string; expiresAt: number } {
+export function melqAudioPath(
+  services: Pick<AudioServices, 'db' | 'now'>,
+  trackId: number,
+  variant: AudioVariant,
+): { path: string; expiresAt: number } {
   const expiresAt = Math.floor(services.now() / 1000) + AUDIO_ADDRESS_SECONDS;
-  const signed = signature(services, trackId, expiresAt).toString('base64url');
-  return { path: `/files/melq/${trackId}/${expiresAt}/${signed}`, expiresAt };
+  const signed = signature(services, trackId, variant, expiresAt).toString('base64url');
+  return { path: `/files/melq/${trackId}/${variant}/${expiresAt}/${signed}`, expiresAt };
 }
 
-/** The track id when the address is one this backend signed and it has not run out; else null. */
+/** The track and variant when the address is one this backend signed and it has not run out; else null. */
 export function openMelqAudioPath(
-  services: AudioServices,
-  params: { trackId: string; expires: string; signature: string },
-): number | null {
+  services: Pick<AudioServices, 'db' | 'now'>,
+  params: { trackId: string; variant: string; expires: string; signature: string },
+): { trackId: number; variant: AudioVariant } | null {
   if (!/^[1-9]\d{0,14}$/.test(params.trackId) || !/^\d{1,12}$/.test(params.expires)) return null;
   if (!/^[A-Za-z0-9_-]{43}$/.test(params.signature)) return null;
+  const variant = params.variant;
+  if (variant !== 'wav' && !isMediaVariant(variant)) return null;
   const trackId = Number(params.trackId);
   const expires = Number(params.expires);
   if (expires < Math.floor(services.now() / 1000)) return null;
-  const expected = signature(services, trackId, expires);
+  const expected = signature(services, trackId, variant, expires);
   const given = Buffer.from(params.signature, 'base64url');
-  return given.length === expected.length && timingSafeEqual(given, expected) ? trackId : null;
+  return given.length === expected.length && timingSafeEqual(given, expected) ? { trackId, variant } : null;
 }
 
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 32;
+/** What the synthesiser needs of a catalogue track. */
+export const synthTrack = (track: MelqTrackRow) => ({
+  id: track.id,
+  duration: track.duration,
+  rootHz: track.tone_hz ?? 220,
+  energy: track.energy,
+});
 
-function audioOf(frequencyHz: number, seconds: number): Buffer {
+const wavCache = new Map<string, Buffer>();
+const WAV_CACHE_LIMIT = 8;
+
+function wavOf(frequencyHz: number, seconds: number): Buffer {
   const key = `${frequencyHz}:${seconds}`;
-  let wav = cache.get(key);
+  let wav = wavCache.get(key);
   if (!wav) {
     wav = toneWav(frequencyHz, seconds);
-    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(key, wav);
+    if (wavCache.size >= WAV_CACHE_LIMIT) wavCache.delete(wavCache.keys().next().value as string);
+    wavCache.set(key, wav);
   }
   return wav;
 }
 
-/** One byte range of a "Range" header over a body of the given size; null for none or many. */
-function byteRange(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | 'unsatisfiable' | null {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
-}
+/** Whether the backend makes the encoded variants (ffmpeg is there). */
+export const encodesMedia = () => hasFfmpeg();
 
-/** Serves the generated audio of catalogue tracks to whoever holds a signed address. */
+/**
+ * Serves the audio of catalogue tracks to whoever holds a signed address, streamed from the
+ * media cache in the ranges the player asks for, and the catalogue's pictures. A backend with a
+ * data folder makes the missing files in the background as it starts.
+ */
 export function registerMelqAudioRoutes(app: FastifyInstance, services: AudioServices): void {
-  app.get<{ Params: { trackId: string; expires: string; signature: string } }>(
+  app.get<{ Params: { trackId: string; variant: string; expires: string; signature: string } }>(
     MELQ_AUDIO_ROUTE,
     async (request, reply) => {
-      const trackId = openMelqAudioPath(services, request.params);
-      const track = trackId === null ? undefined : storeFor(services, MelqStore).track(trackId);
-      if (!track || track.tone_hz === null) return reply.code(404).send(failure('not_found_failed'));
-      const wav = audioOf(track.tone_hz, track.duration);
-      const range = byteRange(request.headers.range, wav.length);
-      if (range === 'unsatisfiable')
-        return reply
-          .code(416)
-          .header('content-range', `bytes */${wav.length}`)
-          .send(failure('invalid_request_failed'));
+      const opened = openMelqAudioPath(services, request.params);
+      const track = opened === null ? undefined : storeFor(services, MelqStore).track(opened.trackId);
+      if (!opened || !track || track.tone_hz === null)
+        return reply.code(404).send(failure('not_found_failed'));
       const secondsLeft = Math.max(0, Number(request.params.expires) - Math.floor(services.now() / 1000));
       reply
-        .type('audio/wav')
-        .header('accept-ranges', 'bytes')
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', `private, max-age=${secondsLeft}`);
-      if (range === null) return reply.send(wav);
-      return reply
-        .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${wav.length}`)
-        .send(wav.subarray(range.start, range.end + 1));
+      if (opened.variant === 'wav') {
+        reply.type('audio/wav');
+        return sendRange(reply, request.headers.range, wavOf(track.tone_hz, track.duration));
+      }
+      if (!hasFfmpeg()) return reply.code(404).send(failure('not_found_failed'));
+      const file = await mediaFor(services.dataDir).file(synthTrack(track), opened.variant);
+      reply.type(mediaType(opened.variant));
+      return sendRange(reply, request.headers.range, file);
     },
   );
+
+  app.get<{ Params: { kind: string; file: string } }>(MELQ_ART_ROUTE, async (request, reply) => {
+    const match = /^([1-9]\d{0,14})\.svg$/.exec(request.params.file);
+    const id = match ? Number(match[1]) : null;
+    const store = storeFor(services, MelqStore);
+    let svg: string | null = null;
+    if (id !== null && request.params.kind === 'album') {
+      const album = store.album(id);
+      svg = album ? albumCoverSvg(album) : null;
+    } else if (id !== null && request.params.kind === 'artist') {
+      const artist = store.artist(id);
+      svg = artist ? artistPictureSvg(artist) : null;
+    }
+    if (svg === null) return reply.code(404).send(failure('not_found_failed'));
+    return reply
+      .type('image/svg+xml')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .header('cache-control', 'public, max-age=86400')
+      .send(svg);
+  });
+
+  // unit tests start many short-lived backends: none of them encodes the whole catalogue
+  if (services.dataDir !== null && process.env.ARDUN_MEDIA_WARM !== '0' && process.env.NODE_ENV !== 'test') {
+    const media = mediaFor(services.dataDir);
+    app.addHook('onReady', async () => {
+      if (!hasFfmpeg()) return;
+      const tracks = storeFor(services, MelqStore).generatedTracks().map(synthTrack);
+      // in the background: the backend answers at once, and a track asked for first is made first
+      void media.warm(tracks);
+    });
+    app.addHook('onClose', async () => media.stopWarming());
+  }
 }

@@ -29,14 +29,11 @@ function commandTrack(track: CatalogueTrack) {
 // The catalogue's own public mix, played when the user asks for music without naming any.
 const CATALOGUE_MIX = '1';
 
-/**
- * Finds a track in the music catalogue for the desktop's music widget to play (the music module
- * is not here yet, so the widget's player is the one that plays); nothing is stored.
- */
+/** Finds a track in the music catalogue for the music player to play; nothing is stored. */
 export const melqPlayTool = defineTool({
   name: 'melq_play',
   description:
-    "Play a track from the music catalogue (searched by title, artist or album) in the desktop's music widget.",
+    'Play a track from the music catalogue (searched by title, artist or album) in the music player.',
   needsApproval: false,
   input: z.strictObject({ query: z.string().max(200).default('') }),
   operations: ['melq-search'],
@@ -58,7 +55,6 @@ export const melqPlayTool = defineTool({
     return {
       ok: true,
       action: 'play',
-      player: 'widget',
       track: commandTrack(track),
       title: track.title,
       query: text,

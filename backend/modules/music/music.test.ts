@@ -1,8 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
-import { registerMelqAudioRoutes } from './melqAudio.ts';
+import { melqAudioPath, registerMelqAudioRoutes } from './melqAudio.ts';
 import { TONE_SAMPLE_RATE } from './toneWav.ts';
+
+// the encoded files of this run, made once and shared by its tests
+const cache = mkdtempSync(join(tmpdir(), 'ardun-music-test-'));
+beforeAll(() => {
+  process.env.ARDUN_MEDIA_CACHE = cache;
+});
+afterAll(() => {
+  delete process.env.ARDUN_MEDIA_CACHE;
+  rmSync(cache, { recursive: true, force: true });
+});
+
+/** The length in seconds that ffprobe reads from an encoded file. */
+function lengthOf(file: Buffer, extension: string): number {
+  const path = join(cache, `probe.${extension}`);
+  writeFileSync(path, file);
+  const probe = spawnSync('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'format=duration',
+    '-of',
+    'csv=p=0',
+    path,
+  ]);
+  return Number(probe.stdout.toString().trim());
+}
+
+interface Signed {
+  url: string;
+  expiresAt: number;
+}
+interface Details {
+  url: string;
+  track: Track & { genre: string };
+  albumCover: { url: string };
+  previewOnly?: boolean;
+  aac: { high: Signed; normal: Signed };
+  ogg: { high: Signed; normal: Signed };
+}
 
 const audioApps: { close(): Promise<unknown> }[] = [];
 afterEach(async () => {
@@ -62,7 +105,7 @@ describe('music catalogue', () => {
     const mix = await server.call('melq-search', { query: 'MIX' }, ada.token);
     expect(mix.body.result).toMatchObject({
       tracks: [],
-      playlists: [{ title: 'Desktop Mix', isPublic: true, trackCount: 6 }],
+      playlists: [{ title: 'Desktop Mix', isPublic: true, trackCount: 11 }],
     });
     // The pattern characters of the store's search are taken as plain text.
     expect((await server.call('melq-search', { query: '%' }, ada.token)).body.result).toMatchObject({
@@ -70,50 +113,89 @@ describe('music catalogue', () => {
     });
   });
 
-  it("serves a track's audio as a tone of its own pitch and length at a signed address", async () => {
+  it('serves a signed-in user both formats in both qualities, encoded to the length of the catalogue', async () => {
     const { server, ada, fetchAudio } = await music();
-    const details = async (trackID: string) =>
-      (await server.call('melq-get-track-details', { trackID }, ada.token)).body.result as {
-        url: string;
-        track: Track & { url: string };
-      };
-    const first = await details('1');
-    expect(first.url).toMatch(new RegExp(`^${server.url}/files/melq/1/\\d+/[\\w-]{43}$`));
-    expect(first.track).toMatchObject({
-      title: 'First Light',
-      artistName: 'Lumen Drift',
-      duration: 6,
-      url: first.url,
-    });
+    const result = (await server.call('melq-get-track-details', { trackID: '31' }, ada.token)).body
+      .result as Details;
+    expect(result.track).toMatchObject({ title: 'Third Mainland', duration: 103, genre: 'afrobeat' });
+    expect(result.albumCover).toEqual({ url: '/files/melq-art/album/11.svg' });
+    for (const variant of ['aac-high', 'aac-normal', 'ogg-high', 'ogg-normal', 'preview'])
+      expect(JSON.stringify(result)).toContain(`/files/melq/31/${variant}/`);
+    expect(result.previewOnly).toBeUndefined();
 
-    const response = await fetchAudio(first.url);
-    expect(response.headers.get('content-type')).toBe('audio/wav');
-    const wav = Buffer.from(await response.arrayBuffer());
-    expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
-    expect(wav.length - 44).toBe(6 * TONE_SAMPLE_RATE * 2);
-    expect(pitchOf(wav)).toBeCloseTo(220, -1);
+    const ogg = Buffer.from(await (await fetchAudio(result.ogg.normal.url)).arrayBuffer());
+    expect(ogg.toString('ascii', 0, 4)).toBe('OggS');
+    expect(lengthOf(ogg, 'ogg')).toBeCloseTo(103, 0);
+    const aac = await fetchAudio(result.aac.high.url);
+    expect(aac.headers.get('content-type')).toBe('audio/mp4');
+    const mp4 = Buffer.from(await aac.arrayBuffer());
+    // faststart: the index comes before the media, so playback can begin at the first bytes
+    expect(mp4.indexOf('moov')).toBeLessThan(mp4.indexOf('mdat'));
+    expect(lengthOf(mp4, 'm4a')).toBeCloseTo(103, 0);
 
-    const other = Buffer.from(await (await fetchAudio((await details('8')).url)).arrayBuffer());
-    expect(pitchOf(other)).toBeCloseTo(440, -1);
-
-    const part = await fetchAudio(first.url, { headers: { Range: 'bytes=0-43' } });
+    const part = await fetchAudio(result.ogg.normal.url, { headers: { Range: 'bytes=100-199' } });
     expect(part.status).toBe(206);
-    expect(part.headers.get('content-range')).toBe(`bytes 0-43/${wav.length}`);
-    expect(Buffer.from(await part.arrayBuffer())).toEqual(wav.subarray(0, 44));
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${ogg.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(ogg.subarray(100, 200));
+    const outside = await fetchAudio(result.ogg.normal.url, { headers: { Range: `bytes=${ogg.length}-` } });
+    expect(outside.status).toBe(416);
+    // the same piece every time: made once, then read from the cache
+    expect(Buffer.from(await (await fetchAudio(result.ogg.normal.url)).arrayBuffer())).toEqual(ogg);
+    // the first asking encodes, which takes seconds on a busy machine
+  }, 90_000);
+
+  it('gives a guest only the 30 second preview clip', async () => {
+    const { server, fetchAudio } = await music();
+    const guest = await server.guestToken();
+    const result = (await server.call('melq-get-track-details', { trackID: '36' }, guest)).body
+      .result as Details;
+    expect(result).toMatchObject({ previewOnly: true, previewSeconds: 30 });
+    expect(result.aac).toBeUndefined();
+    expect(result.ogg).toBeUndefined();
+    expect(result.url).toContain('/files/melq/36/preview/');
+    expect(lengthOf(Buffer.from(await (await fetchAudio(result.url)).arrayBuffer()), 'ogg')).toBeCloseTo(
+      30,
+      0,
+    );
+    const address = (await server.call('melq-get-track-url', { trackID: '36' }, guest)).body
+      .result as Details;
+    expect(Object.keys(address).sort()).toEqual(['expiresAt', 'url']);
+  });
+
+  it('serves the plain tone where nothing is encoded', async () => {
+    const { server, fetchAudio } = await music();
+    const { path } = melqAudioPath(server.server.services, 8, 'wav');
+    const wav = Buffer.from(await (await fetchAudio(`${server.url}${path}`)).arrayBuffer());
+    expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(wav.length - 44).toBe(136 * TONE_SAMPLE_RATE * 2);
+    expect(pitchOf(wav)).toBeCloseTo(440, -1);
   });
 
   it('opens no audio at an address that was changed or has run out', async () => {
     const { server, ada, clock, fetchAudio } = await music();
-    const { url } = (await server.call('melq-get-track-url', { trackID: '2' }, ada.token)).body.result as {
+    const { url } = (await server.call('melq-get-track-url', { trackID: '31' }, ada.token)).body.result as {
       url: string;
     };
-    expect((await fetchAudio(url)).status).toBe(200);
-    expect((await fetchAudio(url.replace('/files/melq/2/', '/files/melq/3/'))).status).toBe(404);
+    expect((await fetchAudio(url, { headers: { Range: 'bytes=0-3' } })).status).toBe(206);
+    expect((await fetchAudio(url.replace('/files/melq/31/', '/files/melq/3/'))).status).toBe(404);
+    expect((await fetchAudio(url.replace('/ogg-high/', '/aac-high/'))).status).toBe(404);
     const signature = url.slice(-43);
     const flipped = `${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`;
     expect((await fetchAudio(`${url.slice(0, -43)}${flipped}`)).status).toBe(404);
     clock.advance(3601);
     expect((await fetchAudio(url)).status).toBe(404);
+  });
+
+  it('draws album covers and artist pictures that run nothing', async () => {
+    const { server, fetchAudio } = await music();
+    const cover = await fetchAudio(`${server.url}/files/melq-art/album/5.svg`);
+    expect(cover.headers.get('content-type')).toBe('image/svg+xml');
+    expect(cover.headers.get('content-security-policy')).toBe("default-src 'none'");
+    expect(cover.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await cover.text()).toContain('Rust and Rain');
+    expect((await fetchAudio(`${server.url}/files/melq-art/artist/7.svg`)).status).toBe(200);
+    for (const path of ['album/99.svg', 'artist/0.svg', 'album/..%2F1.svg', 'track/1.svg'])
+      expect((await fetchAudio(`${server.url}/files/melq-art/${path}`)).status).toBe(404);
   });
 
   it('gives albums and public playlists to a guest, and searches only for signed-in users', async () => {
@@ -222,6 +304,30 @@ describe('music catalogue', () => {
     ]);
     const unknown = await server.call('melq-log', { trackID: '999', seconds: 1 }, ada.token);
     expect(unknown.body).toMatchObject({ status: false, message: 'not_found_failed' });
+    for (const trackID of ['abc', '0', '-1', '1.5'])
+      expect((await server.call('melq-log', { trackID, seconds: 1 }, ada.token)).body.status).toBe(false);
+    // a play counts for no more than the track is long (track 3 lasts 163 s)
+    await server.call('melq-log', { trackID: '3', seconds: 86_000 }, ada.token);
+    expect(db.prepare('SELECT seconds FROM melq_plays ORDER BY id DESC LIMIT 1').get()).toEqual({
+      seconds: 163,
+    });
+  });
+
+  it('gives back the last track a user listened to, and nothing to another user', async () => {
+    const { server, ada } = await music();
+    const bob = await server.signUp();
+    const none = await server.call('melq-get-user-last-listen-track', {}, ada.token);
+    expect(none.body.result).toEqual({ track: null, album: null });
+    await server.call('melq-set-user-last-listen-track', { trackID: '14' }, ada.token);
+    const last = await server.call('melq-get-user-last-listen-track', {}, ada.token);
+    expect(last.body.result).toMatchObject({
+      track: { trackID: '14', title: 'Rain on Tin', albumID: '5' },
+      album: { albumID: '5', title: 'Rust and Rain', cover: { url: '/files/melq-art/album/5.svg' } },
+    });
+    expect((await server.call('melq-get-user-last-listen-track', {}, bob.token)).body.result).toEqual({
+      track: null,
+      album: null,
+    });
   });
 
   it('keeps the search history: the same search once, the newest thirty of each kind', async () => {

@@ -8,7 +8,8 @@ import { NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from './MelqStore.ts';
-import { melqAudioPath } from './melqAudio.ts';
+import { type AudioVariant, encodesMedia, melqAudioPath } from './melqAudio.ts';
+import { PREVIEW_SECONDS } from './melqMedia.ts';
 
 const melq = (services: BackendServices) => storeFor(services, MelqStore);
 
@@ -35,9 +36,16 @@ export function trackView(row: MelqTrackRow) {
     length: length(row.duration),
     trackNumber: row.track_number,
     explicit: row.explicit,
-    ...(row.tone_hz === null ? {} : { mime: 'audio/wav' }),
+    genre: row.genre,
+    mood: row.mood,
+    energy: row.energy,
+    albumCover: { url: albumCoverPath(row.album_id) },
   };
 }
+
+// Relative: the page resolves them against the backend's address.
+const albumCoverPath = (id: number) => `/files/melq-art/album/${id}.svg`;
+const artistImagePath = (id: number) => `/files/melq-art/artist/${id}.svg`;
 
 /** The same track under the field names recommendation readers look for as well. */
 function recommendationView(row: MelqTrackRow) {
@@ -57,6 +65,8 @@ function albumView(row: MelqAlbumRow) {
     title: row.title,
     slug: row.slug,
     releaseDate: row.release_date,
+    kind: row.kind,
+    cover: { url: albumCoverPath(row.id) },
     artistName: row.artist_name,
     artist: { artistID: String(row.artist_id), name: row.artist_name },
   };
@@ -102,11 +112,27 @@ function playlistOrNull(
   return row;
 }
 
-/** The full address of a track's audio, at the origin the request came to. */
-function audioUrl(services: BackendServices, request: FastifyRequest, track: MelqTrackRow) {
+type Signed = { url: string; expiresAt: number };
+
+/**
+ * The addresses of a track's audio at the origin the request came to: both formats in both
+ * qualities for a signed-in user, only the preview clip for a guest (a share preview), and the
+ * plain tone where the backend cannot encode. Null for a track whose audio is not generated.
+ */
+function audioOf(services: BackendServices, request: FastifyRequest, track: MelqTrackRow, caller: Caller) {
   if (track.tone_hz === null) return null;
-  const { path, expiresAt } = melqAudioPath(services, track.id);
-  return { url: `${requestOrigin(request) ?? ''}${path}`, expiresAt };
+  const sign = (variant: AudioVariant): Signed => {
+    const { path, expiresAt } = melqAudioPath(services, track.id, variant);
+    return { url: `${requestOrigin(request) ?? ''}${path}`, expiresAt };
+  };
+  if (!encodesMedia()) return { url: sign('wav'), preview: caller.kind !== 'user', variants: null };
+  const preview = sign('preview');
+  if (caller.kind !== 'user') return { url: preview, preview: true, variants: null };
+  const variants = {
+    aac: { high: sign('aac-high'), normal: sign('aac-normal') },
+    ogg: { high: sign('ogg-high'), normal: sign('ogg-normal') },
+  };
+  return { url: variants.ogg.high, preview: false, variants: { ...variants, preview } };
 }
 
 const melqSearch = defineOperation({
@@ -131,13 +157,20 @@ const melqGetTrackDetails = defineOperation({
   name: 'melq-get-track-details',
   access: 'guest',
   body: z.strictObject({ trackID: idField }),
-  handler: ({ body, services, request }) => {
+  handler: ({ body, caller, services, request }) => {
     const track = trackOrFail(services, body.trackID);
-    const audio = audioUrl(services, request, track);
-    // No format variants: the generated audio is neither AAC nor Ogg, so only the plain address is given.
-    return audio
-      ? { track: { ...trackView(track), url: audio.url }, url: audio.url, expiresAt: audio.expiresAt }
-      : { track: trackView(track) };
+    const audio = audioOf(services, request, track, caller);
+    const view = trackView(track);
+    if (!audio) return { track: view, albumCover: view.albumCover };
+    return {
+      track: { ...view, url: audio.url.url },
+      url: audio.url.url,
+      expiresAt: audio.url.expiresAt,
+      albumCover: view.albumCover,
+      // a guest gets the clip only, and says so, so that the page keeps to its length
+      ...(audio.preview ? { previewOnly: true, previewSeconds: PREVIEW_SECONDS } : {}),
+      ...(audio.variants ?? {}),
+    };
   },
 });
 
@@ -145,10 +178,10 @@ const melqGetTrackUrl = defineOperation({
   name: 'melq-get-track-url',
   access: 'guest',
   body: z.strictObject({ trackID: idField }),
-  handler: ({ body, services, request }) => {
-    const audio = audioUrl(services, request, trackOrFail(services, body.trackID));
+  handler: ({ body, caller, services, request }) => {
+    const audio = audioOf(services, request, trackOrFail(services, body.trackID), caller);
     if (!audio) throw new OperationFailure(STREAM_UNAVAILABLE);
-    return audio;
+    return { ...audio.url, ...(audio.variants ?? {}) };
   },
 });
 
@@ -185,6 +218,7 @@ const melqGetArtistDetails = defineOperation({
         bio: artist.bio,
         country: artist.country,
         isBand: artist.is_band,
+        image: { url: artistImagePath(artist.id) },
       },
       recentTracks: store.recentTracksOfArtist(artist.id, ARTIST_RECENT_TRACKS).map(trackView),
       albums: store.albumsOfArtist(artist.id).map((album) => ({
@@ -240,6 +274,24 @@ const melqSetUserLastListenTrack = defineOperation({
   },
 });
 
+const melqGetUserLastListenTrack = defineOperation({
+  name: 'melq-get-user-last-listen-track',
+  access: 'user',
+  body: z.strictObject({}),
+  handler: ({ caller, services }) => {
+    const track = melq(services).lastListen(caller.user.id);
+    if (!track) return { track: null, album: null };
+    return {
+      track: trackView(track),
+      album: {
+        albumID: String(track.album_id),
+        title: track.album_title,
+        cover: { url: albumCoverPath(track.album_id) },
+      },
+    };
+  },
+});
+
 const melqLog = defineOperation({
   name: 'melq-log',
   access: 'user',
@@ -250,12 +302,14 @@ const melqLog = defineOperation({
   }),
   handler: ({ body, caller, services }) => {
     const track = trackOrFail(services, body.trackID);
+    // no play counts for more than the whole track
+    const seconds = Math.min(Math.round(body.seconds), track.duration);
     // A play from a list the caller cannot see (or the liked songs) counts without a list.
     const playlist =
       body.playlistID === undefined || body.playlistID === null
         ? null
         : playlistOrNull(services, String(body.playlistID).trim(), caller.user.id);
-    melq(services).logPlay(caller.user.id, track.id, Math.round(body.seconds), playlist?.id ?? null);
+    melq(services).logPlay(caller.user.id, track.id, seconds, playlist?.id ?? null);
     return { trackID: String(track.id) };
   },
 });
@@ -299,6 +353,7 @@ export const musicOperations = [
   melqGetPlaylistDetails,
   melqGetTrackRecommendations,
   melqSetUserLastListenTrack,
+  melqGetUserLastListenTrack,
   melqLog,
   melqSearchHistoryAdd,
 ];

@@ -4,6 +4,7 @@ import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/contex
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { afterPaint, whenIdle } from '../../core/ui/whenIdle.ts';
 import { openScenvaraStudio } from '../shell/openScenvaraStudio.ts';
+import { MelqMiniPlayerSlot } from '../widgets/music/MelqMiniPlayerSlot.tsx';
 import { buildWindowViews } from './buildWindowViews.ts';
 import { publishLauncherModules } from './launcherModules.ts';
 import { ModuleWindow } from './ModuleWindow.tsx';
@@ -267,6 +268,7 @@ export function ModuleWindowHost({
         onModuleOpen: open,
       })}
       {renderDesktopSettings?.({ isOpen: settingsOpen, onClose: closeSettings })}
+      <MelqMiniPlayerSlot windows={context.openedWindows} />
     </div>
   );
 }

@@ -141,7 +141,15 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     ...I,
   },
   { key: 'games', title: translated('games'), icon: 'IoGameControllerOutline', group: 'independent', ...I },
-  { key: 'melq', title: fixed('Melq'), icon: 'MdMusicNote', group: 'independent', ...I, ...D },
+  {
+    key: 'melq',
+    title: fixed('Melq'),
+    icon: 'MdMusicNote',
+    group: 'independent',
+    ...I,
+    ...D,
+    root: () => import('../../modules/music/index.ts').then((m) => ({ default: m.MelqRoot })),
+  },
   {
     key: 'calendar',
     title: translatedOr('calendar', 'Calendar'),

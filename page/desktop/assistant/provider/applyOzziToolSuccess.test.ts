@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MelqWidgetPlayer } from '../../widgets/music/MelqWidgetPlayer.ts';
-import { applyOzziToolSuccess, type OzziRouter } from './applyOzziToolSuccess.ts';
+import { applyOzziToolSuccess, MELQ_PLAY_DELAY_MS, type OzziRouter } from './applyOzziToolSuccess.ts';
 
 const EVENTS = [
   'ardun:ozzi:open-module',
@@ -149,15 +148,26 @@ describe('applyOzziToolSuccess', () => {
     ]);
   });
 
-  it('plays a track in the music widget, which it brings up, and opens no music module', async () => {
-    const play = vi.spyOn(MelqWidgetPlayer, 'playList').mockImplementation(() => {});
+  it('opens the music player for a play command and sends the command once the window had time to mount', () => {
+    vi.useFakeTimers();
     const { router, visited } = fakeRouter();
     const track = { track_id: 't1', title: 'Tone' };
-    applyOzziToolSuccess('melq_play', { ok: true, action: 'play', player: 'widget', track }, router);
-    expect(heard).toEqual([['ardun:widget-add', { type: 'melq' }]]);
-    await vi.waitFor(() => expect(play).toHaveBeenCalledWith([track]));
+    applyOzziToolSuccess('melq_play', { ok: true, action: 'play', track }, router);
+    const command = { action: 'play', track, source: 'ozzi', tool: 'melq_play', ts: 1_700_000_000_000 };
+    expect(window.__ardunMelqPendingCommand).toEqual(command);
+    expect(visited).toEqual(['/melq']);
+    expect(heard).toEqual([
+      ['ardun:ozzi:open-module', { key: 'melq', id: null, source: 'ozzi', toolName: 'melq_play' }],
+    ]);
+    vi.advanceTimersByTime(MELQ_PLAY_DELAY_MS);
+    expect(types()).toEqual(['ardun:ozzi:open-module', 'ardun:melq:command']);
+    expect(heard[1]?.[1]).toEqual(command);
+  });
+
+  it('stays on the music path it is already on', () => {
+    const { router, visited } = fakeRouter('/melq');
+    applyOzziToolSuccess('melq_play', { ok: true, action: 'play', track: { track_id: 't1' } }, router);
     expect(visited).toEqual([]);
-    expect(window.__ardunMelqPendingCommand).toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { isRecord } from '../../../core/backend/isRecord.ts';
-import { WIDGET_ADD_EVENT } from '../../widgets/frame/widgetTypes.ts';
 import {
   MODULE_ACTION_EVENT,
   OPEN_DESKTOP_SETTINGS_EVENT,
@@ -153,11 +152,6 @@ export function applyOzziToolSuccess(
 
   if (TIMER_TOOLS.has(name) && result.ok) views.refreshTimer?.();
 
-  if (name === 'melq_play' && result.ok && result.player === 'widget') {
-    playInMusicWidget(result.track);
-    return;
-  }
-
   if (
     (name === 'close_module' || name === 'minimize_module') &&
     result.ok &&
@@ -211,15 +205,16 @@ export function applyOzziToolSuccess(
     } catch {
       // a player that is open still hears the event
     }
-    sendWindowEvent(MELQ_COMMAND_EVENT, command);
+    if (command.action !== 'play') {
+      sendWindowEvent(MELQ_COMMAND_EVENT, command);
+      return;
+    }
+    // the player opens first; one that mounts later than the delay takes the stored copy
+    go(router, '/melq');
+    sendWindowEvent(OPEN_MODULE_EVENT, { key: 'melq', id: null, source: 'ozzi', toolName: name });
+    window.setTimeout(() => sendWindowEvent(MELQ_COMMAND_EVENT, command), MELQ_PLAY_DELAY_MS);
   }
 }
 
-/** The desktop's music widget shows up and its player plays the track (the music module is not here yet). */
-function playInMusicWidget(track: unknown): void {
-  sendWindowEvent(WIDGET_ADD_EVENT, { type: 'melq' });
-  void import('../../widgets/music/MelqWidgetPlayer.ts').then(
-    ({ MelqWidgetPlayer }) => MelqWidgetPlayer.playList([track]),
-    (error: unknown) => console.error('[ozzi] the music player could not be loaded:', error),
-  );
-}
+/** How long a "play" command waits for the music window that its open request brings up. */
+export const MELQ_PLAY_DELAY_MS = 160;

@@ -11,7 +11,7 @@ import {
   toModuleSnapshot,
 } from './melqModuleEvents.ts';
 import { type MelqWidgetTrack, normaliseMelqTrack, normaliseMelqTracks } from './melqTrack.ts';
-import { pickStreamUrl } from './pickStreamUrl.ts';
+import { chooseStreamUrl } from './streamUrl.ts';
 
 export type MelqRepeat = 'off' | 'all' | 'one';
 export type MelqSource = 'widget' | 'module';
@@ -373,7 +373,7 @@ export class MelqWidgetEngine {
       if (load !== this.loadCounter) return;
       const body = reply?.data;
       if (body?.status !== true) throw new Error('track_unavailable');
-      const url = pickStreamUrl(body.result);
+      const url = chooseStreamUrl(body.result);
       if (!url) throw new Error('no_stream');
       this.putBack(entry, body.result);
       const audio = this.ensureAudio();

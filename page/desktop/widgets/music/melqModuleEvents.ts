@@ -13,23 +13,58 @@ export interface MiniPlayerControl {
   value?: unknown;
 }
 
-/** The fields of the music module's published state that the widget reads. */
+/**
+ * The music module's playback state as it publishes it; readers take every field as optional,
+ * since an older player may leave some out.
+ */
 export interface MelqPlaybackState {
   hasTrack?: boolean;
   track?: {
     trackID?: unknown;
     title?: unknown;
+    /** Text; an object whose `name` or `title` is the name is read too. */
     artist?: unknown;
     albumTitle?: unknown;
     coverUrl?: unknown;
+    /** "m:ss". */
     length?: unknown;
   } | null;
   isPlaying?: boolean;
   isAudioLoading?: boolean;
-  currentTimeSeconds?: number;
-  durationSeconds?: number;
-  volumePct?: number;
+  /** 0 to 100. */
   progressPct?: number;
+  currentTimeSeconds?: number;
+  /** 0 when unknown. */
+  durationSeconds?: number;
+  /** 0 to 100; 0 while muted. */
+  volumePct?: number;
+}
+
+/** Asks the music module's player to act; it obeys while its window is open. */
+export function sendMiniPlayerControl(type: MiniPlayerControlType, value?: unknown): void {
+  try {
+    window.dispatchEvent(new CustomEvent(MINI_PLAYER_CONTROL_EVENT, { detail: { type, value } }));
+  } catch {
+    // outside a page there is no player to ask
+  }
+}
+
+/** Asks the player to publish its state; an open player answers within this call. */
+export function requestMiniPlayerState(): void {
+  try {
+    window.dispatchEvent(new CustomEvent(MINI_PLAYER_CONTROL_EVENT, { detail: { type: 'requestState' } }));
+  } catch {
+    // outside a page there is no player to ask
+  }
+}
+
+/** Publishes the player's state to the mini player and the desktop's music widget. */
+export function publishPlaybackState(state: MelqPlaybackState): void {
+  try {
+    window.dispatchEvent(new CustomEvent(PLAYBACK_STATE_EVENT, { detail: state }));
+  } catch {
+    // nobody to tell outside a page
+  }
 }
 
 /** The music module's last published state as the widget shows it. */

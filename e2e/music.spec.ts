@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
+
+const player = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    return audio
+      ? { paused: audio.paused, time: audio.currentTime, duration: audio.duration, src: audio.currentSrc }
+      : null;
+  });
+
+/** Waits until the module's element plays past the given second; a track's first play encodes it. */
+async function playingPast(page: Page, seconds: number) {
+  await expect
+    .poll(
+      async () => {
+        const state = await player(page);
+        return state !== null && !state.paused && state.time > seconds;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test('a track path with a preview stays paused, then plays it to the length of the catalogue', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const pv = encodeURIComponent(JSON.stringify({ kind: 'track', trackID: '31', title: 'Shared title' }));
+  await openDesktopAs(page, ada, `/melq/track/31?pv=${pv}`);
+  const frame = moduleFrame(page, 'melq');
+  await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/31/ogg-high/');
+  expect((await player(page))?.paused).toBe(true);
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await playingPast(page, 0.5);
+  expect(Math.round((await player(page))?.duration ?? 0)).toBe(103);
+  await expect(frame.getByTestId('melq-duration')).toHaveText('1:43');
+
+  // paused, reloaded and played again, it goes on from where it was
+  await page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    if (audio) audio.currentTime = 40;
+  });
+  await playingPast(page, 40);
+  await frame.getByRole('button', { name: 'Pause' }).click();
+  await page.goto('/melq');
+  await moduleFrame(page, 'melq').getByRole('button', { name: 'Play' }).click();
+  await playingPast(page, 40);
+});
+
+test("the assistant's stored play command opens the player, which plays it ahead of nine recommendations", async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  const command = (age: number) =>
+    page.evaluate((ms) => {
+      (window as { __ardunMelqPendingCommand?: unknown }).__ardunMelqPendingCommand = {
+        action: 'play',
+        track: { track_id: '36', title: 'Brass and Bone' },
+        source: 'ozzi',
+        tool: 'melq_play',
+        ts: Date.now() - ms,
+      };
+    }, age);
+  await command(11_000);
+  await openModule(page, 'melq');
+  const frame = moduleFrame(page, 'melq');
+  await expect(frame.getByTestId('melq-app')).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'Play' })).toBeVisible();
+  expect((await player(page))?.src ?? '').toBe('');
+
+  await page.goto('/home');
+  await command(0);
+  await openModule(page, 'melq');
+  await playingPast(page, 0.2);
+  await expect(moduleFrame(page, 'melq').getByTestId('melq-title')).toHaveText('Brass and Bone');
+  await expect(moduleFrame(page, 'melq').getByTestId('melq-up-next').locator('li')).toHaveCount(9);
+});
+
+test('an ending track moves on and is reported once; Previous restarts late and goes back early', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const logs: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/flow/melq-log')) logs.push(request.postData() ?? '');
+  });
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('button', { name: /First Light/ }).click();
+  await playingPast(page, 0.2);
+  await page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    if (audio) audio.currentTime = audio.duration - 1;
+  });
+  await expect(frame.getByTestId('melq-title')).toHaveText('Salt Clock');
+  await expect.poll(() => logs.length).toBe(1);
+  expect(JSON.parse(logs[0] ?? '{}')).toMatchObject({ trackID: '1', seconds: 256, playlistID: '1' });
+
+  await playingPast(page, 0.2);
+  await page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    if (audio) audio.currentTime = 30;
+  });
+  await playingPast(page, 30);
+  await frame.getByRole('button', { name: 'Previous' }).click();
+  await expect.poll(async () => (await player(page))?.time ?? 99).toBeLessThan(10);
+  await expect(frame.getByTestId('melq-title')).toHaveText('Salt Clock');
+  await frame.getByRole('button', { name: 'Previous' }).click();
+  await expect(frame.getByTestId('melq-title')).toHaveText('First Light');
+});
+
+test('repeat one plays the same track again', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('button', { name: /Salt Clock/ }).click();
+  await playingPast(page, 0.2);
+  await frame.getByRole('button', { name: 'Repeat off' }).click();
+  await frame.getByRole('button', { name: 'Repeat all' }).click();
+  await expect(frame.getByRole('button', { name: 'Repeat one' })).toBeVisible();
+  await page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    if (audio) audio.currentTime = audio.duration - 1;
+  });
+  await expect.poll(async () => (await player(page))?.time ?? 0).toBeLessThan(5);
+  await playingPast(page, 0.1);
+  await expect(frame.getByTestId('melq-title')).toHaveText('Salt Clock');
+});
+
+test('an iPhone gets AAC', async ({ browser, backend }) => {
+  const context = await browser.newContext({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    baseURL: backend.url,
+  });
+  try {
+    const page = await context.newPage();
+    const ada = await backend.signUp();
+    await openDesktopAs(page, ada, '/melq/track/13');
+    await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/13/aac-high/');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the mini player steers the player while its window is minimised', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('button', { name: /First Light/ }).click();
+  await playingPast(page, 0.2);
+  await expect(page.getByTestId('melq-mini-player')).toHaveCount(0);
+  await frame.getByRole('button', { name: 'Minimize' }).click();
+  const mini = page.getByTestId('melq-mini-player');
+  await expect(mini.getByText('First Light')).toBeVisible();
+  await mini.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(async () => (await player(page))?.paused).toBe(true);
+  await mini.getByRole('button', { name: 'Next' }).click();
+  await expect(mini.getByText('Salt Clock')).toBeVisible();
+});
