@@ -208,6 +208,13 @@ export const methodFields = {
   TalvioRoomParticipants: 'object',
   TalvioRequestJoin: 'object',
   TalvioListJoinRequests: 'object',
+  TalvioGetRoom: 'object',
+  TalvioCheckPassCode: 'object',
+  TalvioUserJoin: 'object',
+  TalvioGetRecentRooms: 'object',
+  TalvioApproveJoin: 'object',
+  TalvioGetInvitations: 'object',
+  TalvioRemoveInvitation: 'object',
   // Community and chat
   CrowdlumenGetMyChannels: [],
   CrowdlumenCreateChannel: ['title', 'description', 'isPublic', 'logo', 'banner'],

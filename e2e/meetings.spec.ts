@@ -1,0 +1,94 @@
+import type { Browser, Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+
+// Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
+// only loopback candidates, so no media leaves the machine's loopback interface.
+test.use({
+  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1' },
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+      '--auto-select-desktop-capture-source=Entire screen',
+    ],
+  },
+});
+
+async function meetingPage(browser: Browser, baseURL: string, user: SignedUpUser): Promise<Page> {
+  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  await openDesktopAs(page, user);
+  await openModule(page, 'talvio');
+  await expect(moduleFrame(page, 'talvio').getByRole('button', { name: 'New meeting' })).toBeVisible();
+  return page;
+}
+
+/** Waits until the page's tile shows decoded, playing video. */
+async function expectPlayingVideo(page: Page, selector: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((css) => {
+        const video = document.querySelector<HTMLVideoElement>(`${css} video`);
+        return Boolean(video && !video.paused && video.readyState >= 2 && video.videoWidth > 0);
+      }, selector),
+    )
+    .toBe(true);
+}
+
+interface LoggedEvent {
+  socketId: string;
+  userId: number;
+  event: string;
+  signalType?: string;
+  to?: string;
+}
+
+test('two people meet in a room created in the dialog, each seeing the other on a playing tile', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const a = await meetingPage(browser, backend.url, ada);
+  const b = await meetingPage(browser, backend.url, bob);
+  const aWindow = moduleFrame(a, 'talvio');
+  const bWindow = moduleFrame(b, 'talvio');
+
+  await aWindow.getByRole('button', { name: 'New meeting' }).click();
+  const dialog = aWindow.getByRole('dialog');
+  await dialog.getByLabel('Room id').fill('room-e2e1');
+  await dialog.getByRole('button', { name: 'Create room' }).click();
+  await expect(aWindow.locator('[data-room-id="room-e2e1"]')).toBeVisible();
+  await aWindow.getByRole('button', { name: 'Join call' }).click();
+  await expect(aWindow.getByRole('status')).toHaveText('In call');
+
+  await bWindow.getByLabel('Room id to join').fill('room-e2e1');
+  await bWindow.getByRole('button', { name: 'Join', exact: true }).click();
+  await bWindow.getByRole('button', { name: 'Join call' }).click();
+
+  const remote = '[data-tile-id$="-cam"][data-local="false"]';
+  await expectPlayingVideo(a, remote);
+  await expectPlayingVideo(b, remote);
+  await expect(aWindow.locator(remote).locator('[data-name-tag]')).toHaveText('Ada Lovelace');
+  await expect(bWindow.locator(remote).locator('[data-name-tag]')).toHaveText('Ada Lovelace');
+
+  // the offer of the pair came from the id that sorts first
+  const log = (await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[];
+  const offers = log.filter((entry) => entry.event === 'call-signal-peer' && entry.signalType === 'offer');
+  expect(offers.length).toBeGreaterThan(0);
+  const first = offers[0] as LoggedEvent;
+  expect(first.socketId.localeCompare(first.to ?? '')).toBeLessThan(0);
+
+  // a chat line reaches the other side with the sender's name from its tag
+  await aWindow.getByLabel('Message').fill('hello from A');
+  await aWindow.getByRole('button', { name: 'Send' }).click();
+  await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
+    'Ada Lovelace: hello from A',
+  );
+});
