@@ -69,7 +69,7 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await expect(aWindow.getByRole('status')).toHaveText('In call');
 
   await bWindow.getByLabel('Room id to join').fill('room-e2e1');
-  await bWindow.getByRole('button', { name: 'Join', exact: true }).click();
+  await bWindow.getByLabel('Room id to join').press('Enter');
   await bWindow.getByRole('button', { name: 'Join call' }).click();
 
   const remote = '[data-tile-id$="-cam"][data-local="false"]';
@@ -91,4 +91,86 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
     'Ada Lovelace: hello from A',
   );
+});
+
+/** Two people in one call of a fresh room; answers both pages and their meeting windows. */
+async function inOneCall(
+  browser: Browser,
+  backend: Parameters<Parameters<typeof test>[2]>[0]['backend'],
+  roomId: string,
+) {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  await backend.call(
+    'talvio-create-room',
+    { roomID: roomId, isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const pages = [await meetingPage(browser, backend.url, ada), await meetingPage(browser, backend.url, bob)];
+  for (const page of pages) {
+    const window = moduleFrame(page, 'talvio');
+    await window.getByLabel('Room id to join').fill(roomId);
+    await window.getByLabel('Room id to join').press('Enter');
+    await window.getByRole('button', { name: 'Join call' }).click();
+    await expect(window.getByRole('status')).toHaveText('In call');
+  }
+  const [a, b] = pages as [Page, Page];
+  await expectPlayingVideo(a, remoteCam);
+  await expectPlayingVideo(b, remoteCam);
+  return { a, b, ada, bob };
+}
+
+const remoteCam = '[data-tile-id$="-cam"][data-local="false"]';
+
+test('a dropped signalling socket restores nickname, room and call, and the video comes back', async ({
+  browser,
+  backend,
+}) => {
+  const { b, bob } = await inOneCall(browser, backend, 'room-e2e2');
+  const readLog = async () =>
+    ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).filter(
+      (entry) => entry.userId === bob.id,
+    );
+  const before = (await readLog()).length;
+  await fetch(`${backend.url}/__test/talvio/drop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: bob.id }),
+  });
+  await expect
+    .poll(async () =>
+      (await readLog())
+        .slice(before)
+        .map((entry) => entry.event)
+        .filter((event) => event !== 'call-signal-peer'),
+    )
+    .toEqual(['set-nickname', 'join-room', 'call-start']);
+  await expectPlayingVideo(b, remoteCam);
+});
+
+test('screen share shows a second tile on the other side; pin gives the spotlight; mute for me stays on one side', async ({
+  browser,
+  backend,
+}) => {
+  const { a, b } = await inOneCall(browser, backend, 'room-e2e3');
+  const aWindow = moduleFrame(a, 'talvio');
+  const bWindow = moduleFrame(b, 'talvio');
+  const aId = (
+    (await aWindow.locator('[data-local="true"]').first().getAttribute('data-tile-id')) ?? ''
+  ).replace(/-cam$/, '');
+
+  await aWindow.getByRole('button', { name: 'Share screen' }).click();
+  await expect(bWindow.locator(`[data-tile-id="${aId}-cam"]`)).toBeVisible();
+  await expectPlayingVideo(b, `[data-tile-id="${aId}-screen"]`);
+  await aWindow.getByRole('button', { name: 'Stop sharing' }).click();
+  await expect(bWindow.locator(`[data-tile-id="${aId}-screen"]`)).toHaveCount(0);
+
+  const tile = bWindow.locator(`[data-tile-id="${aId}-cam"]`);
+  await tile.getByRole('button', { name: 'Pin' }).click();
+  await expect(bWindow.locator('[data-layout="spotlight"]')).toBeVisible();
+  await tile.getByRole('button', { name: 'Mute for me' }).click();
+  const muted = (page: Page) =>
+    page.evaluate((css) => document.querySelector<HTMLVideoElement>(`${css} video`)?.muted, remoteCam);
+  await expect.poll(() => muted(b)).toBe(true);
+  expect(await muted(a)).toBe(false);
 });

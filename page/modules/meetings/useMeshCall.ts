@@ -339,8 +339,11 @@ export function useMeshCall(options: MeshCallOptions) {
   // the room is joined and the name tag given once the signalling server has greeted this socket
   const { status: socketStatus, setNickname, joinRoom } = socket;
   const [roomJoin, setRoomJoin] = useState<'waiting' | 'joined' | 'refused'>('waiting');
+  const greeted = useRef(false);
   useEffect(() => {
-    if (socketStatus !== 'connected') return;
+    // after a drop the signalling client restores nickname, room and call by itself
+    if (socketStatus !== 'connected' || greeted.current) return;
+    greeted.current = true;
     const { displayName, avatarUrl, userId, roomId } = optionsRef.current;
     setNickname(encodeParticipantName(displayName, avatarUrl, userId));
     joinRoom(roomId, (answer) => {
