@@ -174,3 +174,43 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
   await expect.poll(() => muted(b)).toBe(true);
   expect(await muted(a)).toBe(false);
 });
+
+test('"meet room-…" in the launcher joins once; closing the window mid-call asks and leaves the call', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e4', isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const joinsOf = async (userId: number) =>
+    ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).filter(
+      (entry) => entry.userId === userId && entry.event === 'join-room',
+    ).length;
+
+  const context = await browser.newContext({ baseURL: backend.url });
+  const a = await context.newPage();
+  await openDesktopAs(a, ada);
+  await a.keyboard.press('Control+Space');
+  await a.getByRole('dialog').getByRole('textbox').fill('meet room-e2e4');
+  await a.keyboard.press('Enter');
+  const aWindow = moduleFrame(a, 'talvio');
+  await expect(aWindow.locator('[data-room-id="room-e2e4"]')).toBeVisible();
+  await expect.poll(() => joinsOf(ada.id)).toBe(1);
+
+  await aWindow.getByRole('button', { name: 'Join call' }).click();
+  await expect(aWindow.getByRole('status')).toHaveText('In call');
+  await aWindow.getByRole('button', { name: 'Close', exact: true }).click();
+  await a.getByRole('button', { name: 'End call' }).click();
+  await expect(aWindow).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).some(
+        (entry) => entry.userId === ada.id && entry.event === 'call-leave',
+      ),
+    )
+    .toBe(true);
+  expect(await joinsOf(ada.id)).toBe(1);
+});

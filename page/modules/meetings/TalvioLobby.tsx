@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CreateRoomModal } from './CreateRoomModal.tsx';
 import { type CreateBody as Body, createFailureText, createSucceeded } from './createReply.ts';
 import type { CreateRoomRequest } from './createRoomRequest.ts';
@@ -14,7 +14,7 @@ type Admission =
 
 /** The lobby: create and join rooms; admission to private rooms; then the room itself. */
 export function TalvioLobby(props: TalvioRoomServices) {
-  const t = talvioText(props.getTranslation);
+  const t = useMemo(() => talvioText(props.getTranslation), [props.getTranslation]);
   const [roomId, setRoomId] = useState('');
   const [creatorUserId, setCreatorUserId] = useState('');
   const [isModalOpen, setModalOpen] = useState(false);
@@ -55,15 +55,23 @@ export function TalvioLobby(props: TalvioRoomServices) {
     [props.onGetRoomService, enter, t],
   );
 
-  // a room asked for from outside (launcher, link) is joined once
-  const handled = useRef('');
+  // a room asked for from outside (launcher, link) is joined once; it counts as taken only once
+  // this lobby has entered it (or failed to), so a lobby unmounted meanwhile leaves it for the next
+  const joinRef = useRef(joinRoom);
+  joinRef.current = joinRoom;
+  const handledRef = useRef(props.onRequestedRoomIdHandled);
+  handledRef.current = props.onRequestedRoomIdHandled;
+  const requested = props.requestedRoomId ?? '';
   useEffect(() => {
-    const requested = props.requestedRoomId ?? '';
-    if (!requested || handled.current === requested) return;
-    handled.current = requested;
-    props.onRequestedRoomIdHandled?.();
-    void joinRoom(requested);
-  }, [props.requestedRoomId, props.onRequestedRoomIdHandled, joinRoom]);
+    if (!requested) return;
+    let live = true;
+    void joinRef.current(requested).finally(() => {
+      if (live) handledRef.current?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [requested]);
 
   useEffect(() => {
     if (roomId) return;

@@ -20,11 +20,9 @@ export function TalvioShell(props: TalvioRoomServices) {
   return <TalvioLobby {...props} />;
 }
 
-/** The room a request from the launcher left, taken once. */
-function takePendingRoom(): string {
-  const pending = typeof window.__talvioPendingRoom === 'string' ? window.__talvioPendingRoom : '';
-  window.__talvioPendingRoom = undefined;
-  return pending;
+/** The room a request from the launcher left; forgotten once the lobby has taken it. */
+function pendingRoom(): string {
+  return typeof window.__talvioPendingRoom === 'string' ? window.__talvioPendingRoom : '';
 }
 
 /** The meeting module's root: the signed-in user's state turned into the room services. */
@@ -33,12 +31,11 @@ export function TalvioRoot() {
   const { language, getTranslation } = useLanguage();
   const token = context.useToken;
   const user = context.userInformation;
-  const [requested, setRequested] = useState(() => takePendingRoom() || context.talvioRoomUri || '');
+  const [requested, setRequested] = useState(() => pendingRoom() || context.talvioRoomUri || '');
 
   useEffect(() => {
     const onJoin = (event: Event) => {
       const roomId = (event as CustomEvent<{ roomId?: unknown }>).detail?.roomId;
-      window.__talvioPendingRoom = undefined;
       if (typeof roomId === 'string' && roomId) setRequested(roomId);
     };
     window.addEventListener('ardun:talvio:join-room', onJoin);
@@ -51,8 +48,10 @@ export function TalvioRoot() {
 
   const { setTalvioRoomUri } = context;
   const onRequestedRoomIdHandled = useCallback(() => {
+    window.__talvioPendingRoom = undefined;
     setRequested('');
-    setTalvioRoomUri('');
+    // the link's room is forgotten once taken (not every context carries the setter)
+    if (typeof setTalvioRoomUri === 'function') setTalvioRoomUri('');
   }, [setTalvioRoomUri]);
 
   const services = useMemo(() => talvioBackendServices(token), [token]);
