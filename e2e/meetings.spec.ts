@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
@@ -6,7 +8,7 @@ import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './sig
 // Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
 // only loopback candidates, so no media leaves the machine's loopback interface.
 test.use({
-  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1' },
+  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: '127.0.0.1' },
   launchOptions: {
     executablePath: findChromium() ?? undefined,
     args: [
@@ -85,9 +87,18 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   const first = offers[0] as LoggedEvent;
   expect(first.socketId.localeCompare(first.to ?? '')).toBeLessThan(0);
 
-  // a chat line reaches the other side with the sender's name from its tag
-  await aWindow.getByLabel('Message').fill('hello from A');
+  // a chat line reaches the other side with the sender's name from its tag; its link gets a card
+  const fixturePage = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<html><head><meta property="og:title" content="Fixture &lt;b&gt;page"></head></html>'),
+  );
+  await new Promise<void>((resolve) => fixturePage.listen(0, '127.0.0.1', resolve));
+  const link = `http://127.0.0.1:${(fixturePage.address() as AddressInfo).port}/notes`;
+  await aWindow.getByLabel('Message').fill(`hello from A ${link}`);
   await aWindow.getByRole('button', { name: 'Send' }).click();
+  await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
+  fixturePage.close();
   await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
     'Ada Lovelace: hello from A',
   );

@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from '../../security/passwords.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import type { UserRow } from '../../store/UserStore.ts';
+import { fetchLinkPreview } from './linkPreview.ts';
 import { MeetingStore, type RoomRow } from './MeetingStore.ts';
 import { callMembersOf } from './signalling.ts';
 
@@ -335,7 +336,35 @@ const approveJoin = defineOperation({
   },
 });
 
+/** Host names whose private addresses previews may fetch (a test fixture's host); none unless set. */
+function previewAllowedHosts(): ReadonlySet<string> {
+  return new Set(
+    (process.env.ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
+  );
+}
+
+const linkPreview = defineOperation({
+  name: 'talvio-link-preview',
+  access: 'user',
+  body: z.object({ url: z.string().trim().max(2048) }),
+  handler: async ({ body, request }) => {
+    try {
+      return await fetchLinkPreview(body.url, { allowedHosts: previewAllowedHosts() });
+    } catch (error) {
+      request.log.info(
+        { reason: error instanceof Error ? error.message : 'unknown' },
+        'link preview refused',
+      );
+      throw new OperationFailure('link_preview_failed');
+    }
+  },
+});
+
 export const talvioOperations: AnyOperation[] = [
+  linkPreview,
   createRoom,
   getRoom,
   checkPassCode,

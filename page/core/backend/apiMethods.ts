@@ -215,6 +215,7 @@ export const methodFields = {
   TalvioApproveJoin: 'object',
   TalvioGetInvitations: 'object',
   TalvioRemoveInvitation: 'object',
+  TalvioLinkPreview: 'object',
   // Community and chat
   CrowdlumenGetMyChannels: [],
   CrowdlumenCreateChannel: ['title', 'description', 'isPublic', 'logo', 'banner'],

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { ChatLine } from './ChatLine.tsx';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
@@ -230,10 +231,12 @@ export function VideoCall(props: VideoCallProps) {
       <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
         <ul className={styles.chatLines}>
           {call.messages.map((message) => (
-            <li key={message.id} data-own={message.own ? '' : undefined}>
-              <strong>{message.senderName}</strong>: {message.text}
-              {message.unsent ? <em className={styles.muted}> ({t('talvioUnsent', 'not sent')})</em> : null}
-            </li>
+            <ChatLine
+              key={message.id}
+              message={message}
+              getLinkPreview={props.services.getLinkPreview}
+              t={t}
+            />
           ))}
         </ul>
         <form

@@ -46,6 +46,14 @@ export interface TalvioRoomServices {
   onRequestJoin?: (roomId: string, name: string) => Promise<AdmissionAnswer>;
   onListJoinRequests?: (roomId: string) => Promise<JoinRequestEntry[]>;
   onApproveJoin?: (roomId: string, userId: string) => Promise<boolean>;
+  getLinkPreview?: (url: string) => Promise<LinkPreviewData | null>;
+}
+
+export interface LinkPreviewData {
+  url: string;
+  title: string;
+  description: string;
+  image: string;
 }
 
 const body = (reply: Reply): BackendReply | null => (reply && reply.data ? reply.data : null);
@@ -91,6 +99,7 @@ export function talvioBackendServices(
     | 'onRequestJoin'
     | 'onListJoinRequests'
     | 'onApproveJoin'
+    | 'getLinkPreview'
   >
 > {
   return {
@@ -149,6 +158,14 @@ export function talvioBackendServices(
       } catch (error) {
         console.error('Error listing Talvio join requests:', error);
         return [];
+      }
+    },
+    getLinkPreview: async (url) => {
+      try {
+        const data = body(await BackendApi.TalvioLinkPreview(token, { url }));
+        return data?.status ? (data.result as LinkPreviewData) : null;
+      } catch {
+        return null;
       }
     },
     onApproveJoin: async (roomId, userId) => {
