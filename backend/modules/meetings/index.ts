@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
 import { talvioOperations } from './talvio.ts';
 
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: talvioOperations,
+  operations: [...talvioOperations, ...scheduleOperations],
   migrations: migrationsBeside(import.meta.url),
   routes: (_app, services) => {
     startSignalling(services, signallingSettingsOf(process.env));
