@@ -216,6 +216,10 @@ export const methodFields = {
   TalvioGetInvitations: 'object',
   TalvioRemoveInvitation: 'object',
   TalvioLinkPreview: 'object',
+  TalvioScheduleMeeting: 'object',
+  TalvioGetUpcomingMeetings: 'object',
+  TalvioRespondToMeeting: 'object',
+  TalvioCancelMeeting: 'object',
   // Community and chat
   CrowdlumenGetMyChannels: [],
   CrowdlumenCreateChannel: ['title', 'description', 'isPublic', 'logo', 'banner'],

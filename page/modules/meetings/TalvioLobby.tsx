@@ -2,9 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CreateRoomModal } from './CreateRoomModal.tsx';
 import { type CreateBody as Body, createFailureText, createSucceeded } from './createReply.ts';
 import type { CreateRoomRequest } from './createRoomRequest.ts';
+import { ScheduleMeetingForm } from './ScheduleMeetingForm.tsx';
+import type { UpcomingMeeting } from './scheduling.ts';
 import styles from './Talvio.module.css';
 import type { RoomInfo, TalvioRoomServices } from './talvioServices.ts';
 import { makeRoomId, talvioText } from './talvioTexts.ts';
+import { UpcomingMeetings } from './UpcomingMeetings.tsx';
 import { VideoCall } from './VideoCall.tsx';
 
 type Admission =
@@ -27,6 +30,16 @@ export function TalvioLobby(props: TalvioRoomServices) {
   const [passCode, setPassCode] = useState('');
   const [recent, setRecent] = useState<RoomInfo[]>([]);
   const [createdPassCode, setCreatedPassCode] = useState('');
+  const [isScheduleOpen, setScheduleOpen] = useState(false);
+  const [upcoming, setUpcoming] = useState<UpcomingMeeting[]>([]);
+  const [upcomingLoading, setUpcomingLoading] = useState(false);
+  const { onGetUpcomingMeetings } = props;
+  const loadUpcoming = useCallback(async () => {
+    if (!onGetUpcomingMeetings) return;
+    setUpcomingLoading(true);
+    setUpcoming(await onGetUpcomingMeetings());
+    setUpcomingLoading(false);
+  }, [onGetUpcomingMeetings]);
 
   const enter = useCallback(
     (room: RoomInfo) => {
@@ -72,6 +85,10 @@ export function TalvioLobby(props: TalvioRoomServices) {
       live = false;
     };
   }, [requested]);
+
+  useEffect(() => {
+    if (!roomId) void loadUpcoming();
+  }, [roomId, loadUpcoming]);
 
   useEffect(() => {
     if (roomId) return;
@@ -171,7 +188,28 @@ export function TalvioLobby(props: TalvioRoomServices) {
         >
           {t('talvioNewMeeting', 'New meeting')}
         </button>
+        {props.onScheduleMeetingService ? (
+          <button type="button" onClick={() => setScheduleOpen(true)}>
+            {t('talvioScheduleMeeting', 'Schedule')}
+          </button>
+        ) : null}
       </div>
+      <UpcomingMeetings
+        meetings={upcoming}
+        loading={upcomingLoading && upcoming.length === 0}
+        locale={props.language || 'en'}
+        onJoin={(id) => void joinRoom(id)}
+        {...(props.onRespondToMeetingService
+          ? {
+              onRespond: (id: string, answer: 'yes' | 'maybe' | 'no') =>
+                void props.onRespondToMeetingService?.(id, answer).then(loadUpcoming),
+            }
+          : {})}
+        {...(props.onCancelMeetingService
+          ? { onCancel: (id: string) => void props.onCancelMeetingService?.(id).then(loadUpcoming) }
+          : {})}
+        t={t}
+      />
       <form
         className={styles.row}
         onSubmit={(event) => {
@@ -255,6 +293,17 @@ export function TalvioLobby(props: TalvioRoomServices) {
             ))}
           </ul>
         </section>
+      ) : null}
+      {props.onScheduleMeetingService ? (
+        <ScheduleMeetingForm
+          open={isScheduleOpen}
+          onClose={() => {
+            setScheduleOpen(false);
+            void loadUpcoming();
+          }}
+          onSchedule={props.onScheduleMeetingService}
+          t={t}
+        />
       ) : null}
       <CreateRoomModal
         isOpen={isModalOpen}

@@ -1,6 +1,7 @@
 import { BackendApi } from '../../core/backend/BackendApi.ts';
 import type { BackendReply } from '../../core/backend/BackendReply.ts';
 import type { CreateRoomRequest } from './createRoomRequest.ts';
+import type { ScheduleOutcome, ScheduleRequest, UpcomingMeeting } from './scheduling.ts';
 
 type Reply = { data?: BackendReply | false } | false | null | undefined;
 
@@ -47,6 +48,10 @@ export interface TalvioRoomServices {
   onListJoinRequests?: (roomId: string) => Promise<JoinRequestEntry[]>;
   onApproveJoin?: (roomId: string, userId: string) => Promise<boolean>;
   getLinkPreview?: (url: string) => Promise<LinkPreviewData | null>;
+  onScheduleMeetingService?: (request: ScheduleRequest) => Promise<ScheduleOutcome>;
+  onGetUpcomingMeetings?: () => Promise<UpcomingMeeting[]>;
+  onRespondToMeetingService?: (roomId: string, answer: 'yes' | 'maybe' | 'no') => Promise<void>;
+  onCancelMeetingService?: (roomId: string) => Promise<void>;
 }
 
 export interface LinkPreviewData {
@@ -100,6 +105,10 @@ export function talvioBackendServices(
     | 'onListJoinRequests'
     | 'onApproveJoin'
     | 'getLinkPreview'
+    | 'onScheduleMeetingService'
+    | 'onGetUpcomingMeetings'
+    | 'onRespondToMeetingService'
+    | 'onCancelMeetingService'
   >
 > {
   return {
@@ -159,6 +168,31 @@ export function talvioBackendServices(
         console.error('Error listing Talvio join requests:', error);
         return [];
       }
+    },
+    onScheduleMeetingService: async (request) => {
+      try {
+        const data = body(await BackendApi.TalvioScheduleMeeting(token, { ...request }));
+        if (data?.status)
+          return { ok: true, joinLink: String((data.result as { joinLink?: unknown })?.joinLink ?? '') };
+        return { ok: false, joinLink: '', message: typeof data?.message === 'string' ? data.message : '' };
+      } catch {
+        return { ok: false, joinLink: '' };
+      }
+    },
+    onGetUpcomingMeetings: async () => {
+      try {
+        return itemsOf(await BackendApi.TalvioGetUpcomingMeetings(token, {})) as UpcomingMeeting[];
+      } catch {
+        return [];
+      }
+    },
+    onRespondToMeetingService: async (roomId, answer) => {
+      await BackendApi.TalvioRespondToMeeting(token, { roomID: roomId, response: answer }).catch(
+        () => undefined,
+      );
+    },
+    onCancelMeetingService: async (roomId) => {
+      await BackendApi.TalvioCancelMeeting(token, { roomID: roomId }).catch(() => undefined);
     },
     getLinkPreview: async (url) => {
       try {
