@@ -225,3 +225,61 @@ test('"meet room-…" in the launcher joins once; closing the window mid-call as
     .toBe(true);
   expect(await joinsOf(ada.id)).toBe(1);
 });
+
+test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorrow, takes an answer and is cancelled', async ({
+  browser,
+  backend,
+}) => {
+  const host = await backend.signUp();
+  const guestEmail = `guest-${Date.now()}@example.test`;
+  const guest = await backend.signUp(guestEmail);
+  const context = await browser.newContext({ baseURL: backend.url });
+  const page = await context.newPage();
+  await openDesktopAs(page, host);
+  await openModule(page, 'talvio');
+  const window = moduleFrame(page, 'talvio');
+  await window.getByRole('button', { name: 'Schedule', exact: true }).click();
+  const dialog = window.getByRole('dialog', { name: 'Schedule a meeting' });
+  const tomorrow = await page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 1);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  });
+  await dialog.getByLabel('Title').fill('Design review');
+  await dialog.getByLabel('Date').fill(tomorrow);
+  await dialog.getByLabel('Time').fill('09:00');
+  await dialog.getByLabel('Guests').fill(`${guestEmail}, outside@example.test`);
+  await dialog.getByRole('button', { name: 'Schedule', exact: true }).click();
+  const link = await dialog.getByLabel('Join link').inputValue();
+  expect(link).toMatch(/\/talvio\/room-/);
+  const mails = (await backend.outbox()) as { to: string; text: string }[];
+  expect(
+    mails
+      .filter((mail) => mail.text.includes(link))
+      .map((mail) => mail.to)
+      .sort(),
+  ).toEqual([guestEmail, 'outside@example.test'].sort());
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  const row = window
+    .getByRole('region', { name: 'Upcoming' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Design review' });
+  await expect(row.locator('[data-when]')).toHaveText('+1 09:00');
+
+  const guestPage = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  await openDesktopAs(guestPage, guest);
+  await openModule(guestPage, 'talvio');
+  const guestRow = moduleFrame(guestPage, 'talvio')
+    .getByRole('listitem')
+    .filter({ hasText: 'Design review' });
+  await guestRow.getByLabel('Response').selectOption('yes');
+  await expect
+    .poll(async () => {
+      const reply = await backend.call('talvio-get-upcoming-meetings', {}, guest.token);
+      return (reply.body.result as { items: { responseStatus: number }[] }).items[0]?.responseStatus;
+    })
+    .toBe(1);
+
+  await row.getByRole('button', { name: 'Cancel' }).click();
+  await expect(row).toHaveCount(0);
+});
