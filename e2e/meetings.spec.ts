@@ -283,3 +283,46 @@ test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorr
   await row.getByRole('button', { name: 'Cancel' }).click();
   await expect(row).toHaveCount(0);
 });
+
+test('a private room lets in whoever types its passcode, and whoever the host admits from the waiting list', async ({
+  browser,
+  backend,
+}) => {
+  const host = await backend.signUp();
+  const cem = await backend.signUp();
+  const dan = await backend.signUp();
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e5', isPrivate: true, isTemporary: false, passCode: 'pw-5' },
+    host.token,
+  );
+  const open = async (user: SignedUpUser) => {
+    const page = await (await browser.newContext({ baseURL: backend.url })).newPage();
+    await openDesktopAs(page, user);
+    await openModule(page, 'talvio');
+    const window = moduleFrame(page, 'talvio');
+    await window.getByLabel('Room id to join').fill('room-e2e5');
+    await window.getByLabel('Room id to join').press('Enter');
+    return window;
+  };
+  const hostWindow = await open(host);
+  await expect(hostWindow.locator('[data-room-id="room-e2e5"]')).toBeVisible();
+
+  const cemWindow = await open(cem);
+  await expect(cemWindow.getByText('This room is private.')).toBeVisible();
+  await cemWindow.getByLabel('Passcode').fill('wrong');
+  await cemWindow.getByRole('button', { name: 'Enter', exact: true }).click();
+  await expect(cemWindow.getByRole('alert')).toHaveText('The passcode is not right.');
+  await cemWindow.getByLabel('Passcode').fill('pw-5');
+  await cemWindow.getByRole('button', { name: 'Enter', exact: true }).click();
+  await expect(cemWindow.locator('[data-room-id="room-e2e5"]')).toBeVisible();
+
+  const danWindow = await open(dan);
+  await danWindow.getByRole('button', { name: 'Ask to join' }).click();
+  await expect(danWindow.getByText('Waiting for the host to let you in…')).toBeVisible();
+  await hostWindow
+    .getByRole('region', { name: 'Waiting to join' })
+    .getByRole('button', { name: 'Admit' })
+    .click();
+  await expect(danWindow.locator('[data-room-id="room-e2e5"]')).toBeVisible();
+});
