@@ -99,6 +99,17 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await aWindow.getByRole('button', { name: 'Send' }).click();
   await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
   fixturePage.close();
+  // an invitation by mail says "sent" once the backend has handed the mail over
+  await aWindow.getByLabel('Guest e-mail address').fill('guest-e2e1@example.test');
+  await aWindow.getByLabel('Guest name').fill('Gus Guest');
+  await aWindow.getByRole('button', { name: 'Invite', exact: true }).click();
+  await expect(aWindow.getByRole('form', { name: 'Invite' }).getByRole('status')).toHaveText(
+    'Invitation sent by mail.',
+  );
+  const invited = (await backend.outbox()) as { to: string; text: string }[];
+  expect(
+    invited.some((mail) => mail.to === 'guest-e2e1@example.test' && mail.text.includes('/talvio/room-e2e1')),
+  ).toBe(true);
   await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
     'Ada Lovelace: hello from A',
   );

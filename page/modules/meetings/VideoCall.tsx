@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ChatLine } from './ChatLine.tsx';
+import { InviteForm } from './InviteForm.tsx';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
@@ -229,6 +230,9 @@ export function VideoCall(props: VideoCallProps) {
         </div>
       </section>
       <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
+        {props.services.onInviteUserService ? (
+          <InviteForm roomId={props.roomId} onInvite={props.services.onInviteUserService} t={t} />
+        ) : null}
         <ul className={styles.chatLines}>
           {call.messages.map((message) => (
             <ChatLine

@@ -52,6 +52,15 @@ export interface TalvioRoomServices {
   onGetUpcomingMeetings?: () => Promise<UpcomingMeeting[]>;
   onRespondToMeetingService?: (roomId: string, answer: 'yes' | 'maybe' | 'no') => Promise<void>;
   onCancelMeetingService?: (roomId: string) => Promise<void>;
+  onInviteUserService?: (invite: Record<string, unknown>) => Promise<InviteOutcome>;
+}
+
+export interface InviteOutcome {
+  ok: boolean;
+  joinLink: string;
+  /** The mail was handed over to the mail server. */
+  mailed: boolean;
+  message?: string;
 }
 
 export interface LinkPreviewData {
@@ -109,6 +118,7 @@ export function talvioBackendServices(
     | 'onGetUpcomingMeetings'
     | 'onRespondToMeetingService'
     | 'onCancelMeetingService'
+    | 'onInviteUserService'
   >
 > {
   return {
@@ -193,6 +203,27 @@ export function talvioBackendServices(
     },
     onCancelMeetingService: async (roomId) => {
       await BackendApi.TalvioCancelMeeting(token, { roomID: roomId }).catch(() => undefined);
+    },
+    onInviteUserService: async (invite) => {
+      try {
+        const data = body(await BackendApi.TalvioInviteUser(token, invite));
+        if (!data?.status)
+          return {
+            ok: false,
+            joinLink: '',
+            mailed: false,
+            message: typeof data?.message === 'string' ? data.message : '',
+          };
+        const result = (data.result ?? {}) as { joinLink?: unknown; notified?: { mail?: unknown } };
+        return { ok: true, joinLink: String(result.joinLink ?? ''), mailed: result.notified?.mail === true };
+      } catch (error) {
+        return {
+          ok: false,
+          joinLink: '',
+          mailed: false,
+          message: error instanceof Error ? error.message : '',
+        };
+      }
     },
     getLinkPreview: async (url) => {
       try {

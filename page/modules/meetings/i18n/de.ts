@@ -99,4 +99,13 @@ export const de: Record<string, string> = {
   talvioScheduling: 'Wird geplant…',
   talvioUpcoming: 'Anstehend',
   talvioYouHost: 'Sie sind Gastgeber',
+  talvioInvite: 'Einladen',
+  talvioInviteByMail: 'Per Mail benachrichtigen',
+  talvioInviteEmail: 'E-Mail-Adresse des Gasts',
+  talvioInviteFailed: 'Die Einladung war nicht möglich.',
+  talvioInviteMailFailed: 'Einladung gespeichert, aber die Mail ging nicht hinaus. Link teilen: {link}',
+  talvioInviteMailed: 'Einladung per Mail gesendet.',
+  talvioInviteName: 'Name des Gasts',
+  talvioInviteSaved: 'Einladung gespeichert. Link teilen: {link}',
+  talvioInviteSend: 'Einladen',
 };

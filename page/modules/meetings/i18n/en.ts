@@ -99,4 +99,13 @@ export const en: Record<string, string> = {
   talvioScheduling: 'Scheduling…',
   talvioUpcoming: 'Upcoming',
   talvioYouHost: 'You are the host',
+  talvioInvite: 'Invite',
+  talvioInviteByMail: 'Notify by mail',
+  talvioInviteEmail: 'Guest e-mail address',
+  talvioInviteFailed: 'The invitation could not be made.',
+  talvioInviteMailFailed: 'Invitation saved, but the mail could not be sent. Share the link: {link}',
+  talvioInviteMailed: 'Invitation sent by mail.',
+  talvioInviteName: 'Guest name',
+  talvioInviteSaved: 'Invitation saved. Share the link: {link}',
+  talvioInviteSend: 'Invite',
 };

@@ -99,4 +99,13 @@ export const es: Record<string, string> = {
   talvioScheduling: 'Programando…',
   talvioUpcoming: 'Próximas',
   talvioYouHost: 'Usted es el anfitrión',
+  talvioInvite: 'Invitar',
+  talvioInviteByMail: 'Avisar por correo',
+  talvioInviteEmail: 'Correo del invitado',
+  talvioInviteFailed: 'No se pudo crear la invitación.',
+  talvioInviteMailFailed: 'Invitación guardada, pero no se pudo enviar el correo. Comparta el enlace: {link}',
+  talvioInviteMailed: 'Invitación enviada por correo.',
+  talvioInviteName: 'Nombre del invitado',
+  talvioInviteSaved: 'Invitación guardada. Comparta el enlace: {link}',
+  talvioInviteSend: 'Invitar',
 };

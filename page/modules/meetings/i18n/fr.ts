@@ -99,4 +99,14 @@ export const fr: Record<string, string> = {
   talvioScheduling: 'Planification…',
   talvioUpcoming: 'À venir',
   talvioYouHost: 'Vous êtes l’hôte',
+  talvioInvite: 'Inviter',
+  talvioInviteByMail: 'Prévenir par e-mail',
+  talvioInviteEmail: 'Adresse e-mail de l’invité',
+  talvioInviteFailed: 'L’invitation n’a pas pu être créée.',
+  talvioInviteMailFailed:
+    'Invitation enregistrée, mais l’e-mail n’a pas pu partir. Partagez le lien : {link}',
+  talvioInviteMailed: 'Invitation envoyée par e-mail.',
+  talvioInviteName: 'Nom de l’invité',
+  talvioInviteSaved: 'Invitation enregistrée. Partagez le lien : {link}',
+  talvioInviteSend: 'Inviter',
 };

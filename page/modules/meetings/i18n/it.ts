@@ -99,4 +99,13 @@ export const it: Record<string, string> = {
   talvioScheduling: 'Programmazione…',
   talvioUpcoming: 'In arrivo',
   talvioYouHost: 'Sei l’organizzatore',
+  talvioInvite: 'Invita',
+  talvioInviteByMail: 'Avvisa per e-mail',
+  talvioInviteEmail: 'E-mail dell’ospite',
+  talvioInviteFailed: 'Impossibile creare l’invito.',
+  talvioInviteMailFailed: 'Invito salvato, ma l’e-mail non è partita. Condividi il link: {link}',
+  talvioInviteMailed: 'Invito inviato per e-mail.',
+  talvioInviteName: 'Nome dell’ospite',
+  talvioInviteSaved: 'Invito salvato. Condividi il link: {link}',
+  talvioInviteSend: 'Invita',
 };

@@ -99,4 +99,13 @@ export const tr: Record<string, string> = {
   talvioScheduling: 'Planlanıyor…',
   talvioUpcoming: 'Yaklaşan',
   talvioYouHost: 'Sunucu sizsiniz',
+  talvioInvite: 'Davet et',
+  talvioInviteByMail: 'E-posta ile bildir',
+  talvioInviteEmail: 'Misafir e-posta adresi',
+  talvioInviteFailed: 'Davet oluşturulamadı.',
+  talvioInviteMailFailed: 'Davet kaydedildi, ancak e-posta gönderilemedi. Bağlantıyı paylaşın: {link}',
+  talvioInviteMailed: 'Davet e-posta ile gönderildi.',
+  talvioInviteName: 'Misafir adı',
+  talvioInviteSaved: 'Davet kaydedildi. Bağlantıyı paylaşın: {link}',
+  talvioInviteSend: 'Davet et',
 };
