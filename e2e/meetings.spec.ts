@@ -195,6 +195,12 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
     page.evaluate((css) => document.querySelector<HTMLVideoElement>(`${css} video`)?.muted, remoteCam);
   await expect.poll(() => muted(b)).toBe(true);
   expect(await muted(a)).toBe(false);
+
+  // the host (the room's creator) mutes the other participant for everyone; the other has no such button
+  await expect(bWindow.getByRole('button', { name: 'Mute for all' })).toHaveCount(0);
+  await aWindow.locator(remoteCam).getByRole('button', { name: 'Mute for all' }).click();
+  await expect(bWindow.getByRole('button', { name: 'Unmute', exact: true })).toBeVisible();
+  await expect(aWindow.locator(remoteCam)).toContainText('Mic off');
 });
 
 test('"meet room-…" in the launcher joins once; closing the window mid-call asks and leaves the call', async ({

@@ -165,6 +165,10 @@ export class TalvioSignalling {
       this.leaveCall(member);
     });
     socket.on('call-signal-peer', (signal: unknown) => this.relaySignal(member, signal));
+    socket.on('call-mute-participant', (payload: unknown, ack?: unknown) => {
+      const answer = this.muteParticipant(member, (payload as { to?: unknown } | null)?.to);
+      if (typeof ack === 'function') ack(answer);
+    });
     socket.on('call-media-toggle', (payload: unknown) => {
       const { mediaType, enabled } = (payload ?? {}) as { mediaType?: unknown; enabled?: unknown };
       if (!member.callId || (mediaType !== 'audio' && mediaType !== 'video') || typeof enabled !== 'boolean')
@@ -257,6 +261,17 @@ export class TalvioSignalling {
       signalType,
       data: passed,
     });
+  }
+
+  /** Only the room's creator, as the server knows it, may mute someone of the call. */
+  private muteParticipant(member: Member, to: unknown) {
+    const call = member.callId ? this.calls.get(member.callId) : undefined;
+    const target = typeof to === 'string' ? this.members.get(to) : undefined;
+    if (!call || !target || target.callId !== call.callId) return { success: false, error: 'not_in_call' };
+    if (this.store.get(call.roomId)?.created_by !== member.userId)
+      return { success: false, error: 'forbidden' };
+    target.socket.emit('call-muted-by-host', { by: member.socket.id });
+    return { success: true };
   }
 
   /** The user ids in a room's running call. */

@@ -206,6 +206,15 @@ describe('the signalling namespace', () => {
     expect((await small).signalType).toBe('media-state');
     expect(cGot).toEqual([]);
 
+    // only the creator mutes someone of the call
+    expect(await b.emitWithAck('call-mute-participant', { to: a.id })).toMatchObject({
+      success: false,
+      error: 'forbidden',
+    });
+    const muted = nextEvent(b, 'call-muted-by-host');
+    expect(await a.emitWithAck('call-mute-participant', { to: b.id })).toEqual({ success: true });
+    expect(await muted).toEqual({ by: a.id });
+
     const left = nextEvent(a, 'call-user-left');
     const bId = b.id;
     b.close();

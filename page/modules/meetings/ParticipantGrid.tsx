@@ -7,6 +7,8 @@ interface ParticipantGridProps {
   onPin: (tileId: string | null) => void;
   mutedForMe: ReadonlySet<string>;
   onToggleMuteForMe: (tileId: string) => void;
+  /** Given to the host: mutes a participant (by tile) for everyone. */
+  onHostMute?: ((tileId: string) => void) | undefined;
   t: (key: string, fallback: string) => string;
 }
 
@@ -17,6 +19,7 @@ export function ParticipantGrid({
   onPin,
   mutedForMe,
   onToggleMuteForMe,
+  onHostMute,
   t,
 }: ParticipantGridProps) {
   const pinned = tiles.find((tile) => tile.tileId === pinnedTileId) ?? null;
@@ -31,6 +34,9 @@ export function ParticipantGrid({
       mutedForMe={mutedForMe.has(tile.tileId)}
       onTogglePin={() => onPin(tile === pinned ? null : tile.tileId)}
       {...(tile.isLocal || tile.isScreen ? {} : { onToggleMuteForMe: () => onToggleMuteForMe(tile.tileId) })}
+      {...(onHostMute && !tile.isLocal && !tile.isScreen
+        ? { onHostMute: () => onHostMute(tile.tileId) }
+        : {})}
     />
   );
   return (

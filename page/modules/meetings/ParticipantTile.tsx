@@ -21,6 +21,8 @@ interface ParticipantTileProps {
   mutedForMe: boolean;
   onTogglePin: () => void;
   onToggleMuteForMe?: () => void;
+  /** The host's mute of this participant for everyone. */
+  onHostMute?: () => void;
   t: (key: string, fallback: string) => string;
 }
 
@@ -30,6 +32,7 @@ export function ParticipantTile({
   mutedForMe,
   onTogglePin,
   onToggleMuteForMe,
+  onHostMute,
   t,
 }: ParticipantTileProps) {
   const video = useRef<HTMLVideoElement>(null);
@@ -67,6 +70,11 @@ export function ParticipantTile({
         <button type="button" onClick={onTogglePin} aria-pressed={pinned}>
           {pinned ? t('talvioUnpin', 'Unpin') : t('talvioPin', 'Pin')}
         </button>
+        {onHostMute && tile.isAudioEnabled ? (
+          <button type="button" onClick={onHostMute}>
+            {t('talvioMuteParticipant', 'Mute for all')}
+          </button>
+        ) : null}
         {onToggleMuteForMe ? (
           <button type="button" onClick={onToggleMuteForMe} aria-pressed={mutedForMe}>
             {mutedForMe ? t('talvioUnmuteForMe', 'Unmute for me') : t('talvioMuteForMe', 'Mute for me')}

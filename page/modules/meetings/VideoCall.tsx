@@ -172,6 +172,11 @@ export function VideoCall(props: VideoCallProps) {
           pinnedTileId={pinned}
           onPin={setPinned}
           mutedForMe={mutedForMe}
+          onHostMute={
+            props.ardunUserId && props.ardunUserId === props.creatorUserId
+              ? (tileId) => void call.muteParticipant(tileId.replace(/-cam$/, ''))
+              : undefined
+          }
           onToggleMuteForMe={(tileId) =>
             setMutedForMe((current) => {
               const next = new Set(current);

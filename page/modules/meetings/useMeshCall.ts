@@ -332,6 +332,9 @@ export function useMeshCall(options: MeshCallOptions) {
         connectTo(roster);
       },
       onConnectionLost: () => setConnectionLost(true),
+      onMutedByHost: () => {
+        if (media.current()?.getAudioTracks()[0]?.enabled) toggleAudio();
+      },
     },
   });
   signalling.current = socket;
@@ -507,5 +510,6 @@ export function useMeshCall(options: MeshCallOptions) {
     stopScreenShare,
     sendChat,
     reconnect,
+    muteParticipant: (id: string) => signalling.current?.muteParticipant(id) ?? Promise.resolve(false),
   };
 }

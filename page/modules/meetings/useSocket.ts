@@ -27,6 +27,8 @@ export interface SignalHandlers {
   onSignal?: (payload: SignalPayload) => void;
   onMediaChanged?: (payload: { user: CallRosterEntry; mediaType: string; enabled: boolean }) => void;
   onReconnectedToCall?: (payload: { callId: string; participants: CallRosterEntry[] }) => void;
+  /** The room's host muted this participant. */
+  onMutedByHost?: () => void;
   /** The automatic reconnection gave up. */
   onConnectionLost?: () => void;
 }
@@ -150,6 +152,7 @@ export function useSocket(config: UseSocketConfig) {
       });
       created.on('call-signal', (payload: SignalPayload) => handlersRef.current.onSignal?.(payload));
       created.on('call-media-changed', (payload) => handlersRef.current.onMediaChanged?.(payload));
+      created.on('call-muted-by-host', () => handlersRef.current.onMutedByHost?.());
     },
     [restore, setCall],
   );
@@ -226,6 +229,13 @@ export function useSocket(config: UseSocketConfig) {
     current.emit('call-signal-peer', signal);
   }, []);
 
+  const muteParticipant = useCallback(async (to: string) => {
+    const current = socketRef.current;
+    if (!current?.connected) return false;
+    const ack = (await current.emitWithAck('call-mute-participant', { to })) as { success?: boolean };
+    return ack?.success === true;
+  }, []);
+
   const toggleMedia = useCallback((mediaType: 'audio' | 'video', enabled: boolean) => {
     const current = socketRef.current;
     if (!current?.connected || !callRef.current) return;
@@ -254,5 +264,6 @@ export function useSocket(config: UseSocketConfig) {
     leaveCall,
     sendSignal,
     toggleMedia,
+    muteParticipant,
   };
 }

@@ -108,4 +108,5 @@ export const de: Record<string, string> = {
   talvioInviteName: 'Name des Gasts',
   talvioInviteSaved: 'Einladung gespeichert. Link teilen: {link}',
   talvioInviteSend: 'Einladen',
+  talvioMuteParticipant: 'Für alle stumm',
 };

@@ -108,4 +108,5 @@ export const en: Record<string, string> = {
   talvioInviteName: 'Guest name',
   talvioInviteSaved: 'Invitation saved. Share the link: {link}',
   talvioInviteSend: 'Invite',
+  talvioMuteParticipant: 'Mute for all',
 };

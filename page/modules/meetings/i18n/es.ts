@@ -108,4 +108,5 @@ export const es: Record<string, string> = {
   talvioInviteName: 'Nombre del invitado',
   talvioInviteSaved: 'Invitación guardada. Comparta el enlace: {link}',
   talvioInviteSend: 'Invitar',
+  talvioMuteParticipant: 'Silenciar para todos',
 };

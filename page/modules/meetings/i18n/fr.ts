@@ -109,4 +109,5 @@ export const fr: Record<string, string> = {
   talvioInviteName: 'Nom de l’invité',
   talvioInviteSaved: 'Invitation enregistrée. Partagez le lien : {link}',
   talvioInviteSend: 'Inviter',
+  talvioMuteParticipant: 'Couper pour tous',
 };

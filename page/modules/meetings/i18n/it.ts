@@ -108,4 +108,5 @@ export const it: Record<string, string> = {
   talvioInviteName: 'Nome dell’ospite',
   talvioInviteSaved: 'Invito salvato. Condividi il link: {link}',
   talvioInviteSend: 'Invita',
+  talvioMuteParticipant: 'Silenzia per tutti',
 };

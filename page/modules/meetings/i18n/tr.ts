@@ -108,4 +108,5 @@ export const tr: Record<string, string> = {
   talvioInviteName: 'Misafir adı',
   talvioInviteSaved: 'Davet kaydedildi. Bağlantıyı paylaşın: {link}',
   talvioInviteSend: 'Davet et',
+  talvioMuteParticipant: 'Herkes için sessize al',
 };
