@@ -99,6 +99,21 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await aWindow.getByRole('button', { name: 'Send' }).click();
   await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
   fixturePage.close();
+  // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
+  const attach = aWindow.getByLabel('Attach file');
+  await attach.setInputFiles({
+    name: 'big.bin',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(2 * 1024 * 1024 + 1),
+  });
+  await expect(aWindow.getByRole('alert')).toHaveText('Files can be at most 2 MB.');
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await attach.setInputFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: pixel });
+  await expect(bWindow.getByRole('img', { name: 'pixel.png' })).toBeVisible();
+
   // an invitation by mail says "sent" once the backend has handed the mail over
   await aWindow.getByLabel('Guest e-mail address').fill('guest-e2e1@example.test');
   await aWindow.getByLabel('Guest name').fill('Gus Guest');

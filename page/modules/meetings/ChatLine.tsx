@@ -41,6 +41,15 @@ export function ChatLine({ message, getLinkPreview, t }: ChatLineProps) {
   return (
     <li data-own={message.own ? '' : undefined}>
       <strong>{message.senderName}</strong>: {message.text}
+      {message.attachment ? (
+        message.attachment.type.startsWith('image/') ? (
+          <img className={styles.attachment} src={message.attachment.url} alt={message.attachment.name} />
+        ) : (
+          <a href={message.attachment.url} download={message.attachment.name}>
+            {message.attachment.name}
+          </a>
+        )
+      ) : null}
       {message.unsent ? <em className={styles.muted}> ({t('talvioUnsent', 'not sent')})</em> : null}
       {preview && (preview.title || preview.description) ? (
         <a

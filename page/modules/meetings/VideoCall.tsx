@@ -73,6 +73,7 @@ export function VideoCall(props: VideoCallProps) {
   const [pinned, setPinned] = useState<string | null>(null);
   const [mutedForMe, setMutedForMe] = useState<ReadonlySet<string>>(new Set());
   const [draft, setDraft] = useState('');
+  const [fileError, setFileError] = useState('');
   const streamFor = useStableStreams();
 
   const tiles = useMemo<TileParticipant[]>(() => {
@@ -262,7 +263,26 @@ export function VideoCall(props: VideoCallProps) {
             maxLength={4000}
           />
           <button type="submit">{t('talvioSend', 'Send')}</button>
+          <label className={styles.row}>
+            {t('talvioAttachFile', 'Attach file')}
+            <input
+              type="file"
+              onChange={async (event) => {
+                const file = event.target.files?.[0];
+                event.target.value = '';
+                if (!file) return;
+                setFileError(
+                  (await call.sendFile(file)) ? '' : t('talvioFileTooLarge', 'Files can be at most 2 MB.'),
+                );
+              }}
+            />
+          </label>
         </form>
+        {fileError ? (
+          <p className={styles.error} role="alert">
+            {fileError}
+          </p>
+        ) : null}
       </aside>
     </div>
   );

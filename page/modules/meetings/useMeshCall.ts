@@ -35,6 +35,27 @@ export interface MeetingChatMessage {
   own: boolean;
   /** An own line that reached nobody. */
   unsent?: boolean;
+  attachment?: { name: string; type: string; url: string; size: number };
+}
+
+/** Largest file a chat line carries, sent or received. */
+export const MAX_ATTACHMENT_BYTES = 2 * 1024 * 1024;
+const CHUNK_BYTES = 16 * 1024;
+/** Only these types are drawn as pictures; every other file is offered as a download. */
+export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+
+interface IncomingFile {
+  name: string;
+  type: string;
+  chunks: Uint8Array[];
+  size: number;
+  at: number;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 interface Peer {
@@ -137,12 +158,60 @@ export function useMeshCall(options: MeshCallOptions) {
 
   const addMessage = (message: MeetingChatMessage) => setMessages((current) => [...current, message]);
 
+  const incoming = useRef(new Map<string, IncomingFile>());
+  const objectUrls = useRef<string[]>([]);
+
+  const receiveFile = (peerId: string, message: Record<string, unknown>) => {
+    const key = `${peerId}:${String(message.id)}`;
+    if (message.type === 'file-start') {
+      const size = Number(message.size);
+      // a file announced over the limit is not collected at all
+      if (!Number.isFinite(size) || size > MAX_ATTACHMENT_BYTES) return;
+      incoming.current.set(key, {
+        name: String(message.name ?? 'file').slice(0, 200),
+        type: String(message.mime ?? ''),
+        chunks: [],
+        size: 0,
+        at: typeof message.at === 'number' ? message.at : Date.now(),
+      });
+      return;
+    }
+    const file = incoming.current.get(key);
+    if (!file) return;
+    if (message.type === 'file-chunk' && typeof message.data === 'string') {
+      const bytes = Uint8Array.from(atob(message.data), (c) => c.charCodeAt(0));
+      file.size += bytes.length;
+      if (file.size > MAX_ATTACHMENT_BYTES) incoming.current.delete(key);
+      else file.chunks.push(bytes);
+      return;
+    }
+    if (message.type === 'file-end') {
+      incoming.current.delete(key);
+      const type = IMAGE_TYPES.has(file.type) ? file.type : 'application/octet-stream';
+      const url = URL.createObjectURL(new Blob(file.chunks as BlobPart[], { type }));
+      objectUrls.current.push(url);
+      addMessage({
+        id: String(message.id),
+        from: peerId,
+        senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
+        text: '',
+        at: file.at,
+        own: false,
+        attachment: { name: file.name, type, url, size: file.size },
+      });
+    }
+  };
+
   const receiveData = (peerId: string, raw: unknown) => {
     if (typeof raw !== 'string') return;
     let message: { type?: unknown; id?: unknown; text?: unknown; at?: unknown };
     try {
       message = JSON.parse(raw);
     } catch {
+      return;
+    }
+    if (typeof message.type === 'string' && message.type.startsWith('file-')) {
+      receiveFile(peerId, message as Record<string, unknown>);
       return;
     }
     if (message.type !== 'chat' || typeof message.text !== 'string') return;
@@ -459,6 +528,48 @@ export function useMeshCall(options: MeshCallOptions) {
     ]);
   }, []);
 
+  /** Sends a file in pieces to every peer; false when it is over the limit. */
+  const sendFile = async (file: File): Promise<boolean> => {
+    if (file.size > MAX_ATTACHMENT_BYTES) return false;
+    const id = crypto.randomUUID();
+    const at = Date.now();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const lines = [
+      JSON.stringify({ type: 'file-start', id, name: file.name, mime: file.type, size: file.size, at }),
+    ];
+    for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES)
+      lines.push(
+        JSON.stringify({
+          type: 'file-chunk',
+          id,
+          data: toBase64(bytes.subarray(offset, offset + CHUNK_BYTES)),
+        }),
+      );
+    lines.push(JSON.stringify({ type: 'file-end', id }));
+    let reached = 0;
+    for (const peer of peers.current.values()) {
+      reached += 1;
+      for (const line of lines) {
+        if (peer.channel.readyState === 'open') peer.channel.send(line);
+        else peer.pending.push(line);
+      }
+    }
+    const type = IMAGE_TYPES.has(file.type) ? file.type : 'application/octet-stream';
+    const url = URL.createObjectURL(new Blob([bytes], { type }));
+    objectUrls.current.push(url);
+    addMessage({
+      id,
+      from: 'me',
+      senderName: optionsRef.current.displayName,
+      text: '',
+      at,
+      own: true,
+      unsent: reached === 0,
+      attachment: { name: file.name, type, url, size: file.size },
+    });
+    return true;
+  };
+
   const reconnect = useCallback(() => {
     setConnectionLost(false);
     signalling.current?.connect();
@@ -474,6 +585,7 @@ export function useMeshCall(options: MeshCallOptions) {
       for (const peer of peers.current.values()) peer.pc.close();
       peers.current.clear();
       for (const track of screenRef.current?.getTracks() ?? []) track.stop();
+      for (const url of objectUrls.current.splice(0)) URL.revokeObjectURL(url);
     },
     [],
   );
@@ -509,6 +621,7 @@ export function useMeshCall(options: MeshCallOptions) {
     startScreenShare,
     stopScreenShare,
     sendChat,
+    sendFile,
     reconnect,
     muteParticipant: (id: string) => signalling.current?.muteParticipant(id) ?? Promise.resolve(false),
   };

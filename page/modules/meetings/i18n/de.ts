@@ -109,4 +109,6 @@ export const de: Record<string, string> = {
   talvioInviteSaved: 'Einladung gespeichert. Link teilen: {link}',
   talvioInviteSend: 'Einladen',
   talvioMuteParticipant: 'Für alle stumm',
+  talvioAttachFile: 'Datei anhängen',
+  talvioFileTooLarge: 'Dateien dürfen höchstens 2 MB groß sein.',
 };

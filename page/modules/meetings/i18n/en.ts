@@ -109,4 +109,6 @@ export const en: Record<string, string> = {
   talvioInviteSaved: 'Invitation saved. Share the link: {link}',
   talvioInviteSend: 'Invite',
   talvioMuteParticipant: 'Mute for all',
+  talvioAttachFile: 'Attach file',
+  talvioFileTooLarge: 'Files can be at most 2 MB.',
 };

@@ -109,4 +109,6 @@ export const es: Record<string, string> = {
   talvioInviteSaved: 'Invitación guardada. Comparta el enlace: {link}',
   talvioInviteSend: 'Invitar',
   talvioMuteParticipant: 'Silenciar para todos',
+  talvioAttachFile: 'Adjuntar archivo',
+  talvioFileTooLarge: 'Los archivos pueden tener como máximo 2 MB.',
 };

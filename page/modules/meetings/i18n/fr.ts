@@ -110,4 +110,6 @@ export const fr: Record<string, string> = {
   talvioInviteSaved: 'Invitation enregistrée. Partagez le lien : {link}',
   talvioInviteSend: 'Inviter',
   talvioMuteParticipant: 'Couper pour tous',
+  talvioAttachFile: 'Joindre un fichier',
+  talvioFileTooLarge: 'Les fichiers font au plus 2 Mo.',
 };

@@ -109,4 +109,6 @@ export const it: Record<string, string> = {
   talvioInviteSaved: 'Invito salvato. Condividi il link: {link}',
   talvioInviteSend: 'Invita',
   talvioMuteParticipant: 'Silenzia per tutti',
+  talvioAttachFile: 'Allega file',
+  talvioFileTooLarge: 'I file possono essere al massimo di 2 MB.',
 };

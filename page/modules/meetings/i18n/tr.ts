@@ -109,4 +109,6 @@ export const tr: Record<string, string> = {
   talvioInviteSaved: 'Davet kaydedildi. Bağlantıyı paylaşın: {link}',
   talvioInviteSend: 'Davet et',
   talvioMuteParticipant: 'Herkes için sessize al',
+  talvioAttachFile: 'Dosya ekle',
+  talvioFileTooLarge: 'Dosyalar en fazla 2 MB olabilir.',
 };
