@@ -57,6 +57,9 @@ test('two people meet in a room created in the dialog, each seeing the other on 
 }) => {
   const ada = await backend.signUp();
   const bob = await backend.signUp();
+  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
+  const projectID = String((created.body.result as { projectID: string }).projectID);
+  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
   const a = await meetingPage(browser, backend.url, ada);
   const b = await meetingPage(browser, backend.url, bob);
   const aWindow = moduleFrame(a, 'talvio');
@@ -99,6 +102,27 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await aWindow.getByRole('button', { name: 'Send' }).click();
   await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
   fixturePage.close();
+  // a line goes into the workspace's checklist named after the room
+  await aWindow
+    .getByRole('complementary', { name: 'Chat' })
+    .getByRole('listitem')
+    .filter({ hasText: 'hello from A' })
+    .getByRole('button', { name: 'Add to checklist' })
+    .click();
+  await expect
+    .poll(async () => {
+      const reply = await backend.call(
+        'get-checklists-by-workspace-id',
+        { workspaceID: projectID },
+        ada.token,
+      );
+      const lists = reply.body.result as { title: string; elements: { elementDescription: string }[] }[];
+      return lists
+        .find((list) => list.title === 'room-e2e1')
+        ?.elements.map((element) => element.elementDescription);
+    })
+    .toEqual([`Ada Lovelace: hello from A ${link}`]);
+
   // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
   const attach = aWindow.getByLabel('Attach file');
   await attach.setInputFiles({

@@ -19,13 +19,15 @@ const safeImage = (address: string) => /^https?:\/\//i.test(address);
 
 interface ChatLineProps {
   message: MeetingChatMessage;
+  onAddToChecklist?: ((line: string) => Promise<void>) | undefined;
   getLinkPreview?: ((url: string) => Promise<LinkPreviewData | null>) | undefined;
   t: TalvioText;
 }
 
 /** One chat line; a link in it gets a card with the page's title, description and picture, as text. */
-export function ChatLine({ message, getLinkPreview, t }: ChatLineProps) {
+export function ChatLine({ message, getLinkPreview, onAddToChecklist, t }: ChatLineProps) {
   const link = firstLink(message.text);
+  const [captured, setCaptured] = useState('');
   const [preview, setPreview] = useState<LinkPreviewData | null>(null);
   useEffect(() => {
     if (!link || !getLinkPreview) return;
@@ -51,6 +53,22 @@ export function ChatLine({ message, getLinkPreview, t }: ChatLineProps) {
         )
       ) : null}
       {message.unsent ? <em className={styles.muted}> ({t('talvioUnsent', 'not sent')})</em> : null}
+      {onAddToChecklist && message.text ? (
+        <button
+          type="button"
+          onClick={async () => {
+            try {
+              await onAddToChecklist(`${message.senderName}: ${message.text}`);
+              setCaptured(t('talvioAddedToChecklist', 'Added to the checklist'));
+            } catch {
+              setCaptured(t('talvioCaptureFailed', 'It could not be added.'));
+            }
+          }}
+        >
+          {t('talvioAddToChecklist', 'Add to checklist')}
+        </button>
+      ) : null}
+      {captured ? <span role="status">{captured}</span> : null}
       {preview && (preview.title || preview.description) ? (
         <a
           className={styles.previewCard}

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { BackendApi } from '../../core/backend/BackendApi.ts';
 import { useAppContext } from '../../core/context/AppContextObject.ts';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { addLineToChecklist, type ChecklistCalls } from './chatCapture.ts';
 import * as dictionaries from './i18n/index.ts';
 import styles from './Talvio.module.css';
 import { TalvioLobby } from './TalvioLobby.tsx';
@@ -55,6 +57,15 @@ export function TalvioRoot() {
   }, [setTalvioRoomUri]);
 
   const services = useMemo(() => talvioBackendServices(token), [token]);
+  const workspaceId = String(context.selectedProjectID ?? '');
+  const onAddChatMessageToChecklist = useMemo(
+    () =>
+      workspaceId
+        ? (roomId: string, line: string) =>
+            addLineToChecklist(BackendApi as unknown as ChecklistCalls, token, workspaceId, roomId, line)
+        : undefined,
+    [token, workspaceId],
+  );
   const displayName = `${user?.name ?? ''} ${user?.lastname ?? ''}`.trim() || String(user?.email ?? '');
 
   return (
@@ -72,6 +83,7 @@ export function TalvioRoot() {
         onRequestedRoomIdHandled={onRequestedRoomIdHandled}
         getShareUrl={(roomId) => `${window.location.origin}/talvio/${encodeURIComponent(roomId)}`}
         useLiveKit={import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'true'}
+        {...(onAddChatMessageToChecklist ? { onAddChatMessageToChecklist } : {})}
       />
     </div>
   );

@@ -245,6 +245,12 @@ export function VideoCall(props: VideoCallProps) {
               key={message.id}
               message={message}
               getLinkPreview={props.services.getLinkPreview}
+              onAddToChecklist={
+                props.services.onAddChatMessageToChecklist
+                  ? (line) =>
+                      props.services.onAddChatMessageToChecklist?.(props.roomId, line) ?? Promise.resolve()
+                  : undefined
+              }
               t={t}
             />
           ))}

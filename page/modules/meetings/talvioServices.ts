@@ -53,6 +53,8 @@ export interface TalvioRoomServices {
   onRespondToMeetingService?: (roomId: string, answer: 'yes' | 'maybe' | 'no') => Promise<void>;
   onCancelMeetingService?: (roomId: string) => Promise<void>;
   onInviteUserService?: (invite: Record<string, unknown>) => Promise<InviteOutcome>;
+  /** Adds a chat line to the selected workspace's checklist of the room; throws on failure. */
+  onAddChatMessageToChecklist?: (roomId: string, line: string) => Promise<void>;
 }
 
 export interface InviteOutcome {

@@ -111,4 +111,7 @@ export const de: Record<string, string> = {
   talvioMuteParticipant: 'Für alle stumm',
   talvioAttachFile: 'Datei anhängen',
   talvioFileTooLarge: 'Dateien dürfen höchstens 2 MB groß sein.',
+  talvioAddToChecklist: 'Zur Checkliste',
+  talvioAddedToChecklist: 'Zur Checkliste hinzugefügt',
+  talvioCaptureFailed: 'Konnte nicht hinzugefügt werden.',
 };

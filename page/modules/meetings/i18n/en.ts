@@ -111,4 +111,7 @@ export const en: Record<string, string> = {
   talvioMuteParticipant: 'Mute for all',
   talvioAttachFile: 'Attach file',
   talvioFileTooLarge: 'Files can be at most 2 MB.',
+  talvioAddToChecklist: 'Add to checklist',
+  talvioAddedToChecklist: 'Added to the checklist',
+  talvioCaptureFailed: 'It could not be added.',
 };

@@ -111,4 +111,7 @@ export const es: Record<string, string> = {
   talvioMuteParticipant: 'Silenciar para todos',
   talvioAttachFile: 'Adjuntar archivo',
   talvioFileTooLarge: 'Los archivos pueden tener como máximo 2 MB.',
+  talvioAddToChecklist: 'Añadir a la lista',
+  talvioAddedToChecklist: 'Añadido a la lista',
+  talvioCaptureFailed: 'No se pudo añadir.',
 };

@@ -112,4 +112,7 @@ export const fr: Record<string, string> = {
   talvioMuteParticipant: 'Couper pour tous',
   talvioAttachFile: 'Joindre un fichier',
   talvioFileTooLarge: 'Les fichiers font au plus 2 Mo.',
+  talvioAddToChecklist: 'Ajouter à la liste',
+  talvioAddedToChecklist: 'Ajouté à la liste',
+  talvioCaptureFailed: 'Ajout impossible.',
 };

@@ -111,4 +111,7 @@ export const it: Record<string, string> = {
   talvioMuteParticipant: 'Silenzia per tutti',
   talvioAttachFile: 'Allega file',
   talvioFileTooLarge: 'I file possono essere al massimo di 2 MB.',
+  talvioAddToChecklist: 'Aggiungi alla checklist',
+  talvioAddedToChecklist: 'Aggiunto alla checklist',
+  talvioCaptureFailed: 'Impossibile aggiungere.',
 };

@@ -111,4 +111,7 @@ export const tr: Record<string, string> = {
   talvioMuteParticipant: 'Herkes için sessize al',
   talvioAttachFile: 'Dosya ekle',
   talvioFileTooLarge: 'Dosyalar en fazla 2 MB olabilir.',
+  talvioAddToChecklist: 'Kontrol listesine ekle',
+  talvioAddedToChecklist: 'Kontrol listesine eklendi',
+  talvioCaptureFailed: 'Eklenemedi.',
 };
