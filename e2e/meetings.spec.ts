@@ -122,6 +122,7 @@ test('two people meet in a room created in the dialog, each seeing the other on 
         ?.elements.map((element) => element.elementDescription);
     })
     .toEqual([`Ada Lovelace: hello from A ${link}`]);
+  await expect(bWindow.getByText('Ada Lovelace added a line to the checklist')).toBeVisible();
 
   // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
   const attach = aWindow.getByLabel('Attach file');

@@ -40,6 +40,12 @@ export function ChatLine({ message, getLinkPreview, onAddToChecklist, t }: ChatL
     };
   }, [link, getLinkPreview]);
 
+  if (message.hint)
+    return (
+      <li className={styles.muted}>
+        {t('talvioCaptureHint', '{name} added a line to the checklist').replace('{name}', message.senderName)}
+      </li>
+    );
   return (
     <li data-own={message.own ? '' : undefined}>
       <strong>{message.senderName}</strong>: {message.text}

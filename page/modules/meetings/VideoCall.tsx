@@ -247,8 +247,10 @@ export function VideoCall(props: VideoCallProps) {
               getLinkPreview={props.services.getLinkPreview}
               onAddToChecklist={
                 props.services.onAddChatMessageToChecklist
-                  ? (line) =>
-                      props.services.onAddChatMessageToChecklist?.(props.roomId, line) ?? Promise.resolve()
+                  ? async (line) => {
+                      await props.services.onAddChatMessageToChecklist?.(props.roomId, line);
+                      call.sendCaptureHint();
+                    }
                   : undefined
               }
               t={t}

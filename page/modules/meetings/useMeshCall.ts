@@ -36,6 +36,8 @@ export interface MeetingChatMessage {
   /** An own line that reached nobody. */
   unsent?: boolean;
   attachment?: { name: string; type: string; url: string; size: number };
+  /** A peer's notice that it put a line into the room's checklist. */
+  hint?: 'checklist';
 }
 
 /** Largest file a chat line carries, sent or received. */
@@ -212,6 +214,19 @@ export function useMeshCall(options: MeshCallOptions) {
     }
     if (typeof message.type === 'string' && message.type.startsWith('file-')) {
       receiveFile(peerId, message as Record<string, unknown>);
+      return;
+    }
+    if (message.type === 'capture') {
+      // a hint only: the line's name is the sender's tag, the text is fixed here
+      addMessage({
+        id: crypto.randomUUID(),
+        from: peerId,
+        senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
+        text: '',
+        at: Date.now(),
+        own: false,
+        hint: 'checklist',
+      });
       return;
     }
     if (message.type !== 'chat' || typeof message.text !== 'string') return;
@@ -570,6 +585,12 @@ export function useMeshCall(options: MeshCallOptions) {
     return true;
   };
 
+  /** Tells the peers that a line went into the room's checklist. */
+  const sendCaptureHint = () => {
+    const raw = JSON.stringify({ type: 'capture', target: 'checklist' });
+    for (const peer of peers.current.values()) if (peer.channel.readyState === 'open') peer.channel.send(raw);
+  };
+
   const reconnect = useCallback(() => {
     setConnectionLost(false);
     signalling.current?.connect();
@@ -622,6 +643,7 @@ export function useMeshCall(options: MeshCallOptions) {
     stopScreenShare,
     sendChat,
     sendFile,
+    sendCaptureHint,
     reconnect,
     muteParticipant: (id: string) => signalling.current?.muteParticipant(id) ?? Promise.resolve(false),
   };

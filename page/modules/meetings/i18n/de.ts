@@ -114,4 +114,5 @@ export const de: Record<string, string> = {
   talvioAddToChecklist: 'Zur Checkliste',
   talvioAddedToChecklist: 'Zur Checkliste hinzugefügt',
   talvioCaptureFailed: 'Konnte nicht hinzugefügt werden.',
+  talvioCaptureHint: '{name} hat eine Zeile zur Checkliste hinzugefügt',
 };

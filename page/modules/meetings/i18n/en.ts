@@ -114,4 +114,5 @@ export const en: Record<string, string> = {
   talvioAddToChecklist: 'Add to checklist',
   talvioAddedToChecklist: 'Added to the checklist',
   talvioCaptureFailed: 'It could not be added.',
+  talvioCaptureHint: '{name} added a line to the checklist',
 };

@@ -114,4 +114,5 @@ export const es: Record<string, string> = {
   talvioAddToChecklist: 'Añadir a la lista',
   talvioAddedToChecklist: 'Añadido a la lista',
   talvioCaptureFailed: 'No se pudo añadir.',
+  talvioCaptureHint: '{name} añadió una línea a la lista',
 };

@@ -115,4 +115,5 @@ export const fr: Record<string, string> = {
   talvioAddToChecklist: 'Ajouter à la liste',
   talvioAddedToChecklist: 'Ajouté à la liste',
   talvioCaptureFailed: 'Ajout impossible.',
+  talvioCaptureHint: '{name} a ajouté une ligne à la liste',
 };

@@ -114,4 +114,5 @@ export const it: Record<string, string> = {
   talvioAddToChecklist: 'Aggiungi alla checklist',
   talvioAddedToChecklist: 'Aggiunto alla checklist',
   talvioCaptureFailed: 'Impossibile aggiungere.',
+  talvioCaptureHint: '{name} ha aggiunto una riga alla checklist',
 };

@@ -114,4 +114,5 @@ export const tr: Record<string, string> = {
   talvioAddToChecklist: 'Kontrol listesine ekle',
   talvioAddedToChecklist: 'Kontrol listesine eklendi',
   talvioCaptureFailed: 'Eklenemedi.',
+  talvioCaptureHint: '{name} kontrol listesine bir satır ekledi',
 };
