@@ -22,6 +22,7 @@ import { checklistModule } from './modules/checklist/index.ts';
 import { communityModule } from './modules/community/index.ts';
 import { driveModule } from './modules/drive/index.ts';
 import { mailModule } from './modules/mail/index.ts';
+import { meetingsModule } from './modules/meetings/index.ts';
 import { monitoringModule } from './modules/monitoring/index.ts';
 import { musicModule } from './modules/music/index.ts';
 import { notebookModule } from './modules/notebook/index.ts';
@@ -90,6 +91,7 @@ export const modules: BackendModule[] = [
   requestoryModule,
   driveModule,
   mailModule,
+  meetingsModule,
 ];
 
 /** The core's migrations, then each module's in the order above. */

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly ARDUN_PUBLIC_MAIL_REALTIME_URL?: string;
   readonly ARDUN_PUBLIC_MEETING_REALTIME_URL?: string;
   readonly ARDUN_PUBLIC_MEETING_DOMAIN?: string;
+  readonly ARDUN_PUBLIC_STUN_URLS?: string;
+  readonly ARDUN_PUBLIC_USE_LIVEKIT?: string;
   readonly ARDUN_PUBLIC_GOOGLE_CLIENT_ID?: string;
   readonly ARDUN_PUBLIC_MODULE_LINK_HOSTS?: string;
   readonly ARDUN_PUBLIC_SCENVARA_URL?: string;

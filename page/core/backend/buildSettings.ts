@@ -39,9 +39,10 @@ export const buildSettings = {
   get mailRealtimeUrl(): string {
     return setting(env.ARDUN_PUBLIC_MAIL_REALTIME_URL);
   },
-  /** The meeting signalling server. */
+  /** The meeting signalling server: the "/talvio" namespace of the page's own backend unless set. */
   get meetingRealtimeUrl(): string {
-    return setting(env.ARDUN_PUBLIC_MEETING_REALTIME_URL);
+    const configured = env.ARDUN_PUBLIC_MEETING_REALTIME_URL?.trim();
+    return configured || `${pageOrigin()}talvio`;
   },
   /** Host name of the meeting service, sent with every new meeting room. */
   get meetingDomain(): string {

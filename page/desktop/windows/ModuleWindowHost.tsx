@@ -177,11 +177,15 @@ export function ModuleWindowHost({
     };
     const onToggleLaunchpad = () => setLaunchpadOpen((shown) => !shown);
     const onOpenSettings = () => setSettingsOpen(true);
+    // a meeting asked for while the meeting window is closed opens it; the window takes the room
+    const onJoinMeeting = () => open('talvio');
+    window.addEventListener('ardun:talvio:join-room', onJoinMeeting);
     window.addEventListener(OPEN_MODULE_EVENT, onOpen);
     window.addEventListener(MODULE_ACTION_EVENT, onAction);
     window.addEventListener(TOGGLE_LAUNCHPAD_EVENT, onToggleLaunchpad);
     window.addEventListener(OPEN_DESKTOP_SETTINGS_EVENT, onOpenSettings);
     return () => {
+      window.removeEventListener('ardun:talvio:join-room', onJoinMeeting);
       window.removeEventListener(OPEN_MODULE_EVENT, onOpen);
       window.removeEventListener(MODULE_ACTION_EVENT, onAction);
       window.removeEventListener(TOGGLE_LAUNCHPAD_EVENT, onToggleLaunchpad);

@@ -117,7 +117,18 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
   },
   { key: 'flowchart', title: fixed('Flowchart'), icon: 'RiFlowChart', group: 'independent', ...I },
   { key: 'crowdlumen', title: fixed('Crowdlumen'), icon: 'MdOutlineHive', group: 'independent', ...I },
-  { key: 'talvio', title: fixed('Talvio'), icon: 'MdVideoCall', group: 'independent', ...I, ...D },
+  {
+    key: 'talvio',
+    title: fixed('Talvio'),
+    icon: 'MdVideoCall',
+    group: 'independent',
+    ...I,
+    ...D,
+    root: () =>
+      import('../../modules/meetings/index.ts')
+        .then((m) => m.loadTalvioRoot())
+        .then((view) => ({ default: view })),
+  },
   {
     key: 'simulatorPanel',
     title: fixed('Simulator Panel'),

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import type { BackendServices } from '../../services.ts';
+import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { scheduleOperations } from './schedule.ts';
+import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
+import { talvioOperations } from './talvio.ts';
+
+/** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
+export const meetingsModule: BackendModule = {
+  name: 'meetings',
+  operations: [...talvioOperations, ...scheduleOperations],
+  migrations: migrationsBeside(import.meta.url),
+  routes: (_app, services) => {
+    startSignalling(services, signallingSettingsOf(process.env));
+  },
+};
+
+/** Test routes: the signalling log, and a drop of a user's signalling sockets. */
+export function registerMeetingTestHooks(app: FastifyInstance, services: BackendServices): void {
+  const signalling = signallingOf(services);
+  if (signalling) signalling.log = [];
+  app.get('/__test/talvio/log', async () => ({ status: true, result: signalling?.log ?? [], message: '' }));
+  app.post('/__test/talvio/drop', async (request) => {
+    const userId = Number((request.body as { userId?: unknown } | null)?.userId);
+    return { status: true, result: { dropped: signalling?.dropUser(userId) ?? 0 }, message: '' };
+  });
+}

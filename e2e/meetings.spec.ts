@@ -1,0 +1,385 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+
+// Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
+// only loopback candidates, so no media leaves the machine's loopback interface.
+test.use({
+  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: '127.0.0.1' },
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+      '--auto-select-desktop-capture-source=Entire screen',
+    ],
+  },
+});
+
+async function meetingPage(browser: Browser, baseURL: string, user: SignedUpUser): Promise<Page> {
+  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  await openDesktopAs(page, user);
+  await openModule(page, 'talvio');
+  await expect(moduleFrame(page, 'talvio').getByRole('button', { name: 'New meeting' })).toBeVisible();
+  return page;
+}
+
+/** Waits until the page's tile shows decoded, playing video. */
+async function expectPlayingVideo(page: Page, selector: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((css) => {
+        const video = document.querySelector<HTMLVideoElement>(`${css} video`);
+        return Boolean(video && !video.paused && video.readyState >= 2 && video.videoWidth > 0);
+      }, selector),
+    )
+    .toBe(true);
+}
+
+interface LoggedEvent {
+  socketId: string;
+  userId: number;
+  event: string;
+  signalType?: string;
+  to?: string;
+}
+
+test('two people meet in a room created in the dialog, each seeing the other on a playing tile', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
+  const projectID = String((created.body.result as { projectID: string }).projectID);
+  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
+  const a = await meetingPage(browser, backend.url, ada);
+  const b = await meetingPage(browser, backend.url, bob);
+  const aWindow = moduleFrame(a, 'talvio');
+  const bWindow = moduleFrame(b, 'talvio');
+
+  await aWindow.getByRole('button', { name: 'New meeting' }).click();
+  const dialog = aWindow.getByRole('dialog');
+  await dialog.getByLabel('Room id').fill('room-e2e1');
+  await dialog.getByRole('button', { name: 'Create room' }).click();
+  await expect(aWindow.locator('[data-room-id="room-e2e1"]')).toBeVisible();
+  await aWindow.getByRole('button', { name: 'Join call' }).click();
+  await expect(aWindow.getByRole('status')).toHaveText('In call');
+
+  await bWindow.getByLabel('Room id to join').fill('room-e2e1');
+  await bWindow.getByLabel('Room id to join').press('Enter');
+  await bWindow.getByRole('button', { name: 'Join call' }).click();
+
+  const remote = '[data-tile-id$="-cam"][data-local="false"]';
+  await expectPlayingVideo(a, remote);
+  await expectPlayingVideo(b, remote);
+  await expect(aWindow.locator(remote).locator('[data-name-tag]')).toHaveText('Ada Lovelace');
+  await expect(bWindow.locator(remote).locator('[data-name-tag]')).toHaveText('Ada Lovelace');
+
+  // the offer of the pair came from the id that sorts first
+  const log = (await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[];
+  const offers = log.filter((entry) => entry.event === 'call-signal-peer' && entry.signalType === 'offer');
+  expect(offers.length).toBeGreaterThan(0);
+  const first = offers[0] as LoggedEvent;
+  expect(first.socketId.localeCompare(first.to ?? '')).toBeLessThan(0);
+
+  // a chat line reaches the other side with the sender's name from its tag; its link gets a card
+  const fixturePage = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<html><head><meta property="og:title" content="Fixture &lt;b&gt;page"></head></html>'),
+  );
+  await new Promise<void>((resolve) => fixturePage.listen(0, '127.0.0.1', resolve));
+  const link = `http://127.0.0.1:${(fixturePage.address() as AddressInfo).port}/notes`;
+  await aWindow.getByLabel('Message').fill(`hello from A ${link}`);
+  await aWindow.getByRole('button', { name: 'Send' }).click();
+  await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
+  fixturePage.close();
+  // a line goes into the workspace's checklist named after the room
+  await aWindow
+    .getByRole('complementary', { name: 'Chat' })
+    .getByRole('listitem')
+    .filter({ hasText: 'hello from A' })
+    .getByRole('button', { name: 'Add to checklist' })
+    .click();
+  await expect
+    .poll(async () => {
+      const reply = await backend.call(
+        'get-checklists-by-workspace-id',
+        { workspaceID: projectID },
+        ada.token,
+      );
+      const lists = reply.body.result as { title: string; elements: { elementDescription: string }[] }[];
+      return lists
+        .find((list) => list.title === 'room-e2e1')
+        ?.elements.map((element) => element.elementDescription);
+    })
+    .toEqual([`Ada Lovelace: hello from A ${link}`]);
+  await expect(bWindow.getByText('Ada Lovelace added a line to the checklist')).toBeVisible();
+
+  // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
+  const attach = aWindow.getByLabel('Attach file');
+  await attach.setInputFiles({
+    name: 'big.bin',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(2 * 1024 * 1024 + 1),
+  });
+  await expect(aWindow.getByRole('alert')).toHaveText('Files can be at most 2 MB.');
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await attach.setInputFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: pixel });
+  await expect(bWindow.getByRole('img', { name: 'pixel.png' })).toBeVisible();
+
+  // an invitation by mail says "sent" once the backend has handed the mail over
+  await aWindow.getByLabel('Guest e-mail address').fill('guest-e2e1@example.test');
+  await aWindow.getByLabel('Guest name').fill('Gus Guest');
+  await aWindow.getByRole('button', { name: 'Invite', exact: true }).click();
+  await expect(aWindow.getByRole('form', { name: 'Invite' }).getByRole('status')).toHaveText(
+    'Invitation sent by mail.',
+  );
+  const invited = (await backend.outbox()) as { to: string; text: string }[];
+  expect(
+    invited.some((mail) => mail.to === 'guest-e2e1@example.test' && mail.text.includes('/talvio/room-e2e1')),
+  ).toBe(true);
+  await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
+    'Ada Lovelace: hello from A',
+  );
+});
+
+/** Two people in one call of a fresh room; answers both pages and their meeting windows. */
+async function inOneCall(
+  browser: Browser,
+  backend: Parameters<Parameters<typeof test>[2]>[0]['backend'],
+  roomId: string,
+) {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  await backend.call(
+    'talvio-create-room',
+    { roomID: roomId, isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const pages = [await meetingPage(browser, backend.url, ada), await meetingPage(browser, backend.url, bob)];
+  for (const page of pages) {
+    const window = moduleFrame(page, 'talvio');
+    await window.getByLabel('Room id to join').fill(roomId);
+    await window.getByLabel('Room id to join').press('Enter');
+    await window.getByRole('button', { name: 'Join call' }).click();
+    await expect(window.getByRole('status')).toHaveText('In call');
+  }
+  const [a, b] = pages as [Page, Page];
+  await expectPlayingVideo(a, remoteCam);
+  await expectPlayingVideo(b, remoteCam);
+  return { a, b, ada, bob };
+}
+
+const remoteCam = '[data-tile-id$="-cam"][data-local="false"]';
+
+test('a dropped signalling socket restores nickname, room and call, and the video comes back', async ({
+  browser,
+  backend,
+}) => {
+  const { b, bob } = await inOneCall(browser, backend, 'room-e2e2');
+  const readLog = async () =>
+    ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).filter(
+      (entry) => entry.userId === bob.id,
+    );
+  const before = (await readLog()).length;
+  await fetch(`${backend.url}/__test/talvio/drop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: bob.id }),
+  });
+  await expect
+    .poll(async () =>
+      (await readLog())
+        .slice(before)
+        .map((entry) => entry.event)
+        .filter((event) => event !== 'call-signal-peer'),
+    )
+    .toEqual(['set-nickname', 'join-room', 'call-start']);
+  await expectPlayingVideo(b, remoteCam);
+});
+
+test('screen share shows a second tile on the other side; pin gives the spotlight; mute for me stays on one side', async ({
+  browser,
+  backend,
+}) => {
+  const { a, b } = await inOneCall(browser, backend, 'room-e2e3');
+  const aWindow = moduleFrame(a, 'talvio');
+  const bWindow = moduleFrame(b, 'talvio');
+  const aId = (
+    (await aWindow.locator('[data-local="true"]').first().getAttribute('data-tile-id')) ?? ''
+  ).replace(/-cam$/, '');
+
+  await aWindow.getByRole('button', { name: 'Share screen' }).click();
+  await expect(bWindow.locator(`[data-tile-id="${aId}-cam"]`)).toBeVisible();
+  await expectPlayingVideo(b, `[data-tile-id="${aId}-screen"]`);
+  await aWindow.getByRole('button', { name: 'Stop sharing' }).click();
+  await expect(bWindow.locator(`[data-tile-id="${aId}-screen"]`)).toHaveCount(0);
+
+  const tile = bWindow.locator(`[data-tile-id="${aId}-cam"]`);
+  await tile.getByRole('button', { name: 'Pin' }).click();
+  await expect(bWindow.locator('[data-layout="spotlight"]')).toBeVisible();
+  await tile.getByRole('button', { name: 'Mute for me' }).click();
+  const muted = (page: Page) =>
+    page.evaluate((css) => document.querySelector<HTMLVideoElement>(`${css} video`)?.muted, remoteCam);
+  await expect.poll(() => muted(b)).toBe(true);
+  expect(await muted(a)).toBe(false);
+
+  // the host (the room's creator) mutes the other participant for everyone; the other has no such button
+  await expect(bWindow.getByRole('button', { name: 'Mute for all' })).toHaveCount(0);
+  await aWindow.locator(remoteCam).getByRole('button', { name: 'Mute for all' }).click();
+  await expect(bWindow.getByRole('button', { name: 'Unmute', exact: true })).toBeVisible();
+  await expect(aWindow.locator(remoteCam)).toContainText('Mic off');
+});
+
+test('"meet room-…" in the launcher joins once; closing the window mid-call asks and leaves the call', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e4', isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const joinsOf = async (userId: number) =>
+    ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).filter(
+      (entry) => entry.userId === userId && entry.event === 'join-room',
+    ).length;
+
+  const context = await browser.newContext({ baseURL: backend.url });
+  const a = await context.newPage();
+  await openDesktopAs(a, ada);
+  await a.keyboard.press('Control+Space');
+  await a.getByRole('dialog').getByRole('textbox').fill('meet room-e2e4');
+  await a.keyboard.press('Enter');
+  const aWindow = moduleFrame(a, 'talvio');
+  await expect(aWindow.locator('[data-room-id="room-e2e4"]')).toBeVisible();
+  await expect.poll(() => joinsOf(ada.id)).toBe(1);
+
+  await aWindow.getByRole('button', { name: 'Join call' }).click();
+  await expect(aWindow.getByRole('status')).toHaveText('In call');
+  await aWindow.getByRole('button', { name: 'Close', exact: true }).click();
+  await a.getByRole('button', { name: 'End call' }).click();
+  await expect(aWindow).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).some(
+        (entry) => entry.userId === ada.id && entry.event === 'call-leave',
+      ),
+    )
+    .toBe(true);
+  expect(await joinsOf(ada.id)).toBe(1);
+});
+
+test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorrow, takes an answer and is cancelled', async ({
+  browser,
+  backend,
+}) => {
+  const host = await backend.signUp();
+  const guestEmail = `guest-${Date.now()}@example.test`;
+  const guest = await backend.signUp(guestEmail);
+  const context = await browser.newContext({ baseURL: backend.url });
+  const page = await context.newPage();
+  await openDesktopAs(page, host);
+  await openModule(page, 'talvio');
+  const window = moduleFrame(page, 'talvio');
+  await window.getByRole('button', { name: 'Schedule', exact: true }).click();
+  const dialog = window.getByRole('dialog', { name: 'Schedule a meeting' });
+  const tomorrow = await page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 1);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  });
+  await dialog.getByLabel('Title').fill('Design review');
+  await dialog.getByLabel('Date').fill(tomorrow);
+  await dialog.getByLabel('Time').fill('09:00');
+  await dialog.getByLabel('Guests').fill(`${guestEmail}, outside@example.test`);
+  await dialog.getByRole('button', { name: 'Schedule', exact: true }).click();
+  const link = await dialog.getByLabel('Join link').inputValue();
+  expect(link).toMatch(/\/talvio\/room-/);
+  const mails = (await backend.outbox()) as { to: string; text: string }[];
+  expect(
+    mails
+      .filter((mail) => mail.text.includes(link))
+      .map((mail) => mail.to)
+      .sort(),
+  ).toEqual([guestEmail, 'outside@example.test'].sort());
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  const row = window
+    .getByRole('region', { name: 'Upcoming' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Design review' });
+  await expect(row.locator('[data-when]')).toHaveText('+1 09:00');
+
+  const guestPage = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  await openDesktopAs(guestPage, guest);
+  await openModule(guestPage, 'talvio');
+  const guestRow = moduleFrame(guestPage, 'talvio')
+    .getByRole('listitem')
+    .filter({ hasText: 'Design review' });
+  await guestRow.getByLabel('Response').selectOption('yes');
+  await expect
+    .poll(async () => {
+      const reply = await backend.call('talvio-get-upcoming-meetings', {}, guest.token);
+      return (reply.body.result as { items: { responseStatus: number }[] }).items[0]?.responseStatus;
+    })
+    .toBe(1);
+
+  await row.getByRole('button', { name: 'Cancel' }).click();
+  await expect(row).toHaveCount(0);
+});
+
+test('a private room lets in whoever types its passcode, and whoever the host admits from the waiting list', async ({
+  browser,
+  backend,
+}) => {
+  const host = await backend.signUp();
+  const cem = await backend.signUp();
+  const dan = await backend.signUp();
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e5', isPrivate: true, isTemporary: false, passCode: 'pw-5' },
+    host.token,
+  );
+  const open = async (user: SignedUpUser) => {
+    const page = await (await browser.newContext({ baseURL: backend.url })).newPage();
+    await openDesktopAs(page, user);
+    await openModule(page, 'talvio');
+    const window = moduleFrame(page, 'talvio');
+    await window.getByLabel('Room id to join').fill('room-e2e5');
+    await window.getByLabel('Room id to join').press('Enter');
+    return window;
+  };
+  const hostWindow = await open(host);
+  await expect(hostWindow.locator('[data-room-id="room-e2e5"]')).toBeVisible();
+
+  const cemWindow = await open(cem);
+  await expect(cemWindow.getByText('This room is private.')).toBeVisible();
+  await cemWindow.getByLabel('Passcode').fill('wrong');
+  await cemWindow.getByRole('button', { name: 'Enter', exact: true }).click();
+  await expect(cemWindow.getByRole('alert')).toHaveText('The passcode is not right.');
+  await cemWindow.getByLabel('Passcode').fill('pw-5');
+  await cemWindow.getByRole('button', { name: 'Enter', exact: true }).click();
+  await expect(cemWindow.locator('[data-room-id="room-e2e5"]')).toBeVisible();
+
+  const danWindow = await open(dan);
+  await danWindow.getByRole('button', { name: 'Ask to join' }).click();
+  await expect(danWindow.getByText('Waiting for the host to let you in…')).toBeVisible();
+  await hostWindow
+    .getByRole('region', { name: 'Waiting to join' })
+    .getByRole('button', { name: 'Admit' })
+    .click();
+  await expect(danWindow.locator('[data-room-id="room-e2e5"]')).toBeVisible();
+});

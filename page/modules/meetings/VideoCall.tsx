@@ -1,0 +1,297 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ChatLine } from './ChatLine.tsx';
+import { InviteForm } from './InviteForm.tsx';
+import { JoinRequests } from './JoinRequests.tsx';
+import { ParticipantGrid } from './ParticipantGrid.tsx';
+import type { TileParticipant } from './ParticipantTile.tsx';
+import styles from './Talvio.module.css';
+import type { TalvioRoomServices } from './talvioServices.ts';
+import type { TalvioText } from './talvioTexts.ts';
+import { type RemoteTrack, useMeshCall } from './useMeshCall.ts';
+
+export interface VideoCallProps {
+  roomId: string;
+  token: string;
+  displayName: string;
+  avatarUrl: string;
+  ardunUserId: string;
+  /** The room's creator as the server knows it. */
+  creatorUserId: string;
+  t: TalvioText;
+  services: TalvioRoomServices;
+  onLeaveRoom: () => void;
+}
+
+const statusTexts: Record<string, [string, string]> = {
+  idle: ['talvioStatusIdle', 'Ready'],
+  connecting: ['talvioStatusConnecting', 'Connecting…'],
+  'in-call': ['talvioStatusInCall', 'In call'],
+  ended: ['talvioStatusEnded', 'Call ended'],
+};
+
+/** A stream per tile that stays the same object while its tracks stay the same. */
+function useStableStreams() {
+  const cache = useRef(new Map<string, { key: string; stream: MediaStream }>());
+  return useCallback((tileId: string, tracks: MediaStreamTrack[]) => {
+    const key = tracks.map((track) => track.id).join(',');
+    const known = cache.current.get(tileId);
+    if (known?.key === key) return known.stream;
+    const stream = new MediaStream(tracks);
+    cache.current.set(tileId, { key, stream });
+    return stream;
+  }, []);
+}
+
+function splitTracks(tracks: RemoteTrack[], sharing: boolean, screenMid: string | undefined) {
+  const videos = tracks.filter((entry) => entry.track.kind === 'video');
+  const screen = sharing
+    ? (videos.find((entry) => screenMid !== undefined && entry.mid === screenMid) ??
+      (videos.length > 1 ? videos[videos.length - 1] : undefined))
+    : undefined;
+  const firstCamera = videos.find((entry) => entry !== screen);
+  return {
+    screen: screen?.track ?? null,
+    camera: [
+      ...tracks.filter((entry) => entry.track.kind === 'audio').map((entry) => entry.track),
+      ...(firstCamera ? [firstCamera.track] : []),
+    ],
+  };
+}
+
+/** The peer-to-peer room: the mesh call, its tiles, its controls and its chat. */
+export function VideoCall(props: VideoCallProps) {
+  const { t } = props;
+  const [error, setError] = useState('');
+  const call = useMeshCall({
+    roomId: props.roomId,
+    token: props.token,
+    displayName: props.displayName,
+    avatarUrl: props.avatarUrl,
+    userId: props.ardunUserId,
+    onError: (key) => setError(t(key, 'The call could not be started.')),
+  });
+  const [pinned, setPinned] = useState<string | null>(null);
+  const [mutedForMe, setMutedForMe] = useState<ReadonlySet<string>>(new Set());
+  const [draft, setDraft] = useState('');
+  const [fileError, setFileError] = useState('');
+  const streamFor = useStableStreams();
+
+  const tiles = useMemo<TileParticipant[]>(() => {
+    const localId = call.localId ?? 'me';
+    const own: TileParticipant[] = [
+      {
+        tileId: `${localId}-cam`,
+        name: props.displayName,
+        stream: call.localStream,
+        isLocal: true,
+        isScreen: false,
+        isAudioEnabled: call.isAudioEnabled,
+        isVideoEnabled: call.isVideoEnabled,
+        isHandRaised: call.isHandRaised,
+        isHost: props.ardunUserId === props.creatorUserId,
+      },
+    ];
+    if (call.screenStream)
+      own.push({
+        ...(own[0] as TileParticipant),
+        tileId: `${localId}-screen`,
+        stream: call.screenStream,
+        isScreen: true,
+      });
+    const remote = call.participants.flatMap((participant) => {
+      const { screen, camera } = splitTracks(
+        call.remoteTracks[participant.id] ?? [],
+        participant.isScreenSharing,
+        participant.screenShareMid,
+      );
+      const base: TileParticipant = {
+        tileId: `${participant.id}-cam`,
+        name: participant.displayName,
+        stream: streamFor(`${participant.id}-cam`, camera),
+        isLocal: false,
+        isScreen: false,
+        isAudioEnabled: participant.isAudioEnabled,
+        isVideoEnabled: participant.isVideoEnabled,
+        isHandRaised: participant.isHandRaised,
+        isHost: participant.ardunUserId !== undefined && participant.ardunUserId === props.creatorUserId,
+      };
+      return screen && participant.isScreenSharing
+        ? [
+            base,
+            {
+              ...base,
+              tileId: `${participant.id}-screen`,
+              stream: streamFor(`${participant.id}-screen`, [screen]),
+              isScreen: true,
+            },
+          ]
+        : [base];
+    });
+    return [...own, ...remote];
+  }, [call, props.displayName, props.ardunUserId, props.creatorUserId, streamFor]);
+
+  const inCall = call.status === 'in-call';
+  const [statusKey, statusFallback] = statusTexts[call.status] ?? ['talvioStatusIdle', 'Ready'];
+
+  const send = () => {
+    const text = draft.trim();
+    if (!text) return;
+    call.sendChat(text);
+    setDraft('');
+  };
+
+  return (
+    <div className={styles.room} data-room-id={props.roomId}>
+      <section className={styles.stage}>
+        <div className={styles.row}>
+          <strong>{props.roomId}</strong>
+          <span role="status">{t(statusKey, statusFallback)}</span>
+          {call.roomJoin === 'refused' ? (
+            <span className={styles.error} role="alert">
+              {t('talvioRoomRefused', 'You are not admitted to this room.')}
+            </span>
+          ) : null}
+          {error ? (
+            <span className={styles.error} role="alert">
+              {error}
+            </span>
+          ) : null}
+          {call.connectionLost ? (
+            <span className={styles.error} role="alert">
+              {t('talvioConnectionLost', 'The connection to the meeting server is lost.')}{' '}
+              <button type="button" onClick={call.reconnect}>
+                {t('talvioReconnect', 'Reconnect')}
+              </button>
+            </span>
+          ) : null}
+        </div>
+        {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
+          <JoinRequests roomId={props.roomId} services={props.services} t={t} />
+        ) : null}
+        <ParticipantGrid
+          tiles={tiles}
+          pinnedTileId={pinned}
+          onPin={setPinned}
+          mutedForMe={mutedForMe}
+          onHostMute={
+            props.ardunUserId && props.ardunUserId === props.creatorUserId
+              ? (tileId) => void call.muteParticipant(tileId.replace(/-cam$/, ''))
+              : undefined
+          }
+          onToggleMuteForMe={(tileId) =>
+            setMutedForMe((current) => {
+              const next = new Set(current);
+              if (next.has(tileId)) next.delete(tileId);
+              else next.add(tileId);
+              return next;
+            })
+          }
+          t={t}
+        />
+        <div className={styles.row}>
+          {inCall ? (
+            <>
+              <button type="button" onClick={call.toggleAudio} aria-pressed={!call.isAudioEnabled}>
+                {call.isAudioEnabled ? t('talvioMuteMic', 'Mute') : t('talvioUnmuteMic', 'Unmute')}
+              </button>
+              <button type="button" onClick={call.toggleVideo} aria-pressed={!call.isVideoEnabled}>
+                {call.isVideoEnabled ? t('talvioCameraOff', 'Camera off') : t('talvioCameraOn', 'Camera on')}
+              </button>
+              <button
+                type="button"
+                onClick={call.screenStream ? call.stopScreenShare : call.startScreenShare}
+              >
+                {call.screenStream
+                  ? t('talvioStopShare', 'Stop sharing')
+                  : t('talvioShareScreen', 'Share screen')}
+              </button>
+              <button type="button" onClick={call.toggleHand} aria-pressed={call.isHandRaised}>
+                {call.isHandRaised ? t('talvioLowerHand', 'Lower hand') : t('talvioRaiseHand', 'Raise hand')}
+              </button>
+              <button type="button" onClick={call.endCall}>
+                {t('talvioLeaveCall', 'Leave call')}
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              onClick={() => {
+                setError('');
+                void call.joinCall();
+              }}
+              disabled={call.status !== 'idle' || call.roomJoin !== 'joined'}
+            >
+              {t('talvioJoinCall', 'Join call')}
+            </button>
+          )}
+          <button
+            type="button"
+            onClick={() => {
+              call.endCall();
+              props.onLeaveRoom();
+            }}
+          >
+            {t('talvioLeaveRoom', 'Back to lobby')}
+          </button>
+        </div>
+      </section>
+      <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
+        {props.services.onInviteUserService ? (
+          <InviteForm roomId={props.roomId} onInvite={props.services.onInviteUserService} t={t} />
+        ) : null}
+        <ul className={styles.chatLines}>
+          {call.messages.map((message) => (
+            <ChatLine
+              key={message.id}
+              message={message}
+              getLinkPreview={props.services.getLinkPreview}
+              onAddToChecklist={
+                props.services.onAddChatMessageToChecklist
+                  ? async (line) => {
+                      await props.services.onAddChatMessageToChecklist?.(props.roomId, line);
+                      call.sendCaptureHint();
+                    }
+                  : undefined
+              }
+              t={t}
+            />
+          ))}
+        </ul>
+        <form
+          className={styles.row}
+          onSubmit={(event) => {
+            event.preventDefault();
+            send();
+          }}
+        >
+          <input
+            aria-label={t('talvioChatMessage', 'Message')}
+            value={draft}
+            onChange={(event) => setDraft(event.target.value)}
+            maxLength={4000}
+          />
+          <button type="submit">{t('talvioSend', 'Send')}</button>
+          <label className={styles.row}>
+            {t('talvioAttachFile', 'Attach file')}
+            <input
+              type="file"
+              onChange={async (event) => {
+                const file = event.target.files?.[0];
+                event.target.value = '';
+                if (!file) return;
+                setFileError(
+                  (await call.sendFile(file)) ? '' : t('talvioFileTooLarge', 'Files can be at most 2 MB.'),
+                );
+              }}
+            />
+          </label>
+        </form>
+        {fileError ? (
+          <p className={styles.error} role="alert">
+            {fileError}
+          </p>
+        ) : null}
+      </aside>
+    </div>
+  );
+}
