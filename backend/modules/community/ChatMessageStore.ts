@@ -157,7 +157,24 @@ export class ChatMessageStore {
   }
 
   removeReaction(id: number): void {
-    statements(this.db).prepare('DELETE FROM chat_reactions WHERE id = ?').run(id);
+    this.db.transaction(() => {
+      statements(this.db)
+        .prepare(
+          `INSERT OR REPLACE INTO chat_reactions_removed (id, message_id, user_id, emoji, removed_at)
+           SELECT id, message_id, user_id, emoji, ? FROM chat_reactions WHERE id = ?`,
+        )
+        .run(this.now(), id);
+      statements(this.db).prepare('DELETE FROM chat_reactions WHERE id = ?').run(id);
+    })();
+  }
+
+  /** A reaction that was taken back. */
+  removedReaction(id: number): Omit<ChatReactionRow, 'name' | 'lastname' | 'avatar'> | undefined {
+    return statements(this.db)
+      .prepare<[number], Omit<ChatReactionRow, 'name' | 'lastname' | 'avatar'>>(
+        'SELECT id, message_id, user_id, emoji FROM chat_reactions_removed WHERE id = ?',
+      )
+      .get(id);
   }
 
   starredBy(messageIds: number[]): { message_id: number; user_id: number }[] {

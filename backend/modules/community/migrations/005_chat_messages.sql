@@ -24,13 +24,23 @@ SELECT id, room_id, 'legacy-' || id, sender_id, content, created_at, created_at 
 DROP TABLE dm_messages;
 
 -- One reaction of a user: one emoji on one message at most once.
+-- Ids are never reused, so a removal notice never names a later reaction.
 CREATE TABLE chat_reactions (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   message_id INTEGER NOT NULL REFERENCES chat_messages (id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   emoji TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   UNIQUE (message_id, user_id, emoji)
+);
+
+-- Reactions taken back, kept so that the live notice of a removal names only a real one.
+CREATE TABLE chat_reactions_removed (
+  id INTEGER PRIMARY KEY,
+  message_id INTEGER NOT NULL REFERENCES chat_messages (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  emoji TEXT NOT NULL,
+  removed_at INTEGER NOT NULL
 );
 
 CREATE TABLE chat_stars (
