@@ -56,9 +56,9 @@ const createDm = defineOperation({
 const dmUserSearch = defineOperation({
   name: 'crowdlumen-dm-user-search',
   access: 'user',
-  body: z.strictObject({ search: z.string().max(100) }),
+  body: z.strictObject({ name: z.string().max(100) }),
   handler: ({ body, caller, services }) => {
-    const word = body.search.trim();
+    const word = body.name.trim();
     if (!word) return [];
     return directMessages(services)
       .searchUsers(word, caller.user.id)

@@ -293,11 +293,11 @@ describe('chat messages', () => {
     const found = await expectOk<Record<string, unknown>[]>(
       server,
       'crowdlumen-dm-user-search',
-      { search: 'love' },
+      { name: 'love' },
       ada.token,
     );
     expect(found).toHaveLength(2);
     expect(JSON.stringify(found)).not.toContain('@');
-    expect(await expectOk(server, 'crowdlumen-dm-user-search', { search: '%' }, ada.token)).toEqual([]);
+    expect(await expectOk(server, 'crowdlumen-dm-user-search', { name: '%' }, ada.token)).toEqual([]);
   });
 });

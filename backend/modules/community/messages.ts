@@ -199,7 +199,7 @@ function send(
     content: body.content,
     repliedId: replied?.id ?? null,
   });
-  if (!saved) throw new OperationFailure(MESSAGE_ID_TAKEN, { httpStatus: 409 });
+  if (!saved) throw new OperationFailure(MESSAGE_ID_TAKEN);
   // A sender has read what it sent.
   if (open.place.kind === 'dm') directMessages(services).markRead(open.place.roomId, userId, saved.row.id);
   return messageRecords(services, open, [saved.row])[0];

@@ -1,0 +1,139 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import {
+  type Backend,
+  moduleFrame,
+  openDesktopAs,
+  openModule,
+  type SignedUpUser,
+} from './signedInDesktop.ts';
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+/** A desktop of its own for a user, with desktop notices recorded instead of shown. */
+async function desktopOf(browser: Browser, backend: Backend, user: SignedUpUser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: backend.url });
+  contexts.push(context);
+  await context.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    (window as unknown as { __notices: typeof shown }).__notices = shown;
+    class RecordedNotice {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body ?? '' });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotice, configurable: true });
+  });
+  const page = await context.newPage();
+  await openDesktopAs(page, user);
+  await openModule(page, 'crowdlumen');
+  await expect(moduleFrame(page, 'crowdlumen').getByRole('navigation', { name: 'Crowdlumen' })).toBeVisible();
+  return page;
+}
+
+const notices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notices: { title: string; body: string }[] }).__notices);
+
+test('a direct conversation: sent once and shown at once, rung on the other side, read, reacted to and deleted', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const adaPage = await desktopOf(browser, backend, ada);
+  const bobPage = await desktopOf(browser, backend, bob);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+  const bobChat = moduleFrame(bobPage, 'crowdlumen');
+
+  // Another module asks for the conversation with Bob.
+  await adaPage.evaluate(
+    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
+    String(bob.id),
+  );
+  const text = 'Hello "Bob", see https://example.test/a';
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill(text);
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).press('Enter');
+  await expect(adaChat.getByTestId('cwl-text')).toHaveText(text);
+  await expect(adaChat.getByRole('link', { name: 'https://example.test/a' })).toHaveAttribute(
+    'rel',
+    'noopener noreferrer',
+  );
+
+  // Bob has the community open on no room: the room is marked unread and a notice is raised.
+  await expect(bobChat.getByTestId('cwl-unread')).toBeVisible();
+  await expect.poll(() => notices(bobPage)).toEqual([{ title: 'Ada Lovelace', body: text }]);
+
+  await bobPage.bringToFront();
+  await bobChat.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect(bobChat.getByTestId('cwl-text')).toHaveText(text);
+  // Bob has seen it: Ada's line gets the receipt avatar.
+  await expect(adaChat.getByTestId('cwl-receipt')).toBeVisible();
+
+  await bobChat.getByTestId('cwl-line').hover();
+  await bobChat.getByRole('button', { name: /(Add reaction|Tepki ekle) 👍/ }).click();
+  await expect(adaChat.getByTestId('cwl-reaction')).toHaveText('👍 1');
+  await expect(bobChat.getByTestId('cwl-reaction')).toHaveText('👍 1');
+
+  await adaChat.getByTestId('cwl-line').hover();
+  await adaChat.getByRole('button', { name: /Delete|Sil/ }).click();
+  await expect(bobChat.getByTestId('cwl-line')).toHaveCount(0);
+  await expect(adaChat.getByTestId('cwl-line')).toHaveCount(0);
+
+  // Stored once, under the id Ada's page made.
+  const stored = await backend.call(
+    'crowdlumen-get-dm-room-messages',
+    { roomID: await roomOf(backend, bob) },
+    bob.token,
+  );
+  expect(stored.body.result).toEqual([]);
+});
+
+async function roomOf(backend: Backend, user: SignedUpUser): Promise<string> {
+  const rooms = await backend.call('crowdlumen-get-dm-room-list', {}, user.token);
+  return (rooms.body.result as { roomID: string }[])[0]?.roomID ?? '';
+}
+
+test('a channel with a room: its founder writes, a member who may not write is told so', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const adaPage = await desktopOf(browser, backend, ada);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+
+  await adaChat.getByRole('button', { name: /Create channel|Kanal oluştur/ }).click();
+  await adaPage.getByRole('dialog').getByRole('textbox').fill('Makers');
+  await adaPage
+    .getByRole('dialog')
+    .getByRole('button', { name: /Create|Oluştur/ })
+    .click();
+  await adaChat.getByRole('button', { name: '# Makers' }).click();
+  await adaChat.getByRole('button', { name: /Create room|Oda oluştur/ }).click();
+  await adaPage.getByRole('dialog').getByRole('textbox').fill('Board');
+  await adaPage.getByRole('dialog').getByRole('checkbox').uncheck();
+  await adaPage
+    .getByRole('dialog')
+    .getByRole('button', { name: /Create|Oluştur/ })
+    .click();
+  await adaChat.getByRole('button', { name: 'Board' }).click();
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill('Welcome');
+  await adaChat.getByRole('button', { name: /^(Send|Gönder)$/ }).click();
+  await expect(adaChat.getByTestId('cwl-text')).toHaveText('Welcome');
+
+  const channels = await backend.call('crowdlumen-get-my-channels', {}, ada.token);
+  const { channelID } = (channels.body.result as { channelID: string }[])[0] ?? { channelID: '' };
+  await backend.call('crowdlumen-join-to-channel', { channelID }, bob.token);
+  const bobPage = await desktopOf(browser, backend, bob);
+  const bobChat = moduleFrame(bobPage, 'crowdlumen');
+  await bobChat.getByRole('button', { name: '# Makers' }).click();
+  await bobChat.getByRole('button', { name: 'Board' }).click();
+  await expect(bobChat.getByTestId('cwl-text')).toHaveText('Welcome');
+  await expect(bobChat.getByText(/Only admins write|yalnızca yöneticiler/)).toBeVisible();
+  await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toHaveCount(0);
+});
