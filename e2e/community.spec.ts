@@ -49,6 +49,11 @@ test('a direct conversation: sent once and shown at once, rung on the other side
   const bobPage = await desktopOf(browser, backend, bob);
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
+  await fetch(`${backend.url}/__test/community/push-device`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: bob.id, token: 'bob-phone' }),
+  });
 
   // Another module asks for the conversation with Bob.
   await adaPage.evaluate(
@@ -67,6 +72,8 @@ test('a direct conversation: sent once and shown at once, rung on the other side
   // Bob has the community open on no room: the room is marked unread and a notice is raised.
   await expect(bobChat.getByTestId('cwl-unread')).toBeVisible();
   await expect.poll(() => notices(bobPage)).toEqual([{ title: 'Ada Lovelace', body: text }]);
+  // Unread, it is pushed to Bob's phone once.
+  await expect.poll(() => pushedTo(backend, bob)).toEqual([text]);
 
   await bobPage.bringToFront();
   await bobChat.getByRole('button', { name: 'Ada Lovelace' }).click();
@@ -92,6 +99,13 @@ test('a direct conversation: sent once and shown at once, rung on the other side
   );
   expect(stored.body.result).toEqual([]);
 });
+
+async function pushedTo(backend: Backend, user: SignedUpUser): Promise<string[]> {
+  const reply = (await (await fetch(`${backend.url}/__test/community/push-log`)).json()) as {
+    result: { userId: number; body: string }[];
+  };
+  return reply.result.filter((push) => push.userId === user.id).map((push) => push.body);
+}
 
 async function roomOf(backend: Backend, user: SignedUpUser): Promise<string> {
   const rooms = await backend.call('crowdlumen-get-dm-room-list', {}, user.token);

@@ -131,6 +131,13 @@ export const communityApi = {
             room.channelID,
           ),
     ),
+  /** Asks once for the push notice of a sent direct message; the backend picks the devices. */
+  push: (room: ChatRoom, messageID: string, me: { id: string; name: string }, body: string) =>
+    room.kind === 'dm'
+      ? answer(
+          BackendApi.SendDMNotification(token(), room.roomID, room.otherId, me.name, body, messageID, me.id),
+        )
+      : Promise.resolve(null),
   remove: (roomID: string, messageID: string) =>
     answer(BackendApi.RemoveDMMessage(token(), messageID, roomID)),
 };

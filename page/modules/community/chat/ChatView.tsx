@@ -41,6 +41,8 @@ const DELETE_WINDOW_S = 300;
 const TYPING_EVERY_MS = 1500;
 const TYPING_SHOWN_MS = 2000;
 const MAX_LENGTH = 10_000;
+/** A direct message unread this long after it was sent is pushed to the other member's phones. */
+const PUSH_AFTER_MS = 2000;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function Avatar({ name, src }: { name: string; src?: string | undefined }) {
@@ -91,6 +93,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
   const stickToEnd = useRef(true);
   const readSent = useRef(new Set<string>());
   const lastTyping = useRef(0);
+  const pendingPushes = useRef(new Map<string, { at: number; timer: number }>());
   const dm = room.kind === 'dm';
 
   const mergeTallies = useCallback(
@@ -128,9 +131,17 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
     async (notice: CommunityNotice) => {
       const content = (notice.content ?? {}) as Record<string, unknown>;
       switch (notice.type) {
-        case 'read-receipt':
-          markOwnRead(String(content.messageID ?? ''));
+        case 'read-receipt': {
+          const readId = String(content.messageID ?? '');
+          const read = linesRef.current.find((line) => line.id === readId);
+          for (const [id, pending] of pendingPushes.current)
+            if (id === readId || (read && pending.at <= read.createdDateTime)) {
+              window.clearTimeout(pending.timer);
+              pendingPushes.current.delete(id);
+            }
+          markOwnRead(readId);
           return;
+        }
         case 'delete-message':
           setLines((current) => current.filter((line) => line.id !== String(notice.messageID)));
           return;
@@ -226,10 +237,13 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         console.error('first load error:', error);
       }
     })();
+    const pushes = pendingPushes.current;
     return () => {
       closed = true;
       socket.close();
       socketRef.current = null;
+      for (const pending of pushes.values()) window.clearTimeout(pending.timer);
+      pushes.clear();
     };
   }, [room, pageLines, mergeTallies, handleNotice]);
 
@@ -338,13 +352,21 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         isWithAttachment: false,
         replied: line.replied,
       });
-      if (room.kind === 'dm')
+      if (room.kind === 'dm') {
         socketRef.current?.send(`DM${room.otherId}`, {
           type: 'new-message',
           roomID: room.roomID,
           messageID: line.id,
           senderName: me.name,
         });
+        const timer = window.setTimeout(() => {
+          pendingPushes.current.delete(line.id);
+          void communityApi
+            .push(room, line.id, me, line.text)
+            .catch((error) => console.error('push error:', error));
+        }, PUSH_AFTER_MS);
+        pendingPushes.current.set(line.id, { at: line.createdDateTime, timer });
+      }
     } catch {
       updateLine(line.id, { _client: { state: 'failed' } });
     }
