@@ -151,3 +151,53 @@ test('a channel with a room: its founder writes, a member who may not write is t
   await expect(bobChat.getByText(/Only admins write|yalnızca yöneticiler/)).toBeVisible();
   await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toHaveCount(0);
 });
+
+test('a message whose send was blocked, or whose answer was lost, is stored once after a reload', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const adaPage = await desktopOf(browser, backend, ada);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+  const openConversation = () =>
+    adaPage.evaluate(
+      (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
+      String(bob.id),
+    );
+  const input = adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ });
+  await openConversation();
+
+  let sends = 0;
+  await adaPage.route('**/flow/crowdlumen-dm-send-message', async (route) => {
+    sends += 1;
+    if (sends === 1) {
+      await route.abort();
+      return;
+    }
+    // The backend stores it; its answer never reaches the page.
+    await route.fetch();
+    await route.abort();
+  });
+  await input.fill('blocked');
+  await input.press('Enter');
+  await expect(adaChat.getByRole('alert')).toHaveCount(1);
+  await input.fill('answer lost');
+  await input.press('Enter');
+  await expect(adaChat.getByRole('alert')).toHaveCount(2);
+  await adaPage.unroute('**/flow/crowdlumen-dm-send-message');
+
+  await adaPage.reload();
+  await openModule(adaPage, 'crowdlumen');
+  await expect(adaChat.getByRole('navigation', { name: 'Crowdlumen' })).toBeVisible();
+  await openConversation();
+  await expect(adaChat.getByTestId('cwl-text')).toHaveText(['answer lost', 'blocked']);
+  await expect(adaChat.getByRole('alert')).toHaveCount(0);
+  const roomID = await roomOf(backend, ada);
+  await expect
+    .poll(async () => {
+      const stored = await backend.call('crowdlumen-get-dm-room-messages', { roomID }, ada.token);
+      return (stored.body.result as { content: string }[]).map((message) => message.content);
+    })
+    .toEqual(['blocked', 'answer lost']);
+});

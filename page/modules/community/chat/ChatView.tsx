@@ -13,6 +13,7 @@ import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { type ChatRoom, communityApi, isPermanentRefusal } from '../communityApi.ts';
 import { type CommunityNotice, openCommunitySocket } from '../communitySocket.ts';
 import styles from './ChatView.module.css';
+import { outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
 import {
   appendLines,
   type CommunityChatMessage,
@@ -222,6 +223,42 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         console.error('fetchNewMessagesAfterReconnect error:', error);
       }
     };
+    // Messages composed here earlier and never stored come back as failed lines and go out again.
+    const restoreOutbox = async (loaded: CommunityChatMessage[]) => {
+      try {
+        const onPage = new Set(loaded.map((line) => line.id));
+        const restored: CommunityChatMessage[] = [];
+        for (const entry of await outboxListForRoom(me.id, room.roomID)) {
+          if (onPage.has(entry.messageID)) {
+            await outboxRemove(me.id, entry.messageID);
+            continue;
+          }
+          restored.push({
+            id: entry.messageID,
+            type: 'sent',
+            senderId: me.id,
+            text: entry.rawContent,
+            status: 'sent',
+            roomID: room.roomID,
+            isRead: '0',
+            createdDateTime: entry.createdDateTime,
+            userName: entry.userName,
+            userAvatar: entry.userAvatar,
+            isStarred: false,
+            replied: entry.replied,
+            _client: { state: 'failed', ...(entry.rawContent ? {} : { error: 'cwlFilesLost' }) },
+          });
+        }
+        if (closed || !restored.length) return;
+        const ids = new Set(restored.map((line) => line.id));
+        setLines((current) => [...current.filter((line) => !ids.has(line.id)), ...restored]);
+        window.setTimeout(() => {
+          for (const line of restored) if (line.text && !closed) void deliverRef.current(line);
+        }, 0);
+      } catch (error) {
+        console.error('[CWL outbox restore]', error);
+      }
+    };
     const socket = openCommunitySocket([room.roomID], (notice) => void handleNotice(notice), catchUp);
     socketRef.current = socket;
     void (async () => {
@@ -233,6 +270,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         setLines((current) => prependPage(current, loaded));
         mergeTallies(reply.result);
         if (reply.result.length === 0) setAtStart(true);
+        await restoreOutbox(loaded);
       } catch (error) {
         console.error('first load error:', error);
       }
@@ -245,7 +283,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
       for (const pending of pushes.values()) window.clearTimeout(pending.timer);
       pushes.clear();
     };
-  }, [room, pageLines, mergeTallies, handleNotice]);
+  }, [room, me.id, pageLines, mergeTallies, handleNotice]);
 
   const rows = useMemo(() => timelineRows(lines, room.roomID), [lines, room.roomID]);
   const virtualizer = useVirtualizer({
@@ -334,13 +372,17 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
 
   const deliver = async (line: CommunityChatMessage) => {
     updateLine(line.id, { _client: { state: 'sending' } });
+    const failed = (error: string) => {
+      updateLine(line.id, { _client: { state: 'failed', error } });
+      void outboxPatch(me.id, line.id, { state: 'failed' }).catch(() => {});
+    };
     try {
       const reply = await communityApi.send(room, line.text, line.id, line.replied?.messageID ?? null);
       if (!reply.ok) {
-        const permanent = isPermanentRefusal(reply.message);
-        updateLine(line.id, { _client: { state: 'failed', error: permanent ? reply.message : '' } });
+        failed(isPermanentRefusal(reply.message) ? reply.message : '');
         return;
       }
+      void outboxRemove(me.id, line.id).catch(() => {});
       updateLine(line.id, { _client: { state: 'sent' } });
       socketRef.current?.send(room.roomID, {
         type: 'send-message',
@@ -368,8 +410,15 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         pendingPushes.current.set(line.id, { at: line.createdDateTime, timer });
       }
     } catch {
-      updateLine(line.id, { _client: { state: 'failed' } });
+      failed('');
     }
+  };
+  const deliverRef = useRef(deliver);
+  deliverRef.current = deliver;
+
+  const discard = (line: CommunityChatMessage) => {
+    setLines((current) => current.filter((item) => item.id !== line.id));
+    void outboxRemove(me.id, line.id).catch(() => {});
   };
 
   const send = () => {
@@ -394,7 +443,23 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
     setLines((current) => [...current, line]);
     setText('');
     setReplyTo(null);
-    void deliver(line);
+    void outboxPut({
+      userId: me.id,
+      messageID: line.id,
+      roomID: room.roomID,
+      channelID: room.kind === 'channel' ? room.channelID : null,
+      rawContent: typed,
+      repliedMessageID: replyTo?.messageID ?? null,
+      replied: replyTo,
+      createdDateTime: line.createdDateTime,
+      hasFiles: false,
+      voice: null,
+      userName: me.name,
+      userAvatar: me.avatar,
+      state: 'pending',
+    })
+      .catch((error) => console.error('[CWL outbox]', error))
+      .finally(() => void deliver(line));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -544,11 +609,15 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                       {row.line._client?.state === 'failed' && (
                         <div className={styles.failed} role="alert">
                           {t('cwlSendFailed')}{' '}
+                          {row.line._client.error === 'cwlFilesLost' && t('cwlFilesLost')}{' '}
                           {!row.line._client.error && (
                             <button type="button" onClick={() => void deliver(row.line)}>
                               {t('cwlRetry')}
                             </button>
                           )}
+                          <button type="button" onClick={() => discard(row.line)}>
+                            {t('cwlDiscard')}
+                          </button>
                         </div>
                       )}
                       <div className={styles.reactions}>

@@ -27,4 +27,6 @@ export const de = {
   cancel: 'Abbrechen',
   newMessage: 'Neue Nachricht',
   somethingWentWrong: 'Etwas ist schiefgelaufen',
+  cwlFilesLost: 'Anhänge gingen verloren.',
+  cwlDiscard: 'Verwerfen',
 };

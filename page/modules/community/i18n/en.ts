@@ -27,4 +27,6 @@ export const en = {
   cancel: 'Cancel',
   newMessage: 'New message',
   somethingWentWrong: 'Something went wrong',
+  cwlFilesLost: 'Attachments were lost.',
+  cwlDiscard: 'Discard',
 };

@@ -27,4 +27,6 @@ export const es = {
   cancel: 'Cancelar',
   newMessage: 'Nuevo mensaje',
   somethingWentWrong: 'Algo salió mal',
+  cwlFilesLost: 'Se perdieron los adjuntos.',
+  cwlDiscard: 'Descartar',
 };

@@ -27,4 +27,6 @@ export const fr = {
   cancel: 'Annuler',
   newMessage: 'Nouveau message',
   somethingWentWrong: 'Un problème est survenu',
+  cwlFilesLost: 'Les pièces jointes ont été perdues.',
+  cwlDiscard: 'Abandonner',
 };

@@ -27,4 +27,6 @@ export const it = {
   cancel: 'Annulla',
   newMessage: 'Nuovo messaggio',
   somethingWentWrong: 'Qualcosa è andato storto',
+  cwlFilesLost: 'Gli allegati sono andati persi.',
+  cwlDiscard: 'Scarta',
 };

@@ -27,4 +27,6 @@ export const tr = {
   cancel: 'İptal',
   newMessage: 'Yeni mesaj',
   somethingWentWrong: 'Bir şeyler ters gitti',
+  cwlFilesLost: 'Ekler kayboldu.',
+  cwlDiscard: 'Vazgeç',
 };
