@@ -1,5 +1,6 @@
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
+import { likePattern } from './likePattern.ts';
 
 export interface DmRoomRow {
   id: number;
@@ -115,7 +116,7 @@ export class DirectMessageStore {
     word: string,
     callerId: number,
   ): { id: number; name: string; lastname: string; avatar: string }[] {
-    const pattern = `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const pattern = likePattern(word);
     return statements(this.db)
       .prepare<
         [number, string, string, string],
