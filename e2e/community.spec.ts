@@ -1,3 +1,4 @@
+import { createServer, type Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
@@ -11,6 +12,23 @@ import {
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
+});
+
+// A local site under a test name that only the backend's host map knows.
+const sitePort = 30_000 + (process.pid % 20_000);
+const hits: string[] = [];
+let site: Server | null = null;
+test.use({ backendEnv: { ARDUN_PREVIEW_HOST_MAP: `preview.test=127.0.0.1:${sitePort}` } });
+test.beforeAll(async () => {
+  site = createServer((request, response) => {
+    hits.push(request.url ?? '');
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end('<title>Ignored</title><meta property="og:title" content="Local &lt;site&gt;">');
+  });
+  await new Promise<void>((resolve) => site?.listen(sitePort, '127.0.0.1', resolve));
+});
+test.afterAll(async () => {
+  await new Promise((resolve) => site?.close(resolve));
 });
 
 /** A desktop of its own for a user, with desktop notices recorded instead of shown. */
@@ -200,4 +218,27 @@ test('a message whose send was blocked, or whose answer was lost, is stored once
       return (stored.body.result as { content: string }[]).map((message) => message.content);
     })
     .toEqual(['blocked', 'answer lost']);
+});
+
+test('a local site gets a card drawn as text; a private address gets none and is never asked', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const adaPage = await desktopOf(browser, backend, ada);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+  await adaPage.evaluate(
+    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
+    String(bob.id),
+  );
+  const input = adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ });
+  await input.fill(`inside http://127.0.0.1:${sitePort}/private`);
+  await input.press('Enter');
+  await input.fill('look http://preview.test/page');
+  await input.press('Enter');
+  await expect(adaChat.getByTestId('cwl-preview')).toHaveCount(1);
+  await expect(adaChat.getByTestId('cwl-preview')).toContainText('Local <site>');
+  await expect(adaChat.getByTestId('cwl-preview')).toHaveAttribute('rel', 'noopener noreferrer');
+  expect(hits).toEqual(['/page']);
 });

@@ -56,7 +56,18 @@ export type ChatRoom =
   | { kind: 'channel'; roomID: string; channelID: string; title: string; canUsersSendMessage: boolean }
   | { kind: 'dm'; roomID: string; title: string; otherId: string };
 
+/** What a link's card shows (`LinkPreviewRecord`). */
+export interface LinkPreviewRecord {
+  url: string;
+  title: string;
+  description: string;
+  image: string | null;
+  error?: string;
+}
+
 export const communityApi = {
+  linkPreview: (url: string) =>
+    answer<LinkPreviewRecord>(postOperation('CrowdlumenLinkPreview', token(), { url })),
   dmRooms: () => answer<DmRoomRecord[]>(BackendApi.CrowdlumenGetDMRoomList(token())),
   createDm: (userID: string) => answer<DmRoomRecord>(BackendApi.CrowdlumenCreateDM(token(), userID)),
   deleteDmRoom: (roomID: string) => answer(postOperation('CrowdlumenDeleteDMRoom', token(), { roomID })),

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
-import { type ChatRoom, communityApi, isPermanentRefusal } from '../communityApi.ts';
+import { type ChatRoom, communityApi, isPermanentRefusal, type LinkPreviewRecord } from '../communityApi.ts';
 import { type CommunityNotice, openCommunitySocket } from '../communitySocket.ts';
 import styles from './ChatView.module.css';
 import { outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
@@ -71,6 +71,58 @@ function LinkedText({ text }: { text: string }) {
         ),
       )}
     </>
+  );
+}
+
+/** The previews of the page's links, asked once per address. */
+const previews = new Map<string, Promise<LinkPreviewRecord>>();
+
+function previewOf(url: string): Promise<LinkPreviewRecord> {
+  let found = previews.get(url);
+  if (!found) {
+    found = communityApi
+      .linkPreview(url)
+      .then((reply) => reply.result ?? { url, title: '', description: '', image: null, error: 'no_preview' })
+      .catch(() => ({ url, title: '', description: '', image: null, error: 'no_preview' }));
+    previews.set(url, found);
+  }
+  return found;
+}
+
+function LinkPreviewCard({ url }: { url: string }) {
+  const [record, setRecord] = useState<LinkPreviewRecord | null>(null);
+  useEffect(() => {
+    let current = true;
+    void previewOf(url).then((found) => {
+      if (current) setRecord(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  if (!record) return <div className={styles.previewSkeleton} aria-hidden="true" />;
+  if (record.error) return null;
+  let host = url;
+  try {
+    host = new URL(url).host.replace(/^www\./i, '');
+  } catch {
+    host = url;
+  }
+  return (
+    <a
+      className={styles.preview}
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      data-testid="cwl-preview"
+    >
+      {record.image && <img src={record.image} alt="" />}
+      <span>
+        <strong>{record.title.trim() || url}</strong>
+        {record.description && <span className={styles.previewText}>{record.description}</span>}
+        <span className={styles.previewText}>{host}</span>
+      </span>
+    </a>
   );
 }
 
@@ -606,6 +658,11 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                           <LinkedText text={row.line.text.replace(/^\n+|\n+$/g, '')} />
                         </div>
                       )}
+                      {[
+                        ...new Set(linkRuns(row.line.text).flatMap((run) => (run.href ? [run.href] : []))),
+                      ].map((href) => (
+                        <LinkPreviewCard key={href} url={href} />
+                      ))}
                       {row.line._client?.state === 'failed' && (
                         <div className={styles.failed} role="alert">
                           {t('cwlSendFailed')}{' '}
