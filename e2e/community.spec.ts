@@ -242,3 +242,30 @@ test('a local site gets a card drawn as text; a private address gets none and is
   await expect(adaChat.getByTestId('cwl-preview')).toHaveAttribute('rel', 'noopener noreferrer');
   expect(hits).toEqual(['/page']);
 });
+
+test('older lines load as the timeline is scrolled to its start, each once', async ({ browser, backend }) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const made = await backend.call('crowdlumen-create-dm', { userID: ada.id }, bob.token);
+  const { roomID } = made.body.result as { roomID: string };
+  for (let n = 1; n <= 45; n += 1)
+    await backend.call(
+      'crowdlumen-dm-send-message',
+      { roomID, content: `line ${n}`, messageID: `seed-${n}` },
+      bob.token,
+    );
+  const adaPage = await desktopOf(browser, backend, ada);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+  await adaChat.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect(adaChat.getByText('line 45', { exact: true })).toBeVisible();
+  await expect(adaChat.getByText('line 1', { exact: true })).toHaveCount(0);
+
+  const timeline = adaChat.getByTestId('cwl-timeline');
+  await expect(async () => {
+    await timeline.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(adaChat.getByText('line 1', { exact: true })).toBeVisible({ timeout: 1000 });
+    await expect(adaChat.locator('[data-message-id="seed-2"]')).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
+});
