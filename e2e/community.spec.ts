@@ -167,6 +167,16 @@ test('a channel with a room: its founder writes, a member who may not write is t
   await bobChat.getByRole('button', { name: 'Board' }).click();
   await expect(bobChat.getByTestId('cwl-text')).toHaveText('Welcome');
   await expect(bobChat.getByText(/Only admins write|yalnızca yöneticiler/)).toBeVisible();
+
+  // A reply carries its quote to the other side, where the quote leads back to the line.
+  await adaChat.getByTestId('cwl-line').hover();
+  await adaChat.getByRole('button', { name: /^(Reply|Yanıtla)$/ }).click();
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill('Rules first');
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).press('Enter');
+  const quote = bobChat.getByRole('button', { name: /Welcome/ });
+  await expect(quote).toBeVisible();
+  await quote.click();
+  await expect(bobChat.locator('[data-highlighted="true"]')).toContainText('Welcome');
   await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toHaveCount(0);
 });
 

@@ -44,6 +44,7 @@ const TYPING_SHOWN_MS = 2000;
 const MAX_LENGTH = 10_000;
 /** A direct message unread this long after it was sent is pushed to the other member's phones. */
 const PUSH_AFTER_MS = 2000;
+const QUOTE_HIGHLIGHT_MS = 1500;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function Avatar({ name, src }: { name: string; src?: string | undefined }) {
@@ -136,6 +137,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
   const [replyTo, setReplyTo] = useState<CommunityReplyRef | null>(null);
   const [text, setText] = useState('');
   const [atStart, setAtStart] = useState(false);
+  const [highlighted, setHighlighted] = useState<string | null>(null);
   const linesRef = useRef(lines);
   linesRef.current = lines;
   const socketRef = useRef<ReturnType<typeof openCommunitySocket> | null>(null);
@@ -608,6 +610,20 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
     return [...own].reverse().find((line) => line.isRead === true || line.isRead === '1')?.id ?? null;
   }, [dm, lines, room.roomID]);
 
+  /** A quote scrolls to the line it quotes when that line is drawn; it loads nothing. */
+  const showQuoted = (messageID: string) => {
+    const index = rows.findIndex((row) => row.kind === 'line' && row.key === messageID);
+    if (index < 0) return;
+    stickToEnd.current = false;
+    virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
+    setHighlighted(messageID);
+  };
+  useEffect(() => {
+    if (!highlighted) return;
+    const timer = window.setTimeout(() => setHighlighted(null), QUOTE_HIGHLIGHT_MS);
+    return () => window.clearTimeout(timer);
+  }, [highlighted]);
+
   const mayWrite = room.kind === 'dm' || room.canUsersSendMessage;
   const dayLabel = (day: Date) => day.toLocaleDateString(undefined, { dateStyle: 'medium' });
   const timeLabel = (seconds: number) =>
@@ -632,7 +648,14 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                 {row.kind === 'day' ? (
                   <div className={styles.day}>{dayLabel(row.day)}</div>
                 ) : (
-                  <div className={styles.line} data-testid="cwl-line" data-message-id={row.line.id}>
+                  <div
+                    className={
+                      row.line.id === highlighted ? `${styles.line} ${styles.highlighted}` : styles.line
+                    }
+                    data-testid="cwl-line"
+                    data-message-id={row.line.id}
+                    data-highlighted={row.line.id === highlighted}
+                  >
                     {row.startsGroup ? (
                       <Avatar name={row.line.userName} src={row.line.userAvatar} />
                     ) : (
@@ -646,12 +669,16 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                         </div>
                       )}
                       {row.line.replied?.messageID && (
-                        <div className={styles.quote}>
+                        <button
+                          type="button"
+                          className={styles.quote}
+                          onClick={() => row.line.replied && showQuoted(row.line.replied.messageID)}
+                        >
                           <strong>{row.line.replied.senderName}</strong>{' '}
                           {row.line.replied.isDeleted
                             ? t('cwlReplyDeleted')
                             : row.line.replied.content.slice(0, 120) || '…'}
-                        </div>
+                        </button>
                       )}
                       {row.line.text.replace(/^\n+|\n+$/g, '') && (
                         <div className={styles.bubble} data-testid="cwl-text">
