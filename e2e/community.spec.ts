@@ -146,13 +146,23 @@ test('a channel with a room: its founder writes, a member who may not write is t
     .getByRole('button', { name: /Create|Oluştur/ })
     .click();
   await adaChat.getByRole('button', { name: '# Makers' }).click();
-  await adaChat.getByRole('button', { name: /Create room|Oda oluştur/ }).click();
+  await adaChat.getByRole('button', { name: /^(Create room|Oda oluştur)$/ }).click();
   await adaPage.getByRole('dialog').getByRole('textbox').fill('Board');
   await adaPage.getByRole('dialog').getByRole('checkbox').uncheck();
   await adaPage
     .getByRole('dialog')
     .getByRole('button', { name: /Create|Oluştur/ })
     .click();
+  await adaChat.getByRole('button', { name: /Create room group|Oda grubu oluştur/ }).click();
+  await adaPage.getByRole('dialog').getByRole('textbox').fill('Team');
+  await adaPage
+    .getByRole('dialog')
+    .getByRole('button', { name: /Create|Oluştur/ })
+    .click();
+  await expect(adaPage.getByRole('dialog')).toBeHidden();
+  const team = adaChat.getByRole('region', { name: 'Team' });
+  await adaChat.getByRole('button', { name: 'Board' }).dragTo(team);
+  await expect(team.getByRole('button', { name: 'Board' })).toBeVisible();
   await adaChat.getByRole('button', { name: 'Board' }).click();
   await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill('Welcome');
   await adaChat.getByRole('button', { name: /^(Send|Gönder)$/ }).click();
@@ -164,6 +174,11 @@ test('a channel with a room: its founder writes, a member who may not write is t
   const bobPage = await desktopOf(browser, backend, bob);
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
   await bobChat.getByRole('button', { name: '# Makers' }).click();
+  // The group reached Bob, who may not rearrange the rooms.
+  await expect(
+    bobChat.getByRole('region', { name: 'Team' }).getByRole('button', { name: 'Board' }),
+  ).toHaveAttribute('draggable', 'false');
+  await expect(bobChat.getByRole('button', { name: /Create room group|Oda grubu oluştur/ })).toHaveCount(0);
   await bobChat.getByRole('button', { name: 'Board' }).click();
   await expect(bobChat.getByTestId('cwl-text')).toHaveText('Welcome');
   await expect(bobChat.getByText(/Only admins write|yalnızca yöneticiler/)).toBeVisible();

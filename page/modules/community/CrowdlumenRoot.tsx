@@ -12,6 +12,7 @@ import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } fro
 import { openCommunitySocket } from './communitySocket.ts';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
+import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
 
 registerDictionaries('community', dictionaries);
 
@@ -70,7 +71,8 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   const [rooms, setRooms] = useState<RoomRecord[]>([]);
   const [open, setOpen] = useState<ChatRoom | null>(null);
   const [unread, setUnread] = useState<Set<string>>(new Set());
-  const [dialog, setDialog] = useState<'channel' | 'room' | 'person' | null>(null);
+  const [dialog, setDialog] = useState<'channel' | 'room' | 'group' | 'person' | null>(null);
+  const [settings, setSettings] = useState<ChannelSettings>(NO_SETTINGS);
   const openRef = useRef(open);
   openRef.current = open;
 
@@ -162,8 +164,22 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
 
   const pickChannel = async (picked: ChannelRecord) => {
     setChannel(picked);
+    setSettings(readSettings(picked.settings));
     setOpen(null);
     setRooms(await getChannelRooms(picked.channelID));
+  };
+
+  /** Stores the settings whole; answers whether the backend took them. */
+  const saveSettings = async (next: ChannelSettings) => {
+    if (!channel) return false;
+    const reply = await communityApi.saveSettings(String(channel.channelID), next).catch(() => null);
+    if (!reply?.ok) {
+      toastError(t('somethingWentWrong'));
+      return false;
+    }
+    setSettings(next);
+    void getMyChannels();
+    return true;
   };
 
   const pickRoom = (room: RoomRecord) => {
@@ -214,24 +230,28 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
             <div className={styles.sectionTitle}>
               {t('cwlRooms')}
               {channel.isAdmin === '1' && (
-                <button type="button" onClick={() => setDialog('room')} aria-label={t('cwlCreateRoom')}>
-                  +
-                </button>
-              )}
-            </div>
-            <ul className={styles.list}>
-              {rooms.map((room) => (
-                <li key={String(room.roomID)}>
+                <span>
                   <button
                     type="button"
-                    className={open?.roomID === String(room.roomID) ? styles.active : ''}
-                    onClick={() => pickRoom(room)}
+                    onClick={() => setDialog('group')}
+                    aria-label={t('cwlCreateRoomGroup')}
                   >
-                    {room.title}
+                    ⊞
                   </button>
-                </li>
-              ))}
-            </ul>
+                  <button type="button" onClick={() => setDialog('room')} aria-label={t('cwlCreateRoom')}>
+                    +
+                  </button>
+                </span>
+              )}
+            </div>
+            <RoomList
+              rooms={rooms}
+              settings={settings}
+              isAdmin={channel.isAdmin === '1'}
+              openRoomID={open?.roomID}
+              onPick={pickRoom}
+              onMove={(roomID, groupID) => void saveSettings(moveRoom(settings, roomID, groupID))}
+            />
           </>
         )}
         <div className={styles.sectionTitle}>
@@ -288,6 +308,18 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
           }}
         />
       )}
+      {dialog === 'group' && channel && (
+        <NameDialog
+          title={t('cwlCreateRoomGroup')}
+          onCancel={() => setDialog(null)}
+          onSave={async (title) => {
+            const group = { groupID: crypto.randomUUID(), title, roomOrder: [] };
+            // The group shows only once the backend has it; else the dialog stays open.
+            if (await saveSettings({ ...settings, roomGroups: [...settings.roomGroups, group] }))
+              setDialog(null);
+          }}
+        />
+      )}
       {dialog === 'person' && (
         <PersonDialog
           onCancel={() => setDialog(null)}
@@ -337,10 +369,12 @@ function NameDialog({
           {t('cwlTitle')}
           <input value={name} onChange={(event) => setName(event.target.value)} maxLength={200} />
         </label>
-        <label className={styles.check}>
-          <input type="checkbox" checked={flag} onChange={(event) => setFlag(event.target.checked)} />
-          {withPublic ? t('cwlPublicChannel') : flagLabel}
-        </label>
+        {(withPublic || flagLabel) && (
+          <label className={styles.check}>
+            <input type="checkbox" checked={flag} onChange={(event) => setFlag(event.target.checked)} />
+            {withPublic ? t('cwlPublicChannel') : flagLabel}
+          </label>
+        )}
         <div className={styles.actions}>
           <button type="button" onClick={onCancel}>
             {t('cancel')}

@@ -68,6 +68,8 @@ export interface LinkPreviewRecord {
 export const communityApi = {
   linkPreview: (url: string) =>
     answer<LinkPreviewRecord>(postOperation('CrowdlumenLinkPreview', token(), { url })),
+  saveSettings: (channelID: string, settings: unknown) =>
+    answer(BackendApi.CrowdlumenUpdateChannelSettings(token(), channelID, settings)),
   dmRooms: () => answer<DmRoomRecord[]>(BackendApi.CrowdlumenGetDMRoomList(token())),
   createDm: (userID: string) => answer<DmRoomRecord>(BackendApi.CrowdlumenCreateDM(token(), userID)),
   deleteDmRoom: (roomID: string) => answer(postOperation('CrowdlumenDeleteDMRoom', token(), { roomID })),

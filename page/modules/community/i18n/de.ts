@@ -29,4 +29,5 @@ export const de = {
   somethingWentWrong: 'Etwas ist schiefgelaufen',
   cwlFilesLost: 'Anhänge gingen verloren.',
   cwlDiscard: 'Verwerfen',
+  cwlCreateRoomGroup: 'Raumgruppe erstellen',
 };

@@ -29,4 +29,5 @@ export const en = {
   somethingWentWrong: 'Something went wrong',
   cwlFilesLost: 'Attachments were lost.',
   cwlDiscard: 'Discard',
+  cwlCreateRoomGroup: 'Create room group',
 };

@@ -29,4 +29,5 @@ export const es = {
   somethingWentWrong: 'Algo salió mal',
   cwlFilesLost: 'Se perdieron los adjuntos.',
   cwlDiscard: 'Descartar',
+  cwlCreateRoomGroup: 'Crear grupo de salas',
 };

@@ -29,4 +29,5 @@ export const fr = {
   somethingWentWrong: 'Un problème est survenu',
   cwlFilesLost: 'Les pièces jointes ont été perdues.',
   cwlDiscard: 'Abandonner',
+  cwlCreateRoomGroup: 'Créer un groupe de salons',
 };

@@ -29,4 +29,5 @@ export const it = {
   somethingWentWrong: 'Qualcosa è andato storto',
   cwlFilesLost: 'Gli allegati sono andati persi.',
   cwlDiscard: 'Scarta',
+  cwlCreateRoomGroup: 'Crea gruppo di stanze',
 };

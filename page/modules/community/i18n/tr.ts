@@ -29,4 +29,5 @@ export const tr = {
   somethingWentWrong: 'Bir şeyler ters gitti',
   cwlFilesLost: 'Ekler kayboldu.',
   cwlDiscard: 'Vazgeç',
+  cwlCreateRoomGroup: 'Oda grubu oluştur',
 };
