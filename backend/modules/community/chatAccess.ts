@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { OperationFailure } from '../../flow/BackendReply.ts';
 import { recordId } from '../../ops/fields.ts';
 import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
@@ -6,6 +7,9 @@ import { storeFor } from '../../store/storeFor.ts';
 import { CHANNEL_MEMBER, type ChannelRoomRow, ChannelStore } from './ChannelStore.ts';
 import { ChatMessageStore, type ChatPlace } from './ChatMessageStore.ts';
 import { DirectMessageStore, type DmRoomRow } from './DirectMessageStore.ts';
+
+/** The id the sending page made for a message (`crypto.randomUUID()`). */
+export const clientMessageId = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
 
 type Stores = { db: Database; now: () => number };
 

@@ -1,5 +1,6 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { channelOperations } from './channels.ts';
+import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
 import { previewOperations } from './linkPreview.ts';
 import { messageOperations } from './messages.ts';
@@ -15,10 +16,12 @@ export const communityModule: BackendModule = {
     ...messageOperations,
     ...pushOperations,
     ...previewOperations,
+    ...fileOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
-  routes: (_app, services) => {
+  routes: (app, services) => {
     registerCommunitySocket(services);
+    registerChatFileRoutes(app, services);
   },
 };
 

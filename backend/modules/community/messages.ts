@@ -8,12 +8,14 @@ import type { ChatMessageListRow } from './ChatMessageStore.ts';
 import {
   channelRoomOrFail,
   chatMessages,
+  clientMessageId,
   directMessages,
   dmRoomName,
   dmRoomOrFail,
   mayWrite,
   type OpenRoom,
 } from './chatAccess.ts';
+import { fileRecord, filesOf } from './chatFiles.ts';
 
 export const MAX_MESSAGE_LENGTH = 10_000;
 export const MESSAGE_TOO_LONG = 'message_too_long_failed';
@@ -22,8 +24,6 @@ export const MESSAGE_ID_TAKEN = 'message_id_taken_failed';
 export const DELETE_WINDOW_MS = 300_000;
 const DELETE_TOO_LATE = 'delete_window_passed_failed';
 
-/** The id the sending page made for a message (`crypto.randomUUID()`). */
-export const clientMessageId = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
 const cursorId = clientMessageId.nullish();
 const emoji = z.string().min(1).max(32);
 
@@ -38,6 +38,7 @@ function messageRecords(services: BackendServices, open: OpenRoom, rows: ChatMes
   const ids = rows.map((row) => row.id);
   const reactions = store.reactionsOf(ids);
   const stars = store.starredBy(ids);
+  const files = filesOf(services.db, ids);
   const readUpTo = open.place.kind === 'dm' && 'dm' in open ? readMarks(services, open) : null;
   return rows.map((row) => {
     const groups = new Map<string, { content: string; count: number; details: unknown[] }>();
@@ -68,7 +69,7 @@ function messageRecords(services: BackendServices, open: OpenRoom, rows: ChatMes
         lastname: row.sender_lastname ?? '',
         userAvatar: row.sender_avatar ?? '',
       },
-      files: [],
+      files: files.filter((file) => file.message_id === row.id).map(fileRecord),
       starred: stars
         .filter((star) => star.message_id === row.id)
         .map((star) => ({ userID: String(star.user_id) })),
@@ -81,7 +82,7 @@ function messageRecords(services: BackendServices, open: OpenRoom, rows: ChatMes
             name: replied.sender_name ?? '',
             lastname: replied.sender_lastname ?? '',
             isDeleted: replied.is_deleted === 1,
-            fileCount: 0,
+            fileCount: filesOf(services.db, [replied.id]).length,
           }
         : null,
     };
