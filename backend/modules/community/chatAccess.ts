@@ -74,3 +74,16 @@ export function mayWrite(open: OpenRoom): void {
   if (open.place.kind === 'channel' && 'room' in open && open.room.users_can_send !== 1 && !open.isAdmin)
     throw new OperationFailure(FORBIDDEN);
 }
+
+/** The room of either kind that the user may use, or a refusal. */
+export function roomOfKindOrFail(
+  services: Stores,
+  kind: 'dm' | 'channel',
+  roomIdText: string,
+  userId: number,
+  channelIdText?: string,
+): OpenRoom {
+  return kind === 'dm'
+    ? dmRoomOrFail(services, roomIdText, userId)
+    : channelRoomOrFail(services, roomIdText, userId, channelIdText);
+}

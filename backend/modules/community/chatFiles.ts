@@ -9,13 +9,7 @@ import { FORBIDDEN, NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
-import {
-  channelRoomOrFail,
-  chatMessages,
-  clientMessageId,
-  dmRoomOrFail,
-  type OpenRoom,
-} from './chatAccess.ts';
+import { chatMessages, clientMessageId, type OpenRoom, roomOfKindOrFail } from './chatAccess.ts';
 
 export const CHAT_FILE_MAX_BYTES = 50 * 1024 * 1024;
 export const FILE_TOO_LARGE = 'file_too_large_failed';
@@ -161,10 +155,7 @@ function fileOperation(name: string, kind: 'dm' | 'channel') {
     maxBodyBytes: FILE_BODY_BYTES,
     body: z.strictObject({ ...fileBody, channelID: idField.optional() }),
     handler: ({ body, caller, services }) => {
-      const room =
-        kind === 'dm'
-          ? dmRoomOrFail(services, body.roomID, caller.user.id)
-          : channelRoomOrFail(services, body.roomID, caller.user.id, body.channelID);
+      const room = roomOfKindOrFail(services, kind, body.roomID, caller.user.id, body.channelID);
       return storeFile(services, room, caller.user.id, body);
     },
   });
@@ -177,10 +168,7 @@ function voiceOperation(name: string, kind: 'dm' | 'channel') {
     maxBodyBytes: FILE_BODY_BYTES,
     body: z.strictObject({ ...voiceBody, channelID: idField.optional() }),
     handler: ({ body, caller, services }) => {
-      const room =
-        kind === 'dm'
-          ? dmRoomOrFail(services, body.roomID, caller.user.id)
-          : channelRoomOrFail(services, body.roomID, caller.user.id, body.channelID);
+      const room = roomOfKindOrFail(services, kind, body.roomID, caller.user.id, body.channelID);
       return storeFile(
         services,
         room,

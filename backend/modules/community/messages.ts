@@ -14,6 +14,7 @@ import {
   dmRoomOrFail,
   mayWrite,
   type OpenRoom,
+  roomOfKindOrFail,
 } from './chatAccess.ts';
 import { fileRecord, filesOf } from './chatFiles.ts';
 
@@ -134,10 +135,7 @@ function pageOperation(name: string, kind: 'dm' | 'channel', direction: 'before'
     access: 'user',
     body: z.strictObject({ channelID: idField.optional(), roomID: idField, messageID: cursorId }),
     handler: ({ body, caller, services }) => {
-      const open =
-        kind === 'dm'
-          ? dmRoomOrFail(services, body.roomID, caller.user.id)
-          : channelRoomOrFail(services, body.roomID, caller.user.id, body.channelID);
+      const open = roomOfKindOrFail(services, kind, body.roomID, caller.user.id, body.channelID);
       return page(services, open, caller.user.id, body.messageID, direction);
     },
   });
@@ -345,10 +343,7 @@ function starOperation(name: string, kind: 'dm' | 'channel', starred: boolean) {
     access: 'user',
     body: z.strictObject({ messageID: clientMessageId, roomID: idField, channelID: idField.optional() }),
     handler: ({ body, caller, services }) => {
-      const open =
-        kind === 'dm'
-          ? dmRoomOrFail(services, body.roomID, caller.user.id)
-          : channelRoomOrFail(services, body.roomID, caller.user.id, body.channelID);
+      const open = roomOfKindOrFail(services, kind, body.roomID, caller.user.id, body.channelID);
       const row = messageOrFail(services, open, body.messageID);
       chatMessages(services).setStar(row.id, caller.user.id, starred);
       return { messageID: row.client_id, isStarred: starred };
