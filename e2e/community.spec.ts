@@ -1,3 +1,4 @@
+import { truncateSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
@@ -293,4 +294,42 @@ test('older lines load as the timeline is scrolled to its start, each once', asy
     await expect(adaChat.getByText('line 1', { exact: true })).toBeVisible({ timeout: 1000 });
     await expect(adaChat.locator('[data-message-id="seed-2"]')).toHaveCount(1, { timeout: 1000 });
   }).toPass();
+});
+
+test('a picked picture goes with its line to the other side; a file over 50 MiB is refused before it is read', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const adaPage = await desktopOf(browser, backend, ada);
+  const bobPage = await desktopOf(browser, backend, bob);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+  const bobChat = moduleFrame(bobPage, 'crowdlumen');
+  await adaPage.evaluate(
+    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
+    String(bob.id),
+  );
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+  const input = adaChat.getByTestId('cwl-file-input');
+  // Sparse on disk: the size is what counts.
+  const huge = test.info().outputPath('huge.bin');
+  writeFileSync(huge, '');
+  truncateSync(huge, 60 * 1024 * 1024);
+  await input.setInputFiles(huge);
+  await expect(adaPage.getByText(/larger than 50 MiB|50 MiB'tan büyük/)).toBeVisible();
+  await expect(adaChat.getByTestId('cwl-picked')).toHaveCount(0);
+
+  await input.setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await expect(adaChat.getByTestId('cwl-picked')).toHaveText('dot.png');
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill('a dot');
+  await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).press('Enter');
+  await expect(adaChat.getByRole('img', { name: 'dot.png' })).toBeVisible();
+
+  await bobChat.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await expect(bobChat.getByRole('img', { name: 'dot.png' })).toHaveAttribute('src', /^\/community\/files\//);
+  await expect(bobChat.getByTestId('cwl-text')).toHaveText('a dot');
 });

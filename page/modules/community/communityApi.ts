@@ -151,6 +151,20 @@ export const communityApi = {
           BackendApi.SendDMNotification(token(), room.roomID, room.otherId, me.name, body, messageID, me.id),
         )
       : Promise.resolve(null),
+  /** One file of a sent message, one request each. */
+  sendFile: (
+    room: ChatRoom,
+    messageID: string,
+    file: { base64: string; fileName: string; extension: string },
+  ) =>
+    answer(
+      postOperation(room.kind === 'dm' ? 'CrowdlumenCreateDMFiles' : 'CrowdlumenCreateRoomFiles', token(), {
+        ...file,
+        roomID: room.roomID,
+        messageID,
+        ...(room.kind === 'channel' ? { channelID: room.channelID } : {}),
+      }),
+    ),
   remove: (roomID: string, messageID: string) =>
     answer(BackendApi.RemoveDMMessage(token(), messageID, roomID)),
 };

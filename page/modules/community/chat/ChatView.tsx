@@ -16,9 +16,11 @@ import styles from './ChatView.module.css';
 import { outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
 import {
   appendLines,
+  type ChatAttachment,
   type CommunityChatMessage,
   type CommunityMessageRecord,
   type CommunityReplyRef,
+  filesOf,
   initialsOf,
   linkRuns,
   prependPage,
@@ -45,6 +47,33 @@ const MAX_LENGTH = 10_000;
 /** A direct message unread this long after it was sent is pushed to the other member's phones. */
 const PUSH_AFTER_MS = 2000;
 const QUOTE_HIGHLIGHT_MS = 1500;
+/** The largest file a message takes; larger ones are refused before they are read. */
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+function readBase64(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+}
+
+function AttachmentTile({ file }: { file: ChatAttachment }) {
+  if (/^image\/(jpeg|png|gif|webp)/.test(file.mimeType))
+    return <img className={styles.picture} src={file.url} alt={file.name} data-testid="cwl-attachment" />;
+  if (file.mimeType.startsWith('audio/'))
+    // biome-ignore lint/a11y/useMediaCaption: voice messages and sound files come without captions
+    return <audio controls src={file.url} data-testid="cwl-attachment" />;
+  if (file.mimeType.startsWith('video/'))
+    // biome-ignore lint/a11y/useMediaCaption: sent videos come without captions
+    return <video className={styles.picture} controls src={file.url} data-testid="cwl-attachment" />;
+  return (
+    <a href={file.url} download={file.name} rel="noopener noreferrer" data-testid="cwl-attachment">
+      {file.name}
+    </a>
+  );
+}
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function Avatar({ name, src }: { name: string; src?: string | undefined }) {
@@ -241,6 +270,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                 userAvatar: typeof content.userAvatar === 'string' ? content.userAvatar : undefined,
                 isStarred: false,
                 replied: readReplyRef(notice as { replied?: unknown }),
+                attachments: record?.result ? filesOf(record.result) : [],
               },
             ]),
           );
@@ -424,7 +454,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
   const updateLine = (id: string, change: Partial<CommunityChatMessage>) =>
     setLines((current) => current.map((line) => (line.id === id ? { ...line, ...change } : line)));
 
-  const deliver = async (line: CommunityChatMessage) => {
+  const deliver = async (line: CommunityChatMessage, files: File[] = []) => {
     updateLine(line.id, { _client: { state: 'sending' } });
     const failed = (error: string) => {
       updateLine(line.id, { _client: { state: 'failed', error } });
@@ -436,8 +466,23 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         failed(isPermanentRefusal(reply.message) ? reply.message : '');
         return;
       }
+      for (const file of files) {
+        const stored = await communityApi.sendFile(room, line.id, {
+          base64: await readBase64(file),
+          fileName: file.name,
+          extension: /\.[^.]+$/.exec(file.name)?.[0] ?? '',
+        });
+        if (!stored.ok) {
+          failed(isPermanentRefusal(stored.message) ? stored.message : '');
+          toastError(t('somethingWentWrong'));
+          return;
+        }
+      }
       void outboxRemove(me.id, line.id).catch(() => {});
-      updateLine(line.id, { _client: { state: 'sent' } });
+      updateLine(line.id, {
+        _client: { state: 'sent' },
+        attachments: (line.attachments ?? []).map((file) => ({ ...file, uploading: false })),
+      });
       socketRef.current?.send(room.roomID, {
         type: 'send-message',
         roomID: room.roomID,
@@ -445,7 +490,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         senderId: me.id,
         content: { userID: me.id, username: me.name, userAvatar: me.avatar, content: line.text },
         createdDateTime: line.createdDateTime,
-        isWithAttachment: false,
+        isWithAttachment: files.length > 0,
         replied: line.replied,
       });
       if (room.kind === 'dm') {
@@ -475,9 +520,32 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
     void outboxRemove(me.id, line.id).catch(() => {});
   };
 
+  const [picked, setPicked] = useState<File[]>([]);
+  const fileInput = useRef<HTMLInputElement | null>(null);
+  const madeUrls = useRef<string[]>([]);
+  // The view's own addresses of local files end with it.
+  useEffect(() => {
+    const made = madeUrls.current;
+    return () => {
+      for (const url of made.splice(0)) URL.revokeObjectURL(url);
+    };
+  }, []);
+  const pick = (files: File[]) => {
+    const fitting = files.filter((file) => file.size <= MAX_FILE_BYTES);
+    if (fitting.length < files.length) toastError(t('cwlFileTooLarge'));
+    setPicked((current) => [...current, ...fitting]);
+  };
+
+  const madeUrl = (file: File) => {
+    const url = URL.createObjectURL(file);
+    madeUrls.current.push(url);
+    return url;
+  };
+
   const send = () => {
     const typed = text;
-    if (!typed.trim() || [...typed].length > MAX_LENGTH) return;
+    const files = picked;
+    if ((!typed.trim() && !files.length) || [...typed].length > MAX_LENGTH) return;
     const line: CommunityChatMessage = {
       id: crypto.randomUUID(),
       type: 'sent',
@@ -491,8 +559,16 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
       userAvatar: me.avatar,
       isStarred: false,
       replied: replyTo,
+      attachments: files.map((file) => ({
+        url: madeUrl(file),
+        name: file.name,
+        mimeType: file.type,
+        size: file.size,
+        uploading: true,
+      })),
       _client: { state: 'sending' },
     };
+    setPicked([]);
     stickToEnd.current = true;
     setLines((current) => [...current, line]);
     setText('');
@@ -506,14 +582,14 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
       repliedMessageID: replyTo?.messageID ?? null,
       replied: replyTo,
       createdDateTime: line.createdDateTime,
-      hasFiles: false,
+      hasFiles: files.length > 0,
       voice: null,
       userName: me.name,
       userAvatar: me.avatar,
       state: 'pending',
     })
       .catch((error) => console.error('[CWL outbox]', error))
-      .finally(() => void deliver(line));
+      .finally(() => void deliver(line, files));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -680,6 +756,17 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                             : row.line.replied.content.slice(0, 120) || '…'}
                         </button>
                       )}
+                      {!!row.line.attachments?.length && (
+                        <div
+                          className={
+                            row.line.attachments.length > 2 ? styles.attachmentGrid : styles.attachments
+                          }
+                        >
+                          {row.line.attachments.map((file) => (
+                            <AttachmentTile key={file.url} file={file} />
+                          ))}
+                        </div>
+                      )}
                       {row.line.text.replace(/^\n+|\n+$/g, '') && (
                         <div className={styles.bubble} data-testid="cwl-text">
                           <LinkedText text={row.line.text.replace(/^\n+|\n+$/g, '')} />
@@ -792,8 +879,34 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
       )}
       {mayWrite ? (
         <div className={styles.composer}>
+          <input
+            ref={fileInput}
+            type="file"
+            multiple
+            hidden
+            data-testid="cwl-file-input"
+            onChange={(event) => {
+              pick([...(event.target.files ?? [])]);
+              event.target.value = '';
+            }}
+          />
+          <button type="button" aria-label={t('cwlAttach')} onClick={() => fileInput.current?.click()}>
+            📎
+          </button>
+          {picked.length > 0 && (
+            <span className={styles.picked} data-testid="cwl-picked">
+              {picked.map((file) => file.name).join(', ')}
+            </span>
+          )}
           <textarea
             ref={inputRef}
+            onPaste={(event) => {
+              const pasted = [...event.clipboardData.files];
+              if (pasted.length) {
+                event.preventDefault();
+                pick(pasted);
+              }
+            }}
             value={text}
             maxLength={MAX_LENGTH}
             placeholder={t('cwlWriteMessage')}
@@ -801,7 +914,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
             onChange={(event) => onType(event.target.value)}
             onKeyDown={onKeyDown}
           />
-          <button type="button" onClick={send} disabled={!text.trim()}>
+          <button type="button" onClick={send} disabled={!text.trim() && !picked.length}>
             {t('send')}
           </button>
         </div>

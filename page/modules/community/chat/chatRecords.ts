@@ -8,6 +8,17 @@ export interface CommunityReplyRef {
   fileCount?: number;
 }
 
+/** A file or voice recording of a line (`ChatAttachment`). */
+export interface ChatAttachment {
+  url: string;
+  name: string;
+  mimeType: string;
+  size: number;
+  durationMs?: number;
+  /** Set while the file of a line made here is still going up. */
+  uploading?: boolean;
+}
+
 /** One reaction group of a stored message. */
 export interface ReactionGroup {
   content: string;
@@ -27,6 +38,13 @@ export interface CommunityMessageRecord {
   user?: { name?: string; lastname?: string; userAvatar?: string };
   starred?: { userID: string }[];
   emotions?: ReactionGroup[];
+  files?: {
+    fileURL: string;
+    fileOriginalName: string;
+    type: string;
+    fileSize: number;
+    durationMs?: number;
+  }[];
   repliedMessage?: {
     messageID?: string;
     content?: string;
@@ -54,6 +72,7 @@ export interface CommunityChatMessage {
   userAvatar?: string;
   isStarred: boolean;
   replied: CommunityReplyRef | null;
+  attachments?: ChatAttachment[];
   _client?: { state: DeliveryState; error?: string };
 }
 
@@ -113,7 +132,18 @@ export function toChatMessage(
     userAvatar: record.user?.userAvatar,
     isStarred: (record.starred ?? []).some((star) => String(star.userID) === userId),
     replied: readReplyRef(record),
+    attachments: filesOf(record),
   };
+}
+
+export function filesOf(record: Pick<CommunityMessageRecord, 'files'>): ChatAttachment[] {
+  return (record.files ?? []).map((file) => ({
+    url: file.fileURL,
+    name: file.fileOriginalName,
+    mimeType: file.type,
+    size: file.fileSize,
+    ...(file.durationMs === undefined ? {} : { durationMs: file.durationMs }),
+  }));
 }
 
 /** The tally of one message from its reaction groups; null when it has none. */

@@ -30,4 +30,6 @@ export const de = {
   cwlFilesLost: 'Anhänge gingen verloren.',
   cwlDiscard: 'Verwerfen',
   cwlCreateRoomGroup: 'Raumgruppe erstellen',
+  cwlAttach: 'Dateien anhängen',
+  cwlFileTooLarge: 'Die Datei ist größer als 50 MiB.',
 };

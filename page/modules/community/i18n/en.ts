@@ -30,4 +30,6 @@ export const en = {
   cwlFilesLost: 'Attachments were lost.',
   cwlDiscard: 'Discard',
   cwlCreateRoomGroup: 'Create room group',
+  cwlAttach: 'Attach files',
+  cwlFileTooLarge: 'The file is larger than 50 MiB.',
 };

@@ -30,4 +30,6 @@ export const es = {
   cwlFilesLost: 'Se perdieron los adjuntos.',
   cwlDiscard: 'Descartar',
   cwlCreateRoomGroup: 'Crear grupo de salas',
+  cwlAttach: 'Adjuntar archivos',
+  cwlFileTooLarge: 'El archivo supera los 50 MiB.',
 };

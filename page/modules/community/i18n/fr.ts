@@ -30,4 +30,6 @@ export const fr = {
   cwlFilesLost: 'Les pièces jointes ont été perdues.',
   cwlDiscard: 'Abandonner',
   cwlCreateRoomGroup: 'Créer un groupe de salons',
+  cwlAttach: 'Joindre des fichiers',
+  cwlFileTooLarge: 'Le fichier dépasse 50 Mio.',
 };

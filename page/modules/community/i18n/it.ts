@@ -30,4 +30,6 @@ export const it = {
   cwlFilesLost: 'Gli allegati sono andati persi.',
   cwlDiscard: 'Scarta',
   cwlCreateRoomGroup: 'Crea gruppo di stanze',
+  cwlAttach: 'Allega file',
+  cwlFileTooLarge: 'Il file supera i 50 MiB.',
 };

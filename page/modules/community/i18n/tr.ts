@@ -30,4 +30,6 @@ export const tr = {
   cwlFilesLost: 'Ekler kayboldu.',
   cwlDiscard: 'Vazgeç',
   cwlCreateRoomGroup: 'Oda grubu oluştur',
+  cwlAttach: 'Dosya ekle',
+  cwlFileTooLarge: "Dosya 50 MiB'tan büyük.",
 };
