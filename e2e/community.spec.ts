@@ -55,6 +55,13 @@ async function desktopOf(browser: Browser, backend: Backend, user: SignedUpUser)
   return page;
 }
 
+/** Asks for the conversation with a user, as another module does. */
+const askForConversation = (page: Page, user: SignedUpUser) =>
+  page.evaluate(
+    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
+    String(user.id),
+  );
+
 const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: { title: string; body: string }[] }).__notices);
 
@@ -75,10 +82,7 @@ test('a direct conversation: sent once and shown at once, rung on the other side
   });
 
   // Another module asks for the conversation with Bob.
-  await adaPage.evaluate(
-    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
-    String(bob.id),
-  );
+  await askForConversation(adaPage, bob);
   const text = 'Hello "Bob", see https://example.test/a';
   await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill(text);
   await adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).press('Enter');
@@ -204,11 +208,7 @@ test('a message whose send was blocked, or whose answer was lost, is stored once
   const bob = await backend.signUp();
   const adaPage = await desktopOf(browser, backend, ada);
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
-  const openConversation = () =>
-    adaPage.evaluate(
-      (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
-      String(bob.id),
-    );
+  const openConversation = () => askForConversation(adaPage, bob);
   const input = adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ });
   await openConversation();
 
@@ -254,10 +254,7 @@ test('a local site gets a card drawn as text; a private address gets none and is
   const bob = await backend.signUp();
   const adaPage = await desktopOf(browser, backend, ada);
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
-  await adaPage.evaluate(
-    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
-    String(bob.id),
-  );
+  await askForConversation(adaPage, bob);
   const input = adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ });
   await input.fill(`inside http://127.0.0.1:${sitePort}/private`);
   await input.press('Enter');
@@ -306,10 +303,7 @@ test('a picked picture goes with its line to the other side; a file over 50 MiB 
   const bobPage = await desktopOf(browser, backend, bob);
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
-  await adaPage.evaluate(
-    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
-    String(bob.id),
-  );
+  await askForConversation(adaPage, bob);
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
     'base64',
