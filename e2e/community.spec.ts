@@ -103,6 +103,8 @@ test('a direct conversation: sent once and shown at once, rung on the other side
   await expect(bobChat.getByTestId('cwl-text')).toHaveText(text);
   // Bob has seen it: Ada's line gets the receipt avatar.
   await expect(adaChat.getByTestId('cwl-receipt')).toBeVisible();
+  await bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ }).fill('typing…');
+  await expect(adaChat.getByText(/Ada Lovelace (is typing|yazıyor)/)).toBeVisible();
 
   await bobChat.getByTestId('cwl-line').hover();
   await bobChat.getByRole('button', { name: /(Add reaction|Tepki ekle) 👍/ }).click();
