@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { registerPushTestHooks } from './modules/community/index.ts';
 import { writingJobs } from './modules/mail/index.ts';
 import { registerMeetingTestHooks } from './modules/meetings/index.ts';
 import type { BackendServices } from './services.ts';
@@ -24,6 +25,7 @@ const notifyBody = z.object({
  */
 export function registerTestHooks(app: FastifyInstance, services: BackendServices): void {
   registerMeetingTestHooks(app, services);
+  registerPushTestHooks(app, services);
   app.post('/__test/push', async (request, reply) => {
     const parsed = pushBody.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send({ status: false, message: 'invalid_request_failed' });

@@ -1,5 +1,6 @@
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
+import { likePattern } from './likePattern.ts';
 
 export const CHANNEL_MEMBER = '1';
 export const JOIN_REQUESTED = '3';
@@ -13,6 +14,7 @@ export interface ChannelRow {
   logo: string;
   top_banner: string;
   owner_id: number | null;
+  settings: string;
   created_at: number;
   updated_at: number;
 }
@@ -181,6 +183,24 @@ export class ChannelStore {
         .prepare('DELETE FROM channel_members WHERE channel_id = ? AND user_id = ?')
         .run(channelId, userId);
     })();
+  }
+
+  saveSettings(channelId: number, settings: unknown): void {
+    statements(this.db)
+      .prepare('UPDATE channels SET settings = ?, updated_at = ? WHERE id = ?')
+      .run(JSON.stringify(settings), this.now(), channelId);
+  }
+
+  /** Public channels whose title or address word holds the word; a private one only by its exact word. */
+  search(word: string): ChannelRow[] {
+    const pattern = likePattern(word);
+    return statements(this.db)
+      .prepare<[string, string, string], ChannelRow>(
+        `SELECT * FROM channels
+         WHERE (is_public = 1 AND (title LIKE ? ESCAPE '\\' OR uri LIKE ? ESCAPE '\\')) OR uri = ?
+         ORDER BY title, id LIMIT 50`,
+      )
+      .all(pattern, pattern, word);
   }
 
   room(id: number): ChannelRoomRow | undefined {

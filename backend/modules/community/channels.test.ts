@@ -206,3 +206,58 @@ describe('community channels', () => {
     expect(await ok(server, 'crowdlumen-get-my-channels', {}, bob.token)).toEqual([]);
   });
 });
+
+describe('channel settings, search and details', () => {
+  it('stores the settings whole, written by admins only', async () => {
+    const { server, ada, bob } = await people();
+    const made = await channel(server, ada.token, true);
+    await ok(server, 'crowdlumen-join-to-channel', { channelID: made.channelID }, bob.token);
+    const settings = {
+      roomOrder: ['3', '1'],
+      roomGroups: [{ groupID: 'g1', title: 'Team', roomOrder: ['2'] }],
+    };
+    const save = (token: string, given: unknown) =>
+      server.call(
+        'crowdlumen-update-channel-settings',
+        { channelID: made.channelID, settings: given },
+        token,
+      );
+    expect((await save(bob.token, settings)).body).toMatchObject({
+      status: false,
+      message: 'forbidden_failed',
+    });
+    expect((await save(ada.token, { roomOrder: ['1'] })).body.status).toBe(false);
+    expect((await save(ada.token, settings)).body.status).toBe(true);
+    const details = await ok<{ settings: unknown }>(
+      server,
+      'crowdlumen-get-channel-details',
+      { channelID: made.channelID },
+      bob.token,
+    );
+    expect(details.settings).toEqual(settings);
+  });
+
+  it('finds public channels by a word of their title or address, a private one by its exact address only', async () => {
+    const { server, ada, bob } = await people();
+    const open = await channel(server, ada.token, true);
+    const closed = await ok<Channel>(
+      server,
+      'crowdlumen-create-channel',
+      { title: 'Ünlü Secret', isPublic: false },
+      ada.token,
+    );
+    const found = async (search: string) =>
+      (await ok<Channel[]>(server, 'crowdlumen-channel-search', { search }, bob.token)).map(
+        (c) => c.channelID,
+      );
+    expect(await found('kanal')).toEqual([open.channelID]);
+    expect(await found('secret')).toEqual([]);
+    expect(await found(closed.channelURI.slice(0, -1))).toEqual([]);
+    expect(await found(closed.channelURI)).toEqual([closed.channelID]);
+    expect(await found('%')).toEqual([]);
+    expect(
+      (await server.call('crowdlumen-get-channel-details', { channelID: closed.channelID }, bob.token)).body
+        .status,
+    ).toBe(false);
+  });
+});

@@ -95,8 +95,30 @@ function channelView(row: ChannelRow, isAdmin: boolean, memberCount: number) {
     isAdmin: isAdmin ? '1' : '0',
     ownerID: row.owner_id === null ? null : String(row.owner_id),
     channelUserCount: memberCount,
+    settings: readSettings(row.settings),
     createdDateTime: Math.floor(row.created_at / 1000),
   };
+}
+
+/** `ChannelSettings`: the order of the rooms and the room groups, each with its own order. */
+const roomIds = z.array(idField).max(500);
+const channelSettings = z.strictObject({
+  roomOrder: roomIds,
+  roomGroups: z
+    .array(
+      z.strictObject({ groupID: z.string().min(1).max(64), title: z.string().max(200), roomOrder: roomIds }),
+    )
+    .max(100),
+});
+
+function readSettings(text: string) {
+  try {
+    const parsed = channelSettings.safeParse(JSON.parse(text));
+    if (parsed.success) return parsed.data;
+  } catch {
+    // a stored text that does not parse reads as no order
+  }
+  return { roomOrder: [], roomGroups: [] };
 }
 
 /** A room of a channel (`RoomRecord`). */
@@ -328,7 +350,50 @@ const leaveRoom = defineOperation({
   },
 });
 
+const updateChannelSettings = defineOperation({
+  name: 'crowdlumen-update-channel-settings',
+  access: 'user',
+  body: z.strictObject({ channelID: idField, settings: channelSettings }),
+  handler: ({ body, caller, services }) => {
+    const { channel } = adminChannelOrFail(services, body.channelID, caller.user.id);
+    channelStore(services).saveSettings(channel.id, body.settings);
+    return { channelID: String(channel.id), settings: body.settings };
+  },
+});
+
+const channelSearch = defineOperation({
+  name: 'crowdlumen-channel-search',
+  access: 'user',
+  body: z.strictObject({ search: z.string().max(200) }),
+  handler: ({ body, caller, services }) => {
+    const word = body.search.trim();
+    if (!word) return [];
+    const store = channelStore(services);
+    return store.search(word).map((row) => {
+      const member = store.membership(row.id, caller.user.id);
+      return channelView(row, member?.is_admin === 1, store.memberCount(row.id));
+    });
+  },
+});
+
+const getChannelDetails = defineOperation({
+  name: 'crowdlumen-get-channel-details',
+  access: 'user',
+  body: z.strictObject({ channelID: idField }),
+  handler: ({ body, caller, services }) => {
+    const channel = channelOrFail(services, body.channelID);
+    const store = channelStore(services);
+    const member = store.membership(channel.id, caller.user.id);
+    // A private channel tells only its members about itself.
+    if (channel.is_public !== 1 && member?.status !== CHANNEL_MEMBER) throw new OperationFailure(NOT_FOUND);
+    return channelView(channel, member?.is_admin === 1, store.memberCount(channel.id));
+  },
+});
+
 export const channelOperations = [
+  updateChannelSettings,
+  channelSearch,
+  getChannelDetails,
   getMyChannels,
   createChannel,
   updateChannel,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeFor } from '../../store/storeFor.ts';
 import { startTestServer } from '../../testing/testServer.ts';
+import { ChatMessageStore } from './ChatMessageStore.ts';
 import { DirectMessageStore } from './DirectMessageStore.ts';
 
 interface Room {
@@ -24,7 +25,7 @@ describe('direct-message rooms', () => {
     expect(dm.openRoom(bob.id, ada.id).id).toBe(room.id);
     expect(await rooms(ada.token)).toEqual([
       expect.objectContaining({
-        roomID: String(room.id),
+        roomID: `dm-${room.id}`,
         ownerID: String(ada.id),
         receiverID: String(bob.id),
         ownerDetails: expect.objectContaining({ id: String(ada.id), name: 'Ada', lastname: 'Lovelace' }),
@@ -33,7 +34,11 @@ describe('direct-message rooms', () => {
       }),
     ]);
 
-    const message = dm.addMessage(room.id, bob.id, 'Hello');
+    const message = storeFor(server.server.services, ChatMessageStore).save(
+      { kind: 'dm', roomId: room.id },
+      { clientId: 'm1', senderId: bob.id, content: 'Hello', repliedId: null },
+    )?.row;
+    if (!message) throw new Error('not stored');
     expect((await rooms(ada.token))[0]?.hasUnreadMessage).toBe(true);
     expect((await rooms(bob.token))[0]?.hasUnreadMessage).toBe(false);
     dm.markRead(room.id, ada.id, message.id);

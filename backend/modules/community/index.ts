@@ -1,10 +1,28 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { channelOperations } from './channels.ts';
+import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
+import { previewOperations } from './linkPreview.ts';
+import { messageOperations } from './messages.ts';
+import { pushOperations } from './push.ts';
+import { registerCommunitySocket } from './socket.ts';
 
 /** Channels with their rooms, and direct messages. */
 export const communityModule: BackendModule = {
   name: 'community',
-  operations: [...communityOperations, ...channelOperations],
+  operations: [
+    ...communityOperations,
+    ...channelOperations,
+    ...messageOperations,
+    ...pushOperations,
+    ...previewOperations,
+    ...fileOperations,
+  ],
   migrations: migrationsBeside(import.meta.url),
+  routes: (app, services) => {
+    registerCommunitySocket(services);
+    registerChatFileRoutes(app, services);
+  },
 };
+
+export { registerPushTestHooks } from './push.ts';

@@ -31,9 +31,10 @@ export const buildSettings = {
   get realtimeUrl(): string {
     return setting(env.ARDUN_PUBLIC_REALTIME_URL);
   },
-  /** The community chat server (channels, direct messages, tickets). */
+  /** The community chat server (channels, direct messages, tickets): "<origin>/community" unless set. */
   get communityRealtimeUrl(): string {
-    return setting(env.ARDUN_PUBLIC_COMMUNITY_REALTIME_URL);
+    const configured = env.ARDUN_PUBLIC_COMMUNITY_REALTIME_URL?.trim().replace(/\/+$/, '');
+    return configured || `${pageOrigin()}community`;
   },
   /** The mail server's new-mail events. */
   get mailRealtimeUrl(): string {

@@ -33,6 +33,10 @@ export interface DesktopBridge {
   onDownloadProgress(callback: (progress: DownloadProgressRecord) => void): Unsubscribe;
   onUpdateDownloaded(callback: (update: UpdateRecord) => void): Unsubscribe;
   installUpdate(): void;
+  /** A native notice; answers false when the system offers none. */
+  showNotification?(title: string, body: string): Promise<boolean>;
+  /** Asks the system for camera or microphone access (macOS); true elsewhere. */
+  askForMediaAccess?(mediaType: 'camera' | 'microphone'): Promise<boolean>;
   [member: string]: unknown;
 }
 

@@ -116,7 +116,14 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     ...I,
   },
   { key: 'flowchart', title: fixed('Flowchart'), icon: 'RiFlowChart', group: 'independent', ...I },
-  { key: 'crowdlumen', title: fixed('Crowdlumen'), icon: 'MdOutlineHive', group: 'independent', ...I },
+  {
+    key: 'crowdlumen',
+    title: fixed('Crowdlumen'),
+    icon: 'MdOutlineHive',
+    group: 'independent',
+    ...I,
+    root: () => import('../../modules/community/index.ts').then((m) => ({ default: m.CrowdlumenRoot })),
+  },
   {
     key: 'talvio',
     title: fixed('Talvio'),

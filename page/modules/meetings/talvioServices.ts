@@ -72,7 +72,7 @@ export interface LinkPreviewData {
   image: string;
 }
 
-const body = (reply: Reply): BackendReply | null => (reply?.data ? reply.data : null);
+const body = (reply: Reply): BackendReply | null => (reply && reply.data ? reply.data : null);
 
 /** The first list found under result.items, then items, of the body or the reply. */
 function itemsOf(reply: Reply): unknown[] {

@@ -1,0 +1,445 @@
+import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppContext } from '../../core/context/AppContextObject.ts';
+import type { ChannelRecord, RoomRecord } from '../../core/context/useNotesAndChannels.ts';
+import { desktopBridge } from '../../core/host/desktopBridge.ts';
+import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
+import { useToast } from '../../core/ui/ToastProvider.tsx';
+import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import styles from './CrowdlumenRoot.module.css';
+import { type ChatUser, ChatView } from './chat/ChatView.tsx';
+import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
+import { openCommunitySocket } from './communitySocket.ts';
+import * as dictionaries from './i18n/index.ts';
+import { playNoticeSound } from './noticeSound.ts';
+import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
+
+registerDictionaries('community', dictionaries);
+
+export const OPEN_DM_USER_EVENT = 'ardun:cwl:open-dm-user';
+/** A pending conversation request is taken this long after the root mounts. */
+const PENDING_DM_DELAY_MS = 300;
+/** Only these notices ring and raise a desktop notice. */
+const RINGING = new Set(['new-message', 'send-message']);
+
+declare global {
+  interface Window {
+    __cwlPendingDmOpen?: { userId: string };
+  }
+}
+
+const fullName = (person: { name?: string; lastname?: string }) =>
+  `${person.name ?? ''} ${person.lastname ?? ''}`.trim();
+
+/** The other member of a direct-message room. */
+function otherOf(room: DmRoomRecord, userId: string) {
+  return room.receiverID === userId ? room.ownerDetails : room.receiverDetails;
+}
+
+function dmChatRoom(room: DmRoomRecord, userId: string): ChatRoom {
+  const other = otherOf(room, userId);
+  return { kind: 'dm', roomID: room.roomID, title: fullName(other), otherId: String(other.id) };
+}
+
+async function showDesktopNotice(title: string, body: string, tag: string) {
+  const bridge = desktopBridge();
+  if (bridge?.showNotification) {
+    await bridge.showNotification(title, body).catch(() => false);
+    return;
+  }
+  if (typeof Notification === 'undefined') return;
+  if (Notification.permission === 'default') await Notification.requestPermission().catch(() => 'denied');
+  if (Notification.permission === 'granted') new Notification(title, { body, tag });
+}
+
+/** The community module: channels with their rooms, direct conversations and the open chat. */
+export function CrowdlumenRoot(_props: ModuleRootProps) {
+  const { getTranslation: t } = useLanguage();
+  const { toastError } = useToast();
+  const context = useAppContext();
+  const {
+    userId,
+    userInformation,
+    myChannels,
+    getMyChannels,
+    getChannelRooms,
+    handleCreateChannel,
+    handleCreateRoom,
+  } = context;
+  const [dmRooms, setDmRooms] = useState<DmRoomRecord[]>([]);
+  const [channel, setChannel] = useState<ChannelRecord | null>(null);
+  const [rooms, setRooms] = useState<RoomRecord[]>([]);
+  const [open, setOpen] = useState<ChatRoom | null>(null);
+  const [unread, setUnread] = useState<Set<string>>(new Set());
+  const [dialog, setDialog] = useState<'channel' | 'room' | 'group' | 'person' | null>(null);
+  const [settings, setSettings] = useState<ChannelSettings>(NO_SETTINGS);
+  const openRef = useRef(open);
+  openRef.current = open;
+
+  const me: ChatUser = useMemo(
+    () => ({
+      id: String(userId),
+      name: fullName(userInformation ?? {}),
+      avatar: typeof userInformation?.userAvatar === 'string' ? userInformation.userAvatar : '',
+    }),
+    [userId, userInformation],
+  );
+
+  const loadDmRooms = useCallback(async () => {
+    const reply = await communityApi.dmRooms().catch(() => null);
+    const list = reply?.ok && Array.isArray(reply.result) ? reply.result : [];
+    setDmRooms(list);
+    setUnread(new Set(list.filter((room) => room.hasUnreadMessage).map((room) => room.roomID)));
+    return list;
+  }, []);
+
+  useEffect(() => {
+    void getMyChannels();
+    void loadDmRooms();
+  }, [getMyChannels, loadDmRooms]);
+
+  const openDmWith = useCallback(
+    async (otherId: string) => {
+      if (!otherId || otherId === String(userId)) return;
+      const list = await loadDmRooms();
+      let room = list.find((item) => item.ownerID === otherId || item.receiverID === otherId);
+      if (!room) {
+        const made = await communityApi.createDm(otherId).catch(() => null);
+        if (!made?.ok || !made.result) {
+          toastError(t('somethingWentWrong'));
+          return;
+        }
+        room = (await loadDmRooms()).find((item) => item.roomID === made.result?.roomID);
+      }
+      if (!room) return;
+      setChannel(null);
+      setOpen(dmChatRoom(room, String(userId)));
+    },
+    [loadDmRooms, userId, toastError, t],
+  );
+
+  // Requests from the launcher and the widget, also those made before the window mounted.
+  useEffect(() => {
+    const onRequest = (event: Event) => {
+      const requested = (event as CustomEvent<{ userId?: unknown }>).detail?.userId;
+      if (requested !== undefined) {
+        delete window.__cwlPendingDmOpen;
+        void openDmWith(String(requested));
+      }
+    };
+    window.addEventListener(OPEN_DM_USER_EVENT, onRequest);
+    const timer = window.setTimeout(() => {
+      const pending = window.__cwlPendingDmOpen;
+      if (pending?.userId) {
+        delete window.__cwlPendingDmOpen;
+        void openDmWith(String(pending.userId));
+      }
+    }, PENDING_DM_DELAY_MS);
+    return () => {
+      window.removeEventListener(OPEN_DM_USER_EVENT, onRequest);
+      window.clearTimeout(timer);
+    };
+  }, [openDmWith]);
+
+  // New-message notices of the user's own room.
+  useEffect(() => {
+    if (!userId) return;
+    const socket = openCommunitySocket([`DM${userId}`], (notice) => {
+      if (!RINGING.has(String(notice.type))) return;
+      const roomID = String(notice.roomID ?? '');
+      const isOpen = openRef.current?.roomID === roomID;
+      if (!isOpen) {
+        setUnread((current) => new Set(current).add(roomID));
+        void loadDmRooms();
+      }
+      if (isOpen && document.hasFocus() && !document.hidden) return;
+      const title =
+        typeof notice.senderName === 'string' && notice.senderName ? notice.senderName : t('newMessage');
+      const body = typeof notice.message === 'string' ? notice.message : '';
+      playNoticeSound();
+      void showDesktopNotice(title, body, `dm-${roomID}`);
+    });
+    return () => socket.close();
+  }, [userId, loadDmRooms, t]);
+
+  const pickChannel = async (picked: ChannelRecord) => {
+    setChannel(picked);
+    setSettings(readSettings(picked.settings));
+    setOpen(null);
+    setRooms(await getChannelRooms(picked.channelID));
+  };
+
+  /** Stores the settings whole; answers whether the backend took them. */
+  const saveSettings = async (next: ChannelSettings) => {
+    if (!channel) return false;
+    const reply = await communityApi.saveSettings(String(channel.channelID), next).catch(() => null);
+    if (!reply?.ok) {
+      toastError(t('somethingWentWrong'));
+      return false;
+    }
+    setSettings(next);
+    void getMyChannels();
+    return true;
+  };
+
+  const pickRoom = (room: RoomRecord) => {
+    if (!channel) return;
+    setOpen({
+      kind: 'channel',
+      roomID: String(room.roomID),
+      channelID: String(channel.channelID),
+      title: room.title ?? '',
+      canUsersSendMessage: room.canUsersSendMessage !== '0' || channel.isAdmin === '1',
+    });
+  };
+
+  const pickDm = (room: DmRoomRecord) => {
+    setChannel(null);
+    setUnread((current) => {
+      const next = new Set(current);
+      next.delete(room.roomID);
+      return next;
+    });
+    setOpen(dmChatRoom(room, String(userId)));
+  };
+
+  return (
+    <div className={styles.root}>
+      <nav className={styles.sidebar} aria-label="Crowdlumen">
+        <div className={styles.sectionTitle}>
+          {t('cwlChannels')}
+          <button type="button" onClick={() => setDialog('channel')} aria-label={t('cwlCreateChannel')}>
+            +
+          </button>
+        </div>
+        <ul className={styles.list}>
+          {myChannels.map((item) => (
+            <li key={String(item.channelID)}>
+              <button
+                type="button"
+                className={channel?.channelID === item.channelID ? styles.active : ''}
+                onClick={() => void pickChannel(item)}
+              >
+                # {item.title}
+              </button>
+            </li>
+          ))}
+        </ul>
+        {channel && (
+          <>
+            <div className={styles.sectionTitle}>
+              {t('cwlRooms')}
+              {channel.isAdmin === '1' && (
+                <span>
+                  <button
+                    type="button"
+                    onClick={() => setDialog('group')}
+                    aria-label={t('cwlCreateRoomGroup')}
+                  >
+                    ⊞
+                  </button>
+                  <button type="button" onClick={() => setDialog('room')} aria-label={t('cwlCreateRoom')}>
+                    +
+                  </button>
+                </span>
+              )}
+            </div>
+            <RoomList
+              rooms={rooms}
+              settings={settings}
+              isAdmin={channel.isAdmin === '1'}
+              openRoomID={open?.roomID}
+              onPick={pickRoom}
+              onMove={(roomID, groupID) => void saveSettings(moveRoom(settings, roomID, groupID))}
+            />
+          </>
+        )}
+        <div className={styles.sectionTitle}>
+          {t('cwlDirectMessages')}
+          <button type="button" onClick={() => setDialog('person')} aria-label={t('cwlNewDirectMessage')}>
+            +
+          </button>
+        </div>
+        <ul className={styles.list}>
+          {dmRooms.map((room) => (
+            <li key={room.roomID}>
+              <button
+                type="button"
+                className={open?.roomID === room.roomID ? styles.active : ''}
+                onClick={() => pickDm(room)}
+              >
+                {fullName(otherOf(room, String(userId)))}
+                {unread.has(room.roomID) && open?.roomID !== room.roomID && (
+                  <span className={styles.unread} data-testid="cwl-unread" title={t('newMessage')} />
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+      <main className={styles.main}>
+        {open ? (
+          <ChatView key={open.roomID} room={open} me={me} />
+        ) : (
+          <p className={styles.empty}>{t('cwlPickConversation')}</p>
+        )}
+      </main>
+      {dialog === 'channel' && (
+        <NameDialog
+          title={t('cwlCreateChannel')}
+          withPublic
+          onCancel={() => setDialog(null)}
+          onSave={async (title, flag) => {
+            const made = await handleCreateChannel(title, '', flag);
+            if (made.success) setDialog(null);
+          }}
+        />
+      )}
+      {dialog === 'room' && channel && (
+        <NameDialog
+          title={t('cwlCreateRoom')}
+          flagLabel={t('cwlMembersMayWrite')}
+          onCancel={() => setDialog(null)}
+          onSave={async (title, flag) => {
+            const made = await handleCreateRoom(channel.channelID, title, '', true, flag);
+            if (!made) return;
+            setRooms(await getChannelRooms(channel.channelID));
+            setDialog(null);
+          }}
+        />
+      )}
+      {dialog === 'group' && channel && (
+        <NameDialog
+          title={t('cwlCreateRoomGroup')}
+          onCancel={() => setDialog(null)}
+          onSave={async (title) => {
+            const group = { groupID: crypto.randomUUID(), title, roomOrder: [] };
+            // The group shows only once the backend has it; else the dialog stays open.
+            if (await saveSettings({ ...settings, roomGroups: [...settings.roomGroups, group] }))
+              setDialog(null);
+          }}
+        />
+      )}
+      {dialog === 'person' && (
+        <PersonDialog
+          onCancel={() => setDialog(null)}
+          onPick={(person) => {
+            setDialog(null);
+            void openDmWith(person.id);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function NameDialog({
+  title,
+  withPublic,
+  flagLabel,
+  onSave,
+  onCancel,
+}: {
+  title: string;
+  withPublic?: boolean;
+  flagLabel?: string;
+  onSave: (title: string, flag: boolean) => Promise<void>;
+  onCancel: () => void;
+}) {
+  const { getTranslation: t } = useLanguage();
+  const [name, setName] = useState('');
+  const [flag, setFlag] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!name.trim() || busy) return;
+    setBusy(true);
+    await onSave(name.trim(), flag).finally(() => setBusy(false));
+  };
+  return (
+    <div className={styles.backdrop}>
+      <form
+        className={styles.dialog}
+        role="dialog"
+        aria-label={title}
+        onSubmit={(event) => void submit(event)}
+      >
+        <h3>{title}</h3>
+        <label>
+          {t('cwlTitle')}
+          <input value={name} onChange={(event) => setName(event.target.value)} maxLength={200} />
+        </label>
+        {(withPublic || flagLabel) && (
+          <label className={styles.check}>
+            <input type="checkbox" checked={flag} onChange={(event) => setFlag(event.target.checked)} />
+            {withPublic ? t('cwlPublicChannel') : flagLabel}
+          </label>
+        )}
+        <div className={styles.actions}>
+          <button type="button" onClick={onCancel}>
+            {t('cancel')}
+          </button>
+          <button type="submit" disabled={!name.trim() || busy}>
+            {t('cwlCreate')}
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
+
+function PersonDialog({
+  onPick,
+  onCancel,
+}: {
+  onPick: (person: PersonRecord) => void;
+  onCancel: () => void;
+}) {
+  const { getTranslation: t } = useLanguage();
+  const [word, setWord] = useState('');
+  const [found, setFound] = useState<PersonRecord[]>([]);
+  useEffect(() => {
+    const typed = word.trim();
+    if (!typed) {
+      setFound([]);
+      return;
+    }
+    let current = true;
+    void communityApi
+      .searchPeople(typed)
+      .then((reply) => {
+        if (current) setFound(reply.ok && Array.isArray(reply.result) ? reply.result : []);
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [word]);
+  return (
+    <div className={styles.backdrop}>
+      <div className={styles.dialog} role="dialog" aria-label={t('cwlNewDirectMessage')}>
+        <h3>{t('cwlNewDirectMessage')}</h3>
+        <input
+          value={word}
+          placeholder={t('cwlSearchPeople')}
+          aria-label={t('cwlSearchPeople')}
+          onChange={(event) => setWord(event.target.value)}
+        />
+        <ul className={styles.list}>
+          {found.map((person) => (
+            <li key={person.id}>
+              <button type="button" onClick={() => onPick(person)}>
+                {fullName(person)}
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div className={styles.actions}>
+          <button type="button" onClick={onCancel}>
+            {t('cancel')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type CommunityChatMessage,
+  initialsOf,
+  linkRuns,
+  prependPage,
+  readReactions,
+  readReplyRef,
+  timelineRows,
+  toChatMessage,
+} from './chatRecords.ts';
+
+/** A line of room "r" by a sender at a local wall-clock time. */
+function line(
+  id: string,
+  senderId: string,
+  at: [number, number, number, number, number, number],
+): CommunityChatMessage {
+  const [year, month, day, hour, minute, second] = at;
+  return {
+    id,
+    type: 'received',
+    senderId,
+    text: id,
+    status: 'received',
+    roomID: 'r',
+    isRead: false,
+    createdDateTime: Math.floor(new Date(year, month - 1, day, hour, minute, second).getTime() / 1000),
+    userName: senderId,
+    isStarred: false,
+    replied: null,
+  };
+}
+
+const shape = (lines: CommunityChatMessage[]) =>
+  timelineRows(lines, 'r').map((row) =>
+    row.kind === 'day' ? 'day' : `${row.line.id}${row.startsGroup ? '*' : ''}`,
+  );
+
+describe('timeline rows', () => {
+  it.each([
+    [
+      'one minute, one sender: one group',
+      [line('a', 'x', [2026, 1, 5, 10, 0, 1]), line('b', 'x', [2026, 1, 5, 10, 0, 59])],
+      ['day', 'a*', 'b'],
+    ],
+    [
+      '10:00:59 then 10:01:00 start two groups',
+      [line('a', 'x', [2026, 1, 5, 10, 0, 59]), line('b', 'x', [2026, 1, 5, 10, 1, 0])],
+      ['day', 'a*', 'b*'],
+    ],
+    [
+      'another sender starts a group',
+      [line('a', 'x', [2026, 1, 5, 10, 0, 1]), line('b', 'y', [2026, 1, 5, 10, 0, 2])],
+      ['day', 'a*', 'b*'],
+    ],
+    [
+      'just after midnight: a separator and a group',
+      [line('a', 'x', [2026, 1, 5, 23, 59, 59]), line('b', 'x', [2026, 1, 6, 0, 0, 0])],
+      ['day', 'a*', 'day', 'b*'],
+    ],
+  ])('%s', (_name, lines, expected) => {
+    expect(shape(lines)).toEqual(expected);
+  });
+
+  it('draws a line once by id, the first copy, and only lines of the room', () => {
+    const first = line('a', 'x', [2026, 1, 5, 10, 0, 1]);
+    const copy = { ...first, text: 'live copy' };
+    const elsewhere = { ...line('c', 'x', [2026, 1, 5, 10, 0, 2]), roomID: 'other' };
+    const rows = timelineRows([first, copy, elsewhere], 'r').filter((row) => row.kind === 'line');
+    expect(rows.map((row) => row.kind === 'line' && row.line.text)).toEqual(['a']);
+  });
+
+  it('puts a loaded page before live lines that arrived during the load, without doubles', () => {
+    const live = line('live', 'x', [2026, 1, 5, 10, 5, 0]);
+    const page = [line('old', 'x', [2026, 1, 5, 10, 0, 0]), live];
+    expect(prependPage([live], page).map((item) => item.id)).toEqual(['old', 'live']);
+  });
+});
+
+describe('records', () => {
+  it('reads a direct message by its sendBy and a channel message by its userID', () => {
+    const record = {
+      messageID: 'm',
+      sendBy: '7',
+      userID: '9',
+      roomID: 'dm-1',
+      createdDateTime: '1700000000',
+      starred: [{ userID: '7' }],
+    };
+    expect(toChatMessage(record, '7', true)).toMatchObject({
+      senderId: '7',
+      type: 'sent',
+      isStarred: true,
+      createdDateTime: 1700000000,
+    });
+    expect(toChatMessage(record, '7', false)).toMatchObject({ senderId: '9', type: 'received' });
+  });
+
+  it('reads a reply from the stored record or from a JSON text, else none', () => {
+    expect(
+      readReplyRef({ repliedMessage: { messageID: 'q', name: 'Ada', lastname: '', isDeleted: true } }),
+    ).toMatchObject({
+      messageID: 'q',
+      senderName: 'Ada',
+      isDeleted: true,
+      fileCount: 0,
+    });
+    expect(readReplyRef({ replied: '{"messageID":"z","content":"c","senderId":"1"}' })).toMatchObject({
+      messageID: 'z',
+    });
+    expect(readReplyRef({ replied: 'not json' })).toBeNull();
+  });
+
+  it('tallies reactions with the user’s own reaction id', () => {
+    const groups = [
+      {
+        content: '👍',
+        count: 2,
+        details: [
+          { user_id: '1', emotionID: '10' },
+          { user_id: '2', emotionID: '11' },
+        ],
+      },
+      { content: '🎉', count: 1, details: [{ user_id: '2', emotionID: '12' }] },
+      { content: '', count: 3 },
+    ];
+    expect(readReactions(groups, '1')).toEqual({
+      '👍': { count: 2, reacted: true, emotionID: '10' },
+      '🎉': { count: 1, reacted: false, emotionID: null },
+    });
+    expect(readReactions([], '1')).toBeNull();
+  });
+});
+
+describe('links in texts', () => {
+  it.each([
+    [
+      'see https://a.test/x, then',
+      [{ text: 'see ' }, { text: 'https://a.test/x', href: 'https://a.test/x' }, { text: ', then' }],
+    ],
+    ['javascript:alert(1) stays text', [{ text: 'javascript:alert(1) stays text' }]],
+    [
+      '<img src=x onerror=1> http://b.test',
+      [{ text: '<img src=x onerror=1> ' }, { text: 'http://b.test', href: 'http://b.test/' }],
+    ],
+  ])('%s', (text, runs) => {
+    expect(linkRuns(text)).toEqual(runs);
+  });
+
+  it.each([
+    ['Ada Lovelace', 'AL'],
+    ['Ada', 'AA'],
+    ['  ', '?'],
+  ])('initials of "%s"', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});

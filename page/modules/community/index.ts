@@ -1,0 +1,1 @@
+export { CrowdlumenRoot } from './CrowdlumenRoot.tsx';
