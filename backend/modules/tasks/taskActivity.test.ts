@@ -5,7 +5,7 @@ import { answerNext, ask, MORNING, person } from '../../assistant/testing/assist
 import type { KindRights } from '../../store/WorkspaceStore.ts';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
 import { closeTestSockets, connectSocket, inbox, joinRoom } from '../../testing/testSockets.ts';
-import { MAX_FILE_BYTES } from './taskFiles.ts';
+import { MAX_FILE_BYTES, MAX_REQUEST_FILE_BYTES } from './taskFiles.ts';
 
 afterEach(closeTestSockets);
 
@@ -244,6 +244,23 @@ describe('task files', () => {
     }[];
     expect(panels[0]?.boards[0]?.tasks.map((t) => [t.taskId, t.comments.length])).toEqual([[taskId, 0]]);
     expect(taskFilesIn(server)).toEqual([]);
+  });
+
+  // Files each within their own limit, together just at or just over the limit of one request.
+  const fullFile = upload('part', 'bin', Buffer.alloc(MAX_FILE_BYTES));
+  const fullFiles = Array.from({ length: MAX_REQUEST_FILE_BYTES / MAX_FILE_BYTES }, () => fullFile);
+  it.each([
+    { files: fullFiles, stored: fullFiles.length },
+    { files: [...fullFiles, upload('one', 'txt', 'x')], stored: 0 },
+  ])('limits the files of one request to 100 MiB in all ($files.length files)', async ({ files, stored }) => {
+    const { server, ada, projectId, taskId } = await setUp();
+    const reply = await server.call('add-task-attachments', { taskId, files }, ada.token);
+    if (stored === 0) {
+      expect(reply.status).toBe(413);
+      expect(reply.body).toMatchObject({ status: false, message: 'task_files_too_large_failed' });
+    } else expect(reply.body.status).toBe(true);
+    expect((await taskOf(server, ada.token, projectId, taskId)).attachments).toHaveLength(stored);
+    expect(taskFilesIn(server)).toHaveLength(stored);
   });
 
   it('stores the files sent with a new task', async () => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useVirtualRows } from '../../core/ui/controls/useVirtualRows.ts';
 import { type CardHandlers, TaskCard } from './TaskCard.tsx';
 import type { TaskRecord } from './taskRecords.ts';
@@ -15,8 +15,9 @@ export interface ColumnCardsProps {
   emptyText: string;
 }
 
-/** A column's cards; a long column draws only the cards near its visible part. */
-export function ColumnCards({
+/** A column's cards; a long column draws only the cards near its visible part. Drawn again only when
+ * its own list, mark or rights change, which the board keeps stable across keystrokes that leave it alone. */
+export const ColumnCards = memo(function ColumnCards({
   tasks,
   panelId,
   boardId,
@@ -43,7 +44,8 @@ export function ColumnCards({
           <TaskCard
             key={taskId}
             task={task}
-            index={index}
+            // A whole column needs no places, so a card that only moved up the list is not drawn again.
+            index={rows.windowed ? index : undefined}
             measureRef={rows.measureRow}
             panelId={panelId}
             boardId={boardId}
@@ -56,4 +58,4 @@ export function ColumnCards({
       {rows.paddingBottom ? <div style={{ height: rows.paddingBottom }} /> : null}
     </div>
   );
-}
+});

@@ -1,15 +1,40 @@
-import { type DragEvent, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type DragEvent,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BackendApi } from '../../core/backend/BackendApi.ts';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import { bodyOf } from '../../core/context/contextTools.ts';
 import { AlertDialog } from '../../core/ui/AlertDialog.tsx';
+import { useVirtualRows } from '../../core/ui/controls/useVirtualRows.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { AddTaskModal } from './AddTaskModal.tsx';
 import { ColumnCards } from './ColumnCards.tsx';
 import type { CardHandlers } from './TaskCard.tsx';
 import { TaskDetail } from './TaskDetail.tsx';
-import type { RecordId, TaskFilters, TaskPanel, TaskRecord, WorkspaceAuthorization } from './taskRecords.ts';
-import { canWritePanel, findTask, hueOf, moveBoardIn, moveTaskIn, shownTasks } from './taskRules.ts';
+import type {
+  RecordId,
+  TaskBoard,
+  TaskFilters,
+  TaskPanel,
+  TaskRecord,
+  WorkspaceAuthorization,
+} from './taskRecords.ts';
+import {
+  canWritePanel,
+  filteredTasks,
+  findTask,
+  hueOf,
+  moveBoardIn,
+  moveTaskIn,
+  tasksByDue,
+} from './taskRules.ts';
 import styles from './tasks.module.css';
 
 export interface KanbanBoardProps {
@@ -29,6 +54,16 @@ type Indicator =
   | { type: 'board'; panelId: string; boardId?: string; position: 'before' | 'after' };
 
 const EDGE = 80;
+/** A column's drawn width (260 px and its padding) and the space between columns, as the styles set them. */
+const COLUMN_WIDTH = 272;
+const COLUMN_GAP = 12;
+/** Lanes with at most this many boards fit any screen and are drawn whole. */
+const WHOLE_LANE = 4;
+/** A lane's usual height with full columns, and the space between lanes, as the styles set them. */
+const LANE_HEIGHT = 660;
+const LANE_GAP = 16;
+/** Up to this many lanes are drawn whole; more draw only the lanes in view, as a lane is about a screen high. */
+const WHOLE_ROW = 2;
 
 /** What the cards' handlers reach: the newest state and functions of the board. */
 interface LatestCardState {
@@ -128,19 +163,32 @@ export function KanbanBoard({
   // Typing stays at the input's pace; the columns follow as soon as they are filtered.
   const search = useDeferredValue(searchQuery);
   const wanted = useMemo(() => (filters.panelIds ?? []).map(String), [filters.panelIds]);
-  const shown = useMemo(
+  // The order by due date changes only with the data, so a keystroke only filters.
+  const byDue = useMemo(
     () =>
-      data
-        .filter((panel) => wanted.length === 0 || wanted.includes(String(panel.panelId)))
-        .map((panel) => ({
-          panel,
-          boards: panel.boards.map((board) => ({
-            board,
-            tasks: shownTasks(board.tasks ?? [], filters, search),
-          })),
-        })),
-    [data, wanted, filters, search],
+      new Map(data.flatMap((panel) => panel.boards.map((board) => [board, tasksByDue(board.tasks ?? [])]))),
+    [data],
   );
+  // A column whose shown tasks did not change keeps its list, so its cards are not drawn again.
+  const lastLists = useRef(new Map<TaskBoard, TaskRecord[]>());
+  const shown = useMemo(() => {
+    const previous = lastLists.current;
+    const next = new Map<TaskBoard, TaskRecord[]>();
+    const lanes = data
+      .filter((panel) => wanted.length === 0 || wanted.includes(String(panel.panelId)))
+      .map((panel) => ({
+        panel,
+        boards: panel.boards.map((board) => {
+          const fresh = filteredTasks(byDue.get(board) ?? [], filters, search);
+          const before = previous.get(board);
+          const tasks = before && sameItems(before, fresh) ? before : fresh;
+          next.set(board, tasks);
+          return { board, tasks };
+        }),
+      }));
+    lastLists.current = next;
+    return lanes;
+  }, [data, byDue, wanted, filters, search]);
 
   // Automatic scrolling near the row's edges while something is dragged.
   const stopScroll = useCallback(() => {
@@ -228,6 +276,17 @@ export function KanbanBoard({
   };
 
   const mayWrite = (panelId: RecordId) => canWritePanel(projectAuthorization, panelId);
+  const lanes = useVirtualRows({
+    count: shown.length,
+    scrollRef: rowRef,
+    estimateSize: LANE_HEIGHT,
+    gap: LANE_GAP,
+    from: WHOLE_ROW,
+    overscan: 0,
+  });
+  // The row's own gap already stands beside each spacer.
+  const lanesBefore = lanes.paddingTop - LANE_GAP;
+  const lanesAfter = lanes.paddingBottom - LANE_GAP;
 
   const startDrag = (event: DragEvent, item: DragItem) => {
     setDrag(item);
@@ -339,7 +398,9 @@ export function KanbanBoard({
       ) : null}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the row only steers the scrolling of a drag */}
       <div className={styles.lanes} ref={rowRef} onDragOver={(event) => drag && steer(event.clientX)}>
-        {shown.map(({ panel, boards }) => {
+        <Spacer size={lanesBefore} />
+        {lanes.indexes.map((laneIndex) => {
+          const { panel, boards } = shown[laneIndex] as (typeof shown)[number];
           const panelId = String(panel.panelId);
           const writable = mayWrite(panelId);
           const hue = hueOf(panelId);
@@ -351,6 +412,8 @@ export function KanbanBoard({
               className={styles.lane}
               aria-label={panel.panelTitle}
               data-panel-id={panelId}
+              data-index={lanes.measureRow ? laneIndex : undefined}
+              ref={lanes.measureRow}
               style={{ borderTopColor: `hsl(${hue} 70% 45%)` }}
               onDragOver={(event) => overBoard(event, panelId)}
               onDrop={(event) =>
@@ -399,9 +462,13 @@ export function KanbanBoard({
                   </button>
                 ) : null}
               </header>
-              <div className={styles.columns}>
-                {boards.length === 0 ? <p className={styles.muted}>{getTranslation('noBoards')}</p> : null}
-                {boards.map(({ board, tasks }) => {
+              <LaneColumns
+                count={boards.length}
+                empty={
+                  boards.length === 0 ? <p className={styles.muted}>{getTranslation('noBoards')}</p> : null
+                }
+                renderColumn={(index, measureRef) => {
+                  const { board, tasks } = boards[index] as (typeof boards)[number];
                   const boardId = String(board.boardId);
                   const editingBoard = boardEdit?.id === boardId;
                   const marked = indicator?.type === 'board' && indicator.boardId === boardId;
@@ -410,6 +477,8 @@ export function KanbanBoard({
                       key={boardId}
                       className={`${styles.column} ${marked ? styles[`drop-${indicator.position}`] : ''}`}
                       data-board-id={boardId}
+                      data-index={measureRef ? index : undefined}
+                      ref={measureRef}
                       aria-label={board.boardTitle}
                       onDragOver={(event) => {
                         if (drag?.type === 'board') overBoard(event, panelId, boardId);
@@ -481,11 +550,12 @@ export function KanbanBoard({
                       />
                     </section>
                   );
-                })}
-              </div>
+                }}
+              />
             </section>
           );
         })}
+        <Spacer size={lanesAfter} />
       </div>
       {openTask ? (
         <TaskDetail
@@ -513,6 +583,48 @@ export function KanbanBoard({
           { text: getTranslation('delete'), styleType: 'alert-danger', onClick: confirmDelete },
         ]}
       />
+    </div>
+  );
+}
+
+/** Stands in for the rows not drawn, in a flex row or column whose gap stands beside it. */
+function Spacer({ size }: { size: number }) {
+  return size > 0 ? <div aria-hidden="true" style={{ flex: `0 0 ${size}px` }} /> : null;
+}
+
+function sameItems(a: TaskRecord[], b: TaskRecord[]): boolean {
+  return a.length === b.length && a.every((task, index) => task === b[index]);
+}
+
+/** A lane's row of columns; a wide lane draws only the columns near its visible part. */
+function LaneColumns({
+  count,
+  empty,
+  renderColumn,
+}: {
+  count: number;
+  empty: ReactNode;
+  renderColumn: (index: number, measureRef?: (element: Element | null) => void) => ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const columns = useVirtualRows({
+    count,
+    scrollRef,
+    estimateSize: COLUMN_WIDTH,
+    horizontal: true,
+    gap: COLUMN_GAP,
+    from: WHOLE_LANE,
+    overscan: 1,
+  });
+  // The row's own gap already stands beside each spacer.
+  const before = columns.paddingTop - COLUMN_GAP;
+  const after = columns.paddingBottom - COLUMN_GAP;
+  return (
+    <div ref={scrollRef} className={styles.columns}>
+      {empty}
+      <Spacer size={before} />
+      {columns.indexes.map((index) => renderColumn(index, columns.measureRow))}
+      <Spacer size={after} />
     </div>
   );
 }

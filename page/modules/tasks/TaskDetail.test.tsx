@@ -103,6 +103,29 @@ describe('the task detail', () => {
     expect((first as HTMLInputElement).checked).toBe(false);
   });
 
+  it('saves the days and times chosen in its pickers as one change, refusing an end day before the start', async () => {
+    const calls = show(owner);
+    fireEvent.click(screen.getByRole('button', { name: /2030-05-10 09:00/ }));
+    const endDay = () => screen.getAllByRole('button', { name: /May 10, 2030/ })[1] as HTMLElement;
+    const dayButton = (day: string) =>
+      screen
+        .getAllByRole('button', { name: /2030/ })
+        .find((button) => button.textContent === day) as HTMLElement;
+    fireEvent.click(endDay());
+    fireEvent.click(dayButton('9'));
+    expect(screen.getAllByRole('button', { name: /May 10, 2030/ })).toHaveLength(2);
+    fireEvent.click(endDay());
+    fireEvent.click(dayButton('12'));
+    fireEvent.click(screen.getByRole('button', { name: 'endTime: 18:00' }));
+    fireEvent.click(screen.getByRole('option', { name: '19:30' }));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]).toEqual([
+      'update',
+      '5',
+      { taskStart: '2030-05-10T09:00:00', taskEnd: '2030-05-12T19:30:00' },
+    ]);
+  });
+
   it('sends nothing for a member who may only read the panel', () => {
     const calls = show(reader);
     for (const box of screen.getAllByRole('checkbox')) fireEvent.click(box);

@@ -4,6 +4,8 @@ import { AlertDialog } from '../../core/ui/AlertDialog.tsx';
 import { Chip } from '../../core/ui/controls/Chip.tsx';
 import { CloseButton } from '../../core/ui/controls/CloseButton.tsx';
 import { CustomSelect } from '../../core/ui/controls/CustomSelect.tsx';
+import { DatePickerButton } from '../../core/ui/controls/DatePickerButton.tsx';
+import { TimePickerButton } from '../../core/ui/controls/TimePickerButton.tsx';
 import { DialogLayer } from '../../core/ui/DialogLayer.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
@@ -18,7 +20,10 @@ import type {
 } from './taskRecords.ts';
 import {
   canWritePanel,
+  clock24,
+  dayOf,
   findTask,
+  localDay,
   memberName,
   momentText,
   panelOfTask,
@@ -338,29 +343,28 @@ export function TaskDetail({ isOpen, onClose, task, projectAuthorization, panels
               <h3>{getTranslation('dates')}</h3>
               {inMode('dates') ? (
                 <div className={styles.row}>
-                  <input
-                    type="date"
-                    aria-label={getTranslation('startDate')}
-                    value={startDay}
-                    onChange={(event) => changeDates(event.target.value, startTime, endDay, endTime)}
+                  <DatePickerButton
+                    toggleLabel={getTranslation('startDate')}
+                    initialDate={dayOf(startDay)}
+                    onDateSelect={(day) => changeDates(localDay(day), startTime, endDay, endTime)}
                   />
-                  <input
-                    type="time"
-                    aria-label={getTranslation('startTime')}
-                    value={startTime}
-                    onChange={(event) => changeDates(startDay, event.target.value, endDay, endTime)}
+                  <TimePickerButton
+                    toggleLabel={getTranslation('startTime')}
+                    initialTime={startTime}
+                    quarterIntervals
+                    onTimeSelect={(time) => changeDates(startDay, clock24(time), endDay, endTime)}
                   />
-                  <input
-                    type="date"
-                    aria-label={getTranslation('endDate')}
-                    value={endDay}
-                    onChange={(event) => changeDates(startDay, startTime, event.target.value, endTime)}
+                  <DatePickerButton
+                    toggleLabel={getTranslation('endDate')}
+                    initialDate={dayOf(endDay)}
+                    minDate={dayOf(startDay)}
+                    onDateSelect={(day) => changeDates(startDay, startTime, localDay(day), endTime)}
                   />
-                  <input
-                    type="time"
-                    aria-label={getTranslation('endTime')}
-                    value={endTime}
-                    onChange={(event) => changeDates(startDay, startTime, endDay, event.target.value)}
+                  <TimePickerButton
+                    toggleLabel={getTranslation('endTime')}
+                    initialTime={endTime}
+                    quarterIntervals
+                    onTimeSelect={(time) => changeDates(startDay, startTime, endDay, clock24(time))}
                   />
                 </div>
               ) : (

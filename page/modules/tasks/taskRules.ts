@@ -179,36 +179,44 @@ export function isPicture(file: TaskAttachment): boolean {
 
 /** A board's tasks by due moment, undated last, ties by id; then only those every filter lets through. */
 export function shownTasks(tasks: TaskRecord[], filters: TaskFilters, search: string): TaskRecord[] {
-  const query = search.trim().toLowerCase();
-  const statuses = filters.statuses ?? [];
-  const subProjects = filters.subProjectIds ?? [];
-  const assignees = filters.assigneeIds ?? [];
+  return filteredTasks(tasksByDue(tasks), filters, search);
+}
+
+/** A board's tasks by due moment, undated last, ties by id. */
+export function tasksByDue(tasks: TaskRecord[]): TaskRecord[] {
   const keyed = tasks.map((task) => ({
     task,
     end: taskMoment(task.taskEnd)?.getTime() ?? Number.POSITIVE_INFINITY,
   }));
   keyed.sort((a, b) => a.end - b.end || String(a.task.taskId).localeCompare(String(b.task.taskId)));
-  return keyed
-    .map(({ task }) => task)
-    .filter((task) => {
-      if (statuses.length) {
-        const code = text(task.taskStatus);
-        if (!(STATUS_CODES as readonly string[]).includes(code) || !statuses.includes(code)) return false;
-      }
-      if (subProjects.length && !subProjects.includes(subProjectIdOf(task))) return false;
-      if (
-        assignees.length &&
-        !(task.members ?? []).some((member) => assignees.includes(text(member.id ?? member.userID)))
-      )
-        return false;
-      if (query) {
-        const haystack = [task.taskTitle, task.subTitle, task.taskDescription].map((part) =>
-          text(part).toLowerCase(),
-        );
-        if (!haystack.some((part) => part.includes(query))) return false;
-      }
-      return true;
-    });
+  return keyed.map(({ task }) => task);
+}
+
+/** The tasks, in their order, that every filter and the search let through. */
+export function filteredTasks(tasks: TaskRecord[], filters: TaskFilters, search: string): TaskRecord[] {
+  const query = search.trim().toLowerCase();
+  const statuses = filters.statuses ?? [];
+  const subProjects = filters.subProjectIds ?? [];
+  const assignees = filters.assigneeIds ?? [];
+  return tasks.filter((task) => {
+    if (statuses.length) {
+      const code = text(task.taskStatus);
+      if (!(STATUS_CODES as readonly string[]).includes(code) || !statuses.includes(code)) return false;
+    }
+    if (subProjects.length && !subProjects.includes(subProjectIdOf(task))) return false;
+    if (
+      assignees.length &&
+      !(task.members ?? []).some((member) => assignees.includes(text(member.id ?? member.userID)))
+    )
+      return false;
+    if (query) {
+      const haystack = [task.taskTitle, task.subTitle, task.taskDescription].map((part) =>
+        text(part).toLowerCase(),
+      );
+      if (!haystack.some((part) => part.includes(query))) return false;
+    }
+    return true;
+  });
 }
 
 /** The task with that id, panel by panel and board by board. */

@@ -13,12 +13,16 @@ export interface VirtualRowsOptions {
   from?: number;
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
+  /** Lays the rows side by side (columns scrolled sideways). */
+  horizontal?: boolean;
+  /** Space the container's own layout leaves between rows, in pixels. */
+  gap?: number;
 }
 
 export interface VirtualRows {
   windowed: boolean;
   indexes: number[];
-  /** Space to leave above and below the drawn rows so the scroll range stays the whole list. */
+  /** Space to leave before and after the drawn rows (left and right when horizontal) so the scroll range stays the whole list. */
   paddingTop: number;
   paddingBottom: number;
   /** Ref for each drawn row (which carries data-index) while windowed. */
@@ -37,6 +41,8 @@ export function useVirtualRows({
   getItemKey,
   from = VIRTUALISE_FROM,
   overscan = 8,
+  horizontal = false,
+  gap = 0,
 }: VirtualRowsOptions): VirtualRows {
   const windowed = count > from;
   const virtualizer = useVirtualizer({
@@ -46,6 +52,8 @@ export function useVirtualRows({
     estimateSize: () => estimateSize,
     ...(getItemKey ? { getItemKey } : {}),
     overscan,
+    horizontal,
+    gap,
   });
   if (!windowed) {
     return { windowed, indexes: allIndexes(count), paddingTop: 0, paddingBottom: 0, measureRow: undefined };
