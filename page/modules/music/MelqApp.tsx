@@ -13,7 +13,8 @@ import {
   readPreview,
 } from './melqRecords.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
-import { type MelqUiTable, MelqUiTexts, pickMelqLanguage } from './texts/melqUiTexts.ts';
+import { type MelqHomeTable, selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
+import { type MelqUiTable, selectMelqUiTexts } from './texts/melqUiTexts.ts';
 
 /** The catalogue's own mix, shown until the other views arrive. */
 const HOME_PLAYLIST = '1';
@@ -22,7 +23,15 @@ function useEngineState(player: MelqPlayer) {
   return useSyncExternalStore(player.engine.subscribe, player.engine.getState);
 }
 
-function PlayerBar({ player, texts }: { player: MelqPlayer; texts: MelqUiTable }) {
+function PlayerBar({
+  player,
+  texts,
+  homeTexts,
+}: {
+  player: MelqPlayer;
+  texts: MelqUiTable;
+  homeTexts: MelqHomeTable;
+}) {
   const state = useEngineState(player);
   const { repeat, shuffle } = useSyncExternalStore(player.subscribe, player.getState);
   const repeatLabel = { off: texts.repeatOff, all: texts.repeatAll, one: texts.repeatOne }[repeat];
@@ -83,7 +92,7 @@ function PlayerBar({ player, texts }: { player: MelqPlayer; texts: MelqUiTable }
       <div className={styles.seek}>
         <button
           type="button"
-          aria-label={texts.mute}
+          aria-label={homeTexts.mute}
           aria-pressed={state.muted}
           onClick={() => player.engine.toggleMute()}
         >
@@ -216,7 +225,10 @@ export function MelqApp() {
   const token = app.useToken;
   const userId = app.userId;
   const { language } = useLanguage();
-  const texts = MelqUiTexts[pickMelqLanguage(language)];
+  const texts = selectMelqUiTexts();
+  // the home table follows the interface language; the UI table stays as the page loaded it
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new language is why the table is read again
+  const homeTexts = useMemo(() => selectMelqHomeTexts(), [language]);
   const [player, setPlayer] = useState<MelqPlayer | null>(null);
   const [home, setHome] = useState<MelqCatalogTrack[] | null>(null);
   // the player outlives renders; it reads the session as it is now
@@ -280,7 +292,7 @@ export function MelqApp() {
   return (
     <div className={styles.app} data-testid="melq-app">
       <MainView player={player} texts={texts} home={home} />
-      <PlayerBar player={player} texts={texts} />
+      <PlayerBar player={player} texts={texts} homeTexts={homeTexts} />
     </div>
   );
 }
