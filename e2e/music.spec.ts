@@ -164,3 +164,22 @@ test('the mini player steers the player while its window is minimised', async ({
   await mini.getByRole('button', { name: 'Next' }).click();
   await expect(mini.getByText('Salt Clock')).toBeVisible();
 });
+
+test('the player follows a change of language in its home texts and keeps the UI texts it loaded with', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await backend.call('ardun-howto', { op: 'mark', key: 'profile', how: 'skipped' }, ada.token);
+  await openDesktopAs(page, ada);
+  await openModule(page, 'melq');
+  const frame = moduleFrame(page, 'melq');
+  await expect(frame.getByRole('button', { name: 'Mute', exact: true })).toBeVisible();
+
+  await openModule(page, 'profile');
+  const profile = moduleFrame(page, 'profile');
+  await profile.getByRole('navigation').getByRole('button', { name: 'Preferences', exact: true }).click();
+  await profile.getByRole('button', { name: 'DE', exact: true }).click();
+  await expect(frame.getByRole('button', { name: 'Stumm', exact: true })).toBeAttached();
+  await expect(frame.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
+});
