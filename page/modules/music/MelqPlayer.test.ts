@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendResponse } from '../../core/backend/BackendReply.ts';
 import {
+  MELQ_COMMAND_EVENT,
   MINI_PLAYER_CONTROL_EVENT,
   PLAYBACK_STATE_EVENT,
 } from '../../desktop/widgets/music/melqModuleEvents.ts';
-import { COMMAND_EVENT, MelqPlayer } from './MelqPlayer.ts';
+import { MelqPlayer } from './MelqPlayer.ts';
 
 const reply = (result: unknown) => ({ data: { status: true, result, message: '' } }) as BackendResponse;
 const catalogue = (id: string) => ({
@@ -70,7 +71,7 @@ describe('the music player', () => {
     window.__ardunMelqPendingCommand = play;
     const player = open(api);
     player.start();
-    window.dispatchEvent(new CustomEvent(COMMAND_EVENT, { detail: play }));
+    window.dispatchEvent(new CustomEvent(MELQ_COMMAND_EVENT, { detail: play }));
     await vi.waitFor(() => expect(player.engine.getState().track.trackID).toBe('5'));
     await settled();
     expect(asked.filter((entry) => entry.startsWith('details 5'))).toHaveLength(1);

@@ -1,6 +1,9 @@
 import type { BackendApi } from '../../core/backend/BackendApi.ts';
 import { isRecord } from '../../core/backend/isRecord.ts';
-import { MINI_PLAYER_CONTROL_EVENT } from '../../desktop/widgets/music/melqModuleEvents.ts';
+import {
+  MELQ_COMMAND_EVENT,
+  MINI_PLAYER_CONTROL_EVENT,
+} from '../../desktop/widgets/music/melqModuleEvents.ts';
 import { MelqAudioEngine, type MelqEngineOptions, readLastTrack } from './MelqAudioEngine.ts';
 import {
   appendAutoQueue,
@@ -18,7 +21,6 @@ import {
 } from './melqPlayContext.ts';
 import { catalogTracksOf, type MelqCatalogTrack, secondsOf, trackOfCatalog } from './melqRecords.ts';
 
-export const COMMAND_EVENT = 'ardun:melq:command';
 export const READ_CURRENT_TRACK_EVENT = 'ardun:melq:read-current-track';
 /** A command stored for a player that opens later counts this long. */
 export const PENDING_COMMAND_MS = 10_000;
@@ -129,11 +131,11 @@ export class MelqPlayer {
         isPlaying,
       };
     };
-    window.addEventListener(COMMAND_EVENT, onCommand);
+    window.addEventListener(MELQ_COMMAND_EVENT, onCommand);
     window.addEventListener(MINI_PLAYER_CONTROL_EVENT, onControl);
     window.addEventListener(READ_CURRENT_TRACK_EVENT, onRead);
     this.detach.push(
-      () => window.removeEventListener(COMMAND_EVENT, onCommand),
+      () => window.removeEventListener(MELQ_COMMAND_EVENT, onCommand),
       () => window.removeEventListener(MINI_PLAYER_CONTROL_EVENT, onControl),
       () => window.removeEventListener(READ_CURRENT_TRACK_EVENT, onRead),
     );

@@ -1,17 +1,16 @@
 import { isRecord } from '../../../core/backend/isRecord.ts';
+import { MELQ_COMMAND_EVENT, type MelqCommand } from '../../widgets/music/melqModuleEvents.ts';
 import {
   MODULE_ACTION_EVENT,
   OPEN_DESKTOP_SETTINGS_EVENT,
   OPEN_MODULE_EVENT,
   TOGGLE_LAUNCHPAD_EVENT,
 } from '../../windows/openModuleEvents.ts';
-import type { MelqCommand } from './ozziWindowGlobals.ts';
 import { sendWindowEvent } from './sendWindowEvent.ts';
 
 export const MODULE_REFRESH_EVENT = 'ardun:ozzi:module-refresh';
 export const STICKY_REFRESH_EVENT = 'ardun:notebook:sticky-refresh';
 export const WORKSPACE_SWITCH_EVENT = 'ardun:ozzi:workspace-switch';
-export const MELQ_COMMAND_EVENT = 'ardun:melq:command';
 export const CODE_EDIT_EVENT = 'ardun:ozzi:code-edit';
 export const OPEN_ONBOARDING_EVENT = 'ardun:ozzi:open-onboarding';
 

@@ -1,18 +1,11 @@
+import type { MelqCommand } from '../../widgets/music/melqModuleEvents.ts';
+
 /** A request to a module that may mount only later, with the time it was made. */
 export interface OzziOpenIntent {
   key: string;
   tab: unknown;
   id: unknown;
   /** Milliseconds since the epoch. */
-  ts: number;
-}
-
-/** A command for the music player, sent by the assistant's music tools. */
-export interface MelqCommand {
-  action: string;
-  track: unknown;
-  source: 'ozzi';
-  tool: string;
   ts: number;
 }
 

@@ -1,5 +1,25 @@
 import { type MelqWidgetTrack, parseTrackDuration, urlOf } from './melqTrack.ts';
 
+/** Sent to the music module with a `MelqCommand`; it is also left in "__ardunMelqPendingCommand". */
+export const MELQ_COMMAND_EVENT = 'ardun:melq:command';
+
+/** A command for the music player, from the assistant's music tools or from listen-together. */
+export interface MelqCommand {
+  action: string;
+  /** {track_id, title, artist, artist_id, album_id, album, duration_seconds, slug}, or null. */
+  track: unknown;
+  params?: { positionMs?: unknown; isPlaying?: unknown; track?: unknown };
+  positionMs?: number;
+  /** Wins over `positionMs`. */
+  positionSeconds?: number;
+  /** Wins over `params.isPlaying`. */
+  isPlaying?: boolean;
+  source: 'ozzi' | 'co-listen';
+  tool?: string;
+  /** Milliseconds since the epoch. */
+  ts: number;
+}
+
 /** Sent to the music module; it obeys while mounted. */
 export const MINI_PLAYER_CONTROL_EVENT = 'melq:mini-player-control';
 /** Published by the music module on every change and within the dispatch of "requestState". */
