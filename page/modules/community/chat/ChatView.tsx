@@ -16,6 +16,7 @@ import styles from './ChatView.module.css';
 import { outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
 import {
   appendLines,
+  applyOnce,
   type ChatAttachment,
   type CommunityChatMessage,
   type CommunityMessageRecord,
@@ -25,6 +26,7 @@ import {
   linkRuns,
   prependPage,
   type ReactionTally,
+  reactionKey,
   readReactions,
   readReplyRef,
   timelineRows,
@@ -176,6 +178,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
   const anchor = useRef<{ key: string } | null>(null);
   const stickToEnd = useRef(true);
   const readSent = useRef(new Set<string>());
+  const appliedReactions = useRef(new Set<string>());
   const lastTyping = useRef(0);
   const pendingPushes = useRef(new Map<string, { at: number; timer: number }>());
   const dm = room.kind === 'dm';
@@ -232,6 +235,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         case 'add-reaction':
         case 'remove-reaction': {
           if (String(content.userID) === me.id) return;
+          if (!applyOnce(appliedReactions.current, reactionKey(notice, Date.now()))) return;
           const id = String(notice.messageID);
           const emoji = String(content.emoji ?? '');
           const step = notice.type === 'add-reaction' ? 1 : -1;
