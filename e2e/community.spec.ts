@@ -153,6 +153,7 @@ test('a channel with a room: its founder writes, a member who may not write is t
     .getByRole('button', { name: /Create|Oluştur/ })
     .click();
   await adaChat.getByRole('button', { name: '# Makers' }).click();
+  await expect(adaChat.getByTestId('cwl-header')).toContainText(/Makers\s*1 (members|üye)/);
   await adaChat.getByRole('button', { name: /^(Create room|Oda oluştur)$/ }).click();
   await adaPage.getByRole('dialog').getByRole('textbox').fill('Board');
   await adaPage.getByRole('dialog').getByRole('checkbox').uncheck();
@@ -181,6 +182,7 @@ test('a channel with a room: its founder writes, a member who may not write is t
   const bobPage = await desktopOf(browser, backend, bob);
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
   await bobChat.getByRole('button', { name: '# Makers' }).click();
+  await expect(bobChat.getByTestId('cwl-header')).toContainText(/2 (members|üye)/);
   // The group reached Bob, who may not rearrange the rooms.
   await expect(
     bobChat.getByRole('region', { name: 'Team' }).getByRole('button', { name: 'Board' }),

@@ -6,6 +6,7 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { CommunityHeader } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
 import { type ChatUser, ChatView } from './chat/ChatView.tsx';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
@@ -278,11 +279,16 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
         </ul>
       </nav>
       <main className={styles.main}>
-        {open ? (
-          <ChatView key={open.roomID} room={open} me={me} />
-        ) : (
-          <p className={styles.empty}>{t('cwlPickConversation')}</p>
-        )}
+        <CommunityHeader
+          channel={myChannels.find((item) => item.channelID === channel?.channelID) ?? channel}
+        />
+        <div className={styles.mainBody}>
+          {open ? (
+            <ChatView key={open.roomID} room={open} me={me} />
+          ) : (
+            <p className={styles.empty}>{t('cwlPickConversation')}</p>
+          )}
+        </div>
       </main>
       {dialog === 'channel' && (
         <NameDialog

@@ -32,4 +32,5 @@ export const de = {
   cwlCreateRoomGroup: 'Raumgruppe erstellen',
   cwlAttach: 'Dateien anhängen',
   cwlFileTooLarge: 'Die Datei ist größer als 50 MiB.',
+  cwlMemberCount: '{count} Mitglieder',
 };

@@ -32,4 +32,5 @@ export const en = {
   cwlCreateRoomGroup: 'Create room group',
   cwlAttach: 'Attach files',
   cwlFileTooLarge: 'The file is larger than 50 MiB.',
+  cwlMemberCount: '{count} members',
 };

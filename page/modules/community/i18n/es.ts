@@ -32,4 +32,5 @@ export const es = {
   cwlCreateRoomGroup: 'Crear grupo de salas',
   cwlAttach: 'Adjuntar archivos',
   cwlFileTooLarge: 'El archivo supera los 50 MiB.',
+  cwlMemberCount: '{count} miembros',
 };

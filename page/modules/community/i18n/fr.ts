@@ -32,4 +32,5 @@ export const fr = {
   cwlCreateRoomGroup: 'Créer un groupe de salons',
   cwlAttach: 'Joindre des fichiers',
   cwlFileTooLarge: 'Le fichier dépasse 50 Mio.',
+  cwlMemberCount: '{count} membres',
 };

@@ -32,4 +32,5 @@ export const it = {
   cwlCreateRoomGroup: 'Crea gruppo di stanze',
   cwlAttach: 'Allega file',
   cwlFileTooLarge: 'Il file supera i 50 MiB.',
+  cwlMemberCount: '{count} membri',
 };

@@ -32,4 +32,5 @@ export const tr = {
   cwlCreateRoomGroup: 'Oda grubu oluştur',
   cwlAttach: 'Dosya ekle',
   cwlFileTooLarge: "Dosya 50 MiB'tan büyük.",
+  cwlMemberCount: '{count} üye',
 };
