@@ -52,7 +52,7 @@ const QUOTE_HIGHLIGHT_MS = 1500;
 /** The largest file a message takes; larger ones are refused before they are read. */
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
-function readBase64(file: File): Promise<string> {
+export function readBase64(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));

@@ -4,6 +4,7 @@ import {
   type CommunityChatMessage,
   initialsOf,
   linkRuns,
+  payloadNames,
   prependPage,
   reactionKey,
   readReactions,
@@ -193,5 +194,15 @@ describe('relayed reactions', () => {
     expect(applyOnce(applied, reactionKey(add({ emotionID: 'e1000' }), 0))).toBe(false);
     expect(applyOnce(applied, reactionKey(add({ emotionID: 'e501' }), 0))).toBe(false);
     expect(applyOnce(applied, reactionKey(add({ emotionID: 'e500' }), 0))).toBe(true);
+  });
+});
+
+describe('payloadNames', () => {
+  it.each([
+    ['logo.png', 'png', 'logo'],
+    ['team.logo.webp', 'webp', 'team.logo'],
+    ['banner', 'banner', 'banner'],
+  ])('%s', (name, extension, title) => {
+    expect(payloadNames(name)).toEqual({ extension, title });
   });
 });

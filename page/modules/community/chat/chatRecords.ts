@@ -268,3 +268,11 @@ export function applyOnce(applied: Set<string>, key: string): boolean {
   }
   return true;
 }
+
+/** The extension and title a picked file travels with: around its last dot, else the whole name for both. */
+export function payloadNames(name: string): { extension: string; title: string } {
+  const dot = name.lastIndexOf('.');
+  return dot < 0
+    ? { extension: name, title: name }
+    : { extension: name.slice(dot + 1), title: name.slice(0, dot) };
+}

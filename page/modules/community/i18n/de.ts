@@ -33,4 +33,9 @@ export const de = {
   cwlAttach: 'Dateien anhängen',
   cwlFileTooLarge: 'Die Datei ist größer als 50 MiB.',
   cwlMemberCount: '{count} Mitglieder',
+  cwlDescription: 'Beschreibung',
+  cwlChannelLogo: 'Kanal-Logo',
+  cwlChannelBanner: 'Kanal-Banner',
+  cwlSelectFile: 'Datei auswählen',
+  cwlRemoveFile: 'Entfernen',
 };

@@ -33,4 +33,9 @@ export const en = {
   cwlAttach: 'Attach files',
   cwlFileTooLarge: 'The file is larger than 50 MiB.',
   cwlMemberCount: '{count} members',
+  cwlDescription: 'Description',
+  cwlChannelLogo: 'Channel logo',
+  cwlChannelBanner: 'Channel banner',
+  cwlSelectFile: 'Select file',
+  cwlRemoveFile: 'Remove',
 };

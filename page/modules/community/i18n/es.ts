@@ -33,4 +33,9 @@ export const es = {
   cwlAttach: 'Adjuntar archivos',
   cwlFileTooLarge: 'El archivo supera los 50 MiB.',
   cwlMemberCount: '{count} miembros',
+  cwlDescription: 'Descripción',
+  cwlChannelLogo: 'Logo del canal',
+  cwlChannelBanner: 'Banner del canal',
+  cwlSelectFile: 'Seleccionar archivo',
+  cwlRemoveFile: 'Quitar',
 };

@@ -33,4 +33,9 @@ export const fr = {
   cwlAttach: 'Joindre des fichiers',
   cwlFileTooLarge: 'Le fichier dépasse 50 Mio.',
   cwlMemberCount: '{count} membres',
+  cwlDescription: 'Description',
+  cwlChannelLogo: 'Logo du canal',
+  cwlChannelBanner: 'Bannière du canal',
+  cwlSelectFile: 'Choisir un fichier',
+  cwlRemoveFile: 'Retirer',
 };

@@ -33,4 +33,9 @@ export const it = {
   cwlAttach: 'Allega file',
   cwlFileTooLarge: 'Il file supera i 50 MiB.',
   cwlMemberCount: '{count} membri',
+  cwlDescription: 'Descrizione',
+  cwlChannelLogo: 'Logo del canale',
+  cwlChannelBanner: 'Banner del canale',
+  cwlSelectFile: 'Seleziona file',
+  cwlRemoveFile: 'Rimuovi',
 };

@@ -33,4 +33,9 @@ export const tr = {
   cwlAttach: 'Dosya ekle',
   cwlFileTooLarge: "Dosya 50 MiB'tan büyük.",
   cwlMemberCount: '{count} üye',
+  cwlDescription: 'Açıklama',
+  cwlChannelLogo: 'Kanal logosu',
+  cwlChannelBanner: 'Banner Yükle',
+  cwlSelectFile: 'Dosya seç',
+  cwlRemoveFile: 'Kaldır',
 };
