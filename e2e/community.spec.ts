@@ -226,6 +226,14 @@ test('a channel with a room: its founder writes, a member who may not write is t
   await quote.click();
   await expect(bobChat.locator('[data-highlighted="true"]')).toContainText('Welcome');
   await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toHaveCount(0);
+
+  // A double click on Ada's avatar in the room opens a conversation with her.
+  await bobChat.getByTestId('cwl-avatar').first().dblclick();
+  await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toBeVisible();
+  const dms = await backend.call('crowdlumen-get-dm-room-list', {}, bob.token);
+  expect(dms.body.result).toEqual([
+    expect.objectContaining({ ownerID: String(bob.id), receiverID: String(ada.id) }),
+  ]);
 });
 
 test('a message whose send was blocked, or whose answer was lost, is stored once after a reload', async ({

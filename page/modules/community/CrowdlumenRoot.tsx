@@ -285,7 +285,12 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
         />
         <div className={styles.mainBody}>
           {open ? (
-            <ChatView key={open.roomID} room={open} me={me} />
+            <ChatView
+              key={open.roomID}
+              room={open}
+              me={me}
+              onOpenDm={(otherId) => void openDmWith(otherId)}
+            />
           ) : (
             <p className={styles.empty}>{t('cwlPickConversation')}</p>
           )}

@@ -78,12 +78,19 @@ function AttachmentTile({ file }: { file: ChatAttachment }) {
 }
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-function Avatar({ name, src }: { name: string; src?: string | undefined }) {
-  return src ? (
-    <img className={styles.avatar} src={src} alt="" />
+function Avatar({ name, src, onOpen }: { name: string; src?: string | undefined; onOpen?: () => void }) {
+  const face = src ? (
+    <img className={styles.avatar} src={src} alt="" data-testid="cwl-avatar" />
   ) : (
-    <span className={styles.avatar} aria-hidden="true">
+    <span className={styles.avatar} aria-hidden="true" data-testid="cwl-avatar">
       {initialsOf(name)}
+    </span>
+  );
+  if (!onOpen) return face;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the people search opens the same conversation
+    <span style={{ display: 'contents' }} onDoubleClick={onOpen}>
+      {face}
     </span>
   );
 }
@@ -159,7 +166,16 @@ function LinkPreviewCard({ url }: { url: string }) {
 }
 
 /** The conversation of one room: its timeline and the input under it. */
-export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
+export function ChatView({
+  room,
+  me,
+  onOpenDm,
+}: {
+  room: ChatRoom;
+  me: ChatUser;
+  /** Opens the direct conversation with a member. */
+  onOpenDm?: (userId: string) => void;
+}) {
   const { getTranslation: t } = useLanguage();
   const { toastError } = useToast();
   const [lines, setLines] = useState<CommunityChatMessage[]>([]);
@@ -737,7 +753,16 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                     data-highlighted={row.line.id === highlighted}
                   >
                     {row.startsGroup ? (
-                      <Avatar name={row.line.userName} src={row.line.userAvatar} />
+                      <Avatar
+                        name={row.line.userName}
+                        src={row.line.userAvatar}
+                        onOpen={
+                          // Only another member of a channel room leads to a conversation.
+                          room.kind === 'channel' && row.line.senderId && row.line.senderId !== me.id
+                            ? () => onOpenDm?.(row.line.senderId)
+                            : undefined
+                        }
+                      />
                     ) : (
                       <span className={styles.avatarGap} />
                     )}
