@@ -32,6 +32,11 @@ test.afterAll(async () => {
   await new Promise((resolve) => site?.close(resolve));
 });
 
+const DOT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
 /** A desktop of its own for a user, with desktop notices recorded instead of shown. */
 async function desktopOf(browser: Browser, backend: Backend, user: SignedUpUser): Promise<Page> {
   const context = await browser.newContext({ baseURL: backend.url });
@@ -147,14 +152,27 @@ test('a channel with a room: its founder writes, a member who may not write is t
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
 
   await adaChat.getByRole('button', { name: /Create channel|Kanal oluştur/ }).click();
-  await adaPage.getByRole('dialog').getByRole('textbox').fill('Makers');
-  await adaPage
-    .getByRole('dialog')
-    .getByRole('button', { name: /Create|Oluştur/ })
-    .click();
+  const founding = adaPage.getByRole('dialog');
+  await founding.getByRole('textbox').first().fill('Makers');
+  await founding.getByRole('textbox').nth(1).fill('People who "make" things');
+  const [logoInput, bannerInput] = [0, 1].map((at) => founding.locator('input[type=file]').nth(at));
+  await logoInput?.setInputFiles({ name: 'first.png', mimeType: 'image/png', buffer: DOT_PNG });
+  // A second choice replaces the first; a removed banner is not sent.
+  await logoInput?.setInputFiles({ name: 'logo', mimeType: 'image/png', buffer: DOT_PNG });
+  await bannerInput?.setInputFiles({ name: 'wide.banner.png', mimeType: 'image/png', buffer: DOT_PNG });
+  await expect(founding.getByText('wide.banner', { exact: true })).toBeVisible();
+  await founding.getByRole('button', { name: /wide\.banner/ }).click();
+  await expect(founding.getByText('first', { exact: true })).toHaveCount(0);
+  await expect(founding.getByText('logo', { exact: true })).toBeVisible();
+  await founding.getByRole('button', { name: /^(Create|Oluştur)$/ }).click();
   await adaChat.getByRole('button', { name: '# Makers' }).click();
+  const header = adaChat.getByTestId('cwl-header');
+  await expect(header).toContainText(/Makers\s*1 (members|üye)/);
+  await expect(header.getByRole('img', { name: 'Makers' })).toBeVisible();
+  await expect(header).not.toHaveAttribute('style', /background-image/);
   await adaChat.getByRole('button', { name: /^(Create room|Oda oluştur)$/ }).click();
-  await adaPage.getByRole('dialog').getByRole('textbox').fill('Board');
+  await adaPage.getByRole('dialog').getByRole('textbox').first().fill('Board');
+  await adaPage.getByRole('dialog').getByRole('textbox').nth(1).fill('Decisions only');
   await adaPage.getByRole('dialog').getByRole('checkbox').uncheck();
   await adaPage
     .getByRole('dialog')
@@ -176,11 +194,19 @@ test('a channel with a room: its founder writes, a member who may not write is t
   await expect(adaChat.getByTestId('cwl-text')).toHaveText('Welcome');
 
   const channels = await backend.call('crowdlumen-get-my-channels', {}, ada.token);
-  const { channelID } = (channels.body.result as { channelID: string }[])[0] ?? { channelID: '' };
+  const founded = (channels.body.result as Record<string, string>[])[0] ?? {};
+  const channelID = founded.channelID ?? '';
+  expect(founded).toMatchObject({ description: 'People who "make" things', topBanner: '' });
+  expect(founded.logo).toBeTruthy();
+  const rooms = await backend.call('crowdlumen-get-channel-rooms', { channelID }, ada.token);
+  expect(rooms.body.result).toEqual([
+    expect.objectContaining({ title: 'Board', description: 'Decisions only' }),
+  ]);
   await backend.call('crowdlumen-join-to-channel', { channelID }, bob.token);
   const bobPage = await desktopOf(browser, backend, bob);
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
   await bobChat.getByRole('button', { name: '# Makers' }).click();
+  await expect(bobChat.getByTestId('cwl-header')).toContainText(/2 (members|üye)/);
   // The group reached Bob, who may not rearrange the rooms.
   await expect(
     bobChat.getByRole('region', { name: 'Team' }).getByRole('button', { name: 'Board' }),
@@ -200,6 +226,14 @@ test('a channel with a room: its founder writes, a member who may not write is t
   await quote.click();
   await expect(bobChat.locator('[data-highlighted="true"]')).toContainText('Welcome');
   await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toHaveCount(0);
+
+  // A double click on Ada's avatar in the room opens a conversation with her.
+  await bobChat.getByTestId('cwl-avatar').first().dblclick();
+  await expect(bobChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ })).toBeVisible();
+  const dms = await backend.call('crowdlumen-get-dm-room-list', {}, bob.token);
+  expect(dms.body.result).toEqual([
+    expect.objectContaining({ ownerID: String(bob.id), receiverID: String(ada.id) }),
+  ]);
 });
 
 test('a message whose send was blocked, or whose answer was lost, is stored once after a reload', async ({
@@ -306,10 +340,7 @@ test('a picked picture goes with its line to the other side; a file over 50 MiB 
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
   await askForConversation(adaPage, bob);
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-    'base64',
-  );
+  const png = DOT_PNG;
   const input = adaChat.getByTestId('cwl-file-input');
   // Sparse on disk: the size is what counts.
   const huge = test.info().outputPath('huge.bin');

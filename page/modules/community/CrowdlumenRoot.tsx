@@ -6,8 +6,10 @@ import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { CommunityHeader } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
-import { type ChatUser, ChatView } from './chat/ChatView.tsx';
+import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
+import { payloadNames } from './chat/chatRecords.ts';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
 import { openCommunitySocket } from './communitySocket.ts';
 import * as dictionaries from './i18n/index.ts';
@@ -278,19 +280,36 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
         </ul>
       </nav>
       <main className={styles.main}>
-        {open ? (
-          <ChatView key={open.roomID} room={open} me={me} />
-        ) : (
-          <p className={styles.empty}>{t('cwlPickConversation')}</p>
-        )}
+        <CommunityHeader
+          channel={myChannels.find((item) => item.channelID === channel?.channelID) ?? channel}
+        />
+        <div className={styles.mainBody}>
+          {open ? (
+            <ChatView
+              key={open.roomID}
+              room={open}
+              me={me}
+              onOpenDm={(otherId) => void openDmWith(otherId)}
+            />
+          ) : (
+            <p className={styles.empty}>{t('cwlPickConversation')}</p>
+          )}
+        </div>
       </main>
       {dialog === 'channel' && (
         <NameDialog
           title={t('cwlCreateChannel')}
           withPublic
+          withPictures
           onCancel={() => setDialog(null)}
-          onSave={async (title, flag) => {
-            const made = await handleCreateChannel(title, '', flag);
+          onSave={async ({ title, flag, description, logo, banner }) => {
+            const made = await handleCreateChannel(
+              title,
+              description,
+              flag,
+              logo ?? undefined,
+              banner ?? undefined,
+            );
             if (made.success) setDialog(null);
           }}
         />
@@ -300,8 +319,8 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
           title={t('cwlCreateRoom')}
           flagLabel={t('cwlMembersMayWrite')}
           onCancel={() => setDialog(null)}
-          onSave={async (title, flag) => {
-            const made = await handleCreateRoom(channel.channelID, title, '', true, flag);
+          onSave={async ({ title, flag, description }) => {
+            const made = await handleCreateRoom(channel.channelID, title, description, true, flag);
             if (!made) return;
             setRooms(await getChannelRooms(channel.channelID));
             setDialog(null);
@@ -312,7 +331,7 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
         <NameDialog
           title={t('cwlCreateRoomGroup')}
           onCancel={() => setDialog(null)}
-          onSave={async (title) => {
+          onSave={async ({ title }) => {
             const group = { groupID: crypto.randomUUID(), title, roomOrder: [] };
             // The group shows only once the backend has it; else the dialog stays open.
             if (await saveSettings({ ...settings, roomGroups: [...settings.roomGroups, group] }))
@@ -333,28 +352,100 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   );
 }
 
+/** What a creation dialog hands over. */
+interface DialogFields {
+  title: string;
+  flag: boolean;
+  description: string;
+  logo: CommunityFilePayload | null;
+  banner: CommunityFilePayload | null;
+}
+
+type CommunityFilePayload = {
+  file: string;
+  extension: string;
+  title: string;
+};
+
+const PICTURE_TYPES = '.png,.jpg,.jpeg,.gif,.webp';
+
+/** One picture of a channel: the first chosen file replaces any earlier one; its chip drops it. */
+function PicturePicker({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: CommunityFilePayload | null;
+  onChange: (value: CommunityFilePayload | null) => void;
+}) {
+  const { getTranslation: t } = useLanguage();
+  const input = useRef<HTMLInputElement | null>(null);
+  const pick = async (file: File | undefined) => {
+    if (!file) return;
+    onChange({ file: await readBase64(file), ...payloadNames(file.name) });
+  };
+  return (
+    <fieldset className={styles.picker}>
+      <legend>{label}</legend>
+      <input
+        ref={input}
+        type="file"
+        hidden
+        accept={PICTURE_TYPES}
+        aria-label={label}
+        onChange={(event) => {
+          void pick(event.target.files?.[0]);
+          event.target.value = '';
+        }}
+      />
+      <button type="button" onClick={() => input.current?.click()}>
+        {t('cwlSelectFile')}
+      </button>
+      {value && (
+        <span className={styles.chip}>
+          <span>{value.title}</span>
+          <button
+            type="button"
+            aria-label={`${t('cwlRemoveFile')} ${value.title}`}
+            onClick={() => onChange(null)}
+          >
+            ×
+          </button>
+        </span>
+      )}
+    </fieldset>
+  );
+}
+
 function NameDialog({
   title,
   withPublic,
+  withPictures,
   flagLabel,
   onSave,
   onCancel,
 }: {
   title: string;
   withPublic?: boolean;
+  withPictures?: boolean;
   flagLabel?: string;
-  onSave: (title: string, flag: boolean) => Promise<void>;
+  onSave: (fields: DialogFields) => Promise<void>;
   onCancel: () => void;
 }) {
   const { getTranslation: t } = useLanguage();
   const [name, setName] = useState('');
   const [flag, setFlag] = useState(true);
+  const [description, setDescription] = useState('');
+  const [logo, setLogo] = useState<CommunityFilePayload | null>(null);
+  const [banner, setBanner] = useState<CommunityFilePayload | null>(null);
   const [busy, setBusy] = useState(false);
+  const withDescription = withPublic || !!flagLabel;
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!name.trim() || busy) return;
     setBusy(true);
-    await onSave(name.trim(), flag).finally(() => setBusy(false));
+    await onSave({ title: name.trim(), flag, description, logo, banner }).finally(() => setBusy(false));
   };
   return (
     <div className={styles.backdrop}>
@@ -369,6 +460,23 @@ function NameDialog({
           {t('cwlTitle')}
           <input value={name} onChange={(event) => setName(event.target.value)} maxLength={200} />
         </label>
+        {withDescription && (
+          <label>
+            {t('cwlDescription')}
+            <textarea
+              rows={6}
+              value={description}
+              maxLength={5000}
+              onChange={(event) => setDescription(event.target.value)}
+            />
+          </label>
+        )}
+        {withPictures && (
+          <div className={styles.pickers}>
+            <PicturePicker label={t('cwlChannelLogo')} value={logo} onChange={setLogo} />
+            <PicturePicker label={t('cwlChannelBanner')} value={banner} onChange={setBanner} />
+          </div>
+        )}
         {(withPublic || flagLabel) && (
           <label className={styles.check}>
             <input type="checkbox" checked={flag} onChange={(event) => setFlag(event.target.checked)} />

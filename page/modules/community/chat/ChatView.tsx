@@ -16,6 +16,7 @@ import styles from './ChatView.module.css';
 import { outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
 import {
   appendLines,
+  applyOnce,
   type ChatAttachment,
   type CommunityChatMessage,
   type CommunityMessageRecord,
@@ -25,6 +26,7 @@ import {
   linkRuns,
   prependPage,
   type ReactionTally,
+  reactionKey,
   readReactions,
   readReplyRef,
   timelineRows,
@@ -50,7 +52,7 @@ const QUOTE_HIGHLIGHT_MS = 1500;
 /** The largest file a message takes; larger ones are refused before they are read. */
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
-function readBase64(file: File): Promise<string> {
+export function readBase64(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
@@ -76,12 +78,19 @@ function AttachmentTile({ file }: { file: ChatAttachment }) {
 }
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-function Avatar({ name, src }: { name: string; src?: string | undefined }) {
-  return src ? (
-    <img className={styles.avatar} src={src} alt="" />
+function Avatar({ name, src, onOpen }: { name: string; src?: string | undefined; onOpen?: () => void }) {
+  const face = src ? (
+    <img className={styles.avatar} src={src} alt="" data-testid="cwl-avatar" />
   ) : (
-    <span className={styles.avatar} aria-hidden="true">
+    <span className={styles.avatar} aria-hidden="true" data-testid="cwl-avatar">
       {initialsOf(name)}
+    </span>
+  );
+  if (!onOpen) return face;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the people search opens the same conversation
+    <span style={{ display: 'contents' }} onDoubleClick={onOpen}>
+      {face}
     </span>
   );
 }
@@ -157,7 +166,16 @@ function LinkPreviewCard({ url }: { url: string }) {
 }
 
 /** The conversation of one room: its timeline and the input under it. */
-export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
+export function ChatView({
+  room,
+  me,
+  onOpenDm,
+}: {
+  room: ChatRoom;
+  me: ChatUser;
+  /** Opens the direct conversation with a member. */
+  onOpenDm?: (userId: string) => void;
+}) {
   const { getTranslation: t } = useLanguage();
   const { toastError } = useToast();
   const [lines, setLines] = useState<CommunityChatMessage[]>([]);
@@ -176,6 +194,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
   const anchor = useRef<{ key: string } | null>(null);
   const stickToEnd = useRef(true);
   const readSent = useRef(new Set<string>());
+  const appliedReactions = useRef(new Set<string>());
   const lastTyping = useRef(0);
   const pendingPushes = useRef(new Map<string, { at: number; timer: number }>());
   const dm = room.kind === 'dm';
@@ -232,6 +251,7 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
         case 'add-reaction':
         case 'remove-reaction': {
           if (String(content.userID) === me.id) return;
+          if (!applyOnce(appliedReactions.current, reactionKey(notice, Date.now()))) return;
           const id = String(notice.messageID);
           const emoji = String(content.emoji ?? '');
           const step = notice.type === 'add-reaction' ? 1 : -1;
@@ -733,7 +753,16 @@ export function ChatView({ room, me }: { room: ChatRoom; me: ChatUser }) {
                     data-highlighted={row.line.id === highlighted}
                   >
                     {row.startsGroup ? (
-                      <Avatar name={row.line.userName} src={row.line.userAvatar} />
+                      <Avatar
+                        name={row.line.userName}
+                        src={row.line.userAvatar}
+                        onOpen={
+                          // Only another member of a channel room leads to a conversation.
+                          room.kind === 'channel' && row.line.senderId && row.line.senderId !== me.id
+                            ? () => onOpenDm?.(row.line.senderId)
+                            : undefined
+                        }
+                      />
                     ) : (
                       <span className={styles.avatarGap} />
                     )}

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  applyOnce,
   type CommunityChatMessage,
   initialsOf,
   linkRuns,
+  payloadNames,
   prependPage,
+  reactionKey,
   readReactions,
   readReplyRef,
   timelineRows,
@@ -154,5 +157,52 @@ describe('links in texts', () => {
     ['  ', '?'],
   ])('initials of "%s"', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('relayed reactions', () => {
+  const add = (content: Record<string, unknown>, createdDateTime?: number) => ({
+    type: 'add-reaction',
+    messageID: 'm1',
+    content: { emoji: '👍', userID: 'u2', ...content },
+    ...(createdDateTime === undefined ? {} : { createdDateTime }),
+  });
+
+  it.each([
+    ['the same reaction relayed twice', add({ emotionID: 'e7' }), 1, add({ emotionID: 'e7' }), 2, false],
+    [
+      'an add and a remove of one reaction',
+      add({ emotionID: 'e7' }),
+      1,
+      { ...add({ emotionID: 'e7' }), type: 'remove-reaction' },
+      1,
+      true,
+    ],
+    ['no id, same time', add({}, 100), 1, add({}, 100), 2, false],
+    ['no id, no time, other clock', add({}), 1, add({}), 2, true],
+    ['no id, another emoji', add({}, 100), 1, add({ emoji: '🎉' }, 100), 1, true],
+  ])('%s', (_name, first, firstNow, second, secondNow, appliedAgain) => {
+    const applied = new Set<string>();
+    expect(applyOnce(applied, reactionKey(first, firstNow))).toBe(true);
+    expect(applyOnce(applied, reactionKey(second, secondNow))).toBe(appliedAgain);
+  });
+
+  it('forgets all but the last 500 keys past 1000', () => {
+    const applied = new Set<string>();
+    for (let i = 0; i <= 1000; i++) applyOnce(applied, reactionKey(add({ emotionID: `e${i}` }), 0));
+    expect(applied.size).toBe(500);
+    expect(applyOnce(applied, reactionKey(add({ emotionID: 'e1000' }), 0))).toBe(false);
+    expect(applyOnce(applied, reactionKey(add({ emotionID: 'e501' }), 0))).toBe(false);
+    expect(applyOnce(applied, reactionKey(add({ emotionID: 'e500' }), 0))).toBe(true);
+  });
+});
+
+describe('payloadNames', () => {
+  it.each([
+    ['logo.png', 'png', 'logo'],
+    ['team.logo.webp', 'webp', 'team.logo'],
+    ['banner', 'banner', 'banner'],
+  ])('%s', (name, extension, title) => {
+    expect(payloadNames(name)).toEqual({ extension, title });
   });
 });

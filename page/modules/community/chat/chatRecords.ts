@@ -240,3 +240,39 @@ export const initialsOf = (name: string) => {
   const last = words.at(-1)?.[0] ?? first;
   return `${first}${last}`.toUpperCase();
 };
+
+/** The key under which a relayed reaction notice counts once. */
+export function reactionKey(
+  notice: { type?: string; messageID?: unknown; createdDateTime?: unknown; content?: unknown },
+  nowMs: number,
+): string {
+  const kind = notice.type === 'remove-reaction' ? 'remove' : 'add';
+  const content = (notice.content ?? {}) as Record<string, unknown>;
+  if (content.emotionID !== undefined && content.emotionID !== null && content.emotionID !== '')
+    return `${kind}-${String(content.emotionID)}`;
+  const at = notice.createdDateTime ?? nowMs;
+  return `${kind}-${String(notice.messageID)}-${String(content.emoji)}-${String(content.userID)}-${String(at)}`;
+}
+
+const KEYS_KEPT = 500;
+const KEYS_MAX = 1000;
+
+/** Records a key; false when it was already applied. Past 1000 keys only the last 500 are kept. */
+export function applyOnce(applied: Set<string>, key: string): boolean {
+  if (applied.has(key)) return false;
+  applied.add(key);
+  if (applied.size > KEYS_MAX) {
+    const keep = [...applied].slice(-KEYS_KEPT);
+    applied.clear();
+    for (const kept of keep) applied.add(kept);
+  }
+  return true;
+}
+
+/** The extension and title a picked file travels with: around its last dot, else the whole name for both. */
+export function payloadNames(name: string): { extension: string; title: string } {
+  const dot = name.lastIndexOf('.');
+  return dot < 0
+    ? { extension: name, title: name }
+    : { extension: name.slice(dot + 1), title: name.slice(0, dot) };
+}

@@ -32,4 +32,10 @@ export const de = {
   cwlCreateRoomGroup: 'Raumgruppe erstellen',
   cwlAttach: 'Dateien anhängen',
   cwlFileTooLarge: 'Die Datei ist größer als 50 MiB.',
+  cwlMemberCount: '{count} Mitglieder',
+  cwlDescription: 'Beschreibung',
+  cwlChannelLogo: 'Kanal-Logo',
+  cwlChannelBanner: 'Kanal-Banner',
+  cwlSelectFile: 'Datei auswählen',
+  cwlRemoveFile: 'Entfernen',
 };

@@ -32,4 +32,10 @@ export const en = {
   cwlCreateRoomGroup: 'Create room group',
   cwlAttach: 'Attach files',
   cwlFileTooLarge: 'The file is larger than 50 MiB.',
+  cwlMemberCount: '{count} members',
+  cwlDescription: 'Description',
+  cwlChannelLogo: 'Channel logo',
+  cwlChannelBanner: 'Channel banner',
+  cwlSelectFile: 'Select file',
+  cwlRemoveFile: 'Remove',
 };

@@ -32,4 +32,10 @@ export const es = {
   cwlCreateRoomGroup: 'Crear grupo de salas',
   cwlAttach: 'Adjuntar archivos',
   cwlFileTooLarge: 'El archivo supera los 50 MiB.',
+  cwlMemberCount: '{count} miembros',
+  cwlDescription: 'Descripción',
+  cwlChannelLogo: 'Logo del canal',
+  cwlChannelBanner: 'Banner del canal',
+  cwlSelectFile: 'Seleccionar archivo',
+  cwlRemoveFile: 'Quitar',
 };

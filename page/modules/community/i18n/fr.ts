@@ -32,4 +32,10 @@ export const fr = {
   cwlCreateRoomGroup: 'Créer un groupe de salons',
   cwlAttach: 'Joindre des fichiers',
   cwlFileTooLarge: 'Le fichier dépasse 50 Mio.',
+  cwlMemberCount: '{count} membres',
+  cwlDescription: 'Description',
+  cwlChannelLogo: 'Logo du canal',
+  cwlChannelBanner: 'Bannière du canal',
+  cwlSelectFile: 'Choisir un fichier',
+  cwlRemoveFile: 'Retirer',
 };

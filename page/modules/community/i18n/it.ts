@@ -32,4 +32,10 @@ export const it = {
   cwlCreateRoomGroup: 'Crea gruppo di stanze',
   cwlAttach: 'Allega file',
   cwlFileTooLarge: 'Il file supera i 50 MiB.',
+  cwlMemberCount: '{count} membri',
+  cwlDescription: 'Descrizione',
+  cwlChannelLogo: 'Logo del canale',
+  cwlChannelBanner: 'Banner del canale',
+  cwlSelectFile: 'Seleziona file',
+  cwlRemoveFile: 'Rimuovi',
 };

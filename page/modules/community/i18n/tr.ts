@@ -32,4 +32,10 @@ export const tr = {
   cwlCreateRoomGroup: 'Oda grubu oluştur',
   cwlAttach: 'Dosya ekle',
   cwlFileTooLarge: "Dosya 50 MiB'tan büyük.",
+  cwlMemberCount: '{count} üye',
+  cwlDescription: 'Açıklama',
+  cwlChannelLogo: 'Kanal logosu',
+  cwlChannelBanner: 'Banner Yükle',
+  cwlSelectFile: 'Dosya seç',
+  cwlRemoveFile: 'Kaldır',
 };
