@@ -113,6 +113,9 @@ export const de: Record<string, string> = {
   talvioFileTooLarge: 'Dateien dürfen höchstens 2 MB groß sein.',
   talvioAddToChecklist: 'Zur Checkliste',
   talvioAddedToChecklist: 'Zur Checkliste hinzugefügt',
+  talvioAddToNotes: 'Zu den Notizen',
+  talvioAddedToNotes: 'Zu den Notizen hinzugefügt',
   talvioCaptureFailed: 'Konnte nicht hinzugefügt werden.',
   talvioCaptureHint: '{name} hat eine Zeile zur Checkliste hinzugefügt',
+  talvioCaptureHintNotes: '{name} hat eine Zeile in die Notizen übernommen',
 };

@@ -113,6 +113,9 @@ export const en: Record<string, string> = {
   talvioFileTooLarge: 'Files can be at most 2 MB.',
   talvioAddToChecklist: 'Add to checklist',
   talvioAddedToChecklist: 'Added to the checklist',
+  talvioAddToNotes: 'Add to notes',
+  talvioAddedToNotes: 'Added to the notes',
   talvioCaptureFailed: 'It could not be added.',
   talvioCaptureHint: '{name} added a line to the checklist',
+  talvioCaptureHintNotes: '{name} added a line to their notes',
 };

@@ -113,6 +113,9 @@ export const es: Record<string, string> = {
   talvioFileTooLarge: 'Los archivos pueden tener como máximo 2 MB.',
   talvioAddToChecklist: 'Añadir a la lista',
   talvioAddedToChecklist: 'Añadido a la lista',
+  talvioAddToNotes: 'Añadir a las notas',
+  talvioAddedToNotes: 'Añadido a las notas',
   talvioCaptureFailed: 'No se pudo añadir.',
   talvioCaptureHint: '{name} añadió una línea a la lista',
+  talvioCaptureHintNotes: '{name} añadió una línea a sus notas',
 };

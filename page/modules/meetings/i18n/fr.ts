@@ -114,6 +114,9 @@ export const fr: Record<string, string> = {
   talvioFileTooLarge: 'Les fichiers font au plus 2 Mo.',
   talvioAddToChecklist: 'Ajouter à la liste',
   talvioAddedToChecklist: 'Ajouté à la liste',
+  talvioAddToNotes: 'Ajouter aux notes',
+  talvioAddedToNotes: 'Ajouté aux notes',
   talvioCaptureFailed: 'Ajout impossible.',
   talvioCaptureHint: '{name} a ajouté une ligne à la liste',
+  talvioCaptureHintNotes: '{name} a ajouté une ligne à ses notes',
 };

@@ -113,6 +113,9 @@ export const it: Record<string, string> = {
   talvioFileTooLarge: 'I file possono essere al massimo di 2 MB.',
   talvioAddToChecklist: 'Aggiungi alla checklist',
   talvioAddedToChecklist: 'Aggiunto alla checklist',
+  talvioAddToNotes: 'Aggiungi alle note',
+  talvioAddedToNotes: 'Aggiunto alle note',
   talvioCaptureFailed: 'Impossibile aggiungere.',
   talvioCaptureHint: '{name} ha aggiunto una riga alla checklist',
+  talvioCaptureHintNotes: '{name} ha aggiunto una riga alle sue note',
 };

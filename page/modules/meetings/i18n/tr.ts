@@ -113,6 +113,9 @@ export const tr: Record<string, string> = {
   talvioFileTooLarge: 'Dosyalar en fazla 2 MB olabilir.',
   talvioAddToChecklist: 'Kontrol listesine ekle',
   talvioAddedToChecklist: 'Kontrol listesine eklendi',
+  talvioAddToNotes: 'Notlara ekle',
+  talvioAddedToNotes: 'Notlara eklendi',
   talvioCaptureFailed: 'Eklenemedi.',
   talvioCaptureHint: '{name} kontrol listesine bir satır ekledi',
+  talvioCaptureHintNotes: '{name} notlarına bir satır ekledi',
 };
