@@ -123,6 +123,23 @@ test('two people meet in a room created in the dialog, each seeing the other on 
     })
     .toEqual([`Ada Lovelace: hello from A ${link}`]);
   await expect(bWindow.getByText('Ada Lovelace added a line to the checklist')).toBeVisible();
+  // and into A's note of the meeting's day, which B is told of
+  await aWindow
+    .getByRole('complementary', { name: 'Chat' })
+    .getByRole('listitem')
+    .filter({ hasText: 'hello from A' })
+    .getByRole('button', { name: 'Add to notes' })
+    .click();
+  const today = new Date();
+  const day = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
+  await expect
+    .poll(async () => {
+      const reply = await backend.call('get-my-notes', {}, ada.token);
+      const loose = (reply.body.result as { notes: { title: string | null; content: string }[] }).notes;
+      return loose.find((note) => note.title === `${day}.${today.getFullYear()} room-e2e1`)?.content;
+    })
+    .toBe(`<p>• Ada Lovelace: hello from A ${link}</p>`);
+  await expect(bWindow.getByText('Ada Lovelace added a line to their notes')).toBeVisible();
 
   // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
   const attach = aWindow.getByLabel('Attach file');

@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from '../../security/passwords.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import type { UserRow } from '../../store/UserStore.ts';
+import { appendLineToNote } from '../notebook/index.ts';
 import { fetchLinkPreview } from './linkPreview.ts';
 import { MeetingStore, type RoomRow } from './MeetingStore.ts';
 import { callMembersOf } from './signalling.ts';
@@ -363,7 +364,23 @@ const linkPreview = defineOperation({
   },
 });
 
+// the day is the caller's own calendar day of the meeting's start, written dd.mm.yyyy
+const addToNotes = defineOperation({
+  name: 'talvio-add-to-notes',
+  access: 'user',
+  body: z.object({
+    roomID: roomIdField,
+    day: z.string().regex(/^\d{2}\.\d{2}\.\d{4}$/),
+    text: z.string().trim().min(1).max(20_000),
+  }),
+  handler: ({ body, caller, services }) => {
+    admittedRoomOrFail(services, body.roomID, caller.user);
+    return appendLineToNote(services, caller.user.id, `${body.day} ${body.roomID}`, body.text);
+  },
+});
+
 export const talvioOperations: AnyOperation[] = [
+  addToNotes,
   linkPreview,
   createRoom,
   getRoom,

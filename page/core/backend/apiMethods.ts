@@ -224,6 +224,7 @@ export const methodFields = {
   TalvioGetInvitations: 'object',
   TalvioRemoveInvitation: 'object',
   TalvioLinkPreview: 'object',
+  TalvioAddToNotes: 'object',
   TalvioScheduleMeeting: 'object',
   TalvioGetUpcomingMeetings: 'object',
   TalvioRespondToMeeting: 'object',

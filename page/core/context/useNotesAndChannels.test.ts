@@ -224,3 +224,18 @@ describe('link targets', () => {
     });
   });
 });
+
+describe('a link opened while signed out', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('keeps its meeting room after the sign-in has moved the address to /home', async () => {
+    window.history.replaceState(null, '', '/talvio/room-x');
+    vi.resetModules();
+    // the page's signed-out part loads with the address of the link
+    await import('../session/SignedOutPages.tsx');
+    window.history.replaceState(null, '', '/home');
+    const signedIn = await import('./useNotesAndChannels.ts');
+    const { result } = renderHook(() => signedIn.useNotesAndChannels(input));
+    expect(result.current.talvioRoomUri).toBe('room-x');
+  });
+});

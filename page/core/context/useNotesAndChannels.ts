@@ -3,6 +3,7 @@ import { BackendApi } from '../backend/BackendApi.ts';
 import type { BackendReply, BackendResponse } from '../backend/BackendReply.ts';
 import { isRecord } from '../backend/isRecord.ts';
 import { storedUserId } from '../backend/sessionReaders.ts';
+import { openingPath } from '../session/signedOutHandOver.ts';
 import { bodyOf, failureOf, listOf, messageText, type ResultToasts, type Setter } from './contextTools.ts';
 import { idText, type RecordId, sameId } from './records.ts';
 
@@ -222,7 +223,11 @@ export function useNotesAndChannels({
   const [myChannels, setMyChannels] = useState<ChannelRecord[]>([]);
   const [channelRooms, setChannelRooms] = useState<RoomRecord[]>([]);
   const [orderedRooms, setOrderedRooms] = useState<RoomRecord[]>([]);
-  const [targets] = useState(() => linkTargetsOf(window.location.pathname));
+  const [targets] = useState(() => {
+    // after a sign-in the address is "/home"; the link the page was opened with still counts
+    const here = linkTargetsOf(window.location.pathname);
+    return here === NO_TARGETS ? linkTargetsOf(openingPath()) : here;
+  });
   const [cwlChannelUri, setCwlChannelUri] = useState(targets.cwlChannelUri);
   const [dmRoomUri, setDmRoomUri] = useState(targets.dmRoomUri);
   const [eventIDUri, setEventIDUri] = useState(targets.eventIDUri);

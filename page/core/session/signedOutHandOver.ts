@@ -15,6 +15,13 @@ const NONE: PendingInvitation = { code: '', choice: 0, kind: '' };
 let pending = NONE;
 let onboardingAsked = false;
 let signedInPagesMounted = false;
+// a link's path as the page was opened: the sign-in moves the address to "/home" before the signed-in pages mount
+const openedAtPath = window.location.pathname;
+
+/** The path the page was opened at, for the links the signed-in pages follow. */
+export function openingPath(): string {
+  return openedAtPath;
+}
 
 // Until the signed-in pages listen themselves, their onboarding request is kept here.
 window.addEventListener(OPEN_ONBOARDING_EVENT, () => {

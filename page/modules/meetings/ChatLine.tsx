@@ -20,15 +20,33 @@ const safeImage = (address: string) => /^https?:\/\//i.test(address);
 interface ChatLineProps {
   message: MeetingChatMessage;
   onAddToChecklist?: ((line: string) => Promise<void>) | undefined;
+  onAddToNotes?: ((line: string) => Promise<void>) | undefined;
   getLinkPreview?: ((url: string) => Promise<LinkPreviewData | null>) | undefined;
   t: TalvioText;
 }
 
 /** One chat line; a link in it gets a card with the page's title, description and picture, as text. */
-export function ChatLine({ message, getLinkPreview, onAddToChecklist, t }: ChatLineProps) {
+export function ChatLine({ message, getLinkPreview, onAddToChecklist, onAddToNotes, t }: ChatLineProps) {
   const link = firstLink(message.text);
   const [captured, setCaptured] = useState('');
   const [preview, setPreview] = useState<LinkPreviewData | null>(null);
+  // one capture at a time per line
+  const [busy, setBusy] = useState(false);
+  const capture = async (save: (line: string) => Promise<void>, into: 'checklist' | 'notes') => {
+    setBusy(true);
+    try {
+      await save(`${message.senderName}: ${message.text}`);
+      setCaptured(
+        into === 'notes'
+          ? t('talvioAddedToNotes', 'Added to the notes')
+          : t('talvioAddedToChecklist', 'Added to the checklist'),
+      );
+    } catch {
+      setCaptured(t('talvioCaptureFailed', 'It could not be added.'));
+    } finally {
+      setBusy(false);
+    }
+  };
   useEffect(() => {
     if (!link || !getLinkPreview) return;
     let live = true;
@@ -43,7 +61,10 @@ export function ChatLine({ message, getLinkPreview, onAddToChecklist, t }: ChatL
   if (message.hint)
     return (
       <li className={styles.muted}>
-        {t('talvioCaptureHint', '{name} added a line to the checklist').replace('{name}', message.senderName)}
+        {(message.hint === 'notes'
+          ? t('talvioCaptureHintNotes', '{name} added a line to their notes')
+          : t('talvioCaptureHint', '{name} added a line to the checklist')
+        ).replace('{name}', message.senderName)}
       </li>
     );
   return (
@@ -60,18 +81,13 @@ export function ChatLine({ message, getLinkPreview, onAddToChecklist, t }: ChatL
       ) : null}
       {message.unsent ? <em className={styles.muted}> ({t('talvioUnsent', 'not sent')})</em> : null}
       {onAddToChecklist && message.text ? (
-        <button
-          type="button"
-          onClick={async () => {
-            try {
-              await onAddToChecklist(`${message.senderName}: ${message.text}`);
-              setCaptured(t('talvioAddedToChecklist', 'Added to the checklist'));
-            } catch {
-              setCaptured(t('talvioCaptureFailed', 'It could not be added.'));
-            }
-          }}
-        >
+        <button type="button" disabled={busy} onClick={() => capture(onAddToChecklist, 'checklist')}>
           {t('talvioAddToChecklist', 'Add to checklist')}
+        </button>
+      ) : null}
+      {onAddToNotes && message.text ? (
+        <button type="button" disabled={busy} onClick={() => capture(onAddToNotes, 'notes')}>
+          {t('talvioAddToNotes', 'Add to notes')}
         </button>
       ) : null}
       {captured ? <span role="status">{captured}</span> : null}

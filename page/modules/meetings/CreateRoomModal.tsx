@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { buildCreateRequest, type CreateRoomRequest, endNotAfterStart } from './createRoomRequest.ts';
+import { DateTimePicker } from './DateTimePicker.tsx';
 import styles from './Talvio.module.css';
 import type { TalvioText } from './talvioTexts.ts';
 
@@ -71,6 +72,12 @@ export function CreateRoomModal(props: CreateRoomModalProps) {
       setDateError(endNotAfterStart(next.start, next.end) ? orderText : '');
   };
 
+  const pickerTexts = {
+    clearLabel: t('talvioClearDateTime', 'Clear'),
+    dateLabel: t('talvioPickDate', 'Date'),
+    timeLabel: t('talvioPickTime', 'Time'),
+  };
+
   const submit = () => {
     if (endNotAfterStart(fields.start, fields.end)) {
       setDateError(orderText);
@@ -121,20 +128,20 @@ export function CreateRoomModal(props: CreateRoomModalProps) {
             onChange={edit('title')}
           />
         </label>
-        <label className={styles.field}>
-          {t('talvioStartDateTime', 'Start')} ({t('talvioOptional', 'optional')})
-          <input type="datetime-local" value={fields.start} onChange={edit('start')} />
-        </label>
-        <label className={styles.field}>
-          {t('talvioEndDateTime', 'End')} ({t('talvioOptional', 'optional')})
-          <input
-            type="datetime-local"
-            value={fields.end}
-            min={fields.start || undefined}
-            onChange={edit('end')}
-            aria-invalid={dateError ? true : undefined}
-          />
-        </label>
+        <DateTimePicker
+          label={`${t('talvioStartDateTime', 'Start')} (${t('talvioOptional', 'optional')})`}
+          value={fields.start}
+          onChange={(value) => edit('start')({ target: { value } })}
+          {...pickerTexts}
+        />
+        <DateTimePicker
+          label={`${t('talvioEndDateTime', 'End')} (${t('talvioOptional', 'optional')})`}
+          value={fields.end}
+          min={fields.start || undefined}
+          onChange={(value) => edit('end')({ target: { value } })}
+          invalid={Boolean(dateError)}
+          {...pickerTexts}
+        />
         {dateError ? (
           <p className={styles.error} role="alert">
             {dateError}

@@ -73,6 +73,7 @@ export function VideoCall(props: VideoCallProps) {
   const [pinned, setPinned] = useState<string | null>(null);
   const [mutedForMe, setMutedForMe] = useState<ReadonlySet<string>>(new Set());
   const [draft, setDraft] = useState('');
+  const [startedAt] = useState(() => Date.now());
   const [fileError, setFileError] = useState('');
   const streamFor = useStableStreams();
 
@@ -249,7 +250,15 @@ export function VideoCall(props: VideoCallProps) {
                 props.services.onAddChatMessageToChecklist
                   ? async (line) => {
                       await props.services.onAddChatMessageToChecklist?.(props.roomId, line);
-                      call.sendCaptureHint();
+                      call.sendCaptureHint('checklist');
+                    }
+                  : undefined
+              }
+              onAddToNotes={
+                props.services.onAddChatMessageToNotes
+                  ? async (line) => {
+                      await props.services.onAddChatMessageToNotes?.(props.roomId, startedAt, line);
+                      call.sendCaptureHint('notes');
                     }
                   : undefined
               }

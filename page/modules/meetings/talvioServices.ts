@@ -55,6 +55,15 @@ export interface TalvioRoomServices {
   onInviteUserService?: (invite: Record<string, unknown>) => Promise<InviteOutcome>;
   /** Adds a chat line to the selected workspace's checklist of the room; throws on failure. */
   onAddChatMessageToChecklist?: (roomId: string, line: string) => Promise<void>;
+  /** Appends a chat line to the user's note "<dd.mm.yyyy> <room>" of the day the meeting started; throws on failure. */
+  onAddChatMessageToNotes?: (roomId: string, meetingStartedAt: number, line: string) => Promise<void>;
+}
+
+/** The day of a moment as dd.mm.yyyy in local time. */
+export function meetingDayLabel(at: number): string {
+  const day = new Date(at || Date.now());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
 }
 
 export interface InviteOutcome {
@@ -121,6 +130,7 @@ export function talvioBackendServices(
     | 'onRespondToMeetingService'
     | 'onCancelMeetingService'
     | 'onInviteUserService'
+    | 'onAddChatMessageToNotes'
   >
 > {
   return {
@@ -226,6 +236,17 @@ export function talvioBackendServices(
           message: error instanceof Error ? error.message : '',
         };
       }
+    },
+    onAddChatMessageToNotes: async (roomId, meetingStartedAt, line) => {
+      const data = body(
+        await BackendApi.TalvioAddToNotes(token, {
+          roomID: roomId,
+          day: meetingDayLabel(meetingStartedAt),
+          text: line,
+        }),
+      );
+      if (!data?.status)
+        throw new Error(typeof data?.message === 'string' ? data.message : 'Note update failed');
     },
     getLinkPreview: async (url) => {
       try {

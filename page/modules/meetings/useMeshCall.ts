@@ -37,7 +37,7 @@ export interface MeetingChatMessage {
   unsent?: boolean;
   attachment?: { name: string; type: string; url: string; size: number };
   /** A peer's notice that it put a line into the room's checklist. */
-  hint?: 'checklist';
+  hint?: 'checklist' | 'notes';
 }
 
 /** Largest file a chat line carries, sent or received. */
@@ -206,7 +206,7 @@ export function useMeshCall(options: MeshCallOptions) {
 
   const receiveData = (peerId: string, raw: unknown) => {
     if (typeof raw !== 'string') return;
-    let message: { type?: unknown; id?: unknown; text?: unknown; at?: unknown };
+    let message: { type?: unknown; id?: unknown; text?: unknown; at?: unknown; target?: unknown };
     try {
       message = JSON.parse(raw);
     } catch {
@@ -225,7 +225,7 @@ export function useMeshCall(options: MeshCallOptions) {
         text: '',
         at: Date.now(),
         own: false,
-        hint: 'checklist',
+        hint: message.target === 'notes' ? 'notes' : 'checklist',
       });
       return;
     }
@@ -585,9 +585,9 @@ export function useMeshCall(options: MeshCallOptions) {
     return true;
   };
 
-  /** Tells the peers that a line went into the room's checklist. */
-  const sendCaptureHint = () => {
-    const raw = JSON.stringify({ type: 'capture', target: 'checklist' });
+  /** Tells the peers that a line went into the room's checklist or the sender's notes. */
+  const sendCaptureHint = (target: 'checklist' | 'notes') => {
+    const raw = JSON.stringify({ type: 'capture', target });
     for (const peer of peers.current.values()) if (peer.channel.readyState === 'open') peer.channel.send(raw);
   };
 
