@@ -326,3 +326,40 @@ test('a PDF opens in the viewer, drawn page by page', async ({ page, backend }) 
   await expect(pdf).toHaveAttribute('data-pages', '1');
   await expect(pdf.locator('canvas[data-page="1"]')).toBeVisible();
 });
+
+test('a favourite is added from the item menu and removed from Home and from the menu', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Starred');
+  await expect(row(drive, 'Starred')).toBeVisible();
+  const favourites = async () =>
+    ((await backend.call('vaultiq-get-favourites', {}, user.token)).body.result as { directories: unknown[] })
+      .directories.length;
+
+  await row(drive, 'Starred').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Add to favorites|Favorilere ekle)$/ }).click();
+  await expect.poll(favourites).toBe(1);
+
+  // Home lists it with a lit star; the star takes it off the list.
+  await drive.getByRole('button', { name: /^(Home|Ana sayfa)$/ }).click();
+  const remove = drive.getByRole('button', { name: /^(Remove from favorites|Favorilerden kaldır)$/ });
+  await expect(remove).toHaveAttribute('aria-pressed', 'true');
+  await remove.click();
+  await expect(drive.getByText(/Star a file or folder to see it here\.|yıldızlayın/)).toBeVisible();
+  await expect.poll(favourites).toBe(0);
+
+  // Starred again, the menu now offers removal instead of adding.
+  await drive
+    .getByRole('button', { name: /^(My Drive|Drive’ım)$/ })
+    .first()
+    .click();
+  await row(drive, 'Starred').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Add to favorites|Favorilere ekle)$/ }).click();
+  await expect.poll(favourites).toBe(1);
+  await row(drive, 'Starred').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Remove from favorites|Favorilerden kaldır)$/ }).click();
+  await expect.poll(favourites).toBe(0);
+});

@@ -105,6 +105,8 @@ const refOf = (item: DriveItem): DriveItemRef => ({
   id: item.type === 'folder' ? (item.remoteId ?? item.id) : (item.remoteFileId ?? item.id),
 });
 
+const favouriteKey = (ref: DriveItemRef) => `${ref.type === 'folder' ? 'directory' : 'file'}:${ref.id}`;
+
 const openAway = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
 
 export function DriveRoot(_props: ModuleRootProps) {
@@ -250,16 +252,20 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   }, [token, toastError, t]);
 
+  const loadFavourites = useCallback(async () => {
+    const starred = readListing(resultOf(await driveCalls.favourites(token)));
+    setFavourites({ folders: starred.directories, files: starred.files });
+  }, [token]);
+
   const loadHome = useCallback(async () => {
     try {
       const recent = readListing(resultOf(await driveCalls.recentFiles(token)));
-      const starred = readListing(resultOf(await driveCalls.favourites(token)));
       setRecents(recent.files);
-      setFavourites({ folders: starred.directories, files: starred.files });
+      await loadFavourites();
     } catch (error) {
       toastError(messageOf(error) ?? t('vaultiqHomeLoadFailed', 'Could not load your recent files.'));
     }
-  }, [token, toastError, t]);
+  }, [token, toastError, t, loadFavourites]);
 
   const switchView = (next: View) => {
     setView(next);
@@ -273,6 +279,8 @@ export function DriveRoot(_props: ModuleRootProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per window and token
   useEffect(() => {
     void openFolder(ROOT_ID, true);
+    // The item menu offers to add or remove a favourite, so it must know them before Home opens.
+    loadFavourites().catch(() => undefined);
     const link = readItem('local', PENDING_DRIVE_LINK_KEY);
     if (!link) return;
     removeItem('local', PENDING_DRIVE_LINK_KEY);
@@ -479,9 +487,21 @@ export function DriveRoot(_props: ModuleRootProps) {
     });
   };
 
-  const toggleFavourite = async (item: DriveItem, on: boolean) => {
+  const favouriteKeys = useMemo(
+    () =>
+      new Set([
+        ...favourites.folders.map((record) =>
+          favouriteKey({ type: 'folder', id: String(record.directory_id) }),
+        ),
+        ...favourites.files.map((record) => favouriteKey({ type: 'file', id: record.file_id })),
+      ]),
+    [favourites],
+  );
+
+  const toggleFavourite = async (ref: DriveItemRef, on: boolean) => {
     try {
-      resultOf(await driveCalls.setFavourite(token, refOf(item), on));
+      resultOf(await driveCalls.setFavourite(token, ref, on));
+      await loadFavourites();
       toastSuccess(
         on
           ? t('vaultiqAddedFavorite', 'Added to favorites.')
@@ -674,6 +694,28 @@ export function DriveRoot(_props: ModuleRootProps) {
       return;
     }
     await downloadItem(fileItem(record as DriveFileRecord, ''));
+  };
+
+  const star = (ref: DriveItemRef) => {
+    const on = favouriteKeys.has(favouriteKey(ref));
+    const label = on
+      ? t('vaultiqRemoveFavorite', 'Remove from favorites')
+      : t('vaultiqAddFavorite', 'Add to favorites');
+    return (
+      <button
+        type="button"
+        className={styles.star}
+        title={label}
+        aria-label={label}
+        aria-pressed={on}
+        onClick={(event) => {
+          event.stopPropagation();
+          void toggleFavourite(ref, !on);
+        }}
+      >
+        <Glyph name={on ? 'MdStar' : 'MdStarBorder'} aria-hidden="true" />
+      </button>
+    );
   };
 
   const navButton = (target: View, label: string, icon: Parameters<typeof Glyph>[0]['name']) => (
@@ -955,6 +997,7 @@ export function DriveRoot(_props: ModuleRootProps) {
               {favourites.folders.map((record) => (
                 <li key={record.directory_id}>
                   <Glyph name="MdFolder" aria-hidden="true" /> {record.title}
+                  {star({ type: 'folder', id: String(record.directory_id) })}
                 </li>
               ))}
               {favourites.files.map((record) => (
@@ -963,6 +1006,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                     <Glyph name={fileKindIcon(record.file_original_name ?? '')} aria-hidden="true" />{' '}
                     {record.file_original_name}
                   </button>
+                  {star({ type: 'file', id: record.file_id })}
                 </li>
               ))}
             </ul>
@@ -978,6 +1022,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                     {record.file_original_name}
                   </button>
                   <span className={styles.size}>{formatDriveSize(record.file_size)}</span>
+                  {star({ type: 'file', id: record.file_id })}
                 </li>
               ))}
             </ul>
@@ -1053,9 +1098,19 @@ export function DriveRoot(_props: ModuleRootProps) {
           >
             {t('vaultiqMoveTo', 'Move to…')}
           </button>
-          <button type="button" role="menuitem" onClick={() => void toggleFavourite(menuItem, true)}>
-            {t('vaultiqAddFavorite', 'Add to favorites')}
-          </button>
+          {favouriteKeys.has(favouriteKey(refOf(menuItem))) ? (
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => void toggleFavourite(refOf(menuItem), false)}
+            >
+              {t('vaultiqRemoveFavorite', 'Remove from favorites')}
+            </button>
+          ) : (
+            <button type="button" role="menuitem" onClick={() => void toggleFavourite(refOf(menuItem), true)}>
+              {t('vaultiqAddFavorite', 'Add to favorites')}
+            </button>
+          )}
           {(menuItem.access ?? 'owner') === 'owner' && (
             <button
               type="button"

@@ -59,6 +59,7 @@ export const de = {
   vaultiqQuotaExceeded: 'Ihr Speicher ist voll.',
   vaultiqReadOnlyNotice: 'Sie können diesen geteilten Ordner ansehen, aber nicht ändern.',
   vaultiqRecents: 'Zuletzt verwendet',
+  vaultiqRemoveFavorite: 'Aus Favoriten entfernen',
   vaultiqRemovedFavorite: 'Aus den Favoriten entfernt.',
   vaultiqRename: 'Umbenennen',
   vaultiqRenameFailed: 'Dieses Element konnte nicht umbenannt werden.',

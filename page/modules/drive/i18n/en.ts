@@ -59,6 +59,7 @@ export const en = {
   vaultiqQuotaExceeded: 'Your drive is full.',
   vaultiqReadOnlyNotice: 'You can view this shared folder but not change it.',
   vaultiqRecents: 'Recents',
+  vaultiqRemoveFavorite: 'Remove from favorites',
   vaultiqRemovedFavorite: 'Removed from favorites.',
   vaultiqRename: 'Rename',
   vaultiqRenameFailed: 'Could not rename this item.',

@@ -59,6 +59,7 @@ export const es = {
   vaultiqQuotaExceeded: 'Tu unidad está llena.',
   vaultiqReadOnlyNotice: 'Puedes ver esta carpeta compartida pero no cambiarla.',
   vaultiqRecents: 'Recientes',
+  vaultiqRemoveFavorite: 'Quitar de favoritos',
   vaultiqRemovedFavorite: 'Quitado de favoritos.',
   vaultiqRename: 'Cambiar nombre',
   vaultiqRenameFailed: 'No se pudo cambiar el nombre de este elemento.',

@@ -59,6 +59,7 @@ export const fr = {
   vaultiqQuotaExceeded: 'Votre espace est plein.',
   vaultiqReadOnlyNotice: 'Vous pouvez voir ce dossier partagé mais pas le modifier.',
   vaultiqRecents: 'Récents',
+  vaultiqRemoveFavorite: 'Retirer des favoris',
   vaultiqRemovedFavorite: 'Retiré des favoris.',
   vaultiqRename: 'Renommer',
   vaultiqRenameFailed: 'Impossible de renommer cet élément.',

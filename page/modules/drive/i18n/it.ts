@@ -59,6 +59,7 @@ export const it = {
   vaultiqQuotaExceeded: 'Il tuo spazio è pieno.',
   vaultiqReadOnlyNotice: 'Puoi vedere questa cartella condivisa ma non modificarla.',
   vaultiqRecents: 'Recenti',
+  vaultiqRemoveFavorite: 'Rimuovi dai preferiti',
   vaultiqRemovedFavorite: 'Rimosso dai preferiti.',
   vaultiqRename: 'Rinomina',
   vaultiqRenameFailed: 'Impossibile rinominare questo elemento.',

@@ -59,6 +59,7 @@ export const tr = {
   vaultiqQuotaExceeded: 'Drive alanınız dolu.',
   vaultiqReadOnlyNotice: 'Bu paylaşılan klasörü görüntüleyebilir ama değiştiremezsiniz.',
   vaultiqRecents: 'Son kullanılanlar',
+  vaultiqRemoveFavorite: 'Favorilerden kaldır',
   vaultiqRemovedFavorite: 'Favorilerden çıkarıldı.',
   vaultiqRename: 'Yeniden adlandır',
   vaultiqRenameFailed: 'Bu öğe yeniden adlandırılamadı.',
