@@ -363,3 +363,22 @@ test('a favourite is added from the item menu and removed from Home and from the
   await drive.getByRole('menuitem', { name: /^(Remove from favorites|Favorilerden kaldır)$/ }).click();
   await expect.poll(favourites).toBe(0);
 });
+
+test('a folder is renamed in place in the folder tree', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Drafts');
+  const tree = drive.getByTestId('drive-tree');
+  await tree.getByRole('button', { name: /Drafts/ }).click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Rename|Yeniden adlandır)$/ }).click();
+  // The field opens in the tree row, not in the content list.
+  const field = tree.getByRole('textbox');
+  await expect(field).toHaveValue('Drafts');
+  await expect(drive.getByTestId('drive-list').getByRole('textbox')).toHaveCount(0);
+  await field.fill('Final');
+  await field.press('Enter');
+  await expect(tree.getByRole('button', { name: /Final/ })).toBeVisible();
+  await expect
+    .poll(async () => (await listing(backend, user.token)).directories.map((folder) => folder.title))
+    .toEqual(['Final']);
+});

@@ -57,6 +57,7 @@ import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
+import { RenameInput } from './RenameInput.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
 
@@ -66,6 +67,7 @@ registerDictionaries('drive', dictionaries);
 const PreviewDialog = lazy(() => import('./PreviewDialog.tsx'));
 
 type View = 'home' | 'my-drive' | 'shared-with-me' | 'trash';
+type MenuSource = 'grid' | 'sidebar';
 type Access = 'owner' | 'read' | 'write';
 type Translate = (key: string, fallback: string) => string;
 
@@ -133,8 +135,12 @@ export function DriveRoot(_props: ModuleRootProps) {
   currentRef.current = currentId;
   const [loading, setLoading] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
-  const [renaming, setRenaming] = useState<string | null>(null);
-  const [menu, setMenu] = useState<{ x: number; y: number; id: string } | null>(null);
+  // The source says where the rename field shows: in the content list or in the folder tree.
+  const [renaming, setRenamingState] = useState<{ id: string; source: MenuSource } | null>(null);
+  const setRenaming = (id: string | null, source: MenuSource = 'grid') =>
+    setRenamingState(id ? { id, source } : null);
+  const renamingIn = (source: MenuSource) => (renaming?.source === source ? renaming.id : null);
+  const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ gallery: DriveItem[]; index: number } | null>(null);
@@ -571,13 +577,13 @@ export function DriveRoot(_props: ModuleRootProps) {
     event.dataTransfer.effectAllowed = 'move';
   };
 
-  const openItemMenu = (event: ReactMouseEvent, id: string) => {
+  const openItemMenu = (event: ReactMouseEvent, id: string, source: MenuSource = 'grid') => {
     event.preventDefault();
     event.stopPropagation();
     if (!selection.includes(id)) setSelection([id]);
     const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
     const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
-    setMenu({ x, y, id });
+    setMenu({ x, y, id, source });
   };
 
   // Delete and F2 act on the selection of this window only, never on typing.
@@ -753,7 +759,10 @@ export function DriveRoot(_props: ModuleRootProps) {
           currentId={currentId}
           isLoaded={(id) => loaded.current.has(id)}
           onOpen={(id) => void openFolder(id)}
-          onContext={openItemMenu}
+          onContext={(event, id) => openItemMenu(event, id, 'sidebar')}
+          renamingId={renamingIn('sidebar')}
+          onRename={(id, name) => void renameItem(id, name)}
+          onCancelRename={() => setRenaming(null)}
           onMove={(target, ids) => void moveItems(target, ids)}
         />
       </nav>
@@ -873,7 +882,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                       data-name={item.name}
                       className={styles.row}
                       data-drop-active={dropTarget === item.id || undefined}
-                      draggable={renaming !== item.id}
+                      draggable={renamingIn('grid') !== item.id}
                       onDragStart={(event) => onDragStart(event, item)}
                       onDragOver={(event) => {
                         if (item.type !== 'folder') return;
@@ -899,7 +908,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                           aria-hidden="true"
                         />
                       </span>
-                      {renaming === item.id ? (
+                      {renamingIn('grid') === item.id ? (
                         <RenameInput
                           name={item.name}
                           label={t('vaultiqRename', 'Rename')}
@@ -1055,7 +1064,7 @@ export function DriveRoot(_props: ModuleRootProps) {
             type="button"
             role="menuitem"
             disabled={readOnly(menuItem.id)}
-            onClick={() => setRenaming(menuItem.id)}
+            onClick={() => setRenaming(menuItem.id, menu.source)}
           >
             {t('vaultiqRename', 'Rename')}
           </button>
@@ -1233,47 +1242,6 @@ function NewFileMenu({ t, onPick }: { t: Translate; onPick: (template: DriveTemp
         </div>
       )}
     </span>
-  );
-}
-
-function RenameInput({
-  name,
-  label,
-  onDone,
-  onCancel,
-}: {
-  name: string;
-  label: string;
-  onDone: (name: string) => void;
-  onCancel: () => void;
-}) {
-  const [value, setValue] = useState(name);
-  const done = useRef(false);
-  const finish = (commit: boolean) => {
-    if (done.current) return;
-    done.current = true;
-    if (commit) onDone(value);
-    else onCancel();
-  };
-  return (
-    <input
-      className={styles.renameInput}
-      aria-label={label}
-      value={value}
-      // biome-ignore lint/a11y/noAutofocus: renaming starts typing at once
-      autoFocus
-      onFocus={(event) => {
-        const dot = name.lastIndexOf('.');
-        event.currentTarget.setSelectionRange(0, dot > 0 ? dot : name.length);
-      }}
-      onChange={(event) => setValue(event.target.value)}
-      onKeyDown={(event) => {
-        event.stopPropagation();
-        if (event.key === 'Enter') finish(true);
-        if (event.key === 'Escape') finish(false);
-      }}
-      onBlur={() => finish(true)}
-    />
   );
 }
 
