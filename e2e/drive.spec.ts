@@ -382,3 +382,32 @@ test('a folder is renamed in place in the folder tree', async ({ page, backend }
     .poll(async () => (await listing(backend, user.token)).directories.map((folder) => folder.title))
     .toEqual(['Final']);
 });
+
+test('kind filters narrow the list to the chosen kinds of file, keeping folders', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Trip');
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') },
+    { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('pdf') },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
+  ]);
+  const names = drive.getByTestId('drive-item');
+  await expect(names).toHaveCount(4);
+  const images = drive.getByRole('button', { name: /^(Images|Görseller) \.png \.jpg \.gif$/ });
+  const pdf = drive.getByRole('button', { name: /^PDF \.pdf$/ });
+  await images.click();
+  await expect(images).toHaveAttribute('aria-pressed', 'true');
+  await expect(names).toHaveCount(2);
+  await expect(row(drive, 'photo.png')).toBeVisible();
+  await expect(row(drive, 'Trip')).toBeVisible();
+  await pdf.click();
+  await expect(names).toHaveCount(3);
+  await expect(row(drive, 'report.pdf')).toBeVisible();
+  await images.click();
+  await pdf.click();
+  await expect(names).toHaveCount(4);
+});

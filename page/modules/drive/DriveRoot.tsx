@@ -41,13 +41,18 @@ import {
   descendantIds,
   drivePathTo,
   FILES_TYPE,
+  type FilterKind,
   fileKindColor,
   fileKindIcon,
   fileKindOf,
   formatDriveSize,
+  freshKindFilters,
   getDriveItem,
   ITEM_IDS_TYPE,
   isDataAnalystFile,
+  KIND_FILTERS,
+  type KindFilters,
+  passesKindFilters,
   ROOT_ID,
   uniqueFileBaseName,
   uniqueFolderName,
@@ -106,6 +111,17 @@ const refOf = (item: DriveItem): DriveItemRef => ({
   type: item.type,
   id: item.type === 'folder' ? (item.remoteId ?? item.id) : (item.remoteFileId ?? item.id),
 });
+
+const KIND_LABELS: Record<FilterKind, [string, string]> = {
+  video: ['vaultiqKindVideo', 'Video'],
+  audio: ['vaultiqKindAudio', 'Audio'],
+  image: ['vaultiqKindImage', 'Images'],
+  word: ['vaultiqKindWord', 'Documents'],
+  excel: ['vaultiqKindExcel', 'Spreadsheets'],
+  powerpoint: ['vaultiqKindPowerpoint', 'Presentations'],
+  pdf: ['vaultiqKindPdf', 'PDF'],
+  zip: ['vaultiqKindZip', 'ZIP'],
+};
 
 const favouriteKey = (ref: DriveItemRef) => `${ref.type === 'folder' ? 'directory' : 'file'}:${ref.id}`;
 
@@ -311,15 +327,18 @@ export function DriveRoot(_props: ModuleRootProps) {
     })();
   }, [token]);
 
+  const [kindFilters, setKindFilters] = useState<KindFilters>(freshKindFilters);
   const children = useMemo(() => {
-    const inFolder = Object.values(items).filter((item) => (item.parentId ?? ROOT_ID) === currentId);
+    const inFolder = Object.values(items).filter(
+      (item) => (item.parentId ?? ROOT_ID) === currentId && passesKindFilters(item, kindFilters),
+    );
     const byName = (a: DriveItem, b: DriveItem) =>
       a.name.localeCompare(b.name, undefined, { sensitivity: 'base' });
     return [
       ...inFolder.filter((item) => item.type === 'folder').sort(byName),
       ...inFolder.filter((item) => item.type === 'file').sort(byName),
     ];
-  }, [items, currentId]);
+  }, [items, currentId, kindFilters]);
 
   const fileUrlOf = useCallback(
     async (item: DriveItem): Promise<string> => {
@@ -845,6 +864,21 @@ export function DriveRoot(_props: ModuleRootProps) {
                 />
               </div>
             </div>
+            <fieldset className={styles.kindFilters} aria-label={t('vaultiqKindFilters', 'Show only')}>
+              {KIND_FILTERS.map(({ kind, hint }) => (
+                <button
+                  key={kind}
+                  type="button"
+                  className={styles.kindFilter}
+                  aria-pressed={kindFilters[kind]}
+                  onClick={() => setKindFilters((before) => ({ ...before, [kind]: !before[kind] }))}
+                >
+                  <Glyph name={fileKindIcon(`x${hint.split(' ')[0]}`)} aria-hidden="true" />
+                  {t(KIND_LABELS[kind][0], KIND_LABELS[kind][1])}
+                  <span className={styles.hint}>{hint}</span>
+                </button>
+              ))}
+            </fieldset>
             {readOnly(currentId) && (
               <p className={styles.notice}>
                 {t('vaultiqReadOnlyNotice', 'You can view this shared folder but not change it.')}
