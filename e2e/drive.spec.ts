@@ -326,3 +326,88 @@ test('a PDF opens in the viewer, drawn page by page', async ({ page, backend }) 
   await expect(pdf).toHaveAttribute('data-pages', '1');
   await expect(pdf.locator('canvas[data-page="1"]')).toBeVisible();
 });
+
+test('a favourite is added from the item menu and removed from Home and from the menu', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Starred');
+  await expect(row(drive, 'Starred')).toBeVisible();
+  const favourites = async () =>
+    ((await backend.call('vaultiq-get-favourites', {}, user.token)).body.result as { directories: unknown[] })
+      .directories.length;
+
+  await row(drive, 'Starred').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Add to favorites|Favorilere ekle)$/ }).click();
+  await expect.poll(favourites).toBe(1);
+
+  // Home lists it with a lit star; the star takes it off the list.
+  await drive.getByRole('button', { name: /^(Home|Ana sayfa)$/ }).click();
+  const remove = drive.getByRole('button', { name: /^(Remove from favorites|Favorilerden kaldır)$/ });
+  await expect(remove).toHaveAttribute('aria-pressed', 'true');
+  await remove.click();
+  await expect(drive.getByText(/Star a file or folder to see it here\.|yıldızlayın/)).toBeVisible();
+  await expect.poll(favourites).toBe(0);
+
+  // Starred again, the menu now offers removal instead of adding.
+  await drive
+    .getByRole('button', { name: /^(My Drive|Drive’ım)$/ })
+    .first()
+    .click();
+  await row(drive, 'Starred').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Add to favorites|Favorilere ekle)$/ }).click();
+  await expect.poll(favourites).toBe(1);
+  await row(drive, 'Starred').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Remove from favorites|Favorilerden kaldır)$/ }).click();
+  await expect.poll(favourites).toBe(0);
+});
+
+test('a folder is renamed in place in the folder tree', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Drafts');
+  const tree = drive.getByTestId('drive-tree');
+  await tree.getByRole('button', { name: /Drafts/ }).click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Rename|Yeniden adlandır)$/ }).click();
+  // The field opens in the tree row, not in the content list.
+  const field = tree.getByRole('textbox');
+  await expect(field).toHaveValue('Drafts');
+  await expect(drive.getByTestId('drive-list').getByRole('textbox')).toHaveCount(0);
+  await field.fill('Final');
+  await field.press('Enter');
+  await expect(tree.getByRole('button', { name: /Final/ })).toBeVisible();
+  await expect
+    .poll(async () => (await listing(backend, user.token)).directories.map((folder) => folder.title))
+    .toEqual(['Final']);
+});
+
+test('kind filters narrow the list to the chosen kinds of file, keeping folders', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Trip');
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') },
+    { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('pdf') },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
+  ]);
+  const names = drive.getByTestId('drive-item');
+  await expect(names).toHaveCount(4);
+  const images = drive.getByRole('button', { name: /^(Images|Görseller) \.png \.jpg \.gif$/ });
+  const pdf = drive.getByRole('button', { name: /^PDF \.pdf$/ });
+  await images.click();
+  await expect(images).toHaveAttribute('aria-pressed', 'true');
+  await expect(names).toHaveCount(2);
+  await expect(row(drive, 'photo.png')).toBeVisible();
+  await expect(row(drive, 'Trip')).toBeVisible();
+  await pdf.click();
+  await expect(names).toHaveCount(3);
+  await expect(row(drive, 'report.pdf')).toBeVisible();
+  await images.click();
+  await pdf.click();
+  await expect(names).toHaveCount(4);
+});

@@ -3,6 +3,7 @@ import { readItem, writeItem } from '../../core/backend/webStorage.ts';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import styles from './DriveRoot.module.css';
 import { type DriveItem, type DriveItemMap, drivePathTo, ITEM_IDS_TYPE, ROOT_ID } from './driveItems.ts';
+import { RenameInput } from './RenameInput.tsx';
 
 type Translate = (key: string, fallback: string) => string;
 const EXPANDED_KEY = 'vaultiq:treeExpanded';
@@ -28,6 +29,9 @@ export function DriveFolderTree({
   isLoaded,
   onOpen,
   onContext,
+  renamingId,
+  onRename,
+  onCancelRename,
   onMove,
 }: {
   t: Translate;
@@ -36,6 +40,10 @@ export function DriveFolderTree({
   isLoaded: (id: string) => boolean;
   onOpen: (id: string) => void;
   onContext: (event: MouseEvent, id: string) => void;
+  /** The folder being renamed from the tree, if any. */
+  renamingId: string | null;
+  onRename: (id: string, name: string) => void;
+  onCancelRename: () => void;
   onMove: (targetId: string, ids: string[]) => void;
 }) {
   const [expanded, setExpanded] = useState<Record<string, boolean>>(readExpanded);
@@ -108,19 +116,29 @@ export function DriveFolderTree({
           >
             {open ? '▾' : '▸'}
           </button>
-          <button
-            type="button"
-            className={styles.treeName}
-            onClick={() => {
-              if (isLoaded(folder.id) && folder.id === currentId) change({ ...expanded, [folder.id]: !open });
-              else {
-                if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
-                onOpen(folder.id);
-              }
-            }}
-          >
-            <Glyph name="MdFolder" aria-hidden="true" /> {folder.name}
-          </button>
+          {renamingId === folder.id ? (
+            <RenameInput
+              name={folder.name}
+              label={t('vaultiqRename', 'Rename')}
+              onDone={(name) => onRename(folder.id, name)}
+              onCancel={onCancelRename}
+            />
+          ) : (
+            <button
+              type="button"
+              className={styles.treeName}
+              onClick={() => {
+                if (isLoaded(folder.id) && folder.id === currentId)
+                  change({ ...expanded, [folder.id]: !open });
+                else {
+                  if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
+                  onOpen(folder.id);
+                }
+              }}
+            >
+              <Glyph name="MdFolder" aria-hidden="true" /> {folder.name}
+            </button>
+          )}
         </li>,
         ...(open && hasChildren ? rows(folder.id, depth + 1) : []),
       ];

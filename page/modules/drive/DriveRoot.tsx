@@ -41,13 +41,18 @@ import {
   descendantIds,
   drivePathTo,
   FILES_TYPE,
+  type FilterKind,
   fileKindColor,
   fileKindIcon,
   fileKindOf,
   formatDriveSize,
+  freshKindFilters,
   getDriveItem,
   ITEM_IDS_TYPE,
   isDataAnalystFile,
+  KIND_FILTERS,
+  type KindFilters,
+  passesKindFilters,
   ROOT_ID,
   uniqueFileBaseName,
   uniqueFolderName,
@@ -57,6 +62,7 @@ import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
+import { RenameInput } from './RenameInput.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
 
@@ -66,6 +72,7 @@ registerDictionaries('drive', dictionaries);
 const PreviewDialog = lazy(() => import('./PreviewDialog.tsx'));
 
 type View = 'home' | 'my-drive' | 'shared-with-me' | 'trash';
+type MenuSource = 'grid' | 'sidebar';
 type Access = 'owner' | 'read' | 'write';
 type Translate = (key: string, fallback: string) => string;
 
@@ -105,6 +112,19 @@ const refOf = (item: DriveItem): DriveItemRef => ({
   id: item.type === 'folder' ? (item.remoteId ?? item.id) : (item.remoteFileId ?? item.id),
 });
 
+const KIND_LABELS: Record<FilterKind, [string, string]> = {
+  video: ['vaultiqKindVideo', 'Video'],
+  audio: ['vaultiqKindAudio', 'Audio'],
+  image: ['vaultiqKindImage', 'Images'],
+  word: ['vaultiqKindWord', 'Documents'],
+  excel: ['vaultiqKindExcel', 'Spreadsheets'],
+  powerpoint: ['vaultiqKindPowerpoint', 'Presentations'],
+  pdf: ['vaultiqKindPdf', 'PDF'],
+  zip: ['vaultiqKindZip', 'ZIP'],
+};
+
+const favouriteKey = (ref: DriveItemRef) => `${ref.type === 'folder' ? 'directory' : 'file'}:${ref.id}`;
+
 const openAway = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
 
 export function DriveRoot(_props: ModuleRootProps) {
@@ -131,8 +151,12 @@ export function DriveRoot(_props: ModuleRootProps) {
   currentRef.current = currentId;
   const [loading, setLoading] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
-  const [renaming, setRenaming] = useState<string | null>(null);
-  const [menu, setMenu] = useState<{ x: number; y: number; id: string } | null>(null);
+  // The source says where the rename field shows: in the content list or in the folder tree.
+  const [renaming, setRenamingState] = useState<{ id: string; source: MenuSource } | null>(null);
+  const setRenaming = (id: string | null, source: MenuSource = 'grid') =>
+    setRenamingState(id ? { id, source } : null);
+  const renamingIn = (source: MenuSource) => (renaming?.source === source ? renaming.id : null);
+  const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ gallery: DriveItem[]; index: number } | null>(null);
@@ -250,16 +274,20 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   }, [token, toastError, t]);
 
+  const loadFavourites = useCallback(async () => {
+    const starred = readListing(resultOf(await driveCalls.favourites(token)));
+    setFavourites({ folders: starred.directories, files: starred.files });
+  }, [token]);
+
   const loadHome = useCallback(async () => {
     try {
       const recent = readListing(resultOf(await driveCalls.recentFiles(token)));
-      const starred = readListing(resultOf(await driveCalls.favourites(token)));
       setRecents(recent.files);
-      setFavourites({ folders: starred.directories, files: starred.files });
+      await loadFavourites();
     } catch (error) {
       toastError(messageOf(error) ?? t('vaultiqHomeLoadFailed', 'Could not load your recent files.'));
     }
-  }, [token, toastError, t]);
+  }, [token, toastError, t, loadFavourites]);
 
   const switchView = (next: View) => {
     setView(next);
@@ -273,6 +301,8 @@ export function DriveRoot(_props: ModuleRootProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per window and token
   useEffect(() => {
     void openFolder(ROOT_ID, true);
+    // The item menu offers to add or remove a favourite, so it must know them before Home opens.
+    loadFavourites().catch(() => undefined);
     const link = readItem('local', PENDING_DRIVE_LINK_KEY);
     if (!link) return;
     removeItem('local', PENDING_DRIVE_LINK_KEY);
@@ -297,15 +327,18 @@ export function DriveRoot(_props: ModuleRootProps) {
     })();
   }, [token]);
 
+  const [kindFilters, setKindFilters] = useState<KindFilters>(freshKindFilters);
   const children = useMemo(() => {
-    const inFolder = Object.values(items).filter((item) => (item.parentId ?? ROOT_ID) === currentId);
+    const inFolder = Object.values(items).filter(
+      (item) => (item.parentId ?? ROOT_ID) === currentId && passesKindFilters(item, kindFilters),
+    );
     const byName = (a: DriveItem, b: DriveItem) =>
       a.name.localeCompare(b.name, undefined, { sensitivity: 'base' });
     return [
       ...inFolder.filter((item) => item.type === 'folder').sort(byName),
       ...inFolder.filter((item) => item.type === 'file').sort(byName),
     ];
-  }, [items, currentId]);
+  }, [items, currentId, kindFilters]);
 
   const fileUrlOf = useCallback(
     async (item: DriveItem): Promise<string> => {
@@ -479,9 +512,21 @@ export function DriveRoot(_props: ModuleRootProps) {
     });
   };
 
-  const toggleFavourite = async (item: DriveItem, on: boolean) => {
+  const favouriteKeys = useMemo(
+    () =>
+      new Set([
+        ...favourites.folders.map((record) =>
+          favouriteKey({ type: 'folder', id: String(record.directory_id) }),
+        ),
+        ...favourites.files.map((record) => favouriteKey({ type: 'file', id: record.file_id })),
+      ]),
+    [favourites],
+  );
+
+  const toggleFavourite = async (ref: DriveItemRef, on: boolean) => {
     try {
-      resultOf(await driveCalls.setFavourite(token, refOf(item), on));
+      resultOf(await driveCalls.setFavourite(token, ref, on));
+      await loadFavourites();
       toastSuccess(
         on
           ? t('vaultiqAddedFavorite', 'Added to favorites.')
@@ -551,13 +596,13 @@ export function DriveRoot(_props: ModuleRootProps) {
     event.dataTransfer.effectAllowed = 'move';
   };
 
-  const openItemMenu = (event: ReactMouseEvent, id: string) => {
+  const openItemMenu = (event: ReactMouseEvent, id: string, source: MenuSource = 'grid') => {
     event.preventDefault();
     event.stopPropagation();
     if (!selection.includes(id)) setSelection([id]);
     const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
     const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
-    setMenu({ x, y, id });
+    setMenu({ x, y, id, source });
   };
 
   // Delete and F2 act on the selection of this window only, never on typing.
@@ -676,6 +721,28 @@ export function DriveRoot(_props: ModuleRootProps) {
     await downloadItem(fileItem(record as DriveFileRecord, ''));
   };
 
+  const star = (ref: DriveItemRef) => {
+    const on = favouriteKeys.has(favouriteKey(ref));
+    const label = on
+      ? t('vaultiqRemoveFavorite', 'Remove from favorites')
+      : t('vaultiqAddFavorite', 'Add to favorites');
+    return (
+      <button
+        type="button"
+        className={styles.star}
+        title={label}
+        aria-label={label}
+        aria-pressed={on}
+        onClick={(event) => {
+          event.stopPropagation();
+          void toggleFavourite(ref, !on);
+        }}
+      >
+        <Glyph name={on ? 'MdStar' : 'MdStarBorder'} aria-hidden="true" />
+      </button>
+    );
+  };
+
   const navButton = (target: View, label: string, icon: Parameters<typeof Glyph>[0]['name']) => (
     <button
       type="button"
@@ -711,7 +778,10 @@ export function DriveRoot(_props: ModuleRootProps) {
           currentId={currentId}
           isLoaded={(id) => loaded.current.has(id)}
           onOpen={(id) => void openFolder(id)}
-          onContext={openItemMenu}
+          onContext={(event, id) => openItemMenu(event, id, 'sidebar')}
+          renamingId={renamingIn('sidebar')}
+          onRename={(id, name) => void renameItem(id, name)}
+          onCancelRename={() => setRenaming(null)}
           onMove={(target, ids) => void moveItems(target, ids)}
         />
       </nav>
@@ -794,6 +864,21 @@ export function DriveRoot(_props: ModuleRootProps) {
                 />
               </div>
             </div>
+            <fieldset className={styles.kindFilters} aria-label={t('vaultiqKindFilters', 'Show only')}>
+              {KIND_FILTERS.map(({ kind, hint }) => (
+                <button
+                  key={kind}
+                  type="button"
+                  className={styles.kindFilter}
+                  aria-pressed={kindFilters[kind]}
+                  onClick={() => setKindFilters((before) => ({ ...before, [kind]: !before[kind] }))}
+                >
+                  <Glyph name={fileKindIcon(`x${hint.split(' ')[0]}`)} aria-hidden="true" />
+                  {t(KIND_LABELS[kind][0], KIND_LABELS[kind][1])}
+                  <span className={styles.hint}>{hint}</span>
+                </button>
+              ))}
+            </fieldset>
             {readOnly(currentId) && (
               <p className={styles.notice}>
                 {t('vaultiqReadOnlyNotice', 'You can view this shared folder but not change it.')}
@@ -831,7 +916,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                       data-name={item.name}
                       className={styles.row}
                       data-drop-active={dropTarget === item.id || undefined}
-                      draggable={renaming !== item.id}
+                      draggable={renamingIn('grid') !== item.id}
                       onDragStart={(event) => onDragStart(event, item)}
                       onDragOver={(event) => {
                         if (item.type !== 'folder') return;
@@ -857,7 +942,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                           aria-hidden="true"
                         />
                       </span>
-                      {renaming === item.id ? (
+                      {renamingIn('grid') === item.id ? (
                         <RenameInput
                           name={item.name}
                           label={t('vaultiqRename', 'Rename')}
@@ -955,6 +1040,7 @@ export function DriveRoot(_props: ModuleRootProps) {
               {favourites.folders.map((record) => (
                 <li key={record.directory_id}>
                   <Glyph name="MdFolder" aria-hidden="true" /> {record.title}
+                  {star({ type: 'folder', id: String(record.directory_id) })}
                 </li>
               ))}
               {favourites.files.map((record) => (
@@ -963,6 +1049,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                     <Glyph name={fileKindIcon(record.file_original_name ?? '')} aria-hidden="true" />{' '}
                     {record.file_original_name}
                   </button>
+                  {star({ type: 'file', id: record.file_id })}
                 </li>
               ))}
             </ul>
@@ -978,6 +1065,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                     {record.file_original_name}
                   </button>
                   <span className={styles.size}>{formatDriveSize(record.file_size)}</span>
+                  {star({ type: 'file', id: record.file_id })}
                 </li>
               ))}
             </ul>
@@ -1010,7 +1098,7 @@ export function DriveRoot(_props: ModuleRootProps) {
             type="button"
             role="menuitem"
             disabled={readOnly(menuItem.id)}
-            onClick={() => setRenaming(menuItem.id)}
+            onClick={() => setRenaming(menuItem.id, menu.source)}
           >
             {t('vaultiqRename', 'Rename')}
           </button>
@@ -1053,9 +1141,19 @@ export function DriveRoot(_props: ModuleRootProps) {
           >
             {t('vaultiqMoveTo', 'Move to…')}
           </button>
-          <button type="button" role="menuitem" onClick={() => void toggleFavourite(menuItem, true)}>
-            {t('vaultiqAddFavorite', 'Add to favorites')}
-          </button>
+          {favouriteKeys.has(favouriteKey(refOf(menuItem))) ? (
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => void toggleFavourite(refOf(menuItem), false)}
+            >
+              {t('vaultiqRemoveFavorite', 'Remove from favorites')}
+            </button>
+          ) : (
+            <button type="button" role="menuitem" onClick={() => void toggleFavourite(refOf(menuItem), true)}>
+              {t('vaultiqAddFavorite', 'Add to favorites')}
+            </button>
+          )}
           {(menuItem.access ?? 'owner') === 'owner' && (
             <button
               type="button"
@@ -1178,47 +1276,6 @@ function NewFileMenu({ t, onPick }: { t: Translate; onPick: (template: DriveTemp
         </div>
       )}
     </span>
-  );
-}
-
-function RenameInput({
-  name,
-  label,
-  onDone,
-  onCancel,
-}: {
-  name: string;
-  label: string;
-  onDone: (name: string) => void;
-  onCancel: () => void;
-}) {
-  const [value, setValue] = useState(name);
-  const done = useRef(false);
-  const finish = (commit: boolean) => {
-    if (done.current) return;
-    done.current = true;
-    if (commit) onDone(value);
-    else onCancel();
-  };
-  return (
-    <input
-      className={styles.renameInput}
-      aria-label={label}
-      value={value}
-      // biome-ignore lint/a11y/noAutofocus: renaming starts typing at once
-      autoFocus
-      onFocus={(event) => {
-        const dot = name.lastIndexOf('.');
-        event.currentTarget.setSelectionRange(0, dot > 0 ? dot : name.length);
-      }}
-      onChange={(event) => setValue(event.target.value)}
-      onKeyDown={(event) => {
-        event.stopPropagation();
-        if (event.key === 'Enter') finish(true);
-        if (event.key === 'Escape') finish(false);
-      }}
-      onBlur={() => finish(true)}
-    />
   );
 }
 

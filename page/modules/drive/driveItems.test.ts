@@ -7,6 +7,8 @@ import {
   fileKindColor,
   fileKindOf,
   formatDriveSize,
+  freshKindFilters,
+  passesKindFilters,
   resolveMimeType,
   uniqueFileBaseName,
   uniqueFolderName,
@@ -85,5 +87,25 @@ describe('drive item model', () => {
     expect(descendantIds(items, 't').sort()).toEqual(['a', 'd']);
     expect(descendantIds(items, 'd')).toEqual(['a']);
     expect(descendantIds(items, 'a')).toEqual([]);
+  });
+
+  it.each([
+    [[], ['Trip', 'clip.MOV', 'notes.txt', 'photo.png', 'slides.pptx']],
+    [['image'], ['Trip', 'photo.png']],
+    [
+      ['video', 'powerpoint'],
+      ['Trip', 'clip.MOV', 'slides.pptx'],
+    ],
+    [['zip'], ['Trip']],
+  ] as const)('with the filters %j on, shows %j', (on, shown) => {
+    const filters = { ...freshKindFilters(), ...Object.fromEntries(on.map((kind) => [kind, true])) };
+    const items = [
+      folder('t', 'Trip'),
+      file('v', 'clip.MOV'),
+      file('n', 'notes.txt'),
+      file('p', 'photo.png'),
+      file('s', 'slides.pptx'),
+    ];
+    expect(items.filter((item) => passesKindFilters(item, filters)).map((item) => item.name)).toEqual(shown);
   });
 });

@@ -78,6 +78,32 @@ const KINDS: [FileKind, string[], string][] = [
   ['pdf', ['pdf'], '#d93025'],
   ['zip', ['zip'], '#c08a04'],
 ];
+export type FilterKind = Exclude<FileKind, 'other'>;
+
+/** The kind filters of the content list, in the order shown, with the extensions hinted beside each. */
+export const KIND_FILTERS: readonly { kind: FilterKind; hint: string }[] = [
+  { kind: 'video', hint: '.mp4 .mov .webm' },
+  { kind: 'audio', hint: '.mp3 .wav .m4a' },
+  { kind: 'image', hint: '.png .jpg .gif' },
+  { kind: 'word', hint: '.doc .docx' },
+  { kind: 'excel', hint: '.xls .xlsx' },
+  { kind: 'powerpoint', hint: '.ppt .pptx' },
+  { kind: 'pdf', hint: '.pdf' },
+  { kind: 'zip', hint: '.zip' },
+];
+
+export type KindFilters = Record<FilterKind, boolean>;
+
+export const freshKindFilters = (): KindFilters =>
+  Object.fromEntries(KIND_FILTERS.map(({ kind }) => [kind, false])) as KindFilters;
+
+/** With no filter on everything shows; otherwise files of the chosen kinds, and folders so that one can still go down. */
+export function passesKindFilters(item: Pick<DriveItem, 'type' | 'name'>, filters: KindFilters): boolean {
+  if (item.type === 'folder' || !Object.values(filters).some(Boolean)) return true;
+  const kind = fileKindOf(item.name);
+  return kind !== 'other' && filters[kind];
+}
+
 const TEXT_LIKE = ['txt', 'md', 'rtf', 'log'];
 const CODE_LIKE = 'json csv tsv js ts jsx tsx html css scss php py sql xml yml yaml'.split(' ');
 
