@@ -149,6 +149,8 @@ export function DriveRoot(_props: ModuleRootProps) {
   const [currentId, setCurrentId] = useState(ROOT_ID);
   const currentRef = useRef(currentId);
   currentRef.current = currentId;
+  // The folder last asked for: a slower listing of an earlier one must not take the view back to it.
+  const wantedRef = useRef(currentId);
   const [loading, setLoading] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
   // The source says where the rename field shows: in the content list or in the folder tree.
@@ -223,7 +225,7 @@ export function DriveRoot(_props: ModuleRootProps) {
       });
       setAccess((before) => ({ ...before, [id]: inherited }));
       loaded.current.add(id);
-      setCurrentId(id);
+      if (wantedRef.current === id) setCurrentId(id);
       return listing;
     },
     [token],
@@ -231,6 +233,7 @@ export function DriveRoot(_props: ModuleRootProps) {
 
   const openFolder = useCallback(
     async (id: string, refetch = false) => {
+      wantedRef.current = id;
       setSelection([]);
       setView('my-drive');
       if (loaded.current.has(id) && !refetch) {
