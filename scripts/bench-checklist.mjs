@@ -1,49 +1,23 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { signedInContext } from './browserContexts.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { callFlow, startTestBackend } from './testBackend.mjs';
+import { builtPage, callFlow, cleanupSteps, startTestBackend } from './testBackend.mjs';
 
 // A checklist of 1,000 items in the built page: how long a tick takes until it is painted, and
 // until its save has been answered. By hand, not part of the tests:
 //   node scripts/bench-checklist.mjs [--runs 20]      ARDUN_PAGE_DIR=<built page> to skip the build
-const root = join(import.meta.dirname, '..');
 const ITEMS = 1000;
 const PASSWORD = 'correct-horse-1';
 const GOALS = { paint: 100, save: 150 };
 
-const cleanups = [];
-async function cleanUp() {
-  for (const step of cleanups.splice(0).reverse()) {
-    try {
-      await step();
-    } catch (error) {
-      console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-}
+const cleanups = cleanupSteps();
+const cleanUp = cleanups.run;
 
 function runsWanted(argv) {
   const at = argv.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
   const given = at < 0 ? undefined : (argv[at].split('=')[1] ?? argv[at + 1]);
   const runs = Number.parseInt(given ?? '20', 10);
   return Number.isFinite(runs) && runs > 0 ? runs : 20;
-}
-
-function pageDir() {
-  if (process.env.ARDUN_PAGE_DIR) return process.env.ARDUN_PAGE_DIR;
-  const outDir = mkdtempSync(join(tmpdir(), 'ardun-bench-checklist-'));
-  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
-  console.log('Building the page…');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`the page did not build:\n${built.stdout}${built.stderr}`);
-  return outDir;
 }
 
 /** A user with a workspace holding one checklist of 1,000 items: 200 top-level items with four sub-items each. */
@@ -67,7 +41,7 @@ async function seed(url) {
     for (let child = 0; child < 4; child += 1)
       elements.push({
         elementId: `p${parent}-${child}`,
-        elementDescription: `Part ${parent}.${child}`,
+        elementDescription: `Step ${parent}.${child}`,
         elementParentId: `p${parent}`,
         elementOrder: child,
       });
@@ -136,7 +110,10 @@ async function main() {
   const runs = runsWanted(process.argv.slice(2));
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const url = await startTestBackend(pageDir(), (step) => cleanups.push(step));
+  const url = await startTestBackend(
+    builtPage('ardun-bench-checklist-', (step) => cleanups.push(step)),
+    (step) => cleanups.push(step),
+  );
   const user = await seed(url);
   const browser = await chromium.launch({
     executablePath,
@@ -152,12 +129,12 @@ async function main() {
     window.dispatchEvent(new CustomEvent('ardun:ozzi:open-module', { detail: { key: 'checklist' } })),
   );
   await page.getByRole('button', { name: 'Big', exact: true }).click();
-  await page.getByRole('checkbox', { name: 'Part 0.0', exact: true }).waitFor();
+  await page.getByRole('checkbox', { name: 'Step 0.0', exact: true }).waitFor();
   const painted = [];
   const saved = [];
   for (let run = 0; run < runs; run += 1) {
     // a leaf near the top (a long list draws the rows in view), so its parent follows too
-    const times = await tickAndMeasure(page, `Part ${run % 4}.${(run * 3) % 4}`);
+    const times = await tickAndMeasure(page, `Step ${run % 4}.${(run * 3) % 4}`);
     painted.push(times.painted);
     saved.push(times.saved);
   }

@@ -1,44 +1,17 @@
-// Measures the mail list in real Chromium: 10,000 messages on the local mail server, the mailbox
-// opened in its window and its list scrolled down page after page, with every long task (over
-// 50 ms) of the page counted. Run by hand: `npx tsx scripts/bench-mail-page.mjs`
-// (ARDUN_PAGE_DIR=<built page> skips the build; BENCH_LIVE=<n> changes the message count).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { imapClientOf, localMailEnvironment, startLocalMailServer } from '../backend/modules/mail/index.ts';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { callFlow, startTestBackend } from './testBackend.mjs';
+import { builtPage, callFlow, cleanupSteps, startTestBackend } from './testBackend.mjs';
 
 const root = join(import.meta.dirname, '..');
 const LIVE = Number(process.env.BENCH_LIVE ?? 10_000);
 const SCROLL_LIMIT_MS = 180_000;
 const PASSWORD = 'correct-horse-1';
 
-const cleanups = [];
-async function cleanUp() {
-  for (const step of cleanups.splice(0).reverse()) {
-    try {
-      await step();
-    } catch (error) {
-      console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-}
-
-function builtPage() {
-  if (process.env.ARDUN_PAGE_DIR) return process.env.ARDUN_PAGE_DIR;
-  const outDir = mkdtempSync(join(tmpdir(), 'ardun-bench-mail-page-'));
-  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
-  console.log('Building the page…');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`the page did not build:\n${built.stdout}${built.stderr}`);
-  return outDir;
-}
+const cleanups = cleanupSteps();
+const cleanUp = cleanups.run;
 
 async function fillMailbox(mail, owner) {
   const client = imapClientOf(mail, owner);
@@ -77,7 +50,7 @@ function summary(label, tasks) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const pageDir = builtPage();
+  const pageDir = builtPage('ardun-bench-mail-page-', (step) => cleanups.push(step));
   const mail = await startLocalMailServer({
     users: [{ address: 'bench@ardun.localhost', password: 'bench-pass-1' }],
   });

@@ -1,43 +1,14 @@
-// Four people in one peer-to-peer meeting, in real Chromium with fake cameras: prints each page's
-// time from "Join call" to the last remote tile playing (target under 3 s), the decoded frames per
-// second of every remote tile over 5 s (target at least 20) and the page's tasks over 50 ms (target
-// none). Run by hand: `npx tsx scripts/bench-meetings.mjs` (ARDUN_PAGE_DIR=<built page> skips the build).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { callFlow, startTestBackend } from './testBackend.mjs';
+import { builtPage, callFlow, cleanupSteps, startTestBackend } from './testBackend.mjs';
 
-const root = join(import.meta.dirname, '..');
 const PEOPLE = 4;
 const ROOM = 'room-bench';
 const FPS_WINDOW_MS = 5000;
 
-const cleanups = [];
-async function cleanUp() {
-  for (const step of cleanups.splice(0).reverse()) {
-    try {
-      await step();
-    } catch (error) {
-      console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-}
-
-function builtPage() {
-  if (process.env.ARDUN_PAGE_DIR) return process.env.ARDUN_PAGE_DIR;
-  const outDir = mkdtempSync(join(tmpdir(), 'ardun-bench-meetings-'));
-  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
-  console.log('Building the page…');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`the page did not build:\n${built.stdout}${built.stderr}`);
-  return outDir;
-}
+const cleanups = cleanupSteps();
+const cleanUp = cleanups.run;
 
 async function signUp(url, index) {
   const guest = (await callFlow(url, 'get-token')).token;
@@ -59,7 +30,10 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   process.env.ARDUN_TALVIO_LOOPBACK_ONLY = '1';
-  const url = await startTestBackend(builtPage(), (step) => cleanups.push(step));
+  const url = await startTestBackend(
+    builtPage('ardun-bench-meetings-', (step) => cleanups.push(step)),
+    (step) => cleanups.push(step),
+  );
   const browser = await chromium.launch({
     executablePath,
     args: [

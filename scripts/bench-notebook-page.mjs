@@ -1,10 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { callFlow, startTestBackend } from './testBackend.mjs';
+import { builtPage, callFlow, cleanupSteps, startTestBackend } from './testBackend.mjs';
 
 // The notebook page in real Chromium against a backend of its own: with 2,000 notes of 2 KB, how
 // many rows the list draws and its frame times while it scrolls from top to bottom, and how long a
@@ -19,16 +17,8 @@ const FRAME_BUDGET_MS = 50;
 const LARGE_END = 'END-OF-LARGE-NOTE';
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
-const cleanups = [];
-async function cleanUp() {
-  for (const step of cleanups.reverse()) {
-    try {
-      await step();
-    } catch (error) {
-      console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-}
+const cleanups = cleanupSteps();
+const cleanUp = cleanups.run;
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -42,19 +32,6 @@ const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
-
-function buildPage() {
-  const outDir = mkdtempSync(join(tmpdir(), 'ardun-bench-notebook-'));
-  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
-  console.log('Building the page…');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
-  if (built.status !== 0) throw new Error(`the page did not build:\n${built.stdout}${built.stderr}`);
-  return outDir;
-}
 
 /** A paragraph-structured note body of about `bytes` bytes. */
 function body(bytes, seed) {
@@ -92,7 +69,7 @@ async function userWithNotes(url) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const pageDir = process.env.ARDUN_PAGE_DIR ? process.env.ARDUN_PAGE_DIR : buildPage();
+  const pageDir = builtPage('ardun-bench-notebook-', (step) => cleanups.push(step));
   const url = await startTestBackend(pageDir, (step) => cleanups.push(step));
   const user = await userWithNotes(url);
   const browser = await chromium.launch({

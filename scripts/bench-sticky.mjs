@@ -1,10 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { callFlow, startTestBackend } from './testBackend.mjs';
+import { builtPage, callFlow, cleanupSteps, startTestBackend } from './testBackend.mjs';
 
 // The sticky board with 150 stickies in real Chromium against a backend of its own: one card
 // dragged across the desktop, unthrottled and at 4× CPU throttling. It reports the frame intervals
@@ -25,34 +23,13 @@ const BOARD_OPERATIONS = new Set([
   'convert-idea-to-note',
 ]);
 
-const cleanups = [];
-async function cleanUp() {
-  for (const step of cleanups.splice(0).reverse()) {
-    try {
-      await step();
-    } catch (error) {
-      console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
-    }
-  }
-}
+const cleanups = cleanupSteps();
+const cleanUp = cleanups.run;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     console.error(`Stopped by ${signal}.`);
     void cleanUp().finally(() => process.exit(0));
   });
-}
-
-function buildPage() {
-  const outDir = mkdtempSync(join(tmpdir(), 'ardun-bench-sticky-'));
-  cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
-  console.log('Building the page…');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
-  if (built.status !== 0) throw new Error(`the page did not build:\n${built.stdout}${built.stderr}`);
-  return outDir;
 }
 
 async function signedUpUser(url) {
@@ -238,7 +215,7 @@ async function measurePacedDrag(page, throttle) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const pageDir = process.env.ARDUN_PAGE_DIR || buildPage();
+  const pageDir = builtPage('ardun-bench-sticky-', (step) => cleanups.push(step));
   const url = await startTestBackend(pageDir, (step) => cleanups.push(step));
   const user = await signedUpUser(url);
   console.log(`Adding ${STICKIES} stickies…`);

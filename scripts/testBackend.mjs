@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,4 +61,39 @@ export async function callFlow(url, operation, body = {}, token) {
     throw new Error(`${operation} answered ${response.status}: ${JSON.stringify(reply)}`);
   }
   return reply.result;
+}
+
+/**
+ * The undo steps of a script's set-up: `run` takes them newest first, once, and a failing step
+ * leaves the others to run.
+ */
+export function cleanupSteps() {
+  const steps = [];
+  return {
+    push: (step) => steps.push(step),
+    run: async () => {
+      for (const step of steps.splice(0).reverse()) {
+        try {
+          await step();
+        } catch (error) {
+          console.error(`clean-up: ${error instanceof Error ? error.message : error}`);
+        }
+      }
+    },
+  };
+}
+
+/** ARDUN_PAGE_DIR when set, else the page built into a fresh folder that the clean-up removes. */
+export function builtPage(prefix, onCleanup) {
+  if (process.env.ARDUN_PAGE_DIR) return process.env.ARDUN_PAGE_DIR;
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
+  onCleanup(() => rmSync(outDir, { recursive: true, force: true }));
+  console.log('Building the page…');
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
+  if (built.status !== 0) throw new Error(`the page did not build:\n${built.stdout}${built.stderr}`);
+  return outDir;
 }
