@@ -69,9 +69,13 @@ function watchScripts(page) {
     const purpose = `${request.headers()['sec-purpose'] ?? ''} ${request.headers().purpose ?? ''}`;
     if (!response.ok() || !new URL(response.url()).pathname.endsWith('.js') || purpose.includes('prefetch'))
       return;
+    // a script that arrives as the page closes cannot be read any more: that counts only if it is measured
     sizes.set(
       response.url(),
-      response.body().then((body) => ({ raw: body.length, gzip: gzipSync(body, { level: 9 }).length })),
+      response.body().then(
+        (body) => ({ raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+        (error) => ({ error }),
+      ),
     );
   });
   return {
@@ -113,6 +117,8 @@ function watchScripts(page) {
           [...sizes].map(async ([url, size]) => ({ url: new URL(url).pathname, ...(await size) })),
         )
       ).filter((file) => !only || only.has(file.url));
+      const unread = files.find((file) => file.error);
+      if (unread) throw unread.error;
       const sum = (key) => files.reduce((total, file) => total + file[key], 0);
       return { gzip: sum('gzip'), raw: sum('raw'), files };
     },
