@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compressBuild } from './scripts/compressBuild.ts';
@@ -18,6 +19,13 @@ export default defineConfig({
     sourcemap: true,
     manifest: true,
     target: 'es2022',
+    // The local document server's editor page is built beside the page itself.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./page/index.html', import.meta.url)),
+        'docs-editor': fileURLToPath(new URL('./page/docs-editor.html', import.meta.url)),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
@@ -26,6 +34,7 @@ export default defineConfig({
       '/flow': { target: backendTarget, changeOrigin: false },
       '/files': { target: backendTarget, changeOrigin: false },
       '/auth': { target: backendTarget, changeOrigin: false },
+      '/docs': { target: backendTarget, changeOrigin: false },
       '/socket.io': { target: backendTarget, ws: true, changeOrigin: false },
     },
   },

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly ARDUN_PUBLIC_STUN_URLS?: string;
   readonly ARDUN_PUBLIC_USE_LIVEKIT?: string;
   readonly ARDUN_PUBLIC_GOOGLE_CLIENT_ID?: string;
+  readonly ARDUN_PUBLIC_DOCS_URL?: string;
   readonly ARDUN_PUBLIC_MODULE_LINK_HOSTS?: string;
   readonly ARDUN_PUBLIC_SCENVARA_URL?: string;
   readonly ARDUN_PUBLIC_EVENTS_SITE_URL?: string;

@@ -132,6 +132,21 @@ export class FileStore {
     return this.get(id) as StoredFileRow;
   }
 
+  /** New bytes for a stored file, written beside and renamed over the old ones, so a reader never sees half. */
+  async replace(id: string, content: Buffer): Promise<void> {
+    if (!fileId.test(id)) throw new Error('not a stored file id');
+    const path = this.pathOf(id);
+    const partial = `${path}.${randomBytes(6).toString('hex')}.part`;
+    await writeFile(partial, content, { flag: 'wx' });
+    try {
+      await rename(partial, path);
+    } catch (err) {
+      await unlink(partial).catch(() => undefined);
+      throw err;
+    }
+    statements(this.db).prepare('UPDATE stored_files SET size = ? WHERE id = ?').run(content.length, id);
+  }
+
   /** Removes the bytes of a file whose record is gone. */
   async removeBytes(id: string): Promise<void> {
     if (fileId.test(id)) await unlink(this.pathOf(id)).catch(() => undefined);

@@ -40,7 +40,7 @@ export function driveQuota(): number {
   return Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_QUOTA;
 }
 
-const quotaExceeded = () =>
+export const quotaExceeded = () =>
   new OperationFailure('quota_exceeded_failed', { errorCode: 'quota_exceeded', httpStatus: 200 });
 const tooLarge = () => new OperationFailure(TOO_LARGE, { httpStatus: 413, errorCode: 'file_too_large' });
 

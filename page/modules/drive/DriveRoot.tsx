@@ -20,6 +20,7 @@ import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { opensInDocumentEditor } from './DocumentEditorKinds.ts';
 import { DriveFolderTree } from './DriveFolderTree.tsx';
 import styles from './DriveRoot.module.css';
 import { sendToDataAnalyst } from './dataAnalystHandOff.ts';
@@ -70,6 +71,7 @@ registerDictionaries('drive', dictionaries);
 
 // The viewer loads the first time a file is opened.
 const PreviewDialog = lazy(() => import('./PreviewDialog.tsx'));
+const DocumentEditorDialog = lazy(() => import('./DocumentEditorDialog.tsx'));
 
 type View = 'home' | 'my-drive' | 'shared-with-me' | 'trash';
 type MenuSource = 'grid' | 'sidebar';
@@ -162,6 +164,7 @@ export function DriveRoot(_props: ModuleRootProps) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ gallery: DriveItem[]; index: number } | null>(null);
+  const [editing, setEditing] = useState<{ fileId: string; fileName: string } | null>(null);
   const [trash, setTrash] = useState<TrashState>({ folders: [], files: [], totalBytes: 0 });
   const [shared, setShared] = useState<SharedState>({ folders: [], files: [] });
   const [recents, setRecents] = useState<DriveFileRecord[]>([]);
@@ -502,6 +505,8 @@ export function DriveRoot(_props: ModuleRootProps) {
 
   /** Opens a file in the viewer; pictures, videos and audio step through the folder's files of their kind. */
   const previewDriveItem = (item: DriveItem) => {
+    if (item.remoteFileId && opensInDocumentEditor(item.name))
+      return setEditing({ fileId: item.remoteFileId, fileName: item.name });
     const kind = fileKindOf(item.name);
     const gallery = ['image', 'video', 'audio'].includes(kind)
       ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
@@ -721,7 +726,10 @@ export function DriveRoot(_props: ModuleRootProps) {
       await openFolder(node.id, true);
       return;
     }
-    await downloadItem(fileItem(record as DriveFileRecord, ''));
+    const file = record as DriveFileRecord;
+    if (opensInDocumentEditor(file.file_original_name ?? ''))
+      return setEditing({ fileId: file.file_id, fileName: file.file_original_name ?? '' });
+    await downloadItem(fileItem(file, ''));
   };
 
   const star = (ref: DriveItemRef) => {
@@ -1184,6 +1192,11 @@ export function DriveRoot(_props: ModuleRootProps) {
             urlOf={fileUrlOf}
             onClose={() => setPreview(null)}
           />
+        </Suspense>
+      )}
+      {editing && (
+        <Suspense fallback={null}>
+          <DocumentEditorDialog {...editing} onClose={() => setEditing(null)} />
         </Suspense>
       )}
       {dialog?.kind === 'folder' && (

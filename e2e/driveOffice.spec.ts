@@ -1,0 +1,79 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+
+async function openDrive(page: Page, user: SignedUpUser) {
+  await openDesktopAs(page, user, '/home');
+  await openModule(page, 'vaultiq');
+  const drive = moduleFrame(page, 'vaultiq');
+  await expect(drive.getByTestId('drive-root')).toBeVisible();
+  return drive;
+}
+
+const row = (drive: Locator, name: string) =>
+  drive.locator(`[data-testid="drive-item"][data-name="${name}"]`);
+
+async function newFromTemplate(page: Page, drive: Locator, kind: RegExp, name: string) {
+  await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
+  await drive.getByRole('menuitem', { name: kind }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill(name);
+  await dialog.getByRole('button', { name: /Create|Oluştur/ }).click();
+}
+
+/** Opens the file in the document editor; answers the dialog and the editor page inside its frame. */
+async function openEditor(drive: Locator, name: string) {
+  await row(drive, name).getByRole('button').dblclick();
+  const dialog = drive.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  return { dialog, editor: dialog.frameLocator('iframe') };
+}
+
+test('a new docx edited, saved, reopened', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFromTemplate(page, drive, /Word/, 'Letter');
+  await expect(row(drive, 'Letter.docx')).toBeVisible();
+
+  const first = await openEditor(drive, 'Letter.docx');
+  const text = first.editor.getByLabel('Document text').locator('[contenteditable="true"]');
+  await text.click();
+  await page.keyboard.type('Dear team, the plan is ready.');
+  await first.dialog.getByRole('button', { name: /^(Save|Kaydet)$/ }).click();
+  await expect(page.getByText(/Document saved|Belge kaydedildi/).first()).toBeVisible();
+
+  // Once the editor is ready, closing asks first; the save is already in the file.
+  await first.dialog.getByRole('button', { name: /^(Close|Kapat)$/ }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /Exit without saving|Kaydetmeden çık/ })
+    .click();
+  await expect(first.dialog).toBeHidden();
+
+  const second = await openEditor(drive, 'Letter.docx');
+  await expect(second.editor.getByLabel('Document text')).toContainText('Dear team, the plan is ready.');
+});
+
+test('a spreadsheet cell edited and saved on the way out, then reopened', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFromTemplate(page, drive, /Spreadsheet|Tablo/, 'Budget');
+  await expect(row(drive, 'Budget.xlsx')).toBeVisible();
+
+  const first = await openEditor(drive, 'Budget.xlsx');
+  await first.editor.getByRole('button', { name: 'B2', exact: true }).click();
+  const value = first.editor.getByLabel('Cell value');
+  await value.fill('42');
+  await value.press('Enter');
+  await expect(first.editor.getByRole('button', { name: 'B2', exact: true })).toHaveText('42');
+
+  await first.dialog.getByRole('button', { name: /^(Close|Kapat)$/ }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /Save and exit|Kaydet ve çık/ })
+    .click();
+  await expect(first.dialog).toBeHidden();
+
+  const second = await openEditor(drive, 'Budget.xlsx');
+  await expect(second.editor.getByRole('button', { name: 'B2', exact: true })).toHaveText('42');
+});
