@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { Document, Header, Packer, Paragraph } from 'docx';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
@@ -76,4 +77,53 @@ test('a spreadsheet cell edited and saved on the way out, then reopened', async 
 
   const second = await openEditor(drive, 'Budget.xlsx');
   await expect(second.editor.getByRole('button', { name: 'B2', exact: true })).toHaveText('42');
+});
+
+test('the editor refuses a file that is no office package and opens a document with a header read-only', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  const withHeader = await Packer.toBuffer(
+    new Document({
+      sections: [
+        {
+          headers: { default: new Header({ children: [new Paragraph('Company header')] }) },
+          children: [new Paragraph('Body of the memo')],
+        },
+      ],
+    }),
+  );
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'fake.docx', mimeType: 'text/plain', buffer: Buffer.from('only text inside') },
+    { name: 'memo.docx', mimeType: 'application/octet-stream', buffer: withHeader },
+  ]);
+  await expect(row(drive, 'memo.docx')).toBeVisible();
+
+  // Nothing loaded, so closing needs no question.
+  const fake = await openEditor(drive, 'fake.docx');
+  await expect(fake.dialog.getByRole('alert')).toContainText(/not an office document|ofis belgesi değil/);
+  await fake.dialog.getByRole('alert').getByRole('button', { name: 'Close' }).click();
+  await expect(fake.dialog).toBeHidden();
+
+  const memo = await openEditor(drive, 'memo.docx');
+  await expect(memo.editor.getByRole('note')).toContainText('headers');
+  await expect(memo.editor.getByText('Body of the memo')).toBeVisible();
+  await expect(memo.dialog.getByRole('button', { name: /^(Save|Kaydet)$/ })).toHaveCount(0);
+  // Escape asks first, and a second Escape only takes the question away.
+  await page.keyboard.press('Escape');
+  const question = page.getByRole('alertdialog');
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(memo.dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await question.getByRole('button', { name: /Exit without saving|Kaydetmeden çık/ }).click();
+  await expect(memo.dialog).toBeHidden();
+
+  // Opened again, the editor comes from the script the page already holds.
+  const again = await openEditor(drive, 'memo.docx');
+  await expect(again.editor.getByText('Body of the memo')).toBeVisible();
+  await expect(page.locator('script#docs-api-script')).toHaveCount(1);
 });

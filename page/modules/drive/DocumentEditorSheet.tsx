@@ -68,7 +68,10 @@ export function SpreadsheetEditor({
   };
   const shownOf = (ref: string) => {
     const edit = sheet && edits.get(editKey(sheet.name, ref));
-    return edit ? edit.input : (cells.get(ref)?.text ?? '');
+    if (edit) return edit.input;
+    // A formula saved without its result shows itself until a spreadsheet program works it out.
+    const cell = cells.get(ref);
+    return cell?.text || (cell?.formula ? `=${cell.formula}` : '');
   };
 
   const commit = () => {

@@ -42,7 +42,8 @@ function withEntry(bytes: Buffer, name: string, content = '<x/>'): Buffer {
 }
 
 async function setup() {
-  const backend = await startTestServer();
+  let at = Date.UTC(2027, 2, 1, 9, 0, 0);
+  const backend = await startTestServer({ now: () => at });
   const owner = await backend.signUp();
   const other = await backend.signUp();
   const upload = async (fileName: string, bytes: Buffer, token = owner.token) => {
@@ -62,7 +63,7 @@ async function setup() {
     );
     return (reply.body.result as { results: { fileID: string }[] }).results[0]?.fileID as string;
   };
-  return { backend, owner, other, upload };
+  return { backend, owner, other, upload, advance: (ms: number) => (at += ms) };
 }
 
 interface Shown {
@@ -196,6 +197,18 @@ describe('the local document server', () => {
     expect((await docs(backend, token, 'GET', 'session')).status).toBe(200);
     await backend.call('document-editor-close-session', { fileId }, other.token);
     expect((await docs(backend, token, 'GET', 'session')).status).toBe(404);
+  });
+
+  it('ends a session left unused for half a day, as when its page was closed', async () => {
+    const { backend, owner, upload, advance } = await setup();
+    const fileId = await upload('unutulan.docx', await plainWord());
+    const { session } = await open(backend, fileId, owner.token);
+    advance(11 * 3_600_000);
+    expect((await docs(backend, session.config.token, 'GET', 'session/state')).status).toBe(200);
+    advance(11 * 3_600_000);
+    expect((await docs(backend, session.config.token, 'GET', 'session/state')).status).toBe(200);
+    advance(13 * 3_600_000);
+    expect((await docs(backend, session.config.token, 'GET', 'session/state')).status).toBe(404);
   });
 
   it('refuses a file that is not an office package, and keeps no session for it', async () => {
@@ -369,6 +382,9 @@ describe('the local document server', () => {
     expect(data?.getCell('B1').formula).toBe('A1*2');
     expect(data?.getCell('E1').isMerged).toBe(true);
     expect(book.getWorksheet('Notes')?.getCell('A1').value).toBe('kept');
+    // The new formula has no result yet: spreadsheet programs are told to work it out on opening.
+    const parts = unzipSync(await stored(backend, fileId));
+    expect(Buffer.from(parts['xl/workbook.xml'] ?? []).toString()).toMatch(/fullCalcOnLoad="(1|true)"/);
 
     const bad = await docs(backend, session.config.token, 'PUT', 'session/content', {
       revision: 2,

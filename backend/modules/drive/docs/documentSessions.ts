@@ -15,6 +15,10 @@ import { type RichNode, richToWord } from './wordDocument.ts';
 
 /** How long a force save waits for edits the editor announced but has not sent yet. */
 const CATCH_UP_MS = 5000;
+/** A session nobody used this long (a dialog left behind by a closed page) is dropped. */
+export const SESSION_IDLE_MS = 12 * 3_600_000;
+/** Larger files stay with the preview: the editor holds a session's document in memory. */
+export const EDITOR_FILE_LIMIT = 64 * 1024 * 1024;
 export const DOCS_PATH = '/docs';
 
 export interface DocumentSession {
@@ -36,6 +40,7 @@ export interface DocumentSession {
   received: number;
   saved: number;
   caughtUp: Set<() => void>;
+  lastUsed: number;
 }
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -44,13 +49,28 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
 export class DocumentSessions {
   private readonly byHash = new Map<string, DocumentSession>();
 
+  constructor(
+    _db: unknown,
+    private readonly now: () => number,
+  ) {}
+
   open(
     fields: Omit<
       DocumentSession,
-      'id' | 'tokenHash' | 'working' | 'cellEdits' | 'announced' | 'received' | 'saved' | 'caughtUp'
+      | 'id'
+      | 'tokenHash'
+      | 'working'
+      | 'cellEdits'
+      | 'announced'
+      | 'received'
+      | 'saved'
+      | 'caughtUp'
+      | 'lastUsed'
     >,
   ) {
     this.close(fields.userId, fields.fileId);
+    for (const idle of this.byHash.values())
+      if (this.now() - idle.lastUsed > SESSION_IDLE_MS) this.close(idle.userId, idle.fileId);
     const token = randomBytes(32).toString('base64url');
     const session: DocumentSession = {
       ...fields,
@@ -62,19 +82,30 @@ export class DocumentSessions {
       received: 0,
       saved: 0,
       caughtUp: new Set(),
+      lastUsed: this.now(),
     };
     this.byHash.set(session.tokenHash, session);
     return { session, token };
   }
 
   byToken(token: string): DocumentSession | undefined {
-    return this.byHash.get(hashOf(token));
+    return this.used(this.byHash.get(hashOf(token)));
   }
 
   of(userId: number, fileId: string): DocumentSession | undefined {
     for (const session of this.byHash.values())
-      if (session.userId === userId && session.fileId === fileId) return session;
+      if (session.userId === userId && session.fileId === fileId) return this.used(session);
     return undefined;
+  }
+
+  private used(session: DocumentSession | undefined): DocumentSession | undefined {
+    if (!session) return undefined;
+    if (this.now() - session.lastUsed > SESSION_IDLE_MS) {
+      this.byHash.delete(session.tokenHash);
+      return undefined;
+    }
+    session.lastUsed = this.now();
+    return session;
   }
 
   close(userId: number, fileId: string): void {
@@ -188,6 +219,8 @@ export const documentEditorOperations = [
       const { access } = drive(services).require(caller.user.id, 'file', body.fileId);
       const file = drive(services).file(body.fileId);
       if (!file || drive(services).inTrash('file', file.id)) throw notFound();
+      if (file.size > EDITOR_FILE_LIMIT)
+        throw new OperationFailure('file_too_large_failed', { errorCode: 'file_too_large' });
       const original = await readFile(services.files.pathOf(file.id));
       const { kind, reasons } = inspectPackage(original, file.extension);
       const { session, token } = documentSessions(services).open({

@@ -73,6 +73,8 @@ export async function applyCellEdits(bytes: Buffer, edits: CellEdit[]): Promise<
     if (!sheet || !CELL_REF.test(edit.ref)) throw invalidDocument();
     sheet.getCell(edit.ref).value = cellValueOf(edit.input);
   }
+  // New formulas carry no result: spreadsheet programs work them all out when they open the file.
+  if (edits.some((edit) => edit.input.startsWith('='))) workbook.calcProperties.fullCalcOnLoad = true;
   try {
     return Buffer.from(await workbook.xlsx.writeBuffer());
   } catch {
