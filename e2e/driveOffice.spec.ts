@@ -40,11 +40,14 @@ test('a new docx edited, saved, reopened', async ({ page, backend }) => {
   const text = first.editor.getByLabel('Document text').locator('[contenteditable="true"]');
   await text.click();
   await page.keyboard.type('Dear team, the plan is ready.');
-  await first.dialog.getByRole('button', { name: /^(Save|Kaydet)$/ }).click();
+  const save = first.dialog.getByRole('button', { name: /^(Save|Kaydet)$/ });
+  await save.click();
   await expect(page.getByText(/Document saved|Belge kaydedildi/).first()).toBeVisible();
+  // Saving lasts until the editor reports the document clean.
+  await expect(save).toBeEnabled();
 
-  // Once the editor is ready, closing asks first; the save is already in the file.
-  await first.dialog.getByRole('button', { name: /^(Close|Kapat)$/ }).click();
+  // Once the editor is ready, closing (here Escape in the text) asks first; the save is already in the file.
+  await text.press('Escape');
   await page
     .getByRole('alertdialog')
     .getByRole('button', { name: /Exit without saving|Kaydetmeden çık/ })

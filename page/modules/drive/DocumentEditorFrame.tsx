@@ -24,6 +24,12 @@ function tell(type: string, fields: Record<string, unknown> = {}): void {
   window.parent.postMessage({ channel: CHANNEL, type, ...fields }, parentOrigin);
 }
 
+// Escape that reaches the page (the text editor marks it handled but has no use for it) is the
+// embedding page's: it asks to close the editor. A control that uses it keeps it from here.
+window.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') tell('escape');
+});
+
 const call: SessionCall = async (method, path, body) => {
   const response = await fetch(new URL(path, window.location.href), {
     method,

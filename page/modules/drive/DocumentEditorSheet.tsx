@@ -87,7 +87,11 @@ export function SpreadsheetEditor({
   };
   const onBarKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') commit();
-    if (event.key === 'Escape') setDraft(null);
+    if (event.key === 'Escape' && draft !== null) {
+      // only the typing is undone; the editor stays open
+      event.stopPropagation();
+      setDraft(null);
+    }
   };
 
   const scroller = useRef<HTMLDivElement>(null);

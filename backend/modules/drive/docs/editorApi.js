@@ -37,6 +37,9 @@
       else if (message.type === 'error')
         raise('onError', { errorCode: message.code, errorDescription: message.text });
       else if (message.type === 'saveAs') raise('onRequestSaveAs');
+      // Escape pressed inside the frame reaches the page as if pressed on the editor itself.
+      else if (message.type === 'escape')
+        host.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     };
     window.addEventListener('message', onMessage);
     host.appendChild(frame);

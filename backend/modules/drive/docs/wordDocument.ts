@@ -24,9 +24,20 @@ export interface RichNode {
 export const invalidDocument = () =>
   new OperationFailure('invalid_document_failed', { errorCode: 'invalid_document' });
 
+// The styles the writer gives quotes and code, read back as the blocks they came from.
+const QUOTE = { id: 'Quote', name: 'Quote' };
+const CODE_BLOCK = { id: 'CodeBlock', name: 'Code Block' };
+const INLINE_CODE = { id: 'InlineCode', name: 'Inline Code' };
+const STYLE_MAP = [
+  'u => u',
+  `p[style-name='${QUOTE.name}'] => blockquote > p:fresh`,
+  `p[style-name='${CODE_BLOCK.name}'] => pre:separator('\\n')`,
+  `r[style-name='${INLINE_CODE.name}'] => code`,
+];
+
 /** The document's body as HTML for the editor; the frame cleans it before showing it. */
 export async function wordToHtml(bytes: Buffer): Promise<string> {
-  const { value } = await mammoth.convertToHtml({ buffer: bytes }, { styleMap: ['u => u'] });
+  const { value } = await mammoth.convertToHtml({ buffer: bytes }, { styleMap: STYLE_MAP });
   return value;
 }
 
@@ -59,7 +70,7 @@ function safeLink(href: unknown): string | null {
   }
 }
 
-function inline(nodes: RichNode[] | undefined, mono: boolean): ParagraphChild[] {
+function inline(nodes: RichNode[] | undefined): ParagraphChild[] {
   const runs: ParagraphChild[] = [];
   for (const node of nodes ?? []) {
     if (node.type === 'hardBreak') {
@@ -69,18 +80,15 @@ function inline(nodes: RichNode[] | undefined, mono: boolean): ParagraphChild[] 
     if (node.type !== 'text' || typeof node.text !== 'string') throw invalidDocument();
     const marks = new Set((node.marks ?? []).map((mark) => mark.type));
     const href = safeLink(node.marks?.find((mark) => mark.type === 'link')?.attrs?.href);
-    const lines = mono ? node.text.split('\n') : [node.text];
-    const textRuns = lines.map(
-      (line, index) =>
+    const textRuns = [node.text].map(
+      (text) =>
         new TextRun({
-          text: line,
-          break: index > 0 ? 1 : undefined,
+          text,
           bold: marks.has('bold') || undefined,
           italics: marks.has('italic') || undefined,
           underline: marks.has('underline') ? {} : undefined,
           strike: marks.has('strike') || undefined,
-          font: mono || marks.has('code') ? MONO : undefined,
-          style: href ? 'Hyperlink' : undefined,
+          style: href ? 'Hyperlink' : marks.has('code') ? INLINE_CODE.id : undefined,
         }),
     );
     runs.push(...(href ? [new ExternalHyperlink({ link: href, children: textRuns })] : textRuns));
@@ -95,7 +103,7 @@ function paragraphOptions(context: Context) {
     ...(list?.kind === 'ordered'
       ? { numbering: { reference: 'ordered', level, instance: list.instance } }
       : {}),
-    ...(quote ? { indent: { left: 720 } } : {}),
+    ...(quote ? { style: QUOTE.id } : {}),
   };
 }
 
@@ -106,16 +114,20 @@ function blocks(nodes: RichNode[] | undefined, context: Context): Paragraph[] {
   for (const node of nodes ?? []) {
     switch (node.type) {
       case 'paragraph':
-        out.push(new Paragraph({ ...paragraphOptions(context), children: inline(node.content, false) }));
+        out.push(new Paragraph({ ...paragraphOptions(context), children: inline(node.content) }));
         break;
       case 'heading': {
         const level = Math.min(Math.max(Number(node.attrs?.level) || 1, 1), 6);
-        out.push(new Paragraph({ heading: HEADINGS[level - 1], children: inline(node.content, false) }));
+        out.push(new Paragraph({ heading: HEADINGS[level - 1], children: inline(node.content) }));
         break;
       }
-      case 'codeBlock':
-        out.push(new Paragraph({ ...paragraphOptions(context), children: inline(node.content, true) }));
+      case 'codeBlock': {
+        // One paragraph a line, which the reader joins into one block again.
+        const text = (node.content ?? []).map((child) => child.text ?? '').join('');
+        for (const line of text.split('\n'))
+          out.push(new Paragraph({ style: CODE_BLOCK.id, children: [new TextRun(line)] }));
         break;
+      }
       case 'horizontalRule':
         out.push(
           new Paragraph({
@@ -155,6 +167,13 @@ export async function richToWord(doc: RichNode): Promise<Buffer> {
   let instance = 0;
   const children = blocks(doc.content, { depth: 0, level: 0, quote: false, nextInstance: () => ++instance });
   const document = new Document({
+    styles: {
+      paragraphStyles: [
+        { ...QUOTE, basedOn: 'Normal', paragraph: { indent: { left: 720 } }, run: { italics: true } },
+        { ...CODE_BLOCK, basedOn: 'Normal', paragraph: { spacing: { after: 0 } }, run: { font: MONO } },
+      ],
+      characterStyles: [{ ...INLINE_CODE, run: { font: MONO } }],
+    },
     numbering: {
       config: [
         {
