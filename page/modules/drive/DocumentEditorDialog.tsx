@@ -118,6 +118,9 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
     [getTranslation],
   );
   const { toastError, toastSuccess } = useToast();
+  // A change of language must not open the session again.
+  const tRef = useRef(t);
+  tRef.current = t;
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
@@ -127,6 +130,7 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
   const [asking, setAsking] = useState(false);
   const [ready, setReady] = useState(false);
   const areaRef = useRef<HTMLDivElement>(null);
+  const coverRef = useRef<HTMLDivElement>(null);
   const editorRef = useRef<DocEditorInstance | null>(null);
   const savingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -159,7 +163,10 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
         const code = isRecord(reply.data) ? reply.data.errorCode : undefined;
         setError(
           code === 'not_ooxml'
-            ? t('documentEditorNotOffice', 'This file is not an office document the editor can open.')
+            ? tRef.current(
+                'documentEditorNotOffice',
+                'This file is not an office document the editor can open.',
+              )
             : 'Failed to create editor session',
         );
         setLoading(false);
@@ -173,7 +180,7 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
     return () => {
       current = false;
     };
-  }, [fileId, t]);
+  }, [fileId]);
 
   // Mounting the editor for the session.
   useEffect(() => {
@@ -297,6 +304,10 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
+      // Escape belongs to the dialog only within the drive window it covers (or with nothing focused).
+      const scope = coverRef.current?.parentElement;
+      const target = event.target instanceof Node ? event.target : null;
+      if (target !== document.body && !(scope && target && scope.contains(target))) return;
       event.stopPropagation();
       if (asking) setAsking(false);
       else askRef.current();
@@ -321,7 +332,7 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
   const errorText = typeof error === 'string' ? error : 'An error occurred';
 
   return (
-    <div className={styles.cover} role="dialog" aria-label={fileName || 'Document'}>
+    <div ref={coverRef} className={styles.cover} role="dialog" aria-label={fileName || 'Document'}>
       <header className={styles.header}>
         <Glyph name="MdDescription" aria-hidden="true" />
         <span className={styles.title}>{fileName || 'Document'}</span>
