@@ -130,3 +130,30 @@ test('the editor refuses a file that is no office package and opens a document w
   await expect(again.editor.getByText('Body of the memo')).toBeVisible();
   await expect(page.locator('script#docs-api-script')).toHaveCount(1);
 });
+
+test('a Word document shared for viewing opens from "Shared with me" in the editor, read-only', async ({
+  page,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const reader = await backend.signUp();
+  const body = await Packer.toBuffer(
+    new Document({ sections: [{ children: [new Paragraph('Shared minutes')] }] }),
+  );
+  const uploaded = await backend.call(
+    'vaultiq-create-file',
+    { files: [{ fileName: 'minutes', extension: 'docx', file: body.toString('base64') }] },
+    owner.token,
+  );
+  const fileId = (uploaded.body.result as { results: { fileID: string }[] }).results[0]?.fileID;
+  await backend.call('vaultiq-share-file', { fileId, userID: reader.id, permission: 'read' }, owner.token);
+
+  const drive = await openDrive(page, reader);
+  await drive.getByRole('button', { name: /Shared with me|Benimle paylaşılanlar/ }).click();
+  await drive.getByRole('button', { name: /minutes\.docx/ }).click();
+  const dialog = drive.getByRole('dialog', { name: 'minutes.docx' });
+  const editor = dialog.frameLocator('iframe');
+  await expect(editor.getByText('Shared minutes')).toBeVisible();
+  await expect(editor.getByRole('note')).toContainText('view this file but not change it');
+  await expect(dialog.getByRole('button', { name: /^(Save|Kaydet)$/ })).toHaveCount(0);
+});
