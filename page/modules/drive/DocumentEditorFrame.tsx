@@ -69,6 +69,8 @@ const REASONS: Record<string, string> = {
   footnotes: 'footnotes or endnotes',
   tables: 'tables',
   pictures: 'pictures or embedded objects',
+  fields: 'fields, equations, content controls or symbols',
+  otherParts: 'parts this editor does not keep',
   charts: 'charts',
   pivotTables: 'pivot tables',
   macros: 'macros',

@@ -8,7 +8,10 @@ import {
   FootnoteReferenceRun,
   Header,
   InsertedTextRun,
+  Math as MathBlock,
+  MathRun,
   Packer,
+  PageNumber,
   Paragraph,
   Table,
   TableCell,
@@ -306,7 +309,20 @@ describe('the local document server', () => {
         ]),
         'tables',
       ],
+      [
+        'alan.docx',
+        await word([
+          new Paragraph({ children: [new TextRun({ children: ['Sayfa ', PageNumber.CURRENT] })] }),
+        ]),
+        'fields',
+      ],
+      [
+        'denklem.docx',
+        await word([new Paragraph({ children: [new MathBlock({ children: [new MathRun('x+1')] })] })]),
+        'fields',
+      ],
       ['grafik.xlsx', withEntry(await workbook(), 'xl/charts/chart1.xml'), 'charts'],
+      ['dilimleyici.xlsx', withEntry(await workbook(), 'xl/slicers/slicer1.xml'), 'otherParts'],
       ['pivot.xlsx', withEntry(await workbook(), 'xl/pivotTables/pivotTable1.xml'), 'pivotTables'],
       ['makro.xls', withEntry(await workbook(), 'xl/vbaProject.bin'), 'macros'],
     ];

@@ -10,7 +10,7 @@ import { storeFor } from '../../../store/storeFor.ts';
 import { DriveStore, notFound, readOnly } from '../DriveStore.ts';
 import { driveQuota, quotaExceeded } from '../driveOperations.ts';
 import { inspectPackage, type OfficeKind, type ReadOnlyReason } from './officePackage.ts';
-import { applyCellEdits, type CellEdit } from './spreadsheet.ts';
+import { applyCellEdits, type CellEdit, losesParts } from './spreadsheet.ts';
 import { type RichNode, richToWord } from './wordDocument.ts';
 
 /** How long a force save waits for edits the editor announced but has not sent yet. */
@@ -223,6 +223,7 @@ export const documentEditorOperations = [
         throw new OperationFailure('file_too_large_failed', { errorCode: 'file_too_large' });
       const original = await readFile(services.files.pathOf(file.id));
       const { kind, reasons } = inspectPackage(original, file.extension);
+      if (kind === 'cell' && reasons.length === 0 && (await losesParts(original))) reasons.push('otherParts');
       const { session, token } = documentSessions(services).open({
         userId: caller.user.id,
         fileId: file.id,

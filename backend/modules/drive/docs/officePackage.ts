@@ -12,6 +12,8 @@ export type ReadOnlyReason =
   | 'footnotes'
   | 'tables'
   | 'pictures'
+  | 'fields'
+  | 'otherParts'
   | 'charts'
   | 'pivotTables'
   | 'macros';
@@ -69,6 +71,8 @@ function wordReasons(bytes: Uint8Array, names: string[]): ReadOnlyReason[] {
     reasons.add('footnotes');
   if (/<w:tbl\b/.test(body)) reasons.add('tables');
   if (/<w:(drawing|pict|object)\b/.test(body)) reasons.add('pictures');
+  // Fields, equations, content controls and symbols would come back as plain text or not at all.
+  if (/<(w:fldChar|w:fldSimple|w:sdt|w:sym|w:altChunk|w:subDoc|m:oMath)\b/.test(body)) reasons.add('fields');
   return [...reasons];
 }
 

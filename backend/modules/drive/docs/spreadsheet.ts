@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import { unzipSync } from 'fflate';
 import { invalidDocument } from './wordDocument.ts';
 
 export interface SheetCell {
@@ -80,4 +81,31 @@ export async function applyCellEdits(bytes: Buffer, edits: CellEdit[]): Promise<
   } catch {
     throw invalidDocument();
   }
+}
+
+/** Parts the writer makes afresh from what it read; their count may change without loss. */
+const REMADE = /^(docProps\/|xl\/calcChain\.xml$|xl\/sharedStrings\.xml$)|_rels\/|\/$/;
+
+function partsByFolder(bytes: Uint8Array): Map<string, number> {
+  const counts = new Map<string, number>();
+  unzipSync(bytes, {
+    filter: (file) => {
+      if (!REMADE.test(file.name)) {
+        const folder = file.name.slice(0, file.name.lastIndexOf('/') + 1);
+        counts.set(folder, (counts.get(folder) ?? 0) + 1);
+      }
+      return false;
+    },
+  });
+  return counts;
+}
+
+/**
+ * True when writing the workbook back, unchanged, would leave out parts it holds (kinds of content
+ * the writer does not know), so that saving it would drop them.
+ */
+export async function losesParts(bytes: Buffer): Promise<boolean> {
+  const before = partsByFolder(bytes);
+  const after = partsByFolder(await applyCellEdits(bytes, []));
+  return [...before].some(([folder, count]) => (after.get(folder) ?? 0) < count);
 }
