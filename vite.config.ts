@@ -34,7 +34,13 @@ export default defineConfig({
       '/flow': { target: backendTarget, changeOrigin: false },
       '/files': { target: backendTarget, changeOrigin: false },
       '/auth': { target: backendTarget, changeOrigin: false },
-      '/docs': { target: backendTarget, changeOrigin: false },
+      '/docs': {
+        target: backendTarget,
+        changeOrigin: false,
+        // The document server's editor page comes from the sources here, like the page itself.
+        bypass: (request) =>
+          request.url?.split(/[?#]/)[0] === '/docs/editor' ? '/docs-editor.html' : undefined,
+      },
       '/socket.io': { target: backendTarget, ws: true, changeOrigin: false },
     },
   },
