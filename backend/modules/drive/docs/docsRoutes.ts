@@ -13,6 +13,11 @@ const EDITOR_SCRIPT = readFileSync(new URL('./editorApi.js', import.meta.url), '
 const EDITOR_PAGE = 'docs-editor.html';
 const CONTENT_LIMIT = 64 * 1024 * 1024;
 
+function refuse(reply: FastifyReply, err: OperationFailure) {
+  const status = err.key === 'not_found_failed' ? 404 : err.httpStatus === 200 ? 400 : err.httpStatus;
+  return reply.code(status).send(failureReply(err));
+}
+
 /** Answers an operation failure the way "/flow" does, with its key and code. */
 async function answer(reply: FastifyReply, work: () => Promise<unknown>) {
   try {
@@ -20,8 +25,7 @@ async function answer(reply: FastifyReply, work: () => Promise<unknown>) {
     return reply.header('cache-control', 'no-store').send({ status: true, result });
   } catch (err) {
     if (!(err instanceof OperationFailure)) throw err;
-    const status = err.key === 'not_found_failed' ? 404 : err.httpStatus === 200 ? 400 : err.httpStatus;
-    return reply.code(status).send(failureReply(err));
+    return refuse(reply, err);
   }
 }
 
@@ -79,12 +83,25 @@ export function registerDocsRoutes(app: FastifyInstance, services: BackendServic
     }),
   );
 
-  app.put(`${DOCS_PATH}/session/content`, { bodyLimit: CONTENT_LIMIT }, (request, reply) =>
-    answer(reply, async () => {
-      const session = checkedSession(services, request, true);
-      await receiveContent(services, session, parsed(contentBody, request.body));
-      return { revision: session.received };
-    }),
+  // A large body is read only for a session that may change its document.
+  const writerFirst = async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      checkedSession(services, request, true);
+    } catch (err) {
+      if (!(err instanceof OperationFailure)) throw err;
+      return refuse(reply, err);
+    }
+  };
+
+  app.put(
+    `${DOCS_PATH}/session/content`,
+    { bodyLimit: CONTENT_LIMIT, onRequest: writerFirst },
+    (request, reply) =>
+      answer(reply, async () => {
+        const session = checkedSession(services, request, true);
+        await receiveContent(services, session, parsed(contentBody, request.body));
+        return { revision: session.received };
+      }),
   );
 }
 
