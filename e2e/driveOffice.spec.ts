@@ -1,18 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { Document, Header, Packer, Paragraph } from 'docx';
+import { openDrive, row } from './driveWindow.ts';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
-
-async function openDrive(page: Page, user: SignedUpUser) {
-  await openDesktopAs(page, user, '/home');
-  await openModule(page, 'vaultiq');
-  const drive = moduleFrame(page, 'vaultiq');
-  await expect(drive.getByTestId('drive-root')).toBeVisible();
-  return drive;
-}
-
-const row = (drive: Locator, name: string) =>
-  drive.locator(`[data-testid="drive-item"][data-name="${name}"]`);
 
 async function newFromTemplate(page: Page, drive: Locator, kind: RegExp, name: string) {
   await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
