@@ -49,7 +49,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
 
   // A new Word document from its template, under the name typed.
   await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
-  await drive.getByRole('menuitem', { name: /Word/ }).click();
+  await drive.getByRole('menuitem', { name: /\.docx$/ }).click();
   await page.getByRole('dialog').getByRole('textbox').fill('Report');
   await page
     .getByRole('dialog')

@@ -57,11 +57,12 @@ import {
   uniqueFileBaseName,
   uniqueFolderName,
 } from './driveItems.ts';
-import { DRIVE_TEMPLATES, type DriveTemplate } from './driveTemplates.ts';
+import type { NewFileTemplate } from './driveTemplates.ts';
 import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
+import { DriveBackgroundMenu, NewFileMenu } from './NewFileMenu.tsx';
 import { RenameInput } from './RenameInput.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
@@ -92,7 +93,7 @@ interface SharedState {
 
 type Dialog =
   | { kind: 'folder' }
-  | { kind: 'file'; template: DriveTemplate }
+  | { kind: 'file'; template: NewFileTemplate }
   | { kind: 'move'; ids: string[] }
   | { kind: 'share'; id: string };
 
@@ -158,6 +159,7 @@ export function DriveRoot(_props: ModuleRootProps) {
   const setRenaming = (id: string | null, source: MenuSource = 'grid') =>
     setRenamingState(id ? { id, source } : null);
   const renamingIn = (source: MenuSource) => (renaming?.source === source ? renaming.id : null);
+  const [backgroundMenu, setBackgroundMenu] = useState<{ x: number; y: number } | null>(null);
   const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
@@ -377,17 +379,17 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  const createDriveFileFromTemplate = async (template: DriveTemplate, wanted: string) => {
+  const createDriveFileFromTemplate = async (template: NewFileTemplate, wanted: string) => {
     if (readOnly(currentId)) return refuseReadOnly();
     const base = uniqueFileBaseName(
       itemsRef.current,
       currentId,
-      wanted.trim() || t('vaultiqDefaultFileName', 'New File'),
-      template.extension,
+      wanted.trim() || t(template.defaultNameKey, 'New File'),
+      template.ext,
     );
     try {
       const reply = await BackendApi.VaultiqUploadFile(token, remoteOf(currentId), [
-        { fileName: base, extension: template.extension, file: template.content() },
+        { fileName: base, extension: template.ext, file: await template.getContentBase64() },
       ]);
       if (!reply.data) return;
       if (uploadErrorCode(reply.data) === 'quota_exceeded') {
@@ -395,7 +397,7 @@ export function DriveRoot(_props: ModuleRootProps) {
         return;
       }
       resultOf(reply);
-      const wantedName = `${base}.${template.extension}`.toLowerCase();
+      const wantedName = `${base}.${template.ext}`.toLowerCase();
       const listing = await loadFolder(currentRef.current);
       const found = listing.files.find(
         (file) => (file.file_original_name ?? '').toLowerCase() === wantedName,
@@ -896,6 +898,14 @@ export function DriveRoot(_props: ModuleRootProps) {
               onClick={(event) => {
                 if (event.target === event.currentTarget) setSelection([]);
               }}
+              onContextMenu={(event) => {
+                // Rows open their own menu and stop the event; what arrives here is empty space.
+                event.preventDefault();
+                if (readOnly(currentId)) return;
+                const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
+                const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
+                setBackgroundMenu({ x, y });
+              }}
               onKeyDown={() => undefined}
             >
               {!loading && children.length === 0 && (
@@ -1175,6 +1185,15 @@ export function DriveRoot(_props: ModuleRootProps) {
           </button>
         </div>
       )}
+      {backgroundMenu && (
+        <DriveBackgroundMenu
+          t={t}
+          position={backgroundMenu}
+          onClose={() => setBackgroundMenu(null)}
+          onCreateFolder={() => setDialog({ kind: 'folder' })}
+          onCreateFile={(template) => setDialog({ kind: 'file', template })}
+        />
+      )}
       {preview && (
         <Suspense fallback={null}>
           <PreviewDialog
@@ -1201,7 +1220,7 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {dialog?.kind === 'file' && (
         <NameDialog
-          title={`${t('vaultiqNewFileNamed', 'New file')} (.${dialog.template.extension})`}
+          title={`${t('vaultiqNewFileNamed', 'New file')} (.${dialog.template.ext})`}
           placeholder={t('vaultiqFileNamePlaceholder', 'File name')}
           confirmText={t('vaultiqCreate', 'Create')}
           cancelText={t('vaultiqCancel', 'Cancel')}
@@ -1249,36 +1268,6 @@ export function DriveRoot(_props: ModuleRootProps) {
           ) : null;
         })()}
     </div>
-  );
-}
-
-function NewFileMenu({ t, onPick }: { t: Translate; onPick: (template: DriveTemplate) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <span className={styles.menuAnchor}>
-      <button type="button" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
-        <Glyph name="MdNoteAdd" aria-hidden="true" /> {t('vaultiqNewFile', 'New File')} ▾
-      </button>
-      {open && (
-        <div className={styles.dropdown} role="menu">
-          {DRIVE_TEMPLATES.map((template) => (
-            <button
-              key={template.extension}
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false);
-                onPick(template);
-              }}
-            >
-              <Glyph name={fileKindIcon(`x.${template.extension}`)} aria-hidden="true" />{' '}
-              {t(template.labelKey, template.label)} (.
-              {template.extension})
-            </button>
-          ))}
-        </div>
-      )}
-    </span>
   );
 }
 
