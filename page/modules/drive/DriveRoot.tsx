@@ -1198,6 +1198,7 @@ export function DriveRoot(_props: ModuleRootProps) {
         <Suspense fallback={null}>
           <PreviewDialog
             t={t}
+            token={token}
             gallery={preview.gallery}
             initialIndex={preview.index}
             urlOf={fileUrlOf}

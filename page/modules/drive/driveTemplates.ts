@@ -26,23 +26,32 @@ const XML = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const RELS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 const PACKAGE_RELS = 'http://schemas.openxmlformats.org/package/2006/relationships';
 
-/** An empty Word document (one empty paragraph), built once; "[Content_Types].xml" is its first entry. */
-const EMPTY_WORD_DOCUMENT = bytesToBase64(
-  zipSync(
-    {
-      '[Content_Types].xml': strToU8(
-        `${XML}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>`,
-      ),
-      '_rels/.rels': strToU8(
-        `${XML}<Relationships xmlns="${PACKAGE_RELS}"><Relationship Id="rId1" Type="${RELS}/officeDocument" Target="word/document.xml"/></Relationships>`,
-      ),
-      'word/document.xml': strToU8(
-        `${XML}<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body><w:p/><w:sectPr><w:pgSz w:w="11906" w:h="16838"/></w:sectPr></w:body></w:document>`,
-      ),
-    },
-    { level: 6 },
-  ),
-);
+/**
+ * A Word package ("[Content_Types].xml" first) whose body holds the given XML; `documentRels`
+ * are relationship elements of the document part, for links and pictures.
+ */
+export function wordPackageBytes(bodyXml: string, documentRels = ''): Uint8Array {
+  const parts: Record<string, Uint8Array> = {
+    '[Content_Types].xml': strToU8(
+      `${XML}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>`,
+    ),
+    '_rels/.rels': strToU8(
+      `${XML}<Relationships xmlns="${PACKAGE_RELS}"><Relationship Id="rId1" Type="${RELS}/officeDocument" Target="word/document.xml"/></Relationships>`,
+    ),
+  };
+  if (documentRels) {
+    parts['word/_rels/document.xml.rels'] = strToU8(
+      `${XML}<Relationships xmlns="${PACKAGE_RELS}">${documentRels}</Relationships>`,
+    );
+  }
+  parts['word/document.xml'] = strToU8(
+    `${XML}<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main" xmlns:r="${RELS}"><w:body>${bodyXml}<w:sectPr><w:pgSz w:w="11906" w:h="16838"/></w:sectPr></w:body></w:document>`,
+  );
+  return zipSync(parts, { level: 6 });
+}
+
+/** An empty Word document (one empty paragraph), built once. */
+const EMPTY_WORD_DOCUMENT = bytesToBase64(wordPackageBytes('<w:p/>'));
 
 export const emptyWordDocument = async () => EMPTY_WORD_DOCUMENT;
 

@@ -132,4 +132,6 @@ export const de = {
   vaultiqCategorySpreadsheet: 'Tabellen',
   vaultiqCategoryPlainText: 'Reiner Text',
   vaultiqCategoryCode: 'Code',
+  vaultiqOpenChart: 'Im Datenanalysten öffnen',
+  vaultiqPreviewTooLarge: 'Diese Datei ist zu groß, um sie hier anzuzeigen.',
 };

@@ -132,4 +132,6 @@ export const en = {
   vaultiqCategorySpreadsheet: 'Spreadsheets',
   vaultiqCategoryPlainText: 'Plain text',
   vaultiqCategoryCode: 'Code',
+  vaultiqOpenChart: 'Open in Data Analyst',
+  vaultiqPreviewTooLarge: 'This file is too large to show here.',
 };

@@ -132,4 +132,6 @@ export const es = {
   vaultiqCategorySpreadsheet: 'Hojas de cálculo',
   vaultiqCategoryPlainText: 'Texto sin formato',
   vaultiqCategoryCode: 'Código',
+  vaultiqOpenChart: 'Abrir en el analista de datos',
+  vaultiqPreviewTooLarge: 'Este archivo es demasiado grande para mostrarlo aquí.',
 };

@@ -133,4 +133,6 @@ export const fr = {
   vaultiqCategorySpreadsheet: 'Classeurs',
   vaultiqCategoryPlainText: 'Texte brut',
   vaultiqCategoryCode: 'Code',
+  vaultiqOpenChart: 'Ouvrir dans l’analyste de données',
+  vaultiqPreviewTooLarge: 'Ce fichier est trop volumineux pour être affiché ici.',
 };

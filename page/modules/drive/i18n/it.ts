@@ -132,4 +132,6 @@ export const it = {
   vaultiqCategorySpreadsheet: 'Fogli di calcolo',
   vaultiqCategoryPlainText: 'Testo semplice',
   vaultiqCategoryCode: 'Codice',
+  vaultiqOpenChart: 'Apri nell’analista dati',
+  vaultiqPreviewTooLarge: 'Questo file è troppo grande per essere mostrato qui.',
 };

@@ -132,4 +132,6 @@ export const tr = {
   vaultiqCategorySpreadsheet: 'Hesap tabloları',
   vaultiqCategoryPlainText: 'Düz metin',
   vaultiqCategoryCode: 'Kod',
+  vaultiqOpenChart: 'Veri Analistinde aç',
+  vaultiqPreviewTooLarge: 'Bu dosya burada gösterilemeyecek kadar büyük.',
 };
