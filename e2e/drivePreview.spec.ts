@@ -105,3 +105,28 @@ test('a workbook shows its sheets as tabs, drawing only the rows in view; one ma
   await preview(drive, 'Budget.xlsx');
   await expect(viewer.getByRole('tab', { name: 'Sheet1' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a file shared with the user opens in the viewer from "Shared with me"', async ({ page, backend }) => {
+  const owner = await backend.signUp();
+  const reader = await backend.signUp();
+  const uploaded = await backend.call(
+    'vaultiq-upload-file',
+    {
+      files: [
+        { fileName: 'minutes', extension: 'md', file: Buffer.from('# Shared minutes').toString('base64') },
+      ],
+    },
+    owner.token,
+  );
+  const { file } = uploaded.body.result as { file: { file_id: string } };
+  await backend.call(
+    'vaultiq-share-file',
+    { fileId: file.file_id, userID: reader.id, permission: 'read' },
+    owner.token,
+  );
+
+  const drive = await openDrive(page, reader);
+  await drive.getByRole('button', { name: /Shared with me|Benimle paylaşılanlar/ }).click();
+  await drive.getByRole('button', { name: 'minutes.md' }).click();
+  await expect(page.getByTestId('drive-preview').getByText('# Shared minutes')).toBeVisible();
+});

@@ -502,12 +502,13 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  /** Opens a file in the viewer; pictures, videos and audio step through the folder's files of their kind. */
+  /** Opens a file in the viewer, stepping through the folder's files of its kind (not for kind other). */
   const previewDriveItem = (item: DriveItem) => {
     const kind = fileKindOf(item.name);
-    const gallery = ['image', 'video', 'audio'].includes(kind)
-      ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
-      : [item];
+    const gallery =
+      kind !== 'other'
+        ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
+        : [item];
     setPreview({
       gallery,
       index: Math.max(
@@ -723,7 +724,16 @@ export function DriveRoot(_props: ModuleRootProps) {
       await openFolder(node.id, true);
       return;
     }
-    await downloadItem(fileItem(record as DriveFileRecord, ''));
+    // A shared file opens in the viewer, once its address shows the user may read it.
+    const item = fileItem(record as DriveFileRecord, '');
+    const refused = t('vaultiqSharedOpenFailed', "You don't have access to this file.");
+    try {
+      if (await fileUrlOf(item)) setPreview({ gallery: [item], index: 0 });
+      else toastError(refused);
+    } catch (error) {
+      console.error('Open shared file failed:', error);
+      toastError(messageOf(error) ?? refused);
+    }
   };
 
   const star = (ref: DriveItemRef) => {

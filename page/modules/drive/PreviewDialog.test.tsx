@@ -67,3 +67,25 @@ describe('preview viewer and the data analyst', () => {
     expect(screen.queryByRole('button', { name: 'Open in Data Analyst' })).toBeNull();
   });
 });
+
+describe('preview viewer without an address', () => {
+  it('says the file cannot be shown when its address is refused', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const refused = async () => {
+      throw new Error('not_found');
+    };
+    render(
+      <PreviewDialog
+        t={t}
+        token="tok"
+        gallery={[gallery[1] as DriveItem]}
+        initialIndex={0}
+        urlOf={refused}
+        onClose={() => {}}
+      />,
+    );
+    expect(await screen.findByText('This file cannot be shown.')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith('Preview error:', expect.any(Error));
+    logged.mockRestore();
+  });
+});

@@ -63,22 +63,31 @@ export default function PreviewDialog({
   const [url, setUrl] = useState('');
   const [text, setText] = useState<string | null>(null);
 
+  const [unavailable, setUnavailable] = useState(false);
+
   useEffect(() => {
     let live = true;
     setUrl('');
     setText(null);
+    setUnavailable(false);
     if (!item) return;
-    void urlOf(item).then(async (address) => {
-      if (!live) return;
-      setUrl(address);
-      if (address && TEXT_EXTENSIONS.includes(extension(item.name))) {
+    void (async () => {
+      try {
+        const address = await urlOf(item);
+        if (!live) return;
+        if (!address) throw new Error('no address');
+        setUrl(address);
+        if (!TEXT_EXTENSIONS.includes(extension(item.name))) return;
         // Text is shown as text, never as markup; the first MiB is enough to look at.
         const response = await fetch(address, { headers: { range: `bytes=0-${TEXT_LIMIT - 1}` } });
         // An empty file answers its range with 416 and no body.
         const body = response.ok || response.status === 416 ? await response.text() : null;
         if (live) setText(body);
+      } catch (error) {
+        console.error('Preview error:', error);
+        if (live) setUnavailable(true);
       }
-    });
+    })();
     return () => {
       live = false;
     };
@@ -122,6 +131,8 @@ export default function PreviewDialog({
   );
   const shown = (() => {
     const loading = <p className={styles.notice}>{t('vaultiqLoading', 'Loading…')}</p>;
+    if (unavailable && !url)
+      return <p className={styles.notice}>{t('vaultiqPreviewFailed', 'This file cannot be shown.')}</p>;
     if (!url) return loading;
     const ext = extension(item.name);
     if (text !== null && (ext === 'csv' || ext === 'tsv'))
