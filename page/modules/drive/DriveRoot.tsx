@@ -1231,8 +1231,9 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {dialog?.kind === 'file' && (
         <NameDialog
-          title={`${t('vaultiqNewFileNamed', 'New file')} (.${dialog.template.ext})`}
+          title={t('vaultiqNewFileNamed', 'New file')}
           placeholder={t('vaultiqFileNamePlaceholder', 'File name')}
+          suffix={`.${dialog.template.ext}`}
           confirmText={t('vaultiqCreate', 'Create')}
           cancelText={t('vaultiqCancel', 'Cancel')}
           onCancel={() => setDialog(null)}

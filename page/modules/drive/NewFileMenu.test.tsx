@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { NewFileTemplate } from './driveTemplates.ts';
+import { NameDialog } from './NameDialog.tsx';
 import { DriveBackgroundMenu, NewFileMenu } from './NewFileMenu.tsx';
 
 // Only the category texts are known: labels fall back to the extension in capitals.
@@ -66,5 +67,32 @@ describe('creation menus', () => {
     expect(onCreateFolder).toHaveBeenCalledTimes(1);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for a file name with its extension after the field, and cancels beside the dialog', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    render(
+      <NameDialog
+        title="New file"
+        placeholder="File name"
+        suffix=".xlsx"
+        confirmText="Create"
+        cancelText="Cancel"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'New file' });
+    expect(dialog.textContent).toContain('.xlsx');
+    const field = within(dialog).getByRole('textbox', { name: 'File name' });
+    expect(field.getAttribute('maxlength')).toBe('120');
+    fireEvent.click(dialog);
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.click(dialog.parentElement as HTMLElement);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    fireEvent.change(field, { target: { value: '  Budget  ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(onConfirm).toHaveBeenCalledWith('Budget');
   });
 });
