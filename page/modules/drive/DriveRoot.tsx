@@ -914,6 +914,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                 if (readOnly(currentId)) return;
                 const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
                 const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
+                setMenu(null);
                 setBackgroundMenu({ x, y });
               }}
               onKeyDown={() => undefined}
