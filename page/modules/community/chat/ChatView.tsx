@@ -24,6 +24,8 @@ import {
   filesOf,
   initialsOf,
   linkRuns,
+  pagesAfter,
+  pagesUntilFound,
   prependPage,
   type ReactionTally,
   reactionKey,
@@ -49,6 +51,7 @@ const MAX_LENGTH = 10_000;
 /** A direct message unread this long after it was sent is pushed to the other member's phones. */
 const PUSH_AFTER_MS = 2000;
 const QUOTE_HIGHLIGHT_MS = 1500;
+const JUMP_HIGHLIGHT_MS = 2000;
 /** The largest file a message takes; larger ones are refused before they are read. */
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
@@ -170,11 +173,14 @@ export function ChatView({
   room,
   me,
   onOpenDm,
+  jumpTo,
 }: {
   room: ChatRoom;
   me: ChatUser;
   /** Opens the direct conversation with a member. */
   onOpenDm?: (userId: string) => void;
+  /** A message to show once the room is open, loaded from older pages when needed. */
+  jumpTo?: string | null | undefined;
 }) {
   const { getTranslation: t } = useLanguage();
   const { toastError } = useToast();
@@ -184,7 +190,12 @@ export function ChatView({
   const [replyTo, setReplyTo] = useState<CommunityReplyRef | null>(null);
   const [text, setText] = useState('');
   const [atStart, setAtStart] = useState(false);
-  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const [highlight, setHighlight] = useState<{ id: string; ms: number } | null>(null);
+  const highlighted = highlight?.id ?? null;
+  const [searching, setSearching] = useState(false);
+  const searchRunning = useRef(false);
+  const pendingJump = useRef<string | null>(null);
+  const firstLoad = useRef<Promise<void>>(Promise.resolve());
   const linesRef = useRef(lines);
   linesRef.current = lines;
   const socketRef = useRef<ReturnType<typeof openCommunitySocket> | null>(null);
@@ -318,11 +329,19 @@ export function ChatView({
     const catchUp = async () => {
       const last = linesRef.current.filter((line) => !line._client).at(-1);
       try {
-        const reply = await communityApi.newest(room, last?.id);
-        if (closed || !reply.ok || !reply.result) return;
-        const fresh = pageLines(reply.result);
-        setLines((current) => appendLines(current, fresh));
-        mergeTallies(reply.result);
+        // More than a page may have come while the socket was down.
+        await pagesAfter(
+          last?.id,
+          async (after) => {
+            const reply = await communityApi.newest(room, after);
+            return closed || !reply.ok ? null : reply.result;
+          },
+          (records) => {
+            const fresh = pageLines(records);
+            setLines((current) => appendLines(current, fresh));
+            mergeTallies(records);
+          },
+        );
       } catch (error) {
         console.error('fetchNewMessagesAfterReconnect error:', error);
       }
@@ -365,6 +384,10 @@ export function ChatView({
     };
     const socket = openCommunitySocket([room.roomID], (notice) => void handleNotice(notice), catchUp);
     socketRef.current = socket;
+    let opened: () => void = () => {};
+    firstLoad.current = new Promise((resolve) => {
+      opened = resolve;
+    });
     void (async () => {
       try {
         const reply = await communityApi.newest(room);
@@ -377,6 +400,8 @@ export function ChatView({
         await restoreOutbox(loaded);
       } catch (error) {
         console.error('first load error:', error);
+      } finally {
+        opened();
       }
     })();
     const pushes = pendingPushes.current;
@@ -401,6 +426,18 @@ export function ChatView({
   // Keeps the lines in view in place when older ones arrive, and follows new lines at the end.
   useLayoutEffect(() => {
     if (!rows.length) return;
+    const wanted = pendingJump.current;
+    if (wanted) {
+      const index = rows.findIndex((row) => row.kind === 'line' && row.key === wanted);
+      if (index >= 0) {
+        pendingJump.current = null;
+        anchor.current = null;
+        stickToEnd.current = false;
+        virtualizer.scrollToIndex(index, { align: 'center' });
+        setHighlight({ id: wanted, ms: JUMP_HIGHLIGHT_MS });
+        return;
+      }
+    }
     const kept = anchor.current;
     if (kept) {
       anchor.current = null;
@@ -413,7 +450,7 @@ export function ChatView({
   }, [rows, virtualizer]);
 
   const loadPrevious = useCallback(async () => {
-    if (loadingOlder.current || atStart) return;
+    if (loadingOlder.current || atStart || searchRunning.current) return;
     loadingOlder.current = true;
     const first = linesRef.current.find((line) => !line._client);
     try {
@@ -712,13 +749,67 @@ export function ChatView({
     if (index < 0) return;
     stickToEnd.current = false;
     virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
-    setHighlighted(messageID);
+    setHighlight({ id: messageID, ms: QUOTE_HIGHLIGHT_MS });
   };
   useEffect(() => {
-    if (!highlighted) return;
-    const timer = window.setTimeout(() => setHighlighted(null), QUOTE_HIGHLIGHT_MS);
+    if (!highlight) return;
+    const timer = window.setTimeout(() => setHighlight(null), highlight.ms);
     return () => window.clearTimeout(timer);
-  }, [highlighted]);
+  }, [highlight]);
+
+  /** Loads older pages until the message is among the lines; false when 50 pages do not reach it. */
+  const loadMessagesUntilFound = useCallback(
+    async (messageId: string) => {
+      if (searchRunning.current) return false;
+      if (linesRef.current.some((line) => line.id === messageId)) return true;
+      await firstLoad.current;
+      if (linesRef.current.some((line) => line.id === messageId)) return true;
+      searchRunning.current = true;
+      setSearching(true);
+      try {
+        const first = linesRef.current.find((line) => !line._client);
+        return await pagesUntilFound(
+          messageId,
+          first?.id ?? null,
+          async (before) => {
+            const reply = await communityApi.previous(room, before);
+            return reply.ok ? reply.result : null;
+          },
+          (records) => {
+            const older = pageLines(records);
+            setLines((current) => prependPage(current, older));
+            mergeTallies(records);
+          },
+        );
+      } catch (error) {
+        console.error('loadMessagesUntilFound error:', error);
+        return false;
+      } finally {
+        searchRunning.current = false;
+        setSearching(false);
+      }
+    },
+    [room, pageLines, mergeTallies],
+  );
+
+  const jumpToMessage = useCallback(
+    async (messageId: string) => {
+      if (!(await loadMessagesUntilFound(messageId))) {
+        console.error('Message not found:', messageId);
+        return;
+      }
+      pendingJump.current = messageId;
+      // Already drawn: the next render scrolls to it.
+      setLines((current) => [...current]);
+    },
+    [loadMessagesUntilFound],
+  );
+  const jumped = useRef<string | null>(null);
+  useEffect(() => {
+    if (!jumpTo || jumped.current === jumpTo) return;
+    jumped.current = jumpTo;
+    void jumpToMessage(jumpTo);
+  }, [jumpTo, jumpToMessage]);
 
   const mayWrite = room.kind === 'dm' || room.canUsersSendMessage;
   const dayLabel = (day: Date) => day.toLocaleDateString(undefined, { dateStyle: 'medium' });
@@ -728,7 +819,13 @@ export function ChatView({
   return (
     <section className={styles.chat} aria-label={room.title}>
       <header className={styles.header}>{room.title}</header>
-      <div className={styles.timeline} ref={scrollRef} onScroll={onScroll} data-testid="cwl-timeline">
+      <div
+        className={styles.timeline}
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="cwl-timeline"
+        aria-busy={searching}
+      >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {items.map((item) => {
             const row = rows[item.index];
