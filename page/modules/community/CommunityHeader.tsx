@@ -4,8 +4,20 @@ import styles from './CrowdlumenRoot.module.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The bar above the main column of a channel: its banner, logo, title and member count. */
-export function CommunityHeader({ channel }: { channel: ChannelRecord | null }) {
+/** The views of a channel that the header leads to, in this order. */
+export const CHANNEL_VIEWS = ['events', 'announcements', 'documents', 'gallery'] as const;
+export type ChannelView = (typeof CHANNEL_VIEWS)[number];
+
+/** The bar above the main column of a channel: its banner, logo, title, member count and views. */
+export function CommunityHeader({
+  channel,
+  activeView,
+  onView,
+}: {
+  channel: ChannelRecord | null;
+  activeView?: string | null;
+  onView?: (view: ChannelView) => void;
+}) {
   const { getTranslation: t } = useLanguage();
   if (!channel) return null;
   const title = text(channel.title);
@@ -27,6 +39,21 @@ export function CommunityHeader({ channel }: { channel: ChannelRecord | null }) 
         <strong className={styles.headerTitle}>{title}</strong>
         <span>{t('cwlMemberCount', { count: members })}</span>
       </span>
+      {onView && (
+        <nav className={styles.headerNav} aria-label={title}>
+          {CHANNEL_VIEWS.map((view) => (
+            <button
+              key={view}
+              type="button"
+              aria-pressed={activeView === view}
+              className={styles.navItem}
+              onClick={() => onView(view)}
+            >
+              {t(view)}
+            </button>
+          ))}
+        </nav>
+      )}
     </header>
   );
 }

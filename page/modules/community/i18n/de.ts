@@ -38,4 +38,13 @@ export const de = {
   cwlChannelBanner: 'Kanal-Banner',
   cwlSelectFile: 'Datei auswählen',
   cwlRemoveFile: 'Entfernen',
+  general: 'Allgemein',
+  events: 'Veranstaltungen',
+  announcements: 'Ankündigungen',
+  documents: 'Dokumente',
+  gallery: 'Galerie',
+  cwlNotYetHere: 'noch nicht verfügbar',
+  cwlChannelNotFound: 'Unter diesem Link gibt es keinen Kanal',
+  cwlJoinChannel: 'Kanal beitreten',
+  cwlAskToJoin: 'Beitritt anfragen',
 };

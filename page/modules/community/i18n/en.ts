@@ -38,4 +38,13 @@ export const en = {
   cwlChannelBanner: 'Channel banner',
   cwlSelectFile: 'Select file',
   cwlRemoveFile: 'Remove',
+  general: 'General',
+  events: 'Events',
+  announcements: 'Announcements',
+  documents: 'Documents',
+  gallery: 'Gallery',
+  cwlNotYetHere: 'not available yet',
+  cwlChannelNotFound: 'No channel under this link',
+  cwlJoinChannel: 'Join channel',
+  cwlAskToJoin: 'Ask to join',
 };

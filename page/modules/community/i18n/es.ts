@@ -38,4 +38,13 @@ export const es = {
   cwlChannelBanner: 'Banner del canal',
   cwlSelectFile: 'Seleccionar archivo',
   cwlRemoveFile: 'Quitar',
+  general: 'General',
+  events: 'Eventos',
+  announcements: 'Anuncios',
+  documents: 'Documentos',
+  gallery: 'Galería',
+  cwlNotYetHere: 'aún no disponible',
+  cwlChannelNotFound: 'No hay ningún canal con este enlace',
+  cwlJoinChannel: 'Unirse al canal',
+  cwlAskToJoin: 'Pedir unirse',
 };

@@ -38,4 +38,13 @@ export const fr = {
   cwlChannelBanner: 'Bannière du canal',
   cwlSelectFile: 'Choisir un fichier',
   cwlRemoveFile: 'Retirer',
+  general: 'Général',
+  events: 'Événements',
+  announcements: 'Annonces',
+  documents: 'Documents',
+  gallery: 'Galerie',
+  cwlNotYetHere: 'pas encore disponible',
+  cwlChannelNotFound: 'Aucun canal sous ce lien',
+  cwlJoinChannel: 'Rejoindre le canal',
+  cwlAskToJoin: 'Demander à rejoindre',
 };

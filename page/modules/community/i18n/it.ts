@@ -38,4 +38,13 @@ export const it = {
   cwlChannelBanner: 'Banner del canale',
   cwlSelectFile: 'Seleziona file',
   cwlRemoveFile: 'Rimuovi',
+  general: 'Generale',
+  events: 'Eventi',
+  announcements: 'Annunci',
+  documents: 'Documenti',
+  gallery: 'Galleria',
+  cwlNotYetHere: 'non ancora disponibile',
+  cwlChannelNotFound: 'Nessun canale con questo link',
+  cwlJoinChannel: 'Unisciti al canale',
+  cwlAskToJoin: 'Chiedi di unirti',
 };

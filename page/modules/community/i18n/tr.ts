@@ -38,4 +38,13 @@ export const tr = {
   cwlChannelBanner: 'Banner Yükle',
   cwlSelectFile: 'Dosya seç',
   cwlRemoveFile: 'Kaldır',
+  general: 'Genel',
+  events: 'Etkinlikler',
+  announcements: 'Duyurular',
+  documents: 'Belgeler',
+  gallery: 'Galeri',
+  cwlNotYetHere: 'henüz yok',
+  cwlChannelNotFound: 'Bu bağlantıda kanal yok',
+  cwlJoinChannel: 'Kanala katıl',
+  cwlAskToJoin: 'Katılmak için iste',
 };
