@@ -34,6 +34,7 @@ import {
   timelineRows,
   toChatMessage,
 } from './chatRecords.ts';
+import { extractLinks, linkHostLabel } from './linkRules.ts';
 
 export interface ChatUser {
   id: string;
@@ -144,12 +145,7 @@ function LinkPreviewCard({ url }: { url: string }) {
   }, [url]);
   if (!record) return <div className={styles.previewSkeleton} aria-hidden="true" />;
   if (record.error) return null;
-  let host = url;
-  try {
-    host = new URL(url).host.replace(/^www\./i, '');
-  } catch {
-    host = url;
-  }
+  const host = linkHostLabel(url);
   return (
     <a
       className={styles.preview}
@@ -898,9 +894,7 @@ export function ChatView({
                           <LinkedText text={row.line.text.replace(/^\n+|\n+$/g, '')} />
                         </div>
                       )}
-                      {[
-                        ...new Set(linkRuns(row.line.text).flatMap((run) => (run.href ? [run.href] : []))),
-                      ].map((href) => (
+                      {extractLinks(row.line.text).map((href) => (
                         <LinkPreviewCard key={href} url={href} />
                       ))}
                       {row.line._client?.state === 'failed' && (
