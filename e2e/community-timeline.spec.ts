@@ -205,3 +205,54 @@ test('a channel link shows the channel to join; joined, its only room opens; a r
   await adaChat.getByRole('button', { name: /^(Events|Etkinlikler)$/ }).click();
   await expect(adaChat.getByTestId('cwl-view-placeholder')).toBeVisible();
 });
+
+test('emoticons become emoji when sent, the picker puts one in; the bubble shape is kept, and put back when refused', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const made = await backend.call('crowdlumen-create-dm', { userID: bob.id }, ada.token);
+  const { roomID } = made.body.result as { roomID: string };
+  const adaPage = await communityDesktop(browser, backend, ada, contexts);
+  const bobPage = await communityDesktop(browser, backend, bob, contexts);
+  const adaChat = moduleFrame(adaPage, 'crowdlumen');
+  const bobChat = moduleFrame(bobPage, 'crowdlumen');
+  await adaChat.getByRole('button', { name: 'Ada Lovelace' }).click();
+  await bobChat.getByRole('button', { name: 'Ada Lovelace' }).click();
+
+  await messageBox(adaPage).fill('b) Hi :D, not:) ');
+  await adaChat.getByRole('button', { name: 'Emoji' }).click();
+  await adaChat.getByRole('menuitem', { name: '❤️' }).click();
+  await expect(messageBox(adaPage)).toHaveValue('b) Hi :D, not:) ❤️');
+  await messageBox(adaPage).press('Enter');
+  const sent = '😎 Hi 😄, not:) ❤️';
+  await expect(adaChat.getByTestId('cwl-text')).toHaveText([sent]);
+  await expect(bobChat.getByTestId('cwl-text')).toHaveText([sent]);
+  const stored = await backend.call('crowdlumen-get-dm-room-messages', { roomID }, bob.token);
+  expect((stored.body.result as { content: string }[]).map((message) => message.content)).toEqual([sent]);
+
+  // The bubble shape: shown at once, stored, saved to the account.
+  const shape = adaChat.getByRole('button', { name: 'Message bubbles' });
+  await expect(shape).toHaveAttribute('aria-pressed', 'false');
+  await shape.click();
+  await expect(adaChat.locator('section[data-shape="messageBubble"]')).toBeVisible();
+  await expect(shape).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await backend.call('get-user-settings', {}, ada.token)).body.result)
+    .toMatchObject({ chatShape: 'messageBubble' });
+  expect(await adaPage.evaluate(() => localStorage.getItem('ardun_chat_shape'))).toBe('messageBubble');
+
+  // Refused by the account: the shape goes back.
+  let refused = 0;
+  await adaPage.route('**/flow/update-user-chat-shape', (route) => {
+    refused += 1;
+    return route.fulfill({ json: { status: false, result: null, message: 'chat_shape_failed' } });
+  });
+  await shape.click();
+  await expect.poll(() => refused).toBe(1);
+  await expect(shape).toHaveAttribute('aria-pressed', 'true');
+  await expect(shape).toBeEnabled();
+  await expect(adaChat.locator('section[data-shape="messageBubble"]')).toBeVisible();
+  expect(await adaPage.evaluate(() => localStorage.getItem('ardun_chat_shape'))).toBe('messageBubble');
+});

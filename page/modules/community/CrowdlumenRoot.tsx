@@ -445,6 +445,7 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
         <CommunityHeader
           channel={myChannels.find((item) => item.channelID === channel?.channelID) ?? channel}
           activeView={view}
+          dmOpen={!channel && view === 'chat' && open?.kind === 'dm'}
           {...(channel ? { onView: (picked: CommunityView) => setView(picked) } : {})}
         />
         <div className={styles.mainBody}>

@@ -34,7 +34,11 @@ import {
   timelineRows,
   toChatMessage,
 } from './chatRecords.ts';
+import shapeStyles from './chatShape.module.css';
+import { EmojiPicker } from './EmojiPicker.tsx';
+import { convertEmoticons } from './emoticons.ts';
 import { extractLinks, linkHostLabel } from './linkRules.ts';
+import { useChatShape } from './useChatShape.ts';
 
 export interface ChatUser {
   id: string;
@@ -205,6 +209,7 @@ export function ChatView({
   const lastTyping = useRef(0);
   const pendingPushes = useRef(new Map<string, { at: number; timer: number }>());
   const dm = room.kind === 'dm';
+  const [chatShape] = useChatShape();
 
   const mergeTallies = useCallback(
     (records: CommunityMessageRecord[]) => {
@@ -599,11 +604,12 @@ export function ChatView({
     const typed = text;
     const files = picked;
     if ((!typed.trim() && !files.length) || [...typed].length > MAX_LENGTH) return;
+    const converted = convertEmoticons(typed.trim());
     const line: CommunityChatMessage = {
       id: crypto.randomUUID(),
       type: 'sent',
       senderId: me.id,
-      text: typed,
+      text: converted,
       status: 'sent',
       roomID: room.roomID,
       isRead: '0',
@@ -631,7 +637,7 @@ export function ChatView({
       messageID: line.id,
       roomID: room.roomID,
       channelID: room.kind === 'channel' ? room.channelID : null,
-      rawContent: typed,
+      rawContent: converted,
       repliedMessageID: replyTo?.messageID ?? null,
       replied: replyTo,
       createdDateTime: line.createdDateTime,
@@ -650,6 +656,18 @@ export function ChatView({
       event.preventDefault();
       send();
     }
+  };
+
+  /** Puts an emoji where the cursor stands (over a selection) and keeps the cursor after it. */
+  const insertEmoji = (emoji: string) => {
+    const input = inputRef.current;
+    const start = input?.selectionStart ?? text.length;
+    const end = input?.selectionEnd ?? text.length;
+    onType(`${text.slice(0, start)}${emoji}${text.slice(end)}`);
+    window.requestAnimationFrame(() => {
+      input?.focus();
+      input?.setSelectionRange(start + emoji.length, start + emoji.length);
+    });
   };
 
   const onType = (value: string) => {
@@ -813,7 +831,11 @@ export function ChatView({
     new Date(seconds * 1000).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 
   return (
-    <section className={styles.chat} aria-label={room.title}>
+    <section
+      className={`${styles.chat} ${shapeStyles.shaped}`}
+      aria-label={room.title}
+      data-shape={chatShape}
+    >
       <header className={styles.header}>{room.title}</header>
       <div
         className={styles.timeline}
@@ -842,6 +864,7 @@ export function ChatView({
                       row.line.id === highlighted ? `${styles.line} ${styles.highlighted}` : styles.line
                     }
                     data-testid="cwl-line"
+                    data-own={row.line.type === 'sent'}
                     data-message-id={row.line.id}
                     data-highlighted={row.line.id === highlighted}
                   >
@@ -1018,6 +1041,7 @@ export function ChatView({
               {picked.map((file) => file.name).join(', ')}
             </span>
           )}
+          <EmojiPicker onPick={insertEmoji} />
           <textarea
             ref={inputRef}
             onPaste={(event) => {

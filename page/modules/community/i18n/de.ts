@@ -47,4 +47,6 @@ export const de = {
   cwlChannelNotFound: 'Unter diesem Link gibt es keinen Kanal',
   cwlJoinChannel: 'Kanal beitreten',
   cwlAskToJoin: 'Beitritt anfragen',
+  cwlEmoji: 'Emoji',
+  messageBubble: 'Sprechblasen',
 };

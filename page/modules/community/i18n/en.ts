@@ -47,4 +47,6 @@ export const en = {
   cwlChannelNotFound: 'No channel under this link',
   cwlJoinChannel: 'Join channel',
   cwlAskToJoin: 'Ask to join',
+  cwlEmoji: 'Emoji',
+  messageBubble: 'Message bubbles',
 };

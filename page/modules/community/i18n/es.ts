@@ -47,4 +47,6 @@ export const es = {
   cwlChannelNotFound: 'No hay ningún canal con este enlace',
   cwlJoinChannel: 'Unirse al canal',
   cwlAskToJoin: 'Pedir unirse',
+  cwlEmoji: 'Emoji',
+  messageBubble: 'Burbujas de mensaje',
 };

@@ -47,4 +47,6 @@ export const fr = {
   cwlChannelNotFound: 'Aucun canal sous ce lien',
   cwlJoinChannel: 'Rejoindre le canal',
   cwlAskToJoin: 'Demander à rejoindre',
+  cwlEmoji: 'Émoji',
+  messageBubble: 'Bulles de message',
 };

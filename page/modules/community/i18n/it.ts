@@ -47,4 +47,6 @@ export const it = {
   cwlChannelNotFound: 'Nessun canale con questo link',
   cwlJoinChannel: 'Unisciti al canale',
   cwlAskToJoin: 'Chiedi di unirti',
+  cwlEmoji: 'Emoji',
+  messageBubble: 'Fumetti dei messaggi',
 };

@@ -47,4 +47,6 @@ export const tr = {
   cwlChannelNotFound: 'Bu bağlantıda kanal yok',
   cwlJoinChannel: 'Kanala katıl',
   cwlAskToJoin: 'Katılmak için iste',
+  cwlEmoji: 'Emoji',
+  messageBubble: 'Mesaj balonları',
 };
