@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
 
+/** The player bar of the module's window. */
+const bar = (page: Page) => moduleFrame(page, 'melq').getByTestId('melq-player-bar');
+
 const player = (page: Page) =>
   page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
@@ -33,7 +36,7 @@ test('a track path with a preview stays paused, then plays it to the length of t
   const frame = moduleFrame(page, 'melq');
   await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/31/ogg-high/');
   expect((await player(page))?.paused).toBe(true);
-  await frame.getByRole('button', { name: 'Play' }).click();
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playingPast(page, 0.5);
   expect(Math.round((await player(page))?.duration ?? 0)).toBe(103);
   await expect(frame.getByTestId('melq-duration')).toHaveText('1:43');
@@ -44,9 +47,9 @@ test('a track path with a preview stays paused, then plays it to the length of t
     if (audio) audio.currentTime = 40;
   });
   await playingPast(page, 40);
-  await frame.getByRole('button', { name: 'Pause' }).click();
+  await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await page.goto('/melq');
-  await moduleFrame(page, 'melq').getByRole('button', { name: 'Play' }).click();
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playingPast(page, 40);
 });
 
@@ -70,7 +73,7 @@ test("the assistant's stored play command opens the player, which plays it ahead
   await openModule(page, 'melq');
   const frame = moduleFrame(page, 'melq');
   await expect(frame.getByTestId('melq-app')).toBeVisible();
-  await expect(frame.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect((await player(page))?.src ?? '').toBe('');
 
   await page.goto('/home');
@@ -108,10 +111,10 @@ test('an ending track moves on and is reported once; Previous restarts late and 
     if (audio) audio.currentTime = 30;
   });
   await playingPast(page, 30);
-  await frame.getByRole('button', { name: 'Previous' }).click();
+  await bar(page).getByRole('button', { name: 'Previous', exact: true }).click();
   await expect.poll(async () => (await player(page))?.time ?? 99).toBeLessThan(10);
   await expect(frame.getByTestId('melq-title')).toHaveText('Salt Clock');
-  await frame.getByRole('button', { name: 'Previous' }).click();
+  await bar(page).getByRole('button', { name: 'Previous', exact: true }).click();
   await expect(frame.getByTestId('melq-title')).toHaveText('First Light');
 });
 

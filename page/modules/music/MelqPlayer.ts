@@ -82,6 +82,10 @@ export class MelqPlayer {
   private seedRun = 0;
   /** The `ts` of the last command applied: the stored copy and its event start a track once. */
   private lastCommandTs: number | null = null;
+  /** Album details by album id, as the album lookups answered them. */
+  readonly albumDetails = new Map<string, Record<string, unknown>>();
+  /** Album titles by album id, from every track that played. */
+  readonly albumTitles = new Map<string, string>();
 
   constructor(
     private readonly api: Api,
@@ -276,6 +280,12 @@ export class MelqPlayer {
     await this.playCurrent();
   }
 
+  /** Leaves an album or playlist: what plays next is the player's own choice again. */
+  clearListContext(): void {
+    const kind = this.state.context?.kind;
+    if (kind === 'album' || kind === 'playlist') this.set({ context: null });
+  }
+
   queue(track: MelqCatalogTrack): void {
     const current = this.state.context ? null : this.currentCatalogTrack();
     this.set({ context: appendToQueue(this.state.context, current, track) });
@@ -314,6 +324,7 @@ export class MelqPlayer {
     const track = context ? currentOf(context) : null;
     if (!context || !track) return;
     const playlistID = context.kind === 'playlist' ? context.id : null;
+    if (track.albumID && track.albumName) this.albumTitles.set(track.albumID, track.albumName);
     await this.engine.playTrackByID(trackOfCatalog(track), { navigate: true, playlistID });
     void this.fillAutoQueue();
   }
