@@ -90,7 +90,9 @@ export class MelqPlayer {
   constructor(
     private readonly api: Api,
     private readonly session: { token: () => string; userId: () => string },
-    options: Pick<MelqEngineOptions, 'onNavigate' | 'onSignInRequest'> & { now?: () => number } = {},
+    options: Pick<MelqEngineOptions, 'onNavigate' | 'onSignInRequest' | 'podcast'> & {
+      now?: () => number;
+    } = {},
   ) {
     this.now = options.now ?? Date.now;
     this.engine = new MelqAudioEngine({
@@ -98,6 +100,12 @@ export class MelqPlayer {
       token: session.token,
       userId: session.userId,
       onEnded: () => this.onEnded(),
+      onEpisodeStart: () => {
+        this.autoQueueRun += 1;
+        this.seedRun += 1;
+        this.clearListContext();
+      },
+      podcast: options.podcast,
       onNavigate: options.onNavigate,
       onSignInRequest: options.onSignInRequest,
       now: this.now,
