@@ -186,3 +186,141 @@ test('the player follows a change of language in its home texts and keeps the UI
   await expect(frame.getByRole('button', { name: 'Stumm', exact: true })).toBeAttached();
   await expect(frame.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
 });
+
+test('a seek far ahead asks the file from a later byte, and the sound runs through the Web Audio chain', async ({
+  page,
+  backend,
+}) => {
+  // every audio context and analyser the page makes, to see that sound reaches them
+  await page.addInitScript(() => {
+    const seen = { contexts: [] as AudioContext[], analysers: [] as AnalyserNode[] };
+    (window as unknown as { __melqAudio: typeof seen }).__melqAudio = seen;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        seen.contexts.push(this);
+      }
+      override createAnalyser() {
+        const analyser = super.createAnalyser();
+        seen.analysers.push(analyser);
+        return analyser;
+      }
+    };
+  });
+  const ranges: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/files/melq/18/')) ranges.push(request.headers().range ?? '');
+  });
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq/track/18');
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playingPast(page, 0.5);
+
+  const sound = () =>
+    page.evaluate(() => {
+      const seen = (
+        window as unknown as { __melqAudio: { contexts: AudioContext[]; analysers: AnalyserNode[] } }
+      ).__melqAudio;
+      const analyser = seen.analysers[0];
+      if (!analyser) return { running: false, level: 0 };
+      const bins = new Uint8Array(analyser.frequencyBinCount);
+      analyser.getByteFrequencyData(bins);
+      return { running: seen.contexts[0]?.state === 'running', level: Math.max(...bins) };
+    });
+  await expect.poll(async () => (await sound()).running).toBe(true);
+  await expect.poll(async () => (await sound()).level, { timeout: 10_000 }).toBeGreaterThan(0);
+
+  const askedBefore = ranges.length;
+  await page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    if (audio) audio.currentTime = 280;
+  });
+  await playingPast(page, 280);
+  const starts = ranges.slice(askedBefore).map((range) => Number(/^bytes=(\d+)-/.exec(range)?.[1] ?? -1));
+  expect(Math.max(...starts)).toBeGreaterThan(1_000_000);
+});
+
+test('the desktop widget stops when the module plays', async ({ page, backend }) => {
+  // the widget's element lives outside the page's tree; every element that plays is noted
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+  const widgetPlaying = () =>
+    page.evaluate(() =>
+      (window as unknown as { __played: HTMLMediaElement[] }).__played.some(
+        (element) => !element.hasAttribute('data-melq-player') && !element.paused,
+      ),
+    );
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  await page.locator('.desktop-grid-area').click({ button: 'right', position: { x: 600, y: 400 } });
+  await page.getByRole('menuitem', { name: 'Add Widget' }).click();
+  await page.getByRole('menuitem', { name: 'Melq' }).click();
+  const widget = page.locator('[data-widget-id][aria-label="Melq"]');
+  await widget.getByRole('searchbox').or(widget.getByRole('textbox')).fill('Salt');
+  await widget
+    .getByRole('button', { name: /Salt Clock/ })
+    .first()
+    .click();
+  await expect.poll(widgetPlaying, { timeout: 20_000 }).toBe(true);
+
+  await openModule(page, 'melq');
+  await moduleFrame(page, 'melq')
+    .getByRole('button', { name: /First Light/ })
+    .click();
+  await playingPast(page, 0.2);
+  await expect.poll(widgetPlaying).toBe(false);
+  await expect(widget.getByText('Playing in the Melq app')).toBeVisible();
+});
+
+test('two early presses of Previous go back two tracks', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  const rows = frame.getByTestId('melq-home').getByRole('button', { name: /^Play / });
+  await expect(rows.nth(2)).toBeVisible();
+  const titles = (
+    await rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))
+  ).map((label) => label.replace(/^Play /, ''));
+  await rows.nth(2).click();
+  await expect(frame.getByTestId('melq-title')).toHaveText(titles[2] ?? '');
+  await playingPast(page, 0.2);
+  const previous = bar(page).getByRole('button', { name: 'Previous', exact: true });
+  await previous.click();
+  await expect(frame.getByTestId('melq-title')).toHaveText(titles[1] ?? '');
+  await previous.click();
+  await expect(frame.getByTestId('melq-title')).toHaveText(titles[0] ?? '');
+  await playingPast(page, 0.2);
+});
+
+test('a music link opened while the window is open shows that track, and the address follows history', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await expect(frame.getByTestId('melq-app')).toHaveAttribute('data-view', 'home');
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('ardun:module-navigate', { detail: { key: 'melq', path: '/track/31' } }),
+    ),
+  );
+  await expect(frame.getByTestId('melq-title')).toHaveText('Third Mainland');
+  await expect(frame.getByTestId('melq-app')).toHaveAttribute('data-view', 'player');
+  expect((await player(page))?.paused).toBe(true);
+
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/melq/track/36');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(frame.getByTestId('melq-title')).toHaveText('Brass and Bone');
+  await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/36/');
+});

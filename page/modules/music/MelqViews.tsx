@@ -22,7 +22,7 @@ export interface MelqViewProps {
 function HomeView({ player, texts, home }: MelqViewProps) {
   const { track, isPlaying } = useEngineState(player);
   return (
-    <section aria-label={texts.playlist}>
+    <section aria-label={texts.playlist} data-testid="melq-home">
       <h3 className={styles.heading}>{texts.tracks}</h3>
       {home === null ? (
         <p className={styles.muted}>{texts.loadingTracks}</p>
