@@ -156,6 +156,34 @@ export class MelqPlayer {
       window.__ardunMelqPendingCommand = undefined;
       void this.applyCommand(pending);
     }
+    // an invitation accepted just before this window opened: join the host's track and place
+    const coListen = window.__ardunMelqPendingCoListen;
+    if (coListen && typeof coListen.ts === 'number' && this.now() - coListen.ts <= PENDING_COMMAND_MS) {
+      window.__ardunMelqPendingCoListen = undefined;
+      const trackId =
+        typeof coListen.trackId === 'string' || typeof coListen.trackId === 'number'
+          ? String(coListen.trackId)
+          : '';
+      if (trackId)
+        void this.applyCommand({
+          action: 'track_change',
+          track: {
+            track_id: trackId,
+            title: '',
+            artist: '',
+            artist_id: '',
+            album_id: '',
+            album: '',
+            duration_seconds: 0,
+          },
+          params: {
+            positionMs: typeof coListen.positionMs === 'number' ? coListen.positionMs : 0,
+            isPlaying: coListen.isPlaying,
+          },
+          isPlaying: coListen.isPlaying,
+          source: 'co-listen',
+        });
+    }
   }
 
   /** The signed-in user's stored last track, shown paused until Play. */
