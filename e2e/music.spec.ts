@@ -300,7 +300,7 @@ test('two early presses of Previous go back two tracks', async ({ page, backend 
   await playingPast(page, 0.2);
 });
 
-test('a music link opened while the window is open shows that track, and the address follows history', async ({
+test('a music link opened while the window is open shows that track, the address follows history, and the track link copies', async ({
   page,
   backend,
 }) => {
@@ -323,4 +323,17 @@ test('a music link opened while the window is open shows that track, and the add
   });
   await expect(frame.getByTestId('melq-title')).toHaveText('Brass and Bone');
   await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/36/');
+
+  // its link goes to the clipboard with the preview the sign-in page shows
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const copy = frame.getByRole('button', { name: 'Copy track link' });
+  await copy.click();
+  await expect(copy).toHaveAttribute('data-copied', 'true');
+  const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+  expect(link.pathname).toBe('/melq/track/36');
+  expect(JSON.parse(link.searchParams.get('pv') ?? '{}')).toMatchObject({
+    kind: 'track',
+    trackID: '36',
+    title: 'Brass and Bone',
+  });
 });
