@@ -18,7 +18,7 @@ import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { captureVisitAttribution } from './melqLinks.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
-import { buildMelqPath } from './melqRoutes.ts';
+import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 import { selectMelqUiTexts } from './texts/melqUiTexts.ts';
 
@@ -69,7 +69,10 @@ export function MelqApp() {
     applyAddress();
     const pending = takePendingNavigate('melq');
     if (pending) opened.applyMelqPath(pending.path, window.location.search);
-    if (!player.engine.getState().track.trackID) player.restoreLastTrack();
+    // the last track shows only where the address names nothing else to show
+    const named = parseMelqPath(window.location.pathname);
+    if ((!named || named.kind === 'search') && !player.engine.getState().track.trackID)
+      player.restoreLastTrack();
     const onNavigate = (event: Event) => {
       const detail = navigateDetailFor('melq', event);
       if (!detail) return;

@@ -169,4 +169,25 @@ describe('the music player', () => {
       expect(vi.mocked(HTMLMediaElement.prototype.play).mock.contexts).not.toContain(player.engine.audio);
     },
   );
+
+  it('plays an Up Next row, and the list goes on from it', async () => {
+    const { api } = backend();
+    const player = open(api);
+    const tracks = ['1', '2', '3', '4'].map((id) => ({
+      trackID: id,
+      title: `Track ${id}`,
+      slug: '',
+      artistID: '',
+      artistName: '',
+      albumID: '',
+      albumName: '',
+      duration: 120,
+      coverUrl: '',
+    }));
+    await player.playList('album', '9', 'Album', tracks, '1');
+    const third = player.getState().upNext.find((item) => item.track.trackID === '3');
+    await player.selectUpNext(third?.orderIndex ?? -1);
+    expect(player.engine.getState().track.trackID).toBe('3');
+    expect(player.getState().upNext.map((item) => item.track.trackID)).toEqual(['4', '20', '21']);
+  });
 });

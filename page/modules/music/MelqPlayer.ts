@@ -427,6 +427,14 @@ export class MelqPlayer {
     this.set({ shuffle, context: this.state.context ? setShuffle(this.state.context, shuffle) : null });
   }
 
+  /** Plays an Up Next row: the list goes on from there. */
+  async selectUpNext(orderIndex: number): Promise<void> {
+    const context = this.state.context;
+    if (!context || orderIndex < 0 || orderIndex >= context.order.length) return;
+    this.set({ context: { ...context, position: orderIndex } });
+    await this.playCurrent();
+  }
+
   removeFromUpNext(orderIndex: number): void {
     if (this.state.context) this.set({ context: removeUpNext(this.state.context, orderIndex) });
   }

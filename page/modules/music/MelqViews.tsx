@@ -1,5 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { AlbumCard, MediaCard } from './kit/MelqCards.tsx';
+import { AlbumCard, MediaCard, TrackPlayButton } from './kit/MelqCards.tsx';
 import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
@@ -118,14 +118,21 @@ function PlayerView({ player, texts }: MelqViewProps) {
                   size={40}
                   tag={String(item.orderIndex - (context?.position ?? 0))}
                   rightSlot={
-                    <button
-                      type="button"
-                      className={styles.tool}
-                      aria-label={texts.removeFromUpNext}
-                      onClick={() => player.removeFromUpNext(item.orderIndex)}
-                    >
-                      <MelqIcon name="close" size={16} />
-                    </button>
+                    <span className={styles.rowTools}>
+                      <TrackPlayButton
+                        isCurrent={false}
+                        isPlaying={state.isPlaying}
+                        onPlay={() => void player.selectUpNext(item.orderIndex)}
+                      />
+                      <button
+                        type="button"
+                        className={styles.tool}
+                        aria-label={texts.removeFromUpNext}
+                        onClick={() => player.removeFromUpNext(item.orderIndex)}
+                      >
+                        <MelqIcon name="close" size={16} />
+                      </button>
+                    </span>
                   }
                 />
               </li>
