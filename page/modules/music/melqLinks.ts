@@ -1,5 +1,5 @@
 import { desktopBridge } from '../../core/host/desktopBridge.ts';
-import { copyViaHiddenTextarea } from '../../core/session/clipboard.ts';
+import { copyToClipboard } from '../../desktop/assistant/messages/copyToClipboard.ts';
 import type { MelqTrack } from './melqRecords.ts';
 import { buildMelqPath } from './melqRoutes.ts';
 
@@ -7,22 +7,10 @@ import { buildMelqPath } from './melqRoutes.ts';
 export async function copyLinkText(value: string): Promise<boolean> {
   const text = value.trim();
   if (!text) return false;
-  try {
-    if (typeof navigator.clipboard?.writeText === 'function') {
-      await navigator.clipboard.writeText(text);
-      return true;
-    }
-  } catch {
-    // refused: the copy command may still work
-  }
-  try {
-    copyViaHiddenTextarea(text);
-    return true;
-  } catch {
-    // neither way reached the clipboard: the user copies it from the prompt
-    window.prompt('Copy link:', text);
-    return false;
-  }
+  if (await copyToClipboard(text)) return true;
+  // neither way reached the clipboard: the user copies it from the prompt
+  window.prompt('Copy link:', text);
+  return false;
 }
 
 /** A track's share address: its path with a "pv" preview the sign-in page shows at once. */

@@ -2,17 +2,10 @@ import type { BackendApi } from '../../core/backend/BackendApi.ts';
 import { isRecord } from '../../core/backend/isRecord.ts';
 import { readLastTrack } from './MelqAudioEngine.ts';
 import type { MelqPlayer } from './MelqPlayer.ts';
-import { lengthText, type MelqTrack, mediaUrl } from './melqRecords.ts';
+import { fieldText, lengthText, type MelqTrack, mediaUrl } from './melqRecords.ts';
 import { parseMelqPath } from './melqRoutes.ts';
 
 type Api = Pick<typeof BackendApi, 'MelqGetUserLastListenTrack' | 'MelqGetAlbumDetails'>;
-
-const text = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /**
  * Starts the module with the server's last listened track, from its resume position, when the
@@ -36,10 +29,10 @@ export async function restoreLastListen(options: {
     if (!alive()) return;
     const result = reply?.data?.status === true ? reply.data.result : null;
     const track = isRecord(result) && isRecord(result.track) ? result.track : null;
-    const trackID = text(track?.trackID);
+    const trackID = fieldText(track?.trackID);
     if (!track || !trackID) return;
     const album = isRecord(result) && isRecord(result.album) ? result.album : {};
-    const albumID = text(track.albumID) || text(album.albumID);
+    const albumID = fieldText(track.albumID) || fieldText(album.albumID);
     let details = albumID ? player.albumDetails.get(albumID) : undefined;
     if (albumID && !details) {
       try {
@@ -59,12 +52,13 @@ export async function restoreLastListen(options: {
     const duration = typeof track.duration === 'number' ? Math.max(0, track.duration) : 0;
     const restored: MelqTrack = {
       trackID,
-      title: text(track.title) || 'Unknown',
-      artist: text(detailsArtist.name) || text(track.artistID),
-      artistID: text(track.artistID) || undefined,
+      title: fieldText(track.title) || 'Unknown',
+      artist: fieldText(detailsArtist.name) || fieldText(track.artistID),
+      artistID: fieldText(track.artistID) || undefined,
       length: lengthText(duration),
       albumID: albumID || undefined,
-      albumTitle: text(album.title) || text(details?.title) || player.albumTitles.get(albumID) || undefined,
+      albumTitle:
+        fieldText(album.title) || fieldText(details?.title) || player.albumTitles.get(albumID) || undefined,
       coverUrl: mediaUrl(cover) || mediaUrl(details?.cover) || undefined,
     };
     player.clearListContext();
