@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { openDrive, row } from './driveWindow.ts';
+import { openDrive, row } from './driveHelpers.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
 
@@ -39,7 +39,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
 
   // A new Word document from its template, under the name typed.
   await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
-  await drive.getByRole('menuitem', { name: /Word/ }).click();
+  await drive.getByRole('menuitem', { name: /\.docx$/ }).click();
   await page.getByRole('dialog').getByRole('textbox').fill('Report');
   await page
     .getByRole('dialog')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { Document, Header, Packer, Paragraph } from 'docx';
-import { openDrive, row } from './driveWindow.ts';
+import { openDrive, row } from './driveHelpers.ts';
 import { expect, test } from './fixtures.ts';
 
 async function newFromTemplate(page: Page, drive: Locator, kind: RegExp, name: string) {

@@ -58,11 +58,12 @@ import {
   uniqueFileBaseName,
   uniqueFolderName,
 } from './driveItems.ts';
-import { DRIVE_TEMPLATES, type DriveTemplate } from './driveTemplates.ts';
+import type { NewFileTemplate } from './driveTemplates.ts';
 import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
+import { DriveBackgroundMenu, NewFileMenu } from './NewFileMenu.tsx';
 import { RenameInput } from './RenameInput.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
@@ -94,7 +95,7 @@ interface SharedState {
 
 type Dialog =
   | { kind: 'folder' }
-  | { kind: 'file'; template: DriveTemplate }
+  | { kind: 'file'; template: NewFileTemplate }
   | { kind: 'move'; ids: string[] }
   | { kind: 'share'; id: string };
 
@@ -160,6 +161,7 @@ export function DriveRoot(_props: ModuleRootProps) {
   const setRenaming = (id: string | null, source: MenuSource = 'grid') =>
     setRenamingState(id ? { id, source } : null);
   const renamingIn = (source: MenuSource) => (renaming?.source === source ? renaming.id : null);
+  const [backgroundMenu, setBackgroundMenu] = useState<{ x: number; y: number } | null>(null);
   const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
@@ -380,17 +382,17 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  const createDriveFileFromTemplate = async (template: DriveTemplate, wanted: string) => {
+  const createDriveFileFromTemplate = async (template: NewFileTemplate, wanted: string) => {
     if (readOnly(currentId)) return refuseReadOnly();
     const base = uniqueFileBaseName(
       itemsRef.current,
       currentId,
-      wanted.trim() || t('vaultiqDefaultFileName', 'New File'),
-      template.extension,
+      wanted.trim() || t(template.defaultNameKey, 'New File'),
+      template.ext,
     );
     try {
       const reply = await BackendApi.VaultiqUploadFile(token, remoteOf(currentId), [
-        { fileName: base, extension: template.extension, file: template.content() },
+        { fileName: base, extension: template.ext, file: await template.getContentBase64() },
       ]);
       if (!reply.data) return;
       if (uploadErrorCode(reply.data) === 'quota_exceeded') {
@@ -398,7 +400,7 @@ export function DriveRoot(_props: ModuleRootProps) {
         return;
       }
       resultOf(reply);
-      const wantedName = `${base}.${template.extension}`.toLowerCase();
+      const wantedName = `${base}.${template.ext}`.toLowerCase();
       const listing = await loadFolder(currentRef.current);
       const found = listing.files.find(
         (file) => (file.file_original_name ?? '').toLowerCase() === wantedName,
@@ -503,14 +505,15 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  /** Opens a file in the viewer; pictures, videos and audio step through the folder's files of their kind. */
+  /** Opens a file in the viewer, stepping through the folder's files of its kind (not for kind other). */
   const previewDriveItem = (item: DriveItem) => {
     if (item.remoteFileId && opensInDocumentEditor(item.name))
       return setEditing({ fileId: item.remoteFileId, fileName: item.name });
     const kind = fileKindOf(item.name);
-    const gallery = ['image', 'video', 'audio'].includes(kind)
-      ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
-      : [item];
+    const gallery =
+      kind !== 'other'
+        ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
+        : [item];
     setPreview({
       gallery,
       index: Math.max(
@@ -729,7 +732,16 @@ export function DriveRoot(_props: ModuleRootProps) {
     const file = record as DriveFileRecord;
     if (opensInDocumentEditor(file.file_original_name ?? ''))
       return setEditing({ fileId: file.file_id, fileName: file.file_original_name ?? '' });
-    await downloadItem(fileItem(file, ''));
+    // A shared file opens in the viewer, once its address shows the user may read it.
+    const item = fileItem(file, '');
+    const refused = t('vaultiqSharedOpenFailed', "You don't have access to this file.");
+    try {
+      if (await fileUrlOf(item)) setPreview({ gallery: [item], index: 0 });
+      else toastError(refused);
+    } catch (error) {
+      console.error('Open shared file failed:', error);
+      toastError(messageOf(error) ?? refused);
+    }
   };
 
   const star = (ref: DriveItemRef) => {
@@ -903,6 +915,15 @@ export function DriveRoot(_props: ModuleRootProps) {
               data-testid="drive-list"
               onClick={(event) => {
                 if (event.target === event.currentTarget) setSelection([]);
+              }}
+              onContextMenu={(event) => {
+                // Rows open their own menu and stop the event; what arrives here is empty space.
+                event.preventDefault();
+                if (readOnly(currentId)) return;
+                const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
+                const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
+                setMenu(null);
+                setBackgroundMenu({ x, y });
               }}
               onKeyDown={() => undefined}
             >
@@ -1183,10 +1204,20 @@ export function DriveRoot(_props: ModuleRootProps) {
           </button>
         </div>
       )}
+      {backgroundMenu && (
+        <DriveBackgroundMenu
+          t={t}
+          position={backgroundMenu}
+          onClose={() => setBackgroundMenu(null)}
+          onCreateFolder={() => setDialog({ kind: 'folder' })}
+          onCreateFile={(template) => setDialog({ kind: 'file', template })}
+        />
+      )}
       {preview && (
         <Suspense fallback={null}>
           <PreviewDialog
             t={t}
+            token={token}
             gallery={preview.gallery}
             initialIndex={preview.index}
             urlOf={fileUrlOf}
@@ -1214,8 +1245,9 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {dialog?.kind === 'file' && (
         <NameDialog
-          title={`${t('vaultiqNewFileNamed', 'New file')} (.${dialog.template.extension})`}
+          title={t('vaultiqNewFileNamed', 'New file')}
           placeholder={t('vaultiqFileNamePlaceholder', 'File name')}
+          suffix={`.${dialog.template.ext}`}
           confirmText={t('vaultiqCreate', 'Create')}
           cancelText={t('vaultiqCancel', 'Cancel')}
           onCancel={() => setDialog(null)}
@@ -1262,36 +1294,6 @@ export function DriveRoot(_props: ModuleRootProps) {
           ) : null;
         })()}
     </div>
-  );
-}
-
-function NewFileMenu({ t, onPick }: { t: Translate; onPick: (template: DriveTemplate) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <span className={styles.menuAnchor}>
-      <button type="button" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
-        <Glyph name="MdNoteAdd" aria-hidden="true" /> {t('vaultiqNewFile', 'New File')} ▾
-      </button>
-      {open && (
-        <div className={styles.dropdown} role="menu">
-          {DRIVE_TEMPLATES.map((template) => (
-            <button
-              key={template.extension}
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false);
-                onPick(template);
-              }}
-            >
-              <Glyph name={fileKindIcon(`x.${template.extension}`)} aria-hidden="true" />{' '}
-              {t(template.labelKey, template.label)} (.
-              {template.extension})
-            </button>
-          ))}
-        </div>
-      )}
-    </span>
   );
 }
 

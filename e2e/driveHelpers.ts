@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
-/** The drive window of a signed-in user, once its root is drawn. */
 export async function openDrive(page: Page, user: SignedUpUser, at = '/home') {
   await openDesktopAs(page, user, at);
   await openModule(page, 'vaultiq');
@@ -11,6 +10,5 @@ export async function openDrive(page: Page, user: SignedUpUser, at = '/home') {
   return drive;
 }
 
-/** A folder's or file's row in the drive's list, by its name. */
 export const row = (drive: Locator, name: string) =>
   drive.locator(`[data-testid="drive-item"][data-name="${name}"]`);
