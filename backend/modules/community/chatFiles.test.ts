@@ -86,6 +86,9 @@ describe('chat files', () => {
     expect((await voice(PNG)).body).toMatchObject({ status: false, message: 'unsupported_file_type_failed' });
     expect((await voice(OGG, { durationMs: 300_001 })).body.status).toBe(false);
     expect((await voice(OGG, { waveform: [...waveform.slice(1), 1] })).body.status).toBe(false);
+    // A recorder that measured no level sends no bars.
+    expect((await voice(OGG, { waveform: [] })).body.status).toBe(true);
+    expect((await voice(OGG, { waveform: [50] })).body.status).toBe(false);
   });
 
   it.each([

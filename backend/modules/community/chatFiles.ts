@@ -145,7 +145,8 @@ const voiceBody = {
   roomID: idField,
   messageID: clientMessageId,
   durationMs: z.number().int().min(0).max(VOICE_MAX_MS),
-  waveform: z.array(z.number().int().min(2).max(100)).length(48),
+  // Empty when the recorder measured no level.
+  waveform: z.union([z.array(z.number().int().min(2).max(100)).length(48), z.array(z.never()).length(0)]),
 };
 
 function fileOperation(name: string, kind: 'dm' | 'channel') {

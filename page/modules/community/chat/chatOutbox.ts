@@ -97,3 +97,15 @@ export async function outboxListForRoom(userId: string, roomID: string): Promise
   const rows = await (await database()).getAllFromIndex('entries', 'byUserRoom', [userId, roomID]);
   return rows.sort((a, b) => (a.createdDateTime || 0) - (b.createdDateTime || 0));
 }
+
+/** The bytes of a stored recording; null when its text does not decode. */
+export function base64ToBlob(base64: string, mime: string): Blob | null {
+  try {
+    const text = atob(base64);
+    const bytes = new Uint8Array(text.length);
+    for (let at = 0; at < text.length; at += 1) bytes[at] = text.charCodeAt(at);
+    return new Blob([bytes], { type: mime || 'application/octet-stream' });
+  } catch {
+    return null;
+  }
+}
