@@ -213,14 +213,19 @@ export function AttachmentTile({
         onClick={openImage}
         aria-label={file.name}
       >
-        <HeicImage
-          src={file.thumbnail || file.url}
-          alt={file.name}
-          fileName={file.name}
-          mimeType={type}
-          loading="lazy"
-          data-testid="cwl-attachment"
-        />
+        {file.thumbnail && file.thumbnail !== file.url ? (
+          // The backend's thumbnail is a plain picture whatever the file is.
+          <img src={file.thumbnail} alt={file.name} loading="lazy" data-testid="cwl-attachment" />
+        ) : (
+          <HeicImage
+            src={file.url}
+            alt={file.name}
+            fileName={file.name}
+            mimeType={type}
+            loading="lazy"
+            data-testid="cwl-attachment"
+          />
+        )}
         <UploadOverlay file={file} t={t} />
       </button>
     );

@@ -95,7 +95,9 @@ export async function outboxGet(userId: string, messageID: string): Promise<Outb
 export async function outboxListForRoom(userId: string, roomID: string): Promise<OutboxEntry[]> {
   if (!userId) return [];
   const rows = await (await database()).getAllFromIndex('entries', 'byUserRoom', [userId, roomID]);
-  return rows.sort((a, b) => (a.createdDateTime || 0) - (b.createdDateTime || 0));
+  return rows.sort(
+    (a, b) => (a.createdDateTime || 0) - (b.createdDateTime || 0) || a.updatedAt - b.updatedAt,
+  );
 }
 
 /** The bytes of a stored recording; null when its text does not decode. */
