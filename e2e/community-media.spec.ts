@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -9,6 +10,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { askForConversation, desktopOf, roomOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { type Backend, moduleFrame, openModule } from './signedInDesktop.ts';
+
+const sitePort = 30_000 + ((process.pid + 7919) % 20_000);
+let site: Server | null = null;
 
 // Chromium's fake microphone plays a steady beep: recordings are real WebM with moving levels.
 test.use({
@@ -20,8 +24,23 @@ test.use({
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      // Test sites' names resolve nowhere: a page's request for them never leaves the machine.
+      '--host-resolver-rules=MAP *.test ~NOTFOUND',
     ],
   },
+  backendEnv: { ARDUN_PREVIEW_HOST_MAP: `icons.test=127.0.0.1:${sitePort}` },
+});
+
+// A local site under a test name that only the backend's host map knows.
+test.beforeAll(async () => {
+  site = createServer((_, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end('<title>Icons</title>');
+  });
+  await new Promise<void>((resolve) => site?.listen(sitePort, '127.0.0.1', resolve));
+});
+test.afterAll(async () => {
+  await new Promise((resolve) => site?.close(resolve));
 });
 
 const contexts: BrowserContext[] = [];
@@ -272,4 +291,13 @@ test('a restored line whose files were lost says so; one with only files can onl
   await filesOnly.getByRole('button', { name: /Discard|Sil/ }).click();
   await expect(adaChat.getByRole('alert')).toHaveCount(0);
   expect((await storedMessages(backend, ada)).map((message) => message.content)).toEqual(['with a file']);
+});
+
+test('a link whose site gives no icon shows the local stand-in icon', async ({ browser, backend }) => {
+  const { adaChat } = await adaTalkingToBob(browser, backend);
+  await adaChat.getByRole('textbox', { name: WRITE }).fill('see http://icons.test/page');
+  await adaChat.getByRole('textbox', { name: WRITE }).press('Enter');
+  const icon = adaChat.getByTestId('cwl-preview').getByTestId('cwl-site-icon');
+  await expect(icon).toHaveAttribute('src', /\/favicon\?domain=icons\.test&sz=64$/);
+  await expect(icon).toHaveJSProperty('naturalWidth', 64);
 });

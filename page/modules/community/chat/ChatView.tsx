@@ -37,6 +37,7 @@ import {
 } from './chatRecords.ts';
 import { uploadChatFile, uploadPercent, uploadVoice } from './chatUpload.ts';
 import { MediaViewer } from './MediaViewer.tsx';
+import { SiteIcon } from './SiteIcon.tsx';
 import { VoiceMicButton } from './VoiceMessage.tsx';
 import { type VoiceRecording, voiceFileExtension } from './voiceRecorder.ts';
 
@@ -160,7 +161,9 @@ function LinkPreviewCard({ url }: { url: string }) {
       <span>
         <strong>{record.title.trim() || url}</strong>
         {record.description && <span className={styles.previewText}>{record.description}</span>}
-        <span className={styles.previewText}>{host}</span>
+        <span className={styles.previewText}>
+          <SiteIcon href={url} /> {host}
+        </span>
       </span>
     </a>
   );
