@@ -127,7 +127,7 @@ function UploadOverlay({ file, t }: { file: ChatAttachment; t?: Translate | unde
   if (upload.state === 'error')
     return (
       <span className={styles.progress} data-testid="cwl-upload-failed">
-        {textOf(t, 'uploadFailed', 'Upload failed')}
+        {textOf(t, 'cwlUploadFailed', 'Upload failed')}
       </span>
     );
   return (

@@ -49,7 +49,7 @@ export const de = {
   voicePlay: 'Abspielen',
   voicePause: 'Pause',
   voiceMessage: 'Sprachnachricht',
-  uploadFailed: 'Hochladen fehlgeschlagen',
+  cwlUploadFailed: 'Hochladen fehlgeschlagen',
   dropFilesHere: 'Dateien hier ablegen',
   dropFilesDescription: 'Sie werden der Nachricht hinzugefügt, die Sie schreiben.',
   cwlZipUnreadable: 'Das Archiv kann nicht gelesen werden.',

@@ -49,7 +49,7 @@ export const en = {
   voicePlay: 'Play',
   voicePause: 'Pause',
   voiceMessage: 'Voice message',
-  uploadFailed: 'Upload failed',
+  cwlUploadFailed: 'Upload failed',
   dropFilesHere: 'Drop files here',
   dropFilesDescription: 'They are added to the message you are writing.',
   cwlZipUnreadable: 'The archive cannot be read.',

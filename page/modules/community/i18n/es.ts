@@ -49,7 +49,7 @@ export const es = {
   voicePlay: 'Reproducir',
   voicePause: 'Pausa',
   voiceMessage: 'Mensaje de voz',
-  uploadFailed: 'Error al subir',
+  cwlUploadFailed: 'Error al subir',
   dropFilesHere: 'Suelta los archivos aquí',
   dropFilesDescription: 'Se añaden al mensaje que estás escribiendo.',
   cwlZipUnreadable: 'No se puede leer el archivo comprimido.',

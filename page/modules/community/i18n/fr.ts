@@ -49,7 +49,7 @@ export const fr = {
   voicePlay: 'Lire',
   voicePause: 'Pause',
   voiceMessage: 'Message vocal',
-  uploadFailed: 'Échec de l’envoi',
+  cwlUploadFailed: 'Échec de l’envoi',
   dropFilesHere: 'Déposez les fichiers ici',
   dropFilesDescription: 'Ils sont ajoutés au message que vous écrivez.',
   cwlZipUnreadable: 'L’archive ne peut pas être lue.',

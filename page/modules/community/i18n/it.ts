@@ -49,7 +49,7 @@ export const it = {
   voicePlay: 'Riproduci',
   voicePause: 'Pausa',
   voiceMessage: 'Messaggio vocale',
-  uploadFailed: 'Caricamento non riuscito',
+  cwlUploadFailed: 'Caricamento non riuscito',
   dropFilesHere: 'Rilascia qui i file',
   dropFilesDescription: 'Vengono aggiunti al messaggio che stai scrivendo.',
   cwlZipUnreadable: 'L’archivio non può essere letto.',

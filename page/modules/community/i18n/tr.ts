@@ -49,7 +49,7 @@ export const tr = {
   voicePlay: 'Oynat',
   voicePause: 'Duraklat',
   voiceMessage: 'Sesli mesaj',
-  uploadFailed: 'Yükleme başarısız',
+  cwlUploadFailed: 'Yükleme başarısız',
   dropFilesHere: 'Dosyaları buraya bırakın',
   dropFilesDescription: 'Yazdığınız mesaja eklenirler.',
   cwlZipUnreadable: 'Arşiv okunamıyor.',
