@@ -13,6 +13,7 @@ describe('favicon stand-in', () => {
     expect(drawn).toContain('width="32"');
     expect(drawn).toContain('>E</text>');
     expect(await (await icon('domain=example.org&sz=32')).text()).toBe(drawn);
+    expect(await (await icon('domain=www.example.org&sz=32')).text()).toBe(drawn);
     expect(await (await icon('domain=other.org&sz=32')).text()).not.toBe(drawn);
     // The size is held between 16 and 256 px, 64 when not given.
     expect(await (await icon('domain=example.org&sz=9999')).text()).toContain('width="256"');

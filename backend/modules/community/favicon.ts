@@ -13,8 +13,8 @@ const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:
  * fetched from the site or from anywhere else.
  */
 export function standInFavicon(domain: string, px: number): string {
-  const hue = createHash('sha256').update(domain).digest().readUInt16BE(0) % 360;
   const name = domain.replace(/^www\./, '');
+  const hue = createHash('sha256').update(name).digest().readUInt16BE(0) % 360;
   const letter = (/[a-z0-9]/.exec(name)?.[0] ?? '?').toUpperCase();
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 64 64">`,

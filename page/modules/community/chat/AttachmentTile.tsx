@@ -1,4 +1,6 @@
 import { type ImgHTMLAttributes, useEffect, useState } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
+import type { GlyphName } from '../../../core/ui/glyphs/glyphSets.ts';
 import { fileKindOf, formatByteSize, isHeicFile } from './attachmentKinds.ts';
 import styles from './ChatMedia.module.css';
 import type { ChatAttachment, CommunityChatMessage } from './chatRecords.ts';
@@ -17,27 +19,23 @@ export interface PreviewRequest {
   initialIndex: number;
 }
 
-const KIND_SYMBOLS: Record<ReturnType<typeof fileKindOf>, string> = {
-  image: '🖼',
-  video: '🎞',
-  audio: '🎵',
-  pdf: '📕',
-  archive: '🗜',
-  spreadsheet: '📊',
-  text: '📝',
-  code: '💻',
-  document: '📄',
-  file: '📁',
+const KIND_GLYPHS: Record<ReturnType<typeof fileKindOf>, GlyphName> = {
+  image: 'TbPhoto',
+  video: 'TbMovie',
+  audio: 'TbMusic',
+  pdf: 'TbFileTypePdf',
+  archive: 'TbFileZip',
+  spreadsheet: 'TbFileSpreadsheet',
+  text: 'TbFileText',
+  code: 'TbFileCode',
+  document: 'TbFileWord',
+  file: 'TbFile',
 };
 
 /** The 32 px icon of a file's kind. */
 export function fileKindIcon(fileName: string, mimeType: string) {
   const kind = fileKindOf(fileName, mimeType);
-  return (
-    <span aria-hidden="true" data-kind={kind} style={{ fontSize: 32, width: 32, lineHeight: '32px' }}>
-      {KIND_SYMBOLS[kind]}
-    </span>
-  );
+  return <Glyph name={KIND_GLYPHS[kind]} size={32} aria-hidden="true" data-kind={kind} />;
 }
 
 type HeicModule = typeof import('heic-to');
@@ -108,9 +106,7 @@ export function DropFilesOverlay({
 }) {
   return (
     <div className={styles.dropOverlay} hidden={!isVisible} data-testid="cwl-drop-overlay">
-      <span className={styles.dropSymbol} aria-hidden="true">
-        ⬆
-      </span>
+      <Glyph name="TbUpload" size={48} aria-hidden="true" />
       <strong>{textOf(t, 'dropFilesHere', 'Drop files here')}</strong>
       <span>{textOf(t, 'dropFilesDescription', 'They are added to the message you are writing.')}</span>
     </div>
@@ -243,7 +239,7 @@ export function AttachmentTile({
         {/* biome-ignore lint/a11y/useMediaCaption: sent videos come without captions */}
         <video src={file.url} poster={file.thumbnail} preload="metadata" data-testid="cwl-attachment" />
         <span className={styles.playSymbol} aria-hidden="true">
-          ▶
+          <Glyph name="TbPlayerPlayFilled" />
         </span>
         <UploadOverlay file={file} t={t} />
       </button>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { HeicImage, type PreviewRequest } from './AttachmentTile.tsx';
 import { fileKindOf, formatByteSize, readZipDirectory, type ZipDirectoryListing } from './attachmentKinds.ts';
 import styles from './ChatMedia.module.css';
@@ -37,7 +38,9 @@ function ZipListing({ url, t }: { url: string; t: Translate }) {
           {listing.entries.map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the archive's order and may repeat a name
             <tr key={index}>
-              <td>{entry.isDirectory ? '📁' : '📄'}</td>
+              <td>
+                <Glyph name={entry.isDirectory ? 'TbFolder' : 'TbFile'} aria-hidden="true" />
+              </td>
               <td>{entry.name}</td>
               <td>{entry.isDirectory ? '' : formatByteSize(entry.uncompressedSize)}</td>
             </tr>
@@ -89,16 +92,16 @@ export function MediaViewer({
         </span>
         {gallery && <span>{`${index + 1} / ${gallery.length}`}</span>}
         <a href={url} download={name} rel="noopener noreferrer">
-          {textOf(t, 'cwlDownload', 'Download')}
+          <Glyph name="TbDownload" aria-hidden="true" /> {textOf(t, 'cwlDownload', 'Download')}
         </a>
         <button type="button" onClick={onClose} aria-label={textOf(t, 'cwlClose', 'Close')}>
-          ✕
+          <Glyph name="TbX" aria-hidden="true" />
         </button>
       </div>
       <div className={styles.viewerStage}>
         {gallery && (
           <button type="button" onClick={() => step(-1)} aria-label={textOf(t, 'cwlPrevious', 'Previous')}>
-            ‹
+            <Glyph name="TbChevronLeft" aria-hidden="true" />
           </button>
         )}
         {kind === 'image' || type.startsWith('image/') ? (
@@ -113,7 +116,7 @@ export function MediaViewer({
         )}
         {gallery && (
           <button type="button" onClick={() => step(1)} aria-label={textOf(t, 'cwlNext', 'Next')}>
-            ›
+            <Glyph name="TbChevronRight" aria-hidden="true" />
           </button>
         )}
       </div>

@@ -1,4 +1,5 @@
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import styles from './ChatMedia.module.css';
 import {
   formatVoiceDuration,
@@ -40,7 +41,7 @@ export function VoiceRecordingBar({
         aria-label={textOf(t, 'voiceCancel', 'İptal')}
         onClick={onCancel}
       >
-        ✕
+        <Glyph name="TbX" aria-hidden="true" />
       </button>
       <span className={styles.recordingDot} style={{ transform: `scale(${1 + level * 0.6})` }} />
       <span className={styles.recordingTime} data-testid="cwl-voice-elapsed">
@@ -55,7 +56,7 @@ export function VoiceRecordingBar({
         aria-label={textOf(t, 'voiceSend', 'Gönder')}
         onClick={onSend}
       >
-        ➤
+        <Glyph name="TbSend" aria-hidden="true" />
       </button>
     </fieldset>
   );
@@ -124,7 +125,7 @@ export function VoiceMicButton({
       disabled={disabled}
       onClick={() => void recorder.start()}
     >
-      🎤
+      <Glyph name="TbMicrophone" aria-hidden="true" />
     </button>
   );
 }
@@ -195,7 +196,13 @@ export function VoiceMessagePlayer({
   };
 
   const playLabel = playing ? textOf(t, 'voicePause', 'Duraklat') : textOf(t, 'voicePlay', 'Oynat');
-  const symbol = pending ? '⏳' : failed ? '⚠' : playing ? '⏸' : '▶';
+  const symbol = pending
+    ? 'TbLoader2'
+    : failed
+      ? 'TbAlertTriangle'
+      : playing
+        ? 'TbPlayerPauseFilled'
+        : 'TbPlayerPlayFilled';
   return (
     <div
       className={styles.voice}
@@ -221,7 +228,7 @@ export function VoiceMessagePlayer({
         }}
       />
       <button type="button" aria-label={playLabel} disabled={off} onClick={() => void toggle()}>
-        {symbol}
+        <Glyph name={symbol} aria-hidden="true" className={pending ? styles.spinning : undefined} />
       </button>
       <div
         className={styles.waveform}
