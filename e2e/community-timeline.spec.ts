@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
-import { communityDesktop, messageBox, signInThroughLink } from './communityDesktop.ts';
+import { desktopOf, messageBox, signInThroughLink } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
 
@@ -28,7 +28,7 @@ test('a link to a message 50 pages back opens its conversation, loads those page
     );
 
   const cursors: string[] = [];
-  const page = await communityDesktop(browser, backend, ada, contexts, {
+  const page = await desktopOf(browser, backend, ada, contexts, {
     at: `/crowdlumen/dm/${roomID}/seed-1`,
     prepare: async (opened) => {
       opened.on('request', (request) => {
@@ -100,13 +100,13 @@ test('lines sent while a socket was down show once, in order, after it reconnect
     bob.token,
   );
   let sockets: Awaited<ReturnType<typeof cuttableSockets>> | null = null;
-  const adaPage = await communityDesktop(browser, backend, ada, contexts, {
+  const adaPage = await desktopOf(browser, backend, ada, contexts, {
     at: `/crowdlumen/dm/${roomID}/before-1`,
     prepare: async (page) => {
       sockets = await cuttableSockets(page);
     },
   });
-  const bobPage = await communityDesktop(browser, backend, bob, contexts, {
+  const bobPage = await desktopOf(browser, backend, bob, contexts, {
     at: `/crowdlumen/dm/${roomID}/before-1`,
   });
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
@@ -195,7 +195,7 @@ test('a channel link shows the channel to join; joined, its only room opens; a r
     { channelID: channel.channelID, roomID: yard.roomID, content: 'Out here', messageID: 'y-1' },
     ada.token,
   );
-  const adaPage = await communityDesktop(browser, backend, ada, contexts, {
+  const adaPage = await desktopOf(browser, backend, ada, contexts, {
     at: `/crowdlumen/channel/${channel.channelURI}/${yard.roomID}`,
   });
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
@@ -214,8 +214,8 @@ test('emoticons become emoji when sent, the picker puts one in; the bubble shape
   const bob = await backend.signUp();
   const made = await backend.call('crowdlumen-create-dm', { userID: bob.id }, ada.token);
   const { roomID } = made.body.result as { roomID: string };
-  const adaPage = await communityDesktop(browser, backend, ada, contexts);
-  const bobPage = await communityDesktop(browser, backend, bob, contexts);
+  const adaPage = await desktopOf(browser, backend, ada, contexts);
+  const bobPage = await desktopOf(browser, backend, bob, contexts);
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
   const bobChat = moduleFrame(bobPage, 'crowdlumen');
   await adaChat.getByRole('button', { name: 'Ada Lovelace' }).click();

@@ -1,14 +1,9 @@
 import { truncateSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { askForConversation, desktopOf as communityDesktop, roomOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
-import {
-  type Backend,
-  moduleFrame,
-  openDesktopAs,
-  openModule,
-  type SignedUpUser,
-} from './signedInDesktop.ts';
+import { type Backend, moduleFrame, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -37,35 +32,8 @@ const DOT_PNG = Buffer.from(
   'base64',
 );
 
-/** A desktop of its own for a user, with desktop notices recorded instead of shown. */
-async function desktopOf(browser: Browser, backend: Backend, user: SignedUpUser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: backend.url });
-  contexts.push(context);
-  await context.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
-    (window as unknown as { __notices: typeof shown }).__notices = shown;
-    class RecordedNotice {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body ?? '' });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotice, configurable: true });
-  });
-  const page = await context.newPage();
-  await openDesktopAs(page, user);
-  await openModule(page, 'crowdlumen');
-  await expect(moduleFrame(page, 'crowdlumen').getByRole('navigation', { name: 'Crowdlumen' })).toBeVisible();
-  return page;
-}
-
-/** Asks for the conversation with a user, as another module does. */
-const askForConversation = (page: Page, user: SignedUpUser) =>
-  page.evaluate(
-    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
-    String(user.id),
-  );
+const desktopOf = (browser: Browser, backend: Backend, user: SignedUpUser) =>
+  communityDesktop(browser, backend, user, contexts);
 
 const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: { title: string; body: string }[] }).__notices);
@@ -135,11 +103,6 @@ async function pushedTo(backend: Backend, user: SignedUpUser): Promise<string[]>
     result: { userId: number; body: string }[];
   };
   return reply.result.filter((push) => push.userId === user.id).map((push) => push.body);
-}
-
-async function roomOf(backend: Backend, user: SignedUpUser): Promise<string> {
-  const rooms = await backend.call('crowdlumen-get-dm-room-list', {}, user.token);
-  return (rooms.body.result as { roomID: string }[])[0]?.roomID ?? '';
 }
 
 test('a channel with a room: its founder writes, a member who may not write is told so', async ({

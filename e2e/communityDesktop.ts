@@ -9,10 +9,11 @@ import {
 } from './signedInDesktop.ts';
 
 /**
- * A desktop of its own for a user, in a context the caller closes; `prepare` runs before the first
- * page load (routes), `at` is the address the desktop opens with (a link into the community opens it).
+ * A desktop of its own for a user, in a context the caller closes, with desktop notices recorded
+ * instead of shown; `prepare` runs before the first page load (routes), `at` is the address the
+ * desktop opens with (a link into the community opens it).
  */
-export async function communityDesktop(
+export async function desktopOf(
   browser: Browser,
   backend: Backend,
   user: SignedUpUser,
@@ -21,6 +22,18 @@ export async function communityDesktop(
 ): Promise<Page> {
   const context = await browser.newContext({ baseURL: backend.url });
   contexts.push(context);
+  await context.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    (window as unknown as { __notices: typeof shown }).__notices = shown;
+    class RecordedNotice {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body ?? '' });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotice, configurable: true });
+  });
   const page = await context.newPage();
   await prepare?.(page);
   await openDesktopAs(page, user, at ?? '/home');
@@ -50,3 +63,15 @@ export async function signInThroughLink(
 
 export const messageBox = (page: Page) =>
   moduleFrame(page, 'crowdlumen').getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ });
+
+/** Asks for the conversation with a user, as another module does. */
+export const askForConversation = (page: Page, user: SignedUpUser) =>
+  page.evaluate(
+    (userId) => window.dispatchEvent(new CustomEvent('ardun:cwl:open-dm-user', { detail: { userId } })),
+    String(user.id),
+  );
+
+export async function roomOf(backend: Backend, user: SignedUpUser): Promise<string> {
+  const rooms = await backend.call('crowdlumen-get-dm-room-list', {}, user.token);
+  return (rooms.body.result as { roomID: string }[])[0]?.roomID ?? '';
+}

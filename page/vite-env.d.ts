@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly ARDUN_PUBLIC_PAYMENT_URL?: string;
   readonly ARDUN_PUBLIC_REALTIME_URL?: string;
   readonly ARDUN_PUBLIC_COMMUNITY_REALTIME_URL?: string;
+  readonly ARDUN_PUBLIC_FAVICON_URL?: string;
   readonly ARDUN_PUBLIC_MAIL_REALTIME_URL?: string;
   readonly ARDUN_PUBLIC_MEETING_REALTIME_URL?: string;
   readonly ARDUN_PUBLIC_MEETING_DOMAIN?: string;

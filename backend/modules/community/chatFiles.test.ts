@@ -1,3 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { zipSync } from 'fflate';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
 import { sniffMediaType } from './chatFiles.ts';
@@ -29,6 +35,7 @@ async function room() {
 
 interface FileRecord {
   fileURL: string;
+  thumbnail?: string;
   type: string;
   fileSize: number;
   durationMs?: number;
@@ -86,6 +93,48 @@ describe('chat files', () => {
     expect((await voice(PNG)).body).toMatchObject({ status: false, message: 'unsupported_file_type_failed' });
     expect((await voice(OGG, { durationMs: 300_001 })).body.status).toBe(false);
     expect((await voice(OGG, { waveform: [...waveform.slice(1), 1] })).body.status).toBe(false);
+    // A recorder that measured no level sends no bars.
+    expect((await voice(OGG, { waveform: [] })).body.status).toBe(true);
+    expect((await voice(OGG, { waveform: [50] })).body.status).toBe(false);
+  });
+
+  it('keeps a 320 px thumbnail of a picture, and of a HEIC picture through heif-convert', async () => {
+    const { server, ada, roomID } = await room();
+    const send = async (content: Buffer, fileName: string) =>
+      (await expectOk<FileRecord>(
+        server,
+        'crowdlumen-create-dm-files',
+        { base64: content.toString('base64'), fileName, roomID, messageID: 'f-1' },
+        ada.token,
+      )) as FileRecord;
+    const sizeOf = async (address: string | undefined) =>
+      sharp(Buffer.from(await (await fetch(`${server.url}${address}`)).arrayBuffer())).metadata();
+    const wide = await sharp({ create: { width: 1000, height: 600, channels: 3, background: '#36c' } })
+      .png()
+      .toBuffer();
+
+    const picture = await send(wide, 'wide.png');
+    expect(picture.thumbnail).not.toBe(picture.fileURL);
+    expect(await sizeOf(picture.thumbnail)).toMatchObject({ format: 'webp', width: 320, height: 192 });
+    // The picture itself is kept as it came.
+    expect(await sizeOf(picture.fileURL)).toMatchObject({ format: 'png', width: 1000 });
+
+    const folder = mkdtempSync(join(tmpdir(), 'chat-heic-'));
+    writeFileSync(join(folder, 'in.png'), wide);
+    execFileSync('heif-enc', [join(folder, 'in.png'), '-o', join(folder, 'in.heic')], { stdio: 'ignore' });
+    const heic = await send(readFileSync(join(folder, 'in.heic')), 'photo.HEIC');
+    expect(heic.type).toBe('image/heic');
+    expect(await sizeOf(heic.thumbnail)).toMatchObject({ format: 'webp', width: 320, height: 192 });
+
+    // A HEIC that does not convert is its own thumbnail: the page converts it.
+    const broken = await send(
+      Buffer.concat([Buffer.from('0000001866747970686569630000', 'hex'), Buffer.alloc(64, 7)]),
+      'x.heic',
+    );
+    expect(broken.thumbnail).toBe(broken.fileURL);
+    const archive = await send(Buffer.from(zipSync({ 'a.txt': new Uint8Array([1]) })), 'files.zip');
+    expect(archive).toMatchObject({ type: 'application/zip' });
+    expect(archive.thumbnail).toBeUndefined();
   });
 
   it.each([

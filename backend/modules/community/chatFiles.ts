@@ -10,6 +10,7 @@ import type { BackendServices } from '../../services.ts';
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
 import { chatMessages, clientMessageId, type OpenRoom, roomOfKindOrFail } from './chatAccess.ts';
+import { chatThumbnail } from './chatImages.ts';
 
 export const CHAT_FILE_MAX_BYTES = 50 * 1024 * 1024;
 export const FILE_TOO_LARGE = 'file_too_large_failed';
@@ -28,6 +29,8 @@ export interface ChatFileRow {
   size: number;
   duration_ms: number | null;
   waveform: string | null;
+  thumb_file_id: string | null;
+  thumb_key: string | null;
 }
 
 const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');
@@ -60,6 +63,13 @@ const shownInline = (type: string) => /^(image\/(jpeg|png|gif|webp)|audio\/|vide
 export const chatFileUrl = (row: Pick<ChatFileRow, 'stored_file_id' | 'file_key'>) =>
   `/community/files/${row.stored_file_id}/${row.file_key}`;
 
+/** A picture's thumbnail; a HEIC picture that could not be converted is its own (the page converts it). */
+function thumbnailOf(row: ChatFileRow): string | null {
+  if (row.thumb_file_id && row.thumb_key)
+    return chatFileUrl({ stored_file_id: row.thumb_file_id, file_key: row.thumb_key });
+  return row.mime_type === 'image/heic' ? chatFileUrl(row) : null;
+}
+
 export function filesOf(db: Database, messageIds: number[]): ChatFileRow[] {
   if (!messageIds.length) return [];
   return statements(db)
@@ -77,6 +87,7 @@ export function fileRecord(row: ChatFileRow) {
     fileOriginalName: row.name,
     fileSize: row.size,
     type: row.mime_type,
+    ...(thumbnailOf(row) ? { thumbnail: thumbnailOf(row) } : {}),
     ...(row.duration_ms === null ? {} : { durationMs: row.duration_ms }),
     ...(row.waveform === null ? {} : { waveform: JSON.parse(row.waveform) as number[] }),
   };
@@ -110,10 +121,22 @@ async function storeFile(
     mimeType,
     content: bytes,
   });
+  const small = voice ? null : await chatThumbnail(bytes, mimeType);
+  const thumb = small
+    ? await services.files.save({
+        userId,
+        directoryId: null,
+        originalName: 'thumbnail.webp',
+        extension: 'webp',
+        mimeType: 'image/webp',
+        content: small,
+      })
+    : null;
   const info = statements(services.db)
     .prepare(
-      `INSERT INTO chat_files (message_id, stored_file_id, file_key, name, mime_type, size, duration_ms, waveform, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO chat_files (message_id, stored_file_id, file_key, name, mime_type, size, duration_ms, waveform,
+         thumb_file_id, thumb_key, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       message.id,
@@ -124,6 +147,8 @@ async function storeFile(
       bytes.length,
       voice?.durationMs ?? null,
       voice ? JSON.stringify(voice.waveform) : null,
+      thumb?.row.id ?? null,
+      thumb?.key ?? null,
       services.now(),
     );
   const stored = statements(services.db)
@@ -145,7 +170,8 @@ const voiceBody = {
   roomID: idField,
   messageID: clientMessageId,
   durationMs: z.number().int().min(0).max(VOICE_MAX_MS),
-  waveform: z.array(z.number().int().min(2).max(100)).length(48),
+  // Empty when the recorder measured no level.
+  waveform: z.union([z.array(z.number().int().min(2).max(100)).length(48), z.array(z.never()).length(0)]),
 };
 
 function fileOperation(name: string, kind: 'dm' | 'channel') {

@@ -2,6 +2,7 @@ import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { channelOperations } from './channels.ts';
 import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
+import { registerFaviconRoute } from './favicon.ts';
 import { previewOperations } from './linkPreview.ts';
 import { messageOperations } from './messages.ts';
 import { pushOperations } from './push.ts';
@@ -22,6 +23,7 @@ export const communityModule: BackendModule = {
   routes: (app, services) => {
     registerCommunitySocket(services);
     registerChatFileRoutes(app, services);
+    registerFaviconRoute(app);
   },
 };
 

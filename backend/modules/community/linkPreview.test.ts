@@ -1,26 +1,27 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
 import { isPublicAddress } from './guardedFetch.ts';
 import { readPreviewFields } from './linkPreview.ts';
 
-// The smallest PNG: one transparent pixel.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+// A site's wide logo, larger than a card needs.
+let LOGO: Buffer;
 
 let site: Server;
 let port = 0;
 const hits: string[] = [];
 
 beforeAll(async () => {
+  LOGO = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#c83' } })
+    .png()
+    .toBuffer();
   site = createServer((request, response) => {
     hits.push(request.url ?? '');
     if (request.url === '/logo.png') {
       response.writeHead(200, { 'content-type': 'image/png' });
-      response.end(PNG);
+      response.end(LOGO);
     } else if (request.url === '/inside') {
       response.writeHead(302, { location: `http://127.0.0.1:${port}/` });
       response.end();
@@ -59,7 +60,9 @@ describe('link previews', () => {
     expect(result).toMatchObject({ title: 'Tom & Jerry <b>bold</b>', description: 'A page' });
     expect(result.error).toBeUndefined();
     const image = await fetch(`${server.url}${result.image}`);
-    expect(Buffer.from(await image.arrayBuffer())).toEqual(PNG);
+    // Stored shrunk to the card's size.
+    const stored = await sharp(Buffer.from(await image.arrayBuffer())).metadata();
+    expect(stored).toMatchObject({ format: 'webp', width: 640, height: 320 });
     const before = hits.length;
     await server.call('crowdlumen-link-preview', { url: 'http://site.test/page' }, ada.token);
     expect(hits.length).toBe(before);

@@ -7,6 +7,7 @@ import { defineOperation } from '../../flow/Operation.ts';
 import { tooManyAttempts } from '../../ops/fields.ts';
 import type { BackendServices } from '../../services.ts';
 import { statements } from '../../store/statements.ts';
+import { PREVIEW_IMAGE_PX, shrinkPicture } from './chatImages.ts';
 import { guardedFetch } from './guardedFetch.ts';
 
 export const PREVIEW_CACHE_MS = 24 * 60 * 60 * 1000;
@@ -81,14 +82,16 @@ async function storedImage(services: BackendServices, userId: number, address: s
     const fetched = await guardedFetch(new URL(address, base).href, IMAGE_MAX_BYTES, 'image/*');
     const type = sniffImageType(fetched.body.subarray(0, 16));
     if (fetched.status !== 200 || !type || fetched.body.length >= IMAGE_MAX_BYTES) return null;
-    const extension = type.slice('image/'.length).replace('jpeg', 'jpg');
+    // Stored shrunk, and only when it really is a picture.
+    const small = await shrinkPicture(fetched.body, type, PREVIEW_IMAGE_PX);
+    if (!small) return null;
     const { row, key } = await services.files.save({
       userId,
       directoryId: null,
-      originalName: `preview.${extension}`,
-      extension,
-      mimeType: type,
-      content: fetched.body,
+      originalName: 'preview.webp',
+      extension: 'webp',
+      mimeType: 'image/webp',
+      content: small,
     });
     return fileAddressPath(row.id, key);
   } catch {

@@ -36,6 +36,11 @@ export const buildSettings = {
     const configured = env.ARDUN_PUBLIC_COMMUNITY_REALTIME_URL?.trim().replace(/\/+$/, '');
     return configured || `${pageOrigin()}community`;
   },
+  /** The site-icon service, asked "?domain=&sz="; the backend's local stand-in "<origin>/favicon" unless set. */
+  get faviconUrl(): string {
+    const configured = env.ARDUN_PUBLIC_FAVICON_URL?.trim();
+    return configured || `${pageOrigin()}favicon`;
+  },
   /** The mail server's new-mail events. */
   get mailRealtimeUrl(): string {
     return setting(env.ARDUN_PUBLIC_MAIL_REALTIME_URL);

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  type DragEvent,
   type KeyboardEvent,
   useCallback,
   useEffect,
@@ -12,8 +13,10 @@ import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { type ChatRoom, communityApi, isPermanentRefusal, type LinkPreviewRecord } from '../communityApi.ts';
 import { type CommunityNotice, openCommunitySocket } from '../communitySocket.ts';
+import { AttachmentTile, DropFilesOverlay, type PreviewRequest } from './AttachmentTile.tsx';
+import media from './ChatMedia.module.css';
 import styles from './ChatView.module.css';
-import { outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
+import { base64ToBlob, outboxListForRoom, outboxPatch, outboxPut, outboxRemove } from './chatOutbox.ts';
 import {
   appendLines,
   applyOnce,
@@ -35,10 +38,15 @@ import {
   toChatMessage,
 } from './chatRecords.ts';
 import shapeStyles from './chatShape.module.css';
+import { uploadChatFile, uploadPercent, uploadVoice } from './chatUpload.ts';
 import { EmojiPicker } from './EmojiPicker.tsx';
 import { convertEmoticons } from './emoticons.ts';
 import { extractLinks, linkHostLabel } from './linkRules.ts';
+import { MediaViewer } from './MediaViewer.tsx';
+import { SiteIcon } from './SiteIcon.tsx';
 import { useChatShape } from './useChatShape.ts';
+import { VoiceMicButton } from './VoiceMessage.tsx';
+import { type VoiceRecording, voiceFileExtension } from './voiceRecorder.ts';
 
 export interface ChatUser {
   id: string;
@@ -59,6 +67,8 @@ const QUOTE_HIGHLIGHT_MS = 1500;
 const JUMP_HIGHLIGHT_MS = 2000;
 /** The largest file a message takes; larger ones are refused before they are read. */
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+const MAX_CHAT_FILES = 10;
+const MAX_CHAT_FILES_BYTES = 100 * 1024 * 1024;
 
 export function readBase64(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -69,21 +79,13 @@ export function readBase64(file: File): Promise<string> {
   });
 }
 
-function AttachmentTile({ file }: { file: ChatAttachment }) {
-  if (/^image\/(jpeg|png|gif|webp)/.test(file.mimeType))
-    return <img className={styles.picture} src={file.url} alt={file.name} data-testid="cwl-attachment" />;
-  if (file.mimeType.startsWith('audio/'))
-    // biome-ignore lint/a11y/useMediaCaption: voice messages and sound files come without captions
-    return <audio controls src={file.url} data-testid="cwl-attachment" />;
-  if (file.mimeType.startsWith('video/'))
-    // biome-ignore lint/a11y/useMediaCaption: sent videos come without captions
-    return <video className={styles.picture} controls src={file.url} data-testid="cwl-attachment" />;
-  return (
-    <a href={file.url} download={file.name} rel="noopener noreferrer" data-testid="cwl-attachment">
-      {file.name}
-    </a>
-  );
+/** What a delivery still has to upload: files by their line's local address, and a recording. */
+interface DeliveryJob {
+  files: { url: string; file: File }[];
+  voice: { url: string; base64: string; extension: string; durationMs: number; waveform: number[] } | null;
+  hadAttachments: boolean;
 }
+const NO_UPLOADS: DeliveryJob = { files: [], voice: null, hadAttachments: false };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function Avatar({ name, src, onOpen }: { name: string; src?: string | undefined; onOpen?: () => void }) {
@@ -162,7 +164,9 @@ function LinkPreviewCard({ url }: { url: string }) {
       <span>
         <strong>{record.title.trim() || url}</strong>
         {record.description && <span className={styles.previewText}>{record.description}</span>}
-        <span className={styles.previewText}>{host}</span>
+        <span className={styles.previewText}>
+          <SiteIcon href={url} /> {host}
+        </span>
       </span>
     </a>
   );
@@ -208,6 +212,10 @@ export function ChatView({
   const appliedReactions = useRef(new Set<string>());
   const lastTyping = useRef(0);
   const pendingPushes = useRef(new Map<string, { at: number; timer: number }>());
+  /** What each undelivered line still has to upload, kept for its retry. */
+  const jobs = useRef(new Map<string, DeliveryJob>());
+  const delivering = useRef(new Set<string>());
+  const madeUrls = useRef<string[]>([]);
   const dm = room.kind === 'dm';
   const [chatShape] = useChatShape();
 
@@ -350,13 +358,26 @@ export function ChatView({
     // Messages composed here earlier and never stored come back as failed lines and go out again.
     const restoreOutbox = async (loaded: CommunityChatMessage[]) => {
       try {
-        const onPage = new Set(loaded.map((line) => line.id));
+        const onPage = new Map(loaded.map((line) => [line.id, line]));
         const restored: CommunityChatMessage[] = [];
+        const restoredJobs = new Map<string, DeliveryJob>();
         for (const entry of await outboxListForRoom(me.id, room.roomID)) {
-          if (onPage.has(entry.messageID)) {
+          const stored = onPage.get(entry.messageID);
+          // Stored, and with its recording when it had one: delivered.
+          if (stored && (!entry.voice || stored.attachments?.some((file) => file.kind === 'voice'))) {
             await outboxRemove(me.id, entry.messageID);
             continue;
           }
+          const voiceBlob = entry.voice ? base64ToBlob(entry.voice.base64, entry.voice.mime) : null;
+          const voiceUrl = voiceBlob ? URL.createObjectURL(voiceBlob) : '';
+          if (voiceUrl) madeUrls.current.push(voiceUrl);
+          if (entry.voice)
+            restoredJobs.set(entry.messageID, {
+              files: [],
+              voice: { url: voiceUrl, ...entry.voice },
+              hadAttachments: entry.hasFiles,
+            });
+          else if (entry.hasFiles) restoredJobs.set(entry.messageID, { ...NO_UPLOADS, hadAttachments: true });
           restored.push({
             id: entry.messageID,
             type: 'sent',
@@ -370,14 +391,34 @@ export function ChatView({
             userAvatar: entry.userAvatar,
             isStarred: false,
             replied: entry.replied,
-            _client: { state: 'failed', ...(entry.rawContent ? {} : { error: 'cwlFilesLost' }) },
+            attachments: entry.voice
+              ? [
+                  {
+                    url: voiceUrl,
+                    name: 'voice-message',
+                    mimeType: entry.voice.mime,
+                    size: voiceBlob?.size ?? 0,
+                    kind: 'voice',
+                    durationMs: entry.voice.durationMs,
+                    waveform: entry.voice.waveform,
+                    upload: { state: 'error', progress: 0 },
+                  },
+                ]
+              : [],
+            // Files are never kept: a line that had them says so, and one with nothing left cannot go again.
+            _client: {
+              state: 'failed',
+              lostFiles: entry.hasFiles,
+              ...(entry.rawContent || entry.voice ? {} : { error: 'cwlNothingToSend' }),
+            },
           });
         }
         if (closed || !restored.length) return;
         const ids = new Set(restored.map((line) => line.id));
         setLines((current) => [...current.filter((line) => !ids.has(line.id)), ...restored]);
+        for (const [id, job] of restoredJobs) jobs.current.set(id, job);
         window.setTimeout(() => {
-          for (const line of restored) if (line.text && !closed) void deliverRef.current(line);
+          for (const line of restored) if (!line._client?.error && !closed) void deliverRef.current(line);
         }, 0);
       } catch (error) {
         console.error('[CWL outbox restore]', error);
@@ -512,35 +553,109 @@ export function ChatView({
   const updateLine = (id: string, change: Partial<CommunityChatMessage>) =>
     setLines((current) => current.map((line) => (line.id === id ? { ...line, ...change } : line)));
 
-  const deliver = async (line: CommunityChatMessage, files: File[] = []) => {
-    updateLine(line.id, { _client: { state: 'sending' } });
+  const setUpload = (id: string, url: string, upload: NonNullable<ChatAttachment['upload']>) =>
+    setLines((current) =>
+      current.map((line) =>
+        line.id === id
+          ? {
+              ...line,
+              attachments: (line.attachments ?? []).map((file) =>
+                file.url === url ? { ...file, upload } : file,
+              ),
+            }
+          : line,
+      ),
+    );
+
+  /** One attempt: stores the line, then its files one by one, then its recording; once per id at a time. */
+  const deliver = async (
+    line: CommunityChatMessage,
+    job: DeliveryJob = jobs.current.get(line.id) ?? NO_UPLOADS,
+  ) => {
+    if (delivering.current.has(line.id)) return;
+    delivering.current.add(line.id);
+    jobs.current.set(line.id, job);
+    updateLine(line.id, { _client: { state: 'sending', lostFiles: line._client?.lostFiles ?? false } });
+    const failedUrls = new Set<string>();
+    let refusal: string | null = null;
     const failed = (error: string) => {
-      updateLine(line.id, { _client: { state: 'failed', error } });
+      // Only what failed is kept for the retry.
+      jobs.current.set(line.id, {
+        ...job,
+        files: job.files.filter((item) => failedUrls.has(item.url)),
+        voice: job.voice && failedUrls.has(job.voice.url) ? job.voice : null,
+      });
+      updateLine(line.id, {
+        _client: { state: 'failed', error, lostFiles: line._client?.lostFiles ?? false },
+      });
       void outboxPatch(me.id, line.id, { state: 'failed' }).catch(() => {});
     };
     try {
       const reply = await communityApi.send(room, line.text, line.id, line.replied?.messageID ?? null);
       if (!reply.ok) {
+        for (const item of job.files) failedUrls.add(item.url);
+        if (job.voice) failedUrls.add(job.voice.url);
         failed(isPermanentRefusal(reply.message) ? reply.message : '');
         return;
       }
-      for (const file of files) {
-        const stored = await communityApi.sendFile(room, line.id, {
-          base64: await readBase64(file),
-          fileName: file.name,
-          extension: /\.[^.]+$/.exec(file.name)?.[0] ?? '',
-        });
-        if (!stored.ok) {
-          failed(isPermanentRefusal(stored.message) ? stored.message : '');
-          toastError(t('somethingWentWrong'));
-          return;
+      for (const { url, file } of job.files) {
+        let shown = -1;
+        try {
+          const stored = await uploadChatFile(
+            room,
+            line.id,
+            {
+              base64: await readBase64(file),
+              fileName: file.name,
+              extension: /\.[^.]+$/.exec(file.name)?.[0] ?? '',
+            },
+            (loaded, total) => {
+              const percent = uploadPercent(loaded, total, file.size);
+              if (percent === shown) return;
+              shown = percent;
+              setUpload(line.id, url, { state: 'uploading', progress: percent });
+            },
+          );
+          if (!stored.ok) throw new Error(stored.message);
+          setUpload(line.id, url, { state: 'uploaded', progress: 100 });
+        } catch (error) {
+          console.error('[Upload Error]', file.name, error);
+          if (error instanceof Error && isPermanentRefusal(error.message)) refusal = error.message;
+          failedUrls.add(url);
+          setUpload(line.id, url, { state: 'error', progress: 0 });
         }
       }
+      if (job.voice) {
+        setUpload(line.id, job.voice.url, { state: 'uploading', progress: 50 });
+        try {
+          const stored = await uploadVoice(room, line.id, job.voice);
+          if (!stored.ok) throw new Error(stored.message || 'Voice upload failed');
+          setUpload(line.id, job.voice.url, { state: 'uploaded', progress: 100 });
+        } catch (error) {
+          console.error('[Voice Upload Error]', error);
+          if (error instanceof Error && isPermanentRefusal(error.message)) refusal = error.message;
+          failedUrls.add(job.voice.url);
+          setUpload(line.id, job.voice.url, { state: 'error', progress: 0 });
+        }
+      }
+      if (failedUrls.size) {
+        failed(refusal ?? '');
+        toastError(t('somethingWentWrong'));
+        return;
+      }
+      const uploaded = job.files.length > 0 || job.voice !== null;
+      if (uploaded) {
+        // The stored files replace the local ones, with their thumbnails.
+        const fresh = await communityApi.byId(room, line.id).catch((error) => {
+          console.error('Message refresh after upload error:', error);
+          return null;
+        });
+        if (fresh?.ok && fresh.result?.files?.length)
+          updateLine(line.id, { attachments: filesOf(fresh.result) });
+      }
+      jobs.current.delete(line.id);
       void outboxRemove(me.id, line.id).catch(() => {});
-      updateLine(line.id, {
-        _client: { state: 'sent' },
-        attachments: (line.attachments ?? []).map((file) => ({ ...file, uploading: false })),
-      });
+      updateLine(line.id, { _client: { state: 'sent' } });
       socketRef.current?.send(room.roomID, {
         type: 'send-message',
         roomID: room.roomID,
@@ -548,7 +663,7 @@ export function ChatView({
         senderId: me.id,
         content: { userID: me.id, username: me.name, userAvatar: me.avatar, content: line.text },
         createdDateTime: line.createdDateTime,
-        isWithAttachment: files.length > 0,
+        isWithAttachment: uploaded || job.hadAttachments,
         replied: line.replied,
       });
       if (room.kind === 'dm') {
@@ -558,29 +673,44 @@ export function ChatView({
           messageID: line.id,
           senderName: me.name,
         });
+        const body = line.text || (job.voice ? t('voiceMessage') : '');
         const timer = window.setTimeout(() => {
           pendingPushes.current.delete(line.id);
           void communityApi
-            .push(room, line.id, me, line.text)
+            .push(room, line.id, me, body)
             .catch((error) => console.error('push error:', error));
         }, PUSH_AFTER_MS);
         pendingPushes.current.set(line.id, { at: line.createdDateTime, timer });
       }
     } catch {
+      for (const item of job.files) failedUrls.add(item.url);
+      if (job.voice) failedUrls.add(job.voice.url);
       failed('');
+    } finally {
+      delivering.current.delete(line.id);
     }
+  };
+  /** A failed line goes again with what failed of it; its failed files start over. */
+  const retry = (line: CommunityChatMessage) => {
+    if (delivering.current.has(line.id)) return;
+    updateLine(line.id, {
+      attachments: (line.attachments ?? []).map((file) =>
+        file.upload?.state === 'error' ? { ...file, upload: { state: 'uploading', progress: 0 } } : file,
+      ),
+    });
+    void deliver(line);
   };
   const deliverRef = useRef(deliver);
   deliverRef.current = deliver;
 
   const discard = (line: CommunityChatMessage) => {
+    jobs.current.delete(line.id);
     setLines((current) => current.filter((item) => item.id !== line.id));
     void outboxRemove(me.id, line.id).catch(() => {});
   };
 
   const [picked, setPicked] = useState<File[]>([]);
   const fileInput = useRef<HTMLInputElement | null>(null);
-  const madeUrls = useRef<string[]>([]);
   // The view's own addresses of local files end with it.
   useEffect(() => {
     const made = madeUrls.current;
@@ -591,42 +721,59 @@ export function ChatView({
   const pick = (files: File[]) => {
     const fitting = files.filter((file) => file.size <= MAX_FILE_BYTES);
     if (fitting.length < files.length) toastError(t('cwlFileTooLarge'));
-    setPicked((current) => [...current, ...fitting]);
+    setPicked((current) => {
+      // Up to 10 files of 100 MiB together; the first that does not fit and all after it stay out.
+      const next = [...current];
+      let total = next.reduce((sum, file) => sum + file.size, 0);
+      for (const file of fitting) {
+        if (next.length >= MAX_CHAT_FILES || total + file.size > MAX_CHAT_FILES_BYTES) break;
+        next.push(file);
+        total += file.size;
+      }
+      return next;
+    });
   };
 
-  const madeUrl = (file: File) => {
+  const madeUrl = (file: Blob) => {
     const url = URL.createObjectURL(file);
     madeUrls.current.push(url);
     return url;
   };
+
+  /** A line of the user's own, shown before the backend has it. */
+  const ownLine = (id: string, typed: string, attachments: ChatAttachment[]): CommunityChatMessage => ({
+    id,
+    type: 'sent',
+    senderId: me.id,
+    text: typed,
+    status: 'sent',
+    roomID: room.roomID,
+    isRead: '0',
+    createdDateTime: nowSeconds(),
+    userName: me.name,
+    userAvatar: me.avatar,
+    isStarred: false,
+    replied: replyTo,
+    attachments,
+    _client: { state: 'sending' },
+  });
 
   const send = () => {
     const typed = text;
     const files = picked;
     if ((!typed.trim() && !files.length) || [...typed].length > MAX_LENGTH) return;
     const converted = convertEmoticons(typed.trim());
-    const line: CommunityChatMessage = {
-      id: crypto.randomUUID(),
-      type: 'sent',
-      senderId: me.id,
-      text: converted,
-      status: 'sent',
-      roomID: room.roomID,
-      isRead: '0',
-      createdDateTime: nowSeconds(),
-      userName: me.name,
-      userAvatar: me.avatar,
-      isStarred: false,
-      replied: replyTo,
-      attachments: files.map((file) => ({
+    const line = ownLine(
+      crypto.randomUUID(),
+      converted,
+      files.map((file) => ({
         url: madeUrl(file),
         name: file.name,
         mimeType: file.type,
         size: file.size,
-        uploading: true,
+        upload: { state: 'uploading' as const, progress: 0 },
       })),
-      _client: { state: 'sending' },
-    };
+    );
     setPicked([]);
     stickToEnd.current = true;
     setLines((current) => [...current, line]);
@@ -648,8 +795,72 @@ export function ChatView({
       state: 'pending',
     })
       .catch((error) => console.error('[CWL outbox]', error))
-      .finally(() => void deliver(line, files));
+      .finally(
+        () =>
+          void deliver(line, {
+            files: files.map((file, at) => ({ url: line.attachments?.[at]?.url ?? '', file })),
+            voice: null,
+            hadAttachments: false,
+          }),
+      );
   };
+
+  const sendVoice = async (recording: VoiceRecording) => {
+    const id = crypto.randomUUID();
+    let base64 = '';
+    try {
+      base64 = await readBase64(new File([recording.blob], 'voice', { type: recording.mime }));
+    } catch {
+      base64 = '';
+    }
+    if (!base64) {
+      toastError(t('somethingWentWrong'));
+      return;
+    }
+    const url = madeUrl(recording.blob);
+    const voice = {
+      base64,
+      extension: voiceFileExtension(recording.mime),
+      mime: recording.mime,
+      durationMs: Math.round(recording.durationMs),
+      waveform: recording.waveform,
+    };
+    const line = ownLine(id, '', [
+      {
+        url,
+        name: 'voice-message',
+        mimeType: recording.mime,
+        size: recording.blob.size,
+        kind: 'voice',
+        durationMs: voice.durationMs,
+        waveform: voice.waveform,
+        upload: { state: 'uploading', progress: 0 },
+      },
+    ]);
+    stickToEnd.current = true;
+    setLines((current) => [...current, line]);
+    setReplyTo(null);
+    await outboxPut({
+      userId: me.id,
+      messageID: id,
+      roomID: room.roomID,
+      channelID: room.kind === 'channel' ? room.channelID : null,
+      rawContent: '',
+      repliedMessageID: replyTo?.messageID ?? null,
+      replied: replyTo,
+      createdDateTime: line.createdDateTime,
+      hasFiles: false,
+      voice,
+      userName: me.name,
+      userAvatar: me.avatar,
+      state: 'pending',
+    }).catch((error) => console.error('[CWL outbox]', error));
+    void deliver(line, { files: [], voice: { url, ...voice }, hadAttachments: false });
+  };
+  const [recording, setRecording] = useState(false);
+  const [preview, setPreview] = useState<PreviewRequest | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const hasFiles = (event: DragEvent) => [...event.dataTransfer.types].includes('Files');
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key === 'Enter' && !event.shiftKey) {
@@ -832,10 +1043,25 @@ export function ChatView({
 
   return (
     <section
-      className={`${styles.chat} ${shapeStyles.shaped}`}
+      className={`${styles.chat} ${shapeStyles.shaped} ${media.dropZone}`}
       aria-label={room.title}
       data-shape={chatShape}
+      onDragEnter={(event) => mayWrite && hasFiles(event) && setDragging(true)}
+      onDragOver={(event) => {
+        if (mayWrite && hasFiles(event)) event.preventDefault();
+      }}
+      onDragLeave={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setDragging(false);
+      }}
+      onDrop={(event) => {
+        setDragging(false);
+        if (!mayWrite || !hasFiles(event)) return;
+        event.preventDefault();
+        pick([...event.dataTransfer.files]);
+      }}
     >
+      <DropFilesOverlay isVisible={dragging} getTranslation={t} />
+      {preview && <MediaViewer request={preview} onClose={() => setPreview(null)} getTranslation={t} />}
       <header className={styles.header}>{room.title}</header>
       <div
         className={styles.timeline}
@@ -908,7 +1134,13 @@ export function ChatView({
                           }
                         >
                           {row.line.attachments.map((file) => (
-                            <AttachmentTile key={file.url} file={file} />
+                            <AttachmentTile
+                              key={file.url}
+                              file={file}
+                              message={row.line}
+                              getTranslation={t}
+                              onOpenPreview={setPreview}
+                            />
                           ))}
                         </div>
                       )}
@@ -922,10 +1154,9 @@ export function ChatView({
                       ))}
                       {row.line._client?.state === 'failed' && (
                         <div className={styles.failed} role="alert">
-                          {t('cwlSendFailed')}{' '}
-                          {row.line._client.error === 'cwlFilesLost' && t('cwlFilesLost')}{' '}
+                          {t('cwlSendFailed')} {row.line._client.lostFiles && t('cwlFilesLost')}{' '}
                           {!row.line._client.error && (
-                            <button type="button" onClick={() => void deliver(row.line)}>
+                            <button type="button" onClick={() => retry(row.line)}>
                               {t('cwlRetry')}
                             </button>
                           )}
@@ -1033,7 +1264,12 @@ export function ChatView({
               event.target.value = '';
             }}
           />
-          <button type="button" aria-label={t('cwlAttach')} onClick={() => fileInput.current?.click()}>
+          <button
+            type="button"
+            aria-label={t('cwlAttach')}
+            hidden={recording}
+            onClick={() => fileInput.current?.click()}
+          >
             📎
           </button>
           {picked.length > 0 && (
@@ -1058,9 +1294,17 @@ export function ChatView({
             onChange={(event) => onType(event.target.value)}
             onKeyDown={onKeyDown}
           />
-          <button type="button" onClick={send} disabled={!text.trim() && !picked.length}>
-            {t('send')}
-          </button>
+          {!recording && (
+            <button type="button" onClick={send} disabled={!text.trim() && !picked.length}>
+              {t('send')}
+            </button>
+          )}
+          <VoiceMicButton
+            getTranslation={t}
+            onRecorded={(made) => void sendVoice(made)}
+            onActiveChange={setRecording}
+            onError={toastError}
+          />
         </div>
       ) : (
         <div className={styles.readOnly}>{t('cwlAdminsOnly')}</div>

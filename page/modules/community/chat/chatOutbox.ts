@@ -58,14 +58,31 @@ export async function outboxPut(entry: Omit<OutboxEntry, 'updatedAt' | 'voiceDro
     voiceDropped: tooLarge,
     updatedAt: Date.now(),
   };
+  try {
+    await putTrimmed(row);
+  } catch (error) {
+    // A full store loses the recording first; when even that does not fit, the outbox stays as it was.
+    if (!row.voice) throw error;
+    await putTrimmed({ ...row, voice: null, voiceDropped: true });
+  }
+}
+
+async function putTrimmed(row: OutboxEntry): Promise<void> {
   const db = await database();
   const tx = db.transaction('entries', 'readwrite');
-  await tx.store.put(row);
-  const keys = await tx.store
-    .index('byUserTime')
-    .getAllKeys(IDBKeyRange.bound([row.userId, 0], [row.userId, Infinity]));
-  for (const key of keys.slice(0, Math.max(0, keys.length - OUTBOX_LIMIT))) await tx.store.delete(key);
-  await tx.done;
+  const done = tx.done;
+  try {
+    await tx.store.put(row);
+    const keys = await tx.store
+      .index('byUserTime')
+      .getAllKeys(IDBKeyRange.bound([row.userId, 0], [row.userId, Infinity]));
+    for (const key of keys.slice(0, Math.max(0, keys.length - OUTBOX_LIMIT))) await tx.store.delete(key);
+  } catch (error) {
+    // The transaction ends aborted; the step's own failure is the one reported.
+    done.catch(() => {});
+    throw error;
+  }
+  await done;
 }
 
 export async function outboxPatch(
@@ -95,5 +112,19 @@ export async function outboxGet(userId: string, messageID: string): Promise<Outb
 export async function outboxListForRoom(userId: string, roomID: string): Promise<OutboxEntry[]> {
   if (!userId) return [];
   const rows = await (await database()).getAllFromIndex('entries', 'byUserRoom', [userId, roomID]);
-  return rows.sort((a, b) => (a.createdDateTime || 0) - (b.createdDateTime || 0));
+  return rows.sort(
+    (a, b) => (a.createdDateTime || 0) - (b.createdDateTime || 0) || a.updatedAt - b.updatedAt,
+  );
+}
+
+/** The bytes of a stored recording; null when its text does not decode. */
+export function base64ToBlob(base64: string, mime: string): Blob | null {
+  try {
+    const text = atob(base64);
+    const bytes = new Uint8Array(text.length);
+    for (let at = 0; at < text.length; at += 1) bytes[at] = text.charCodeAt(at);
+    return new Blob([bytes], { type: mime || 'application/octet-stream' });
+  } catch {
+    return null;
+  }
 }

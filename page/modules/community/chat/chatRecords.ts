@@ -15,8 +15,12 @@ export interface ChatAttachment {
   mimeType: string;
   size: number;
   durationMs?: number;
-  /** Set while the file of a line made here is still going up. */
-  uploading?: boolean;
+  waveform?: number[];
+  /** A small picture of a stored image. */
+  thumbnail?: string;
+  kind?: 'voice';
+  /** Set on the files of a line made here while they go up. */
+  upload?: { state: 'uploading' | 'uploaded' | 'error'; progress: number };
 }
 
 /** One reaction group of a stored message. */
@@ -44,6 +48,8 @@ export interface CommunityMessageRecord {
     type: string;
     fileSize: number;
     durationMs?: number;
+    waveform?: number[];
+    thumbnail?: string;
   }[];
   repliedMessage?: {
     messageID?: string;
@@ -73,7 +79,7 @@ export interface CommunityChatMessage {
   isStarred: boolean;
   replied: CommunityReplyRef | null;
   attachments?: ChatAttachment[];
-  _client?: { state: DeliveryState; error?: string };
+  _client?: { state: DeliveryState; error?: string; lostFiles?: boolean };
 }
 
 /** The reaction tally of one message: emoji to its count and the user's own reaction. */
@@ -143,6 +149,8 @@ export function filesOf(record: Pick<CommunityMessageRecord, 'files'>): ChatAtta
     mimeType: file.type,
     size: file.fileSize,
     ...(file.durationMs === undefined ? {} : { durationMs: file.durationMs }),
+    ...(file.waveform ? { waveform: file.waveform, kind: 'voice' as const } : {}),
+    ...(file.thumbnail ? { thumbnail: file.thumbnail } : {}),
   }));
 }
 
