@@ -22,7 +22,7 @@ async function openEditor(drive: Locator, name: string) {
 test('a new docx edited, saved, reopened', async ({ page, backend }) => {
   const user = await backend.signUp();
   const drive = await openDrive(page, user);
-  await newFromTemplate(page, drive, /Word/, 'Letter');
+  await newFromTemplate(page, drive, /\.docx$/, 'Letter');
   await expect(row(drive, 'Letter.docx')).toBeVisible();
 
   const first = await openEditor(drive, 'Letter.docx');
@@ -50,7 +50,7 @@ test('a new docx edited, saved, reopened', async ({ page, backend }) => {
 test('a spreadsheet cell edited and saved on the way out, then reopened', async ({ page, backend }) => {
   const user = await backend.signUp();
   const drive = await openDrive(page, user);
-  await newFromTemplate(page, drive, /Spreadsheet|Tablo/, 'Budget');
+  await newFromTemplate(page, drive, /\.xlsx$/, 'Budget');
   await expect(row(drive, 'Budget.xlsx')).toBeVisible();
 
   const first = await openEditor(drive, 'Budget.xlsx');
@@ -71,7 +71,7 @@ test('a spreadsheet cell edited and saved on the way out, then reopened', async 
   await expect(second.editor.getByRole('button', { name: 'B2', exact: true })).toHaveText('42');
 });
 
-test('the editor refuses a file that is no office package and opens a document with a header read-only', async ({
+test('a file that is no office package goes to the viewer, and a document with a header opens read-only', async ({
   page,
   backend,
 }) => {
@@ -88,16 +88,23 @@ test('the editor refuses a file that is no office package and opens a document w
     }),
   );
   await drive.getByTestId('drive-file-input').setInputFiles([
-    { name: 'fake.docx', mimeType: 'text/plain', buffer: Buffer.from('only text inside') },
+    // An older binary document: the signature of a compound file, nothing of a package.
+    {
+      name: 'old.doc',
+      mimeType: 'application/msword',
+      buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+    },
     { name: 'memo.docx', mimeType: 'application/octet-stream', buffer: withHeader },
   ]);
   await expect(row(drive, 'memo.docx')).toBeVisible();
 
-  // Nothing loaded, so closing needs no question.
-  const fake = await openEditor(drive, 'fake.docx');
-  await expect(fake.dialog.getByRole('alert')).toContainText(/not an office document|ofis belgesi değil/);
-  await fake.dialog.getByRole('alert').getByRole('button', { name: 'Close' }).click();
-  await expect(fake.dialog).toBeHidden();
+  // The document server refuses it, so it goes to the viewer instead.
+  await row(drive, 'old.doc').getByRole('button').dblclick();
+  const viewer = page.getByTestId('drive-preview');
+  await expect(viewer).toBeVisible();
+  await expect(drive.getByTestId('document-editor')).toHaveCount(0);
+  await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
+  await expect(viewer).toBeHidden();
 
   const memo = await openEditor(drive, 'memo.docx');
   await expect(memo.editor.getByRole('note')).toContainText('headers');

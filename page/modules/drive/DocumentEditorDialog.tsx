@@ -13,6 +13,8 @@ export interface DocumentEditorDialogProps {
   fileId: string;
   fileName: string;
   onClose: () => void;
+  /** Called instead of showing an error when the file is no office package (an older binary doc or xls). */
+  onNotEditable?: () => void;
 }
 
 interface EditorSession {
@@ -104,7 +106,12 @@ function withEditorScript(source: string, ready: () => void, failed: () => void)
 }
 
 /** Covers the drive window with the document server's editor for one file, and closes its session when done. */
-export default function DocumentEditorDialog({ fileId, fileName, onClose }: DocumentEditorDialogProps) {
+export default function DocumentEditorDialog({
+  fileId,
+  fileName,
+  onClose,
+  onNotEditable,
+}: DocumentEditorDialogProps) {
   const app = useAppContext();
   // Read on every call, so a call after a token change uses the current token.
   const tokenRef = useRef('');
@@ -121,6 +128,8 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
   // A change of language must not open the session again.
   const tRef = useRef(t);
   tRef.current = t;
+  const notEditableRef = useRef(onNotEditable);
+  notEditableRef.current = onNotEditable;
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
@@ -161,6 +170,7 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
         const opened = sessionOf(reply.data);
         if (opened) return setSession(opened);
         const code = isRecord(reply.data) ? reply.data.errorCode : undefined;
+        if (code === 'not_ooxml' && notEditableRef.current) return notEditableRef.current();
         setError(
           code === 'not_ooxml'
             ? tRef.current(
@@ -332,7 +342,13 @@ export default function DocumentEditorDialog({ fileId, fileName, onClose }: Docu
   const errorText = typeof error === 'string' ? error : 'An error occurred';
 
   return (
-    <div ref={coverRef} className={styles.cover} role="dialog" aria-label={fileName || 'Document'}>
+    <div
+      ref={coverRef}
+      className={styles.cover}
+      role="dialog"
+      aria-label={fileName || 'Document'}
+      data-testid="document-editor"
+    >
       <header className={styles.header}>
         <Glyph name="MdDescription" aria-hidden="true" />
         <span className={styles.title}>{fileName || 'Document'}</span>

@@ -166,7 +166,7 @@ export function DriveRoot(_props: ModuleRootProps) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ gallery: DriveItem[]; index: number } | null>(null);
-  const [editing, setEditing] = useState<{ fileId: string; fileName: string } | null>(null);
+  const [editing, setEditing] = useState<{ fileId: string; fileName: string; item: DriveItem } | null>(null);
   const [trash, setTrash] = useState<TrashState>({ folders: [], files: [], totalBytes: 0 });
   const [shared, setShared] = useState<SharedState>({ folders: [], files: [] });
   const [recents, setRecents] = useState<DriveFileRecord[]>([]);
@@ -505,10 +505,15 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
+  /** Opens a file: office documents in the document editor, everything else in the viewer. */
+  const openDriveItem = (item: DriveItem) => {
+    if (item.remoteFileId && opensInDocumentEditor(item.name))
+      return setEditing({ fileId: item.remoteFileId, fileName: item.name, item });
+    previewDriveItem(item);
+  };
+
   /** Opens a file in the viewer, stepping through the folder's files of its kind (not for kind other). */
   const previewDriveItem = (item: DriveItem) => {
-    if (item.remoteFileId && opensInDocumentEditor(item.name))
-      return setEditing({ fileId: item.remoteFileId, fileName: item.name });
     const kind = fileKindOf(item.name);
     const gallery =
       kind !== 'other'
@@ -730,10 +735,10 @@ export function DriveRoot(_props: ModuleRootProps) {
       return;
     }
     const file = record as DriveFileRecord;
-    if (opensInDocumentEditor(file.file_original_name ?? ''))
-      return setEditing({ fileId: file.file_id, fileName: file.file_original_name ?? '' });
-    // A shared file opens in the viewer, once its address shows the user may read it.
     const item = fileItem(file, '');
+    if (opensInDocumentEditor(item.name))
+      return setEditing({ fileId: file.file_id, fileName: item.name, item });
+    // A shared file opens in the viewer, once its address shows the user may read it.
     const refused = t('vaultiqSharedOpenFailed', "You don't have access to this file.");
     try {
       if (await fileUrlOf(item)) setPreview({ gallery: [item], index: 0 });
@@ -996,7 +1001,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                             )
                           }
                           onDoubleClick={() =>
-                            item.type === 'folder' ? void openFolder(item.id) : previewDriveItem(item)
+                            item.type === 'folder' ? void openFolder(item.id) : openDriveItem(item)
                           }
                         >
                           {item.name}
@@ -1227,7 +1232,15 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {editing && (
         <Suspense fallback={null}>
-          <DocumentEditorDialog {...editing} onClose={() => setEditing(null)} />
+          <DocumentEditorDialog
+            fileId={editing.fileId}
+            fileName={editing.fileName}
+            onClose={() => setEditing(null)}
+            onNotEditable={() => {
+              setEditing(null);
+              setPreview({ gallery: [editing.item], index: 0 });
+            }}
+          />
         </Suspense>
       )}
       {dialog?.kind === 'folder' && (
