@@ -65,14 +65,14 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await expect(row(drive, 'budget.csv')).toBeVisible();
 
   // F2 renames the selected item in place.
-  await row(drive, 'notes.txt').getByRole('button').click();
+  await row(drive, 'notes.txt').getByTestId('drive-item-name').click();
   await page.keyboard.press('F2');
   const input = drive.getByRole('textbox', { name: /Rename|Yeniden adlandır/ });
   await input.fill('minutes.txt');
   await input.press('Enter');
   await expect(row(drive, 'minutes.txt')).toBeVisible();
   // A name the backend refuses keeps the old one and says why.
-  await row(drive, 'minutes.txt').getByRole('button').click();
+  await row(drive, 'minutes.txt').getByTestId('drive-item-name').click();
   await page.keyboard.press('F2');
   await input.fill('bad/name.txt');
   await input.press('Enter');
@@ -102,7 +102,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   ]);
 
   // Trash, restore, and empty.
-  await row(drive, 'Plans').getByRole('button').click();
+  await row(drive, 'Plans').getByTestId('drive-item-name').click();
   await page.keyboard.press('Delete');
   await expect(row(drive, 'Plans')).toBeHidden();
   await drive.getByRole('button', { name: /^.?\s*(Trash|Çöp kutusu)$/ }).click();
@@ -117,7 +117,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
     .click();
   await expect(row(drive, 'Plans')).toBeVisible();
 
-  await row(drive, 'Archive').getByRole('button').click();
+  await row(drive, 'Archive').getByTestId('drive-item-name').click();
   await page.keyboard.press('Delete');
   await drive.getByRole('button', { name: /^.?\s*(Trash|Çöp kutusu)$/ }).click();
   await expect(trash.locator('[data-testid="drive-trash-item"][data-name="Archive"]')).toBeVisible();
@@ -248,7 +248,7 @@ test('pictures open in a gallery, text as text, and a csv goes to the data analy
   ]);
   await expect(row(drive, 'sales.csv')).toBeVisible();
 
-  await row(drive, 'a.png').getByRole('button').dblclick();
+  await row(drive, 'a.png').getByTestId('drive-item-name').dblclick();
   const viewer = page.getByTestId('drive-preview');
   await expect(viewer.getByRole('img', { name: 'a.png' })).toBeVisible();
   await expect(viewer.getByText('1 / 2')).toBeVisible();
@@ -257,12 +257,12 @@ test('pictures open in a gallery, text as text, and a csv goes to the data analy
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
 
   // Markup is shown as its text, never drawn.
-  await row(drive, 'page.html').getByRole('button').dblclick();
+  await row(drive, 'page.html').getByTestId('drive-item-name').dblclick();
   await expect(viewer.getByText('<b id="bold">not bold</b>')).toBeVisible();
   await expect(viewer.locator('#bold')).toHaveCount(0);
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
 
-  await row(drive, 'sales.csv').getByRole('button').dblclick();
+  await row(drive, 'sales.csv').getByTestId('drive-item-name').dblclick();
   await expect(viewer.getByTestId('drive-csv').getByRole('cell', { name: 'north' })).toBeVisible();
   await expect(viewer.getByRole('columnheader', { name: 'total' })).toBeVisible();
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
@@ -321,7 +321,7 @@ test('a PDF opens in the viewer, drawn page by page', async ({ page, backend }) 
   await drive
     .getByTestId('drive-file-input')
     .setInputFiles([{ name: 'report.pdf', mimeType: 'application/pdf', buffer: onePagePdf() }]);
-  await row(drive, 'report.pdf').getByRole('button').dblclick();
+  await row(drive, 'report.pdf').getByTestId('drive-item-name').dblclick();
   const pdf = page.getByTestId('drive-pdf');
   await expect(pdf).toHaveAttribute('data-pages', '1');
   await expect(pdf.locator('canvas[data-page="1"]')).toBeVisible();

@@ -33,6 +33,9 @@ export function DriveFolderTree({
   onRename,
   onCancelRename,
   onMove,
+  loading = false,
+  deletingIds,
+  movingIds,
 }: {
   t: Translate;
   items: DriveItemMap;
@@ -45,6 +48,10 @@ export function DriveFolderTree({
   onRename: (id: string, name: string) => void;
   onCancelRename: () => void;
   onMove: (targetId: string, ids: string[]) => void;
+  /** While the window loads, rows take no clicks. */
+  loading?: boolean;
+  deletingIds?: ReadonlySet<string>;
+  movingIds?: ReadonlySet<string>;
 }) {
   const [expanded, setExpanded] = useState<Record<string, boolean>>(readExpanded);
   const [dropOn, setDropOn] = useState<string | null>(null);
@@ -78,6 +85,7 @@ export function DriveFolderTree({
     (byParent.get(parent) ?? []).flatMap((folder) => {
       const hasChildren = (byParent.get(folder.id) ?? []).length > 0;
       const open = expanded[folder.id] === true;
+      const busy = Boolean(deletingIds?.has(folder.id) || movingIds?.has(folder.id));
       return [
         <li
           key={folder.id}
@@ -86,7 +94,11 @@ export function DriveFolderTree({
           data-active={folder.id === currentId || undefined}
           data-drop-active={dropOn === folder.id || undefined}
           title={folder.name}
-          onContextMenu={(event) => onContext(event, folder.id)}
+          aria-busy={busy || undefined}
+          onContextMenu={(event) => {
+            if (!busy) return onContext(event, folder.id);
+            event.preventDefault();
+          }}
           onDragOver={(event) => {
             if (!event.dataTransfer.types.includes(ITEM_IDS_TYPE)) return;
             event.preventDefault();
@@ -120,6 +132,7 @@ export function DriveFolderTree({
             <RenameInput
               name={folder.name}
               label={t('vaultiqRename', 'Rename')}
+              disabled={busy}
               onDone={(name) => onRename(folder.id, name)}
               onCancel={onCancelRename}
             />
@@ -128,6 +141,7 @@ export function DriveFolderTree({
               type="button"
               className={styles.treeName}
               onClick={() => {
+                if (loading || busy) return;
                 if (isLoaded(folder.id) && folder.id === currentId)
                   change({ ...expanded, [folder.id]: !open });
                 else {
@@ -139,6 +153,7 @@ export function DriveFolderTree({
               <Glyph name="MdFolder" aria-hidden="true" /> {folder.name}
             </button>
           )}
+          {busy && <span className={styles.busyDot} data-testid="drive-tree-busy" aria-hidden="true" />}
         </li>,
         ...(open && hasChildren ? rows(folder.id, depth + 1) : []),
       ];
