@@ -20,6 +20,7 @@ import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { takeOpenRequestIds } from '../../desktop/windows/openRequestIds.ts';
 import { DriveFolderTree } from './DriveFolderTree.tsx';
 import { DriveHomeView } from './DriveHomeView.tsx';
 import { type CellView, DriveItemCell } from './DriveItemCell.tsx';
@@ -65,7 +66,7 @@ import {
   uniqueFileBaseName,
   uniqueFolderName,
 } from './driveItems.ts';
-import { takeDriveOpenRequests } from './driveOpenRequests.ts';
+
 import { DRIVE_TEMPLATES, type DriveTemplate } from './driveTemplates.ts';
 import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
@@ -783,7 +784,7 @@ export function DriveRoot(_props: ModuleRootProps) {
   showFolderRef.current = showFolder;
 
   // A folder the assistant names (before the window mounted, or later) is shown.
-  useEffect(() => takeDriveOpenRequests((id) => void showFolderRef.current(id)), []);
+  useEffect(() => takeOpenRequestIds('vaultiq', (id) => void showFolderRef.current(id)), []);
 
   // The assistant changed the drive: what shows is listed again.
   useEffect(() => {
