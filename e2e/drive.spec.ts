@@ -212,6 +212,15 @@ test('a read-only share shows the folder and refuses changes; a link opens the i
 
   const drive = await openDrive(page, reader);
   await drive.getByRole('button', { name: /Shared with me|Benimle paylaşılanlar/ }).click();
+  // The shared view's menu offers only what a reader can do.
+  await drive.getByRole('button', { name: 'Shared plans' }).click({ button: 'right' });
+  await expect(drive.getByTestId('drive-item-menu').getByRole('menuitem')).toHaveText([
+    /Open|Aç/,
+    /^\s*(Download|İndir)$/,
+    /Download as ZIP|ZIP olarak indir/,
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(drive.getByTestId('drive-item-menu')).toHaveCount(0);
   await drive.getByRole('button', { name: 'Shared plans' }).click();
   await expect(row(drive, 'plan.txt')).toBeVisible();
   await expect(drive.getByText(/not change it|değiştiremezsiniz/)).toBeVisible();
@@ -410,4 +419,167 @@ test('kind filters narrow the list to the chosen kinds of file, keeping folders'
   await images.click();
   await pdf.click();
   await expect(names).toHaveCount(4);
+});
+
+test('the grid draws pictures small, keeps large pictures and other files as glyphs, and switches to a list', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/flow/vaultiq-download-file')) asked.push(request.postData() ?? '');
+  });
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'small.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(13 * 1024 * 1024) },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
+  ]);
+  await expect(row(drive, 'notes.txt')).toBeVisible();
+  await expect(drive.getByTestId('drive-list')).toHaveAttribute('data-view', 'grid');
+  const thumbnail = row(drive, 'small.png').getByTestId('drive-thumbnail');
+  await expect(thumbnail).toHaveAttribute('src', /\/drive\/download/);
+  await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1);
+  await expect(row(drive, 'huge.png').getByTestId('drive-thumbnail')).toHaveCount(0);
+  await expect(row(drive, 'notes.txt').getByTestId('drive-thumbnail')).toHaveCount(0);
+  const files = (await listing(backend, user.token)).files;
+  const huge = files.find((file) => file.file_original_name === 'huge.png')?.file_id ?? 'none';
+  const notes = files.find((file) => file.file_original_name === 'notes.txt')?.file_id ?? 'none';
+  expect(asked.some((body) => body.includes(huge) || body.includes(notes))).toBe(false);
+
+  await drive.getByRole('button', { name: /^(List view|Liste görünümü)$/ }).click();
+  await expect(drive.getByTestId('drive-list')).toHaveAttribute('data-view', 'list');
+  await expect(row(drive, 'small.png')).toHaveAttribute('data-view', 'list');
+  await expect(row(drive, 'small.png').getByTestId('drive-thumbnail')).toBeVisible();
+});
+
+test('a long folder draws only the cells near the visible part of the grid', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const names = Array.from({ length: 600 }, (_, index) => `file-${String(index).padStart(3, '0')}`);
+  // The backend takes 20 files a call.
+  for (let at = 0; at < names.length; at += 20) {
+    const reply = await backend.call(
+      'vaultiq-upload-file',
+      { files: names.slice(at, at + 20).map((fileName) => ({ fileName, extension: 'txt', file: 'eA==' })) },
+      user.token,
+    );
+    expect(reply.body.status).toBe(true);
+  }
+  const drive = await openDrive(page, user);
+  await expect(row(drive, 'file-000.txt')).toBeVisible();
+  const drawn = await drive.getByTestId('drive-item').count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(300);
+  await drive.getByTestId('drive-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(row(drive, 'file-599.txt')).toBeVisible();
+  await expect(row(drive, 'file-000.txt')).toHaveCount(0);
+});
+
+test('a favourite folder opens from Home under its path, and the assistant opens a folder by its id', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const call = async (operation: string, body: object) =>
+    (await backend.call(operation, body, user.token)).body.result as string;
+  const outer = await call('vaultiq-create-folder', { title: 'Outer' });
+  const inner = await call('vaultiq-create-folder', { title: 'Inner', parentDirectoryId: outer });
+  const deep = await call('vaultiq-create-folder', { title: 'Deep', parentDirectoryId: inner });
+  await backend.call(
+    'vaultiq-upload-file',
+    { directoryId: inner, files: [{ fileName: 'inside.txt', extension: 'txt', file: 'eA==' }] },
+    user.token,
+  );
+  await backend.call('vaultiq-set-favourite', { type: 'folder', id: inner, favourite: true }, user.token);
+
+  // Asked for before the drive is open: the window opens on that folder.
+  await openDesktopAs(page, user, '/home');
+  await page.evaluate(
+    (id) =>
+      window.dispatchEvent(
+        new CustomEvent('ardun:ozzi:open-module', { detail: { key: 'vaultiq', id, source: 'ozzi-imagen' } }),
+      ),
+    deep,
+  );
+  const drive = moduleFrame(page, 'vaultiq');
+  const crumbs = drive.getByRole('navigation', { name: /Path|Yol/ }).getByRole('button');
+  await expect(crumbs).toHaveText([/My Drive|Drive’ım/, 'Outer', 'Inner', 'Deep']);
+
+  await drive.getByRole('button', { name: /^(Home|Ana sayfa)$/ }).click();
+  const favourites = drive.getByTestId('drive-favourites');
+  await favourites.locator('[data-testid="drive-home-cell"][data-name="Inner"]').click();
+  await expect(crumbs).toHaveText([/My Drive|Drive’ım/, 'Outer', 'Inner']);
+  await expect(row(drive, 'inside.txt')).toBeVisible();
+  await expect(row(drive, 'Deep')).toBeVisible();
+  // The tree shows the folder in its place, below its parents.
+  await expect(drive.getByTestId('drive-tree').getByRole('button', { name: /Inner/ })).toBeVisible();
+});
+
+test('files dragged over the window show the drop overlay, and a drop on its header uploads them', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Inbox');
+  await row(drive, 'Inbox').getByTestId('drive-item-name').dblclick();
+  await expect(
+    drive.getByRole('navigation', { name: /Path|Yol/ }).getByRole('button', { name: 'Inbox' }),
+  ).toBeVisible();
+  const transfer = await page.evaluateHandle(() => {
+    const data = new DataTransfer();
+    data.items.add(new File(['dropped'], 'dropped.txt', { type: 'text/plain' }));
+    return data;
+  });
+  const header = drive.locator('header').first();
+  const overlay = drive.getByTestId('drive-drop-overlay');
+  await header.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await expect(overlay).toBeVisible();
+  await header.dispatchEvent('dragleave', { dataTransfer: transfer });
+  await expect(overlay).toBeHidden();
+  await header.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await expect(overlay).toBeVisible();
+  await header.dispatchEvent('drop', { dataTransfer: transfer });
+  await expect(overlay).toBeHidden();
+  await expect(row(drive, 'dropped.txt')).toBeVisible();
+  // A right-click on empty space offers the folder's own menu.
+  await drive.getByTestId('drive-list').click({ button: 'right', position: { x: 5, y: 5 } });
+  await drive
+    .getByTestId('drive-background-menu')
+    .getByRole('menuitem', { name: /New folder|Yeni klasör/ })
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  const inbox = (await listing(backend, user.token)).directories[0]?.directory_id;
+  expect((await listing(backend, user.token, inbox)).files.map((file) => file.file_original_name)).toEqual([
+    'dropped.txt',
+  ]);
+});
+
+test('a folder whose trashing is pending shows busy in the list and the tree and takes no input', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  await backend.call('vaultiq-create-folder', { title: 'Old' }, user.token);
+  const drive = await openDrive(page, user);
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/flow/vaultiq-move-to-trash', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await row(drive, 'Old').getByTestId('drive-item-name').click();
+  await page.keyboard.press('Delete');
+  await expect(row(drive, 'Old')).toHaveAttribute('data-deleting', 'true');
+  await expect(row(drive, 'Old').getByTestId('drive-item-busy')).toBeVisible();
+  await expect(drive.getByTestId('drive-tree-busy')).toHaveCount(1);
+  // A right-click on the busy cell opens no menu.
+  await row(drive, 'Old').click({ button: 'right', force: true });
+  await expect(drive.getByTestId('drive-item-menu')).toHaveCount(0);
+  release();
+  await expect(row(drive, 'Old')).toHaveCount(0);
+  await expect(drive.getByTestId('drive-tree-busy')).toHaveCount(0);
 });
