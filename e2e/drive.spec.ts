@@ -88,9 +88,17 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await row(drive, 'budget.csv').click({ button: 'right' });
   await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
   const move = page.getByRole('dialog');
-  await move.getByRole('button', { name: 'Archive' }).click();
+  await move.getByRole('radio', { name: 'Archive' }).check();
   await move.getByRole('button', { name: /Move here|Buraya taşı/ }).click();
   await expect(row(drive, 'budget.csv')).toBeHidden();
+  // A folder cannot go into itself: the dialog offers every other folder and the top.
+  await row(drive, 'Archive').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
+  await expect(move.getByRole('radio', { name: 'Archive' })).toBeDisabled();
+  await expect(move.getByRole('radio', { name: 'Plans' })).toBeEnabled();
+  await expect(move.getByRole('radio', { name: /My Drive|Drive’ım/ })).toBeChecked();
+  await move.getByRole('button', { name: /^(Cancel|İptal)$/ }).click();
+  await expect(move).toBeHidden();
   const top = await listing(backend, user.token);
   const plans = top.directories.find((folder) => folder.title === 'Plans')?.directory_id ?? '';
   const archive = top.directories.find((folder) => folder.title === 'Archive')?.directory_id ?? '';
@@ -582,4 +590,33 @@ test('a folder whose trashing is pending shows busy in the list and the tree and
   release();
   await expect(row(drive, 'Old')).toHaveCount(0);
   await expect(drive.getByTestId('drive-tree-busy')).toHaveCount(0);
+});
+
+test('the move dialog shows the folders inside a folder on demand and moves into one of them', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const outer = (await backend.call('vaultiq-create-folder', { title: 'Outer' }, user.token)).body
+    .result as string;
+  const inner = (
+    await backend.call('vaultiq-create-folder', { title: 'Inner', parentDirectoryId: outer }, user.token)
+  ).body.result as string;
+  await backend.call(
+    'vaultiq-upload-file',
+    { files: [{ fileName: 'memo', extension: 'txt', file: 'eA==' }] },
+    user.token,
+  );
+  const drive = await openDrive(page, user);
+  await row(drive, 'memo.txt').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
+  const move = page.getByRole('dialog');
+  await expect(move.getByRole('radio', { name: 'Inner' })).toHaveCount(0);
+  await move.getByRole('button', { name: /Outer/ }).click();
+  await move.getByRole('radio', { name: 'Inner' }).check();
+  await move.getByRole('button', { name: /Move here|Buraya taşı/ }).click();
+  await expect(row(drive, 'memo.txt')).toBeHidden();
+  await expect
+    .poll(async () => (await listing(backend, user.token, inner)).files.map((f) => f.file_original_name))
+    .toEqual(['memo.txt']);
 });

@@ -21,6 +21,18 @@ function readExpanded(): Record<string, boolean> {
 
 const collator = new Intl.Collator('tr', { sensitivity: 'base' });
 
+/** The folders of the map grouped by the folder they lie in (the top for none), each group by name. */
+export function foldersByParent(items: DriveItemMap): Map<string, DriveItem[]> {
+  const groups = new Map<string, DriveItem[]>();
+  for (const item of Object.values(items)) {
+    if (item.type !== 'folder' || item.id === ROOT_ID) continue;
+    const parent = item.parentId ?? ROOT_ID;
+    groups.set(parent, [...(groups.get(parent) ?? []), item]);
+  }
+  for (const group of groups.values()) group.sort((a, b) => collator.compare(a.name, b.name));
+  return groups;
+}
+
 /** The loaded folders as a tree whose open branches are remembered; rows open folders and take dropped items. */
 export function DriveFolderTree({
   t,
@@ -60,16 +72,7 @@ export function DriveFolderTree({
     writeItem('local', EXPANDED_KEY, JSON.stringify(next));
   };
 
-  const byParent = useMemo(() => {
-    const groups = new Map<string, DriveItem[]>();
-    for (const item of Object.values(items)) {
-      if (item.type !== 'folder') continue;
-      const parent = item.parentId ?? ROOT_ID;
-      groups.set(parent, [...(groups.get(parent) ?? []), item]);
-    }
-    for (const group of groups.values()) group.sort((a, b) => collator.compare(a.name, b.name));
-    return groups;
-  }, [items]);
+  const byParent = useMemo(() => foldersByParent(items), [items]);
 
   // The branches down to the current folder stay open.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the current folder and the map only

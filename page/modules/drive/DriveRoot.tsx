@@ -1399,31 +1399,20 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {dialog?.kind === 'move' && (
         <MoveDialog
-          token={token}
           t={t}
+          items={items}
           moving={dialog.ids}
-          startAt={
-            currentId === ROOT_ID || access[currentId] === 'owner' || !access[currentId] ? null : currentId
+          isLoaded={(id) => loaded.current.has(id)}
+          onLoad={(id) =>
+            void loadFolder(id).catch((error) =>
+              toastError(messageOf(error) ?? t('vaultiqOpenFolderFailed', 'Could not open this folder.')),
+            )
           }
-          onCancel={() => setDialog(null)}
-          onMove={(remoteTarget) => {
+          onClose={() => setDialog(null)}
+          onMove={(target) => {
             const { ids } = dialog;
             setDialog(null);
-            void (async () => {
-              const refs = ids
-                .map((id) => getDriveItem(itemsRef.current, id))
-                .filter((item): item is DriveItem => !!item)
-                .map(refOf);
-              try {
-                await whilePending(setMovingIds, ids, async () =>
-                  resultOf(await driveCalls.moveItems(token, remoteTarget, refs)),
-                );
-                loaded.current.clear();
-                await loadFolder(currentRef.current);
-              } catch (error) {
-                toastError(messageOf(error) ?? t('vaultiqMoveFailed', 'Could not move these items.'));
-              }
-            })();
+            void moveItems(target, ids);
           }}
         />
       )}

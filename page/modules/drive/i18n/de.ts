@@ -132,4 +132,5 @@ export const de = {
   vaultiqGridView: 'Rasteransicht',
   vaultiqListView: 'Listenansicht',
   vaultiqDropToUpload: 'Dateien hier ablegen, um sie hochzuladen',
+  vaultiqShowFolders: 'Ordner anzeigen in',
 };

@@ -132,4 +132,5 @@ export const en = {
   vaultiqGridView: 'Grid view',
   vaultiqListView: 'List view',
   vaultiqDropToUpload: 'Drop files to upload them here',
+  vaultiqShowFolders: 'Show folders in',
 };

@@ -132,4 +132,5 @@ export const es = {
   vaultiqGridView: 'Vista de cuadrícula',
   vaultiqListView: 'Vista de lista',
   vaultiqDropToUpload: 'Suelta los archivos aquí para subirlos',
+  vaultiqShowFolders: 'Mostrar carpetas de',
 };

@@ -133,4 +133,5 @@ export const fr = {
   vaultiqGridView: 'Vue en grille',
   vaultiqListView: 'Vue en liste',
   vaultiqDropToUpload: 'Déposez les fichiers ici pour les importer',
+  vaultiqShowFolders: 'Afficher les dossiers de',
 };

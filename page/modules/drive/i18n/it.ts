@@ -132,4 +132,5 @@ export const it = {
   vaultiqGridView: 'Vista a griglia',
   vaultiqListView: 'Vista a elenco',
   vaultiqDropToUpload: 'Rilascia qui i file per caricarli',
+  vaultiqShowFolders: 'Mostra le cartelle in',
 };

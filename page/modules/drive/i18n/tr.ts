@@ -132,4 +132,5 @@ export const tr = {
   vaultiqGridView: 'Izgara görünümü',
   vaultiqListView: 'Liste görünümü',
   vaultiqDropToUpload: 'Yüklemek için dosyaları buraya bırakın',
+  vaultiqShowFolders: 'İçindeki klasörleri göster:',
 };
