@@ -522,6 +522,16 @@ test('a favourite folder opens from Home under its path, and the assistant opens
   await expect(row(drive, 'Deep')).toBeVisible();
   // The tree shows the folder in its place, below its parents.
   await expect(drive.getByTestId('drive-tree').getByRole('button', { name: /Inner/ })).toBeVisible();
+  // The assistant made a folder here: its refresh lists the folder again.
+  await call('vaultiq-create-folder', { title: 'Fresh', parentDirectoryId: inner });
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('ardun:ozzi:module-refresh', {
+        detail: { module: 'vaultiq', tool: 'vaultiq_create_folder', result: {}, ts: Date.now() },
+      }),
+    ),
+  );
+  await expect(row(drive, 'Fresh')).toBeVisible();
 });
 
 test('files dragged over the window show the drop overlay, and a drop on its header uploads them', async ({
@@ -619,4 +629,27 @@ test('the move dialog shows the folders inside a folder on demand and moves into
   await expect
     .poll(async () => (await listing(backend, user.token, inner)).files.map((f) => f.file_original_name))
     .toEqual(['memo.txt']);
+});
+
+test('a new folder that the listing shows only on the third look is still selected', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await expect(drive.getByTestId('drive-list')).toBeVisible();
+  // The next two listings of the top folder lag behind and leave the new folder out.
+  let lagging = 2;
+  await page.route('**/flow/vaultiq-get-root-directory-contents', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { directories: { title: string }[] } };
+    if (lagging > 0) {
+      lagging -= 1;
+      body.result.directories = body.result.directories.filter((folder) => folder.title !== 'Late');
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await newFolder(page, drive, 'Late');
+  await expect(row(drive, 'Late')).toHaveAttribute('data-selected', 'true');
+  expect(lagging).toBe(0);
 });
