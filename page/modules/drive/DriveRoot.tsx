@@ -74,6 +74,7 @@ import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
+import { useWindowFileDrops } from './useWindowFileDrops.ts';
 
 registerDictionaries('drive', dictionaries);
 
@@ -88,7 +89,6 @@ type Translate = (key: string, fallback: string) => string;
 const SIDEBAR_KEY = 'vaultiq:sidebarWidth';
 /** The wait before listing a folder again when a new item is not in it yet. */
 const RELIST_MS = 250;
-const FILES_DRAG = 'Files';
 
 interface TrashState {
   folders: DriveFolderRecord[];
@@ -183,7 +183,6 @@ export function DriveRoot(_props: ModuleRootProps) {
   // Items whose delete or move has not been answered yet: their cells and tree rows take no input.
   const [deletingIds, setDeletingIds] = useState<ReadonlySet<string>>(() => new Set());
   const [movingIds, setMovingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [fileDragOver, setFileDragOver] = useState(false);
   const [sendingToAnalyst, setSendingToAnalyst] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -800,57 +799,11 @@ export function DriveRoot(_props: ModuleRootProps) {
   }, [reloadCurrent, loadHome, loadTrash]);
 
   // Files dragged from the computer anywhere over the drive's window show the drop overlay.
-  const dropFilesRef = useRef<(transfer: DataTransfer) => void>(() => undefined);
-  dropFilesRef.current = (transfer) => {
+  const fileDragOver = useWindowFileDrops(rootRef, (transfer) => {
     void filesOfDrop(transfer).then((files) => {
       if (files.length) enqueueFiles(files, null);
     });
-  };
-  useEffect(() => {
-    let enters = 0;
-    const inWindow = (event: globalThis.DragEvent) => {
-      const root = rootRef.current;
-      const frame = root?.closest('[data-module-key]') ?? root;
-      return Boolean(frame && event.target instanceof Node && frame.contains(event.target));
-    };
-    const carriesFiles = (event: globalThis.DragEvent) =>
-      Array.from(event.dataTransfer?.types ?? []).includes(FILES_DRAG);
-    const enter = (event: globalThis.DragEvent) => {
-      if (!carriesFiles(event) || !inWindow(event)) return;
-      enters += 1;
-      setFileDragOver(true);
-    };
-    const leave = (event: globalThis.DragEvent) => {
-      if (!carriesFiles(event) || !inWindow(event)) return;
-      enters = Math.max(0, enters - 1);
-      if (enters === 0) setFileDragOver(false);
-    };
-    const over = (event: globalThis.DragEvent) => {
-      if (carriesFiles(event) && inWindow(event)) event.preventDefault();
-    };
-    // Every drop ends the overlay, also one a drive element takes for itself.
-    const ended = () => {
-      enters = 0;
-      setFileDragOver(false);
-    };
-    const drop = (event: globalThis.DragEvent) => {
-      if (!carriesFiles(event) || !inWindow(event) || !event.dataTransfer) return;
-      event.preventDefault();
-      dropFilesRef.current(event.dataTransfer);
-    };
-    window.addEventListener('dragenter', enter);
-    window.addEventListener('dragleave', leave);
-    window.addEventListener('dragover', over);
-    window.addEventListener('drop', ended, true);
-    window.addEventListener('drop', drop);
-    return () => {
-      window.removeEventListener('drop', ended, true);
-      window.removeEventListener('dragenter', enter);
-      window.removeEventListener('dragleave', leave);
-      window.removeEventListener('dragover', over);
-      window.removeEventListener('drop', drop);
-    };
-  }, []);
+  });
 
   // Delete and F2 act on the selection of this window only, never on typing.
   useEffect(() => {
