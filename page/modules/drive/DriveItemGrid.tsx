@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useVirtualRows } from '../../core/ui/controls/useVirtualRows.ts';
 import type { CellView } from './DriveItemCell.tsx';
 import styles from './DriveRoot.module.css';
@@ -34,6 +34,30 @@ function useInnerWidth(ref: React.RefObject<HTMLElement | null>): number {
   return width;
 }
 
+type RenderCell = (
+  item: DriveItem,
+  index: number,
+  measureRef: ((element: Element | null) => void) | undefined,
+) => ReactNode;
+
+/**
+ * One drawn cell: while the window has not drawn anew (the same `render`), scrolling leaves the cells
+ * already drawn alone and only the ones coming into view are drawn.
+ */
+const Cell = memo(function Cell({
+  item,
+  index,
+  measureRef,
+  render,
+}: {
+  item: DriveItem;
+  index: number;
+  measureRef: ((element: Element | null) => void) | undefined;
+  render: RenderCell;
+}) {
+  return render(item, index, measureRef);
+});
+
 /** The content area's cells, as a grid or a list; long folders draw only the rows near the visible part. */
 export function DriveItemGrid({
   items,
@@ -48,11 +72,7 @@ export function DriveItemGrid({
   view: CellView;
   loading: boolean;
   emptyText: string;
-  renderCell: (
-    item: DriveItem,
-    index: number,
-    measureRef: ((element: Element | null) => void) | undefined,
-  ) => ReactNode;
+  renderCell: RenderCell;
   onEmptyClick: () => void;
   onEmptyContext: (event: MouseEvent) => void;
 }) {
@@ -99,7 +119,15 @@ export function DriveItemGrid({
         {virtual.indexes.map((row) => {
           if (view === 'list') {
             const item = items[row];
-            return item ? renderCell(item, row, virtual.measureRow) : null;
+            return item ? (
+              <Cell
+                key={item.id}
+                item={item}
+                index={row}
+                measureRef={virtual.measureRow}
+                render={renderCell}
+              />
+            ) : null;
           }
           const cells = items.slice(row * columns, row * columns + columns);
           return (
@@ -111,7 +139,15 @@ export function DriveItemGrid({
               className={styles.gridRow}
               style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
             >
-              {cells.map((item, offset) => renderCell(item, row * columns + offset, undefined))}
+              {cells.map((item, offset) => (
+                <Cell
+                  key={item.id}
+                  item={item}
+                  index={row * columns + offset}
+                  measureRef={undefined}
+                  render={renderCell}
+                />
+              ))}
             </div>
           );
         })}
