@@ -456,6 +456,15 @@ test('the grid draws pictures small, keeps large pictures and other files as gly
   const notes = files.find((file) => file.file_original_name === 'notes.txt')?.file_id ?? 'none';
   expect(asked.some((body) => body.includes(huge) || body.includes(notes))).toBe(false);
 
+  // A click on the picture selects the cell, and F2 then renames it.
+  await thumbnail.locator('xpath=..').click();
+  await expect(row(drive, 'small.png')).toHaveAttribute('data-selected', 'true');
+  await page.keyboard.press('F2');
+  const field = row(drive, 'small.png').getByRole('textbox');
+  await expect(field).toHaveValue('small.png');
+  await field.press('Escape');
+  await expect(field).toHaveCount(0);
+
   await drive.getByRole('button', { name: /^(List view|Liste görünümü)$/ }).click();
   await expect(drive.getByTestId('drive-list')).toHaveAttribute('data-view', 'list');
   await expect(row(drive, 'small.png')).toHaveAttribute('data-view', 'list');

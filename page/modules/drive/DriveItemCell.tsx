@@ -110,6 +110,8 @@ export function DriveItemCell(props: DriveItemCellProps) {
       aria-busy={busy || undefined}
       className={view === 'list' ? styles.row : styles.cell}
       title={item.name}
+      // Focus stays in the window when the picture is clicked, so Delete and F2 reach the selection.
+      tabIndex={-1}
       draggable={!busy && !renaming}
       onDragStart={(event) => {
         if (busy) return event.preventDefault();
