@@ -3,21 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
+import { openDrive, row } from './driveHelpers.ts';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+import { moduleFrame, openDesktopAs } from './signedInDesktop.ts';
 
 type Backend = Parameters<Parameters<typeof test>[2]>[0]['backend'];
-
-async function openDrive(page: Page, user: SignedUpUser, at = '/home') {
-  await openDesktopAs(page, user, at);
-  await openModule(page, 'vaultiq');
-  const drive = moduleFrame(page, 'vaultiq');
-  await expect(drive.getByTestId('drive-root')).toBeVisible();
-  return drive;
-}
-
-const row = (drive: Locator, name: string) =>
-  drive.locator(`[data-testid="drive-item"][data-name="${name}"]`);
 
 async function newFolder(page: Page, drive: Locator, name: string) {
   await drive.getByRole('button', { name: /New folder|Yeni klasör/ }).click();
@@ -49,7 +39,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
 
   // A new Word document from its template, under the name typed.
   await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
-  await drive.getByRole('menuitem', { name: /Word/ }).click();
+  await drive.getByRole('menuitem', { name: /\.docx$/ }).click();
   await page.getByRole('dialog').getByRole('textbox').fill('Report');
   await page
     .getByRole('dialog')

@@ -13,7 +13,7 @@ test('an upload past the quota shows the quota toast and stores nothing', async 
   const full = page.getByRole('alert').filter({ hasText: /Your drive is full|Drive alanınız dolu/ });
   // A new file from a template is refused with the quota toast.
   await drive.getByRole('button', { name: /New File|Yeni Dosya/ }).click();
-  await drive.getByRole('menuitem', { name: /Word/ }).click();
+  await drive.getByRole('menuitem', { name: /\.docx$/ }).click();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /Create|Oluştur/ })

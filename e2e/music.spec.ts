@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
 
+/** The player bar of the module's window. */
+const bar = (page: Page) => moduleFrame(page, 'melq').getByTestId('melq-player-bar');
+
 const player = (page: Page) =>
   page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
@@ -33,7 +36,7 @@ test('a track path with a preview stays paused, then plays it to the length of t
   const frame = moduleFrame(page, 'melq');
   await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/31/ogg-high/');
   expect((await player(page))?.paused).toBe(true);
-  await frame.getByRole('button', { name: 'Play' }).click();
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playingPast(page, 0.5);
   expect(Math.round((await player(page))?.duration ?? 0)).toBe(103);
   await expect(frame.getByTestId('melq-duration')).toHaveText('1:43');
@@ -44,9 +47,9 @@ test('a track path with a preview stays paused, then plays it to the length of t
     if (audio) audio.currentTime = 40;
   });
   await playingPast(page, 40);
-  await frame.getByRole('button', { name: 'Pause' }).click();
+  await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await page.goto('/melq');
-  await moduleFrame(page, 'melq').getByRole('button', { name: 'Play' }).click();
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
   await playingPast(page, 40);
 });
 
@@ -70,7 +73,7 @@ test("the assistant's stored play command opens the player, which plays it ahead
   await openModule(page, 'melq');
   const frame = moduleFrame(page, 'melq');
   await expect(frame.getByTestId('melq-app')).toBeVisible();
-  await expect(frame.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect((await player(page))?.src ?? '').toBe('');
 
   await page.goto('/home');
@@ -108,10 +111,10 @@ test('an ending track moves on and is reported once; Previous restarts late and 
     if (audio) audio.currentTime = 30;
   });
   await playingPast(page, 30);
-  await frame.getByRole('button', { name: 'Previous' }).click();
+  await bar(page).getByRole('button', { name: 'Previous', exact: true }).click();
   await expect.poll(async () => (await player(page))?.time ?? 99).toBeLessThan(10);
   await expect(frame.getByTestId('melq-title')).toHaveText('Salt Clock');
-  await frame.getByRole('button', { name: 'Previous' }).click();
+  await bar(page).getByRole('button', { name: 'Previous', exact: true }).click();
   await expect(frame.getByTestId('melq-title')).toHaveText('First Light');
 });
 
@@ -182,4 +185,155 @@ test('the player follows a change of language in its home texts and keeps the UI
   await profile.getByRole('button', { name: 'DE', exact: true }).click();
   await expect(frame.getByRole('button', { name: 'Stumm', exact: true })).toBeAttached();
   await expect(frame.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
+});
+
+test('a seek far ahead asks the file from a later byte, and the sound runs through the Web Audio chain', async ({
+  page,
+  backend,
+}) => {
+  // every audio context and analyser the page makes, to see that sound reaches them
+  await page.addInitScript(() => {
+    const seen = { contexts: [] as AudioContext[], analysers: [] as AnalyserNode[] };
+    (window as unknown as { __melqAudio: typeof seen }).__melqAudio = seen;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        seen.contexts.push(this);
+      }
+      override createAnalyser() {
+        const analyser = super.createAnalyser();
+        seen.analysers.push(analyser);
+        return analyser;
+      }
+    };
+  });
+  const ranges: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/files/melq/18/')) ranges.push(request.headers().range ?? '');
+  });
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq/track/18');
+  await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await playingPast(page, 0.5);
+
+  const sound = () =>
+    page.evaluate(() => {
+      const seen = (
+        window as unknown as { __melqAudio: { contexts: AudioContext[]; analysers: AnalyserNode[] } }
+      ).__melqAudio;
+      const analyser = seen.analysers[0];
+      if (!analyser) return { running: false, level: 0 };
+      const bins = new Uint8Array(analyser.frequencyBinCount);
+      analyser.getByteFrequencyData(bins);
+      return { running: seen.contexts[0]?.state === 'running', level: Math.max(...bins) };
+    });
+  await expect.poll(async () => (await sound()).running).toBe(true);
+  await expect.poll(async () => (await sound()).level, { timeout: 10_000 }).toBeGreaterThan(0);
+
+  const askedBefore = ranges.length;
+  await page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
+    if (audio) audio.currentTime = 280;
+  });
+  await playingPast(page, 280);
+  const starts = ranges.slice(askedBefore).map((range) => Number(/^bytes=(\d+)-/.exec(range)?.[1] ?? -1));
+  expect(Math.max(...starts)).toBeGreaterThan(1_000_000);
+});
+
+test('the desktop widget stops when the module plays', async ({ page, backend }) => {
+  // the widget's element lives outside the page's tree; every element that plays is noted
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+  const widgetPlaying = () =>
+    page.evaluate(() =>
+      (window as unknown as { __played: HTMLMediaElement[] }).__played.some(
+        (element) => !element.hasAttribute('data-melq-player') && !element.paused,
+      ),
+    );
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  await page.locator('.desktop-grid-area').click({ button: 'right', position: { x: 600, y: 400 } });
+  await page.getByRole('menuitem', { name: 'Add Widget' }).click();
+  await page.getByRole('menuitem', { name: 'Melq' }).click();
+  const widget = page.locator('[data-widget-id][aria-label="Melq"]');
+  await widget.getByRole('searchbox').or(widget.getByRole('textbox')).fill('Salt');
+  await widget
+    .getByRole('button', { name: /Salt Clock/ })
+    .first()
+    .click();
+  await expect.poll(widgetPlaying, { timeout: 20_000 }).toBe(true);
+
+  await openModule(page, 'melq');
+  await moduleFrame(page, 'melq')
+    .getByRole('button', { name: /First Light/ })
+    .click();
+  await playingPast(page, 0.2);
+  await expect.poll(widgetPlaying).toBe(false);
+  await expect(widget.getByText('Playing in the Melq app')).toBeVisible();
+});
+
+test('two early presses of Previous go back two tracks', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  const rows = frame.getByTestId('melq-home').getByRole('button', { name: /^Play / });
+  await expect(rows.nth(2)).toBeVisible();
+  const titles = (
+    await rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))
+  ).map((label) => label.replace(/^Play /, ''));
+  await rows.nth(2).click();
+  await expect(frame.getByTestId('melq-title')).toHaveText(titles[2] ?? '');
+  await playingPast(page, 0.2);
+  const previous = bar(page).getByRole('button', { name: 'Previous', exact: true });
+  await previous.click();
+  await expect(frame.getByTestId('melq-title')).toHaveText(titles[1] ?? '');
+  await previous.click();
+  await expect(frame.getByTestId('melq-title')).toHaveText(titles[0] ?? '');
+  await playingPast(page, 0.2);
+});
+
+test('a music link opened while the window is open shows that track, the address follows history, and the track link copies', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await expect(frame.getByTestId('melq-app')).toHaveAttribute('data-view', 'home');
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('ardun:module-navigate', { detail: { key: 'melq', path: '/track/31' } }),
+    ),
+  );
+  await expect(frame.getByTestId('melq-title')).toHaveText('Third Mainland');
+  await expect(frame.getByTestId('melq-app')).toHaveAttribute('data-view', 'player');
+  expect((await player(page))?.paused).toBe(true);
+
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/melq/track/36');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(frame.getByTestId('melq-title')).toHaveText('Brass and Bone');
+  await expect.poll(async () => (await player(page))?.src ?? '').toContain('/files/melq/36/');
+
+  // its link goes to the clipboard with the preview the sign-in page shows
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const copy = frame.getByRole('button', { name: 'Copy track link' });
+  await copy.click();
+  await expect(copy).toHaveAttribute('data-copied', 'true');
+  const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+  expect(link.pathname).toBe('/melq/track/36');
+  expect(JSON.parse(link.searchParams.get('pv') ?? '{}')).toMatchObject({
+    kind: 'track',
+    trackID: '36',
+    title: 'Brass and Bone',
+  });
 });

@@ -2,16 +2,21 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
 import { register } from 'tsx/esm/api';
-import { callFlow, startTestBackendProcess } from './testBackend.mjs';
+import { signedInContext } from './browserContexts.mjs';
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { builtPage, callFlow, startTestBackendProcess } from './testBackend.mjs';
 
 // The music player's figures, by hand (not part of the tests): `node scripts/bench-music.mjs`.
 //  - play: a track's details and its first bytes from a warm cache, as the player asks for them
+//  - play command to "playing": in Chromium, the assistant's command to the module's element playing
 //  - memory: what 50 listeners streaming different tracks add to the backend
 //  - a context of 10,000 tracks: shuffle, Next, remove, move and the Up Next list
 //  - catalogue search over 100,000 generated tracks
 register();
-const GOALS = { play: 300, memoryMb: 60, context: 16, search: 150 };
+const GOALS = { play: 300, command: 300, memoryMb: 60, context: 16, search: 150 };
+const COMMAND_RUNS = 10;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -127,7 +132,7 @@ const rssMb = (pid) => {
 
 async function streamingFigures() {
   const cleanups = [];
-  const pageDir = process.env.ARDUN_PAGE_DIR ?? mkdtempSync(join(tmpdir(), 'ardun-bench-music-page-'));
+  const pageDir = builtPage('ardun-bench-music-page-', (step) => cleanups.push(step));
   // only what the figures ask for is encoded, not the whole catalogue in the background
   process.env.ARDUN_MEDIA_WARM = '0';
   try {
@@ -136,7 +141,8 @@ async function streamingFigures() {
     const email = `bench-music-${Date.now()}@example.test`;
     const password = 'correct-horse-1';
     await callFlow(url, 'user-register', { name: 'Bench', lastname: 'Music', email, password }, guest);
-    const { token } = await callFlow(url, 'user-login', { username: email, password }, guest);
+    const user = await callFlow(url, 'user-login', { username: email, password }, guest);
+    const { token } = user;
     const details = (trackID) => callFlow(url, 'melq-get-track-details', { trackID }, token);
     console.log('Encoding the catalogue (once)…');
     const ids = Array.from({ length: 40 }, (_, i) => String(i + 1));
@@ -170,10 +176,72 @@ async function streamingFigures() {
     const during = rssMb(pid);
     line('50 listeners streaming: backend memory added', during - before, 'MB', GOALS.memoryMb);
     await Promise.all(listeners.map((reader) => reader.cancel()));
+
+    await commandFigure(url, user, ids.slice(0, COMMAND_RUNS), details, (step) => cleanups.push(step));
   } finally {
     for (const step of cleanups.reverse()) await step();
-    if (!process.env.ARDUN_PAGE_DIR) rmSync(pageDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The assistant's "play" command sent to the open module, to the moment its element reports
+ * "playing": recommendations, details and the first audio of a cached file, as a listener waits.
+ */
+async function commandFigure(url, user, ids, details, onCleanup) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`play command to "playing": skipped (${CHROMIUM_MISSING})`);
+    return;
+  }
+  // the player takes the high Ogg variant in Chromium: those are made before anything is timed
+  await Promise.all(
+    ids.map(async (id) => {
+      const found = await details(id);
+      await (await fetch(found.ogg.high.url, { headers: { Range: 'bytes=0-0' } })).arrayBuffer();
+    }),
+  );
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+  });
+  onCleanup(() => browser.close());
+  const context = await signedInContext(browser, url, user);
+  const page = await context.newPage();
+  await page.goto('/home');
+  await page.getByTestId('dock-wrap').waitFor();
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('ardun:ozzi:open-module', { detail: { key: 'melq' } })),
+  );
+  await page.locator('section.modal[data-module-key="melq"] [data-testid="melq-app"]').waitFor();
+  const runs = [];
+  for (const id of ids) {
+    const ms = await page.evaluate(
+      (trackId) =>
+        new Promise((resolve, reject) => {
+          const audio = document.querySelector('audio[data-melq-player]');
+          if (!audio) {
+            reject(new Error('no player element'));
+            return;
+          }
+          const start = performance.now();
+          const playing = () => {
+            if (!audio.currentSrc.includes(`/files/melq/${trackId}/`)) return;
+            audio.removeEventListener('playing', playing);
+            resolve(performance.now() - start);
+          };
+          audio.addEventListener('playing', playing);
+          window.dispatchEvent(
+            new CustomEvent('ardun:melq:command', {
+              detail: { action: 'play', track: { track_id: trackId }, source: 'ozzi', ts: Date.now() },
+            }),
+          );
+        }),
+      id,
+    );
+    runs.push(ms);
+  }
+  line(`play command to "playing" (median of ${runs.length})`, median(runs), 'ms', GOALS.command);
 }
 
 await contextFigures();

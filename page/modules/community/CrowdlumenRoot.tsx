@@ -5,12 +5,18 @@ import { desktopBridge } from '../../core/host/desktopBridge.ts';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import {
+  MODULE_NAVIGATE_EVENT,
+  navigateDetailFor,
+  takePendingNavigate,
+} from '../../desktop/shell/links/requestModuleNavigate.ts';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
 import { CommunityHeader } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
 import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
 import { payloadNames } from './chat/chatRecords.ts';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
+import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
@@ -23,6 +29,31 @@ export const OPEN_DM_USER_EVENT = 'ardun:cwl:open-dm-user';
 const PENDING_DM_DELAY_MS = 300;
 /** Only these notices ring and raise a desktop notice. */
 const RINGING = new Set(['new-message', 'send-message']);
+const MODULE_KEY = 'crowdlumen';
+/** A notice shows this much of a message. */
+const NOTICE_BODY_LENGTH = 100;
+
+/** What the main column shows beside the chat. */
+export type CommunityView = 'chat' | 'discover' | 'events' | 'announcements' | 'documents' | 'gallery' | null;
+
+const noticeText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The title and body of the desktop notice for a live message. */
+export function noticeOf(notice: Record<string, unknown>, fallbackTitle: string) {
+  const content = notice.content;
+  const inner = typeof content === 'object' && content !== null ? (content as Record<string, unknown>) : {};
+  const sender = typeof notice.sender === 'object' && notice.sender !== null ? notice.sender : {};
+  const title =
+    noticeText(notice.senderName) ||
+    noticeText((sender as Record<string, unknown>).name) ||
+    noticeText(inner.username) ||
+    fallbackTitle;
+  const body = noticeText(content) || noticeText(notice.message) || noticeText(inner.content);
+  return {
+    title,
+    body: body.length > NOTICE_BODY_LENGTH ? `${body.slice(0, NOTICE_BODY_LENGTH)}…` : body,
+  };
+}
 
 declare global {
   interface Window {
@@ -67,7 +98,21 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
     getChannelRooms,
     handleCreateChannel,
     handleCreateRoom,
+    handleJoinRoom,
+    handleJoinChannel,
+    cwlChannelUri,
+    setCwlChannelUri,
+    dmRoomUri,
+    setDmRoomUri,
   } = context;
+  const [view, setView] = useState<CommunityView>('chat');
+  const [found, setFound] = useState<ChannelRecord | null>(null);
+  const [jumpTo, setJumpTo] = useState<string | null>(null);
+  /** The room a channel link names, opened once its channel is active. */
+  const [linkedRoom, setLinkedRoom] = useState<string | null>(null);
+  /** The only room of a one-room channel, followed on the root's own socket too. */
+  const [soleRoom, setSoleRoom] = useState<string | null>(null);
+  const dmRetry = useRef<string | null>(null);
   const [dmRooms, setDmRooms] = useState<DmRoomRecord[]>([]);
   const [channel, setChannel] = useState<ChannelRecord | null>(null);
   const [rooms, setRooms] = useState<RoomRecord[]>([]);
@@ -146,8 +191,12 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   // New-message notices of the user's own room.
   useEffect(() => {
     if (!userId) return;
-    const socket = openCommunitySocket([`DM${userId}`], (notice) => {
+    const rooms = soleRoom ? [`DM${userId}`, soleRoom] : [`DM${userId}`];
+    const socket = openCommunitySocket(rooms, (notice) => {
       if (!RINGING.has(String(notice.type))) return;
+      const sender = (notice.content as { userID?: unknown } | undefined)?.userID;
+      // The user's own line, seen from another of their windows.
+      if (notice.type === 'send-message' && String(sender) === String(userId)) return;
       const roomID = String(notice.roomID ?? '');
       const isOpen = openRef.current?.roomID === roomID;
       if (!isOpen) {
@@ -155,21 +204,23 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
         void loadDmRooms();
       }
       if (isOpen && document.hasFocus() && !document.hidden) return;
-      const title =
-        typeof notice.senderName === 'string' && notice.senderName ? notice.senderName : t('newMessage');
-      const body = typeof notice.message === 'string' ? notice.message : '';
+      const { title, body } = noticeOf(notice, t('newMessage'));
       playNoticeSound();
       void showDesktopNotice(title, body, `dm-${roomID}`);
     });
     return () => socket.close();
-  }, [userId, loadDmRooms, t]);
+  }, [userId, soleRoom, loadDmRooms, t]);
 
-  const pickChannel = async (picked: ChannelRecord) => {
-    setChannel(picked);
-    setSettings(readSettings(picked.settings));
-    setOpen(null);
-    setRooms(await getChannelRooms(picked.channelID));
-  };
+  const pickChannel = useCallback(
+    async (picked: ChannelRecord) => {
+      setChannel(picked);
+      setSettings(readSettings(picked.settings));
+      setOpen(null);
+      setView(null);
+      setRooms(await getChannelRooms(picked.channelID));
+    },
+    [getChannelRooms],
+  );
 
   /** Stores the settings whole; answers whether the backend took them. */
   const saveSettings = async (next: ChannelSettings) => {
@@ -184,19 +235,130 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
     return true;
   };
 
-  const pickRoom = (room: RoomRecord) => {
+  const pickRoom = useCallback(
+    (room: RoomRecord) => {
+      if (!channel) return;
+      setView('chat');
+      setJumpTo(null);
+      setOpen({
+        kind: 'channel',
+        roomID: String(room.roomID),
+        channelID: String(channel.channelID),
+        title: room.title ?? '',
+        canUsersSendMessage: room.canUsersSendMessage !== '0' || channel.isAdmin === '1',
+      });
+    },
+    [channel],
+  );
+
+  // Links from outside: "/channel/<address word>[/<room>]" and "/dm/<room>[/<message>]".
+  useEffect(() => {
+    const follow = (path: string) => {
+      const target = communityTargetOf(path);
+      if (target?.kind === 'channel') {
+        setLinkedRoom(target.roomID);
+        setCwlChannelUri(target.channelUri);
+      } else if (target?.kind === 'dm') {
+        setJumpTo(target.messageID);
+        setDmRoomUri(target.roomID);
+      }
+    };
+    const pending = takePendingNavigate(MODULE_KEY);
+    if (pending) follow(pending.path);
+    const onNavigate = (event: Event) => {
+      const detail = navigateDetailFor(MODULE_KEY, event);
+      if (detail) follow(detail.path);
+    };
+    window.addEventListener(MODULE_NAVIGATE_EVENT, onNavigate);
+    return () => window.removeEventListener(MODULE_NAVIGATE_EVENT, onNavigate);
+  }, [setCwlChannelUri, setDmRoomUri]);
+
+  // A direct-message room link opens the room once the list holds it; a missing one reloads the list once.
+  useEffect(() => {
+    if (!dmRoomUri) return;
+    const room = dmRooms.find((item) => String(item.roomID) === String(dmRoomUri));
+    if (room) {
+      dmRetry.current = null;
+      setDmRoomUri('');
+      setChannel(null);
+      setView('chat');
+      setOpen(dmChatRoom(room, String(userId)));
+      return;
+    }
+    if (dmRetry.current !== dmRoomUri) {
+      dmRetry.current = dmRoomUri;
+      void loadDmRooms();
+    }
+  }, [dmRoomUri, dmRooms, setDmRoomUri, userId, loadDmRooms]);
+
+  // A channel link shows the channel found by its address word: to join, or to open when already joined.
+  useEffect(() => {
+    if (!cwlChannelUri) return;
+    setChannel(null);
+    setOpen(null);
+    setView('discover');
+    let current = true;
+    void communityApi
+      .searchChannels(cwlChannelUri)
+      .then((reply) => {
+        if (!current) return;
+        const list = reply.ok && Array.isArray(reply.result) ? reply.result : [];
+        // The channel of that very address word first; the search also matches titles.
+        setFound(list.find((item) => item.channelURI === cwlChannelUri) ?? list[0] ?? null);
+      })
+      .catch((error) => console.error('URI kanal verisi alınamadı:', error));
+    return () => {
+      current = false;
+    };
+  }, [cwlChannelUri]);
+
+  const foundJoined =
+    !!found && myChannels.some((item) => String(item.channelID) === String(found.channelID));
+  const openFound = useCallback(() => {
+    const joined = myChannels.find((item) => String(item.channelID) === String(found?.channelID));
+    if (!joined) return;
+    setCwlChannelUri('');
+    setFound(null);
+    void pickChannel(joined);
+  }, [found, myChannels, pickChannel, setCwlChannelUri]);
+  // Joined (now or before): the channel opens, with the room the link named.
+  useEffect(() => {
+    if (view === 'discover' && foundJoined) openFound();
+  }, [view, foundJoined, openFound]);
+
+  // The active channel left the list (left, deleted): back to direct messages.
+  useEffect(() => {
+    if (channel && !cwlChannelUri && !myChannels.some((item) => item.channelID === channel.channelID)) {
+      setChannel(null);
+      setOpen(null);
+      setView('chat');
+    }
+  }, [channel, myChannels, cwlChannelUri]);
+
+  // A linked room, else the only room of a one-room channel, opens by itself.
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  useEffect(() => {
+    setSoleRoom(null);
     if (!channel) return;
-    setOpen({
-      kind: 'channel',
-      roomID: String(room.roomID),
-      channelID: String(channel.channelID),
-      title: room.title ?? '',
-      canUsersSendMessage: room.canUsersSendMessage !== '0' || channel.isAdmin === '1',
-    });
-  };
+    const own = rooms.filter((room) => String(room.channelID) === String(channel.channelID));
+    const linked = linkedRoom ? own.find((room) => String(room.roomID) === linkedRoom) : undefined;
+    if (linked) {
+      setLinkedRoom(null);
+      pickRoom(linked);
+      return;
+    }
+    const only = own.length === 1 ? own[0] : undefined;
+    if (!only || viewRef.current === 'events') return;
+    void handleJoinRoom(channel.channelID, only.roomID);
+    pickRoom(only);
+    setSoleRoom(String(only.roomID));
+  }, [rooms, channel, linkedRoom, pickRoom, handleJoinRoom]);
 
   const pickDm = (room: DmRoomRecord) => {
     setChannel(null);
+    setView('chat');
+    setJumpTo(null);
     setUnread((current) => {
       const next = new Set(current);
       next.delete(room.roomID);
@@ -282,15 +444,45 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
       <main className={styles.main}>
         <CommunityHeader
           channel={myChannels.find((item) => item.channelID === channel?.channelID) ?? channel}
+          activeView={view}
+          dmOpen={!channel && view === 'chat' && open?.kind === 'dm'}
+          {...(channel ? { onView: (picked: CommunityView) => setView(picked) } : {})}
         />
         <div className={styles.mainBody}>
-          {open ? (
+          {view === 'chat' && open ? (
             <ChatView
               key={open.roomID}
               room={open}
               me={me}
               onOpenDm={(otherId) => void openDmWith(otherId)}
+              jumpTo={jumpTo}
             />
+          ) : view === 'discover' ? (
+            found ? (
+              <FoundChannel channel={found} onJoin={() => void handleJoinChannel(found.channelID)} />
+            ) : (
+              <p className={styles.empty}>{t('cwlChannelNotFound')}</p>
+            )
+          ) : channel && !view ? (
+            <div className={styles.roomPlaceholder} data-testid="cwl-room-placeholder">
+              <strong>{t('general')}</strong>
+              {rooms.map((room) => (
+                <button
+                  key={String(room.roomID)}
+                  type="button"
+                  onClick={() => {
+                    void handleJoinRoom(channel.channelID, room.roomID);
+                    pickRoom(room);
+                  }}
+                >
+                  {room.title}
+                </button>
+              ))}
+            </div>
+          ) : channel && view && view !== 'chat' ? (
+            <p className={styles.empty} data-testid="cwl-view-placeholder">
+              {t(view)}: {t('cwlNotYetHere')}
+            </p>
           ) : (
             <p className={styles.empty}>{t('cwlPickConversation')}</p>
           )}
@@ -493,6 +685,23 @@ function NameDialog({
         </div>
       </form>
     </div>
+  );
+}
+
+/** A channel reached by its link that the user has not joined: to join, or to ask to join. */
+function FoundChannel({ channel, onJoin }: { channel: ChannelRecord; onJoin: () => void }) {
+  const { getTranslation: t } = useLanguage();
+  const logo = typeof channel.logo === 'string' ? channel.logo : '';
+  return (
+    <section className={styles.found} aria-label={channel.title ?? ''} data-testid="cwl-found-channel">
+      {logo && <img src={logo} alt="" />}
+      <h3>{channel.title}</h3>
+      {typeof channel.description === 'string' && <p>{channel.description}</p>}
+      <span>{t('cwlMemberCount', { count: Number(channel.channelUserCount) || 0 })}</span>
+      <button type="button" onClick={onJoin}>
+        {channel.isPublic === '1' ? t('cwlJoinChannel') : t('cwlAskToJoin')}
+      </button>
+    </section>
   );
 }
 

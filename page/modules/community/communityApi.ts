@@ -1,6 +1,7 @@
 import { BackendApi, postOperation } from '../../core/backend/BackendApi.ts';
 import type { BackendResponse } from '../../core/backend/BackendReply.ts';
 import { readStoredToken } from '../../core/backend/sessionReaders.ts';
+import type { ChannelRecord } from '../../core/context/useNotesAndChannels.ts';
 import type { CommunityMessageRecord } from './chat/chatRecords.ts';
 
 /** What a reply says: its status, its result and the backend's message on a refusal. */
@@ -74,6 +75,8 @@ export const communityApi = {
   createDm: (userID: string) => answer<DmRoomRecord>(BackendApi.CrowdlumenCreateDM(token(), userID)),
   deleteDmRoom: (roomID: string) => answer(postOperation('CrowdlumenDeleteDMRoom', token(), { roomID })),
   searchPeople: (name: string) => answer<PersonRecord[]>(BackendApi.CrowdlumenDMUserSearch(token(), name)),
+  searchChannels: (word: string) =>
+    answer<ChannelRecord[]>(BackendApi.CrowdlumenChannelSearch(token(), word)),
 
   /** The newest page, or with `afterId` the lines after it. */
   newest: (room: ChatRoom, afterId?: string) =>

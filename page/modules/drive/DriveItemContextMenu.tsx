@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import type { GlyphName } from '../../core/ui/glyphs/glyphSets.ts';
 import styles from './DriveRoot.module.css';
+import { useDismiss } from './NewFileMenu.tsx';
 
 type Translate = (key: string, fallback: string) => string;
 
@@ -38,20 +39,7 @@ function FloatingMenu({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const press = (event: MouseEvent) => {
-      if (!ref.current?.contains(event.target as Node)) onClose();
-    };
-    const key = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('mousedown', press);
-    window.addEventListener('keydown', key);
-    return () => {
-      window.removeEventListener('mousedown', press);
-      window.removeEventListener('keydown', key);
-    };
-  }, [onClose]);
+  useDismiss(true, ref, onClose);
   return (
     <div
       ref={ref}
@@ -200,30 +188,6 @@ export function DriveItemContextMenu(props: DriveItemContextMenuProps) {
         entries={entries.filter((entry): entry is MenuEntry => Boolean(entry))}
         onClose={props.onClose}
       />
-    </FloatingMenu>
-  );
-}
-
-/** The menu of the content area's empty space. */
-export function DriveBackgroundMenu({
-  t,
-  position,
-  onClose,
-  entries,
-}: {
-  t: Translate;
-  position: { x: number; y: number };
-  onClose: () => void;
-  entries: MenuEntry[];
-}) {
-  return (
-    <FloatingMenu
-      at={position}
-      onClose={onClose}
-      label={t('vaultiqFolderMenu', 'Folder actions')}
-      testId="drive-background-menu"
-    >
-      <Entries entries={entries} onClose={onClose} />
     </FloatingMenu>
   );
 }

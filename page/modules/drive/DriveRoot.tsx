@@ -24,13 +24,7 @@ import { takeOpenRequestIds } from '../../desktop/windows/openRequestIds.ts';
 import { DriveFolderTree } from './DriveFolderTree.tsx';
 import { DriveHomeView } from './DriveHomeView.tsx';
 import { type CellView, DriveItemCell } from './DriveItemCell.tsx';
-import {
-  DriveBackgroundMenu,
-  DriveItemContextMenu,
-  MENU_SIZES,
-  type MenuEntry,
-  placeMenu,
-} from './DriveItemContextMenu.tsx';
+import { DriveItemContextMenu, MENU_SIZES, type MenuEntry, placeMenu } from './DriveItemContextMenu.tsx';
 import { DriveItemGrid } from './DriveItemGrid.tsx';
 import styles from './DriveRoot.module.css';
 import { sendToDataAnalyst } from './dataAnalystHandOff.ts';
@@ -66,12 +60,12 @@ import {
   uniqueFileBaseName,
   uniqueFolderName,
 } from './driveItems.ts';
-
-import { DRIVE_TEMPLATES, type DriveTemplate } from './driveTemplates.ts';
+import type { NewFileTemplate } from './driveTemplates.ts';
 import { uploadSingleFileWithHierarchy } from './driveUpload.ts';
 import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
+import { DriveBackgroundMenu, NewFileMenu } from './NewFileMenu.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
 import { useWindowFileDrops } from './useWindowFileDrops.ts';
@@ -103,7 +97,7 @@ interface SharedState {
 
 type Dialog =
   | { kind: 'folder' }
-  | { kind: 'file'; template: DriveTemplate }
+  | { kind: 'file'; template: NewFileTemplate }
   | { kind: 'move'; ids: string[] }
   | { kind: 'share'; id: string };
 
@@ -171,8 +165,8 @@ export function DriveRoot(_props: ModuleRootProps) {
   const setRenaming = (id: string | null, source: MenuSource = 'grid') =>
     setRenamingState(id ? { id, source } : null);
   const renamingIn = (source: MenuSource) => (renaming?.source === source ? renaming.id : null);
-  const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
   const [backgroundMenu, setBackgroundMenu] = useState<{ x: number; y: number } | null>(null);
+  const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
   const [sharedMenu, setSharedMenu] = useState<{
     x: number;
     y: number;
@@ -448,17 +442,17 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  const createDriveFileFromTemplate = async (template: DriveTemplate, wanted: string) => {
+  const createDriveFileFromTemplate = async (template: NewFileTemplate, wanted: string) => {
     if (readOnly(currentId)) return refuseReadOnly();
     const base = uniqueFileBaseName(
       itemsRef.current,
       currentId,
-      wanted.trim() || t('vaultiqDefaultFileName', 'New File'),
-      template.extension,
+      wanted.trim() || t(template.defaultNameKey, 'New File'),
+      template.ext,
     );
     try {
       const reply = await BackendApi.VaultiqUploadFile(token, remoteOf(currentId), [
-        { fileName: base, extension: template.extension, file: template.content() },
+        { fileName: base, extension: template.ext, file: await template.getContentBase64() },
       ]);
       if (!reply.data) return;
       if (uploadErrorCode(reply.data) === 'quota_exceeded') {
@@ -466,7 +460,7 @@ export function DriveRoot(_props: ModuleRootProps) {
         return;
       }
       resultOf(reply);
-      const wantedName = `${base}.${template.extension}`.toLowerCase();
+      const wantedName = `${base}.${template.ext}`.toLowerCase();
       const folderId = currentRef.current;
       const lookUp = (listing: { files: DriveFileRecord[] }) =>
         listing.files.find((file) => (file.file_original_name ?? '').toLowerCase() === wantedName);
@@ -586,12 +580,13 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  /** Opens a file in the viewer; pictures, videos and audio step through the folder's files of their kind. */
+  /** Opens a file in the viewer, stepping through the given files of its kind (not for kind other). */
   const previewDriveItem = (item: DriveItem, among: DriveItem[] = children) => {
     const kind = fileKindOf(item.name);
-    const sameKind = ['image', 'video', 'audio'].includes(kind)
-      ? among.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
-      : [];
+    const sameKind =
+      kind !== 'other'
+        ? among.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
+        : [];
     const gallery = sameKind.some((other) => other.id === item.id) ? sameKind : [item];
     setPreview({
       gallery,
@@ -916,7 +911,16 @@ export function DriveRoot(_props: ModuleRootProps) {
       await openFolder(node.id, true);
       return;
     }
-    await downloadItem(fileItem(record as DriveFileRecord, ''));
+    // A shared file opens in the viewer, once its address shows the user may read it.
+    const item = fileItem(record as DriveFileRecord, '');
+    const refused = t('vaultiqSharedOpenFailed', "You don't have access to this file.");
+    try {
+      if (await fileUrlOf(item)) setPreview({ gallery: [item], index: 0 });
+      else toastError(refused);
+    } catch (error) {
+      console.error('Open shared file failed:', error);
+      toastError(messageOf(error) ?? refused);
+    }
   };
 
   const navButton = (target: View, label: string, icon: Parameters<typeof Glyph>[0]['name']) => (
@@ -1279,43 +1283,26 @@ export function DriveRoot(_props: ModuleRootProps) {
           onSendToDataAnalyst={() => void sendFileToAnalyst(fileItem(sharedMenu.row as DriveFileRecord, ''))}
         />
       )}
-      {backgroundMenu && (
-        <DriveBackgroundMenu
-          t={t}
-          position={backgroundMenu}
-          onClose={() => setBackgroundMenu(null)}
-          entries={[
-            {
-              key: 'folder',
-              icon: 'MdCreateNewFolder',
-              label: t('vaultiqNewFolder', 'New folder'),
-              onSelect: () => setDialog({ kind: 'folder' }),
-            },
-            {
-              key: 'upload',
-              icon: 'MdUploadFile',
-              label: t('vaultiqUploadFiles', 'Upload files'),
-              onSelect: () => fileInput.current?.click(),
-            },
-            {
-              key: 'refresh',
-              icon: 'MdRefresh',
-              label: t('vaultiqRefresh', 'Refresh'),
-              onSelect: () => void openFolder(currentRef.current, true),
-            },
-          ]}
-        />
-      )}
       {fileDragOver && (
         <div className={styles.dropOverlay} data-testid="drive-drop-overlay">
           <Glyph name="MdCloudUpload" aria-hidden="true" />
           <span>{t('vaultiqDropToUpload', 'Drop files to upload them here')}</span>
         </div>
       )}
+      {backgroundMenu && (
+        <DriveBackgroundMenu
+          t={t}
+          position={backgroundMenu}
+          onClose={() => setBackgroundMenu(null)}
+          onCreateFolder={() => setDialog({ kind: 'folder' })}
+          onCreateFile={(template) => setDialog({ kind: 'file', template })}
+        />
+      )}
       {preview && (
         <Suspense fallback={null}>
           <PreviewDialog
             t={t}
+            token={token}
             gallery={preview.gallery}
             initialIndex={preview.index}
             urlOf={fileUrlOf}
@@ -1338,8 +1325,9 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {dialog?.kind === 'file' && (
         <NameDialog
-          title={`${t('vaultiqNewFileNamed', 'New file')} (.${dialog.template.extension})`}
+          title={t('vaultiqNewFileNamed', 'New file')}
           placeholder={t('vaultiqFileNamePlaceholder', 'File name')}
+          suffix={`.${dialog.template.ext}`}
           confirmText={t('vaultiqCreate', 'Create')}
           cancelText={t('vaultiqCancel', 'Cancel')}
           onCancel={() => setDialog(null)}
@@ -1377,36 +1365,6 @@ export function DriveRoot(_props: ModuleRootProps) {
           ) : null;
         })()}
     </div>
-  );
-}
-
-function NewFileMenu({ t, onPick }: { t: Translate; onPick: (template: DriveTemplate) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <span className={styles.menuAnchor}>
-      <button type="button" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
-        <Glyph name="MdNoteAdd" aria-hidden="true" /> {t('vaultiqNewFile', 'New File')} ▾
-      </button>
-      {open && (
-        <div className={styles.dropdown} role="menu">
-          {DRIVE_TEMPLATES.map((template) => (
-            <button
-              key={template.extension}
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false);
-                onPick(template);
-              }}
-            >
-              <Glyph name={fileKindIcon(`x.${template.extension}`)} aria-hidden="true" />{' '}
-              {t(template.labelKey, template.label)} (.
-              {template.extension})
-            </button>
-          ))}
-        </div>
-      )}
-    </span>
   );
 }
 

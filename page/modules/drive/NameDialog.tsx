@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import styles from './DriveRoot.module.css';
+import menuStyles from './NewFileMenu.module.css';
 
-/** Asks for the name of a new folder or file. */
+/** Asks for the name of a new folder or file; a file's extension stands after the field. */
 export function NameDialog({
   title,
   placeholder,
+  suffix,
   confirmText,
   cancelText,
   onConfirm,
@@ -12,6 +14,7 @@ export function NameDialog({
 }: {
   title: string;
   placeholder: string;
+  suffix?: string;
   confirmText: string;
   cancelText: string;
   onConfirm: (name: string) => void;
@@ -19,14 +22,21 @@ export function NameDialog({
 }) {
   const [name, setName] = useState('');
   return (
-    <div className={styles.backdrop}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape in the form cancels as well
+    // biome-ignore lint/a11y/noStaticElementInteractions: a click beside the dialog cancels it
+    <div
+      className={styles.backdrop}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onCancel();
+      }}
+    >
       <form
         className={styles.dialog}
         role="dialog"
         aria-label={title}
         onSubmit={(event) => {
           event.preventDefault();
-          onConfirm(name);
+          onConfirm(name.trim());
         }}
         onKeyDown={(event) => {
           event.stopPropagation();
@@ -34,14 +44,18 @@ export function NameDialog({
         }}
       >
         <h3>{title}</h3>
-        <input
-          aria-label={placeholder}
-          placeholder={placeholder}
-          value={name}
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type the name
-          autoFocus
-          onChange={(event) => setName(event.target.value)}
-        />
+        <div className={menuStyles.nameField}>
+          <input
+            aria-label={placeholder}
+            placeholder={placeholder}
+            value={name}
+            maxLength={120}
+            // biome-ignore lint/a11y/noAutofocus: the dialog exists to type the name
+            autoFocus
+            onChange={(event) => setName(event.target.value)}
+          />
+          {suffix && <span>{suffix}</span>}
+        </div>
         <div className={styles.dialogButtons}>
           <button type="button" onClick={onCancel}>
             {cancelText}

@@ -4,6 +4,7 @@ import type { DriveItem } from './driveItems.ts';
 
 /** Globals a data analyst that mounts late reads, and clears when it takes them. */
 type HandOffGlobals = {
+  __ardunDAOpenChart?: string;
   __ardunDABindResult?: { ok: boolean; fileName: string } | null;
   __ardunDABootSkeleton?: boolean;
 };
@@ -52,4 +53,26 @@ export async function sendToDataAnalyst(
   } finally {
     sending = false;
   }
+}
+
+/** Names of pictures the data analyst may have drawn as its charts. */
+export const CHART_PICTURE = /\.(png|jpe?g|gif|webp)$/i;
+
+/** Whether the drive picture is one of the data analyst's charts; a failed lookup counts as no. */
+export async function isDataAnalystChart(token: string, fileId: string): Promise<boolean> {
+  try {
+    const reply = await BackendApi.DataAnalystLookupChartQuery(token, fileId);
+    return answerOf(reply.data).found === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the data analyst on the answer behind a chart picture. */
+export function openChartInDataAnalyst(fileId: string): void {
+  globals().__ardunDAOpenChart = fileId;
+  send('ardun:ozzi:open-module', { key: 'dataAnalyst' });
+  send('ardun:data-analyst:open-chart', { fileId });
+  // Again, for a data analyst that mounts after the first event.
+  setTimeout(() => send('ardun:data-analyst:open-chart', { fileId }), 600);
 }

@@ -5,7 +5,14 @@ import {
   publishPlaybackState,
 } from '../../desktop/widgets/music/melqModuleEvents.ts';
 import { chooseStreamUrl, isApplePlatform } from '../../desktop/widgets/music/streamUrl.ts';
-import { catalogTrackOf, DEFAULT_TRACK, lengthText, type MelqTrack, secondsOf } from './melqRecords.ts';
+import {
+  catalogTrackOf,
+  DEFAULT_TRACK,
+  lengthText,
+  type MelqTrack,
+  mediaUrl,
+  secondsOf,
+} from './melqRecords.ts';
 
 /** A guest hears this much of a track. */
 export const PREVIEW_SECONDS = 30;
@@ -14,6 +21,10 @@ export const PLAY_LOG_SHARE = 0.3;
 /** Stream addresses live an hour; one older than this is asked for again before playing. */
 export const STREAM_URL_AGE_MS = 50 * 60 * 1000;
 const REFRESH_GUARD_MS = 10_000;
+/** A playing episode's position is reported this often, besides on pause and when it is left. */
+export const EPISODE_PROGRESS_MS = 15_000;
+/** A stored episode position at or below this counts as not started. */
+const EPISODE_RESUME_MIN_SECONDS = 2;
 const MAX_REFRESHES_PER_MINUTE = 2;
 const RESUME_SAVE_MS = 1000;
 
@@ -39,6 +50,43 @@ export interface MelqEngineState {
   effectsAvailable: boolean;
   /** The sign-in notice of a guest at the end of the preview. */
   previewEnded: boolean;
+  /** The podcast episode playing, else null (music). */
+  episode: PlayingEpisode | null;
+}
+
+export interface PlayingEpisode {
+  episodeId: string;
+  showId: string;
+  title: string;
+  showTitle: string;
+  coverUrl: string;
+  durationSeconds: number;
+}
+
+/** An episode as the podcast pages hand it over. */
+export interface MelqEpisodeInput {
+  id: unknown;
+  audio_url: unknown;
+  duration?: unknown;
+  cover_url?: unknown;
+  show_cover?: unknown;
+  show_id?: unknown;
+  title?: unknown;
+}
+
+/**
+ * What episode playback asks of the podcast service; the podcast client supplies them. Each may
+ * fail: a failed start report or progress report is ignored, a failed read starts at 0.
+ */
+export interface MelqPodcastService {
+  reportEpisodePlay(token: string, episodeId: string, sessionId?: string): Promise<unknown>;
+  getEpisodeProgress(token: string, episodeId: string): Promise<unknown>;
+  reportEpisodeProgress(
+    token: string,
+    episodeId: string,
+    positionSeconds: number,
+    completed: boolean,
+  ): Promise<unknown>;
 }
 
 export interface PlayOptions {
@@ -67,6 +115,9 @@ export interface MelqEngineOptions {
   /** A track started with navigation on: its path goes into the page address. */
   onNavigate?: (trackID: string) => void;
   onSignInRequest?: () => void;
+  /** An episode starts: the album and playlist contexts and the auto-queue end. */
+  onEpisodeStart?: () => void;
+  podcast?: MelqPodcastService;
   now?: () => number;
 }
 
@@ -165,9 +216,21 @@ export class MelqAudioEngine {
   } | null = null;
   private volumeBeforeMute = 80;
   private readonly now: () => number;
+  private episodeRequest = 0;
+  private episodeTimer: ReturnType<typeof setInterval> | null = null;
+  /** The current episode has played since it was loaded, so its position is worth reporting. */
+  private episodeLive = false;
+  private podcast: MelqPodcastService | null;
+  /** Episodes waiting to play after the current one. */
+  readonly episodeQueue: { episode: MelqEpisodeInput; showTitle: string }[] = [];
+  /** The playback rate of episodes. */
+  podcastSpeed = 1;
+  /** The listening-session id handed to the start report, when the module holds one. */
+  episodeSessionId: string | undefined;
 
   constructor(private readonly options: MelqEngineOptions) {
     this.now = options.now ?? Date.now;
+    this.podcast = options.podcast ?? null;
     this.state = {
       track: DEFAULT_TRACK,
       isPlaying: false,
@@ -181,6 +244,7 @@ export class MelqAudioEngine {
       balance: 0,
       effectsAvailable: false,
       previewEnded: false,
+      episode: null,
     };
     const audio = document.createElement('audio');
     audio.hidden = true;
@@ -213,11 +277,21 @@ export class MelqAudioEngine {
       this.set({ isLoading: false, isPlaying: true });
       this.updateProgress();
       this.context?.resume().catch(() => {});
+      if (this.state.episode) {
+        this.episodeLive = true;
+        this.startEpisodeTimer();
+      }
     });
     on('pause', () => {
       this.playPending = false;
       this.set({ isPlaying: false });
-      if (!audio.ended) this.saveResume(true);
+      if (audio.ended) return;
+      this.saveResume(true);
+      // the pause of an episode being left was reported as it was left
+      if (this.state.episode && this.episodeLive) {
+        this.stopEpisodeTimer();
+        this.reportEpisodeProgress(false);
+      }
     });
     on('error', () => {
       const wanted = this.playPending || this.state.isPlaying;
@@ -248,9 +322,9 @@ export class MelqAudioEngine {
 
   /** The state as the mini player and the desktop's music widget read it. */
   playbackState(): MelqPlaybackState {
-    const { track, isPlaying, isLoading, currentTime, duration, volume, muted } = this.state;
+    const { track, isPlaying, isLoading, currentTime, duration, volume, muted, episode } = this.state;
     return {
-      hasTrack: track.trackID !== '',
+      hasTrack: track.trackID !== '' || episode !== null,
       track: {
         trackID: track.trackID,
         title: track.title,
@@ -378,6 +452,10 @@ export class MelqAudioEngine {
       this.audio.pause();
       return;
     }
+    if (this.state.episode) {
+      await this.start();
+      return;
+    }
     const { trackID } = this.state.track;
     if (!trackID) return;
     this.reportAction('play');
@@ -420,6 +498,7 @@ export class MelqAudioEngine {
   ): Promise<void> {
     const trackID = String(given.trackID ?? '').trim();
     if (!trackID) return;
+    if (this.state.episode) this.leaveEpisode();
     const autoplay = options.autoplay !== false;
     const request = ++this.playRequest;
     if (!options.suppressCoListenBroadcast) this.reportTrackChange(given);
@@ -489,7 +568,7 @@ export class MelqAudioEngine {
    */
   async refreshStreamUrl(options: { force: boolean; autoplay: boolean }): Promise<boolean> {
     const { trackID } = this.state.track;
-    if (!trackID) return false;
+    if (!trackID || this.state.episode) return false;
     const now = this.now();
     const source = this.audio.currentSrc || this.audio.src;
     if (!options.force && this.lastRefresh?.url === source && now - this.lastRefresh.at < REFRESH_GUARD_MS)
@@ -549,6 +628,7 @@ export class MelqAudioEngine {
 
   /** A guest hears the preview only; at its end the player stops and asks to sign in. */
   private holdPreview(): void {
+    if (this.state.episode) return;
     if (this.options.token() && this.options.userId()) return;
     if (this.audio.currentTime < PREVIEW_SECONDS) return;
     this.audio.pause();
@@ -597,6 +677,15 @@ export class MelqAudioEngine {
   }
 
   private ended(): void {
+    if (this.state.episode) {
+      this.stopEpisodeTimer();
+      this.reportEpisodeProgress(true);
+      this.episodeLive = false;
+      this.set({ isPlaying: false });
+      const next = this.episodeQueue.shift();
+      if (next) void this.playPodcastEpisode(next.episode, next.showTitle);
+      return;
+    }
     this.finishPlayLog('ended');
     this.set({ isPlaying: false });
     this.options.onEnded();
@@ -642,8 +731,141 @@ export class MelqAudioEngine {
     }
   }
 
+  /** The podcast client's functions, which episode playback reports to and reads from. */
+  setPodcastService(service: MelqPodcastService | null): void {
+    this.podcast = service;
+  }
+
+  /** Plays a podcast episode through the same element, from its stored progress. Never throws. */
+  async playPodcastEpisode(episode: MelqEpisodeInput, showTitle: string): Promise<void> {
+    const episodeId =
+      typeof episode.id === 'string' || typeof episode.id === 'number' ? String(episode.id).trim() : '';
+    // only an address the normaliser keeps is loaded: no other scheme reaches the element
+    const url = mediaUrl(episode.audio_url);
+    if (!episodeId || !url) return;
+    if (this.state.episode) this.leaveEpisode();
+    this.finishPlayLog('switch');
+    this.session = null;
+    this.pendingSeek = null;
+    this.playRequest += 1;
+    this.options.onEpisodeStart?.();
+    const request = ++this.episodeRequest;
+    const duration =
+      typeof episode.duration === 'number' && Number.isFinite(episode.duration)
+        ? Math.max(0, Math.floor(episode.duration))
+        : 0;
+    const coverUrl = mediaUrl(episode.cover_url) || mediaUrl(episode.show_cover);
+    const title = typeof episode.title === 'string' ? episode.title : '';
+    const playing: PlayingEpisode = {
+      episodeId,
+      showId: episode.show_id === undefined || episode.show_id === null ? '' : String(episode.show_id),
+      title,
+      showTitle,
+      coverUrl,
+      durationSeconds: duration,
+    };
+    const token = this.options.token();
+    this.podcast?.reportEpisodePlay(token, episodeId, this.episodeSessionId).catch(() => {});
+    this.set({
+      episode: playing,
+      track: {
+        title,
+        artist: showTitle,
+        length: duration > 0 ? lengthText(duration) : '0:00',
+        trackID: '',
+        albumTitle: showTitle,
+        coverUrl: coverUrl || undefined,
+      },
+      isLoading: true,
+      currentTime: 0,
+      duration,
+      previewEnded: false,
+    });
+    if (this.audio.src !== url) {
+      this.audio.src = url;
+      this.sourceSetAt = this.now();
+      this.audio.load();
+    }
+    try {
+      this.audio.currentTime = 0;
+    } catch {
+      // before its metadata the element starts at 0 anyway
+    }
+    this.audio.playbackRate = this.podcastSpeed;
+    let resume = 0;
+    try {
+      const stored = await this.podcast?.getEpisodeProgress(token, episodeId);
+      const progress = isRecord(stored) && isRecord(stored.progress) ? stored.progress : null;
+      const position = Number(progress?.position_seconds);
+      const completed = Number(progress?.completed) > 0;
+      if (Number.isFinite(position) && position > EPISODE_RESUME_MIN_SECONDS && !completed)
+        resume = Math.floor(position);
+    } catch {
+      // a failed read starts at 0
+    }
+    if (request !== this.episodeRequest || this.state.episode?.episodeId !== episodeId) return;
+    if (resume > 0) {
+      const place = () => {
+        const known = this.audio.duration;
+        const target = Number.isFinite(known) && known > 0 ? Math.min(resume, known - 1) : resume;
+        try {
+          this.audio.currentTime = target;
+          this.set({ currentTime: target });
+        } catch {
+          // the element refused a position; it plays from 0
+        }
+      };
+      if (this.audio.readyState >= 1) place();
+      else this.audio.addEventListener('loadedmetadata', place, { once: true });
+    }
+    this.audio.playbackRate = this.podcastSpeed;
+    try {
+      await this.audio.play();
+      this.audio.playbackRate = this.podcastSpeed;
+      this.set({ isPlaying: true, isLoading: false });
+    } catch (failure) {
+      this.set({ isPlaying: false, isLoading: false });
+      console.warn('[MELQ] podcast play() failed', failure);
+    }
+  }
+
+  /** Adds an episode to play after the current one. */
+  enqueueEpisode(episode: MelqEpisodeInput, showTitle: string): void {
+    this.episodeQueue.push({ episode, showTitle });
+  }
+
+  /** A music track or another episode takes over: the episode's place is reported and it stops. */
+  private leaveEpisode(): void {
+    this.stopEpisodeTimer();
+    if (this.episodeLive) this.reportEpisodeProgress(false);
+    this.episodeLive = false;
+    this.episodeRequest += 1;
+    this.audio.pause();
+    this.set({ episode: null });
+  }
+
+  private reportEpisodeProgress(completed: boolean): void {
+    const episode = this.state.episode;
+    if (!episode || !this.podcast) return;
+    const position = Number.isFinite(this.audio.currentTime) ? Math.floor(this.audio.currentTime) : 0;
+    this.podcast
+      .reportEpisodeProgress(this.options.token(), episode.episodeId, position, completed)
+      .catch(() => {});
+  }
+
+  private startEpisodeTimer(): void {
+    this.stopEpisodeTimer();
+    this.episodeTimer = setInterval(() => this.reportEpisodeProgress(false), EPISODE_PROGRESS_MS);
+  }
+
+  private stopEpisodeTimer(): void {
+    if (this.episodeTimer !== null) clearInterval(this.episodeTimer);
+    this.episodeTimer = null;
+  }
+
   /** Ends the engine as the module closes: the element goes, the stored entries stay. */
   dispose(): void {
+    this.stopEpisodeTimer();
     this.playRequest += 1;
     for (const off of this.detach.splice(0)) off();
     this.audio.pause();

@@ -43,6 +43,7 @@ const players: MelqPlayer[] = [];
 afterEach(() => {
   for (const player of players.splice(0)) player.dispose();
   window.__ardunMelqPendingCommand = undefined;
+  window.__ardunMelqPendingCoListen = undefined;
 });
 
 function open(api: ReturnType<typeof backend>['api'], now = () => Date.now()) {
@@ -137,5 +138,56 @@ describe('the music player', () => {
     expect(player.engine.getState().currentTime).toBe(30);
     await player.applyCommand({ action: 'seek', params: { positionMs: 5000 }, ts: 2 });
     expect(player.engine.getState().currentTime).toBe(5);
+  });
+
+  it.each([
+    ['4 s', 4_000, true],
+    ['11 s', 11_000, false],
+  ])(
+    'joins a listen-together session accepted %s before it opened only when that is within 10 s',
+    async (_age, age, joins) => {
+      const { api, asked } = backend();
+      const left = {
+        sessionId: 's1',
+        trackId: '6',
+        positionMs: 42_000,
+        isPlaying: false,
+        ts: Date.now() - age,
+      };
+      window.__ardunMelqPendingCoListen = left;
+      const player = open(api);
+      player.start();
+      await settled();
+      if (!joins) {
+        expect(asked).toEqual([]);
+        expect(window.__ardunMelqPendingCoListen).toBe(left);
+        return;
+      }
+      await vi.waitFor(() => expect(player.engine.getState().currentTime).toBe(42));
+      expect(player.engine.getState()).toMatchObject({ isPlaying: false, track: { trackID: '6' } });
+      expect(window.__ardunMelqPendingCoListen).toBeUndefined();
+      expect(vi.mocked(HTMLMediaElement.prototype.play).mock.contexts).not.toContain(player.engine.audio);
+    },
+  );
+
+  it('plays an Up Next row, and the list goes on from it', async () => {
+    const { api } = backend();
+    const player = open(api);
+    const tracks = ['1', '2', '3', '4'].map((id) => ({
+      trackID: id,
+      title: `Track ${id}`,
+      slug: '',
+      artistID: '',
+      artistName: '',
+      albumID: '',
+      albumName: '',
+      duration: 120,
+      coverUrl: '',
+    }));
+    await player.playList('album', '9', 'Album', tracks, '1');
+    const third = player.getState().upNext.find((item) => item.track.trackID === '3');
+    await player.selectUpNext(third?.orderIndex ?? -1);
+    expect(player.engine.getState().track.trackID).toBe('3');
+    expect(player.getState().upNext.map((item) => item.track.trackID)).toEqual(['4', '20', '21']);
   });
 });

@@ -82,11 +82,17 @@ export class MelqPlayer {
   private seedRun = 0;
   /** The `ts` of the last command applied: the stored copy and its event start a track once. */
   private lastCommandTs: number | null = null;
+  /** Album details by album id, as the album lookups answered them. */
+  readonly albumDetails = new Map<string, Record<string, unknown>>();
+  /** Album titles by album id, from every track that played. */
+  readonly albumTitles = new Map<string, string>();
 
   constructor(
     private readonly api: Api,
     private readonly session: { token: () => string; userId: () => string },
-    options: Pick<MelqEngineOptions, 'onNavigate' | 'onSignInRequest'> & { now?: () => number } = {},
+    options: Pick<MelqEngineOptions, 'onNavigate' | 'onSignInRequest' | 'podcast'> & {
+      now?: () => number;
+    } = {},
   ) {
     this.now = options.now ?? Date.now;
     this.engine = new MelqAudioEngine({
@@ -94,6 +100,12 @@ export class MelqPlayer {
       token: session.token,
       userId: session.userId,
       onEnded: () => this.onEnded(),
+      onEpisodeStart: () => {
+        this.autoQueueRun += 1;
+        this.seedRun += 1;
+        this.clearListContext();
+      },
+      podcast: options.podcast,
       onNavigate: options.onNavigate,
       onSignInRequest: options.onSignInRequest,
       now: this.now,
@@ -143,6 +155,34 @@ export class MelqPlayer {
     if (pending && typeof pending.ts === 'number' && this.now() - pending.ts <= PENDING_COMMAND_MS) {
       window.__ardunMelqPendingCommand = undefined;
       void this.applyCommand(pending);
+    }
+    // an invitation accepted just before this window opened: join the host's track and place
+    const coListen = window.__ardunMelqPendingCoListen;
+    if (coListen && typeof coListen.ts === 'number' && this.now() - coListen.ts <= PENDING_COMMAND_MS) {
+      window.__ardunMelqPendingCoListen = undefined;
+      const trackId =
+        typeof coListen.trackId === 'string' || typeof coListen.trackId === 'number'
+          ? String(coListen.trackId)
+          : '';
+      if (trackId)
+        void this.applyCommand({
+          action: 'track_change',
+          track: {
+            track_id: trackId,
+            title: '',
+            artist: '',
+            artist_id: '',
+            album_id: '',
+            album: '',
+            duration_seconds: 0,
+          },
+          params: {
+            positionMs: typeof coListen.positionMs === 'number' ? coListen.positionMs : 0,
+            isPlaying: coListen.isPlaying,
+          },
+          isPlaying: coListen.isPlaying,
+          source: 'co-listen',
+        });
     }
   }
 
@@ -276,6 +316,12 @@ export class MelqPlayer {
     await this.playCurrent();
   }
 
+  /** Leaves an album or playlist: what plays next is the player's own choice again. */
+  clearListContext(): void {
+    const kind = this.state.context?.kind;
+    if (kind === 'album' || kind === 'playlist') this.set({ context: null });
+  }
+
   queue(track: MelqCatalogTrack): void {
     const current = this.state.context ? null : this.currentCatalogTrack();
     this.set({ context: appendToQueue(this.state.context, current, track) });
@@ -314,6 +360,7 @@ export class MelqPlayer {
     const track = context ? currentOf(context) : null;
     if (!context || !track) return;
     const playlistID = context.kind === 'playlist' ? context.id : null;
+    if (track.albumID && track.albumName) this.albumTitles.set(track.albumID, track.albumName);
     await this.engine.playTrackByID(trackOfCatalog(track), { navigate: true, playlistID });
     void this.fillAutoQueue();
   }
@@ -378,6 +425,14 @@ export class MelqPlayer {
   toggleShuffle(): void {
     const shuffle = !this.state.shuffle;
     this.set({ shuffle, context: this.state.context ? setShuffle(this.state.context, shuffle) : null });
+  }
+
+  /** Plays an Up Next row: the list goes on from there. */
+  async selectUpNext(orderIndex: number): Promise<void> {
+    const context = this.state.context;
+    if (!context || orderIndex < 0 || orderIndex >= context.order.length) return;
+    this.set({ context: { ...context, position: orderIndex } });
+    await this.playCurrent();
   }
 
   removeFromUpNext(orderIndex: number): void {

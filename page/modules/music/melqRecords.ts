@@ -46,7 +46,8 @@ export function secondsOf(length: unknown): number {
   return length.trim() !== '' && Number.isFinite(number) ? Math.max(0, number) : 0;
 }
 
-const text = (value: unknown) =>
+/** A field as trimmed text: numbers written out, anything else empty. */
+export const fieldText = (value: unknown) =>
   typeof value === 'string'
     ? value.trim()
     : typeof value === 'number' && Number.isFinite(value)
@@ -78,17 +79,19 @@ export function catalogTrackOf(raw: unknown): MelqCatalogTrack | null {
   if (!isRecord(raw)) return null;
   const artist = isRecord(raw.artist) ? raw.artist : {};
   const album = isRecord(raw.album) ? raw.album : {};
-  const trackID = text(raw.trackID) || text(raw.trackId) || text(raw.track_id);
+  const trackID = fieldText(raw.trackID) || fieldText(raw.trackId) || fieldText(raw.track_id);
   if (!trackID) return null;
   return {
     trackID,
-    title: text(raw.title) || text(raw.trackName),
-    slug: text(raw.slug),
-    artistID: text(raw.artistID) || text(raw.artistId) || text(artist.artistID),
+    title: fieldText(raw.title) || fieldText(raw.trackName),
+    slug: fieldText(raw.slug),
+    artistID: fieldText(raw.artistID) || fieldText(raw.artistId) || fieldText(artist.artistID),
     artistName:
-      text(raw.artistName) || text(artist.name) || (typeof raw.artist === 'string' ? raw.artist.trim() : ''),
-    albumID: text(raw.albumID) || text(raw.albumId) || text(album.albumID),
-    albumName: text(raw.albumTitle) || text(raw.albumName) || text(album.title),
+      fieldText(raw.artistName) ||
+      fieldText(artist.name) ||
+      (typeof raw.artist === 'string' ? raw.artist.trim() : ''),
+    albumID: fieldText(raw.albumID) || fieldText(raw.albumId) || fieldText(album.albumID),
+    albumName: fieldText(raw.albumTitle) || fieldText(raw.albumName) || fieldText(album.title),
     duration: secondsOf(raw.duration) || secondsOf(raw.length),
     coverUrl: mediaUrl(raw.albumCover) || mediaUrl(album.cover) || mediaUrl(raw.cover),
   };
@@ -118,11 +121,11 @@ export function readPreview(search: string, trackID: string): Partial<MelqTrack>
     const raw = new URLSearchParams(search).get('pv');
     if (!raw) return null;
     const value: unknown = JSON.parse(raw);
-    if (!isRecord(value) || value.kind !== 'track' || text(value.trackID) !== trackID) return null;
+    if (!isRecord(value) || value.kind !== 'track' || fieldText(value.trackID) !== trackID) return null;
     const preview: Partial<MelqTrack> = {};
-    if (text(value.title)) preview.title = text(value.title);
-    if (text(value.artist)) preview.artist = text(value.artist);
-    if (text(value.albumTitle)) preview.albumTitle = text(value.albumTitle);
+    if (fieldText(value.title)) preview.title = fieldText(value.title);
+    if (fieldText(value.artist)) preview.artist = fieldText(value.artist);
+    if (fieldText(value.albumTitle)) preview.albumTitle = fieldText(value.albumTitle);
     const cover = mediaUrl(value.coverUrl);
     if (cover) preview.coverUrl = cover;
     return preview;

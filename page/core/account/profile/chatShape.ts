@@ -39,3 +39,10 @@ export function chatShapeFromSettings(settings: unknown): ChatShape | null {
     return normalizeChatShape((inner as Record<string, unknown>).chatShape);
   return null;
 }
+
+/** The chat layout preference (`ChatShapePreference`): read it, write it, or take it from a settings record. */
+export const ChatShapePreference = {
+  read: readStoredChatShape,
+  write: writeChatShape,
+  fromSettings: chatShapeFromSettings,
+} as const;

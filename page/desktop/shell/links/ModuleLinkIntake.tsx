@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { desktopBridge } from '../../../core/host/desktopBridge.ts';
+import { openingPath } from '../../../core/session/signedOutHandOver.ts';
 import { MODULES_UPDATED_EVENT, readLauncherModules } from './launcherModules.ts';
 import { openModuleLink } from './moduleLinks.ts';
 import { sendModuleOpenRequest } from './moduleOpenRequest.ts';
@@ -49,6 +50,8 @@ export function ModuleLinkIntake() {
       if (!addressTaken) {
         addressTaken = true;
         openModuleLink(window.location.pathname);
+        // a channel or direct-message link signed in through "/home"; the community reads it from the context
+        if (/^\/(channel|crowdlumen\/dm)\/[^/]+\/?$/.test(openingPath())) sendModuleOpenRequest('crowdlumen');
         // a shared calendar event travels in the address; the calendar reads it from there
         if (/[?&]share=/.test(window.location.search)) sendModuleOpenRequest('calendar');
       }

@@ -20,6 +20,22 @@ export interface MelqCommand {
   ts: number;
 }
 
+/** Left by listen-together when an invitation is accepted, for the player that opens next (10 s). */
+export interface MelqPendingCoListen {
+  sessionId?: unknown;
+  trackId?: unknown;
+  positionMs?: unknown;
+  isPlaying?: unknown;
+  /** Milliseconds since the epoch. */
+  ts?: unknown;
+}
+
+declare global {
+  interface Window {
+    __ardunMelqPendingCoListen?: MelqPendingCoListen;
+  }
+}
+
 /** Sent to the music module; it obeys while mounted. */
 export const MINI_PLAYER_CONTROL_EVENT = 'melq:mini-player-control';
 /** Published by the music module on every change and within the dispatch of "requestState". */

@@ -24,6 +24,8 @@ import {
   filesOf,
   initialsOf,
   linkRuns,
+  pagesAfter,
+  pagesUntilFound,
   prependPage,
   type ReactionTally,
   reactionKey,
@@ -32,6 +34,11 @@ import {
   timelineRows,
   toChatMessage,
 } from './chatRecords.ts';
+import shapeStyles from './chatShape.module.css';
+import { EmojiPicker } from './EmojiPicker.tsx';
+import { convertEmoticons } from './emoticons.ts';
+import { extractLinks, linkHostLabel } from './linkRules.ts';
+import { useChatShape } from './useChatShape.ts';
 
 export interface ChatUser {
   id: string;
@@ -49,6 +56,7 @@ const MAX_LENGTH = 10_000;
 /** A direct message unread this long after it was sent is pushed to the other member's phones. */
 const PUSH_AFTER_MS = 2000;
 const QUOTE_HIGHLIGHT_MS = 1500;
+const JUMP_HIGHLIGHT_MS = 2000;
 /** The largest file a message takes; larger ones are refused before they are read. */
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
@@ -141,12 +149,7 @@ function LinkPreviewCard({ url }: { url: string }) {
   }, [url]);
   if (!record) return <div className={styles.previewSkeleton} aria-hidden="true" />;
   if (record.error) return null;
-  let host = url;
-  try {
-    host = new URL(url).host.replace(/^www\./i, '');
-  } catch {
-    host = url;
-  }
+  const host = linkHostLabel(url);
   return (
     <a
       className={styles.preview}
@@ -170,11 +173,14 @@ export function ChatView({
   room,
   me,
   onOpenDm,
+  jumpTo,
 }: {
   room: ChatRoom;
   me: ChatUser;
   /** Opens the direct conversation with a member. */
   onOpenDm?: (userId: string) => void;
+  /** A message to show once the room is open, loaded from older pages when needed. */
+  jumpTo?: string | null | undefined;
 }) {
   const { getTranslation: t } = useLanguage();
   const { toastError } = useToast();
@@ -184,7 +190,12 @@ export function ChatView({
   const [replyTo, setReplyTo] = useState<CommunityReplyRef | null>(null);
   const [text, setText] = useState('');
   const [atStart, setAtStart] = useState(false);
-  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const [highlight, setHighlight] = useState<{ id: string; ms: number } | null>(null);
+  const highlighted = highlight?.id ?? null;
+  const [searching, setSearching] = useState(false);
+  const searchRunning = useRef(false);
+  const pendingJump = useRef<string | null>(null);
+  const firstLoad = useRef<Promise<void>>(Promise.resolve());
   const linesRef = useRef(lines);
   linesRef.current = lines;
   const socketRef = useRef<ReturnType<typeof openCommunitySocket> | null>(null);
@@ -198,6 +209,7 @@ export function ChatView({
   const lastTyping = useRef(0);
   const pendingPushes = useRef(new Map<string, { at: number; timer: number }>());
   const dm = room.kind === 'dm';
+  const [chatShape] = useChatShape();
 
   const mergeTallies = useCallback(
     (records: CommunityMessageRecord[]) => {
@@ -318,11 +330,19 @@ export function ChatView({
     const catchUp = async () => {
       const last = linesRef.current.filter((line) => !line._client).at(-1);
       try {
-        const reply = await communityApi.newest(room, last?.id);
-        if (closed || !reply.ok || !reply.result) return;
-        const fresh = pageLines(reply.result);
-        setLines((current) => appendLines(current, fresh));
-        mergeTallies(reply.result);
+        // More than a page may have come while the socket was down.
+        await pagesAfter(
+          last?.id,
+          async (after) => {
+            const reply = await communityApi.newest(room, after);
+            return closed || !reply.ok ? null : reply.result;
+          },
+          (records) => {
+            const fresh = pageLines(records);
+            setLines((current) => appendLines(current, fresh));
+            mergeTallies(records);
+          },
+        );
       } catch (error) {
         console.error('fetchNewMessagesAfterReconnect error:', error);
       }
@@ -365,6 +385,10 @@ export function ChatView({
     };
     const socket = openCommunitySocket([room.roomID], (notice) => void handleNotice(notice), catchUp);
     socketRef.current = socket;
+    let opened: () => void = () => {};
+    firstLoad.current = new Promise((resolve) => {
+      opened = resolve;
+    });
     void (async () => {
       try {
         const reply = await communityApi.newest(room);
@@ -377,6 +401,8 @@ export function ChatView({
         await restoreOutbox(loaded);
       } catch (error) {
         console.error('first load error:', error);
+      } finally {
+        opened();
       }
     })();
     const pushes = pendingPushes.current;
@@ -401,6 +427,18 @@ export function ChatView({
   // Keeps the lines in view in place when older ones arrive, and follows new lines at the end.
   useLayoutEffect(() => {
     if (!rows.length) return;
+    const wanted = pendingJump.current;
+    if (wanted) {
+      const index = rows.findIndex((row) => row.kind === 'line' && row.key === wanted);
+      if (index >= 0) {
+        pendingJump.current = null;
+        anchor.current = null;
+        stickToEnd.current = false;
+        virtualizer.scrollToIndex(index, { align: 'center' });
+        setHighlight({ id: wanted, ms: JUMP_HIGHLIGHT_MS });
+        return;
+      }
+    }
     const kept = anchor.current;
     if (kept) {
       anchor.current = null;
@@ -413,7 +451,7 @@ export function ChatView({
   }, [rows, virtualizer]);
 
   const loadPrevious = useCallback(async () => {
-    if (loadingOlder.current || atStart) return;
+    if (loadingOlder.current || atStart || searchRunning.current) return;
     loadingOlder.current = true;
     const first = linesRef.current.find((line) => !line._client);
     try {
@@ -566,11 +604,12 @@ export function ChatView({
     const typed = text;
     const files = picked;
     if ((!typed.trim() && !files.length) || [...typed].length > MAX_LENGTH) return;
+    const converted = convertEmoticons(typed.trim());
     const line: CommunityChatMessage = {
       id: crypto.randomUUID(),
       type: 'sent',
       senderId: me.id,
-      text: typed,
+      text: converted,
       status: 'sent',
       roomID: room.roomID,
       isRead: '0',
@@ -598,7 +637,7 @@ export function ChatView({
       messageID: line.id,
       roomID: room.roomID,
       channelID: room.kind === 'channel' ? room.channelID : null,
-      rawContent: typed,
+      rawContent: converted,
       repliedMessageID: replyTo?.messageID ?? null,
       replied: replyTo,
       createdDateTime: line.createdDateTime,
@@ -617,6 +656,18 @@ export function ChatView({
       event.preventDefault();
       send();
     }
+  };
+
+  /** Puts an emoji where the cursor stands (over a selection) and keeps the cursor after it. */
+  const insertEmoji = (emoji: string) => {
+    const input = inputRef.current;
+    const start = input?.selectionStart ?? text.length;
+    const end = input?.selectionEnd ?? text.length;
+    onType(`${text.slice(0, start)}${emoji}${text.slice(end)}`);
+    window.requestAnimationFrame(() => {
+      input?.focus();
+      input?.setSelectionRange(start + emoji.length, start + emoji.length);
+    });
   };
 
   const onType = (value: string) => {
@@ -712,13 +763,67 @@ export function ChatView({
     if (index < 0) return;
     stickToEnd.current = false;
     virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
-    setHighlighted(messageID);
+    setHighlight({ id: messageID, ms: QUOTE_HIGHLIGHT_MS });
   };
   useEffect(() => {
-    if (!highlighted) return;
-    const timer = window.setTimeout(() => setHighlighted(null), QUOTE_HIGHLIGHT_MS);
+    if (!highlight) return;
+    const timer = window.setTimeout(() => setHighlight(null), highlight.ms);
     return () => window.clearTimeout(timer);
-  }, [highlighted]);
+  }, [highlight]);
+
+  /** Loads older pages until the message is among the lines; false when 50 pages do not reach it. */
+  const loadMessagesUntilFound = useCallback(
+    async (messageId: string) => {
+      if (searchRunning.current) return false;
+      if (linesRef.current.some((line) => line.id === messageId)) return true;
+      await firstLoad.current;
+      if (linesRef.current.some((line) => line.id === messageId)) return true;
+      searchRunning.current = true;
+      setSearching(true);
+      try {
+        const first = linesRef.current.find((line) => !line._client);
+        return await pagesUntilFound(
+          messageId,
+          first?.id ?? null,
+          async (before) => {
+            const reply = await communityApi.previous(room, before);
+            return reply.ok ? reply.result : null;
+          },
+          (records) => {
+            const older = pageLines(records);
+            setLines((current) => prependPage(current, older));
+            mergeTallies(records);
+          },
+        );
+      } catch (error) {
+        console.error('loadMessagesUntilFound error:', error);
+        return false;
+      } finally {
+        searchRunning.current = false;
+        setSearching(false);
+      }
+    },
+    [room, pageLines, mergeTallies],
+  );
+
+  const jumpToMessage = useCallback(
+    async (messageId: string) => {
+      if (!(await loadMessagesUntilFound(messageId))) {
+        console.error('Message not found:', messageId);
+        return;
+      }
+      pendingJump.current = messageId;
+      // Already drawn: the next render scrolls to it.
+      setLines((current) => [...current]);
+    },
+    [loadMessagesUntilFound],
+  );
+  const jumped = useRef<string | null>(null);
+  useEffect(() => {
+    if (!jumpTo || jumped.current === jumpTo) return;
+    jumped.current = jumpTo;
+    void jumpToMessage(jumpTo);
+  }, [jumpTo, jumpToMessage]);
 
   const mayWrite = room.kind === 'dm' || room.canUsersSendMessage;
   const dayLabel = (day: Date) => day.toLocaleDateString(undefined, { dateStyle: 'medium' });
@@ -726,9 +831,19 @@ export function ChatView({
     new Date(seconds * 1000).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 
   return (
-    <section className={styles.chat} aria-label={room.title}>
+    <section
+      className={`${styles.chat} ${shapeStyles.shaped}`}
+      aria-label={room.title}
+      data-shape={chatShape}
+    >
       <header className={styles.header}>{room.title}</header>
-      <div className={styles.timeline} ref={scrollRef} onScroll={onScroll} data-testid="cwl-timeline">
+      <div
+        className={styles.timeline}
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="cwl-timeline"
+        aria-busy={searching}
+      >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {items.map((item) => {
             const row = rows[item.index];
@@ -749,6 +864,7 @@ export function ChatView({
                       row.line.id === highlighted ? `${styles.line} ${styles.highlighted}` : styles.line
                     }
                     data-testid="cwl-line"
+                    data-own={row.line.type === 'sent'}
                     data-message-id={row.line.id}
                     data-highlighted={row.line.id === highlighted}
                   >
@@ -801,9 +917,7 @@ export function ChatView({
                           <LinkedText text={row.line.text.replace(/^\n+|\n+$/g, '')} />
                         </div>
                       )}
-                      {[
-                        ...new Set(linkRuns(row.line.text).flatMap((run) => (run.href ? [run.href] : []))),
-                      ].map((href) => (
+                      {extractLinks(row.line.text).map((href) => (
                         <LinkPreviewCard key={href} url={href} />
                       ))}
                       {row.line._client?.state === 'failed' && (
@@ -927,6 +1041,7 @@ export function ChatView({
               {picked.map((file) => file.name).join(', ')}
             </span>
           )}
+          <EmojiPicker onPick={insertEmoji} />
           <textarea
             ref={inputRef}
             onPaste={(event) => {

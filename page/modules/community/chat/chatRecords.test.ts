@@ -4,6 +4,8 @@ import {
   type CommunityChatMessage,
   initialsOf,
   linkRuns,
+  pagesAfter,
+  pagesUntilFound,
   payloadNames,
   prependPage,
   reactionKey,
@@ -204,5 +206,60 @@ describe('payloadNames', () => {
     ['banner', 'banner', 'banner'],
   ])('%s', (name, extension, title) => {
     expect(payloadNames(name)).toEqual({ extension, title });
+  });
+});
+
+describe('pages of a history', () => {
+  // 100 messages m-1..m-100 served as the backend does: pages of 30, newest first.
+  const history = Array.from({ length: 100 }, (_, n) => ({
+    messageID: `m-${n + 1}`,
+    roomID: 'r',
+    createdDateTime: n,
+  }));
+  const before = (cursor: string | null) => {
+    const end = cursor === null ? history.length : history.findIndex((m) => m.messageID === cursor);
+    return history.slice(Math.max(0, end - 30), Math.max(0, end)).reverse();
+  };
+  const after = (cursor: string | undefined) => {
+    if (cursor === undefined) return history.slice(-30).reverse();
+    const start = history.findIndex((m) => m.messageID === cursor) + 1;
+    return history.slice(start, start + 30).reverse();
+  };
+
+  it.each([
+    ['m-61', 'm-91', 1, true, undefined],
+    ['m-31', 'm-91', 2, true, undefined],
+    ['m-1', 'm-91', 3, true, undefined],
+    ['m-1', 'm-91', 2, false, 2],
+    ['gone', 'm-91', 4, false, undefined],
+  ] as const)(
+    'looking for %s from %s takes %i pages (found: %s)',
+    async (wanted, cursor, pages, found, budget) => {
+      const asked: (string | null)[] = [];
+      const handed: string[] = [];
+      const result = await pagesUntilFound(
+        wanted,
+        cursor,
+        async (from) => {
+          asked.push(from);
+          return before(from);
+        },
+        (records) => handed.push(...records.map((record) => record.messageID)),
+        budget,
+      );
+      expect(result).toBe(found);
+      expect(asked).toHaveLength(pages);
+      expect(new Set(handed).size).toBe(handed.length);
+    },
+  );
+
+  it('catches up past a full page, each message once and in order', async () => {
+    const handed: string[] = [];
+    await pagesAfter(
+      'm-20',
+      async (from) => after(from),
+      (records) => handed.push(...[...records].reverse().map((record) => record.messageID)),
+    );
+    expect(handed).toEqual(history.slice(20).map((m) => m.messageID));
   });
 });

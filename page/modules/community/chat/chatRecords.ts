@@ -276,3 +276,47 @@ export function payloadNames(name: string): { extension: string; title: string }
     ? { extension: name, title: name }
     : { extension: name.slice(dot + 1), title: name.slice(0, dot) };
 }
+
+/** How many older pages one search for a message goes through at most. */
+export const MAX_SEARCH_PAGES = 50;
+
+/**
+ * Goes back through older pages (newest first each) from a cursor until one holds the wanted
+ * message, handing each page over as it arrives; false when the history or the page budget ends first.
+ */
+export async function pagesUntilFound(
+  wanted: string,
+  cursor: string | null,
+  fetchOlder: (before: string | null) => Promise<CommunityMessageRecord[] | null>,
+  onPage: (records: CommunityMessageRecord[]) => void,
+  maxPages = MAX_SEARCH_PAGES,
+): Promise<boolean> {
+  let before = cursor;
+  for (let page = 0; page < maxPages; page += 1) {
+    const records = await fetchOlder(before);
+    if (!records?.length) return false;
+    onPage(records);
+    if (records.some((record) => String(record.messageID) === wanted)) return true;
+    before = String(records.at(-1)?.messageID);
+  }
+  return false;
+}
+
+/**
+ * Fetches what came after a message, a page at a time, until a page comes back empty; each page
+ * (newest first) is handed over as it arrives. Bounded like a search.
+ */
+export async function pagesAfter(
+  cursor: string | undefined,
+  fetchNewer: (after: string | undefined) => Promise<CommunityMessageRecord[] | null>,
+  onPage: (records: CommunityMessageRecord[]) => void,
+  maxPages = MAX_SEARCH_PAGES,
+): Promise<void> {
+  let after = cursor;
+  for (let page = 0; page < maxPages; page += 1) {
+    const records = await fetchNewer(after);
+    if (!records?.length) return;
+    onPage(records);
+    after = String(records[0]?.messageID);
+  }
+}
