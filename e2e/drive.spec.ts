@@ -652,3 +652,29 @@ test('a new folder that the listing shows only on the third look is still select
   await expect(row(drive, 'Late')).toHaveAttribute('data-selected', 'true');
   expect(lagging).toBe(0);
 });
+
+test('a tree row folds its branch from its folder glyph, and from its name once it is the current folder', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const parent = (await backend.call('vaultiq-create-folder', { title: 'Parent' }, user.token)).body
+    .result as string;
+  await backend.call('vaultiq-create-folder', { title: 'Child', parentDirectoryId: parent }, user.token);
+  const drive = await openDrive(page, user);
+  const tree = drive.getByTestId('drive-tree');
+  const child = tree.getByRole('button', { name: 'Child' });
+  // Its folders show once the folder is opened.
+  await expect(child).toHaveCount(0);
+  await tree.getByRole('button', { name: 'Parent' }).click();
+  await expect(child).toBeVisible();
+  await tree.getByRole('button', { name: 'Parent' }).click();
+  await expect(child).toHaveCount(0);
+  await tree.getByRole('button', { name: 'Parent' }).click();
+  await expect(child).toBeVisible();
+  const glyph = tree.locator('li[title="Parent"] button[aria-hidden="true"]').last();
+  await glyph.dblclick();
+  await expect(child).toHaveCount(0);
+  await glyph.dblclick();
+  await expect(child).toBeVisible();
+});

@@ -140,21 +140,40 @@ export function DriveFolderTree({
               onCancel={onCancelRename}
             />
           ) : (
-            <button
-              type="button"
-              className={styles.treeName}
-              onClick={() => {
-                if (loading || busy) return;
-                if (isLoaded(folder.id) && folder.id === currentId)
-                  change({ ...expanded, [folder.id]: !open });
-                else {
+            <>
+              {/* A pointer shortcut beside the name button: a click opens, a double-click folds. */}
+              <button
+                type="button"
+                className={styles.treeGlyph}
+                aria-hidden="true"
+                tabIndex={-1}
+                onClick={() => {
+                  if (loading || busy || folder.id === currentId) return;
                   if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
                   onOpen(folder.id);
-                }
-              }}
-            >
-              <Glyph name="MdFolder" aria-hidden="true" /> {folder.name}
-            </button>
+                }}
+                onDoubleClick={() => {
+                  if (!loading && !busy) change({ ...expanded, [folder.id]: !open });
+                }}
+              >
+                <Glyph name="MdFolder" aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className={styles.treeName}
+                onClick={() => {
+                  if (loading || busy) return;
+                  if (isLoaded(folder.id) && folder.id === currentId)
+                    change({ ...expanded, [folder.id]: !open });
+                  else {
+                    if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
+                    onOpen(folder.id);
+                  }
+                }}
+              >
+                {folder.name}
+              </button>
+            </>
           )}
           {busy && <span className={styles.busyDot} data-testid="drive-tree-busy" aria-hidden="true" />}
         </li>,
