@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { openDrive, row } from './driveHelpers.ts';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame } from './signedInDesktop.ts';
+import { moduleFrame, openDesktopAs } from './signedInDesktop.ts';
 
 type Backend = Parameters<Parameters<typeof test>[2]>[0]['backend'];
 
@@ -55,14 +55,14 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await expect(row(drive, 'budget.csv')).toBeVisible();
 
   // F2 renames the selected item in place.
-  await row(drive, 'notes.txt').getByRole('button').click();
+  await row(drive, 'notes.txt').getByTestId('drive-item-name').click();
   await page.keyboard.press('F2');
   const input = drive.getByRole('textbox', { name: /Rename|Yeniden adlandır/ });
   await input.fill('minutes.txt');
   await input.press('Enter');
   await expect(row(drive, 'minutes.txt')).toBeVisible();
   // A name the backend refuses keeps the old one and says why.
-  await row(drive, 'minutes.txt').getByRole('button').click();
+  await row(drive, 'minutes.txt').getByTestId('drive-item-name').click();
   await page.keyboard.press('F2');
   await input.fill('bad/name.txt');
   await input.press('Enter');
@@ -78,9 +78,17 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   await row(drive, 'budget.csv').click({ button: 'right' });
   await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
   const move = page.getByRole('dialog');
-  await move.getByRole('button', { name: 'Archive' }).click();
+  await move.getByRole('radio', { name: 'Archive' }).check();
   await move.getByRole('button', { name: /Move here|Buraya taşı/ }).click();
   await expect(row(drive, 'budget.csv')).toBeHidden();
+  // A folder cannot go into itself: the dialog offers every other folder and the top.
+  await row(drive, 'Archive').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
+  await expect(move.getByRole('radio', { name: 'Archive' })).toBeDisabled();
+  await expect(move.getByRole('radio', { name: 'Plans' })).toBeEnabled();
+  await expect(move.getByRole('radio', { name: /My Drive|Drive’ım/ })).toBeChecked();
+  await move.getByRole('button', { name: /^(Cancel|İptal)$/ }).click();
+  await expect(move).toBeHidden();
   const top = await listing(backend, user.token);
   const plans = top.directories.find((folder) => folder.title === 'Plans')?.directory_id ?? '';
   const archive = top.directories.find((folder) => folder.title === 'Archive')?.directory_id ?? '';
@@ -92,7 +100,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
   ]);
 
   // Trash, restore, and empty.
-  await row(drive, 'Plans').getByRole('button').click();
+  await row(drive, 'Plans').getByTestId('drive-item-name').click();
   await page.keyboard.press('Delete');
   await expect(row(drive, 'Plans')).toBeHidden();
   await drive.getByRole('button', { name: /^.?\s*(Trash|Çöp kutusu)$/ }).click();
@@ -107,7 +115,7 @@ test('folders, uploads, rename, moves, trash and restore in the drive window', a
     .click();
   await expect(row(drive, 'Plans')).toBeVisible();
 
-  await row(drive, 'Archive').getByRole('button').click();
+  await row(drive, 'Archive').getByTestId('drive-item-name').click();
   await page.keyboard.press('Delete');
   await drive.getByRole('button', { name: /^.?\s*(Trash|Çöp kutusu)$/ }).click();
   await expect(trash.locator('[data-testid="drive-trash-item"][data-name="Archive"]')).toBeVisible();
@@ -202,6 +210,15 @@ test('a read-only share shows the folder and refuses changes; a link opens the i
 
   const drive = await openDrive(page, reader);
   await drive.getByRole('button', { name: /Shared with me|Benimle paylaşılanlar/ }).click();
+  // The shared view's menu offers only what a reader can do.
+  await drive.getByRole('button', { name: 'Shared plans' }).click({ button: 'right' });
+  await expect(drive.getByTestId('drive-item-menu').getByRole('menuitem')).toHaveText([
+    /Open|Aç/,
+    /^\s*(Download|İndir)$/,
+    /Download as ZIP|ZIP olarak indir/,
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(drive.getByTestId('drive-item-menu')).toHaveCount(0);
   await drive.getByRole('button', { name: 'Shared plans' }).click();
   await expect(row(drive, 'plan.txt')).toBeVisible();
   await expect(drive.getByText(/not change it|değiştiremezsiniz/)).toBeVisible();
@@ -238,7 +255,7 @@ test('pictures open in a gallery, text as text, and a csv goes to the data analy
   ]);
   await expect(row(drive, 'sales.csv')).toBeVisible();
 
-  await row(drive, 'a.png').getByRole('button').dblclick();
+  await row(drive, 'a.png').getByTestId('drive-item-name').dblclick();
   const viewer = page.getByTestId('drive-preview');
   await expect(viewer.getByRole('img', { name: 'a.png' })).toBeVisible();
   await expect(viewer.getByText('1 / 2')).toBeVisible();
@@ -247,12 +264,12 @@ test('pictures open in a gallery, text as text, and a csv goes to the data analy
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
 
   // Markup is shown as its text, never drawn.
-  await row(drive, 'page.html').getByRole('button').dblclick();
+  await row(drive, 'page.html').getByTestId('drive-item-name').dblclick();
   await expect(viewer.getByText('<b id="bold">not bold</b>')).toBeVisible();
   await expect(viewer.locator('#bold')).toHaveCount(0);
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
 
-  await row(drive, 'sales.csv').getByRole('button').dblclick();
+  await row(drive, 'sales.csv').getByTestId('drive-item-name').dblclick();
   await expect(viewer.getByTestId('drive-csv').getByRole('cell', { name: 'north' })).toBeVisible();
   await expect(viewer.getByRole('columnheader', { name: 'total' })).toBeVisible();
   await viewer.getByRole('button', { name: /Close|Kapat/ }).click();
@@ -311,7 +328,7 @@ test('a PDF opens in the viewer, drawn page by page', async ({ page, backend }) 
   await drive
     .getByTestId('drive-file-input')
     .setInputFiles([{ name: 'report.pdf', mimeType: 'application/pdf', buffer: onePagePdf() }]);
-  await row(drive, 'report.pdf').getByRole('button').dblclick();
+  await row(drive, 'report.pdf').getByTestId('drive-item-name').dblclick();
   const pdf = page.getByTestId('drive-pdf');
   await expect(pdf).toHaveAttribute('data-pages', '1');
   await expect(pdf.locator('canvas[data-page="1"]')).toBeVisible();
@@ -400,4 +417,264 @@ test('kind filters narrow the list to the chosen kinds of file, keeping folders'
   await images.click();
   await pdf.click();
   await expect(names).toHaveCount(4);
+});
+
+test('the grid draws pictures small, keeps large pictures and other files as glyphs, and switches to a list', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/flow/vaultiq-download-file')) asked.push(request.postData() ?? '');
+  });
+  await drive.getByTestId('drive-file-input').setInputFiles([
+    { name: 'small.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(13 * 1024 * 1024) },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
+  ]);
+  await expect(row(drive, 'notes.txt')).toBeVisible();
+  await expect(drive.getByTestId('drive-list')).toHaveAttribute('data-view', 'grid');
+  const thumbnail = row(drive, 'small.png').getByTestId('drive-thumbnail');
+  await expect(thumbnail).toHaveAttribute('src', /\/drive\/download/);
+  await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1);
+  await expect(row(drive, 'huge.png').getByTestId('drive-thumbnail')).toHaveCount(0);
+  await expect(row(drive, 'notes.txt').getByTestId('drive-thumbnail')).toHaveCount(0);
+  const files = (await listing(backend, user.token)).files;
+  const huge = files.find((file) => file.file_original_name === 'huge.png')?.file_id ?? 'none';
+  const notes = files.find((file) => file.file_original_name === 'notes.txt')?.file_id ?? 'none';
+  expect(asked.some((body) => body.includes(huge) || body.includes(notes))).toBe(false);
+
+  // A click on the picture selects the cell, and F2 then renames it.
+  await thumbnail.locator('xpath=..').click();
+  await expect(row(drive, 'small.png')).toHaveAttribute('data-selected', 'true');
+  await page.keyboard.press('F2');
+  const field = row(drive, 'small.png').getByRole('textbox');
+  await expect(field).toHaveValue('small.png');
+  await field.press('Escape');
+  await expect(field).toHaveCount(0);
+
+  await drive.getByRole('button', { name: /^(List view|Liste görünümü)$/ }).click();
+  await expect(drive.getByTestId('drive-list')).toHaveAttribute('data-view', 'list');
+  await expect(row(drive, 'small.png')).toHaveAttribute('data-view', 'list');
+  await expect(row(drive, 'small.png').getByTestId('drive-thumbnail')).toBeVisible();
+});
+
+test('a long folder draws only the cells near the visible part of the grid', async ({ page, backend }) => {
+  const user = await backend.signUp();
+  const names = Array.from({ length: 600 }, (_, index) => `file-${String(index).padStart(3, '0')}`);
+  // The backend takes 20 files a call.
+  for (let at = 0; at < names.length; at += 20) {
+    const reply = await backend.call(
+      'vaultiq-upload-file',
+      { files: names.slice(at, at + 20).map((fileName) => ({ fileName, extension: 'txt', file: 'eA==' })) },
+      user.token,
+    );
+    expect(reply.body.status).toBe(true);
+  }
+  const drive = await openDrive(page, user);
+  await expect(row(drive, 'file-000.txt')).toBeVisible();
+  const drawn = await drive.getByTestId('drive-item').count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(300);
+  await drive.getByTestId('drive-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(row(drive, 'file-599.txt')).toBeVisible();
+  await expect(row(drive, 'file-000.txt')).toHaveCount(0);
+});
+
+test('a favourite folder opens from Home under its path, and the assistant opens a folder by its id', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const call = async (operation: string, body: object) =>
+    (await backend.call(operation, body, user.token)).body.result as string;
+  const outer = await call('vaultiq-create-folder', { title: 'Outer' });
+  const inner = await call('vaultiq-create-folder', { title: 'Inner', parentDirectoryId: outer });
+  const deep = await call('vaultiq-create-folder', { title: 'Deep', parentDirectoryId: inner });
+  await backend.call(
+    'vaultiq-upload-file',
+    { directoryId: inner, files: [{ fileName: 'inside.txt', extension: 'txt', file: 'eA==' }] },
+    user.token,
+  );
+  await backend.call('vaultiq-set-favourite', { type: 'folder', id: inner, favourite: true }, user.token);
+
+  // Asked for before the drive is open: the window opens on that folder.
+  await openDesktopAs(page, user, '/home');
+  await page.evaluate(
+    (id) =>
+      window.dispatchEvent(
+        new CustomEvent('ardun:ozzi:open-module', { detail: { key: 'vaultiq', id, source: 'ozzi-imagen' } }),
+      ),
+    deep,
+  );
+  const drive = moduleFrame(page, 'vaultiq');
+  const crumbs = drive.getByRole('navigation', { name: /Path|Yol/ }).getByRole('button');
+  await expect(crumbs).toHaveText([/My Drive|Drive’ım/, 'Outer', 'Inner', 'Deep']);
+
+  await drive.getByRole('button', { name: /^(Home|Ana sayfa)$/ }).click();
+  const favourites = drive.getByTestId('drive-favourites');
+  await favourites.locator('[data-testid="drive-home-cell"][data-name="Inner"]').click();
+  await expect(crumbs).toHaveText([/My Drive|Drive’ım/, 'Outer', 'Inner']);
+  await expect(row(drive, 'inside.txt')).toBeVisible();
+  await expect(row(drive, 'Deep')).toBeVisible();
+  // The tree shows the folder in its place, below its parents.
+  await expect(drive.getByTestId('drive-tree').getByRole('button', { name: /Inner/ })).toBeVisible();
+  // The assistant made a folder here: its refresh lists the folder again.
+  await call('vaultiq-create-folder', { title: 'Fresh', parentDirectoryId: inner });
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('ardun:ozzi:module-refresh', {
+        detail: { module: 'vaultiq', tool: 'vaultiq_create_folder', result: {}, ts: Date.now() },
+      }),
+    ),
+  );
+  await expect(row(drive, 'Fresh')).toBeVisible();
+});
+
+test('files dragged over the window show the drop overlay, and a drop on its header uploads them', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await newFolder(page, drive, 'Inbox');
+  await row(drive, 'Inbox').getByTestId('drive-item-name').dblclick();
+  await expect(
+    drive.getByRole('navigation', { name: /Path|Yol/ }).getByRole('button', { name: 'Inbox' }),
+  ).toBeVisible();
+  const transfer = await page.evaluateHandle(() => {
+    const data = new DataTransfer();
+    data.items.add(new File(['dropped'], 'dropped.txt', { type: 'text/plain' }));
+    return data;
+  });
+  const header = drive.locator('header').first();
+  const overlay = drive.getByTestId('drive-drop-overlay');
+  await header.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await expect(overlay).toBeVisible();
+  await header.dispatchEvent('dragleave', { dataTransfer: transfer });
+  await expect(overlay).toBeHidden();
+  await header.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await expect(overlay).toBeVisible();
+  await header.dispatchEvent('drop', { dataTransfer: transfer });
+  await expect(overlay).toBeHidden();
+  await expect(row(drive, 'dropped.txt')).toBeVisible();
+  // A right-click on empty space offers the folder's own menu.
+  await drive.getByTestId('drive-list').click({ button: 'right', position: { x: 5, y: 5 } });
+  await drive
+    .getByTestId('drive-background-menu')
+    .getByRole('menuitem', { name: /New folder|Yeni klasör/ })
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  const inbox = (await listing(backend, user.token)).directories[0]?.directory_id;
+  expect((await listing(backend, user.token, inbox)).files.map((file) => file.file_original_name)).toEqual([
+    'dropped.txt',
+  ]);
+});
+
+test('a folder whose trashing is pending shows busy in the list and the tree and takes no input', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  await backend.call('vaultiq-create-folder', { title: 'Old' }, user.token);
+  const drive = await openDrive(page, user);
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/flow/vaultiq-move-to-trash', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await row(drive, 'Old').getByTestId('drive-item-name').click();
+  await page.keyboard.press('Delete');
+  await expect(row(drive, 'Old')).toHaveAttribute('data-deleting', 'true');
+  await expect(row(drive, 'Old').getByTestId('drive-item-busy')).toBeVisible();
+  await expect(drive.getByTestId('drive-tree-busy')).toHaveCount(1);
+  // A right-click on the busy cell opens no menu.
+  await row(drive, 'Old').click({ button: 'right', force: true });
+  await expect(drive.getByTestId('drive-item-menu')).toHaveCount(0);
+  release();
+  await expect(row(drive, 'Old')).toHaveCount(0);
+  await expect(drive.getByTestId('drive-tree-busy')).toHaveCount(0);
+});
+
+test('the move dialog shows the folders inside a folder on demand and moves into one of them', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const outer = (await backend.call('vaultiq-create-folder', { title: 'Outer' }, user.token)).body
+    .result as string;
+  const inner = (
+    await backend.call('vaultiq-create-folder', { title: 'Inner', parentDirectoryId: outer }, user.token)
+  ).body.result as string;
+  await backend.call(
+    'vaultiq-upload-file',
+    { files: [{ fileName: 'memo', extension: 'txt', file: 'eA==' }] },
+    user.token,
+  );
+  const drive = await openDrive(page, user);
+  await row(drive, 'memo.txt').click({ button: 'right' });
+  await drive.getByRole('menuitem', { name: /^(Move to…|Taşı…)$/ }).click();
+  const move = page.getByRole('dialog');
+  await expect(move.getByRole('radio', { name: 'Inner' })).toHaveCount(0);
+  await move.getByRole('button', { name: /Outer/ }).click();
+  await move.getByRole('radio', { name: 'Inner' }).check();
+  await move.getByRole('button', { name: /Move here|Buraya taşı/ }).click();
+  await expect(row(drive, 'memo.txt')).toBeHidden();
+  await expect
+    .poll(async () => (await listing(backend, user.token, inner)).files.map((f) => f.file_original_name))
+    .toEqual(['memo.txt']);
+});
+
+test('a new folder that the listing shows only on the third look is still selected', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const drive = await openDrive(page, user);
+  await expect(drive.getByTestId('drive-list')).toBeVisible();
+  // The next two listings of the top folder lag behind and leave the new folder out.
+  let lagging = 2;
+  await page.route('**/flow/vaultiq-get-root-directory-contents', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { directories: { title: string }[] } };
+    if (lagging > 0) {
+      lagging -= 1;
+      body.result.directories = body.result.directories.filter((folder) => folder.title !== 'Late');
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await newFolder(page, drive, 'Late');
+  await expect(row(drive, 'Late')).toHaveAttribute('data-selected', 'true');
+  expect(lagging).toBe(0);
+});
+
+test('a tree row folds its branch from its folder glyph, and from its name once it is the current folder', async ({
+  page,
+  backend,
+}) => {
+  const user = await backend.signUp();
+  const parent = (await backend.call('vaultiq-create-folder', { title: 'Parent' }, user.token)).body
+    .result as string;
+  await backend.call('vaultiq-create-folder', { title: 'Child', parentDirectoryId: parent }, user.token);
+  const drive = await openDrive(page, user);
+  const tree = drive.getByTestId('drive-tree');
+  const child = tree.getByRole('button', { name: 'Child' });
+  // Its folders show once the folder is opened.
+  await expect(child).toHaveCount(0);
+  await tree.getByRole('button', { name: 'Parent' }).click();
+  await expect(child).toBeVisible();
+  await tree.getByRole('button', { name: 'Parent' }).click();
+  await expect(child).toHaveCount(0);
+  await tree.getByRole('button', { name: 'Parent' }).click();
+  await expect(child).toBeVisible();
+  const glyph = tree.locator('li[title="Parent"] button[aria-hidden="true"]').last();
+  await glyph.dblclick();
+  await expect(child).toHaveCount(0);
+  await glyph.dblclick();
+  await expect(child).toBeVisible();
 });

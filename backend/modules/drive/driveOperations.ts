@@ -320,6 +320,30 @@ export const driveOperations = [
   }),
 
   defineOperation({
+    name: 'vaultiq-get-folder-path',
+    access: 'user',
+    body: z.object({ directoryId: id }),
+    handler({ body, caller, services }) {
+      const store = drive(services);
+      const { access } = store.require(caller.user.id, 'folder', body.directoryId);
+      if (store.inTrash('folder', body.directoryId)) throw notFound();
+      // Up to the top, or to the highest folder the caller may read (a share's own folder).
+      const chain: FolderRow[] = [];
+      let at: string | null = body.directoryId;
+      while (at && !chain.some((row) => row.id === at) && store.accessOf(caller.user.id, 'folder', at)) {
+        const row = store.folder(at) as FolderRow;
+        chain.unshift(row);
+        at = row.parent_id;
+      }
+      return {
+        directories: chain.map((row) => folderRecord(services, row)),
+        fromTop: at === null,
+        permission: access,
+      };
+    },
+  }),
+
+  defineOperation({
     name: 'vaultiq-create-folder',
     access: 'user',
     body: z.object({ title: z.string().max(1000), parentDirectoryId: folderRef }),

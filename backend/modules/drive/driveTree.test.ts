@@ -183,6 +183,28 @@ describe('drive shares and links', () => {
     expect((await listing(ada, inner)).names).toEqual(['mine.txt']);
   });
 
+  it("answers a folder's path from the top for its owner, and only from the shared folder for a reader", async () => {
+    const { ada, bob, backend, as, folder } = await drive();
+    const carol = await backend.signUp();
+    const team = await folder(ada, 'Team');
+    const inner = await folder(ada, 'Inner', team);
+    const deep = await folder(ada, 'Deep', inner);
+    await as(ada).call('vaultiq-share-directory', { directoryId: inner, userID: bob.id, permission: 'read' });
+    const path = async (who: { token: string }, directoryId: string) => {
+      const reply = await as(who).call('vaultiq-get-folder-path', { directoryId });
+      const result = reply.result as { directories: { title: string }[]; fromTop: boolean } | null;
+      return reply.status
+        ? { titles: result?.directories.map((row) => row.title), fromTop: result?.fromTop }
+        : reply.message;
+    };
+    expect(await path(ada, deep)).toEqual({ titles: ['Team', 'Inner', 'Deep'], fromTop: true });
+    expect(await path(bob, deep)).toEqual({ titles: ['Inner', 'Deep'], fromTop: false });
+    expect(await path(bob, team)).toBe('not_found_failed');
+    expect(await path(carol, deep)).toBe('not_found_failed');
+    await as(ada).call('vaultiq-move-to-trash', { items: [{ type: 'folder', id: inner }] });
+    expect(await path(ada, deep)).toBe('not_found_failed');
+  });
+
   it('gives a link opener the link role until the link is revoked', async () => {
     const { ada, bob, as, folder, listing } = await drive();
     const team = await folder(ada, 'Team');

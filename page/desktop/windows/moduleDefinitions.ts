@@ -1,5 +1,6 @@
 import type { GlyphName } from '../../core/ui/glyphs/glyphSets.ts';
 import type { ModuleRootLoader } from './ModuleRegistryEntry.ts';
+import './openRequestIds.ts';
 
 /** A translation lookup that gives the key itself when it has no text. */
 export type TranslateKey = (key: string) => string;

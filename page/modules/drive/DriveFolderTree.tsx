@@ -21,6 +21,18 @@ function readExpanded(): Record<string, boolean> {
 
 const collator = new Intl.Collator('tr', { sensitivity: 'base' });
 
+/** The folders of the map grouped by the folder they lie in (the top for none), each group by name. */
+export function foldersByParent(items: DriveItemMap): Map<string, DriveItem[]> {
+  const groups = new Map<string, DriveItem[]>();
+  for (const item of Object.values(items)) {
+    if (item.type !== 'folder' || item.id === ROOT_ID) continue;
+    const parent = item.parentId ?? ROOT_ID;
+    groups.set(parent, [...(groups.get(parent) ?? []), item]);
+  }
+  for (const group of groups.values()) group.sort((a, b) => collator.compare(a.name, b.name));
+  return groups;
+}
+
 /** The loaded folders as a tree whose open branches are remembered; rows open folders and take dropped items. */
 export function DriveFolderTree({
   t,
@@ -33,6 +45,9 @@ export function DriveFolderTree({
   onRename,
   onCancelRename,
   onMove,
+  loading = false,
+  deletingIds,
+  movingIds,
 }: {
   t: Translate;
   items: DriveItemMap;
@@ -45,6 +60,10 @@ export function DriveFolderTree({
   onRename: (id: string, name: string) => void;
   onCancelRename: () => void;
   onMove: (targetId: string, ids: string[]) => void;
+  /** While the window loads, rows take no clicks. */
+  loading?: boolean;
+  deletingIds?: ReadonlySet<string>;
+  movingIds?: ReadonlySet<string>;
 }) {
   const [expanded, setExpanded] = useState<Record<string, boolean>>(readExpanded);
   const [dropOn, setDropOn] = useState<string | null>(null);
@@ -53,16 +72,7 @@ export function DriveFolderTree({
     writeItem('local', EXPANDED_KEY, JSON.stringify(next));
   };
 
-  const byParent = useMemo(() => {
-    const groups = new Map<string, DriveItem[]>();
-    for (const item of Object.values(items)) {
-      if (item.type !== 'folder') continue;
-      const parent = item.parentId ?? ROOT_ID;
-      groups.set(parent, [...(groups.get(parent) ?? []), item]);
-    }
-    for (const group of groups.values()) group.sort((a, b) => collator.compare(a.name, b.name));
-    return groups;
-  }, [items]);
+  const byParent = useMemo(() => foldersByParent(items), [items]);
 
   // The branches down to the current folder stay open.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the current folder and the map only
@@ -78,6 +88,7 @@ export function DriveFolderTree({
     (byParent.get(parent) ?? []).flatMap((folder) => {
       const hasChildren = (byParent.get(folder.id) ?? []).length > 0;
       const open = expanded[folder.id] === true;
+      const busy = Boolean(deletingIds?.has(folder.id) || movingIds?.has(folder.id));
       return [
         <li
           key={folder.id}
@@ -86,7 +97,11 @@ export function DriveFolderTree({
           data-active={folder.id === currentId || undefined}
           data-drop-active={dropOn === folder.id || undefined}
           title={folder.name}
-          onContextMenu={(event) => onContext(event, folder.id)}
+          aria-busy={busy || undefined}
+          onContextMenu={(event) => {
+            if (!busy) return onContext(event, folder.id);
+            event.preventDefault();
+          }}
           onDragOver={(event) => {
             if (!event.dataTransfer.types.includes(ITEM_IDS_TYPE)) return;
             event.preventDefault();
@@ -120,25 +135,47 @@ export function DriveFolderTree({
             <RenameInput
               name={folder.name}
               label={t('vaultiqRename', 'Rename')}
+              disabled={busy}
               onDone={(name) => onRename(folder.id, name)}
               onCancel={onCancelRename}
             />
           ) : (
-            <button
-              type="button"
-              className={styles.treeName}
-              onClick={() => {
-                if (isLoaded(folder.id) && folder.id === currentId)
-                  change({ ...expanded, [folder.id]: !open });
-                else {
+            <>
+              {/* A pointer shortcut beside the name button: a click opens, a double-click folds. */}
+              <button
+                type="button"
+                className={styles.treeGlyph}
+                aria-hidden="true"
+                tabIndex={-1}
+                onClick={() => {
+                  if (loading || busy || folder.id === currentId) return;
                   if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
                   onOpen(folder.id);
-                }
-              }}
-            >
-              <Glyph name="MdFolder" aria-hidden="true" /> {folder.name}
-            </button>
+                }}
+                onDoubleClick={() => {
+                  if (!loading && !busy) change({ ...expanded, [folder.id]: !open });
+                }}
+              >
+                <Glyph name="MdFolder" aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className={styles.treeName}
+                onClick={() => {
+                  if (loading || busy) return;
+                  if (isLoaded(folder.id) && folder.id === currentId)
+                    change({ ...expanded, [folder.id]: !open });
+                  else {
+                    if (!isLoaded(folder.id)) change({ ...expanded, [folder.id]: true });
+                    onOpen(folder.id);
+                  }
+                }}
+              >
+                {folder.name}
+              </button>
+            </>
           )}
+          {busy && <span className={styles.busyDot} data-testid="drive-tree-busy" aria-hidden="true" />}
         </li>,
         ...(open && hasChildren ? rows(folder.id, depth + 1) : []),
       ];

@@ -10,18 +10,23 @@ import {
   useState,
 } from 'react';
 import { BackendApi } from '../../core/backend/BackendApi.ts';
+import type { BackendResponse } from '../../core/backend/BackendReply.ts';
 import { readItem, removeItem, writeItem } from '../../core/backend/webStorage.ts';
 import { useAppContext } from '../../core/context/AppContextObject.ts';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import { PENDING_DRIVE_LINK_KEY } from '../../core/session/driveLink.ts';
 import { useConfirm } from '../../core/ui/ConfirmProvider.tsx';
-import { useVirtualRows } from '../../core/ui/controls/useVirtualRows.ts';
 import { Glyph } from '../../core/ui/glyphs/Glyph.tsx';
 import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { takeOpenRequestIds } from '../../desktop/windows/openRequestIds.ts';
 import { opensInDocumentEditor } from './DocumentEditorKinds.ts';
 import { DriveFolderTree } from './DriveFolderTree.tsx';
+import { DriveHomeView } from './DriveHomeView.tsx';
+import { type CellView, DriveItemCell } from './DriveItemCell.tsx';
+import { DriveItemContextMenu, MENU_SIZES, type MenuEntry, placeMenu } from './DriveItemContextMenu.tsx';
+import { DriveItemGrid } from './DriveItemGrid.tsx';
 import styles from './DriveRoot.module.css';
 import { sendToDataAnalyst } from './dataAnalystHandOff.ts';
 import {
@@ -41,9 +46,7 @@ import {
   type DriveItemMap,
   descendantIds,
   drivePathTo,
-  FILES_TYPE,
   type FilterKind,
-  fileKindColor,
   fileKindIcon,
   fileKindOf,
   formatDriveSize,
@@ -64,9 +67,9 @@ import * as dictionaries from './i18n/index.ts';
 import { MoveDialog } from './MoveDialog.tsx';
 import { NameDialog } from './NameDialog.tsx';
 import { DriveBackgroundMenu, NewFileMenu } from './NewFileMenu.tsx';
-import { RenameInput } from './RenameInput.tsx';
 import { ShareDialog } from './ShareDialog.tsx';
 import { filesOfDrop, type UploadJob, UploadQueue, type UploadSnapshot } from './uploadQueue.ts';
+import { useWindowFileDrops } from './useWindowFileDrops.ts';
 
 registerDictionaries('drive', dictionaries);
 
@@ -80,7 +83,8 @@ type Access = 'owner' | 'read' | 'write';
 type Translate = (key: string, fallback: string) => string;
 
 const SIDEBAR_KEY = 'vaultiq:sidebarWidth';
-const MENU = { width: 240, height: 196 };
+/** The wait before listing a folder again when a new item is not in it yet. */
+const RELIST_MS = 250;
 
 interface TrashState {
   folders: DriveFolderRecord[];
@@ -145,6 +149,8 @@ export function DriveRoot(_props: ModuleRootProps) {
   const { confirm } = useConfirm();
 
   const [view, setView] = useState<View>('my-drive');
+  const viewRef = useRef(view);
+  viewRef.current = view;
   const [items, setItems] = useState<DriveItemMap>({});
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -163,6 +169,27 @@ export function DriveRoot(_props: ModuleRootProps) {
   const renamingIn = (source: MenuSource) => (renaming?.source === source ? renaming.id : null);
   const [backgroundMenu, setBackgroundMenu] = useState<{ x: number; y: number } | null>(null);
   const [menu, setMenu] = useState<{ x: number; y: number; id: string; source: MenuSource } | null>(null);
+  const [sharedMenu, setSharedMenu] = useState<{
+    x: number;
+    y: number;
+    kind: 'file' | 'folder';
+    row: DriveFolderRecord | DriveFileRecord;
+  } | null>(null);
+  const [cellView, setCellView] = useState<CellView>('grid');
+  // Items whose delete or move has not been answered yet: their cells and tree rows take no input.
+  const [deletingIds, setDeletingIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [movingIds, setMovingIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [sendingToAnalyst, setSendingToAnalyst] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  /** Waits before a re-list; false once the window has closed meanwhile. */
+  const pause = () =>
+    new Promise<boolean>((resolve) => window.setTimeout(() => resolve(alive.current), RELIST_MS));
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [dropTarget, setDropTarget] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ gallery: DriveItem[]; index: number } | null>(null);
@@ -181,7 +208,6 @@ export function DriveRoot(_props: ModuleRootProps) {
   const fileUrls = useRef(new Map<string, string>());
   const loaded = useRef(new Set<string>());
   const rootRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
 
   const queue = useMemo(() => new UploadQueue(), []);
   const [uploads, setUploads] = useState<UploadSnapshot>(queue.getSnapshot());
@@ -203,6 +229,19 @@ export function DriveRoot(_props: ModuleRootProps) {
   };
   const refuseReadOnly = () =>
     toastError(t('vaultiqSharedReadOnly', 'You only have read access to this shared folder.'));
+  /** Marks the ids as pending while the work runs. */
+  const whilePending = async <T,>(
+    mark: typeof setDeletingIds,
+    ids: string[],
+    work: () => Promise<T>,
+  ): Promise<T> => {
+    mark((before) => new Set([...before, ...ids]));
+    try {
+      return await work();
+    } finally {
+      mark((before) => new Set([...before].filter((id) => !ids.includes(id))));
+    }
+  };
 
   /** Loads a folder's content into the map and makes it current. */
   const loadFolder = useCallback(
@@ -287,13 +326,27 @@ export function DriveRoot(_props: ModuleRootProps) {
     setFavourites({ folders: starred.directories, files: starred.files });
   }, [token]);
 
+  const [homeLoading, setHomeLoading] = useState(false);
   const loadHome = useCallback(async () => {
+    setHomeLoading(true);
     try {
-      const recent = readListing(resultOf(await driveCalls.recentFiles(token)));
+      const [recent] = await Promise.all([
+        driveCalls.recentFiles(token).then((reply) => readListing(resultOf(reply))),
+        loadFavourites(),
+        // The count on the shared shortcut.
+        driveCalls
+          .sharedWithMe(token)
+          .then((reply) => {
+            const listing = readListing(resultOf(reply));
+            setShared({ folders: listing.directories, files: listing.files });
+          })
+          .catch(() => undefined),
+      ]);
       setRecents(recent.files);
-      await loadFavourites();
     } catch (error) {
       toastError(messageOf(error) ?? t('vaultiqHomeLoadFailed', 'Could not load your recent files.'));
+    } finally {
+      setHomeLoading(false);
     }
   }, [token, toastError, t, loadFavourites]);
 
@@ -362,6 +415,8 @@ export function DriveRoot(_props: ModuleRootProps) {
     },
     [token],
   );
+  /** The cells' picture address: the file's address, or none when it cannot be had. */
+  const thumbnailOf = useCallback((item: DriveItem) => fileUrlOf(item).catch(() => ''), [fileUrlOf]);
 
   const createDriveFolder = async (wanted: string) => {
     if (readOnly(currentId)) return refuseReadOnly();
@@ -375,8 +430,16 @@ export function DriveRoot(_props: ModuleRootProps) {
         await BackendApi.VaultiqCreateFolder(token, name, remoteOf(currentId) ?? undefined),
       );
       if (!made) return;
-      await loadFolder(currentRef.current);
-      setSelection([String(made)]);
+      const shows = (listing: { directories: DriveFolderRecord[] }) =>
+        listing.directories.some((folder) => String(folder.directory_id ?? folder.id) === String(made));
+      const folderId = currentRef.current;
+      // A listing may not show the new folder at once: two more looks, a moment apart.
+      let listing = await loadFolder(folderId);
+      for (let tries = 0; tries < 2 && !shows(listing); tries++) {
+        if (!(await pause())) return;
+        listing = await loadFolder(folderId);
+      }
+      if (shows(listing)) setSelection([String(made)]);
     } catch (error) {
       toastError(messageOf(error) ?? t('vaultiqCreateFolderFailed', 'Could not create folder.'));
     }
@@ -401,10 +464,14 @@ export function DriveRoot(_props: ModuleRootProps) {
       }
       resultOf(reply);
       const wantedName = `${base}.${template.ext}`.toLowerCase();
-      const listing = await loadFolder(currentRef.current);
-      const found = listing.files.find(
-        (file) => (file.file_original_name ?? '').toLowerCase() === wantedName,
-      );
+      const folderId = currentRef.current;
+      const lookUp = (listing: { files: DriveFileRecord[] }) =>
+        listing.files.find((file) => (file.file_original_name ?? '').toLowerCase() === wantedName);
+      let found = lookUp(await loadFolder(folderId));
+      for (let tries = 0; tries < 3 && !found; tries++) {
+        if (!(await pause())) return;
+        found = lookUp(await loadFolder(folderId));
+      }
       if (found) setSelection([found.file_id]);
     } catch (error) {
       // Shown, not only logged: the user asked for a file and did not get one.
@@ -448,7 +515,11 @@ export function DriveRoot(_props: ModuleRootProps) {
     if (moving.length === 0) return;
     if (readOnly(targetId) || moving.some((item) => readOnly(item.id))) return refuseReadOnly();
     try {
-      resultOf(await driveCalls.moveItems(token, remoteOf(targetId), moving.map(refOf)));
+      await whilePending(
+        setMovingIds,
+        moving.map((item) => item.id),
+        async () => resultOf(await driveCalls.moveItems(token, remoteOf(targetId), moving.map(refOf))),
+      );
       loaded.current.delete(targetId);
       await loadFolder(currentRef.current);
       setSelection([]);
@@ -466,7 +537,11 @@ export function DriveRoot(_props: ModuleRootProps) {
     if (owned.some((item) => item.access && item.access !== 'owner'))
       return toastError(t('vaultiqOnlyOwnerDeletes', 'Only the owner can move this to the trash.'));
     try {
-      resultOf(await driveCalls.moveToTrash(token, owned.map(refOf)));
+      await whilePending(
+        setDeletingIds,
+        owned.map((item) => item.id),
+        async () => resultOf(await driveCalls.moveToTrash(token, owned.map(refOf))),
+      );
       setItems((before) => {
         const next = { ...before };
         for (const item of owned) {
@@ -482,20 +557,23 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
+  /** The address a download reply carries; else its message (or the fallback) as an error toast. */
+  const addressOrToast = (reply: BackendResponse, fallback: string): string | null => {
+    const url = (reply.data?.result as { url?: string } | undefined)?.url;
+    if (reply.data?.status !== false && url) return url;
+    toastError((typeof reply.data?.message === 'string' && reply.data.message) || fallback);
+    return null;
+  };
+
   const downloadItem = async (item: DriveItem) => {
     try {
       if (item.type === 'folder') {
         if (item.id === ROOT_ID) return;
-        const reply = await BackendApi.VaultiqDownloadDirectory(token, item.remoteId ?? item.id);
-        const url = (reply.data?.result as { url?: string } | undefined)?.url;
-        if (reply.data?.status === false || !url) {
-          toastError(
-            (typeof reply.data?.message === 'string' && reply.data.message) ||
-              t('vaultiqSharedZipFailed', 'Could not download this folder as a zip.'),
-          );
-          return;
-        }
-        openAway(url);
+        const url = addressOrToast(
+          await BackendApi.VaultiqDownloadDirectory(token, item.remoteId ?? item.id),
+          t('vaultiqSharedZipFailed', 'Could not download this folder as a zip.'),
+        );
+        if (url) openAway(url);
         return;
       }
       const url = await fileUrlOf(item);
@@ -506,19 +584,20 @@ export function DriveRoot(_props: ModuleRootProps) {
   };
 
   /** Opens a file: office documents in the document editor, everything else in the viewer. */
-  const openDriveItem = (item: DriveItem) => {
+  const openDriveItem = (item: DriveItem, among: DriveItem[] = children) => {
     if (item.remoteFileId && opensInDocumentEditor(item.name))
       return setEditing({ fileId: item.remoteFileId, fileName: item.name, item });
-    previewDriveItem(item);
+    previewDriveItem(item, among);
   };
 
-  /** Opens a file in the viewer, stepping through the folder's files of its kind (not for kind other). */
-  const previewDriveItem = (item: DriveItem) => {
+  /** Opens a file in the viewer, stepping through the given files of its kind (not for kind other). */
+  const previewDriveItem = (item: DriveItem, among: DriveItem[] = children) => {
     const kind = fileKindOf(item.name);
-    const gallery =
+    const sameKind =
       kind !== 'other'
-        ? children.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
-        : [item];
+        ? among.filter((other) => other.type === 'file' && fileKindOf(other.name) === kind)
+        : [];
+    const gallery = sameKind.some((other) => other.id === item.id) ? sameKind : [item];
     setPreview({
       gallery,
       index: Math.max(
@@ -600,26 +679,136 @@ export function DriveRoot(_props: ModuleRootProps) {
     if (files.length) enqueueFiles(files, folderId);
   };
 
-  const onDragStart = (event: DragEvent, item: DriveItem) => {
-    const ids = selection.includes(item.id) ? selection : [item.id];
-    event.dataTransfer.setData(ITEM_IDS_TYPE, JSON.stringify(ids));
-    event.dataTransfer.setData(
-      FILES_TYPE,
-      JSON.stringify([
-        { id: item.id, name: item.name, type: item.type, remoteFileId: item.remoteFileId ?? item.id },
-      ]),
-    );
-    event.dataTransfer.effectAllowed = 'move';
-  };
-
   const openItemMenu = (event: ReactMouseEvent, id: string, source: MenuSource = 'grid') => {
     event.preventDefault();
     event.stopPropagation();
     if (!selection.includes(id)) setSelection([id]);
-    const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
-    const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
-    setMenu({ x, y, id, source });
+    setBackgroundMenu(null);
+    setSharedMenu(null);
+    setMenu({ ...placeMenu(event, MENU_SIZES.item), id, source });
   };
+
+  const openBackgroundMenu = (event: ReactMouseEvent) => {
+    event.preventDefault();
+    setMenu(null);
+    if (readOnly(currentRef.current)) return;
+    setBackgroundMenu(placeMenu(event, MENU_SIZES.background));
+  };
+
+  const openSharedMenu = (
+    event: ReactMouseEvent,
+    kind: 'file' | 'folder',
+    row: DriveFolderRecord | DriveFileRecord,
+  ) => {
+    event.preventDefault();
+    setMenu(null);
+    setSharedMenu({ ...placeMenu(event, MENU_SIZES.shared), kind, row });
+  };
+
+  /** Saves an address under a name through a temporary link. */
+  const saveAs = (url: string, name: string) => {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener noreferrer';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  };
+
+  const downloadSharedFile = async (record: DriveFileRecord) => {
+    try {
+      const url = addressOrToast(
+        await BackendApi.VaultiqDownloadFile(token, record.file_id),
+        t('vaultiqSharedOpenFailed', "You don't have access to this file."),
+      );
+      if (url) saveAs(url, record.file_original_name ?? 'file');
+    } catch (error) {
+      console.error('downloadSharedFile error:', error);
+      toastError(messageOf(error) ?? t('vaultiqSharedOpenFailed', "You don't have access to this file."));
+    }
+  };
+
+  const downloadSharedDirectoryZip = async (record: DriveFolderRecord) => {
+    try {
+      const url = addressOrToast(
+        await BackendApi.VaultiqDownloadDirectory(token, String(record.directory_id ?? record.id ?? '')),
+        t('vaultiqSharedZipFailed', 'Could not download this folder as a zip.'),
+      );
+      if (url) saveAs(url, `${record.title || 'folder'}.zip`);
+    } catch (error) {
+      console.error('downloadSharedDirectoryZip error:', error);
+      toastError(messageOf(error) ?? t('vaultiqSharedZipFailed', 'Could not download this folder as a zip.'));
+    }
+  };
+
+  const sendFileToAnalyst = async (item: DriveItem) => {
+    setSendingToAnalyst(true);
+    try {
+      await sendToDataAnalyst(
+        token,
+        item,
+        {
+          sending: t('sendingToDataAnalyst', 'Sending to Data Analyst…'),
+          failed: t('sendToDataAnalystFailed', 'Could not send to Data Analyst.'),
+        },
+        { success: toastSuccess, error: toastError },
+      );
+    } finally {
+      setSendingToAnalyst(false);
+    }
+  };
+
+  /** Shows a folder by its id: opened at once when known, else placed under the path the backend gives. */
+  const showFolder = async (id: string) => {
+    if (getDriveItem(itemsRef.current, id)?.type === 'folder') return openFolder(id);
+    try {
+      const found = resultOf<{
+        directories: DriveFolderRecord[];
+        fromTop: boolean;
+        permission: Access;
+      }>(await driveCalls.folderPath(token, id));
+      const chain = found.directories;
+      const nodes: DriveItemMap = {};
+      chain.forEach((record, index) => {
+        const above = index === 0 ? (found.fromTop ? ROOT_ID : null) : String(chain[index - 1]?.directory_id);
+        const node = { ...folderItem(record, above ?? ''), parentId: above, access: found.permission };
+        // A folder above that is already listed keeps its place.
+        nodes[node.id] = getDriveItem(itemsRef.current, node.id) ?? node;
+      });
+      itemsRef.current = { ...itemsRef.current, ...nodes };
+      setItems((before) => ({ ...nodes, ...before }));
+      if (found.permission !== 'owner') setAccess((before) => ({ ...before, [id]: found.permission }));
+      await openFolder(id, true);
+    } catch (error) {
+      toastError(messageOf(error) ?? t('vaultiqOpenFolderFailed', 'Could not open this folder.'));
+    }
+  };
+  const showFolderRef = useRef(showFolder);
+  showFolderRef.current = showFolder;
+
+  // A folder the assistant names (before the window mounted, or later) is shown.
+  useEffect(() => takeOpenRequestIds('vaultiq', (id) => void showFolderRef.current(id)), []);
+
+  // The assistant changed the drive: what shows is listed again.
+  useEffect(() => {
+    const refresh = (event: Event) => {
+      if ((event as CustomEvent<{ module?: string } | null>).detail?.module !== 'vaultiq') return;
+      loaded.current.clear();
+      void reloadCurrent();
+      if (viewRef.current === 'home') void loadHome();
+      if (viewRef.current === 'trash') void loadTrash();
+    };
+    window.addEventListener('ardun:ozzi:module-refresh', refresh);
+    return () => window.removeEventListener('ardun:ozzi:module-refresh', refresh);
+  }, [reloadCurrent, loadHome, loadTrash]);
+
+  // Files dragged from the computer anywhere over the drive's window show the drop overlay.
+  const fileDragOver = useWindowFileDrops(rootRef, (transfer) => {
+    void filesOfDrop(transfer).then((files) => {
+      if (files.length) enqueueFiles(files, null);
+    });
+  });
 
   // Delete and F2 act on the selection of this window only, never on typing.
   useEffect(() => {
@@ -635,13 +824,6 @@ export function DriveRoot(_props: ModuleRootProps) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   });
-
-  useEffect(() => {
-    if (!menu) return;
-    const close = () => setMenu(null);
-    window.addEventListener('click', close);
-    return () => window.removeEventListener('click', close);
-  }, [menu]);
 
   const startResize = (event: ReactMouseEvent) => {
     const startX = event.clientX;
@@ -662,15 +844,20 @@ export function DriveRoot(_props: ModuleRootProps) {
     window.addEventListener('mouseup', up);
   };
 
-  const virtual = useVirtualRows({
-    count: children.length,
-    scrollRef: listRef,
-    estimateSize: 40,
-    getItemKey: (index) => children[index]?.id ?? index,
-  });
-
   const path = drivePathTo(items, currentId);
   const menuItem = menu ? getDriveItem(items, menu.id) : undefined;
+  const menuIds = menuItem ? (selection.includes(menuItem.id) ? selection : [menuItem.id]) : [];
+  const favouriteEntry = (item: DriveItem): MenuEntry => {
+    const on = favouriteKeys.has(favouriteKey(refOf(item)));
+    return {
+      key: 'favourite',
+      icon: on ? 'MdStar' : 'MdStarBorder',
+      label: on
+        ? t('vaultiqRemoveFavorite', 'Remove from favorites')
+        : t('vaultiqAddFavorite', 'Add to favorites'),
+      onSelect: () => void toggleFavourite(refOf(item), !on),
+    };
+  };
   const fileInput = useRef<HTMLInputElement>(null);
   const folderInput = useRef<HTMLInputElement>(null);
   const pickFiles = (input: HTMLInputElement | null) => {
@@ -749,28 +936,6 @@ export function DriveRoot(_props: ModuleRootProps) {
     }
   };
 
-  const star = (ref: DriveItemRef) => {
-    const on = favouriteKeys.has(favouriteKey(ref));
-    const label = on
-      ? t('vaultiqRemoveFavorite', 'Remove from favorites')
-      : t('vaultiqAddFavorite', 'Add to favorites');
-    return (
-      <button
-        type="button"
-        className={styles.star}
-        title={label}
-        aria-label={label}
-        aria-pressed={on}
-        onClick={(event) => {
-          event.stopPropagation();
-          void toggleFavourite(ref, !on);
-        }}
-      >
-        <Glyph name={on ? 'MdStar' : 'MdStarBorder'} aria-hidden="true" />
-      </button>
-    );
-  };
-
   const navButton = (target: View, label: string, icon: Parameters<typeof Glyph>[0]['name']) => (
     <button
       type="button"
@@ -811,6 +976,9 @@ export function DriveRoot(_props: ModuleRootProps) {
           onRename={(id, name) => void renameItem(id, name)}
           onCancelRename={() => setRenaming(null)}
           onMove={(target, ids) => void moveItems(target, ids)}
+          loading={loading}
+          deletingIds={deletingIds}
+          movingIds={movingIds}
         />
       </nav>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer splitter; the width is also kept */}
@@ -872,6 +1040,25 @@ export function DriveRoot(_props: ModuleRootProps) {
                   <Glyph name="MdDriveFolderUpload" aria-hidden="true" />{' '}
                   {t('vaultiqUploadFolder', 'Upload folder')}
                 </button>
+                <span className={styles.viewSwitch}>
+                  {(
+                    [
+                      ['grid', 'MdGridView', t('vaultiqGridView', 'Grid view')],
+                      ['list', 'MdViewList', t('vaultiqListView', 'List view')],
+                    ] as const
+                  ).map(([value, icon, label]) => (
+                    <button
+                      key={value}
+                      type="button"
+                      title={label}
+                      aria-label={label}
+                      aria-pressed={cellView === value}
+                      onClick={() => setCellView(value)}
+                    >
+                      <Glyph name={icon} aria-hidden="true" />
+                    </button>
+                  ))}
+                </span>
                 <input
                   ref={fileInput}
                   type="file"
@@ -912,112 +1099,60 @@ export function DriveRoot(_props: ModuleRootProps) {
                 {t('vaultiqReadOnlyNotice', 'You can view this shared folder but not change it.')}
               </p>
             )}
-            {/* biome-ignore lint/a11y/noStaticElementInteractions: empty space clears the selection */}
-            <div
-              className={styles.list}
-              ref={listRef}
-              data-loading={loading || undefined}
-              data-testid="drive-list"
-              onClick={(event) => {
-                if (event.target === event.currentTarget) setSelection([]);
-              }}
-              onContextMenu={(event) => {
-                // Rows open their own menu and stop the event; what arrives here is empty space.
-                event.preventDefault();
-                if (readOnly(currentId)) return;
-                const x = Math.max(8, Math.min(event.clientX, window.innerWidth - MENU.width - 8));
-                const y = Math.max(8, Math.min(event.clientY, window.innerHeight - MENU.height - 8));
-                setMenu(null);
-                setBackgroundMenu({ x, y });
-              }}
-              onKeyDown={() => undefined}
-            >
-              {!loading && children.length === 0 && (
-                <p className={styles.empty}>
-                  {t('vaultiqFolderEmpty', 'This folder is empty. Drop files here to upload.')}
-                </p>
+            <DriveItemGrid
+              items={children}
+              view={cellView}
+              loading={loading}
+              emptyText={t('vaultiqFolderEmpty', 'This folder is empty. Drop files here to upload.')}
+              onEmptyClick={() => setSelection([])}
+              onEmptyContext={openBackgroundMenu}
+              renderCell={(item, index, measureRef) => (
+                <DriveItemCell
+                  key={item.id}
+                  t={t}
+                  item={item}
+                  index={index}
+                  measureRef={measureRef}
+                  view={cellView}
+                  selected={selection.includes(item.id)}
+                  selectedIds={selection}
+                  renaming={renamingIn('grid') === item.id}
+                  dragHover={dropTarget === item.id}
+                  isDeleting={deletingIds.has(item.id)}
+                  isMoving={movingIds.has(item.id)}
+                  isFavorite={favouriteKeys.has(favouriteKey(refOf(item)))}
+                  getThumbnail={thumbnailOf}
+                  onSelect={(extended) =>
+                    setSelection((before) =>
+                      extended
+                        ? before.includes(item.id)
+                          ? before.filter((id) => id !== item.id)
+                          : [...before, item.id]
+                        : [item.id],
+                    )
+                  }
+                  onOpen={() => void openFolder(item.id)}
+                  onPreview={() => openDriveItem(item)}
+                  onRename={(name) => void renameItem(item.id, name)}
+                  onCancelRename={() => setRenaming(null)}
+                  onContext={(event) => openItemMenu(event, item.id)}
+                  onDownload={() => void downloadItem(item)}
+                  onToggleFavorite={() =>
+                    void toggleFavourite(refOf(item), !favouriteKeys.has(favouriteKey(refOf(item))))
+                  }
+                  onDragOverFolder={(event) => {
+                    event.preventDefault();
+                    event.stopPropagation();
+                    event.dataTransfer.dropEffect = event.dataTransfer.types.includes(ITEM_IDS_TYPE)
+                      ? 'move'
+                      : 'copy';
+                    setDropTarget(item.id);
+                  }}
+                  onDragLeaveFolder={() => setDropTarget((at) => (at === item.id ? null : at))}
+                  onDropToFolder={(event) => void dropOnFolder(event, item.id)}
+                />
               )}
-              <div style={{ paddingTop: virtual.paddingTop, paddingBottom: virtual.paddingBottom }}>
-                {virtual.indexes.map((index) => {
-                  const item = children[index];
-                  if (!item) return null;
-                  const selected = selection.includes(item.id);
-                  return (
-                    // biome-ignore lint/a11y/noStaticElementInteractions: rows are drag sources and drop targets; their name button takes clicks and keys
-                    <div
-                      key={item.id}
-                      ref={virtual.measureRow}
-                      data-index={index}
-                      data-selected={selected || undefined}
-                      data-testid="drive-item"
-                      data-name={item.name}
-                      className={styles.row}
-                      data-drop-active={dropTarget === item.id || undefined}
-                      draggable={renamingIn('grid') !== item.id}
-                      onDragStart={(event) => onDragStart(event, item)}
-                      onDragOver={(event) => {
-                        if (item.type !== 'folder') return;
-                        event.preventDefault();
-                        event.stopPropagation();
-                        event.dataTransfer.dropEffect = event.dataTransfer.types.includes(ITEM_IDS_TYPE)
-                          ? 'move'
-                          : 'copy';
-                        setDropTarget(item.id);
-                      }}
-                      onDragLeave={() => setDropTarget((at) => (at === item.id ? null : at))}
-                      onDrop={(event) => {
-                        if (item.type === 'folder') void dropOnFolder(event, item.id);
-                      }}
-                      onContextMenu={(event) => openItemMenu(event, item.id)}
-                    >
-                      <span
-                        className={styles.icon}
-                        style={{ color: item.type === 'file' ? fileKindColor(item.name) : undefined }}
-                      >
-                        <Glyph
-                          name={item.type === 'folder' ? 'MdFolder' : fileKindIcon(item.name)}
-                          aria-hidden="true"
-                        />
-                      </span>
-                      {renamingIn('grid') === item.id ? (
-                        <RenameInput
-                          name={item.name}
-                          label={t('vaultiqRename', 'Rename')}
-                          onDone={(name) => void renameItem(item.id, name)}
-                          onCancel={() => setRenaming(null)}
-                        />
-                      ) : (
-                        <button
-                          type="button"
-                          className={styles.name}
-                          aria-pressed={selected}
-                          onClick={(event) =>
-                            setSelection((before) =>
-                              event.ctrlKey || event.metaKey
-                                ? before.includes(item.id)
-                                  ? before.filter((id) => id !== item.id)
-                                  : [...before, item.id]
-                                : [item.id],
-                            )
-                          }
-                          onDoubleClick={() =>
-                            item.type === 'folder' ? void openFolder(item.id) : openDriveItem(item)
-                          }
-                        >
-                          {item.name}
-                          {(item.sharedCount ?? 0) > 0 && (
-                            <span className={styles.badge}>{item.sharedCount}</span>
-                          )}
-                        </button>
-                      )}
-                      <span className={styles.size}>
-                        {item.type === 'file' ? formatDriveSize(item.size) : ''}
-                      </span>
-                    </div>
-                  );
-                })}
-              </div>
-            </div>
+            />
           </>
         )}
         {view === 'trash' && (
@@ -1038,7 +1173,10 @@ export function DriveRoot(_props: ModuleRootProps) {
             )}
             <ul className={styles.simpleList}>
               {shared.folders.map((record) => (
-                <li key={record.directory_id}>
+                <li
+                  key={record.directory_id}
+                  onContextMenu={(event) => openSharedMenu(event, 'folder', record)}
+                >
                   <button
                     type="button"
                     onDoubleClick={() => void openShared('folder', record)}
@@ -1054,7 +1192,7 @@ export function DriveRoot(_props: ModuleRootProps) {
                 </li>
               ))}
               {shared.files.map((record) => (
-                <li key={record.file_id}>
+                <li key={record.file_id} onContextMenu={(event) => openSharedMenu(event, 'file', record)}>
                   <button type="button" onClick={() => void openShared('file', record)}>
                     <Glyph name={fileKindIcon(record.file_original_name ?? '')} aria-hidden="true" />{' '}
                     {record.file_original_name}
@@ -1066,47 +1204,29 @@ export function DriveRoot(_props: ModuleRootProps) {
           </section>
         )}
         {view === 'home' && (
-          <section className={styles.panel}>
-            <h3>{t('vaultiqFavorites', 'Favorites')}</h3>
-            {favourites.folders.length + favourites.files.length === 0 && (
-              <p className={styles.empty}>
-                {t('vaultiqNoFavorites', 'Star a file or folder to see it here.')}
-              </p>
-            )}
-            <ul className={styles.simpleList}>
-              {favourites.folders.map((record) => (
-                <li key={record.directory_id}>
-                  <Glyph name="MdFolder" aria-hidden="true" /> {record.title}
-                  {star({ type: 'folder', id: String(record.directory_id) })}
-                </li>
-              ))}
-              {favourites.files.map((record) => (
-                <li key={record.file_id}>
-                  <button type="button" onClick={() => void downloadItem(fileItem(record, ''))}>
-                    <Glyph name={fileKindIcon(record.file_original_name ?? '')} aria-hidden="true" />{' '}
-                    {record.file_original_name}
-                  </button>
-                  {star({ type: 'file', id: record.file_id })}
-                </li>
-              ))}
-            </ul>
-            <h3>{t('vaultiqRecents', 'Recents')}</h3>
-            {recents.length === 0 && (
-              <p className={styles.empty}>{t('vaultiqNoRecents', 'No recent files yet.')}</p>
-            )}
-            <ul className={styles.simpleList}>
-              {recents.map((record) => (
-                <li key={record.file_id}>
-                  <button type="button" onClick={() => void downloadItem(fileItem(record, ''))}>
-                    <Glyph name={fileKindIcon(record.file_original_name ?? '')} aria-hidden="true" />{' '}
-                    {record.file_original_name}
-                  </button>
-                  <span className={styles.size}>{formatDriveSize(record.file_size)}</span>
-                  {star({ type: 'file', id: record.file_id })}
-                </li>
-              ))}
-            </ul>
-          </section>
+          <DriveHomeView
+            t={t}
+            data={{
+              loading: homeLoading,
+              recents,
+              favDirs: favourites.folders,
+              favFiles: favourites.files,
+            }}
+            sharedCount={shared.folders.length + shared.files.length}
+            favoriteIds={favouriteKeys}
+            getThumbnail={thumbnailOf}
+            onOpenFolder={(id) => void showFolder(id)}
+            onOpenFile={(record) => openDriveItem(fileItem(record, ''), [])}
+            onToggleFavorite={(kind, record) => {
+              const ref: DriveItemRef =
+                kind === 'directory'
+                  ? { type: 'folder', id: String((record as DriveFolderRecord).directory_id) }
+                  : { type: 'file', id: (record as DriveFileRecord).file_id };
+              void toggleFavourite(ref, !favouriteKeys.has(favouriteKey(ref)));
+            }}
+            onGoTab={(tab) => (tab === 'my-drive' ? void openFolder(currentRef.current) : switchView(tab))}
+            onRefresh={() => void loadHome()}
+          />
         )}
         {showUploads && (
           <UploadPanel
@@ -1120,93 +1240,66 @@ export function DriveRoot(_props: ModuleRootProps) {
         )}
       </main>
       {menu && menuItem && (
-        <div
-          className={styles.menu}
-          role="menu"
-          style={{ left: menu.x, top: menu.y }}
-          data-testid="drive-item-menu"
-        >
-          {menuItem.type === 'folder' && (
-            <button type="button" role="menuitem" onClick={() => void openFolder(menuItem.id)}>
-              {t('vaultiqOpen', 'Open')}
-            </button>
-          )}
-          <button
-            type="button"
-            role="menuitem"
-            disabled={readOnly(menuItem.id)}
-            onClick={() => setRenaming(menuItem.id, menu.source)}
-          >
-            {t('vaultiqRename', 'Rename')}
-          </button>
-          {menuItem.type === 'file' && (
-            <button type="button" role="menuitem" onClick={() => previewDriveItem(menuItem)}>
-              {t('vaultiqPreview', 'Preview')}
-            </button>
-          )}
-          {isDataAnalystFile(menuItem) && (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() =>
-                void sendToDataAnalyst(
-                  token,
-                  menuItem,
-                  {
-                    sending: t('sendingToDataAnalyst', 'Sending to Data Analyst…'),
-                    failed: t('sendToDataAnalystFailed', 'Could not send to Data Analyst.'),
-                  },
-                  { success: toastSuccess, error: toastError },
-                )
-              }
-            >
-              {t('vaultiqSendToDataAnalyst', 'Send to Data Analyst')}
-            </button>
-          )}
-          <button type="button" role="menuitem" onClick={() => void downloadItem(menuItem)}>
-            {menuItem.type === 'folder'
-              ? t('vaultiqDownloadZip', 'Download as ZIP')
-              : t('vaultiqDownload', 'Download')}
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            disabled={readOnly(menuItem.id)}
-            onClick={() =>
-              setDialog({ kind: 'move', ids: selection.includes(menuItem.id) ? selection : [menuItem.id] })
-            }
-          >
-            {t('vaultiqMoveTo', 'Move to…')}
-          </button>
-          {favouriteKeys.has(favouriteKey(refOf(menuItem))) ? (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => void toggleFavourite(refOf(menuItem), false)}
-            >
-              {t('vaultiqRemoveFavorite', 'Remove from favorites')}
-            </button>
-          ) : (
-            <button type="button" role="menuitem" onClick={() => void toggleFavourite(refOf(menuItem), true)}>
-              {t('vaultiqAddFavorite', 'Add to favorites')}
-            </button>
-          )}
-          {(menuItem.access ?? 'owner') === 'owner' && (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => setDialog({ kind: 'share', id: menuItem.id })}
-            >
-              {t('vaultiqShare', 'Share…')}
-            </button>
-          )}
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => void deleteItems(selection.includes(menuItem.id) ? selection : [menuItem.id])}
-          >
-            {t('vaultiqMoveToTrash', 'Move to trash')}
-          </button>
+        <DriveItemContextMenu
+          t={t}
+          position={menu}
+          onClose={() => setMenu(null)}
+          onOpenFolder={menuItem.type === 'folder' ? () => void openFolder(menuItem.id) : undefined}
+          onPreview={menuItem.type === 'file' ? () => previewDriveItem(menuItem) : undefined}
+          onRename={() => setRenaming(menuItem.id, menu.source)}
+          disabledRename={readOnly(menuItem.id) || menuIds.length > 1}
+          canDownload={menuItem.type === 'file'}
+          onDownload={() => void downloadItem(menuItem)}
+          canDownloadDir={menuItem.type === 'folder' && menuItem.id !== ROOT_ID}
+          onDownloadDir={() => void downloadItem(menuItem)}
+          canSendToDataAnalyst={isDataAnalystFile(menuItem)}
+          sendingToDataAnalyst={sendingToAnalyst}
+          onSendToDataAnalyst={() => void sendFileToAnalyst(menuItem)}
+          onShare={() =>
+            (menuItem.access ?? 'owner') === 'owner'
+              ? setDialog({ kind: 'share', id: menuItem.id })
+              : toastError(t('vaultiqOnlyOwnerShares', 'Only the owner can share this.'))
+          }
+          disabledMove={readOnly(menuItem.id)}
+          onMoveTo={() => setDialog({ kind: 'move', ids: menuIds })}
+          disabledDelete={(menuItem.access ?? 'owner') !== 'owner'}
+          onDelete={() => void deleteItems(menuIds)}
+          extra={[favouriteEntry(menuItem)]}
+        />
+      )}
+      {sharedMenu && (
+        <DriveItemContextMenu
+          t={t}
+          position={sharedMenu}
+          isSharedView
+          onClose={() => setSharedMenu(null)}
+          onRename={() => undefined}
+          onDelete={() => undefined}
+          onMoveTo={() => undefined}
+          onShare={() => undefined}
+          onOpenFolder={
+            sharedMenu.kind === 'folder' ? () => void openShared('folder', sharedMenu.row) : undefined
+          }
+          onPreview={
+            sharedMenu.kind === 'file'
+              ? () => previewDriveItem(fileItem(sharedMenu.row as DriveFileRecord, ''), [])
+              : undefined
+          }
+          canDownload={sharedMenu.kind === 'file'}
+          onDownload={() => void downloadSharedFile(sharedMenu.row as DriveFileRecord)}
+          canDownloadDir={sharedMenu.kind === 'folder'}
+          onDownloadDir={() => void downloadSharedDirectoryZip(sharedMenu.row as DriveFolderRecord)}
+          canSendToDataAnalyst={
+            sharedMenu.kind === 'file' && isDataAnalystFile(fileItem(sharedMenu.row as DriveFileRecord, ''))
+          }
+          sendingToDataAnalyst={sendingToAnalyst}
+          onSendToDataAnalyst={() => void sendFileToAnalyst(fileItem(sharedMenu.row as DriveFileRecord, ''))}
+        />
+      )}
+      {fileDragOver && (
+        <div className={styles.dropOverlay} data-testid="drive-drop-overlay">
+          <Glyph name="MdCloudUpload" aria-hidden="true" />
+          <span>{t('vaultiqDropToUpload', 'Drop files to upload them here')}</span>
         </div>
       )}
       {backgroundMenu && (
@@ -1273,29 +1366,20 @@ export function DriveRoot(_props: ModuleRootProps) {
       )}
       {dialog?.kind === 'move' && (
         <MoveDialog
-          token={token}
           t={t}
+          items={items}
           moving={dialog.ids}
-          startAt={
-            currentId === ROOT_ID || access[currentId] === 'owner' || !access[currentId] ? null : currentId
+          isLoaded={(id) => loaded.current.has(id)}
+          onLoad={(id) =>
+            void loadFolder(id).catch((error) =>
+              toastError(messageOf(error) ?? t('vaultiqOpenFolderFailed', 'Could not open this folder.')),
+            )
           }
-          onCancel={() => setDialog(null)}
-          onMove={(remoteTarget) => {
+          onClose={() => setDialog(null)}
+          onMove={(target) => {
             const { ids } = dialog;
             setDialog(null);
-            void (async () => {
-              const refs = ids
-                .map((id) => getDriveItem(itemsRef.current, id))
-                .filter((item): item is DriveItem => !!item)
-                .map(refOf);
-              try {
-                resultOf(await driveCalls.moveItems(token, remoteTarget, refs));
-                loaded.current.clear();
-                await loadFolder(currentRef.current);
-              } catch (error) {
-                toastError(messageOf(error) ?? t('vaultiqMoveFailed', 'Could not move these items.'));
-              }
-            })();
+            void moveItems(target, ids);
           }}
         />
       )}

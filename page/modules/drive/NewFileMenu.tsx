@@ -8,7 +8,7 @@ import menuStyles from './NewFileMenu.module.css';
 type Translate = (key: string, fallback: string) => string;
 
 /** Closes on a press outside the element and on Escape, while open. */
-function useDismiss(open: boolean, inside: React.RefObject<HTMLElement | null>, close: () => void) {
+export function useDismiss(open: boolean, inside: React.RefObject<HTMLElement | null>, close: () => void) {
   useEffect(() => {
     if (!open) return;
     const onPress = (event: MouseEvent) => {

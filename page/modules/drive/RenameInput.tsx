@@ -7,13 +7,22 @@ export function RenameInput({
   label,
   onDone,
   onCancel,
+  disabled = false,
 }: {
   name: string;
   label: string;
+  /** While the item's delete or move is pending. */
+  disabled?: boolean;
   onDone: (name: string) => void;
   onCancel: () => void;
 }) {
   const [value, setValue] = useState(name);
+  // A name changed elsewhere meanwhile replaces the text.
+  const [shown, setShown] = useState(name);
+  if (shown !== name) {
+    setShown(name);
+    setValue(name);
+  }
   const done = useRef(false);
   const finish = (commit: boolean) => {
     if (done.current) return;
@@ -27,6 +36,7 @@ export function RenameInput({
       aria-label={label}
       value={value}
       maxLength={120}
+      disabled={disabled}
       // biome-ignore lint/a11y/noAutofocus: renaming starts typing at once
       autoFocus
       onFocus={(event) => {

@@ -172,6 +172,8 @@ export const driveCalls = {
   setFavourite: (token: string, item: DriveItemRef, favourite: boolean) =>
     postOperation('vaultiq-set-favourite', token, { ...item, favourite }),
   sharedWithMe: (token: string) => postOperation('vaultiq-get-shared-with-me', token, {}),
+  folderPath: (token: string, directoryId: string) =>
+    postOperation('vaultiq-get-folder-path', token, { directoryId }),
   openShareLink: (token: string, link: string) =>
     postOperation('vaultiq-open-share-link', token, { token: link }),
 };
