@@ -13,7 +13,7 @@ async function newFromTemplate(page: Page, drive: Locator, kind: RegExp, name: s
 
 /** Opens the file in the document editor; answers the dialog and the editor page inside its frame. */
 async function openEditor(drive: Locator, name: string) {
-  await row(drive, name).getByRole('button').dblclick();
+  await row(drive, name).getByTestId('drive-item-name').dblclick();
   const dialog = drive.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
   return { dialog, editor: dialog.frameLocator('iframe') };
@@ -99,7 +99,7 @@ test('a file that is no office package goes to the viewer, and a document with a
   await expect(row(drive, 'memo.docx')).toBeVisible();
 
   // The document server refuses it, so it goes to the viewer instead.
-  await row(drive, 'old.doc').getByRole('button').dblclick();
+  await row(drive, 'old.doc').getByTestId('drive-item-name').dblclick();
   const viewer = page.getByTestId('drive-preview');
   await expect(viewer).toBeVisible();
   await expect(drive.getByTestId('document-editor')).toHaveCount(0);
