@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser, version } from './signedInDesktop.ts';
 
 // Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
 // only loopback candidates, so no media leaves the machine's loopback interface.
@@ -298,6 +298,41 @@ test('"meet room-…" in the launcher joins once; closing the window mid-call as
     )
     .toBe(true);
   expect(await joinsOf(ada.id)).toBe(1);
+});
+
+test('a "/talvio/room-…" link opened signed out opens the meeting window after the sign-in and joins once', async ({
+  browser,
+  backend,
+}) => {
+  const email = `link-${Date.now()}@example.test`;
+  const ada = await backend.signUp(email);
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e7', isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const context = await browser.newContext({ baseURL: backend.url });
+  const page = await context.newPage();
+  await page.goto('/talvio/room-e2e7');
+  await page.evaluate(
+    (seen) =>
+      localStorage.setItem('ardun:release-notes:seen:v2', JSON.stringify({ web: seen, desktop: seen })),
+    version,
+  );
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('correct-horse-1');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+  const window = moduleFrame(page, 'talvio');
+  await expect(window.locator('[data-room-id="room-e2e7"]')).toBeVisible();
+  await expect
+    .poll(async () =>
+      ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).filter(
+        (entry) => entry.userId === ada.id && entry.event === 'join-room',
+      ),
+    )
+    .toHaveLength(1);
+  await expect(moduleFrame(page, 'talvio')).toHaveCount(1);
 });
 
 test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorrow, takes an answer and is cancelled', async ({
