@@ -335,6 +335,66 @@ test('a "/talvio/room-…" link opened signed out opens the meeting window after
   await expect(moduleFrame(page, 'talvio')).toHaveCount(1);
 });
 
+test('the host invites a workspace member picked from the list, sees the invitation and withdraws it', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp(`member-${Date.now()}@example.test`);
+  await backend.confirmAddress(bob.token);
+  await backend.call('invite-collabrators', { email: bob.email }, ada.token);
+  const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify((await backend.outbox()).at(-1)))?.[1];
+  await backend.call('accept-invitation', { code }, bob.token);
+  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
+  const projectID = String((created.body.result as { projectID: string }).projectID);
+  const invited = await backend.call(
+    'invite-to-project',
+    { memberID: bob.id, projectID, authorization: { type: 'employee', authorizations: 'all' } },
+    ada.token,
+  );
+  await backend.call(
+    'accept-project-invitation',
+    { authID: (invited.body.result as { authID: string }).authID },
+    bob.token,
+  );
+  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e8', isPrivate: true, isTemporary: false, passCode: '2468' },
+    ada.token,
+  );
+  const isBobInvited = async () =>
+    (
+      (
+        await backend.call(
+          'talvio-is-invited-user',
+          { roomID: 'room-e2e8', userID: String(bob.id) },
+          ada.token,
+        )
+      ).body.result as { invited: boolean }
+    ).invited;
+
+  const a = await meetingPage(browser, backend.url, ada);
+  const window = moduleFrame(a, 'talvio');
+  await window.getByLabel('Room id to join').fill('room-e2e8');
+  await window.getByLabel('Room id to join').press('Enter');
+  const form = window.getByRole('form', { name: 'Invite' });
+  await form.getByLabel('Workspace member').selectOption({ label: `Ada Lovelace (${bob.email})` });
+  await expect(form.getByLabel('Guest e-mail address')).toBeDisabled();
+  await form.getByLabel('Notify by mail').uncheck();
+  await form.getByRole('button', { name: 'Invite', exact: true }).click();
+  await expect(form.getByRole('status')).toHaveText(
+    /^Invitation saved\. Share the link: .*\/talvio\/room-e2e8$/,
+  );
+  expect(await isBobInvited()).toBe(true);
+
+  const invitations = window.getByRole('region', { name: 'Invitations' });
+  await expect(invitations.getByRole('listitem')).toHaveText(['Ada LovelaceWithdraw']);
+  await invitations.getByRole('button', { name: 'Withdraw' }).click();
+  await expect(invitations).toHaveCount(0);
+  expect(await isBobInvited()).toBe(false);
+});
+
 test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorrow, takes an answer and is cancelled', async ({
   browser,
   backend,

@@ -66,6 +66,13 @@ export function TalvioRoot() {
         : undefined,
     [token, workspaceId],
   );
+  const onGetCollaboratorsService = useMemo(
+    () =>
+      workspaceId
+        ? () => BackendApi.GetProjectMembers(token, workspaceId).catch(() => ({ data: { status: false } }))
+        : undefined,
+    [token, workspaceId],
+  );
   const displayName = `${user?.name ?? ''} ${user?.lastname ?? ''}`.trim() || String(user?.email ?? '');
 
   return (
@@ -84,6 +91,7 @@ export function TalvioRoot() {
         getShareUrl={(roomId) => `${window.location.origin}/talvio/${encodeURIComponent(roomId)}`}
         useLiveKit={import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'true'}
         {...(onAddChatMessageToChecklist ? { onAddChatMessageToChecklist } : {})}
+        {...(onGetCollaboratorsService ? { onGetCollaboratorsService } : {})}
       />
     </div>
   );

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ChatLine } from './ChatLine.tsx';
-import { InviteForm } from './InviteForm.tsx';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
+import { RoomInvitations } from './RoomInvitations.tsx';
 import styles from './Talvio.module.css';
 import type { TalvioRoomServices } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
@@ -237,9 +237,13 @@ export function VideoCall(props: VideoCallProps) {
         </div>
       </section>
       <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
-        {props.services.onInviteUserService ? (
-          <InviteForm roomId={props.roomId} onInvite={props.services.onInviteUserService} t={t} />
-        ) : null}
+        <RoomInvitations
+          roomId={props.roomId}
+          services={props.services}
+          ardunUserId={props.ardunUserId}
+          isHost={props.creatorUserId !== '' && props.creatorUserId === props.ardunUserId}
+          t={t}
+        />
         <ul className={styles.chatLines}>
           {call.messages.map((message) => (
             <ChatLine
