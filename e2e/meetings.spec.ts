@@ -260,6 +260,51 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
   await expect(aWindow.locator(remoteCam)).toContainText('Mic off');
 });
 
+test('a received file over 2 MiB is dropped, announced as such or grown past the limit on the way', async ({
+  browser,
+  backend,
+}) => {
+  const { a, b } = await inOneCall(browser, backend, 'room-e2e9');
+  // A's page sends every piece of these two files twice, as a changed client could; one of them
+  // also announces its true size
+  await a.evaluate(() => {
+    const send = RTCDataChannel.prototype.send as (this: RTCDataChannel, data: string) => void;
+    const doubled = new Set<string>();
+    RTCDataChannel.prototype.send = function (this: RTCDataChannel, data: string) {
+      const message = JSON.parse(data) as { type: string; id: string; name?: string; size?: number };
+      if (
+        message.type === 'file-start' &&
+        (message.name === 'announced.bin' || message.name === 'grown.bin')
+      ) {
+        doubled.add(message.id);
+        if (message.name === 'announced.bin') message.size = (message.size ?? 0) * 2;
+        send.call(this, JSON.stringify(message));
+        return;
+      }
+      if (message.type === 'file-chunk' && doubled.has(message.id)) send.call(this, data);
+      send.call(this, data);
+    } as typeof RTCDataChannel.prototype.send;
+  });
+  const attach = moduleFrame(a, 'talvio').getByLabel('Attach file');
+  for (const name of ['announced.bin', 'grown.bin'])
+    await attach.setInputFiles({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.alloc(1024 * 1024 + 512, 7),
+    });
+  await attach.setInputFiles({ name: 'after.txt', mimeType: 'text/plain', buffer: Buffer.from('after') });
+
+  // lines arrive in order: once the last file is there, the two before it have been dropped
+  const bChat = moduleFrame(b, 'talvio').getByRole('complementary', { name: 'Chat' });
+  await expect(bChat.getByRole('link', { name: 'after.txt' })).toBeVisible();
+  await expect(bChat.getByRole('link', { name: /announced\.bin|grown\.bin/ })).toHaveCount(0);
+  await expect(
+    moduleFrame(a, 'talvio')
+      .getByRole('complementary', { name: 'Chat' })
+      .getByRole('link', { name: 'grown.bin' }),
+  ).toBeVisible();
+});
+
 test('"meet room-…" in the launcher joins once; closing the window mid-call asks and leaves the call', async ({
   browser,
   backend,
