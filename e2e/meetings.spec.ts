@@ -247,11 +247,24 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
   const tile = bWindow.locator(`[data-tile-id="${aId}-cam"]`);
   await tile.getByRole('button', { name: 'Pin' }).click();
   await expect(bWindow.locator('[data-layout="spotlight"]')).toBeVisible();
-  await tile.getByRole('button', { name: 'Mute for me' }).click();
-  const muted = (page: Page) =>
-    page.evaluate((css) => document.querySelector<HTMLVideoElement>(`${css} video`)?.muted, remoteCam);
-  await expect.poll(() => muted(b)).toBe(true);
-  expect(await muted(a)).toBe(false);
+  // the volume is B's own: turned down to 40 % and then muted on B's side only
+  const sound = (page: Page) =>
+    page.evaluate((css) => {
+      const video = document.querySelector<HTMLVideoElement>(`${css} video`);
+      return { muted: video?.muted, volume: video?.volume };
+    }, remoteCam);
+  await tile.getByRole('button', { name: 'Volume' }).click();
+  const volume = tile.getByRole('dialog', { name: 'Volume' });
+  await volume.getByRole('slider', { name: 'Volume' }).fill('40');
+  await expect(volume).toContainText('40%');
+  await expect.poll(() => sound(b)).toEqual({ muted: false, volume: 0.4 });
+  await volume.getByRole('button', { name: 'Mute for me' }).click();
+  await expect.poll(() => sound(b)).toEqual({ muted: true, volume: 0 });
+  expect(await sound(a)).toEqual({ muted: false, volume: 1 });
+  await volume.getByRole('button', { name: 'Unmute for me' }).click();
+  await expect.poll(() => sound(b)).toEqual({ muted: false, volume: 0.4 });
+  await volume.getByRole('button', { name: 'Mute for me' }).click();
+  await expect.poll(() => sound(b)).toEqual({ muted: true, volume: 0 });
 
   // the host (the room's creator) mutes the other participant for everyone; the other has no such button
   await expect(bWindow.getByRole('button', { name: 'Mute for all' })).toHaveCount(0);

@@ -5,23 +5,13 @@ interface ParticipantGridProps {
   tiles: TileParticipant[];
   pinnedTileId: string | null;
   onPin: (tileId: string | null) => void;
-  mutedForMe: ReadonlySet<string>;
-  onToggleMuteForMe: (tileId: string) => void;
   /** Given to the host: mutes a participant (by tile) for everyone. */
   onHostMute?: ((tileId: string) => void) | undefined;
   t: (key: string, fallback: string) => string;
 }
 
 /** Every tile in an even grid, or the pinned one in the spotlight with the others in a strip. */
-export function ParticipantGrid({
-  tiles,
-  pinnedTileId,
-  onPin,
-  mutedForMe,
-  onToggleMuteForMe,
-  onHostMute,
-  t,
-}: ParticipantGridProps) {
+export function ParticipantGrid({ tiles, pinnedTileId, onPin, onHostMute, t }: ParticipantGridProps) {
   const pinned = tiles.find((tile) => tile.tileId === pinnedTileId) ?? null;
   const others = pinned ? tiles.filter((tile) => tile !== pinned) : tiles;
   const columns = Math.max(1, Math.ceil(Math.sqrt(others.length)));
@@ -31,9 +21,7 @@ export function ParticipantGrid({
       tile={tile}
       t={t}
       pinned={tile === pinned}
-      mutedForMe={mutedForMe.has(tile.tileId)}
       onTogglePin={() => onPin(tile === pinned ? null : tile.tileId)}
-      {...(tile.isLocal || tile.isScreen ? {} : { onToggleMuteForMe: () => onToggleMuteForMe(tile.tileId) })}
       {...(onHostMute && !tile.isLocal && !tile.isScreen
         ? { onHostMute: () => onHostMute(tile.tileId) }
         : {})}

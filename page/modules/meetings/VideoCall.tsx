@@ -3,6 +3,7 @@ import { ChatLine } from './ChatLine.tsx';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
+import { ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
 import { RoomInvitations } from './RoomInvitations.tsx';
 import styles from './Talvio.module.css';
 import type { TalvioRoomServices } from './talvioServices.ts';
@@ -71,7 +72,16 @@ export function VideoCall(props: VideoCallProps) {
     onError: (key) => setError(t(key, 'The call could not be started.')),
   });
   const [pinned, setPinned] = useState<string | null>(null);
-  const [mutedForMe, setMutedForMe] = useState<ReadonlySet<string>>(new Set());
+  const volumeLabels = useMemo(
+    () => ({
+      volume: t('talvioVolume', 'Volume'),
+      muteForMe: t('talvioMuteForMe', 'Mute for me'),
+      unmuteForMe: t('talvioUnmuteForMe', 'Unmute for me'),
+      onlyForYou: t('talvioOnlyForYou', 'Only you hear this change'),
+    }),
+    [t],
+  );
+  const volumes = useParticipantVolumes(volumeLabels);
   const [draft, setDraft] = useState('');
   const [startedAt] = useState(() => Date.now());
   const [fileError, setFileError] = useState('');
@@ -90,6 +100,8 @@ export function VideoCall(props: VideoCallProps) {
         isVideoEnabled: call.isVideoEnabled,
         isHandRaised: call.isHandRaised,
         isHost: props.ardunUserId === props.creatorUserId,
+        userId: props.ardunUserId || undefined,
+        identity: localId,
       },
     ];
     if (call.screenStream)
@@ -115,6 +127,8 @@ export function VideoCall(props: VideoCallProps) {
         isVideoEnabled: participant.isVideoEnabled,
         isHandRaised: participant.isHandRaised,
         isHost: participant.ardunUserId !== undefined && participant.ardunUserId === props.creatorUserId,
+        userId: participant.ardunUserId,
+        identity: participant.id,
       };
       return screen && participant.isScreenSharing
         ? [
@@ -169,26 +183,19 @@ export function VideoCall(props: VideoCallProps) {
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
-        <ParticipantGrid
-          tiles={tiles}
-          pinnedTileId={pinned}
-          onPin={setPinned}
-          mutedForMe={mutedForMe}
-          onHostMute={
-            props.ardunUserId && props.ardunUserId === props.creatorUserId
-              ? (tileId) => void call.muteParticipant(tileId.replace(/-cam$/, ''))
-              : undefined
-          }
-          onToggleMuteForMe={(tileId) =>
-            setMutedForMe((current) => {
-              const next = new Set(current);
-              if (next.has(tileId)) next.delete(tileId);
-              else next.add(tileId);
-              return next;
-            })
-          }
-          t={t}
-        />
+        <ParticipantVolumeContext.Provider value={volumes}>
+          <ParticipantGrid
+            tiles={tiles}
+            pinnedTileId={pinned}
+            onPin={setPinned}
+            onHostMute={
+              props.ardunUserId && props.ardunUserId === props.creatorUserId
+                ? (tileId) => void call.muteParticipant(tileId.replace(/-cam$/, ''))
+                : undefined
+            }
+            t={t}
+          />
+        </ParticipantVolumeContext.Provider>
         <div className={styles.row}>
           {inCall ? (
             <>

@@ -117,6 +117,8 @@ export const de: Record<string, string> = {
   talvioInviteCollaboratorNone: 'Ein Gast per E-Mail',
   talvioInvitations: 'Einladungen',
   talvioRemoveInvitation: 'Zurückziehen',
+  talvioVolume: 'Lautstärke',
+  talvioOnlyForYou: 'Nur Sie hören diese Änderung',
   talvioInviteSend: 'Einladen',
   talvioMuteParticipant: 'Für alle stumm',
   talvioAttachFile: 'Datei anhängen',

@@ -117,6 +117,8 @@ export const en: Record<string, string> = {
   talvioInviteCollaboratorNone: 'A guest by e-mail',
   talvioInvitations: 'Invitations',
   talvioRemoveInvitation: 'Withdraw',
+  talvioVolume: 'Volume',
+  talvioOnlyForYou: 'Only you hear this change',
   talvioInviteSend: 'Invite',
   talvioMuteParticipant: 'Mute for all',
   talvioAttachFile: 'Attach file',

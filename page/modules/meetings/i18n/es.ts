@@ -117,6 +117,8 @@ export const es: Record<string, string> = {
   talvioInviteCollaboratorNone: 'Un invitado por correo',
   talvioInvitations: 'Invitaciones',
   talvioRemoveInvitation: 'Retirar',
+  talvioVolume: 'Volumen',
+  talvioOnlyForYou: 'Solo usted oye este cambio',
   talvioInviteSend: 'Invitar',
   talvioMuteParticipant: 'Silenciar para todos',
   talvioAttachFile: 'Adjuntar archivo',

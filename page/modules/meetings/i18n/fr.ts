@@ -118,6 +118,8 @@ export const fr: Record<string, string> = {
   talvioInviteCollaboratorNone: 'Un invité par e-mail',
   talvioInvitations: 'Invitations',
   talvioRemoveInvitation: 'Retirer',
+  talvioVolume: 'Volume',
+  talvioOnlyForYou: 'Vous seul entendez ce changement',
   talvioInviteSend: 'Inviter',
   talvioMuteParticipant: 'Couper pour tous',
   talvioAttachFile: 'Joindre un fichier',

@@ -117,6 +117,8 @@ export const it: Record<string, string> = {
   talvioInviteCollaboratorNone: 'Un ospite via e-mail',
   talvioInvitations: 'Inviti',
   talvioRemoveInvitation: 'Ritira',
+  talvioVolume: 'Volume',
+  talvioOnlyForYou: 'Solo tu senti questa modifica',
   talvioInviteSend: 'Invita',
   talvioMuteParticipant: 'Silenzia per tutti',
   talvioAttachFile: 'Allega file',

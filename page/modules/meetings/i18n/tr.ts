@@ -117,6 +117,8 @@ export const tr: Record<string, string> = {
   talvioInviteCollaboratorNone: 'E-posta ile bir misafir',
   talvioInvitations: 'Davetler',
   talvioRemoveInvitation: 'Geri çek',
+  talvioVolume: 'Ses düzeyi',
+  talvioOnlyForYou: 'Bu değişikliği yalnızca siz duyarsınız',
   talvioInviteSend: 'Davet et',
   talvioMuteParticipant: 'Herkes için sessize al',
   talvioAttachFile: 'Dosya ekle',
