@@ -8,7 +8,7 @@ import { moduleFrame, openDesktopAs, openModule, type SignedUpUser, version } fr
 // Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
 // only loopback candidates, so no media leaves the machine's loopback interface.
 test.use({
-  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: '127.0.0.1' },
+  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: 'fixture.localhost' },
   launchOptions: {
     executablePath: findChromium() ?? undefined,
     args: [
@@ -97,10 +97,12 @@ test('two people meet in a room created in the dialog, each seeing the other on 
       .end('<html><head><meta property="og:title" content="Fixture &lt;b&gt;page"></head></html>'),
   );
   await new Promise<void>((resolve) => fixturePage.listen(0, '127.0.0.1', resolve));
-  const link = `http://127.0.0.1:${(fixturePage.address() as AddressInfo).port}/notes`;
+  // a name under "localhost" reaches the loopback fixture; the page links only names with a known ending
+  const link = `http://fixture.localhost:${(fixturePage.address() as AddressInfo).port}/notes`;
   await aWindow.getByLabel('Message').fill(`hello from A ${link}`);
   await aWindow.getByRole('button', { name: 'Send' }).click();
   await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
+  await expect(bWindow.getByRole('link', { name: link, exact: true })).toHaveAttribute('href', link);
   fixturePage.close();
   // a line goes into the workspace's checklist named after the room
   await aWindow

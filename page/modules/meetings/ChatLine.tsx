@@ -1,21 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { extractLinks } from './chatLinks.ts';
+import {
+  LinkifiedText,
+  type LinkPreview,
+  LinkPreviewSkeleton,
+  MeetingLinkPreviewCard,
+} from './LinkPreviewCard.tsx';
 import styles from './Talvio.module.css';
 import type { LinkPreviewData } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
 import type { MeetingChatMessage } from './useMeshCall.ts';
-
-/** The first http(s) address in a chat text, or null. */
-export function firstLink(text: string): string | null {
-  const match = /\bhttps?:\/\/[^\s<>"']+/i.exec(text);
-  if (!match) return null;
-  try {
-    return new URL(match[0].replace(/[.,;:!?)\]]+$/, '')).href;
-  } catch {
-    return null;
-  }
-}
-
-const safeImage = (address: string) => /^https?:\/\//i.test(address);
 
 interface ChatLineProps {
   message: MeetingChatMessage;
@@ -27,9 +21,9 @@ interface ChatLineProps {
 
 /** One chat line; a link in it gets a card with the page's title, description and picture, as text. */
 export function ChatLine({ message, getLinkPreview, onAddToChecklist, onAddToNotes, t }: ChatLineProps) {
-  const link = firstLink(message.text);
+  const links = useMemo(() => extractLinks(message.text), [message.text]);
   const [captured, setCaptured] = useState('');
-  const [preview, setPreview] = useState<LinkPreviewData | null>(null);
+  const [previews, setPreviews] = useState<ReadonlyMap<string, LinkPreview>>(new Map());
   // one capture at a time per line
   const [busy, setBusy] = useState(false);
   const capture = async (save: (line: string) => Promise<void>, into: 'checklist' | 'notes') => {
@@ -48,15 +42,16 @@ export function ChatLine({ message, getLinkPreview, onAddToChecklist, onAddToNot
     }
   };
   useEffect(() => {
-    if (!link || !getLinkPreview) return;
+    if (!links.length || !getLinkPreview) return;
     let live = true;
-    void getLinkPreview(link).then((found) => {
-      if (live) setPreview(found);
-    });
+    for (const address of links)
+      void getLinkPreview(address).then((found: LinkPreviewData | null) => {
+        if (live) setPreviews((current) => new Map(current).set(address, found ?? { error: 'unavailable' }));
+      });
     return () => {
       live = false;
     };
-  }, [link, getLinkPreview]);
+  }, [links, getLinkPreview]);
 
   if (message.hint)
     return (
@@ -69,7 +64,7 @@ export function ChatLine({ message, getLinkPreview, onAddToChecklist, onAddToNot
     );
   return (
     <li data-own={message.own ? '' : undefined}>
-      <strong>{message.senderName}</strong>: {message.text}
+      <strong>{message.senderName}</strong>: <LinkifiedText text={message.text.replace(/^\n+|\n+$/g, '')} />
       {message.attachment ? (
         message.attachment.type.startsWith('image/') ? (
           <img className={styles.attachment} src={message.attachment.url} alt={message.attachment.name} />
@@ -91,20 +86,27 @@ export function ChatLine({ message, getLinkPreview, onAddToChecklist, onAddToNot
         </button>
       ) : null}
       {captured ? <span role="status">{captured}</span> : null}
-      {preview && (preview.title || preview.description) ? (
-        <a
-          className={styles.previewCard}
-          href={preview.url}
-          target="_blank"
-          rel="noopener noreferrer nofollow"
-        >
-          {preview.image && safeImage(preview.image) ? (
-            <img src={preview.image} alt="" referrerPolicy="no-referrer" loading="lazy" />
-          ) : null}
-          <strong>{preview.title}</strong>
-          <span>{preview.description}</span>
-        </a>
-      ) : null}
+      {getLinkPreview
+        ? links.map((address) => {
+            const preview = previews.get(address);
+            if (!preview) return <LinkPreviewSkeleton key={address} />;
+            return preview.error ? (
+              <MeetingLinkPreviewCard
+                key={address}
+                preview={{}}
+                href={address}
+                getTranslation={(key) => t(key, '')}
+              />
+            ) : (
+              <MeetingLinkPreviewCard
+                key={address}
+                preview={preview}
+                getTranslation={(key) => t(key, '')}
+                href={preview.url && /^https?:\/\//i.test(preview.url) ? preview.url : address}
+              />
+            );
+          })
+        : null}
     </li>
   );
 }

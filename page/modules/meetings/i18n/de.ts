@@ -119,6 +119,7 @@ export const de: Record<string, string> = {
   talvioRemoveInvitation: 'Zurückziehen',
   talvioVolume: 'Lautstärke',
   talvioOnlyForYou: 'Nur Sie hören diese Änderung',
+  clickToLearnMore: 'Klicken, um mehr zu erfahren',
   talvioInviteSend: 'Einladen',
   talvioMuteParticipant: 'Für alle stumm',
   talvioAttachFile: 'Datei anhängen',

@@ -119,6 +119,7 @@ export const en: Record<string, string> = {
   talvioRemoveInvitation: 'Withdraw',
   talvioVolume: 'Volume',
   talvioOnlyForYou: 'Only you hear this change',
+  clickToLearnMore: 'Click to learn more',
   talvioInviteSend: 'Invite',
   talvioMuteParticipant: 'Mute for all',
   talvioAttachFile: 'Attach file',

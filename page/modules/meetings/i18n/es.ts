@@ -119,6 +119,7 @@ export const es: Record<string, string> = {
   talvioRemoveInvitation: 'Retirar',
   talvioVolume: 'Volumen',
   talvioOnlyForYou: 'Solo usted oye este cambio',
+  clickToLearnMore: 'Haga clic para saber más',
   talvioInviteSend: 'Invitar',
   talvioMuteParticipant: 'Silenciar para todos',
   talvioAttachFile: 'Adjuntar archivo',

@@ -120,6 +120,7 @@ export const fr: Record<string, string> = {
   talvioRemoveInvitation: 'Retirer',
   talvioVolume: 'Volume',
   talvioOnlyForYou: 'Vous seul entendez ce changement',
+  clickToLearnMore: 'Cliquez pour en savoir plus',
   talvioInviteSend: 'Inviter',
   talvioMuteParticipant: 'Couper pour tous',
   talvioAttachFile: 'Joindre un fichier',

@@ -119,6 +119,7 @@ export const it: Record<string, string> = {
   talvioRemoveInvitation: 'Ritira',
   talvioVolume: 'Volume',
   talvioOnlyForYou: 'Solo tu senti questa modifica',
+  clickToLearnMore: 'Fai clic per saperne di più',
   talvioInviteSend: 'Invita',
   talvioMuteParticipant: 'Silenzia per tutti',
   talvioAttachFile: 'Allega file',

@@ -119,6 +119,7 @@ export const tr: Record<string, string> = {
   talvioRemoveInvitation: 'Geri çek',
   talvioVolume: 'Ses düzeyi',
   talvioOnlyForYou: 'Bu değişikliği yalnızca siz duyarsınız',
+  clickToLearnMore: 'Daha fazlası için tıklayın',
   talvioInviteSend: 'Davet et',
   talvioMuteParticipant: 'Herkes için sessize al',
   talvioAttachFile: 'Dosya ekle',
