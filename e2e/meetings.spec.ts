@@ -3,7 +3,14 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule, type SignedUpUser, version } from './signedInDesktop.ts';
+import {
+  type Backend,
+  moduleFrame,
+  openDesktopAs,
+  openModule,
+  type SignedUpUser,
+  version,
+} from './signedInDesktop.ts';
 
 // Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
 // only loopback candidates, so no media leaves the machine's loopback interface.
@@ -43,6 +50,29 @@ async function expectPlayingVideo(page: Page, selector: string) {
     .toBe(true);
 }
 
+/** Ada's workspace "Crew" with Bob as a member; its id. */
+async function crewOf(backend: Backend, ada: SignedUpUser, bob: SignedUpUser): Promise<string> {
+  await backend.confirmAddress(bob.token);
+  await backend.call('invite-collabrators', { email: bob.email }, ada.token);
+  const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify((await backend.outbox()).at(-1)))?.[1];
+  await backend.call('accept-invitation', { code }, bob.token);
+  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
+  const projectID = String((created.body.result as { projectID: string }).projectID);
+  const invited = await backend.call(
+    'invite-to-project',
+    { memberID: bob.id, projectID, authorization: { type: 'employee', authorizations: 'all' } },
+    ada.token,
+  );
+  await backend.call(
+    'accept-project-invitation',
+    { authID: (invited.body.result as { authID: string }).authID },
+    bob.token,
+  );
+  for (const user of [ada, bob])
+    await backend.call('set-user-selected-project-id', { projectID }, user.token);
+  return projectID;
+}
+
 interface LoggedEvent {
   socketId: string;
   userId: number;
@@ -56,10 +86,8 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   backend,
 }) => {
   const ada = await backend.signUp();
-  const bob = await backend.signUp();
-  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
-  const projectID = String((created.body.result as { projectID: string }).projectID);
-  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
+  const bob = await backend.signUp(`crew-${Date.now()}@example.test`);
+  const projectID = await crewOf(backend, ada, bob);
   const a = await meetingPage(browser, backend.url, ada);
   const b = await meetingPage(browser, backend.url, bob);
   const aWindow = moduleFrame(a, 'talvio');
@@ -124,7 +152,9 @@ test('two people meet in a room created in the dialog, each seeing the other on 
         ?.elements.map((element) => element.elementDescription);
     })
     .toEqual([`Ada Lovelace: hello from A ${link}`]);
-  await expect(bWindow.getByText('Ada Lovelace added a line to the checklist')).toBeVisible();
+  // both sides show the hint under the line, quoting its start and naming the checklist
+  for (const window of [aWindow, bWindow])
+    await expect(window.getByText('"hello ..." was added into checklist named room-e2e1')).toBeVisible();
   // and into A's note of the meeting's day, which B is told of
   await aWindow
     .getByRole('complementary', { name: 'Chat' })
@@ -141,7 +171,8 @@ test('two people meet in a room created in the dialog, each seeing the other on 
       return loose.find((note) => note.title === `${day}.${today.getFullYear()} room-e2e1`)?.content;
     })
     .toBe(`<p>• Ada Lovelace: hello from A ${link}</p>`);
-  await expect(bWindow.getByText('Ada Lovelace added a line to their notes')).toBeVisible();
+  await expect(aWindow.getByText('"hello ..." was added into your notes')).toBeVisible();
+  await expect(bWindow.getByText('"hello ..." was added into Ada Lovelace\'s notes')).toBeVisible();
 
   // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
   const attach = aWindow.getByLabel('Attach file');
@@ -169,9 +200,14 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   expect(
     invited.some((mail) => mail.to === 'guest-e2e1@example.test' && mail.text.includes('/talvio/room-e2e1')),
   ).toBe(true);
-  await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
-    'Ada Lovelace: hello from A',
-  );
+  // the line carries its sender's name on the other side, "You" on its own
+  const lineIn = (window: typeof aWindow) =>
+    window
+      .getByRole('complementary', { name: 'Chat' })
+      .getByRole('listitem')
+      .filter({ hasText: 'hello from A' });
+  await expect(lineIn(bWindow).locator('strong').first()).toHaveText('Ada Lovelace');
+  await expect(lineIn(aWindow).locator('strong').first()).toHaveText('You');
 });
 
 /** Two people in one call of a fresh room; answers both pages and their meeting windows. */
@@ -401,23 +437,7 @@ test('the host invites a workspace member picked from the list, sees the invitat
 }) => {
   const ada = await backend.signUp();
   const bob = await backend.signUp(`member-${Date.now()}@example.test`);
-  await backend.confirmAddress(bob.token);
-  await backend.call('invite-collabrators', { email: bob.email }, ada.token);
-  const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify((await backend.outbox()).at(-1)))?.[1];
-  await backend.call('accept-invitation', { code }, bob.token);
-  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
-  const projectID = String((created.body.result as { projectID: string }).projectID);
-  const invited = await backend.call(
-    'invite-to-project',
-    { memberID: bob.id, projectID, authorization: { type: 'employee', authorizations: 'all' } },
-    ada.token,
-  );
-  await backend.call(
-    'accept-project-invitation',
-    { authID: (invited.body.result as { authID: string }).authID },
-    bob.token,
-  );
-  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
+  await crewOf(backend, ada, bob);
   await backend.call(
     'talvio-create-room',
     { roomID: 'room-e2e8', isPrivate: true, isTemporary: false, passCode: '2468' },

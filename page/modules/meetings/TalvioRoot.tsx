@@ -73,6 +73,15 @@ export function TalvioRoot() {
         : undefined,
     [token, workspaceId],
   );
+  const projects = context.projects;
+  const workspaces = useMemo(
+    () =>
+      (projects ?? []).map((project) => ({
+        id: String(project.projectID),
+        title: String(project.projectTitle ?? ''),
+      })),
+    [projects],
+  );
   const displayName = `${user?.name ?? ''} ${user?.lastname ?? ''}`.trim() || String(user?.email ?? '');
 
   return (
@@ -92,6 +101,7 @@ export function TalvioRoot() {
         useLiveKit={import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'true'}
         {...(onAddChatMessageToChecklist ? { onAddChatMessageToChecklist } : {})}
         {...(onGetCollaboratorsService ? { onGetCollaboratorsService } : {})}
+        workspaces={workspaces}
       />
     </div>
   );

@@ -6,9 +6,10 @@ import type { TileParticipant } from './ParticipantTile.tsx';
 import { ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
 import { RoomInvitations } from './RoomInvitations.tsx';
 import styles from './Talvio.module.css';
+import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
 import type { TalvioRoomServices } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
-import { type RemoteTrack, useMeshCall } from './useMeshCall.ts';
+import { type MeetingChatMessage, type RemoteTrack, useMeshCall } from './useMeshCall.ts';
 
 export interface VideoCallProps {
   roomId: string;
@@ -145,6 +146,61 @@ export function VideoCall(props: VideoCallProps) {
     return [...own, ...remote];
   }, [call, props.displayName, props.ardunUserId, props.creatorUserId, streamFor]);
 
+  const [chatError, setChatError] = useState('');
+  const [checklistBusy, setChecklistBusy] = useState<string | null>(null);
+  const [notesBusy, setNotesBusy] = useState<string | null>(null);
+  const [inOwnNotes, setInOwnNotes] = useState<ReadonlySet<string>>(new Set());
+  const ownWorkspaces = useMemo(
+    () => new Set((props.services.workspaces ?? []).map((workspace) => workspace.id)),
+    [props.services.workspaces],
+  );
+  const captureLine = (message: MeetingChatMessage) => `${message.senderName}: ${message.text}`;
+
+  const addToChecklist = async (message: MeetingChatMessage) => {
+    const add = props.services.onAddChatMessageToChecklist;
+    if (!add || checklistBusy !== null) return;
+    setChatError('');
+    setChecklistBusy(message.id);
+    const at = Date.now();
+    try {
+      const answer = await add(props.roomId, captureLine(message));
+      call.sendChecklistNotice({
+        v: 1,
+        type: 'chat-checklist-added',
+        ts: at,
+        messageId: message.id,
+        workspaceId: answer.workspaceId,
+        checklistName: answer.checklistName.trim() || props.roomId || t('talvioChecklist', 'Checklist'),
+        ...(answer.checklistId ? { checklistId: answer.checklistId } : {}),
+        byUserId: props.ardunUserId,
+        byName: props.displayName,
+        preview: chatPreviewText(message.text),
+      });
+    } catch (failure) {
+      console.error('Failed to add chat message to checklist:', failure);
+      setChatError(t('talvioChecklistAddFailed', "Couldn't add to checklist."));
+    } finally {
+      setChecklistBusy(null);
+    }
+  };
+
+  const addToNotes = async (message: MeetingChatMessage) => {
+    const add = props.services.onAddChatMessageToNotes;
+    if (!add || notesBusy !== null) return;
+    setChatError('');
+    setNotesBusy(message.id);
+    try {
+      await add(props.roomId, startedAt, captureLine(message));
+      setInOwnNotes((current) => new Set(current).add(message.id));
+      call.sendNotesNotice(message.id);
+    } catch (failure) {
+      console.error('Failed to add chat message to notes:', failure);
+      setChatError(t('talvioNotesAddFailed', "Couldn't add to notes."));
+    } finally {
+      setNotesBusy(null);
+    }
+  };
+
   const inCall = call.status === 'in-call';
   const [statusKey, statusFallback] = statusTexts[call.status] ?? ['talvioStatusIdle', 'Ready'];
 
@@ -256,27 +312,35 @@ export function VideoCall(props: VideoCallProps) {
             <ChatLine
               key={message.id}
               message={message}
+              locale={props.services.language}
+              avatarUrl={
+                message.own
+                  ? props.avatarUrl
+                  : call.participants.find((participant) => participant.id === message.from)?.avatarUrl
+              }
+              checklistNotices={visibleNotices(call.checklistNotices, message.id, ownWorkspaces)}
+              notesBy={call.notesNotices
+                .filter((notice) => notice.messageId === message.id)
+                .map((notice) => notice.byName)}
+              inOwnNotes={inOwnNotes.has(message.id)}
+              checklistBusyId={checklistBusy}
+              notesBusyId={notesBusy}
               getLinkPreview={props.services.getLinkPreview}
               onAddToChecklist={
-                props.services.onAddChatMessageToChecklist
-                  ? async (line) => {
-                      await props.services.onAddChatMessageToChecklist?.(props.roomId, line);
-                      call.sendCaptureHint('checklist');
-                    }
-                  : undefined
+                props.services.onAddChatMessageToChecklist ? () => void addToChecklist(message) : undefined
               }
               onAddToNotes={
-                props.services.onAddChatMessageToNotes
-                  ? async (line) => {
-                      await props.services.onAddChatMessageToNotes?.(props.roomId, startedAt, line);
-                      call.sendCaptureHint('notes');
-                    }
-                  : undefined
+                props.services.onAddChatMessageToNotes ? () => void addToNotes(message) : undefined
               }
               t={t}
             />
           ))}
         </ul>
+        {chatError ? (
+          <p className={styles.error} role="alert">
+            {chatError}
+          </p>
+        ) : null}
         <form
           className={styles.row}
           onSubmit={(event) => {

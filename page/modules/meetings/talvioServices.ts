@@ -65,10 +65,18 @@ export interface TalvioRoomServices {
     messageID: string,
     repliedMessageID: string | null,
   ) => Promise<{ status: boolean; message?: string }>;
+  /** The user's workspaces; a checklist notice of another workspace is not shown. */
+  workspaces?: { id: string; title: string }[];
   /** Adds a chat line to the selected workspace's checklist of the room; throws on failure. */
-  onAddChatMessageToChecklist?: (roomId: string, line: string) => Promise<void>;
+  onAddChatMessageToChecklist?: (roomId: string, line: string) => Promise<ChecklistCapture>;
   /** Appends a chat line to the user's note "<dd.mm.yyyy> <room>" of the day the meeting started; throws on failure. */
   onAddChatMessageToNotes?: (roomId: string, meetingStartedAt: number, line: string) => Promise<void>;
+}
+
+export interface ChecklistCapture {
+  workspaceId: string;
+  checklistId: string;
+  checklistName: string;
 }
 
 /** The day of a moment as dd.mm.yyyy in local time. */

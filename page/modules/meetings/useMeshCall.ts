@@ -2,6 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { mergeIceServers, useLocalMedia } from './localMedia.ts';
 import { decodeParticipantName, encodeParticipantName } from './participantName.ts';
 import {
+  type ChecklistAddedNotice,
+  dataPayloadToText,
+  newMessageId,
+  parseChatMessage,
+  parseChecklistAdded,
+  type WireAttachment,
+} from './talvioDataMessages.ts';
+import {
   type CallRosterEntry,
   isOfferer,
   parseHandStateSignal,
@@ -36,8 +44,12 @@ export interface MeetingChatMessage {
   /** An own line that reached nobody. */
   unsent?: boolean;
   attachment?: { name: string; type: string; url: string; size: number };
-  /** A peer's notice that it put a line into the room's checklist. */
-  hint?: 'checklist' | 'notes';
+}
+
+/** A participant's word that it put one of the chat's lines into its notes. */
+export interface NotesAddedNotice {
+  messageId: string;
+  byName: string;
 }
 
 /** Largest file a chat line carries, sent or received. */
@@ -58,6 +70,26 @@ function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
+}
+
+/** A file sent whole inside a line, as a local address; none when it is over the limit or unreadable. */
+function inlineAttachment(wire: WireAttachment): MeetingChatMessage['attachment'] | undefined {
+  const base64 = /^data:[^,]*;base64,(.*)$/s.exec(wire.data)?.[1];
+  if (base64 === undefined || base64.length > Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4) return undefined;
+  let bytes: Uint8Array;
+  try {
+    bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+  if (bytes.length > MAX_ATTACHMENT_BYTES) return undefined;
+  const type = IMAGE_TYPES.has(wire.type) ? wire.type : 'application/octet-stream';
+  return {
+    name: wire.name.slice(0, 200) || 'file',
+    type,
+    url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })),
+    size: bytes.length,
+  };
 }
 
 interface Peer {
@@ -94,6 +126,8 @@ export function useMeshCall(options: MeshCallOptions) {
   const [participants, setParticipants] = useState<ParticipantState[]>([]);
   const [remoteTracks, setRemoteTracks] = useState<Record<string, RemoteTrack[]>>({});
   const [messages, setMessages] = useState<MeetingChatMessage[]>([]);
+  const [checklistNotices, setChecklistNotices] = useState<ChecklistAddedNotice[]>([]);
+  const [notesNotices, setNotesNotices] = useState<NotesAddedNotice[]>([]);
   const [connectionLost, setConnectionLost] = useState(false);
   const [screenStream, setScreenStream] = useState<MediaStream | null>(null);
   const [isHandRaised, setHandRaised] = useState(false);
@@ -204,9 +238,10 @@ export function useMeshCall(options: MeshCallOptions) {
     }
   };
 
-  const receiveData = (peerId: string, raw: unknown) => {
-    if (typeof raw !== 'string') return;
-    let message: { type?: unknown; id?: unknown; text?: unknown; at?: unknown; target?: unknown };
+  const receiveData = (peerId: string, payload: unknown) => {
+    const raw = dataPayloadToText(payload);
+    if (raw === null) return;
+    let message: { type?: unknown; v?: unknown; messageId?: unknown };
     try {
       message = JSON.parse(raw);
     } catch {
@@ -216,28 +251,32 @@ export function useMeshCall(options: MeshCallOptions) {
       receiveFile(peerId, message as Record<string, unknown>);
       return;
     }
-    if (message.type === 'capture') {
-      // a hint only: the line's name is the sender's tag, the text is fixed here
-      addMessage({
-        id: crypto.randomUUID(),
-        from: peerId,
-        senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
-        text: '',
-        at: Date.now(),
-        own: false,
-        hint: message.target === 'notes' ? 'notes' : 'checklist',
-      });
+    // names come from the sender's tag as the server wrote it, never from the message
+    const senderName = participantsRef.current.get(peerId)?.displayName ?? 'User';
+    if (message.v === 1 && message.type === 'notes-added' && typeof message.messageId === 'string') {
+      const messageId = message.messageId;
+      setNotesNotices((current) => [...current, { messageId, byName: senderName }]);
       return;
     }
-    if (message.type !== 'chat' || typeof message.text !== 'string') return;
-    const sender = participantsRef.current.get(peerId);
+    const notice = parseChecklistAdded(raw);
+    if (notice) {
+      setChecklistNotices((current) => [...current, { ...notice, byName: senderName }]);
+      return;
+    }
+    const line = parseChatMessage(raw);
+    if (!line) return;
+    const attachment = line.attachment ? inlineAttachment(line.attachment) : undefined;
+    if (line.attachment && !attachment) return;
+    if (!line.text && !attachment) return;
+    if (attachment) objectUrls.current.push(attachment.url);
     addMessage({
-      id: typeof message.id === 'string' ? message.id : crypto.randomUUID(),
+      id: line.id,
       from: peerId,
-      senderName: sender?.displayName ?? 'User',
-      text: message.text.slice(0, 10_000),
-      at: typeof message.at === 'number' ? message.at : Date.now(),
+      senderName,
+      text: line.text.slice(0, 10_000),
+      at: line.ts,
       own: false,
+      ...(attachment ? { attachment } : {}),
     });
   };
 
@@ -521,7 +560,14 @@ export function useMeshCall(options: MeshCallOptions) {
 
   /** Sends a chat line to every peer; a peer whose channel is not open yet gets it when it opens. */
   const sendChat = useCallback((text: string) => {
-    const line = { type: 'chat', id: crypto.randomUUID(), text, at: Date.now() };
+    const line = {
+      v: 1,
+      type: 'chat-message',
+      id: newMessageId(),
+      ts: Date.now(),
+      text,
+      from: { name: optionsRef.current.displayName, avatarUrl: optionsRef.current.avatarUrl },
+    };
     const raw = JSON.stringify(line);
     let reached = 0;
     for (const peer of peers.current.values()) {
@@ -536,7 +582,7 @@ export function useMeshCall(options: MeshCallOptions) {
         from: 'me',
         senderName: optionsRef.current.displayName,
         text,
-        at: line.at,
+        at: line.ts,
         own: true,
         unsent: reached === 0,
       },
@@ -585,11 +631,29 @@ export function useMeshCall(options: MeshCallOptions) {
     return true;
   };
 
-  /** Tells the peers that a line went into the room's checklist or the sender's notes. */
-  const sendCaptureHint = (target: 'checklist' | 'notes') => {
-    const raw = JSON.stringify({ type: 'capture', target });
-    for (const peer of peers.current.values()) if (peer.channel.readyState === 'open') peer.channel.send(raw);
+  const sendToOpenChannels = (raw: string) => {
+    for (const peer of peers.current.values()) {
+      if (peer.channel.readyState !== 'open') continue;
+      try {
+        peer.channel.send(raw);
+      } catch (error) {
+        console.error('Failed to send chat message:', error);
+      }
+    }
   };
+
+  /** Records that a line went into a checklist and tells the peers. */
+  const sendChecklistNotice = (notice: ChecklistAddedNotice) => {
+    setChecklistNotices((current) => [...current, notice]);
+    const { v: _v, type: _type, ts, ...meta } = notice;
+    sendToOpenChannels(
+      JSON.stringify({ v: 1, type: 'chat-message', ts, meta: { kind: 'checklist-added', ...meta } }),
+    );
+  };
+
+  /** Tells the peers that this user put a line into its notes. */
+  const sendNotesNotice = (messageId: string) =>
+    sendToOpenChannels(JSON.stringify({ v: 1, type: 'notes-added', messageId }));
 
   const reconnect = useCallback(() => {
     setConnectionLost(false);
@@ -643,7 +707,10 @@ export function useMeshCall(options: MeshCallOptions) {
     stopScreenShare,
     sendChat,
     sendFile,
-    sendCaptureHint,
+    checklistNotices,
+    notesNotices,
+    sendChecklistNotice,
+    sendNotesNotice,
     reconnect,
     muteParticipant: (id: string) => signalling.current?.muteParticipant(id) ?? Promise.resolve(false),
   };
