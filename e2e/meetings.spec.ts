@@ -475,6 +475,61 @@ test('the host invites a workspace member picked from the list, sees the invitat
   expect(await isBobInvited()).toBe(false);
 });
 
+test('chat lines go to the checklist of the workspace picked in the chat, which is remembered', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const workspace = async (title: string) =>
+    String(
+      (
+        (await backend.call('create-project', { title, description: '' }, ada.token)).body.result as {
+          projectID: string;
+        }
+      ).projectID,
+    );
+  const first = await workspace('First');
+  const second = await workspace('Second');
+  await backend.call('set-user-selected-project-id', { projectID: first }, ada.token);
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e10', isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const linesIn = async (projectID: string) => {
+    const reply = await backend.call('get-checklists-by-workspace-id', { workspaceID: projectID }, ada.token);
+    const lists = reply.body.result as { title: string; elements: { elementDescription: string }[] }[];
+    return lists
+      .find((list) => list.title === 'room-e2e10')
+      ?.elements.map((element) => element.elementDescription);
+  };
+  const openRoom = async (page: Page) => {
+    await openModule(page, 'talvio');
+    const window = moduleFrame(page, 'talvio');
+    await window.getByLabel('Room id to join').fill('room-e2e10');
+    await window.getByLabel('Room id to join').press('Enter');
+    return window;
+  };
+
+  const page = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  await openDesktopAs(page, ada);
+  let window = await openRoom(page);
+  const picker = window.getByLabel('Checklist of');
+  await expect(picker).toHaveValue(first);
+  await picker.selectOption({ label: 'Second' });
+  await window.getByLabel('Message').fill('a line for the second');
+  await window.getByRole('button', { name: 'Send' }).click();
+  await window.getByRole('button', { name: 'Add to checklist' }).click();
+  await expect(window.getByText('"a line..." was added into checklist named room-e2e10')).toBeVisible();
+  expect(await linesIn(second)).toEqual(['Ada Lovelace: a line for the second']);
+  expect(await linesIn(first)).toBeUndefined();
+
+  await page.reload();
+  await expect(page.getByTestId('dock-wrap')).toBeVisible();
+  window = await openRoom(page);
+  await expect(window.getByLabel('Checklist of')).toHaveValue(second);
+});
+
 test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorrow, takes an answer and is cancelled', async ({
   browser,
   backend,

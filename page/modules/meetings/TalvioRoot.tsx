@@ -58,13 +58,10 @@ export function TalvioRoot() {
 
   const services = useMemo(() => talvioBackendServices(token), [token]);
   const workspaceId = String(context.selectedProjectID ?? '');
-  const onAddChatMessageToChecklist = useMemo(
-    () =>
-      workspaceId
-        ? (roomId: string, line: string) =>
-            addLineToChecklist(BackendApi as unknown as ChecklistCalls, token, workspaceId, roomId, line)
-        : undefined,
-    [token, workspaceId],
+  const onAddChatMessageToChecklist = useCallback(
+    (roomId: string, line: string, inWorkspace: string) =>
+      addLineToChecklist(BackendApi as unknown as ChecklistCalls, token, inWorkspace, roomId, line),
+    [token],
   );
   const onGetCollaboratorsService = useMemo(
     () =>
@@ -99,7 +96,8 @@ export function TalvioRoot() {
         onRequestedRoomIdHandled={onRequestedRoomIdHandled}
         getShareUrl={(roomId) => `${window.location.origin}/talvio/${encodeURIComponent(roomId)}`}
         useLiveKit={import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'true'}
-        {...(onAddChatMessageToChecklist ? { onAddChatMessageToChecklist } : {})}
+        onAddChatMessageToChecklist={onAddChatMessageToChecklist}
+        checklistWorkspaceId={workspaceId}
         {...(onGetCollaboratorsService ? { onGetCollaboratorsService } : {})}
         workspaces={workspaces}
       />

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ChatLine } from './ChatLine.tsx';
+import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
@@ -154,16 +155,28 @@ export function VideoCall(props: VideoCallProps) {
     () => new Set((props.services.workspaces ?? []).map((workspace) => workspace.id)),
     [props.services.workspaces],
   );
+  const [checklistWorkspace, setChecklistWorkspace] = useState(() =>
+    checklistWorkspaceOf([...ownWorkspaces], props.services.checklistWorkspaceId ?? ''),
+  );
+  // a workspace list still loading, or a choice of one since left, falls back to the given one
+  const captureWorkspace = ownWorkspaces.has(checklistWorkspace)
+    ? checklistWorkspace
+    : checklistWorkspaceOf([...ownWorkspaces], props.services.checklistWorkspaceId ?? '');
   const captureLine = (message: MeetingChatMessage) => `${message.senderName}: ${message.text}`;
 
   const addToChecklist = async (message: MeetingChatMessage) => {
     const add = props.services.onAddChatMessageToChecklist;
     if (!add || checklistBusy !== null) return;
+    const workspaceId = captureWorkspace;
+    if (!workspaceId) {
+      setChatError(t('talvioSelectWorkspace', 'Please select a workspace.'));
+      return;
+    }
     setChatError('');
     setChecklistBusy(message.id);
     const at = Date.now();
     try {
-      const answer = await add(props.roomId, captureLine(message));
+      const answer = await add(props.roomId, captureLine(message), workspaceId);
       call.sendChecklistNotice({
         v: 1,
         type: 'chat-checklist-added',
@@ -307,6 +320,24 @@ export function VideoCall(props: VideoCallProps) {
           isHost={props.creatorUserId !== '' && props.creatorUserId === props.ardunUserId}
           t={t}
         />
+        {props.services.onAddChatMessageToChecklist && (props.services.workspaces?.length ?? 0) > 1 ? (
+          <label className={styles.row}>
+            {t('talvioChecklistWorkspace', 'Checklist of')}
+            <select
+              value={captureWorkspace}
+              onChange={(event) => {
+                setChecklistWorkspace(event.target.value);
+                rememberChecklistWorkspace(event.target.value);
+              }}
+            >
+              {(props.services.workspaces ?? []).map((workspace) => (
+                <option key={workspace.id} value={workspace.id}>
+                  {workspace.title || workspace.id}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
         <ul className={styles.chatLines}>
           {call.messages.map((message) => (
             <ChatLine

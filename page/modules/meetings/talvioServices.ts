@@ -67,8 +67,14 @@ export interface TalvioRoomServices {
   ) => Promise<{ status: boolean; message?: string }>;
   /** The user's workspaces; a checklist notice of another workspace is not shown. */
   workspaces?: { id: string; title: string }[];
-  /** Adds a chat line to the selected workspace's checklist of the room; throws on failure. */
-  onAddChatMessageToChecklist?: (roomId: string, line: string) => Promise<ChecklistCapture>;
+  /** The workspace whose checklist takes chat lines until the user picks another. */
+  checklistWorkspaceId?: string;
+  /** Adds a chat line to the workspace's checklist of the room; throws on failure. */
+  onAddChatMessageToChecklist?: (
+    roomId: string,
+    line: string,
+    workspaceId: string,
+  ) => Promise<ChecklistCapture>;
   /** Appends a chat line to the user's note "<dd.mm.yyyy> <room>" of the day the meeting started; throws on failure. */
   onAddChatMessageToNotes?: (roomId: string, meetingStartedAt: number, line: string) => Promise<void>;
 }

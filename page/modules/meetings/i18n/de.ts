@@ -127,6 +127,8 @@ export const de: Record<string, string> = {
   talvioChecklistAddFailed: 'Konnte nicht zur Checkliste hinzugefügt werden.',
   talvioNotesAddFailed: 'Konnte nicht zu den Notizen hinzugefügt werden.',
   talvioChecklist: 'Checkliste',
+  talvioSelectWorkspace: 'Bitte wählen Sie einen Arbeitsbereich.',
+  talvioChecklistWorkspace: 'Checkliste von',
   talvioInviteSend: 'Einladen',
   talvioMuteParticipant: 'Für alle stumm',
   talvioAttachFile: 'Datei anhängen',

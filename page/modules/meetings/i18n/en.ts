@@ -127,6 +127,8 @@ export const en: Record<string, string> = {
   talvioChecklistAddFailed: "Couldn't add to checklist.",
   talvioNotesAddFailed: "Couldn't add to notes.",
   talvioChecklist: 'Checklist',
+  talvioSelectWorkspace: 'Please select a workspace.',
+  talvioChecklistWorkspace: 'Checklist of',
   talvioInviteSend: 'Invite',
   talvioMuteParticipant: 'Mute for all',
   talvioAttachFile: 'Attach file',

@@ -127,6 +127,8 @@ export const es: Record<string, string> = {
   talvioChecklistAddFailed: 'No se pudo añadir a la lista.',
   talvioNotesAddFailed: 'No se pudo añadir a las notas.',
   talvioChecklist: 'Lista',
+  talvioSelectWorkspace: 'Elija un espacio de trabajo.',
+  talvioChecklistWorkspace: 'Lista de',
   talvioInviteSend: 'Invitar',
   talvioMuteParticipant: 'Silenciar para todos',
   talvioAttachFile: 'Adjuntar archivo',

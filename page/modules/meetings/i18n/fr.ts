@@ -128,6 +128,8 @@ export const fr: Record<string, string> = {
   talvioChecklistAddFailed: 'Impossible d’ajouter à la liste.',
   talvioNotesAddFailed: 'Impossible d’ajouter aux notes.',
   talvioChecklist: 'Liste',
+  talvioSelectWorkspace: 'Choisissez un espace de travail.',
+  talvioChecklistWorkspace: 'Liste de',
   talvioInviteSend: 'Inviter',
   talvioMuteParticipant: 'Couper pour tous',
   talvioAttachFile: 'Joindre un fichier',

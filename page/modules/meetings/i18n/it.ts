@@ -127,6 +127,8 @@ export const it: Record<string, string> = {
   talvioChecklistAddFailed: 'Impossibile aggiungere alla lista.',
   talvioNotesAddFailed: 'Impossibile aggiungere alle note.',
   talvioChecklist: 'Lista',
+  talvioSelectWorkspace: 'Scegli uno spazio di lavoro.',
+  talvioChecklistWorkspace: 'Lista di',
   talvioInviteSend: 'Invita',
   talvioMuteParticipant: 'Silenzia per tutti',
   talvioAttachFile: 'Allega file',

@@ -127,6 +127,8 @@ export const tr: Record<string, string> = {
   talvioChecklistAddFailed: 'Kontrol listesine eklenemedi.',
   talvioNotesAddFailed: 'Notlara eklenemedi.',
   talvioChecklist: 'Kontrol listesi',
+  talvioSelectWorkspace: 'Lütfen bir çalışma alanı seçin.',
+  talvioChecklistWorkspace: 'Kontrol listesi:',
   talvioInviteSend: 'Davet et',
   talvioMuteParticipant: 'Herkes için sessize al',
   talvioAttachFile: 'Dosya ekle',
