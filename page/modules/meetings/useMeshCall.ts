@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mergeIceServers, useLocalMedia } from './localMedia.ts';
+import { playMeetingChime } from './meetingChime.ts';
 import { decodeParticipantName, encodeParticipantName } from './participantName.ts';
 import {
   type ChecklistAddedNotice,
@@ -435,7 +436,9 @@ export function useMeshCall(options: MeshCallOptions) {
         setConnectionLost(false);
       },
       onUserJoined: ({ user }) => {
-        if (statusRef.current === 'in-call') connectTo([user]);
+        if (statusRef.current !== 'in-call') return;
+        playMeetingChime();
+        connectTo([user]);
       },
       onUserLeft: ({ user }) => {
         closePeer(user.odaHakları);
