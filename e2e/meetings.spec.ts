@@ -279,6 +279,8 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
   await aWindow.getByRole('button', { name: 'Share screen' }).click();
   await expect(bWindow.locator(`[data-tile-id="${aId}-cam"]`)).toBeVisible();
   await expectPlayingVideo(b, `[data-tile-id="${aId}-screen"]`);
+  // a shared screen takes the main area by itself
+  await expect(bWindow.locator(`[data-area="main"] [data-tile-id="${aId}-screen"]`)).toBeVisible();
   await aWindow.getByRole('button', { name: 'Stop sharing' }).click();
   await expect(bWindow.locator(`[data-tile-id="${aId}-screen"]`)).toHaveCount(0);
 

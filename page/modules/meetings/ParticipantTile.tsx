@@ -25,6 +25,7 @@ export interface TileParticipant {
   userId?: string | undefined;
   /** The participant's id in the call. */
   identity?: string | undefined;
+  avatarUrl?: string | undefined;
 }
 
 interface ParticipantTileProps {

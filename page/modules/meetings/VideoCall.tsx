@@ -104,6 +104,7 @@ export function VideoCall(props: VideoCallProps) {
         isHost: props.ardunUserId === props.creatorUserId,
         userId: props.ardunUserId || undefined,
         identity: localId,
+        avatarUrl: props.avatarUrl || undefined,
       },
     ];
     if (call.screenStream)
@@ -131,6 +132,7 @@ export function VideoCall(props: VideoCallProps) {
         isHost: participant.ardunUserId !== undefined && participant.ardunUserId === props.creatorUserId,
         userId: participant.ardunUserId,
         identity: participant.id,
+        avatarUrl: participant.avatarUrl,
       };
       return screen && participant.isScreenSharing
         ? [
@@ -145,7 +147,7 @@ export function VideoCall(props: VideoCallProps) {
         : [base];
     });
     return [...own, ...remote];
-  }, [call, props.displayName, props.ardunUserId, props.creatorUserId, streamFor]);
+  }, [call, props.displayName, props.ardunUserId, props.creatorUserId, props.avatarUrl, streamFor]);
 
   const [chatError, setChatError] = useState('');
   const [checklistBusy, setChecklistBusy] = useState<string | null>(null);

@@ -129,6 +129,7 @@ export const de: Record<string, string> = {
   talvioChecklist: 'Checkliste',
   talvioSelectWorkspace: 'Bitte wählen Sie einen Arbeitsbereich.',
   talvioChecklistWorkspace: 'Checkliste von',
+  talvioMoreParticipants: '{count} weitere',
   talvioInviteSend: 'Einladen',
   talvioMuteParticipant: 'Für alle stumm',
   talvioAttachFile: 'Datei anhängen',

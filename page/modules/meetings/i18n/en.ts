@@ -129,6 +129,7 @@ export const en: Record<string, string> = {
   talvioChecklist: 'Checklist',
   talvioSelectWorkspace: 'Please select a workspace.',
   talvioChecklistWorkspace: 'Checklist of',
+  talvioMoreParticipants: '{count} more',
   talvioInviteSend: 'Invite',
   talvioMuteParticipant: 'Mute for all',
   talvioAttachFile: 'Attach file',

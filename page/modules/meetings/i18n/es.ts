@@ -129,6 +129,7 @@ export const es: Record<string, string> = {
   talvioChecklist: 'Lista',
   talvioSelectWorkspace: 'Elija un espacio de trabajo.',
   talvioChecklistWorkspace: 'Lista de',
+  talvioMoreParticipants: '{count} más',
   talvioInviteSend: 'Invitar',
   talvioMuteParticipant: 'Silenciar para todos',
   talvioAttachFile: 'Adjuntar archivo',

@@ -130,6 +130,7 @@ export const fr: Record<string, string> = {
   talvioChecklist: 'Liste',
   talvioSelectWorkspace: 'Choisissez un espace de travail.',
   talvioChecklistWorkspace: 'Liste de',
+  talvioMoreParticipants: '{count} de plus',
   talvioInviteSend: 'Inviter',
   talvioMuteParticipant: 'Couper pour tous',
   talvioAttachFile: 'Joindre un fichier',

@@ -129,6 +129,7 @@ export const it: Record<string, string> = {
   talvioChecklist: 'Lista',
   talvioSelectWorkspace: 'Scegli uno spazio di lavoro.',
   talvioChecklistWorkspace: 'Lista di',
+  talvioMoreParticipants: 'altri {count}',
   talvioInviteSend: 'Invita',
   talvioMuteParticipant: 'Silenzia per tutti',
   talvioAttachFile: 'Allega file',

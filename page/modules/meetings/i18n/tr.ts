@@ -129,6 +129,7 @@ export const tr: Record<string, string> = {
   talvioChecklist: 'Kontrol listesi',
   talvioSelectWorkspace: 'Lütfen bir çalışma alanı seçin.',
   talvioChecklistWorkspace: 'Kontrol listesi:',
+  talvioMoreParticipants: '{count} kişi daha',
   talvioInviteSend: 'Davet et',
   talvioMuteParticipant: 'Herkes için sessize al',
   talvioAttachFile: 'Dosya ekle',
