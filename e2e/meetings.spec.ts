@@ -99,7 +99,7 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await dialog.getByRole('button', { name: 'Create room' }).click();
   await expect(aWindow.locator('[data-room-id="room-e2e1"]')).toBeVisible();
   await aWindow.getByRole('button', { name: 'Join call' }).click();
-  await expect(aWindow.getByRole('status')).toHaveText('In call');
+  await expect(aWindow.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
 
   await bWindow.getByLabel('Room id to join').fill('room-e2e1');
   await bWindow.getByLabel('Room id to join').press('Enter');
@@ -229,7 +229,7 @@ async function inOneCall(
     await window.getByLabel('Room id to join').fill(roomId);
     await window.getByLabel('Room id to join').press('Enter');
     await window.getByRole('button', { name: 'Join call' }).click();
-    await expect(window.getByRole('status')).toHaveText('In call');
+    await expect(window.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   }
   const [a, b] = pages as [Page, Page];
   await expectPlayingVideo(a, remoteCam);
@@ -382,9 +382,10 @@ test('"meet room-…" in the launcher joins once; closing the window mid-call as
   const aWindow = moduleFrame(a, 'talvio');
   await expect(aWindow.locator('[data-room-id="room-e2e4"]')).toBeVisible();
   await expect.poll(() => joinsOf(ada.id)).toBe(1);
+  await expect(aWindow.getByLabel('Room address')).toHaveValue(`${backend.url}/talvio/room-e2e4`);
 
   await aWindow.getByRole('button', { name: 'Join call' }).click();
-  await expect(aWindow.getByRole('status')).toHaveText('In call');
+  await expect(aWindow.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   await aWindow.getByRole('button', { name: 'Close', exact: true }).click();
   await a.getByRole('button', { name: 'End call' }).click();
   await expect(aWindow).toHaveCount(0);

@@ -1,11 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChatLine } from './ChatLine.tsx';
 import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
-import { ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
+import { initialsOf, ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
 import { RoomInvitations } from './RoomInvitations.tsx';
+import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
 import styles from './Talvio.module.css';
 import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
 import type { TalvioRoomServices } from './talvioServices.ts';
@@ -218,6 +219,23 @@ export function VideoCall(props: VideoCallProps) {
 
   const inCall = call.status === 'in-call';
   const [statusKey, statusFallback] = statusTexts[call.status] ?? ['talvioStatusIdle', 'Ready'];
+  // the call's running time, counted from the moment it entered the call
+  const [callSeconds, setCallSeconds] = useState(0);
+  useEffect(() => {
+    if (!inCall) return;
+    const since = Date.now();
+    setCallSeconds(0);
+    const timer = window.setInterval(() => setCallSeconds((Date.now() - since) / 1000), 1000);
+    return () => window.clearInterval(timer);
+  }, [inCall]);
+  const roomAddress = roomAddressOf(props.roomId, props.services.getShareUrl);
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = window.setTimeout(() => setCopied(false), 2000);
+    return () => window.clearTimeout(timer);
+  }, [copied]);
+  const avatars = avatarRow(call.participants, props.services.language);
 
   const send = () => {
     const text = draft.trim();
@@ -231,7 +249,42 @@ export function VideoCall(props: VideoCallProps) {
       <section className={styles.stage}>
         <div className={styles.row}>
           <strong>{props.roomId}</strong>
-          <span role="status">{t(statusKey, statusFallback)}</span>
+          <span role="status" data-status={call.status}>
+            {inCall ? elapsedText(callSeconds) : t(statusKey, statusFallback)}
+          </span>
+          <span className={styles.row} title={t('talvioParticipants', 'Participants')}>
+            {avatars.shown.map((participant) =>
+              participant.avatarUrl ? (
+                <img
+                  key={participant.id}
+                  className={styles.avatar}
+                  src={participant.avatarUrl}
+                  alt={participant.displayName}
+                  title={participant.displayName}
+                  referrerPolicy="no-referrer"
+                />
+              ) : (
+                <span key={participant.id} className={styles.avatar} title={participant.displayName}>
+                  {initialsOf(participant.displayName)}
+                </span>
+              ),
+            )}
+            {avatars.more > 0 ? <span className={styles.avatar}>+{avatars.more}</span> : null}
+          </span>
+          <input
+            readOnly
+            value={roomAddress}
+            aria-label={t('talvioRoomAddress', 'Room address')}
+            onFocus={(event) => event.target.select()}
+          />
+          <button
+            type="button"
+            onClick={async () => {
+              if (await copyText(roomAddress || props.roomId)) setCopied(true);
+            }}
+          >
+            {copied ? t('talvioCopied', 'Copied') : t('talvioCopyLink', 'Copy link')}
+          </button>
           {call.roomJoin === 'refused' ? (
             <span className={styles.error} role="alert">
               {t('talvioRoomRefused', 'You are not admitted to this room.')}
