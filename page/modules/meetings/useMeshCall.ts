@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mergeIceServers, useLocalMedia } from './localMedia.ts';
 import { playMeetingChime } from './meetingChime.ts';
+import { watchMicrophone } from './microphoneRecovery.ts';
 import { decodeParticipantName, encodeParticipantName } from './participantName.ts';
 import {
   type ChecklistAddedNotice,
@@ -677,6 +678,32 @@ export function useMeshCall(options: MeshCallOptions) {
     },
     [],
   );
+
+  // while in a call, a microphone that ends or falls silent is replaced on the stream and every connection
+  const currentStream = media.current;
+  useEffect(() => {
+    if (status !== 'in-call' || !navigator.mediaDevices) return;
+    const watchdog = watchMicrophone({
+      stream: currentStream,
+      requestMicrophone: async () => {
+        const track = (await navigator.mediaDevices.getUserMedia({ audio: true })).getAudioTracks()[0];
+        if (!track) throw new Error('no microphone track');
+        return track;
+      },
+      replaceAudioTrack: async (track) => {
+        await Promise.all(
+          [...peers.current.values()].map((peer) =>
+            peer.pc
+              .getSenders()
+              .find((sender) => sender.track?.kind === 'audio')
+              ?.replaceTrack(track),
+          ),
+        );
+      },
+      devices: navigator.mediaDevices,
+    });
+    return () => watchdog.stop();
+  }, [status, currentStream]);
 
   // the desktop's end-call confirmation hangs up before the window closes
   const endCallRef = useRef(endCall);
