@@ -276,6 +276,18 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
     (await aWindow.locator('[data-local="true"]').first().getAttribute('data-tile-id')) ?? ''
   ).replace(/-cam$/, '');
 
+  // the fake microphone's beeps move the remote tile's level meter
+  await expect
+    .poll(() =>
+      b.evaluate(
+        (css) =>
+          Number.parseFloat(
+            document.querySelector<HTMLElement>(css)?.style.getPropertyValue('--talvio-audio-level') ?? '0',
+          ),
+        remoteCam,
+      ),
+    )
+    .toBeGreaterThan(0);
   await aWindow.getByRole('button', { name: 'Share screen' }).click();
   await expect(bWindow.locator(`[data-tile-id="${aId}-cam"]`)).toBeVisible();
   await expectPlayingVideo(b, `[data-tile-id="${aId}-screen"]`);

@@ -6,6 +6,7 @@ import {
   ParticipantVolumeContext,
   participantVolumeKey,
 } from './participantVolume.ts';
+import { useSpeakingLevel } from './speakingLevel.ts';
 import styles from './Talvio.module.css';
 import { VolumeControl } from './VolumeControl.tsx';
 
@@ -46,6 +47,8 @@ export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: Pa
     if (tile.stream) void element.play().catch(() => undefined);
   }, [tile.stream]);
 
+  const frame = useRef<HTMLElement>(null);
+  const speaking = useSpeakingLevel(frame, tile.stream, tile.isAudioEnabled && !tile.isScreen);
   const volumes = useContext(ParticipantVolumeContext);
   const volumeKey = participantVolumeKey(tile);
   const duckIdentity = duckIdentityOf(tile);
@@ -57,7 +60,9 @@ export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: Pa
 
   return (
     <figure
-      className={`${styles.tile} ${pinned ? styles.pinned : ''}`}
+      ref={frame}
+      className={`${styles.tile} ${pinned ? styles.pinned : ''} ${speaking ? styles.speaking : ''}`}
+      data-speaking={speaking ? 'true' : 'false'}
       data-tile-id={tile.tileId}
       data-local={tile.isLocal ? 'true' : 'false'}
       aria-label={tile.name}
@@ -70,6 +75,13 @@ export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: Pa
         // own sound never plays back; a remote one only while this user has not silenced it
         muted={tile.isLocal || tile.isScreen || silenced}
       />
+      {tile.isAudioEnabled && !tile.isScreen ? (
+        <span className={styles.levelBars} aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </span>
+      ) : null}
       <figcaption className={styles.nameTag}>
         {tile.isHandRaised ? <span title={t('talvioHandRaised', 'Hand raised')}>✋ </span> : null}
         <span data-name-tag="">{tile.name}</span>
