@@ -186,8 +186,13 @@ test('two people meet in a room created in the dialog, each seeing the other on 
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
   );
+  // a picked file waits in the composer and goes with the line's text
   await attach.setInputFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: pixel });
-  await expect(bWindow.getByRole('img', { name: 'pixel.png' })).toBeVisible();
+  await expect(aWindow.getByText('pixel.png (70 B)')).toBeVisible();
+  await aWindow.getByLabel('Message').fill('a dot');
+  await aWindow.getByRole('button', { name: 'Send' }).click();
+  const picture = bWindow.getByRole('listitem').filter({ has: b.getByRole('img', { name: 'pixel.png' }) });
+  await expect(picture).toContainText('a dot');
 
   // an invitation by mail says "sent" once the backend has handed the mail over
   await aWindow.getByLabel('Guest e-mail address').fill('guest-e2e1@example.test');
@@ -351,13 +356,17 @@ test('a received file over 2 MiB is dropped, announced as such or grown past the
     } as typeof RTCDataChannel.prototype.send;
   });
   const attach = moduleFrame(a, 'talvio').getByLabel('Attach file');
-  for (const name of ['announced.bin', 'grown.bin'])
+  const send = moduleFrame(a, 'talvio').getByRole('button', { name: 'Send' });
+  for (const name of ['announced.bin', 'grown.bin']) {
     await attach.setInputFiles({
       name,
       mimeType: 'application/octet-stream',
       buffer: Buffer.alloc(1024 * 1024 + 512, 7),
     });
+    await send.click();
+  }
   await attach.setInputFiles({ name: 'after.txt', mimeType: 'text/plain', buffer: Buffer.from('after') });
+  await send.click();
 
   // lines arrive in order: once the last file is there, the two before it have been dropped
   const bChat = moduleFrame(b, 'talvio').getByRole('complementary', { name: 'Chat' });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ChatLine } from './ChatLine.tsx';
+import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
 import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
@@ -11,7 +11,12 @@ import styles from './Talvio.module.css';
 import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
 import type { TalvioRoomServices } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
-import { type MeetingChatMessage, type RemoteTrack, useMeshCall } from './useMeshCall.ts';
+import {
+  MAX_ATTACHMENT_BYTES,
+  type MeetingChatMessage,
+  type RemoteTrack,
+  useMeshCall,
+} from './useMeshCall.ts';
 
 export interface VideoCallProps {
   roomId: string;
@@ -237,11 +242,23 @@ export function VideoCall(props: VideoCallProps) {
   }, [copied]);
   const avatars = avatarRow(call.participants, props.services.language);
 
+  const [attachment, setAttachment] = useState<File | null>(null);
+  /** Holds a picked or pasted file for the next line; one over the limit is refused and not held. */
+  const attach = (file: File) => {
+    if (file.size > MAX_ATTACHMENT_BYTES) {
+      setFileError(t('talvioFileTooLarge', 'Files can be at most 2 MB.'));
+      return;
+    }
+    setFileError('');
+    setAttachment(file);
+  };
   const send = () => {
     const text = draft.trim();
-    if (!text) return;
-    call.sendChat(text);
+    if (!text && !attachment) return;
+    if (attachment) void call.sendFile(attachment, text);
+    else call.sendChat(text);
     setDraft('');
+    setAttachment(null);
   };
 
   return (
@@ -438,6 +455,17 @@ export function VideoCall(props: VideoCallProps) {
             aria-label={t('talvioChatMessage', 'Message')}
             value={draft}
             onChange={(event) => setDraft(event.target.value)}
+            onPaste={(event) => {
+              // a pasted picture becomes the line's attachment; pasted text goes on as usual
+              const pictures = [...event.clipboardData.items].filter((item) =>
+                item.type.startsWith('image/'),
+              );
+              if (!pictures.length) return;
+              event.preventDefault();
+              const file = pictures.map((item) => item.getAsFile()).find((found) => found !== null);
+              if (!file) return;
+              attach(file.name ? file : new File([file], `image-${Date.now()}.png`, { type: file.type }));
+            }}
             maxLength={4000}
           />
           <button type="submit">{t('talvioSend', 'Send')}</button>
@@ -445,17 +473,24 @@ export function VideoCall(props: VideoCallProps) {
             {t('talvioAttachFile', 'Attach file')}
             <input
               type="file"
-              onChange={async (event) => {
+              onChange={(event) => {
                 const file = event.target.files?.[0];
                 event.target.value = '';
-                if (!file) return;
-                setFileError(
-                  (await call.sendFile(file)) ? '' : t('talvioFileTooLarge', 'Files can be at most 2 MB.'),
-                );
+                if (file) attach(file);
               }}
             />
           </label>
         </form>
+        {attachment ? (
+          <p className={styles.row}>
+            <span>
+              {attachment.name} ({attachmentSizeText(attachment.size)})
+            </span>
+            <button type="button" onClick={() => setAttachment(null)}>
+              {t('talvioRemoveAttachment', 'Remove')}
+            </button>
+          </p>
+        ) : null}
         {fileError ? (
           <p className={styles.error} role="alert">
             {fileError}

@@ -66,6 +66,7 @@ interface IncomingFile {
   chunks: Uint8Array[];
   size: number;
   at: number;
+  text: string;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -211,6 +212,7 @@ export function useMeshCall(options: MeshCallOptions) {
         chunks: [],
         size: 0,
         at: typeof message.at === 'number' ? message.at : Date.now(),
+        text: typeof message.text === 'string' ? message.text.slice(0, 10_000) : '',
       });
       return;
     }
@@ -232,7 +234,7 @@ export function useMeshCall(options: MeshCallOptions) {
         id: String(message.id),
         from: peerId,
         senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
-        text: '',
+        text: file.text,
         at: file.at,
         own: false,
         attachment: { name: file.name, type, url, size: file.size },
@@ -594,13 +596,13 @@ export function useMeshCall(options: MeshCallOptions) {
   }, []);
 
   /** Sends a file in pieces to every peer; false when it is over the limit. */
-  const sendFile = async (file: File): Promise<boolean> => {
+  const sendFile = async (file: File, text = ''): Promise<boolean> => {
     if (file.size > MAX_ATTACHMENT_BYTES) return false;
     const id = crypto.randomUUID();
     const at = Date.now();
     const bytes = new Uint8Array(await file.arrayBuffer());
     const lines = [
-      JSON.stringify({ type: 'file-start', id, name: file.name, mime: file.type, size: file.size, at }),
+      JSON.stringify({ type: 'file-start', id, name: file.name, mime: file.type, size: file.size, at, text }),
     ];
     for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES)
       lines.push(
@@ -626,7 +628,7 @@ export function useMeshCall(options: MeshCallOptions) {
       id,
       from: 'me',
       senderName: optionsRef.current.displayName,
-      text: '',
+      text,
       at,
       own: true,
       unsent: reached === 0,

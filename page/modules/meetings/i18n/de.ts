@@ -133,6 +133,7 @@ export const de: Record<string, string> = {
   talvioCopied: 'Kopiert',
   talvioParticipants: 'Teilnehmende',
   talvioRoomAddress: 'Raumadresse',
+  talvioRemoveAttachment: 'Entfernen',
   talvioInviteSend: 'Einladen',
   talvioMuteParticipant: 'Für alle stumm',
   talvioAttachFile: 'Datei anhängen',

@@ -133,6 +133,7 @@ export const en: Record<string, string> = {
   talvioCopied: 'Copied',
   talvioParticipants: 'Participants',
   talvioRoomAddress: 'Room address',
+  talvioRemoveAttachment: 'Remove',
   talvioInviteSend: 'Invite',
   talvioMuteParticipant: 'Mute for all',
   talvioAttachFile: 'Attach file',

@@ -133,6 +133,7 @@ export const es: Record<string, string> = {
   talvioCopied: 'Copiado',
   talvioParticipants: 'Participantes',
   talvioRoomAddress: 'Dirección de la sala',
+  talvioRemoveAttachment: 'Quitar',
   talvioInviteSend: 'Invitar',
   talvioMuteParticipant: 'Silenciar para todos',
   talvioAttachFile: 'Adjuntar archivo',

@@ -134,6 +134,7 @@ export const fr: Record<string, string> = {
   talvioCopied: 'Copié',
   talvioParticipants: 'Participants',
   talvioRoomAddress: 'Adresse de la salle',
+  talvioRemoveAttachment: 'Retirer',
   talvioInviteSend: 'Inviter',
   talvioMuteParticipant: 'Couper pour tous',
   talvioAttachFile: 'Joindre un fichier',

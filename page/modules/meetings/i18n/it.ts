@@ -133,6 +133,7 @@ export const it: Record<string, string> = {
   talvioCopied: 'Copiato',
   talvioParticipants: 'Partecipanti',
   talvioRoomAddress: 'Indirizzo della stanza',
+  talvioRemoveAttachment: 'Rimuovi',
   talvioInviteSend: 'Invita',
   talvioMuteParticipant: 'Silenzia per tutti',
   talvioAttachFile: 'Allega file',

@@ -133,6 +133,7 @@ export const tr: Record<string, string> = {
   talvioCopied: 'Kopyalandı',
   talvioParticipants: 'Katılımcılar',
   talvioRoomAddress: 'Oda adresi',
+  talvioRemoveAttachment: 'Kaldır',
   talvioInviteSend: 'Davet et',
   talvioMuteParticipant: 'Herkes için sessize al',
   talvioAttachFile: 'Dosya ekle',
