@@ -3,12 +3,19 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
-import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+import {
+  type Backend,
+  moduleFrame,
+  openDesktopAs,
+  openModule,
+  type SignedUpUser,
+  version,
+} from './signedInDesktop.ts';
 
 // Real WebRTC between two pages, with Chromium's fake camera and microphone; the backend passes on
 // only loopback candidates, so no media leaves the machine's loopback interface.
 test.use({
-  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: '127.0.0.1' },
+  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: 'fixture.localhost' },
   launchOptions: {
     executablePath: findChromium() ?? undefined,
     args: [
@@ -43,6 +50,29 @@ async function expectPlayingVideo(page: Page, selector: string) {
     .toBe(true);
 }
 
+/** Ada's workspace "Crew" with Bob as a member; its id. */
+async function crewOf(backend: Backend, ada: SignedUpUser, bob: SignedUpUser): Promise<string> {
+  await backend.confirmAddress(bob.token);
+  await backend.call('invite-collabrators', { email: bob.email }, ada.token);
+  const code = /invitation\/accept\/([\w-]+)/.exec(JSON.stringify((await backend.outbox()).at(-1)))?.[1];
+  await backend.call('accept-invitation', { code }, bob.token);
+  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
+  const projectID = String((created.body.result as { projectID: string }).projectID);
+  const invited = await backend.call(
+    'invite-to-project',
+    { memberID: bob.id, projectID, authorization: { type: 'employee', authorizations: 'all' } },
+    ada.token,
+  );
+  await backend.call(
+    'accept-project-invitation',
+    { authID: (invited.body.result as { authID: string }).authID },
+    bob.token,
+  );
+  for (const user of [ada, bob])
+    await backend.call('set-user-selected-project-id', { projectID }, user.token);
+  return projectID;
+}
+
 interface LoggedEvent {
   socketId: string;
   userId: number;
@@ -56,10 +86,8 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   backend,
 }) => {
   const ada = await backend.signUp();
-  const bob = await backend.signUp();
-  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
-  const projectID = String((created.body.result as { projectID: string }).projectID);
-  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
+  const bob = await backend.signUp(`crew-${Date.now()}@example.test`);
+  const projectID = await crewOf(backend, ada, bob);
   const a = await meetingPage(browser, backend.url, ada);
   const b = await meetingPage(browser, backend.url, bob);
   const aWindow = moduleFrame(a, 'talvio');
@@ -71,7 +99,7 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   await dialog.getByRole('button', { name: 'Create room' }).click();
   await expect(aWindow.locator('[data-room-id="room-e2e1"]')).toBeVisible();
   await aWindow.getByRole('button', { name: 'Join call' }).click();
-  await expect(aWindow.getByRole('status')).toHaveText('In call');
+  await expect(aWindow.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
 
   await bWindow.getByLabel('Room id to join').fill('room-e2e1');
   await bWindow.getByLabel('Room id to join').press('Enter');
@@ -97,10 +125,12 @@ test('two people meet in a room created in the dialog, each seeing the other on 
       .end('<html><head><meta property="og:title" content="Fixture &lt;b&gt;page"></head></html>'),
   );
   await new Promise<void>((resolve) => fixturePage.listen(0, '127.0.0.1', resolve));
-  const link = `http://127.0.0.1:${(fixturePage.address() as AddressInfo).port}/notes`;
+  // a name under "localhost" reaches the loopback fixture; the page links only names with a known ending
+  const link = `http://fixture.localhost:${(fixturePage.address() as AddressInfo).port}/notes`;
   await aWindow.getByLabel('Message').fill(`hello from A ${link}`);
   await aWindow.getByRole('button', { name: 'Send' }).click();
   await expect(bWindow.getByRole('link', { name: 'Fixture <b>page' })).toBeVisible();
+  await expect(bWindow.getByRole('link', { name: link, exact: true })).toHaveAttribute('href', link);
   fixturePage.close();
   // a line goes into the workspace's checklist named after the room
   await aWindow
@@ -122,7 +152,9 @@ test('two people meet in a room created in the dialog, each seeing the other on 
         ?.elements.map((element) => element.elementDescription);
     })
     .toEqual([`Ada Lovelace: hello from A ${link}`]);
-  await expect(bWindow.getByText('Ada Lovelace added a line to the checklist')).toBeVisible();
+  // both sides show the hint under the line, quoting its start and naming the checklist
+  for (const window of [aWindow, bWindow])
+    await expect(window.getByText('"hello ..." was added into checklist named room-e2e1')).toBeVisible();
   // and into A's note of the meeting's day, which B is told of
   await aWindow
     .getByRole('complementary', { name: 'Chat' })
@@ -139,7 +171,8 @@ test('two people meet in a room created in the dialog, each seeing the other on 
       return loose.find((note) => note.title === `${day}.${today.getFullYear()} room-e2e1`)?.content;
     })
     .toBe(`<p>• Ada Lovelace: hello from A ${link}</p>`);
-  await expect(bWindow.getByText('Ada Lovelace added a line to their notes')).toBeVisible();
+  await expect(aWindow.getByText('"hello ..." was added into your notes')).toBeVisible();
+  await expect(bWindow.getByText('"hello ..." was added into Ada Lovelace\'s notes')).toBeVisible();
 
   // a file over 2 MiB is refused; a picture reaches the other side and is drawn there
   const attach = aWindow.getByLabel('Attach file');
@@ -153,8 +186,13 @@ test('two people meet in a room created in the dialog, each seeing the other on 
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
   );
+  // a picked file waits in the composer and goes with the line's text
   await attach.setInputFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: pixel });
-  await expect(bWindow.getByRole('img', { name: 'pixel.png' })).toBeVisible();
+  await expect(aWindow.getByText('pixel.png (70 B)')).toBeVisible();
+  await aWindow.getByLabel('Message').fill('a dot');
+  await aWindow.getByRole('button', { name: 'Send' }).click();
+  const picture = bWindow.getByRole('listitem').filter({ has: b.getByRole('img', { name: 'pixel.png' }) });
+  await expect(picture).toContainText('a dot');
 
   // an invitation by mail says "sent" once the backend has handed the mail over
   await aWindow.getByLabel('Guest e-mail address').fill('guest-e2e1@example.test');
@@ -167,9 +205,14 @@ test('two people meet in a room created in the dialog, each seeing the other on 
   expect(
     invited.some((mail) => mail.to === 'guest-e2e1@example.test' && mail.text.includes('/talvio/room-e2e1')),
   ).toBe(true);
-  await expect(bWindow.getByRole('complementary', { name: 'Chat' })).toContainText(
-    'Ada Lovelace: hello from A',
-  );
+  // the line carries its sender's name on the other side, "You" on its own
+  const lineIn = (window: typeof aWindow) =>
+    window
+      .getByRole('complementary', { name: 'Chat' })
+      .getByRole('listitem')
+      .filter({ hasText: 'hello from A' });
+  await expect(lineIn(bWindow).locator('strong').first()).toHaveText('Ada Lovelace');
+  await expect(lineIn(aWindow).locator('strong').first()).toHaveText('You');
 });
 
 /** Two people in one call of a fresh room; answers both pages and their meeting windows. */
@@ -191,7 +234,7 @@ async function inOneCall(
     await window.getByLabel('Room id to join').fill(roomId);
     await window.getByLabel('Room id to join').press('Enter');
     await window.getByRole('button', { name: 'Join call' }).click();
-    await expect(window.getByRole('status')).toHaveText('In call');
+    await expect(window.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   }
   const [a, b] = pages as [Page, Page];
   await expectPlayingVideo(a, remoteCam);
@@ -238,26 +281,102 @@ test('screen share shows a second tile on the other side; pin gives the spotligh
     (await aWindow.locator('[data-local="true"]').first().getAttribute('data-tile-id')) ?? ''
   ).replace(/-cam$/, '');
 
+  // the fake microphone's beeps move the remote tile's level meter
+  await expect
+    .poll(() =>
+      b.evaluate(
+        (css) =>
+          Number.parseFloat(
+            document.querySelector<HTMLElement>(css)?.style.getPropertyValue('--talvio-audio-level') ?? '0',
+          ),
+        remoteCam,
+      ),
+    )
+    .toBeGreaterThan(0);
   await aWindow.getByRole('button', { name: 'Share screen' }).click();
   await expect(bWindow.locator(`[data-tile-id="${aId}-cam"]`)).toBeVisible();
   await expectPlayingVideo(b, `[data-tile-id="${aId}-screen"]`);
+  // a shared screen takes the main area by itself
+  await expect(bWindow.locator(`[data-area="main"] [data-tile-id="${aId}-screen"]`)).toBeVisible();
   await aWindow.getByRole('button', { name: 'Stop sharing' }).click();
   await expect(bWindow.locator(`[data-tile-id="${aId}-screen"]`)).toHaveCount(0);
 
   const tile = bWindow.locator(`[data-tile-id="${aId}-cam"]`);
   await tile.getByRole('button', { name: 'Pin' }).click();
   await expect(bWindow.locator('[data-layout="spotlight"]')).toBeVisible();
-  await tile.getByRole('button', { name: 'Mute for me' }).click();
-  const muted = (page: Page) =>
-    page.evaluate((css) => document.querySelector<HTMLVideoElement>(`${css} video`)?.muted, remoteCam);
-  await expect.poll(() => muted(b)).toBe(true);
-  expect(await muted(a)).toBe(false);
+  // the volume is B's own: turned down to 40 % and then muted on B's side only
+  const sound = (page: Page) =>
+    page.evaluate((css) => {
+      const video = document.querySelector<HTMLVideoElement>(`${css} video`);
+      return { muted: video?.muted, volume: video?.volume };
+    }, remoteCam);
+  await tile.getByRole('button', { name: 'Volume' }).click();
+  const volume = tile.getByRole('dialog', { name: 'Volume' });
+  await volume.getByRole('slider', { name: 'Volume' }).fill('40');
+  await expect(volume).toContainText('40%');
+  await expect.poll(() => sound(b)).toEqual({ muted: false, volume: 0.4 });
+  await volume.getByRole('button', { name: 'Mute for me' }).click();
+  await expect.poll(() => sound(b)).toEqual({ muted: true, volume: 0 });
+  expect(await sound(a)).toEqual({ muted: false, volume: 1 });
+  await volume.getByRole('button', { name: 'Unmute for me' }).click();
+  await expect.poll(() => sound(b)).toEqual({ muted: false, volume: 0.4 });
+  await volume.getByRole('button', { name: 'Mute for me' }).click();
+  await expect.poll(() => sound(b)).toEqual({ muted: true, volume: 0 });
 
   // the host (the room's creator) mutes the other participant for everyone; the other has no such button
   await expect(bWindow.getByRole('button', { name: 'Mute for all' })).toHaveCount(0);
   await aWindow.locator(remoteCam).getByRole('button', { name: 'Mute for all' }).click();
   await expect(bWindow.getByRole('button', { name: 'Unmute', exact: true })).toBeVisible();
   await expect(aWindow.locator(remoteCam)).toContainText('Mic off');
+});
+
+test('a received file over 2 MiB is dropped, announced as such or grown past the limit on the way', async ({
+  browser,
+  backend,
+}) => {
+  const { a, b } = await inOneCall(browser, backend, 'room-e2e9');
+  // A's page sends every piece of these two files twice, as a changed client could; one of them
+  // also announces its true size
+  await a.evaluate(() => {
+    const send = RTCDataChannel.prototype.send as (this: RTCDataChannel, data: string) => void;
+    const doubled = new Set<string>();
+    RTCDataChannel.prototype.send = function (this: RTCDataChannel, data: string) {
+      const message = JSON.parse(data) as { type: string; id: string; name?: string; size?: number };
+      if (
+        message.type === 'file-start' &&
+        (message.name === 'announced.bin' || message.name === 'grown.bin')
+      ) {
+        doubled.add(message.id);
+        if (message.name === 'announced.bin') message.size = (message.size ?? 0) * 2;
+        send.call(this, JSON.stringify(message));
+        return;
+      }
+      if (message.type === 'file-chunk' && doubled.has(message.id)) send.call(this, data);
+      send.call(this, data);
+    } as typeof RTCDataChannel.prototype.send;
+  });
+  const attach = moduleFrame(a, 'talvio').getByLabel('Attach file');
+  const send = moduleFrame(a, 'talvio').getByRole('button', { name: 'Send' });
+  for (const name of ['announced.bin', 'grown.bin']) {
+    await attach.setInputFiles({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.alloc(1024 * 1024 + 512, 7),
+    });
+    await send.click();
+  }
+  await attach.setInputFiles({ name: 'after.txt', mimeType: 'text/plain', buffer: Buffer.from('after') });
+  await send.click();
+
+  // lines arrive in order: once the last file is there, the two before it have been dropped
+  const bChat = moduleFrame(b, 'talvio').getByRole('complementary', { name: 'Chat' });
+  await expect(bChat.getByRole('link', { name: 'after.txt' })).toBeVisible();
+  await expect(bChat.getByRole('link', { name: /announced\.bin|grown\.bin/ })).toHaveCount(0);
+  await expect(
+    moduleFrame(a, 'talvio')
+      .getByRole('complementary', { name: 'Chat' })
+      .getByRole('link', { name: 'grown.bin' }),
+  ).toBeVisible();
 });
 
 test('"meet room-…" in the launcher joins once; closing the window mid-call asks and leaves the call', async ({
@@ -284,9 +403,10 @@ test('"meet room-…" in the launcher joins once; closing the window mid-call as
   const aWindow = moduleFrame(a, 'talvio');
   await expect(aWindow.locator('[data-room-id="room-e2e4"]')).toBeVisible();
   await expect.poll(() => joinsOf(ada.id)).toBe(1);
+  await expect(aWindow.getByLabel('Room address')).toHaveValue(`${backend.url}/talvio/room-e2e4`);
 
   await aWindow.getByRole('button', { name: 'Join call' }).click();
-  await expect(aWindow.getByRole('status')).toHaveText('In call');
+  await expect(aWindow.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   await aWindow.getByRole('button', { name: 'Close', exact: true }).click();
   await a.getByRole('button', { name: 'End call' }).click();
   await expect(aWindow).toHaveCount(0);
@@ -298,6 +418,140 @@ test('"meet room-…" in the launcher joins once; closing the window mid-call as
     )
     .toBe(true);
   expect(await joinsOf(ada.id)).toBe(1);
+});
+
+test('a "/talvio/room-…" link opened signed out opens the meeting window after the sign-in and joins once', async ({
+  browser,
+  backend,
+}) => {
+  const email = `link-${Date.now()}@example.test`;
+  const ada = await backend.signUp(email);
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e7', isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const context = await browser.newContext({ baseURL: backend.url });
+  const page = await context.newPage();
+  await page.goto('/talvio/room-e2e7');
+  await page.evaluate(
+    (seen) =>
+      localStorage.setItem('ardun:release-notes:seen:v2', JSON.stringify({ web: seen, desktop: seen })),
+    version,
+  );
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('correct-horse-1');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+  const window = moduleFrame(page, 'talvio');
+  await expect(window.locator('[data-room-id="room-e2e7"]')).toBeVisible();
+  await expect
+    .poll(async () =>
+      ((await (await fetch(`${backend.url}/__test/talvio/log`)).json()).result as LoggedEvent[]).filter(
+        (entry) => entry.userId === ada.id && entry.event === 'join-room',
+      ),
+    )
+    .toHaveLength(1);
+  await expect(moduleFrame(page, 'talvio')).toHaveCount(1);
+});
+
+test('the host invites a workspace member picked from the list, sees the invitation and withdraws it', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp(`member-${Date.now()}@example.test`);
+  await crewOf(backend, ada, bob);
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e8', isPrivate: true, isTemporary: false, passCode: '2468' },
+    ada.token,
+  );
+  const isBobInvited = async () =>
+    (
+      (
+        await backend.call(
+          'talvio-is-invited-user',
+          { roomID: 'room-e2e8', userID: String(bob.id) },
+          ada.token,
+        )
+      ).body.result as { invited: boolean }
+    ).invited;
+
+  const a = await meetingPage(browser, backend.url, ada);
+  const window = moduleFrame(a, 'talvio');
+  await window.getByLabel('Room id to join').fill('room-e2e8');
+  await window.getByLabel('Room id to join').press('Enter');
+  const form = window.getByRole('form', { name: 'Invite' });
+  await form.getByLabel('Workspace member').selectOption({ label: `Ada Lovelace (${bob.email})` });
+  await expect(form.getByLabel('Guest e-mail address')).toBeDisabled();
+  await form.getByLabel('Notify by mail').uncheck();
+  await form.getByRole('button', { name: 'Invite', exact: true }).click();
+  await expect(form.getByRole('status')).toHaveText(
+    /^Invitation saved\. Share the link: .*\/talvio\/room-e2e8$/,
+  );
+  expect(await isBobInvited()).toBe(true);
+
+  const invitations = window.getByRole('region', { name: 'Invitations' });
+  await expect(invitations.getByRole('listitem')).toHaveText(['Ada LovelaceWithdraw']);
+  await invitations.getByRole('button', { name: 'Withdraw' }).click();
+  await expect(invitations).toHaveCount(0);
+  expect(await isBobInvited()).toBe(false);
+});
+
+test('chat lines go to the checklist of the workspace picked in the chat, which is remembered', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const workspace = async (title: string) =>
+    String(
+      (
+        (await backend.call('create-project', { title, description: '' }, ada.token)).body.result as {
+          projectID: string;
+        }
+      ).projectID,
+    );
+  const first = await workspace('First');
+  const second = await workspace('Second');
+  await backend.call('set-user-selected-project-id', { projectID: first }, ada.token);
+  await backend.call(
+    'talvio-create-room',
+    { roomID: 'room-e2e10', isPrivate: false, isTemporary: false },
+    ada.token,
+  );
+  const linesIn = async (projectID: string) => {
+    const reply = await backend.call('get-checklists-by-workspace-id', { workspaceID: projectID }, ada.token);
+    const lists = reply.body.result as { title: string; elements: { elementDescription: string }[] }[];
+    return lists
+      .find((list) => list.title === 'room-e2e10')
+      ?.elements.map((element) => element.elementDescription);
+  };
+  const openRoom = async (page: Page) => {
+    await openModule(page, 'talvio');
+    const window = moduleFrame(page, 'talvio');
+    await window.getByLabel('Room id to join').fill('room-e2e10');
+    await window.getByLabel('Room id to join').press('Enter');
+    return window;
+  };
+
+  const page = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  await openDesktopAs(page, ada);
+  let window = await openRoom(page);
+  const picker = window.getByLabel('Checklist of');
+  await expect(picker).toHaveValue(first);
+  await picker.selectOption({ label: 'Second' });
+  await window.getByLabel('Message').fill('a line for the second');
+  await window.getByRole('button', { name: 'Send' }).click();
+  await window.getByRole('button', { name: 'Add to checklist' }).click();
+  await expect(window.getByText('"a line..." was added into checklist named room-e2e10')).toBeVisible();
+  expect(await linesIn(second)).toEqual(['Ada Lovelace: a line for the second']);
+  expect(await linesIn(first)).toBeUndefined();
+
+  await page.reload();
+  await expect(page.getByTestId('dock-wrap')).toBeVisible();
+  window = await openRoom(page);
+  await expect(window.getByLabel('Checklist of')).toHaveValue(second);
 });
 
 test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorrow, takes an answer and is cancelled', async ({

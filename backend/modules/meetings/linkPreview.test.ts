@@ -61,6 +61,16 @@ describe('link previews', () => {
     expect(allowed).toMatchObject({ url: `${base}/page`, title: 'Launch "notes"' });
   });
 
+  it('takes names under "localhost" for the loopback interface, refused unless the host is allowed', async () => {
+    const base = await fixture({
+      '/page': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end(page),
+    });
+    const named = base.replace('127.0.0.1', 'fixture.localhost');
+    await expect(fetchLinkPreview(`${named}/page`)).rejects.toThrow('address refused');
+    const allowed = await fetchLinkPreview(`${named}/page`, { allowedHosts: new Set(['fixture.localhost']) });
+    expect(allowed).toMatchObject({ url: `${named}/page`, title: 'Launch "notes"' });
+  });
+
   it('answers the operation with a failure key for a refused address', async () => {
     const server = await startTestServer();
     const ada = await server.signUp();

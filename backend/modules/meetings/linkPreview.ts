@@ -57,7 +57,12 @@ export function isRefusedAddress(address: string): boolean {
 /** A lookup that answers only public addresses, so the connection goes where the check looked. */
 function guardedLookup(allowPrivate: boolean): LookupFunction {
   return (hostname, options, callback) => {
-    dnsLookup(hostname, { ...options, all: true }, (error, addresses) => {
+    // names under "localhost" are the loopback interface (RFC 6761), whatever a resolver would say
+    const resolve: typeof dnsLookup = /(^|\.)localhost\.?$/i.test(hostname)
+      ? (((_name: string, _options: object, done: (error: null, addresses: LookupAddress[]) => void) =>
+          done(null, [{ address: '127.0.0.1', family: 4 }])) as unknown as typeof dnsLookup)
+      : dnsLookup;
+    resolve(hostname, { ...options, all: true }, (error, addresses) => {
       if (error) return callback(error, '', 0);
       const list = addresses as LookupAddress[];
       const usable = allowPrivate ? list : list.filter((entry) => !isRefusedAddress(entry.address));

@@ -217,6 +217,7 @@ const getInvitations = defineOperation({
           const user = row.user_id === null ? undefined : services.users.get(row.user_id);
           return {
             id: String(row.id),
+            invitationCode: String(row.id),
             userID: row.user_id === null ? null : String(row.user_id),
             email: row.email ?? user?.email ?? '',
             name: user ? displayNameOf(user) : row.name,

@@ -193,6 +193,13 @@ export function ModuleWindowHost({
     };
   }, [open, commitList, latestList]);
 
+  // A meeting link the page was opened with (kept through the sign-in) opens the meeting window;
+  // the window joins the room and then forgets the link.
+  const linkedMeetingRoom = context.talvioRoomUri;
+  useEffect(() => {
+    if (linkedMeetingRoom) open('talvio');
+  }, [linkedMeetingRoom, open]);
+
   // Moves arrive with every pointer event; the list (and with it every reader of the context)
   // changes at most once per frame.
   const pendingMoves = useRef(new Map<string, { position: WindowPosition; size?: WindowSize }>());

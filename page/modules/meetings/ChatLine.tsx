@@ -1,110 +1,178 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { extractLinks } from './chatLinks.ts';
+import {
+  LinkifiedText,
+  type LinkPreview,
+  LinkPreviewSkeleton,
+  MeetingLinkPreviewCard,
+} from './LinkPreviewCard.tsx';
+import { initialsOf } from './participantVolume.ts';
 import styles from './Talvio.module.css';
+import { type ChecklistAddedNotice, shortQuote } from './talvioDataMessages.ts';
 import type { LinkPreviewData } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
 import type { MeetingChatMessage } from './useMeshCall.ts';
 
-/** The first http(s) address in a chat text, or null. */
-export function firstLink(text: string): string | null {
-  const match = /\bhttps?:\/\/[^\s<>"']+/i.exec(text);
-  if (!match) return null;
+/** "<n> B", "<n.n> KB" or "<n.n> MB". */
+export function attachmentSizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** Hours and minutes of a moment, two digits each, in the interface language's way. */
+export function timeOfDay(at: number, locale: string | undefined): string {
   try {
-    return new URL(match[0].replace(/[.,;:!?)\]]+$/, '')).href;
+    return new Intl.DateTimeFormat(locale || undefined, { hour: '2-digit', minute: '2-digit' }).format(at);
   } catch {
-    return null;
+    return '';
   }
 }
 
-const safeImage = (address: string) => /^https?:\/\//i.test(address);
-
 interface ChatLineProps {
   message: MeetingChatMessage;
-  onAddToChecklist?: ((line: string) => Promise<void>) | undefined;
-  onAddToNotes?: ((line: string) => Promise<void>) | undefined;
+  locale?: string | undefined;
+  avatarUrl?: string | undefined;
+  /** The checklist notices of this line the user may see. */
+  checklistNotices?: ChecklistAddedNotice[];
+  /** Others who put this line into their notes. */
+  notesBy?: string[];
+  /** This user put the line into the notes. */
+  inOwnNotes?: boolean;
+  /** The line a checklist or notes hand-off runs for (null while none runs); one of each at a time. */
+  checklistBusyId?: string | null;
+  notesBusyId?: string | null;
+  onAddToChecklist?: (() => void) | undefined;
+  onAddToNotes?: (() => void) | undefined;
   getLinkPreview?: ((url: string) => Promise<LinkPreviewData | null>) | undefined;
   t: TalvioText;
 }
 
-/** One chat line; a link in it gets a card with the page's title, description and picture, as text. */
-export function ChatLine({ message, getLinkPreview, onAddToChecklist, onAddToNotes, t }: ChatLineProps) {
-  const link = firstLink(message.text);
-  const [captured, setCaptured] = useState('');
-  const [preview, setPreview] = useState<LinkPreviewData | null>(null);
-  // one capture at a time per line
-  const [busy, setBusy] = useState(false);
-  const capture = async (save: (line: string) => Promise<void>, into: 'checklist' | 'notes') => {
-    setBusy(true);
-    try {
-      await save(`${message.senderName}: ${message.text}`);
-      setCaptured(
-        into === 'notes'
-          ? t('talvioAddedToNotes', 'Added to the notes')
-          : t('talvioAddedToChecklist', 'Added to the checklist'),
-      );
-    } catch {
-      setCaptured(t('talvioCaptureFailed', 'It could not be added.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+/** One chat line: sender, time, text with its links and their cards, attachment, hand-offs and their hints. */
+export function ChatLine({
+  message,
+  locale,
+  avatarUrl,
+  checklistNotices = [],
+  notesBy = [],
+  inOwnNotes = false,
+  checklistBusyId = null,
+  notesBusyId = null,
+  getLinkPreview,
+  onAddToChecklist,
+  onAddToNotes,
+  t,
+}: ChatLineProps) {
+  const text = message.text.replace(/^\n+|\n+$/g, '');
+  const links = useMemo(() => extractLinks(text), [text]);
+  const [previews, setPreviews] = useState<ReadonlyMap<string, LinkPreview>>(new Map());
   useEffect(() => {
-    if (!link || !getLinkPreview) return;
+    if (!links.length || !getLinkPreview) return;
     let live = true;
-    void getLinkPreview(link).then((found) => {
-      if (live) setPreview(found);
-    });
+    for (const address of links)
+      void getLinkPreview(address).then((found: LinkPreviewData | null) => {
+        if (live) setPreviews((current) => new Map(current).set(address, found ?? { error: 'unavailable' }));
+      });
     return () => {
       live = false;
     };
-  }, [link, getLinkPreview]);
+  }, [links, getLinkPreview]);
 
-  if (message.hint)
-    return (
-      <li className={styles.muted}>
-        {(message.hint === 'notes'
-          ? t('talvioCaptureHintNotes', '{name} added a line to their notes')
-          : t('talvioCaptureHint', '{name} added a line to the checklist')
-        ).replace('{name}', message.senderName)}
-      </li>
-    );
+  const quote = (of: string) => `"${shortQuote(of)}"`;
+  const translated = (key: string) => t(key, '');
   return (
-    <li data-own={message.own ? '' : undefined}>
-      <strong>{message.senderName}</strong>: {message.text}
+    <li data-own={message.own ? '' : undefined} data-message-id={message.id}>
+      <div className={styles.row}>
+        {avatarUrl ? (
+          <img className={styles.avatar} src={avatarUrl} alt="" referrerPolicy="no-referrer" />
+        ) : (
+          <span className={styles.avatar} aria-hidden="true">
+            {initialsOf(message.senderName) || 'U'}
+          </span>
+        )}
+        <strong>{message.own ? t('talvioYou', 'You') : message.senderName}</strong>
+        <time className={styles.muted} dateTime={new Date(message.at).toISOString()}>
+          {timeOfDay(message.at, locale)}
+        </time>
+      </div>
+      {text ? (
+        <p className={styles.chatText}>
+          <LinkifiedText text={text} />
+        </p>
+      ) : null}
       {message.attachment ? (
         message.attachment.type.startsWith('image/') ? (
           <img className={styles.attachment} src={message.attachment.url} alt={message.attachment.name} />
         ) : (
           <a href={message.attachment.url} download={message.attachment.name}>
-            {message.attachment.name}
+            📄 {message.attachment.name} ({attachmentSizeText(message.attachment.size)})
           </a>
         )
       ) : null}
       {message.unsent ? <em className={styles.muted}> ({t('talvioUnsent', 'not sent')})</em> : null}
-      {onAddToChecklist && message.text ? (
-        <button type="button" disabled={busy} onClick={() => capture(onAddToChecklist, 'checklist')}>
-          {t('talvioAddToChecklist', 'Add to checklist')}
-        </button>
-      ) : null}
-      {onAddToNotes && message.text ? (
-        <button type="button" disabled={busy} onClick={() => capture(onAddToNotes, 'notes')}>
-          {t('talvioAddToNotes', 'Add to notes')}
-        </button>
-      ) : null}
-      {captured ? <span role="status">{captured}</span> : null}
-      {preview && (preview.title || preview.description) ? (
-        <a
-          className={styles.previewCard}
-          href={preview.url}
-          target="_blank"
-          rel="noopener noreferrer nofollow"
+      {message.attachment ? null : (
+        <span className={styles.row}>
+          <button
+            type="button"
+            disabled={!onAddToChecklist || checklistBusyId !== null}
+            aria-busy={checklistBusyId === message.id}
+            onClick={onAddToChecklist}
+          >
+            {checklistBusyId === message.id ? '… ' : ''}
+            {t('talvioAddToChecklist', 'Add to checklist')}
+          </button>
+          <button
+            type="button"
+            disabled={!onAddToNotes || notesBusyId !== null}
+            aria-busy={notesBusyId === message.id}
+            onClick={onAddToNotes}
+          >
+            {notesBusyId === message.id ? '… ' : ''}
+            {t('talvioAddToNotes', 'Add to notes')}
+          </button>
+        </span>
+      )}
+      {getLinkPreview
+        ? links.map((address) => {
+            const preview = previews.get(address);
+            if (!preview) return <LinkPreviewSkeleton key={address} />;
+            return preview.error ? (
+              <MeetingLinkPreviewCard key={address} preview={{}} href={address} getTranslation={translated} />
+            ) : (
+              <MeetingLinkPreviewCard
+                key={address}
+                preview={preview}
+                getTranslation={translated}
+                href={preview.url && /^https?:\/\//i.test(preview.url) ? preview.url : address}
+              />
+            );
+          })
+        : null}
+      {checklistNotices.map((notice) => (
+        <small
+          key={`${notice.ts}-${notice.byUserId ?? notice.byName}`}
+          className={styles.hint}
+          title={notice.checklistName}
         >
-          {preview.image && safeImage(preview.image) ? (
-            <img src={preview.image} alt="" referrerPolicy="no-referrer" loading="lazy" />
-          ) : null}
-          <strong>{preview.title}</strong>
-          <span>{preview.description}</span>
-        </a>
+          {quote(notice.preview || text)}{' '}
+          {t('talvioWasAddedIntoChecklistNamed', 'was added into checklist named {checklistName}').replace(
+            '{checklistName}',
+            notice.checklistName,
+          )}
+        </small>
+      ))}
+      {inOwnNotes ? (
+        <small className={styles.hint}>
+          {quote(text)} {t('talvioWasAddedIntoYourNotes', 'was added into your notes')}
+        </small>
       ) : null}
+      {notesBy.map((name, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one hint per notice, in arrival order
+        <small key={index} className={styles.hint}>
+          {quote(text)}{' '}
+          {t('talvioWasAddedIntoNotesOf', "was added into {name}'s notes").replace('{name}', name)}
+        </small>
+      ))}
     </li>
   );
 }

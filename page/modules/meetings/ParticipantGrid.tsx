@@ -1,52 +1,134 @@
+import { useContext, useEffect, useRef } from 'react';
+import { type GridEntry, isOverflow, type OverflowEntry, planGrid } from './gridLayout.ts';
 import { ParticipantTile, type TileParticipant } from './ParticipantTile.tsx';
+import {
+  applyParticipantVolume,
+  duckIdentityOf,
+  initialsOf,
+  ParticipantVolumeContext,
+  participantVolumeKey,
+} from './participantVolume.ts';
 import styles from './Talvio.module.css';
 
 interface ParticipantGridProps {
   tiles: TileParticipant[];
   pinnedTileId: string | null;
   onPin: (tileId: string | null) => void;
-  mutedForMe: ReadonlySet<string>;
-  onToggleMuteForMe: (tileId: string) => void;
+  activeSpeakerId?: string | null;
   /** Given to the host: mutes a participant (by tile) for everyone. */
   onHostMute?: ((tileId: string) => void) | undefined;
   t: (key: string, fallback: string) => string;
 }
 
-/** Every tile in an even grid, or the pinned one in the spotlight with the others in a strip. */
+/** The sound of a participant whose tile does not fit, so that nobody goes unheard. */
+function FoldedAudio({ tile }: { tile: TileParticipant }) {
+  const audio = useRef<HTMLAudioElement>(null);
+  const volumes = useContext(ParticipantVolumeContext);
+  useEffect(() => {
+    const element = audio.current;
+    if (!element || element.srcObject === tile.stream) return;
+    element.srcObject = tile.stream;
+    if (tile.stream) void element.play().catch(() => undefined);
+  }, [tile.stream]);
+  useEffect(() => {
+    applyParticipantVolume(audio.current, volumes, participantVolumeKey(tile), duckIdentityOf(tile));
+  }, [volumes, tile]);
+  return <audio ref={audio} autoPlay hidden muted={tile.isLocal || tile.isScreen || !tile.isAudioEnabled} />;
+}
+
+/** The participants that do not fit: four faces, "+N" for the others, and their sound. */
+export function OverflowTile({ entry, label }: { entry: OverflowEntry<TileParticipant>; label: string }) {
+  const shown = entry.participants.slice(0, 4);
+  const more = entry.participants.length - shown.length;
+  return (
+    <fieldset className={`${styles.tile} ${styles.overflow}`} aria-label={label} data-tile-id={entry.id}>
+      <div className={styles.row}>
+        {shown.map((tile) =>
+          tile.avatarUrl ? (
+            <img
+              key={tile.tileId}
+              className={styles.avatar}
+              src={tile.avatarUrl}
+              alt=""
+              referrerPolicy="no-referrer"
+            />
+          ) : (
+            <span key={tile.tileId} className={styles.avatar} aria-hidden="true">
+              {initialsOf(tile.name)}
+            </span>
+          ),
+        )}
+        {more > 0 ? <span className={styles.avatar}>+{more}</span> : null}
+      </div>
+      <span>{label}</span>
+      {entry.participants.map((tile) => (
+        <FoldedAudio key={tile.tileId} tile={tile} />
+      ))}
+    </fieldset>
+  );
+}
+
+/** The tiles in a plain grid, or some of them in a main area with the others in a sidebar. */
 export function ParticipantGrid({
   tiles,
   pinnedTileId,
   onPin,
-  mutedForMe,
-  onToggleMuteForMe,
+  activeSpeakerId = null,
   onHostMute,
   t,
 }: ParticipantGridProps) {
-  const pinned = tiles.find((tile) => tile.tileId === pinnedTileId) ?? null;
-  const others = pinned ? tiles.filter((tile) => tile !== pinned) : tiles;
-  const columns = Math.max(1, Math.ceil(Math.sqrt(others.length)));
-  const render = (tile: TileParticipant) => (
-    <ParticipantTile
-      key={tile.tileId}
-      tile={tile}
-      t={t}
-      pinned={tile === pinned}
-      mutedForMe={mutedForMe.has(tile.tileId)}
-      onTogglePin={() => onPin(tile === pinned ? null : tile.tileId)}
-      {...(tile.isLocal || tile.isScreen ? {} : { onToggleMuteForMe: () => onToggleMuteForMe(tile.tileId) })}
-      {...(onHostMute && !tile.isLocal && !tile.isScreen
-        ? { onHostMute: () => onHostMute(tile.tileId) }
-        : {})}
-    />
-  );
+  // a pin on a tile that went away is dropped
+  useEffect(() => {
+    if (pinnedTileId && !tiles.some((tile) => tile.tileId === pinnedTileId)) onPin(null);
+  }, [pinnedTileId, tiles, onPin]);
+
+  const plan = planGrid(tiles, { pinnedId: pinnedTileId, activeSpeakerId });
+  const render = (entry: GridEntry<TileParticipant>) =>
+    isOverflow(entry) ? (
+      <OverflowTile
+        key={entry.id}
+        entry={entry}
+        label={t('talvioMoreParticipants', '{count} more').replace(
+          '{count}',
+          String(entry.participants.length),
+        )}
+      />
+    ) : (
+      <ParticipantTile
+        key={entry.tileId}
+        tile={entry}
+        t={t}
+        pinned={entry.tileId === pinnedTileId}
+        onTogglePin={() => onPin(entry.tileId === pinnedTileId ? null : entry.tileId)}
+        {...(onHostMute && !entry.isLocal && !entry.isScreen
+          ? { onHostMute: () => onHostMute(entry.tileId) }
+          : {})}
+      />
+    );
+  const columnsFor = (count: number) => (count <= 1 ? 1 : count <= 4 ? 2 : 3);
+  if (plan.kind === 'spotlight')
+    return (
+      <div className={styles.spotlight} data-layout="spotlight">
+        <div
+          className={styles.spotlightMain}
+          data-area="main"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columnsFor(plan.main.length)}, minmax(0, 1fr))`,
+          }}
+        >
+          {plan.main.map(render)}
+        </div>
+        <div className={styles.strip}>{plan.sidebar.map(render)}</div>
+      </div>
+    );
   return (
-    <div className={pinned ? styles.spotlight : styles.grid} data-layout={pinned ? 'spotlight' : 'grid'}>
-      {pinned ? <div className={styles.spotlightMain}>{render(pinned)}</div> : null}
+    <div className={styles.grid} data-layout="grid">
       <div
-        className={pinned ? styles.strip : styles.gridTiles}
-        style={pinned ? undefined : { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        className={styles.gridTiles}
+        style={{ gridTemplateColumns: `repeat(${columnsFor(plan.entries.length)}, minmax(0, 1fr))` }}
       >
-        {others.map(render)}
+        {plan.entries.map(render)}
       </div>
     </div>
   );

@@ -1,5 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import {
+  applyParticipantVolume,
+  duckIdentityOf,
+  effectiveVolume,
+  ParticipantVolumeContext,
+  participantVolumeKey,
+} from './participantVolume.ts';
+import { useSpeakingLevel } from './speakingLevel.ts';
 import styles from './Talvio.module.css';
+import { VolumeControl } from './VolumeControl.tsx';
 
 /** One tile of a room's participant grid. */
 export interface TileParticipant {
@@ -13,28 +22,23 @@ export interface TileParticipant {
   isVideoEnabled: boolean;
   isHandRaised: boolean;
   isHost: boolean;
+  /** The participant's account, as the server's name tag says. */
+  userId?: string | undefined;
+  /** The participant's id in the call. */
+  identity?: string | undefined;
+  avatarUrl?: string | undefined;
 }
 
 interface ParticipantTileProps {
   tile: TileParticipant;
   pinned: boolean;
-  mutedForMe: boolean;
   onTogglePin: () => void;
-  onToggleMuteForMe?: () => void;
   /** The host's mute of this participant for everyone. */
   onHostMute?: () => void;
   t: (key: string, fallback: string) => string;
 }
 
-export function ParticipantTile({
-  tile,
-  pinned,
-  mutedForMe,
-  onTogglePin,
-  onToggleMuteForMe,
-  onHostMute,
-  t,
-}: ParticipantTileProps) {
+export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: ParticipantTileProps) {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const element = video.current;
@@ -43,9 +47,22 @@ export function ParticipantTile({
     if (tile.stream) void element.play().catch(() => undefined);
   }, [tile.stream]);
 
+  const frame = useRef<HTMLElement>(null);
+  const speaking = useSpeakingLevel(frame, tile.stream, tile.isAudioEnabled && !tile.isScreen);
+  const volumes = useContext(ParticipantVolumeContext);
+  const volumeKey = participantVolumeKey(tile);
+  const duckIdentity = duckIdentityOf(tile);
+  const silenced = effectiveVolume(volumes, volumeKey, duckIdentity) === 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set again when the stream changes too
+  useEffect(() => {
+    applyParticipantVolume(video.current, volumes, volumeKey, duckIdentity);
+  }, [volumes, volumeKey, duckIdentity, tile.stream]);
+
   return (
     <figure
-      className={`${styles.tile} ${pinned ? styles.pinned : ''}`}
+      ref={frame}
+      className={`${styles.tile} ${pinned ? styles.pinned : ''} ${speaking ? styles.speaking : ''}`}
+      data-speaking={speaking ? 'true' : 'false'}
       data-tile-id={tile.tileId}
       data-local={tile.isLocal ? 'true' : 'false'}
       aria-label={tile.name}
@@ -55,9 +72,16 @@ export function ParticipantTile({
         className={styles.video}
         autoPlay
         playsInline
-        // own sound never plays back; a remote one only while not muted for me
-        muted={tile.isLocal || tile.isScreen || mutedForMe}
+        // own sound never plays back; a remote one only while this user has not silenced it
+        muted={tile.isLocal || tile.isScreen || silenced}
       />
+      {tile.isAudioEnabled && !tile.isScreen ? (
+        <span className={styles.levelBars} aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </span>
+      ) : null}
       <figcaption className={styles.nameTag}>
         {tile.isHandRaised ? <span title={t('talvioHandRaised', 'Hand raised')}>✋ </span> : null}
         <span data-name-tag="">{tile.name}</span>
@@ -75,11 +99,7 @@ export function ParticipantTile({
             {t('talvioMuteParticipant', 'Mute for all')}
           </button>
         ) : null}
-        {onToggleMuteForMe ? (
-          <button type="button" onClick={onToggleMuteForMe} aria-pressed={mutedForMe}>
-            {mutedForMe ? t('talvioUnmuteForMe', 'Unmute for me') : t('talvioMuteForMe', 'Mute for me')}
-          </button>
-        ) : null}
+        {tile.isLocal ? null : <VolumeControl volumeKey={volumeKey} />}
       </div>
     </figure>
   );

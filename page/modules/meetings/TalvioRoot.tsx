@@ -58,13 +58,26 @@ export function TalvioRoot() {
 
   const services = useMemo(() => talvioBackendServices(token), [token]);
   const workspaceId = String(context.selectedProjectID ?? '');
-  const onAddChatMessageToChecklist = useMemo(
+  const onAddChatMessageToChecklist = useCallback(
+    (roomId: string, line: string, inWorkspace: string) =>
+      addLineToChecklist(BackendApi as unknown as ChecklistCalls, token, inWorkspace, roomId, line),
+    [token],
+  );
+  const onGetCollaboratorsService = useMemo(
     () =>
       workspaceId
-        ? (roomId: string, line: string) =>
-            addLineToChecklist(BackendApi as unknown as ChecklistCalls, token, workspaceId, roomId, line)
+        ? () => BackendApi.GetProjectMembers(token, workspaceId).catch(() => ({ data: { status: false } }))
         : undefined,
     [token, workspaceId],
+  );
+  const projects = context.projects;
+  const workspaces = useMemo(
+    () =>
+      (projects ?? []).map((project) => ({
+        id: String(project.projectID),
+        title: String(project.projectTitle ?? ''),
+      })),
+    [projects],
   );
   const displayName = `${user?.name ?? ''} ${user?.lastname ?? ''}`.trim() || String(user?.email ?? '');
 
@@ -83,7 +96,10 @@ export function TalvioRoot() {
         onRequestedRoomIdHandled={onRequestedRoomIdHandled}
         getShareUrl={(roomId) => `${window.location.origin}/talvio/${encodeURIComponent(roomId)}`}
         useLiveKit={import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'true'}
-        {...(onAddChatMessageToChecklist ? { onAddChatMessageToChecklist } : {})}
+        onAddChatMessageToChecklist={onAddChatMessageToChecklist}
+        checklistWorkspaceId={workspaceId}
+        {...(onGetCollaboratorsService ? { onGetCollaboratorsService } : {})}
+        workspaces={workspaces}
       />
     </div>
   );

@@ -1,13 +1,22 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ChatLine } from './ChatLine.tsx';
-import { InviteForm } from './InviteForm.tsx';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
+import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
+import { initialsOf, ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
+import { RoomInvitations } from './RoomInvitations.tsx';
+import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
 import styles from './Talvio.module.css';
+import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
 import type { TalvioRoomServices } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
-import { type RemoteTrack, useMeshCall } from './useMeshCall.ts';
+import {
+  MAX_ATTACHMENT_BYTES,
+  type MeetingChatMessage,
+  type RemoteTrack,
+  useMeshCall,
+} from './useMeshCall.ts';
 
 export interface VideoCallProps {
   roomId: string;
@@ -71,7 +80,16 @@ export function VideoCall(props: VideoCallProps) {
     onError: (key) => setError(t(key, 'The call could not be started.')),
   });
   const [pinned, setPinned] = useState<string | null>(null);
-  const [mutedForMe, setMutedForMe] = useState<ReadonlySet<string>>(new Set());
+  const volumeLabels = useMemo(
+    () => ({
+      volume: t('talvioVolume', 'Volume'),
+      muteForMe: t('talvioMuteForMe', 'Mute for me'),
+      unmuteForMe: t('talvioUnmuteForMe', 'Unmute for me'),
+      onlyForYou: t('talvioOnlyForYou', 'Only you hear this change'),
+    }),
+    [t],
+  );
+  const volumes = useParticipantVolumes(volumeLabels);
   const [draft, setDraft] = useState('');
   const [startedAt] = useState(() => Date.now());
   const [fileError, setFileError] = useState('');
@@ -90,6 +108,9 @@ export function VideoCall(props: VideoCallProps) {
         isVideoEnabled: call.isVideoEnabled,
         isHandRaised: call.isHandRaised,
         isHost: props.ardunUserId === props.creatorUserId,
+        userId: props.ardunUserId || undefined,
+        identity: localId,
+        avatarUrl: props.avatarUrl || undefined,
       },
     ];
     if (call.screenStream)
@@ -115,6 +136,9 @@ export function VideoCall(props: VideoCallProps) {
         isVideoEnabled: participant.isVideoEnabled,
         isHandRaised: participant.isHandRaised,
         isHost: participant.ardunUserId !== undefined && participant.ardunUserId === props.creatorUserId,
+        userId: participant.ardunUserId,
+        identity: participant.id,
+        avatarUrl: participant.avatarUrl,
       };
       return screen && participant.isScreenSharing
         ? [
@@ -129,16 +153,112 @@ export function VideoCall(props: VideoCallProps) {
         : [base];
     });
     return [...own, ...remote];
-  }, [call, props.displayName, props.ardunUserId, props.creatorUserId, streamFor]);
+  }, [call, props.displayName, props.ardunUserId, props.creatorUserId, props.avatarUrl, streamFor]);
+
+  const [chatError, setChatError] = useState('');
+  const [checklistBusy, setChecklistBusy] = useState<string | null>(null);
+  const [notesBusy, setNotesBusy] = useState<string | null>(null);
+  const [inOwnNotes, setInOwnNotes] = useState<ReadonlySet<string>>(new Set());
+  const ownWorkspaces = useMemo(
+    () => new Set((props.services.workspaces ?? []).map((workspace) => workspace.id)),
+    [props.services.workspaces],
+  );
+  const [checklistWorkspace, setChecklistWorkspace] = useState(() =>
+    checklistWorkspaceOf([...ownWorkspaces], props.services.checklistWorkspaceId ?? ''),
+  );
+  // a workspace list still loading, or a choice of one since left, falls back to the given one
+  const captureWorkspace = ownWorkspaces.has(checklistWorkspace)
+    ? checklistWorkspace
+    : checklistWorkspaceOf([...ownWorkspaces], props.services.checklistWorkspaceId ?? '');
+  const captureLine = (message: MeetingChatMessage) => `${message.senderName}: ${message.text}`;
+
+  const addToChecklist = async (message: MeetingChatMessage) => {
+    const add = props.services.onAddChatMessageToChecklist;
+    if (!add || checklistBusy !== null) return;
+    const workspaceId = captureWorkspace;
+    if (!workspaceId) {
+      setChatError(t('talvioSelectWorkspace', 'Please select a workspace.'));
+      return;
+    }
+    setChatError('');
+    setChecklistBusy(message.id);
+    const at = Date.now();
+    try {
+      const answer = await add(props.roomId, captureLine(message), workspaceId);
+      call.sendChecklistNotice({
+        v: 1,
+        type: 'chat-checklist-added',
+        ts: at,
+        messageId: message.id,
+        workspaceId: answer.workspaceId,
+        checklistName: answer.checklistName.trim() || props.roomId || t('talvioChecklist', 'Checklist'),
+        ...(answer.checklistId ? { checklistId: answer.checklistId } : {}),
+        byUserId: props.ardunUserId,
+        byName: props.displayName,
+        preview: chatPreviewText(message.text),
+      });
+    } catch (failure) {
+      console.error('Failed to add chat message to checklist:', failure);
+      setChatError(t('talvioChecklistAddFailed', "Couldn't add to checklist."));
+    } finally {
+      setChecklistBusy(null);
+    }
+  };
+
+  const addToNotes = async (message: MeetingChatMessage) => {
+    const add = props.services.onAddChatMessageToNotes;
+    if (!add || notesBusy !== null) return;
+    setChatError('');
+    setNotesBusy(message.id);
+    try {
+      await add(props.roomId, startedAt, captureLine(message));
+      setInOwnNotes((current) => new Set(current).add(message.id));
+      call.sendNotesNotice(message.id);
+    } catch (failure) {
+      console.error('Failed to add chat message to notes:', failure);
+      setChatError(t('talvioNotesAddFailed', "Couldn't add to notes."));
+    } finally {
+      setNotesBusy(null);
+    }
+  };
 
   const inCall = call.status === 'in-call';
   const [statusKey, statusFallback] = statusTexts[call.status] ?? ['talvioStatusIdle', 'Ready'];
+  // the call's running time, counted from the moment it entered the call
+  const [callSeconds, setCallSeconds] = useState(0);
+  useEffect(() => {
+    if (!inCall) return;
+    const since = Date.now();
+    setCallSeconds(0);
+    const timer = window.setInterval(() => setCallSeconds((Date.now() - since) / 1000), 1000);
+    return () => window.clearInterval(timer);
+  }, [inCall]);
+  const roomAddress = roomAddressOf(props.roomId, props.services.getShareUrl);
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = window.setTimeout(() => setCopied(false), 2000);
+    return () => window.clearTimeout(timer);
+  }, [copied]);
+  const avatars = avatarRow(call.participants, props.services.language);
 
+  const [attachment, setAttachment] = useState<File | null>(null);
+  /** Holds a picked or pasted file for the next line; one over the limit is refused and not held. */
+  const attach = (file: File) => {
+    if (file.size > MAX_ATTACHMENT_BYTES) {
+      setFileError(t('talvioFileTooLarge', 'Files can be at most 2 MB.'));
+      return;
+    }
+    setFileError('');
+    setAttachment(file);
+  };
   const send = () => {
     const text = draft.trim();
-    if (!text) return;
-    call.sendChat(text);
+    if (!text && !attachment) return;
+    if (attachment) void call.sendFile(attachment, text);
+    else call.sendChat(text);
     setDraft('');
+    setAttachment(null);
   };
 
   return (
@@ -146,7 +266,42 @@ export function VideoCall(props: VideoCallProps) {
       <section className={styles.stage}>
         <div className={styles.row}>
           <strong>{props.roomId}</strong>
-          <span role="status">{t(statusKey, statusFallback)}</span>
+          <span role="status" data-status={call.status}>
+            {inCall ? elapsedText(callSeconds) : t(statusKey, statusFallback)}
+          </span>
+          <span className={styles.row} title={t('talvioParticipants', 'Participants')}>
+            {avatars.shown.map((participant) =>
+              participant.avatarUrl ? (
+                <img
+                  key={participant.id}
+                  className={styles.avatar}
+                  src={participant.avatarUrl}
+                  alt={participant.displayName}
+                  title={participant.displayName}
+                  referrerPolicy="no-referrer"
+                />
+              ) : (
+                <span key={participant.id} className={styles.avatar} title={participant.displayName}>
+                  {initialsOf(participant.displayName)}
+                </span>
+              ),
+            )}
+            {avatars.more > 0 ? <span className={styles.avatar}>+{avatars.more}</span> : null}
+          </span>
+          <input
+            readOnly
+            value={roomAddress}
+            aria-label={t('talvioRoomAddress', 'Room address')}
+            onFocus={(event) => event.target.select()}
+          />
+          <button
+            type="button"
+            onClick={async () => {
+              if (await copyText(roomAddress || props.roomId)) setCopied(true);
+            }}
+          >
+            {copied ? t('talvioCopied', 'Copied') : t('talvioCopyLink', 'Copy link')}
+          </button>
           {call.roomJoin === 'refused' ? (
             <span className={styles.error} role="alert">
               {t('talvioRoomRefused', 'You are not admitted to this room.')}
@@ -169,26 +324,19 @@ export function VideoCall(props: VideoCallProps) {
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
-        <ParticipantGrid
-          tiles={tiles}
-          pinnedTileId={pinned}
-          onPin={setPinned}
-          mutedForMe={mutedForMe}
-          onHostMute={
-            props.ardunUserId && props.ardunUserId === props.creatorUserId
-              ? (tileId) => void call.muteParticipant(tileId.replace(/-cam$/, ''))
-              : undefined
-          }
-          onToggleMuteForMe={(tileId) =>
-            setMutedForMe((current) => {
-              const next = new Set(current);
-              if (next.has(tileId)) next.delete(tileId);
-              else next.add(tileId);
-              return next;
-            })
-          }
-          t={t}
-        />
+        <ParticipantVolumeContext.Provider value={volumes}>
+          <ParticipantGrid
+            tiles={tiles}
+            pinnedTileId={pinned}
+            onPin={setPinned}
+            onHostMute={
+              props.ardunUserId && props.ardunUserId === props.creatorUserId
+                ? (tileId) => void call.muteParticipant(tileId.replace(/-cam$/, ''))
+                : undefined
+            }
+            t={t}
+          />
+        </ParticipantVolumeContext.Provider>
         <div className={styles.row}>
           {inCall ? (
             <>
@@ -237,35 +385,65 @@ export function VideoCall(props: VideoCallProps) {
         </div>
       </section>
       <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
-        {props.services.onInviteUserService ? (
-          <InviteForm roomId={props.roomId} onInvite={props.services.onInviteUserService} t={t} />
+        <RoomInvitations
+          roomId={props.roomId}
+          services={props.services}
+          ardunUserId={props.ardunUserId}
+          isHost={props.creatorUserId !== '' && props.creatorUserId === props.ardunUserId}
+          t={t}
+        />
+        {props.services.onAddChatMessageToChecklist && (props.services.workspaces?.length ?? 0) > 1 ? (
+          <label className={styles.row}>
+            {t('talvioChecklistWorkspace', 'Checklist of')}
+            <select
+              value={captureWorkspace}
+              onChange={(event) => {
+                setChecklistWorkspace(event.target.value);
+                rememberChecklistWorkspace(event.target.value);
+              }}
+            >
+              {(props.services.workspaces ?? []).map((workspace) => (
+                <option key={workspace.id} value={workspace.id}>
+                  {workspace.title || workspace.id}
+                </option>
+              ))}
+            </select>
+          </label>
         ) : null}
         <ul className={styles.chatLines}>
           {call.messages.map((message) => (
             <ChatLine
               key={message.id}
               message={message}
+              locale={props.services.language}
+              avatarUrl={
+                message.own
+                  ? props.avatarUrl
+                  : call.participants.find((participant) => participant.id === message.from)?.avatarUrl
+              }
+              checklistNotices={visibleNotices(call.checklistNotices, message.id, ownWorkspaces)}
+              notesBy={call.notesNotices
+                .filter((notice) => notice.messageId === message.id)
+                .map((notice) => notice.byName)}
+              inOwnNotes={inOwnNotes.has(message.id)}
+              checklistBusyId={checklistBusy}
+              notesBusyId={notesBusy}
               getLinkPreview={props.services.getLinkPreview}
               onAddToChecklist={
-                props.services.onAddChatMessageToChecklist
-                  ? async (line) => {
-                      await props.services.onAddChatMessageToChecklist?.(props.roomId, line);
-                      call.sendCaptureHint('checklist');
-                    }
-                  : undefined
+                props.services.onAddChatMessageToChecklist ? () => void addToChecklist(message) : undefined
               }
               onAddToNotes={
-                props.services.onAddChatMessageToNotes
-                  ? async (line) => {
-                      await props.services.onAddChatMessageToNotes?.(props.roomId, startedAt, line);
-                      call.sendCaptureHint('notes');
-                    }
-                  : undefined
+                props.services.onAddChatMessageToNotes ? () => void addToNotes(message) : undefined
               }
               t={t}
             />
           ))}
         </ul>
+        {chatError ? (
+          <p className={styles.error} role="alert">
+            {chatError}
+          </p>
+        ) : null}
         <form
           className={styles.row}
           onSubmit={(event) => {
@@ -277,6 +455,17 @@ export function VideoCall(props: VideoCallProps) {
             aria-label={t('talvioChatMessage', 'Message')}
             value={draft}
             onChange={(event) => setDraft(event.target.value)}
+            onPaste={(event) => {
+              // a pasted picture becomes the line's attachment; pasted text goes on as usual
+              const pictures = [...event.clipboardData.items].filter((item) =>
+                item.type.startsWith('image/'),
+              );
+              if (!pictures.length) return;
+              event.preventDefault();
+              const file = pictures.map((item) => item.getAsFile()).find((found) => found !== null);
+              if (!file) return;
+              attach(file.name ? file : new File([file], `image-${Date.now()}.png`, { type: file.type }));
+            }}
             maxLength={4000}
           />
           <button type="submit">{t('talvioSend', 'Send')}</button>
@@ -284,17 +473,24 @@ export function VideoCall(props: VideoCallProps) {
             {t('talvioAttachFile', 'Attach file')}
             <input
               type="file"
-              onChange={async (event) => {
+              onChange={(event) => {
                 const file = event.target.files?.[0];
                 event.target.value = '';
-                if (!file) return;
-                setFileError(
-                  (await call.sendFile(file)) ? '' : t('talvioFileTooLarge', 'Files can be at most 2 MB.'),
-                );
+                if (file) attach(file);
               }}
             />
           </label>
         </form>
+        {attachment ? (
+          <p className={styles.row}>
+            <span>
+              {attachment.name} ({attachmentSizeText(attachment.size)})
+            </span>
+            <button type="button" onClick={() => setAttachment(null)}>
+              {t('talvioRemoveAttachment', 'Remove')}
+            </button>
+          </p>
+        ) : null}
         {fileError ? (
           <p className={styles.error} role="alert">
             {fileError}

@@ -40,7 +40,11 @@ function standIn() {
 describe('capturing chat lines into a checklist', () => {
   it('makes the room checklist once and keeps both lines of two captures at once', async () => {
     const { lists, calls } = standIn();
-    await addLineToChecklist(calls, 't', '7', 'room-a', 'first');
+    expect(await addLineToChecklist(calls, 't', '7', 'room-a', 'first')).toEqual({
+      workspaceId: '7',
+      checklistId: '1',
+      checklistName: 'room-a',
+    });
     await Promise.all([
       addLineToChecklist(calls, 't', '7', 'room-a', 'second'),
       addLineToChecklist(calls, 't', '7', 'room-a', 'third'),

@@ -1,3 +1,5 @@
+import type { ChecklistCapture } from './talvioServices.ts';
+
 type Reply = { data?: { status?: boolean; result?: unknown; message?: unknown; errorCode?: unknown } };
 
 interface StoredElement {
@@ -74,7 +76,7 @@ export async function addLineToChecklist(
   workspaceId: string,
   roomId: string,
   line: string,
-): Promise<void> {
+): Promise<ChecklistCapture> {
   const listed = await api.GetChecklistsByWorkspaceID(token, workspaceId);
   if (!listed.data?.status) throw failed(listed, 'checklist_failed');
   let current = (listed.data.result as StoredChecklist[]).find((checklist) => checklist.title === roomId);
@@ -97,7 +99,8 @@ export async function addLineToChecklist(
       undefined,
       current.revision,
     );
-    if (saved.data?.status) return;
+    if (saved.data?.status)
+      return { workspaceId, checklistId: String(current.checklistID), checklistName: current.title };
     if (saved.data?.errorCode !== 'checklist_conflict') throw failed(saved, 'checklist_failed');
     current = saved.data.result as StoredChecklist;
   }

@@ -53,10 +53,36 @@ export interface TalvioRoomServices {
   onRespondToMeetingService?: (roomId: string, answer: 'yes' | 'maybe' | 'no') => Promise<void>;
   onCancelMeetingService?: (roomId: string) => Promise<void>;
   onInviteUserService?: (invite: Record<string, unknown>) => Promise<InviteOutcome>;
-  /** Adds a chat line to the selected workspace's checklist of the room; throws on failure. */
-  onAddChatMessageToChecklist?: (roomId: string, line: string) => Promise<void>;
+  /** The selected workspace's members as the backend answers them (read with `parseCollaborators`). */
+  onGetCollaboratorsService?: () => Promise<unknown>;
+  /** The room's invitations (read with `parseInvitations`); empty on failure. */
+  onGetInvitationsService?: (roomId: string) => Promise<unknown[]>;
+  onRemoveInvitationService?: (roomId: string, invitationCode: string) => Promise<boolean>;
+  /** Sends a line to a direct-message room of the user, unchanged. */
+  onSendDmOnCrowdlumen?: (
+    roomID: string,
+    content: string,
+    messageID: string,
+    repliedMessageID: string | null,
+  ) => Promise<{ status: boolean; message?: string }>;
+  /** The user's workspaces; a checklist notice of another workspace is not shown. */
+  workspaces?: { id: string; title: string }[];
+  /** The workspace whose checklist takes chat lines until the user picks another. */
+  checklistWorkspaceId?: string;
+  /** Adds a chat line to the workspace's checklist of the room; throws on failure. */
+  onAddChatMessageToChecklist?: (
+    roomId: string,
+    line: string,
+    workspaceId: string,
+  ) => Promise<ChecklistCapture>;
   /** Appends a chat line to the user's note "<dd.mm.yyyy> <room>" of the day the meeting started; throws on failure. */
   onAddChatMessageToNotes?: (roomId: string, meetingStartedAt: number, line: string) => Promise<void>;
+}
+
+export interface ChecklistCapture {
+  workspaceId: string;
+  checklistId: string;
+  checklistName: string;
 }
 
 /** The day of a moment as dd.mm.yyyy in local time. */
@@ -130,6 +156,9 @@ export function talvioBackendServices(
     | 'onRespondToMeetingService'
     | 'onCancelMeetingService'
     | 'onInviteUserService'
+    | 'onGetInvitationsService'
+    | 'onRemoveInvitationService'
+    | 'onSendDmOnCrowdlumen'
     | 'onAddChatMessageToNotes'
   >
 > {
@@ -235,6 +264,35 @@ export function talvioBackendServices(
           mailed: false,
           message: error instanceof Error ? error.message : '',
         };
+      }
+    },
+    onGetInvitationsService: async (roomId) => {
+      try {
+        return itemsOf(await BackendApi.TalvioGetInvitations(token, { roomID: roomId }));
+      } catch {
+        return [];
+      }
+    },
+    onRemoveInvitationService: async (roomId, invitationCode) => {
+      try {
+        const reply = await BackendApi.TalvioRemoveInvitation(token, {
+          roomID: roomId,
+          invitationID: invitationCode,
+        });
+        return body(reply)?.status === true;
+      } catch {
+        return false;
+      }
+    },
+    onSendDmOnCrowdlumen: async (roomID, content, messageID, repliedMessageID) => {
+      try {
+        const data = body(
+          await BackendApi.CrowdlumenDMSendMessage(token, roomID, content, messageID, repliedMessageID),
+        );
+        if (data?.status === true) return { status: true };
+        return { status: false, message: typeof data?.message === 'string' ? data.message : '' };
+      } catch (error) {
+        return { status: false, message: error instanceof Error ? error.message : '' };
       }
     },
     onAddChatMessageToNotes: async (roomId, meetingStartedAt, line) => {

@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mergeIceServers, useLocalMedia } from './localMedia.ts';
+import { playMeetingChime } from './meetingChime.ts';
+import { watchMicrophone } from './microphoneRecovery.ts';
 import { decodeParticipantName, encodeParticipantName } from './participantName.ts';
+import {
+  type ChecklistAddedNotice,
+  dataPayloadToText,
+  newMessageId,
+  parseChatMessage,
+  parseChecklistAdded,
+  type WireAttachment,
+} from './talvioDataMessages.ts';
 import {
   type CallRosterEntry,
   isOfferer,
@@ -36,8 +46,12 @@ export interface MeetingChatMessage {
   /** An own line that reached nobody. */
   unsent?: boolean;
   attachment?: { name: string; type: string; url: string; size: number };
-  /** A peer's notice that it put a line into the room's checklist. */
-  hint?: 'checklist' | 'notes';
+}
+
+/** A participant's word that it put one of the chat's lines into its notes. */
+export interface NotesAddedNotice {
+  messageId: string;
+  byName: string;
 }
 
 /** Largest file a chat line carries, sent or received. */
@@ -52,12 +66,33 @@ interface IncomingFile {
   chunks: Uint8Array[];
   size: number;
   at: number;
+  text: string;
 }
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
+}
+
+/** A file sent whole inside a line, as a local address; none when it is over the limit or unreadable. */
+function inlineAttachment(wire: WireAttachment): MeetingChatMessage['attachment'] | undefined {
+  const base64 = /^data:[^,]*;base64,(.*)$/s.exec(wire.data)?.[1];
+  if (base64 === undefined || base64.length > Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4) return undefined;
+  let bytes: Uint8Array;
+  try {
+    bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+  if (bytes.length > MAX_ATTACHMENT_BYTES) return undefined;
+  const type = IMAGE_TYPES.has(wire.type) ? wire.type : 'application/octet-stream';
+  return {
+    name: wire.name.slice(0, 200) || 'file',
+    type,
+    url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })),
+    size: bytes.length,
+  };
 }
 
 interface Peer {
@@ -94,6 +129,8 @@ export function useMeshCall(options: MeshCallOptions) {
   const [participants, setParticipants] = useState<ParticipantState[]>([]);
   const [remoteTracks, setRemoteTracks] = useState<Record<string, RemoteTrack[]>>({});
   const [messages, setMessages] = useState<MeetingChatMessage[]>([]);
+  const [checklistNotices, setChecklistNotices] = useState<ChecklistAddedNotice[]>([]);
+  const [notesNotices, setNotesNotices] = useState<NotesAddedNotice[]>([]);
   const [connectionLost, setConnectionLost] = useState(false);
   const [screenStream, setScreenStream] = useState<MediaStream | null>(null);
   const [isHandRaised, setHandRaised] = useState(false);
@@ -175,6 +212,7 @@ export function useMeshCall(options: MeshCallOptions) {
         chunks: [],
         size: 0,
         at: typeof message.at === 'number' ? message.at : Date.now(),
+        text: typeof message.text === 'string' ? message.text.slice(0, 10_000) : '',
       });
       return;
     }
@@ -196,7 +234,7 @@ export function useMeshCall(options: MeshCallOptions) {
         id: String(message.id),
         from: peerId,
         senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
-        text: '',
+        text: file.text,
         at: file.at,
         own: false,
         attachment: { name: file.name, type, url, size: file.size },
@@ -204,9 +242,10 @@ export function useMeshCall(options: MeshCallOptions) {
     }
   };
 
-  const receiveData = (peerId: string, raw: unknown) => {
-    if (typeof raw !== 'string') return;
-    let message: { type?: unknown; id?: unknown; text?: unknown; at?: unknown; target?: unknown };
+  const receiveData = (peerId: string, payload: unknown) => {
+    const raw = dataPayloadToText(payload);
+    if (raw === null) return;
+    let message: { type?: unknown; v?: unknown; messageId?: unknown };
     try {
       message = JSON.parse(raw);
     } catch {
@@ -216,28 +255,32 @@ export function useMeshCall(options: MeshCallOptions) {
       receiveFile(peerId, message as Record<string, unknown>);
       return;
     }
-    if (message.type === 'capture') {
-      // a hint only: the line's name is the sender's tag, the text is fixed here
-      addMessage({
-        id: crypto.randomUUID(),
-        from: peerId,
-        senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
-        text: '',
-        at: Date.now(),
-        own: false,
-        hint: message.target === 'notes' ? 'notes' : 'checklist',
-      });
+    // names come from the sender's tag as the server wrote it, never from the message
+    const senderName = participantsRef.current.get(peerId)?.displayName ?? 'User';
+    if (message.v === 1 && message.type === 'notes-added' && typeof message.messageId === 'string') {
+      const messageId = message.messageId;
+      setNotesNotices((current) => [...current, { messageId, byName: senderName }]);
       return;
     }
-    if (message.type !== 'chat' || typeof message.text !== 'string') return;
-    const sender = participantsRef.current.get(peerId);
+    const notice = parseChecklistAdded(raw);
+    if (notice) {
+      setChecklistNotices((current) => [...current, { ...notice, byName: senderName }]);
+      return;
+    }
+    const line = parseChatMessage(raw);
+    if (!line) return;
+    const attachment = line.attachment ? inlineAttachment(line.attachment) : undefined;
+    if (line.attachment && !attachment) return;
+    if (!line.text && !attachment) return;
+    if (attachment) objectUrls.current.push(attachment.url);
     addMessage({
-      id: typeof message.id === 'string' ? message.id : crypto.randomUUID(),
+      id: line.id,
       from: peerId,
-      senderName: sender?.displayName ?? 'User',
-      text: message.text.slice(0, 10_000),
-      at: typeof message.at === 'number' ? message.at : Date.now(),
+      senderName,
+      text: line.text.slice(0, 10_000),
+      at: line.ts,
       own: false,
+      ...(attachment ? { attachment } : {}),
     });
   };
 
@@ -396,7 +439,9 @@ export function useMeshCall(options: MeshCallOptions) {
         setConnectionLost(false);
       },
       onUserJoined: ({ user }) => {
-        if (statusRef.current === 'in-call') connectTo([user]);
+        if (statusRef.current !== 'in-call') return;
+        playMeetingChime();
+        connectTo([user]);
       },
       onUserLeft: ({ user }) => {
         closePeer(user.odaHakları);
@@ -521,7 +566,14 @@ export function useMeshCall(options: MeshCallOptions) {
 
   /** Sends a chat line to every peer; a peer whose channel is not open yet gets it when it opens. */
   const sendChat = useCallback((text: string) => {
-    const line = { type: 'chat', id: crypto.randomUUID(), text, at: Date.now() };
+    const line = {
+      v: 1,
+      type: 'chat-message',
+      id: newMessageId(),
+      ts: Date.now(),
+      text,
+      from: { name: optionsRef.current.displayName, avatarUrl: optionsRef.current.avatarUrl },
+    };
     const raw = JSON.stringify(line);
     let reached = 0;
     for (const peer of peers.current.values()) {
@@ -536,7 +588,7 @@ export function useMeshCall(options: MeshCallOptions) {
         from: 'me',
         senderName: optionsRef.current.displayName,
         text,
-        at: line.at,
+        at: line.ts,
         own: true,
         unsent: reached === 0,
       },
@@ -544,13 +596,13 @@ export function useMeshCall(options: MeshCallOptions) {
   }, []);
 
   /** Sends a file in pieces to every peer; false when it is over the limit. */
-  const sendFile = async (file: File): Promise<boolean> => {
+  const sendFile = async (file: File, text = ''): Promise<boolean> => {
     if (file.size > MAX_ATTACHMENT_BYTES) return false;
     const id = crypto.randomUUID();
     const at = Date.now();
     const bytes = new Uint8Array(await file.arrayBuffer());
     const lines = [
-      JSON.stringify({ type: 'file-start', id, name: file.name, mime: file.type, size: file.size, at }),
+      JSON.stringify({ type: 'file-start', id, name: file.name, mime: file.type, size: file.size, at, text }),
     ];
     for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES)
       lines.push(
@@ -576,7 +628,7 @@ export function useMeshCall(options: MeshCallOptions) {
       id,
       from: 'me',
       senderName: optionsRef.current.displayName,
-      text: '',
+      text,
       at,
       own: true,
       unsent: reached === 0,
@@ -585,11 +637,29 @@ export function useMeshCall(options: MeshCallOptions) {
     return true;
   };
 
-  /** Tells the peers that a line went into the room's checklist or the sender's notes. */
-  const sendCaptureHint = (target: 'checklist' | 'notes') => {
-    const raw = JSON.stringify({ type: 'capture', target });
-    for (const peer of peers.current.values()) if (peer.channel.readyState === 'open') peer.channel.send(raw);
+  const sendToOpenChannels = (raw: string) => {
+    for (const peer of peers.current.values()) {
+      if (peer.channel.readyState !== 'open') continue;
+      try {
+        peer.channel.send(raw);
+      } catch (error) {
+        console.error('Failed to send chat message:', error);
+      }
+    }
   };
+
+  /** Records that a line went into a checklist and tells the peers. */
+  const sendChecklistNotice = (notice: ChecklistAddedNotice) => {
+    setChecklistNotices((current) => [...current, notice]);
+    const { v: _v, type: _type, ts, ...meta } = notice;
+    sendToOpenChannels(
+      JSON.stringify({ v: 1, type: 'chat-message', ts, meta: { kind: 'checklist-added', ...meta } }),
+    );
+  };
+
+  /** Tells the peers that this user put a line into its notes. */
+  const sendNotesNotice = (messageId: string) =>
+    sendToOpenChannels(JSON.stringify({ v: 1, type: 'notes-added', messageId }));
 
   const reconnect = useCallback(() => {
     setConnectionLost(false);
@@ -610,6 +680,32 @@ export function useMeshCall(options: MeshCallOptions) {
     },
     [],
   );
+
+  // while in a call, a microphone that ends or falls silent is replaced on the stream and every connection
+  const currentStream = media.current;
+  useEffect(() => {
+    if (status !== 'in-call' || !navigator.mediaDevices) return;
+    const watchdog = watchMicrophone({
+      stream: currentStream,
+      requestMicrophone: async () => {
+        const track = (await navigator.mediaDevices.getUserMedia({ audio: true })).getAudioTracks()[0];
+        if (!track) throw new Error('no microphone track');
+        return track;
+      },
+      replaceAudioTrack: async (track) => {
+        await Promise.all(
+          [...peers.current.values()].map((peer) =>
+            peer.pc
+              .getSenders()
+              .find((sender) => sender.track?.kind === 'audio')
+              ?.replaceTrack(track),
+          ),
+        );
+      },
+      devices: navigator.mediaDevices,
+    });
+    return () => watchdog.stop();
+  }, [status, currentStream]);
 
   // the desktop's end-call confirmation hangs up before the window closes
   const endCallRef = useRef(endCall);
@@ -643,7 +739,10 @@ export function useMeshCall(options: MeshCallOptions) {
     stopScreenShare,
     sendChat,
     sendFile,
-    sendCaptureHint,
+    checklistNotices,
+    notesNotices,
+    sendChecklistNotice,
+    sendNotesNotice,
     reconnect,
     muteParticipant: (id: string) => signalling.current?.muteParticipant(id) ?? Promise.resolve(false),
   };
