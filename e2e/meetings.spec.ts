@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
 import {
@@ -29,8 +29,20 @@ test.use({
   },
 });
 
+// Every context a test opens is closed after it, so a finished call does not go on beside the next test.
+const openContexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(openContexts.splice(0).map((context) => context.close()));
+});
+
+async function newContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  openContexts.push(context);
+  return context;
+}
+
 async function meetingPage(browser: Browser, baseURL: string, user: SignedUpUser): Promise<Page> {
-  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] });
+  const context = await newContext(browser, { baseURL, permissions: ['camera', 'microphone'] });
   const page = await context.newPage();
   await openDesktopAs(page, user);
   await openModule(page, 'talvio');
@@ -394,7 +406,7 @@ test('"meet room-…" in the launcher joins once; closing the window mid-call as
       (entry) => entry.userId === userId && entry.event === 'join-room',
     ).length;
 
-  const context = await browser.newContext({ baseURL: backend.url });
+  const context = await newContext(browser, { baseURL: backend.url });
   const a = await context.newPage();
   await openDesktopAs(a, ada);
   await a.keyboard.press('Control+Space');
@@ -431,7 +443,7 @@ test('a "/talvio/room-…" link opened signed out opens the meeting window after
     { roomID: 'room-e2e7', isPrivate: false, isTemporary: false },
     ada.token,
   );
-  const context = await browser.newContext({ baseURL: backend.url });
+  const context = await newContext(browser, { baseURL: backend.url });
   const page = await context.newPage();
   await page.goto('/talvio/room-e2e7');
   await page.evaluate(
@@ -535,7 +547,7 @@ test('chat lines go to the checklist of the workspace picked in the chat, which 
     return window;
   };
 
-  const page = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  const page = await (await newContext(browser, { baseURL: backend.url })).newPage();
   await openDesktopAs(page, ada);
   let window = await openRoom(page);
   const picker = window.getByLabel('Checklist of');
@@ -561,7 +573,7 @@ test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorr
   const host = await backend.signUp();
   const guestEmail = `guest-${Date.now()}@example.test`;
   const guest = await backend.signUp(guestEmail);
-  const context = await browser.newContext({ baseURL: backend.url });
+  const context = await newContext(browser, { baseURL: backend.url });
   const page = await context.newPage();
   await openDesktopAs(page, host);
   await openModule(page, 'talvio');
@@ -594,7 +606,7 @@ test('a meeting scheduled for two guests mails both, shows "+1 09:00" for tomorr
     .filter({ hasText: 'Design review' });
   await expect(row.locator('[data-when]')).toHaveText('+1 09:00');
 
-  const guestPage = await (await browser.newContext({ baseURL: backend.url })).newPage();
+  const guestPage = await (await newContext(browser, { baseURL: backend.url })).newPage();
   await openDesktopAs(guestPage, guest);
   await openModule(guestPage, 'talvio');
   const guestRow = moduleFrame(guestPage, 'talvio')
@@ -625,7 +637,7 @@ test('a private room lets in whoever types its passcode, and whoever the host ad
     host.token,
   );
   const open = async (user: SignedUpUser) => {
-    const page = await (await browser.newContext({ baseURL: backend.url })).newPage();
+    const page = await (await newContext(browser, { baseURL: backend.url })).newPage();
     await openDesktopAs(page, user);
     await openModule(page, 'talvio');
     const window = moduleFrame(page, 'talvio');
