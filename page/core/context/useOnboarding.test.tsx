@@ -139,7 +139,7 @@ describe('the onboarding in the application context', () => {
     askForOnboarding();
     const dialog = await screen.findByRole('dialog', { name: 'Einrichtung mit Ozzi' }, { timeout: 10_000 });
     expect(dialog.querySelectorAll('[role="progressbar"] span')).toHaveLength(6);
-    expect(BackendApi.GetModuleDescriptions).toHaveBeenCalledWith('t7', 'de');
+    await waitFor(() => expect(BackendApi.GetModuleDescriptions).toHaveBeenCalledWith('t7', 'de'));
     fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));
     fireEvent.change(screen.getByLabelText('Name des Arbeitsbereichs'), { target: { value: 'Acme' } });
     fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));

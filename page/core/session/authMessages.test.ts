@@ -38,9 +38,10 @@ describe('broadcastAuthMessage', () => {
   it('posts the message with the extra fields merged over it on the channel', async () => {
     const other = listenOnChannel();
     broadcastAuthMessage({ type: 'LOGIN', token: 't1', user, rememberMe: false }, { rememberMe: true });
-    await settle();
+    await vi.waitFor(() =>
+      expect(other.heard).toEqual([{ type: 'LOGIN', token: 't1', user, rememberMe: true }]),
+    );
     other.close();
-    expect(other.heard).toEqual([{ type: 'LOGIN', token: 't1', user, rememberMe: true }]);
   });
 
   it.each<[string, boolean, AuthMessage]>([
@@ -105,8 +106,7 @@ describe('subscribeAuthMessages', () => {
     const handler = vi.fn();
     const stop = subscribeAuthMessages(handler);
     broadcastAuthMessage({ type: 'LOGOUT' });
-    await settle();
-    expect(handler).toHaveBeenCalledWith({ type: 'LOGOUT' });
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith({ type: 'LOGOUT' }));
 
     const login = { type: 'LOGIN', token: 't', user, rememberMe: true, ts: 1 };
     storageNotice(AUTH_SYNC_KEY, JSON.stringify(login));
