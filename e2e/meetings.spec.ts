@@ -389,6 +389,13 @@ test('a received file over 2 MiB is dropped, announced as such or grown past the
       .getByRole('complementary', { name: 'Chat' })
       .getByRole('link', { name: 'grown.bin' }),
   ).toBeVisible();
+
+  // leaving the call empties its chat and the line still being typed
+  const aChat = moduleFrame(a, 'talvio').getByRole('complementary', { name: 'Chat' });
+  await aChat.getByLabel('Message').fill('not sent yet');
+  await moduleFrame(a, 'talvio').getByRole('button', { name: 'Leave call' }).click();
+  await expect(aChat.getByRole('listitem')).toHaveCount(0);
+  await expect(aChat.getByLabel('Message')).toHaveValue('');
 });
 
 test('"meet room-…" in the launcher joins once; closing the window mid-call asks and leaves the call', async ({

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { type GridEntry, isOverflow, type OverflowEntry, planGrid } from './gridLayout.ts';
 import { ParticipantTile, type TileParticipant } from './ParticipantTile.tsx';
 import {
@@ -9,6 +9,7 @@ import {
   participantVolumeKey,
 } from './participantVolume.ts';
 import styles from './Talvio.module.css';
+import { usePressOutside } from './usePressOutside.ts';
 
 interface ParticipantGridProps {
   tiles: TileParticipant[];
@@ -17,6 +18,11 @@ interface ParticipantGridProps {
   activeSpeakerId?: string | null;
   /** Given to the host: mutes a participant (by tile) for everyone. */
   onHostMute?: ((tileId: string) => void) | undefined;
+  /** Called first on every click of a tile. */
+  onParticipantClick?: ((tile: TileParticipant) => void) | undefined;
+  /** The one action of another user's tile menu; the menu shows only with both. */
+  participantActionLabel?: string | undefined;
+  onParticipantActionClick?: ((tile: TileParticipant) => unknown) | undefined;
   t: (key: string, fallback: string) => string;
 }
 
@@ -75,8 +81,31 @@ export function ParticipantGrid({
   onPin,
   activeSpeakerId = null,
   onHostMute,
+  onParticipantClick,
+  participantActionLabel,
+  onParticipantActionClick,
   t,
 }: ParticipantGridProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const [menuTileId, setMenuTileId] = useState<string | null>(null);
+  const hasAction = Boolean(participantActionLabel && onParticipantActionClick);
+  // a press anywhere outside the grid closes the open menu
+  usePressOutside(root, menuTileId !== null, () => setMenuTileId(null));
+  const clickTile = (tile: TileParticipant) => {
+    onParticipantClick?.(tile);
+    if (!hasAction || tile.isLocal || !tile.userId) return;
+    setMenuTileId((open) => (open === tile.tileId ? null : tile.tileId));
+  };
+  const runAction = async (tile: TileParticipant) => {
+    try {
+      await onParticipantActionClick?.(tile);
+    } catch {
+      // the action reports its own failure; the menu closes either way
+    } finally {
+      setMenuTileId(null);
+    }
+  };
+
   // a pin on a tile that went away is dropped
   useEffect(() => {
     if (pinnedTileId && !tiles.some((tile) => tile.tileId === pinnedTileId)) onPin(null);
@@ -100,6 +129,10 @@ export function ParticipantGrid({
         t={t}
         pinned={entry.tileId === pinnedTileId}
         onTogglePin={() => onPin(entry.tileId === pinnedTileId ? null : entry.tileId)}
+        onClick={() => clickTile(entry)}
+        {...(hasAction && menuTileId === entry.tileId && participantActionLabel
+          ? { actionLabel: participantActionLabel, onActionClick: () => runAction(entry) }
+          : {})}
         {...(onHostMute && !entry.isLocal && !entry.isScreen
           ? { onHostMute: () => onHostMute(entry.tileId) }
           : {})}
@@ -108,7 +141,7 @@ export function ParticipantGrid({
   const columnsFor = (count: number) => (count <= 1 ? 1 : count <= 4 ? 2 : 3);
   if (plan.kind === 'spotlight')
     return (
-      <div className={styles.spotlight} data-layout="spotlight">
+      <div ref={root} className={styles.spotlight} data-layout="spotlight">
         <div
           className={styles.spotlightMain}
           data-area="main"
@@ -123,7 +156,7 @@ export function ParticipantGrid({
       </div>
     );
   return (
-    <div className={styles.grid} data-layout="grid">
+    <div ref={root} className={styles.grid} data-layout="grid">
       <div
         className={styles.gridTiles}
         style={{ gridTemplateColumns: `repeat(${columnsFor(plan.entries.length)}, minmax(0, 1fr))` }}

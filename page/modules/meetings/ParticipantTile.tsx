@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef } from 'react';
+import { type MouseEvent, useContext, useEffect, useRef } from 'react';
+import { shortNameOf, useNameDoesNotFit } from './nameBadge.ts';
 import {
   applyParticipantVolume,
   duckIdentityOf,
@@ -35,10 +36,24 @@ interface ParticipantTileProps {
   onTogglePin: () => void;
   /** The host's mute of this participant for everyone. */
   onHostMute?: () => void;
+  /** A click on the tile itself, not on one of its controls. */
+  onClick?: () => void;
+  /** The tile's action menu: shown while both are given. */
+  actionLabel?: string;
+  onActionClick?: () => void;
   t: (key: string, fallback: string) => string;
 }
 
-export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: ParticipantTileProps) {
+export function ParticipantTile({
+  tile,
+  pinned,
+  onTogglePin,
+  onHostMute,
+  onClick,
+  actionLabel,
+  onActionClick,
+  t,
+}: ParticipantTileProps) {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const element = video.current;
@@ -58,8 +73,20 @@ export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: Pa
     applyParticipantVolume(video.current, volumes, volumeKey, duckIdentity);
   }, [volumes, volumeKey, duckIdentity, tile.stream]);
 
+  const name = tile.name.trim();
+  const badge = useRef<HTMLSpanElement>(null);
+  const fullCopy = useRef<HTMLSpanElement>(null);
+  const shortened = useNameDoesNotFit(badge, fullCopy, name);
+  // presses on the tile's own controls are theirs, not the tile's
+  const clickTile = (event: MouseEvent<HTMLElement>) => {
+    if ((event.target as Element).closest('button, input, [role="dialog"]')) return;
+    onClick?.();
+  };
+
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the menu's action is a button of its own
     <figure
+      onClick={clickTile}
       ref={frame}
       className={`${styles.tile} ${pinned ? styles.pinned : ''} ${speaking ? styles.speaking : ''}`}
       data-speaking={speaking ? 'true' : 'false'}
@@ -84,7 +111,12 @@ export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: Pa
       ) : null}
       <figcaption className={styles.nameTag}>
         {tile.isHandRaised ? <span title={t('talvioHandRaised', 'Hand raised')}>✋ </span> : null}
-        <span data-name-tag="">{tile.name}</span>
+        <span ref={badge} className={styles.nameText} data-name-tag="" title={name}>
+          {shortened ? shortNameOf(name) : name}
+        </span>
+        <span ref={fullCopy} className={styles.nameMeasure} aria-hidden="true">
+          {name}
+        </span>
         {tile.isHost ? <span className={styles.badge}>{t('talvioHost', 'Host')}</span> : null}
         {!tile.isAudioEnabled && !tile.isScreen ? (
           <span className={styles.badge}>{t('talvioMicOff', 'Mic off')}</span>
@@ -101,6 +133,13 @@ export function ParticipantTile({ tile, pinned, onTogglePin, onHostMute, t }: Pa
         ) : null}
         {tile.isLocal ? null : <VolumeControl volumeKey={volumeKey} />}
       </div>
+      {actionLabel && onActionClick ? (
+        <div className={styles.tileMenu} role="menu">
+          <button type="button" role="menuitem" onClick={onActionClick}>
+            {actionLabel}
+          </button>
+        </div>
+      ) : null}
     </figure>
   );
 }

@@ -223,6 +223,17 @@ export function VideoCall(props: VideoCallProps) {
   };
 
   const inCall = call.status === 'in-call';
+  // the composer, its attachment and the chat's marks and errors go with the call's lines
+  useEffect(() => {
+    if (call.status !== 'ended') return;
+    setDraft('');
+    setAttachment(null);
+    setFileError('');
+    setChatError('');
+    setChecklistBusy(null);
+    setNotesBusy(null);
+    setInOwnNotes(new Set());
+  }, [call.status]);
   const [statusKey, statusFallback] = statusTexts[call.status] ?? ['talvioStatusIdle', 'Ready'];
   // the call's running time, counted from the moment it entered the call
   const [callSeconds, setCallSeconds] = useState(0);

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { ParticipantVolumeContext, sliderChange, toggleMuteChange } from './participantVolume.ts';
 import styles from './Talvio.module.css';
+import { usePressOutside } from './usePressOutside.ts';
 
 /** A remote participant's volume as only this user hears it: a slider and "mute for me". */
 export function VolumeControl({ volumeKey }: { volumeKey: string }) {
@@ -12,14 +13,7 @@ export function VolumeControl({ volumeKey }: { volumeKey: string }) {
   const silent = entry.m === 1 || controls.deafened;
 
   // a press anywhere outside the control closes its dialog
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (event: PointerEvent) => {
-      if (!box.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', onDown);
-    return () => document.removeEventListener('pointerdown', onDown);
-  }, [open]);
+  usePressOutside(box, open, () => setOpen(false));
 
   return (
     <div ref={box} className={styles.volume}>

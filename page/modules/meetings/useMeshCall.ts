@@ -538,6 +538,10 @@ export function useMeshCall(options: MeshCallOptions) {
     signalling.current?.leaveCall();
     dropAllPeers();
     media.stopStream();
+    // a call's chat lives only as long as the call
+    setMessages([]);
+    setChecklistNotices([]);
+    setNotesNotices([]);
     if (statusRef.current === 'idle') return;
     changeStatus('ended');
     window.setTimeout(() => {
