@@ -57,11 +57,11 @@ export interface ModuleWindowHostProps {
   renderDesktopSettings?: (slot: DesktopSettingsSlot) => ReactNode;
 }
 
-/** The list the host is about to give the shared one, the shared list it was made from, and the modules it opens. */
+/** The list the host is about to give the shared one, the shared list it was made from, and the windows it adds. */
 interface PendingList {
   base: OpenedWindow[];
   list: OpenedWindow[];
-  keys: string[];
+  added: OpenedWindow[];
 }
 
 const keyOf = (event: Event): string => {
@@ -147,7 +147,7 @@ export function ModuleWindowHost({
           const given: PendingList = {
             base: pending.current?.base ?? sharedList(),
             list: plan.windows,
-            keys: [...(pending.current?.keys ?? []), entry.key],
+            added: [...(pending.current?.added ?? []), ...added],
           };
           pending.current = given;
           whenPageIdle(() => {
@@ -157,9 +157,28 @@ export function ModuleWindowHost({
               return;
             }
             // the shared list changed meanwhile (windows restored from the account, a view's own
-            // change): the modules are opened again against it, which raises a window it now holds
-            pending.current = null;
-            for (const opened of given.keys) openRef.current(opened);
+            // change): each window is added to it, or a window of its module that it now holds is raised
+            let next = sharedList();
+            for (const window of given.added) {
+              const held = findModuleEntry(registryEntries(registryRef.current), window.key);
+              const again = held
+                ? planModuleOpen({
+                    entry: held,
+                    windows: next,
+                    selectedProjectID: contextRef.current.selectedProjectID,
+                    viewport: currentViewport(),
+                  })
+                : null;
+              if (again?.kind === 'raise') {
+                next = again.windows;
+                announceZIndexChange({ id: again.id, zIndex: again.zIndex });
+              } else next = [...next.map((other) => ({ ...other, isSelected: false })), window];
+            }
+            const kept = new Set(next.map((window) => window.id));
+            startTransition(() => {
+              setArriving((shown) => shown.filter((window) => kept.has(window.id)));
+              commitList(next);
+            });
           });
         }
       }
@@ -167,8 +186,6 @@ export function ModuleWindowHost({
     [commitList, latestList, sharedList],
   );
 
-  const openRef = useRef(open);
-  openRef.current = open;
   useEffect(() => bindModuleOpener(open), [open]);
 
   // While the page is idle, the roots of the open windows and of the recent modules are fetched,
