@@ -310,7 +310,8 @@ export function ModuleWindow({
     if (gestureEnd.current) return;
     if (number(hostX) && number(hostY)) {
       geometry.current = { ...geometry.current, position: { x: hostX, y: hostY } };
-      setPosition({ x: hostX, y: hostY });
+      // the frame's own geometry is kept when it is the host's already, as on the first render
+      setPosition((shown) => (shown.x === hostX && shown.y === hostY ? shown : { x: hostX, y: hostY }));
     }
   }, [hostX, hostY]);
   const hostWidth = currentSize?.width;
@@ -319,7 +320,11 @@ export function ModuleWindow({
     if (gestureEnd.current) return;
     if (number(hostWidth) && number(hostHeight)) {
       geometry.current = { ...geometry.current, size: { width: hostWidth, height: hostHeight } };
-      setSize({ width: hostWidth, height: hostHeight });
+      setSize((shown) =>
+        shown.width === hostWidth && shown.height === hostHeight
+          ? shown
+          : { width: hostWidth, height: hostHeight },
+      );
     }
   }, [hostWidth, hostHeight]);
 

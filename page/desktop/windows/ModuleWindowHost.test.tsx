@@ -40,18 +40,21 @@ afterEach(() => {
 });
 
 describe('ModuleWindowHost', () => {
-  it('opens three modules in a cascade, the newest selected, each open saved', async () => {
+  it('opens three modules in a cascade, the newest selected, and saves them', async () => {
     const probe = mount();
     openByEvent('notebook');
     openByEvent('melq');
     openByEvent('crm');
+    // the frames are drawn at once; the shared list takes them when the page is next idle
+    expect(screen.getByRole('region', { name: 'Notebook' })).toBeTruthy();
+    await waitFor(() => expect(probe.windows()).toHaveLength(3));
     const windows = probe.windows();
     expect(windows.map((window) => [window.key, window.position, window.isSelected])).toEqual([
       ['notebook', { x: 310, y: 190 }, false],
       ['melq', { x: 330, y: 210 }, false],
       ['crm', { x: 350, y: 230 }, true],
     ]);
-    await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(probe.saved).toHaveBeenLastCalledWith(windows));
     expect(await screen.findByText('CRM is not available yet')).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Notebook' })).toBeTruthy();
     expect(recent()).toEqual(['crm', 'melq', 'notebook']);
@@ -141,15 +144,34 @@ describe('ModuleWindowHost', () => {
     },
   );
 
-  it('shows and hides the launchpad, which opens modules through the host', () => {
+  it('keeps a window closed that is closed before the shared list has taken it', async () => {
+    const probe = mount({ windows: [windowRecord({ key: 'melq', name: 'Melq' })] });
+    openByEvent('notebook');
+    send('ardun:ozzi:module-action', { key: 'notebook', action: 'close', source: 'ozzi' });
+    await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(1));
+    expect(probe.windows().map((window) => window.key)).toEqual(['melq']);
+    expect(screen.queryByRole('region', { name: 'Notebook' })).toBeNull();
+  });
+
+  it('raises a window restored from the account before the host handed over the one it opened', async () => {
+    const probe = mount();
+    openByEvent('notebook');
+    const restored = windowRecord({ key: 'notebook' });
+    act(() => probe.update((windows) => [...windows, restored]));
+    await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(1));
+    expect(probe.windows().map((window) => window.id)).toEqual([restored.id]);
+    expect(screen.getAllByRole('region', { name: 'Notebook' })).toHaveLength(1);
+  });
+
+  it('shows and hides the launchpad, which opens modules through the host', async () => {
     const probe = mount();
     expect(screen.queryByText('launchpad')).toBeNull();
     send('ardun:toggle-launchpad');
     expect(screen.getByText('launchpad')).toBeTruthy();
     expect(launchpad?.modules.find((module) => module.key === 'tempix')?.isWorkspaceModule).toBe(true);
     act(() => launchpad?.onModuleOpen('vaultiq'));
-    expect(probe.windows().map((window) => window.key)).toEqual(['vaultiq']);
-    expect(launchpad?.recentKeys).toEqual(['vaultiq']);
+    await waitFor(() => expect(probe.windows().map((window) => window.key)).toEqual(['vaultiq']));
+    await waitFor(() => expect(launchpad?.recentKeys).toEqual(['vaultiq']));
     send('ardun:toggle-launchpad');
     expect(screen.queryByText('launchpad')).toBeNull();
   });

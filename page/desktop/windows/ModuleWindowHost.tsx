@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
@@ -26,6 +26,7 @@ import {
   TOGGLE_LAUNCHPAD_EVENT,
 } from './openModuleEvents.ts';
 import { bindModuleOpener, type ModuleOpener } from './openModuleWindow.ts';
+import { whenPageIdle } from './pageIdle.ts';
 import { readRecentModules, recordRecentModule } from './recentModules.ts';
 import { announceZIndexChange } from './windowStacking.ts';
 
@@ -54,6 +55,13 @@ export interface ModuleWindowHostProps {
   renderDesktopIcons?: (slot: DesktopIconsSlot) => ReactNode;
   renderLaunchpad?: (slot: LaunchpadSlot) => ReactNode;
   renderDesktopSettings?: (slot: DesktopSettingsSlot) => ReactNode;
+}
+
+/** The list the host is about to give the shared one, the shared list it was made from, and the windows it adds. */
+interface PendingList {
+  base: OpenedWindow[];
+  list: OpenedWindow[];
+  added: OpenedWindow[];
 }
 
 const keyOf = (event: Event): string => {
@@ -86,16 +94,23 @@ export function ModuleWindowHost({
   }, [registry]);
 
   const [recentKeys, setRecentKeys] = useState(readRecentModules);
+  // A window just asked for is drawn from here at once. The shared list, which every reader of the
+  // context draws again for, takes it when the page is next idle (the host reads the list it is about
+  // to give meanwhile), so that this work holds back neither the new frame nor the content after it.
+  const [arriving, setArriving] = useState<readonly OpenedWindow[]>([]);
+  const pending = useRef<PendingList | null>(null);
   const [launchpadOpen, setLaunchpadOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const latestList = useCallback((): OpenedWindow[] => {
+  const sharedList = useCallback((): OpenedWindow[] => {
     const { getTempOpenedWindows, openedWindows } = contextRef.current;
     return typeof getTempOpenedWindows === 'function' ? getTempOpenedWindows() : openedWindows;
   }, []);
+  const latestList = useCallback((): OpenedWindow[] => pending.current?.list ?? sharedList(), [sharedList]);
   // The save waits until the changed windows have been painted.
   const commitList = useCallback((next: OpenedWindow[]) => {
     const { setOpenedWindows, handleUpdateOpenedWindows } = contextRef.current;
+    pending.current = null;
     setOpenedWindows(next);
     afterPaint(() => void handleUpdateOpenedWindows?.(next));
   }, []);
@@ -104,11 +119,13 @@ export function ModuleWindowHost({
     (key, windows) => {
       const entry = findModuleEntry(registryEntries(registryRef.current), key);
       if (!entry) return;
-      setRecentKeys(recordRecentModule(entry.key));
+      const recent = recordRecentModule(entry.key);
+      whenPageIdle(() => startTransition(() => setRecentKeys(recent)));
       const { selectedProjectID, useToken } = contextRef.current;
+      const before = windows ?? latestList();
       const plan = planModuleOpen({
         entry,
-        windows: windows ?? latestList(),
+        windows: before,
         selectedProjectID,
         viewport: currentViewport(),
       });
@@ -123,11 +140,50 @@ export function ModuleWindowHost({
           commitList(plan.windows);
           announceZIndexChange({ id: plan.id, zIndex: plan.zIndex });
           return;
-        case 'add':
-          commitList(plan.windows);
+        case 'add': {
+          const known = new Set(before.map((window) => window.id));
+          const added = plan.windows.filter((window) => !known.has(window.id));
+          setArriving((shown) => [...shown, ...added]);
+          const given: PendingList = {
+            base: pending.current?.base ?? sharedList(),
+            list: plan.windows,
+            added: [...(pending.current?.added ?? []), ...added],
+          };
+          pending.current = given;
+          whenPageIdle(() => {
+            if (pending.current !== given) return;
+            if (sharedList() === given.base) {
+              startTransition(() => commitList(given.list));
+              return;
+            }
+            // the shared list changed meanwhile (windows restored from the account, a view's own
+            // change): each window is added to it, or a window of its module that it now holds is raised
+            let next = sharedList();
+            for (const window of given.added) {
+              const held = findModuleEntry(registryEntries(registryRef.current), window.key);
+              const again = held
+                ? planModuleOpen({
+                    entry: held,
+                    windows: next,
+                    selectedProjectID: contextRef.current.selectedProjectID,
+                    viewport: currentViewport(),
+                  })
+                : null;
+              if (again?.kind === 'raise') {
+                next = again.windows;
+                announceZIndexChange({ id: again.id, zIndex: again.zIndex });
+              } else next = [...next.map((other) => ({ ...other, isSelected: false })), window];
+            }
+            const kept = new Set(next.map((window) => window.id));
+            startTransition(() => {
+              setArriving((shown) => shown.filter((window) => kept.has(window.id)));
+              commitList(next);
+            });
+          });
+        }
       }
     },
-    [commitList, latestList],
+    [commitList, latestList, sharedList],
   );
 
   useEffect(() => bindModuleOpener(open), [open]);
@@ -237,8 +293,25 @@ export function ModuleWindowHost({
     [],
   );
 
+  const listed = context.openedWindows;
+  // a window drawn ahead of the shared list is left to it once the list holds it (or it was closed)
+  useEffect(() => {
+    setArriving((shown) => {
+      const ahead = shown.filter(
+        (window) =>
+          !listed.some((other) => other.id === window.id) &&
+          latestList().some((other) => other.id === window.id),
+      );
+      return ahead.length === shown.length ? shown : ahead;
+    });
+  }, [listed, latestList]);
+  const drawnWindows =
+    arriving.length === 0
+      ? listed
+      : [...listed, ...arriving.filter((window) => !listed.some((other) => other.id === window.id))];
+
   const views = buildWindowViews({
-    windows: context.openedWindows,
+    windows: drawnWindows,
     registry,
     isSuperadmin,
     projects: context.projects,
@@ -249,10 +322,20 @@ export function ModuleWindowHost({
 
   const closeLaunchpad = useCallback(() => setLaunchpadOpen(false), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
+  // what does not change with the windows is not drawn again when one opens
+  const desktopIcons = useMemo(
+    () => renderDesktopIcons?.({ modules: desktopModules, onModuleOpen: open }),
+    [renderDesktopIcons, desktopModules, open],
+  );
+  const desktopSettings = useMemo(
+    () => renderDesktopSettings?.({ isOpen: settingsOpen, onClose: closeSettings }),
+    [renderDesktopSettings, settingsOpen, closeSettings],
+  );
+  const miniPlayer = useMemo(() => <MelqMiniPlayerSlot windows={listed} />, [listed]);
 
   return (
     <div className={styles.host} data-testid="module-window-host">
-      {renderDesktopIcons?.({ modules: desktopModules, onModuleOpen: open })}
+      {desktopIcons}
       {views.map((view) => (
         <ModuleWindow
           key={view.id}
@@ -278,8 +361,8 @@ export function ModuleWindowHost({
         recentKeys,
         onModuleOpen: open,
       })}
-      {renderDesktopSettings?.({ isOpen: settingsOpen, onClose: closeSettings })}
-      <MelqMiniPlayerSlot windows={context.openedWindows} />
+      {desktopSettings}
+      {miniPlayer}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import type {
   ModuleRootView,
 } from './ModuleRegistryEntry.ts';
 import { MODULE_DEFINITIONS, type ModuleDefinition, type TranslateKey } from './moduleDefinitions.ts';
+import { whenPageIdle } from './pageIdle.ts';
 import './registerWindowTexts.ts';
 
 export interface RegistryOptions {
@@ -45,7 +46,10 @@ const rootViews = new WeakMap<ModuleDefinition, Preloadable<ModuleRootProps>>();
 function rootOf(definition: ModuleDefinition): Preloadable<ModuleRootProps> {
   let root = rootViews.get(definition);
   if (!root) {
-    root = preloadable(definition.root ?? notAvailableYet(definition.key));
+    const loader = definition.root ?? notAvailableYet(definition.key);
+    // fetching and compiling a root waits for an idle moment, so that it never holds back a frame
+    // being drawn, such as that of the window opening it
+    root = preloadable(() => new Promise<void>((resolve) => whenPageIdle(resolve)).then(loader));
     rootViews.set(definition, root);
   }
   return root;

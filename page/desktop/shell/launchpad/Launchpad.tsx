@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
@@ -37,6 +37,60 @@ export interface LaunchpadProps {
   ICON_SIZES?: Readonly<Record<string, number>>;
   getTranslation?: (key: string) => string;
 }
+
+interface TileProps {
+  module: LaunchpadModule;
+  onDesktop: boolean;
+  box: number;
+  switchLabel: string;
+  onModuleOpen: (key: string) => void;
+  onClose: () => void;
+  onToggleVisibility: (key: string, visible: boolean) => void;
+}
+
+// A tile draws again only when its own props change: opening a module closes the launchpad in the
+// same commit that draws the new window, and the whole grid drawn again held that window back.
+const LaunchpadTile = memo(function LaunchpadTile({
+  module,
+  onDesktop,
+  box,
+  switchLabel,
+  onModuleOpen,
+  onClose,
+  onToggleVisibility,
+}: TileProps) {
+  const Drawn = module.library[module.icon];
+  return (
+    <li
+      className={`${styles.tile} ${onDesktop ? '' : `hidden-app ${styles.hidden}`}`}
+      data-module-key={module.key}
+    >
+      <button
+        type="button"
+        className={styles.glyphBox}
+        style={{ width: box, height: box }}
+        aria-label={module.name}
+        onPointerDown={() => prefetchModuleRoots([module.key])}
+        onClick={() => {
+          onModuleOpen(module.key);
+          onClose();
+        }}
+      >
+        {Drawn ? <Drawn size={box / 2} /> : null}
+      </button>
+      <span className={styles.name}>{module.name}</span>
+      <button
+        type="button"
+        className={styles.toggle}
+        title={switchLabel}
+        aria-label={`${switchLabel}: ${module.name}`}
+        onClick={() => onToggleVisibility(module.key, !onDesktop)}
+      >
+        {onDesktop ? '−' : '+'}
+      </button>
+    </li>
+  );
+});
 
 /**
  * Every desktop module as a tile over the whole page, with a search, the recently opened
@@ -91,40 +145,21 @@ export function Launchpad({
 
   const tile = (module: LaunchpadModule, section: string) => {
     const onDesktop = layout?.[module.key]?.visible !== false;
-    const Drawn = module.library[module.icon];
-    const switchLabel = onDesktop
-      ? text('removeFromDesktop', 'Remove from Desktop')
-      : text('addToDesktop', 'Add to Desktop');
     return (
-      <li
+      <LaunchpadTile
         key={`${section}:${module.key}`}
-        className={`${styles.tile} ${onDesktop ? '' : `hidden-app ${styles.hidden}`}`}
-        data-module-key={module.key}
-      >
-        <button
-          type="button"
-          className={styles.glyphBox}
-          style={{ width: box, height: box }}
-          aria-label={module.name}
-          onPointerDown={() => prefetchModuleRoots([module.key])}
-          onClick={() => {
-            onModuleOpen(module.key);
-            onClose();
-          }}
-        >
-          {Drawn ? <Drawn size={box / 2} /> : null}
-        </button>
-        <span className={styles.name}>{module.name}</span>
-        <button
-          type="button"
-          className={styles.toggle}
-          title={switchLabel}
-          aria-label={`${switchLabel}: ${module.name}`}
-          onClick={() => onToggleVisibility(module.key, !onDesktop)}
-        >
-          {onDesktop ? '−' : '+'}
-        </button>
-      </li>
+        module={module}
+        onDesktop={onDesktop}
+        box={box}
+        switchLabel={
+          onDesktop
+            ? text('removeFromDesktop', 'Remove from Desktop')
+            : text('addToDesktop', 'Add to Desktop')
+        }
+        onModuleOpen={onModuleOpen}
+        onClose={onClose}
+        onToggleVisibility={onToggleVisibility}
+      />
     );
   };
 
