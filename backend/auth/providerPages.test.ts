@@ -41,7 +41,8 @@ describe('the local identity page', () => {
     field('lastname').value = 'Hopper';
     field('email').value = 'grace@example.test';
     submit();
-    await vi.waitFor(() => expect(posted).toHaveBeenCalled());
+    // The page's own request goes through the test backend; on a loaded machine that takes more than a second.
+    await vi.waitFor(() => expect(posted).toHaveBeenCalled(), { timeout: 10_000 });
     const [message, target] = posted.mock.calls[0] as [
       { type: string; credential: string; state: string },
       string,

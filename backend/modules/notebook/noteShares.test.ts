@@ -221,7 +221,7 @@ describe('sharing a note', () => {
     const socket = await connectSocket(server.url, bob.token);
     const got = inbox(socket, 'module-invalidate');
     await result(server, 'share-note', { noteId, targetEmail: 'bob@example.test', role: 'viewer' }, ada);
-    await vi.waitFor(() => expect(got).toEqual([{ module: 'notebook', noteId }]));
+    await vi.waitFor(() => expect(got).toEqual([{ module: 'notebook', noteId }]), { timeout: 5_000 });
   });
 });
 

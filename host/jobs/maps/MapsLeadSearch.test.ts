@@ -101,7 +101,8 @@ describe('the search in a private browser window against local pages', () => {
       chromium.kill();
       await ended;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes can still be writing into the profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   async function search(

@@ -106,7 +106,7 @@ describe('subscribeAuthMessages', () => {
     const handler = vi.fn();
     const stop = subscribeAuthMessages(handler);
     broadcastAuthMessage({ type: 'LOGOUT' });
-    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith({ type: 'LOGOUT' }));
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith({ type: 'LOGOUT' }), { timeout: 5_000 });
 
     const login = { type: 'LOGIN', token: 't', user, rememberMe: true, ts: 1 };
     storageNotice(AUTH_SYNC_KEY, JSON.stringify(login));

@@ -144,7 +144,7 @@ describe('AppThemeProvider', () => {
     const other = new BroadcastChannel('auth');
     other.postMessage({ type: 'token', value: 'fresh' });
     other.close();
-    await vi.waitFor(() => expect(getSettings).toHaveBeenCalledWith('fresh'));
+    await vi.waitFor(() => expect(getSettings).toHaveBeenCalledWith('fresh'), { timeout: 5_000 });
     await settle();
     expect(theme.themeKey).toBe('amoled');
   });

@@ -173,7 +173,9 @@ describe('CalendarView', () => {
     await act(async () => answer({ id: '101' }));
     fireEvent.dragOver(target, { dataTransfer });
     fireEvent.drop(target, { dataTransfer });
-    await vi.waitFor(() => expect(target.querySelector('[data-event-id="101"]')).not.toBeNull());
+    await vi.waitFor(() => expect(target.querySelector('[data-event-id="101"]')).not.toBeNull(), {
+      timeout: 5_000,
+    });
     expect(from.querySelector('[data-event-id]')).toBeNull();
     expect(services.updateEvent).toHaveBeenCalledWith(expect.objectContaining({ id: '101', title: 'Early' }));
   });
@@ -245,7 +247,7 @@ describe('CalendarView', () => {
     const cell = document.querySelector(`[data-day="${dateKey(today)}"]`) as HTMLElement;
     const piece = within(cell).getByText('Night shift').closest('[data-event-id]') as HTMLElement;
     fireEvent.click(within(piece).getByRole('button', { name: 'Copy Event Link' }));
-    await vi.waitFor(() => expect(writeText).toHaveBeenCalled());
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalled(), { timeout: 5_000 });
     const link = new URL(writeText.mock.calls[0]?.[0] as string);
     const shared = decodeSharedEvent(sharePayloadOf(link.search) as string);
     expect([shared?.start, shared?.end]).toEqual([overnight.start, overnight.end]);

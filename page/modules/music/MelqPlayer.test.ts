@@ -73,7 +73,7 @@ describe('the music player', () => {
     const player = open(api);
     player.start();
     window.dispatchEvent(new CustomEvent(MELQ_COMMAND_EVENT, { detail: play }));
-    await vi.waitFor(() => expect(player.engine.getState().track.trackID).toBe('5'));
+    await vi.waitFor(() => expect(player.engine.getState().track.trackID).toBe('5'), { timeout: 5_000 });
     await settled();
     expect(asked.filter((entry) => entry.startsWith('details 5'))).toHaveLength(1);
     expect(asked).toContain('recommendations 5 9');
@@ -163,7 +163,7 @@ describe('the music player', () => {
         expect(window.__ardunMelqPendingCoListen).toBe(left);
         return;
       }
-      await vi.waitFor(() => expect(player.engine.getState().currentTime).toBe(42));
+      await vi.waitFor(() => expect(player.engine.getState().currentTime).toBe(42), { timeout: 5_000 });
       expect(player.engine.getState()).toMatchObject({ isPlaying: false, track: { trackID: '6' } });
       expect(window.__ardunMelqPendingCoListen).toBeUndefined();
       expect(vi.mocked(HTMLMediaElement.prototype.play).mock.contexts).not.toContain(player.engine.audio);

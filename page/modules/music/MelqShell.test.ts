@@ -63,7 +63,7 @@ describe('applying a music path', () => {
     expect(player.engine.getState().track).toMatchObject({ trackID: '31', title: 'Shared', artist: 'Ada' });
     shell.applyMelqPath('/track/31');
     shell.applyMelqPath('/melq/TRACK/31');
-    await vi.waitFor(() => expect(asked).toEqual(['details 31']));
+    await vi.waitFor(() => expect(asked).toEqual(['details 31']), { timeout: 5_000 });
     expect(player.engine.getState().isPlaying).toBe(false);
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
   });

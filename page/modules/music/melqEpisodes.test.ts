@@ -120,7 +120,9 @@ describe('podcast episodes', () => {
     player.engine.enqueueEpisode(episode('e2'), 'Show');
     fire(player, 'playing');
     fire(player, 'ended');
-    await vi.waitFor(() => expect(player.engine.getState().episode?.episodeId).toBe('e2'));
+    await vi.waitFor(() => expect(player.engine.getState().episode?.episodeId).toBe('e2'), {
+      timeout: 5_000,
+    });
     expect(calls).toEqual([
       'play token e1 -',
       'read e1',

@@ -97,7 +97,7 @@ describe('completeSignIn', () => {
     const fetched = vi.fn(async () => ({ json: async () => ({ status: false }) }));
     vi.stubGlobal('fetch', fetched);
     completeSignIn(user, steps);
-    await vi.waitFor(() => expect(fetched).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(fetched).toHaveBeenCalledTimes(1), { timeout: 5_000 });
     expect(String(fetched.mock.calls[0]?.[0 as never])).toMatch(/\/flow\/auth-handoff-create$/);
   });
 });

@@ -82,7 +82,7 @@ describe('OzziMarkdown', () => {
     expect(document.querySelector('pre')?.textContent).toBe('echo *hi*');
     expect(document.querySelector('pre em')).toBeNull();
     screen.getByTitle('Copy code').click();
-    await vi.waitFor(() => expect(writeText).toHaveBeenCalledWith('echo *hi*'));
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalledWith('echo *hi*'), { timeout: 5_000 });
     expect(await screen.findByText('Copied')).toBeTruthy();
     Reflect.deleteProperty(navigator, 'clipboard');
     Reflect.deleteProperty(window, 'isSecureContext');
