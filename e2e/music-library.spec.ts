@@ -55,3 +55,53 @@ test('an album opened from home: a liked track goes into a new playlist and show
   await playlist.getByRole('button', { name: 'Add to playlist', exact: true }).click();
   await expect(page.getByRole('button', { name: /Road trip · ✓ Already in list/ })).toBeDisabled();
 });
+
+test('a search opens an album; quick Alt+Down moves in a playlist are stored as one order', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const made = await backend.call('melq-create-playlist', { title: 'Three', isPublic: false }, ada.token);
+  const playlistID = (made.body.result as { playlistID: string }).playlistID;
+  for (const trackID of ['4', '5', '6'])
+    await backend.call('melq-add-to-playlist', { playlistID, trackID }, ada.token);
+  const reorders: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('reorder-playlist-tracks')) reorders.push(request.postData() ?? '');
+  });
+
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('searchbox').fill('tidal');
+  await frame.getByRole('searchbox').press('Enter');
+  await frame
+    .getByTestId('melq-search-results')
+    .getByRole('button', { name: /Tidal Index/ })
+    .click();
+  await expect(frame.getByTestId('melq-album').getByRole('heading', { name: 'Tidal Index' })).toBeVisible();
+
+  await frame.getByRole('button', { name: 'Home', exact: true }).click();
+  await frame.getByTestId('melq-my-playlists').getByRole('button', { name: /Three/ }).click();
+  const rows = frame.getByTestId('melq-playlist').getByTestId('melq-track-row');
+  await expect(rows).toHaveCount(3);
+  await rows
+    .first()
+    .getByRole('button', { name: /^Move / })
+    .focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  await rows
+    .nth(1)
+    .getByRole('button', { name: /^Move / })
+    .focus();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect(rows.nth(2)).toHaveAttribute('data-track-id', '4');
+  await expect
+    .poll(async () => {
+      const details = await backend.call('melq-get-playlist-details', { playlistID }, ada.token);
+      return (details.body.result as { playlist: { tracks: { trackID: string }[] } }).playlist.tracks.map(
+        (track) => track.trackID,
+      );
+    })
+    .toEqual(['5', '6', '4']);
+  expect(reorders).toHaveLength(1);
+});

@@ -168,6 +168,12 @@ async function fetchDetails(
   return isRecord(result) ? result : null;
 }
 
+async function searchCatalog(token: string, query: string): Promise<Record<string, unknown> | null> {
+  const reply = await BackendApi.MelqSearch(token, query);
+  const result = reply?.data?.status === true ? reply.data.result : null;
+  return isRecord(result) ? result : null;
+}
+
 function MelqFrame({
   player,
   shell,
@@ -187,7 +193,7 @@ function MelqFrame({
   signIn: boolean;
   onSignIn: (open: boolean) => void;
 }) {
-  const { view } = useSyncExternalStore(shell.subscribe, shell.getState);
+  const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
   const tabs = [
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
@@ -205,6 +211,17 @@ function MelqFrame({
             {label}
           </button>
         ))}
+        <input
+          type="search"
+          aria-label={homeTexts.search}
+          placeholder={homeTexts.searchPlaceholder}
+          defaultValue={searchQuery}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            const query = event.currentTarget.value.trim();
+            shell.set({ searchQuery: query, searchShown: query !== '', view: 'home' });
+          }}
+        />
       </nav>
       <div className={styles.main}>
         <MelqViewSwitch
@@ -213,6 +230,7 @@ function MelqFrame({
           shell={shell}
           library={library}
           fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
+          searchCatalog={(query) => searchCatalog(library.token(), query)}
           texts={texts}
           home={home}
         />

@@ -19,12 +19,14 @@ export interface MelqLibraryViewProps {
   texts: MelqUiTable;
   /** A backend call of the views' own (album and artist details), with the token put first. */
   fetchDetails: (kind: 'album' | 'artist', id: string) => Promise<Record<string, unknown> | null>;
+  /** The catalogue's search for a text. */
+  searchCatalog: (query: string) => Promise<Record<string, unknown> | null>;
 }
 
 const useLibrary = (library: MelqLibrary) => useSyncExternalStore(library.subscribe, library.getState);
 
 /** Loads a record for an id, keeping only the answer for the id asked last. */
-function useRecord<T>(id: string, load: (id: string) => Promise<T | null>) {
+export function useRecord<T>(id: string, load: (id: string) => Promise<T | null>) {
   const [state, setState] = useState<{ id: string; value: T | null; loading: boolean }>({
     id: '',
     value: null,
@@ -52,7 +54,7 @@ function useRecord<T>(id: string, load: (id: string) => Promise<T | null>) {
 }
 
 /** One track row: play, like and add to a playlist, and any tools of the list it is in. */
-function TrackRow({
+export function TrackRow({
   track,
   index,
   props,

@@ -12,6 +12,7 @@ import {
 } from './MelqLibraryViews.tsx';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
+import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
 import { copyLinkText, trackShareLink } from './melqLinks.ts';
 import { lengthText, type MelqCatalogTrack } from './melqRecords.ts';
@@ -33,8 +34,11 @@ function homeAlbums(home: MelqCatalogTrack[]) {
   return [...seen.values()];
 }
 
-function HomeView({ player, shell, library, texts, home }: MelqViewProps) {
+function HomeView(props: MelqViewProps) {
+  const { player, shell, library, texts, home } = props;
   const { track, isPlaying } = useEngineState(player);
+  const { searchShown, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
+  if (searchShown && searchQuery.trim()) return <MelqSearchResults {...props} />;
   return (
     <section aria-label={texts.playlist} data-testid="melq-home">
       <h3 className={styles.heading}>{texts.tracks}</h3>
