@@ -104,4 +104,14 @@ test('a search opens an album; quick Alt+Down moves in a playlist are stored as 
     })
     .toEqual(['5', '6', '4']);
   expect(reorders).toHaveLength(1);
+
+  await frame.getByRole('button', { name: 'Delete playlist' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete playlist?' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
+  await expect(frame.getByTestId('melq-home')).toBeVisible();
+  await expect(frame.getByTestId('melq-my-playlists').getByRole('button', { name: /Three/ })).toHaveCount(0);
+  const mine = await backend.call('melq-get-my-playlists', {}, ada.token);
+  expect((mine.body.result as { playlists: unknown[] }).playlists).toEqual([]);
 });

@@ -529,6 +529,7 @@ export function PlaylistView(props: MelqLibraryViewProps) {
   const [order, setOrder] = useState<{ id: string; tracks: MelqCatalogTrack[] } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [notice, setNotice] = useState('');
+  const [deleting, setDeleting] = useState<'ask' | 'running' | null>(null);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -568,6 +569,48 @@ export function PlaylistView(props: MelqLibraryViewProps) {
       <h2 className={styles.heading}>{base.title}</h2>
       {base.description ? <p className={styles.muted}>{base.description}</p> : null}
       {editable ? <p className={styles.muted}>{texts.reorderHelp}</p> : null}
+      {editable ? (
+        <button type="button" onClick={() => setDeleting('ask')}>
+          {texts.deletePlaylist}
+        </button>
+      ) : null}
+      <MelqModal
+        open={deleting !== null}
+        title={texts.deleteQ}
+        onClose={() => setDeleting((now) => (now === 'running' ? now : null))}
+        footer={
+          <>
+            <button type="button" disabled={deleting === 'running'} onClick={() => setDeleting(null)}>
+              {texts.cancel}
+            </button>
+            <button
+              type="button"
+              disabled={deleting === 'running'}
+              onClick={() => {
+                setDeleting('running');
+                library
+                  .deletePlaylist(base.playlistID)
+                  .then(() => {
+                    const { context } = player.getState();
+                    // a deleted list stops being what plays next
+                    if (context?.kind === 'playlist' && context.id === base.playlistID)
+                      player.clearListContext();
+                    setDeleting(null);
+                    shell.set({ view: 'home', playlistID: '', searchShown: false });
+                  })
+                  .catch((failure: Error) => {
+                    setDeleting(null);
+                    setNotice(failure.message);
+                  });
+              }}
+            >
+              {deleting === 'running' ? texts.deleting : texts.delete}
+            </button>
+          </>
+        }
+      >
+        {base.title} · {texts.cantUndo}
+      </MelqModal>
       {tracks.length === 0 ? (
         <p className={styles.muted}>{base.isLiked ? texts.noLiked : texts.noPlaylistTracks}</p>
       ) : null}
