@@ -63,7 +63,7 @@ export type MelqHistoryEntry =
 /** Searches and opened results kept per user, each kind. */
 export const SEARCH_HISTORY_LIMIT = 30;
 
-const TRACK_SELECT = `SELECT t.*, a.name AS artist_name, al.title AS album_title FROM melq_tracks t
+export const TRACK_SELECT = `SELECT t.*, a.name AS artist_name, al.title AS album_title FROM melq_tracks t
   JOIN melq_artists a ON a.id = t.artist_id JOIN melq_albums al ON al.id = t.album_id`;
 
 /** LIKE pattern for a text anywhere, with the pattern's own characters taken literally. */

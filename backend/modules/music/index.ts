@@ -1,12 +1,13 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { registerMelqAudioRoutes } from './melqAudio.ts';
+import { melqLibraryOperations } from './melqLibrary.ts';
 import { melqPlayTool } from './melqPlay.ts';
 import { musicOperations } from './music.ts';
 
 /** The music catalogue, playlists and plays, and the catalogue's generated audio. */
 export const musicModule: BackendModule = {
   name: 'music',
-  operations: musicOperations,
+  operations: [...musicOperations, ...melqLibraryOperations],
   migrations: migrationsBeside(import.meta.url),
   tools: [melqPlayTool],
   routes: registerMelqAudioRoutes,

@@ -44,7 +44,7 @@ export function trackView(row: MelqTrackRow) {
 }
 
 // Relative: the page resolves them against the backend's address.
-const albumCoverPath = (id: number) => `/files/melq-art/album/${id}.svg`;
+export const albumCoverPath = (id: number) => `/files/melq-art/album/${id}.svg`;
 const artistImagePath = (id: number) => `/files/melq-art/artist/${id}.svg`;
 
 /** The same track under the field names recommendation readers look for as well. */
@@ -59,7 +59,7 @@ function recommendationView(row: MelqTrackRow) {
   };
 }
 
-function albumView(row: MelqAlbumRow) {
+export function albumView(row: MelqAlbumRow) {
   return {
     albumID: String(row.id),
     title: row.title,
@@ -72,7 +72,7 @@ function albumView(row: MelqAlbumRow) {
   };
 }
 
-function playlistView(services: BackendServices, row: MelqPlaylistRow, userId: number | null) {
+export function playlistView(services: BackendServices, row: MelqPlaylistRow, userId: number | null) {
   const tracks = melq(services).tracksOfPlaylist(row.id).map(trackView);
   const own = userId !== null && row.user_id === userId;
   return {
@@ -91,9 +91,9 @@ function playlistView(services: BackendServices, row: MelqPlaylistRow, userId: n
   };
 }
 
-const userIdOf = (caller: Caller) => (caller.kind === 'user' ? caller.user.id : null);
+export const userIdOf = (caller: Caller) => (caller.kind === 'user' ? caller.user.id : null);
 
-function trackOrFail(services: BackendServices, idText: string): MelqTrackRow {
+export function trackOrFail(services: BackendServices, idText: string): MelqTrackRow {
   const id = recordId(idText);
   const row = id === null ? undefined : melq(services).track(id);
   if (!row) throw new OperationFailure(NOT_FOUND);
@@ -101,7 +101,7 @@ function trackOrFail(services: BackendServices, idText: string): MelqTrackRow {
 }
 
 /** A public playlist, or one of the caller's own; any other does not exist for it. */
-function playlistOrNull(
+export function playlistOrNull(
   services: BackendServices,
   idText: string,
   userId: number | null,

@@ -357,6 +357,8 @@ export const methodFields = {
   MelqReorderPlaylistTracks: ['playlistID', 'trackIDs'],
   MelqUploadPlaylistCover: ['playlistID', 'image', 'mimeType'],
   MelqRemovePlaylistCover: ['playlistID'],
+  MelqRemoveFromPlaylist: ['playlistID', 'trackID'],
+  MelqGetSavedAlbums: [],
   MelqGetMyLikedPlaylist: [],
   MelqAddToLikedPlaylist: ['trackID'],
   MelqRemoveFromLikedPlaylist: ['trackID'],

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { BackendApi } from '../../core/backend/BackendApi.ts';
 import { isRecord } from '../../core/backend/isRecord.ts';
 import { useAppContext } from '../../core/context/AppContextObject.ts';
+import { useToast } from '../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import {
   clearPendingNavigate,
@@ -15,6 +16,7 @@ import { MelqPlayer } from './MelqPlayer.ts';
 import { MelqPlayerBar } from './MelqPlayerBar.tsx';
 import { MelqShell } from './MelqShell.ts';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
+import { MelqLibrary } from './melqLibrary.ts';
 import { captureVisitAttribution } from './melqLinks.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
@@ -35,7 +37,12 @@ export function MelqApp() {
   // the home table follows the interface language; the UI table stays as the page loaded it
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new language is why the table is read again
   const homeTexts = useMemo(() => selectMelqHomeTexts(), [language]);
-  const [parts, setParts] = useState<{ player: MelqPlayer; shell: MelqShell } | null>(null);
+  const [parts, setParts] = useState<{ player: MelqPlayer; shell: MelqShell; library: MelqLibrary } | null>(
+    null,
+  );
+  const toast = useToast();
+  const toastNow = useRef(toast);
+  toastNow.current = toast;
   const [home, setHome] = useState<MelqCatalogTrack[] | null>(null);
   const [signIn, setSignIn] = useState(false);
   // the player outlives renders; it reads the session as it is now
@@ -43,6 +50,7 @@ export function MelqApp() {
   now.current = { token, userId };
   const session = useMemo(() => ({ token: () => now.current.token, userId: () => now.current.userId }), []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the UI table is taken once per page load
   useEffect(() => {
     let shell: MelqShell | null = null;
     const player = new MelqPlayer(BackendApi, session, {
@@ -61,7 +69,10 @@ export function MelqApp() {
       onSignInRequest: () => setSignIn(true),
     });
     shell = new MelqShell(player, session.token);
-    setParts({ player, shell });
+    const library = new MelqLibrary(BackendApi, session.token, texts, (kind, text) =>
+      kind === 'success' ? toastNow.current.toastSuccess(text) : toastNow.current.toastError(text),
+    );
+    setParts({ player, shell, library });
     captureVisitAttribution();
     player.start();
     const opened = shell;
@@ -108,6 +119,10 @@ export function MelqApp() {
   }, [parts, token, userId]);
 
   useEffect(() => {
+    if (parts && token) void parts.library.load().catch(() => {});
+  }, [parts, token]);
+
+  useEffect(() => {
     if (!token) return;
     let live = true;
     BackendApi.MelqGetPlaylistDetails(token, HOME_PLAYLIST)
@@ -139,9 +154,30 @@ export function MelqApp() {
   );
 }
 
+/** Album or artist details as the backend answers them; null when it does not. */
+async function fetchDetails(
+  token: string,
+  kind: 'album' | 'artist',
+  id: string,
+): Promise<Record<string, unknown> | null> {
+  const reply =
+    kind === 'album'
+      ? await BackendApi.MelqGetAlbumDetails(token, id)
+      : await BackendApi.MelqGetArtistDetails(token, id);
+  const result = reply?.data?.status === true ? reply.data.result : null;
+  return isRecord(result) ? result : null;
+}
+
+async function searchCatalog(token: string, query: string): Promise<Record<string, unknown> | null> {
+  const reply = await BackendApi.MelqSearch(token, query);
+  const result = reply?.data?.status === true ? reply.data.result : null;
+  return isRecord(result) ? result : null;
+}
+
 function MelqFrame({
   player,
   shell,
+  library,
   home,
   texts,
   homeTexts,
@@ -150,13 +186,14 @@ function MelqFrame({
 }: {
   player: MelqPlayer;
   shell: MelqShell;
+  library: MelqLibrary;
   home: MelqCatalogTrack[] | null;
   texts: ReturnType<typeof selectMelqUiTexts>;
   homeTexts: ReturnType<typeof selectMelqHomeTexts>;
   signIn: boolean;
   onSignIn: (open: boolean) => void;
 }) {
-  const { view } = useSyncExternalStore(shell.subscribe, shell.getState);
+  const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
   const tabs = [
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
@@ -174,9 +211,29 @@ function MelqFrame({
             {label}
           </button>
         ))}
+        <input
+          type="search"
+          aria-label={homeTexts.search}
+          placeholder={homeTexts.searchPlaceholder}
+          defaultValue={searchQuery}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            const query = event.currentTarget.value.trim();
+            shell.set({ searchQuery: query, searchShown: query !== '', view: 'home' });
+          }}
+        />
       </nav>
       <div className={styles.main}>
-        <MelqViewSwitch view={view} player={player} texts={texts} home={home} />
+        <MelqViewSwitch
+          view={view}
+          player={player}
+          shell={shell}
+          library={library}
+          fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
+          searchCatalog={(query) => searchCatalog(library.token(), query)}
+          texts={texts}
+          home={home}
+        />
       </div>
       <MelqPlayerBar player={player} texts={texts} homeTexts={homeTexts} />
       <MelqModal

@@ -3,8 +3,16 @@ import { AlbumCard, MediaCard, TrackPlayButton } from './kit/MelqCards.tsx';
 import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
+import {
+  AlbumView,
+  ArtistView,
+  type MelqLibraryViewProps,
+  MyPlaylistsRow,
+  PlaylistView,
+} from './MelqLibraryViews.tsx';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
+import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
 import { copyLinkText, trackShareLink } from './melqLinks.ts';
 import { lengthText, type MelqCatalogTrack } from './melqRecords.ts';
@@ -13,14 +21,24 @@ import type { MelqUiTable } from './texts/melqUiTexts.ts';
 /** The catalogue's own mix, shown until the other views arrive. */
 export const HOME_PLAYLIST = '1';
 
-export interface MelqViewProps {
+export interface MelqViewProps extends MelqLibraryViewProps {
   player: MelqPlayer;
   texts: MelqUiTable;
   home: MelqCatalogTrack[] | null;
 }
 
-function HomeView({ player, texts, home }: MelqViewProps) {
+/** The albums of the home tracks, each once, in the order they first appear. */
+function homeAlbums(home: MelqCatalogTrack[]) {
+  const seen = new Map<string, MelqCatalogTrack>();
+  for (const track of home) if (track.albumID && !seen.has(track.albumID)) seen.set(track.albumID, track);
+  return [...seen.values()];
+}
+
+function HomeView(props: MelqViewProps) {
+  const { player, shell, library, texts, home } = props;
   const { track, isPlaying } = useEngineState(player);
+  const { searchShown, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
+  if (searchShown && searchQuery.trim()) return <MelqSearchResults {...props} />;
   return (
     <section aria-label={texts.playlist} data-testid="melq-home">
       <h3 className={styles.heading}>{texts.tracks}</h3>
@@ -53,6 +71,26 @@ function HomeView({ player, texts, home }: MelqViewProps) {
           })}
         </ol>
       )}
+      {home && home.length > 0 ? (
+        <>
+          <h3 className={styles.heading}>{texts.albums}</h3>
+          <ul className={styles.list} data-testid="melq-home-albums">
+            {homeAlbums(home).map((entry) => (
+              <li key={entry.albumID}>
+                <button type="button" onClick={() => shell.set({ view: 'album', albumID: entry.albumID })}>
+                  <AlbumCard
+                    title={entry.albumName}
+                    subtitle={entry.artistName}
+                    coverUrl={entry.coverUrl}
+                    size={48}
+                  />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+      <MyPlaylistsRow shell={shell} library={library} texts={texts} />
     </section>
   );
 }
@@ -148,6 +186,9 @@ function PlayerView({ player, texts }: MelqViewProps) {
 const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> = {
   home: HomeView,
   player: PlayerView,
+  album: AlbumView,
+  playlist: PlaylistView,
+  artist: ArtistView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {
