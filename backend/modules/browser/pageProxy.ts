@@ -62,7 +62,10 @@ function send(reply: FastifyReply, status: number, type: string, body: string | 
   return reply
     .code(status)
     .type(type)
-    .header('content-security-policy', 'sandbox allow-scripts allow-forms allow-popups allow-modals')
+    .header(
+      'content-security-policy',
+      "sandbox allow-scripts allow-forms allow-popups allow-modals; frame-ancestors 'self'",
+    )
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
