@@ -67,6 +67,14 @@ function NewTabPage({ onNavigate }: { onNavigate: (text: string) => void }) {
   );
 }
 
+function ToolButton({ label, glyph, onClick }: { label: string; glyph: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onClick}>
+      {glyph}
+    </button>
+  );
+}
+
 /** Tab strip, toolbar with the address field, and every tab's page (only the active one shown). */
 export function BrowserShell() {
   const tabs = useBrowserTabsStore((state) => state.tabs);
@@ -122,31 +130,20 @@ export function BrowserShell() {
             </div>
           ))}
         </div>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title={t('tabNewWithShortcut')}
-          aria-label={t('tabNewWithShortcut')}
-          onClick={() => store.createTab()}
-        >
-          +
-        </button>
+        <ToolButton label={t('tabNewWithShortcut')} onClick={() => store.createTab()} glyph="+" />
       </div>
       <nav className={styles.toolbar} aria-label={t('toolbarAriaLabel')}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title={t('navHomeShortcut')}
-          aria-label={t('navHomeShortcut')}
-          onClick={() => navigate('ardun://newtab')}
-        >
-          ⌂
-        </button>
+        <ToolButton label={t('navHomeShortcut')} onClick={() => navigate('ardun://newtab')} glyph="⌂" />
+        {active?.isLoading ? (
+          <ToolButton label={t('navStopShortcut')} onClick={() => store.stop()} glyph="✕" />
+        ) : (
+          <ToolButton label={t('navReloadShortcut')} onClick={() => store.reload()} glyph="↻" />
+        )}
         <AddressBar url={active?.url ?? ''} onNavigate={navigate} />
       </nav>
       <main className={styles.content}>
         {tabs.map((tab) =>
-          isInternalAddress(tab.url) || !tab.url ? (
+          isInternalAddress(tab.url) ? (
             <div key={tab.id} className={styles.page} hidden={!tab.isActive}>
               <NewTabPage onNavigate={navigate} />
             </div>

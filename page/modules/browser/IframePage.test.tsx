@@ -6,9 +6,15 @@ import { useBrowserTabsStore } from './tabsStore.ts';
 
 const tab = () => useBrowserTabsStore.getState().tabs[0];
 
+/** The page of the tab, following its address in the store as the shell does. */
+function TabFromStore({ id }: { id: string }) {
+  const url = useBrowserTabsStore((state) => state.tabs.find((t) => t.id === id)?.url ?? '');
+  return <IframePage tabId={id} url={url} isActive />;
+}
+
 function showPage(url: string) {
   const id = useBrowserTabsStore.getState().createTab(url);
-  render(<IframePage tabId={id} url={url} isActive />);
+  render(<TabFromStore id={id} />);
   const frame = screen.getByTitle('Web content') as HTMLIFrameElement;
   return { id, frame };
 }
@@ -45,6 +51,17 @@ describe('a proxied page', () => {
     arrive({ ardunProxy: 1, kind: 'load', title: 'Site home' }, frame.contentWindow);
     expect(tab()).toMatchObject({ title: 'Site home', isLoading: false });
     arrive({ ardunProxy: 1, kind: 'navigate', url: 'https://site.example/next' }, frame.contentWindow);
+    expect(tab()).toMatchObject({ url: 'https://site.example/next', isLoading: true });
+  });
+
+  it('loads the frame again on reload, also after the page followed a link by itself', async () => {
+    const { frame } = showPage('https://site.example/');
+    arrive({ ardunProxy: 1, kind: 'navigate', url: 'https://site.example/next' }, frame.contentWindow);
+    arrive({ ardunProxy: 1, kind: 'load', title: 'Next' }, frame.contentWindow);
+    act(() => useBrowserTabsStore.getState().reload());
+    expect(screen.queryByTitle('Web content')).toBeNull();
+    const again = (await screen.findByTitle('Web content')) as HTMLIFrameElement;
+    expect(again.getAttribute('src')).toMatch(/url=https%3A%2F%2Fsite\.example%2Fnext$/);
     expect(tab()).toMatchObject({ url: 'https://site.example/next', isLoading: true });
   });
 

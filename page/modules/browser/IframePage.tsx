@@ -22,6 +22,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   const shownByFrame = useRef<string | null>(null);
   useEffect(() => {
     if (shownByFrame.current === url) return;
+    shownByFrame.current = null;
     setSource(url);
     setBlocked(false);
     if (url) setTabLoading(tabId, true);

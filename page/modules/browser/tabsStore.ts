@@ -60,6 +60,10 @@ export interface BrowserTabsState {
   activateTabByIndex(index: number): void;
   /** Loads what the user typed in the active tab. */
   navigate(text: string, engine?: Parameters<typeof normalizeAddress>[1]): void;
+  /** Loads the active tab's page again: its address goes empty and back on the next turn, so its frame reloads. */
+  reload(): void;
+  /** Marks the active tab as no longer loading. */
+  stop(): void;
 }
 
 /** The list with exactly the tab of that id marked active. */
@@ -174,6 +178,16 @@ export const useBrowserTabsStore = create<BrowserTabsState>()((set, get) => {
       const { tabs } = get();
       const tab = tabs[index] ?? (index === 8 ? tabs[tabs.length - 1] : undefined);
       if (tab) activate(tab.id);
+    },
+    reload() {
+      const tab = get().tabs.find((t) => t.id === get().activeTabId);
+      if (!tab) return;
+      patch(tab.id, { isLoading: true, url: '' });
+      setTimeout(() => patch(tab.id, { url: tab.url }), 0);
+    },
+    stop() {
+      const { activeTabId } = get();
+      if (activeTabId) patch(activeTabId, { isLoading: false });
     },
     navigate(text, engine) {
       const { activeTabId } = get();
