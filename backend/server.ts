@@ -17,6 +17,7 @@ import { registerPageRoutes } from './http/pageRoutes.ts';
 import { loggedRequest } from './http/requestLog.ts';
 import { createMailer, type MailSettings } from './mail/Mailer.ts';
 import type { BackendModule } from './modules/BackendModule.ts';
+import { browserModule } from './modules/browser/index.ts';
 import { calendarModule } from './modules/calendar/index.ts';
 import { checklistModule } from './modules/checklist/index.ts';
 import { communityModule } from './modules/community/index.ts';
@@ -92,6 +93,7 @@ export const modules: BackendModule[] = [
   driveModule,
   mailModule,
   meetingsModule,
+  browserModule,
 ];
 
 /** The core's migrations, then each module's in the order above. */

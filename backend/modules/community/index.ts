@@ -27,4 +27,5 @@ export const communityModule: BackendModule = {
   },
 };
 
+export { BlockedAddress, guardedFetch } from './guardedFetch.ts';
 export { registerPushTestHooks } from './push.ts';

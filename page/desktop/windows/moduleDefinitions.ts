@@ -188,6 +188,7 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'independent',
     ...I,
     ...D,
+    root: () => import('../../modules/browser/index.ts').then((m) => ({ default: m.BrowserHostAdapter })),
   },
   {
     key: 'tools',

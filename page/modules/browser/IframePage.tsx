@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import styles from './Browser.module.css';
+import { translateBrowserText as t } from './browserTexts.ts';
+import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
+import { useBrowserTabsStore } from './tabsStore.ts';
+
+/** A page that says nothing in this long counts as blocked (the proxy gives up well before). */
+const SILENT_PAGE_MS = 25_000;
+
+/**
+ * A web page in a sandboxed frame through the page proxy. The frame's document has an opaque
+ * origin and is never read: only its own messages, from this very frame, tell what it shows.
+ */
+export function IframePage({ tabId, url, isActive }: { tabId: string; url: string; isActive: boolean }) {
+  const key = useProxyKey();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [blocked, setBlocked] = useState(false);
+  const [source, setSource] = useState(url);
+  const { setTabLoading, setTabTitle, setTabUrl } = useBrowserTabsStore.getState();
+
+  // A link followed inside the frame reports its address; the frame is already there.
+  const shownByFrame = useRef<string | null>(null);
+  useEffect(() => {
+    if (shownByFrame.current === url) return;
+    shownByFrame.current = null;
+    setSource(url);
+    setBlocked(false);
+    if (url) setTabLoading(tabId, true);
+  }, [url, tabId, setTabLoading]);
+
+  useEffect(() => {
+    if (!key || !source) return;
+    let heard = false;
+    const silent = window.setTimeout(() => {
+      if (heard) return;
+      setBlocked(true);
+      setTabLoading(tabId, false);
+    }, SILENT_PAGE_MS);
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || !isProxyMessage(event.data)) return;
+      const message = event.data;
+      heard = true;
+      if (message.kind === 'blocked') {
+        setBlocked(true);
+        setTabLoading(tabId, false);
+      } else if (message.kind === 'navigate' && message.url) {
+        shownByFrame.current = message.url;
+        setTabUrl(tabId, message.url);
+        setTabLoading(tabId, true);
+      } else if (message.kind === 'load') {
+        setTabLoading(tabId, false);
+        if (message.title) setTabTitle(tabId, message.title);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.clearTimeout(silent);
+      window.removeEventListener('message', onMessage);
+    };
+  }, [key, source, tabId, setTabLoading, setTabTitle, setTabUrl]);
+
+  return (
+    <div className={styles.page} hidden={!isActive}>
+      {blocked ? (
+        <div className={styles.blocked} role="alert">
+          <div aria-hidden="true">🚫</div>
+          <h2>{t('iframeBlockedTitle')}</h2>
+          <p>{t('iframeBlockedMessage')}</p>
+          <a href={url} target="_blank" rel="noopener noreferrer">
+            {t('iframeBlockedOpenExternal')}
+          </a>
+        </div>
+      ) : key && source ? (
+        <iframe
+          ref={frame}
+          className={styles.frame}
+          src={proxyAddressFor(source, key)}
+          sandbox="allow-scripts allow-forms allow-popups allow-modals"
+          referrerPolicy="no-referrer"
+          title="Web content"
+          onError={() => {
+            setBlocked(true);
+            setTabLoading(tabId, false);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

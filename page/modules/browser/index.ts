@@ -1,0 +1,1 @@
+export { BrowserHostAdapter } from './BrowserHostAdapter.tsx';

@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+import { buildSettings } from '../../core/backend/buildSettings.ts';
+
+/** The proxy's short-lived key, handed in by the host adapter; frames wait for it. */
+let proxyKey = '';
+const listeners = new Set<() => void>();
+
+export function setProxyKey(key: string): void {
+  proxyKey = key;
+  for (const listener of listeners) listener();
+}
+
+export function useProxyKey(): string {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => proxyKey,
+  );
+}
+
+/** The proxy's address of a web page: the frame never loads an outside site directly. */
+export function proxyAddressFor(url: string, key: string): string {
+  return `${buildSettings.backendBaseUrl}browser-proxy?key=${encodeURIComponent(key)}&url=${encodeURIComponent(url)}`;
+}
+
+/** What the proxied page's script reports to its parent. */
+export interface ProxyMessage {
+  ardunProxy: 1;
+  kind: 'load' | 'navigate' | 'blocked';
+  url?: string;
+  title?: string;
+  reason?: string;
+}
+
+export function isProxyMessage(data: unknown): data is ProxyMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Record<string, unknown>;
+  return message.ardunProxy === 1 && ['load', 'navigate', 'blocked'].includes(String(message.kind));
+}
