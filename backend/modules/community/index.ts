@@ -1,4 +1,5 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { channelSettingsOperations } from './channelSettings.ts';
 import { channelOperations } from './channels.ts';
 import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
@@ -20,6 +21,7 @@ export const communityModule: BackendModule = {
     ...previewOperations,
     ...fileOperations,
     ...dmCollectionOperations,
+    ...channelSettingsOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
