@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { askForConversation, desktopOf } from './communityDesktop.ts';
+import { askForConversation, desktopOf, signInThroughLink } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
 
@@ -181,4 +181,31 @@ test('an admin grants and takes back the admin right, accepts and rejects reques
   await memberChat.getByTestId('cwl-header').getByRole('button', { name: 'Settings' }).click();
   await expect(memberChat.getByTestId('cwl-channel-card')).toContainText('Makers of things');
   await expect(memberChat.getByTestId('cwl-members')).toHaveCount(0);
+});
+
+test('a private channel’s link shows it as the invitation; asking twice is told the request exists', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const visitor = await backend.signUp();
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Quiet club', description: '', isPublic: false },
+    owner.token,
+  );
+  const { channelID, channelURI } = made.body.result as { channelID: string; channelURI: string };
+  const page = await signInThroughLink(browser, backend, visitor, contexts, `/channel/${channelURI}`);
+  const found = moduleFrame(page, 'crowdlumen').getByTestId('cwl-found-channel');
+  await expect(found).toContainText('You were invited');
+  await expect(found).toContainText('Quiet club');
+  await found.getByRole('button', { name: 'Ask to join' }).click();
+  await expect
+    .poll(async () => {
+      const asked = await backend.call('crowdlumen-get-channel-user-requests', { channelID }, owner.token);
+      return (asked.body.result as { id: string }[]).map((one) => one.id);
+    })
+    .toEqual([String(visitor.id)]);
+  await found.getByRole('button', { name: 'Ask to join' }).click();
+  await expect(page.getByText('You have already asked to join this channel.')).toBeVisible();
 });

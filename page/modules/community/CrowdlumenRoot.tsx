@@ -18,6 +18,7 @@ import { payloadNames } from './chat/chatRecords.ts';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
+import { DiscoverChannel } from './discover/DiscoverChannel.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
 import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
@@ -466,7 +467,13 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
             />
           ) : view === 'discover' ? (
             found ? (
-              <FoundChannel channel={found} onJoin={() => void handleJoinChannel(found.channelID)} />
+              <DiscoverChannel
+                channel={found}
+                invitedWord={cwlChannelUri ?? ''}
+                isJoined={foundJoined}
+                onGo={openFound}
+                onJoin={() => void handleJoinChannel(found.channelID)}
+              />
             ) : (
               <p className={styles.empty}>{t('cwlChannelNotFound')}</p>
             )
@@ -701,23 +708,6 @@ function NameDialog({
         </div>
       </form>
     </div>
-  );
-}
-
-/** A channel reached by its link that the user has not joined: to join, or to ask to join. */
-function FoundChannel({ channel, onJoin }: { channel: ChannelRecord; onJoin: () => void }) {
-  const { getTranslation: t } = useLanguage();
-  const logo = typeof channel.logo === 'string' ? channel.logo : '';
-  return (
-    <section className={styles.found} aria-label={channel.title ?? ''} data-testid="cwl-found-channel">
-      {logo && <img src={logo} alt="" />}
-      <h3>{channel.title}</h3>
-      {typeof channel.description === 'string' && <p>{channel.description}</p>}
-      <span>{t('cwlMemberCount', { count: Number(channel.channelUserCount) || 0 })}</span>
-      <button type="button" onClick={onJoin}>
-        {channel.isPublic === '1' ? t('cwlJoinChannel') : t('cwlAskToJoin')}
-      </button>
-    </section>
   );
 }
 

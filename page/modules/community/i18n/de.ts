@@ -109,4 +109,9 @@ export const de = {
   roomDeleteConfirmMessage: 'Der Raum, seine Nachrichten und Dateien werden gelöscht.',
   successMessage: 'Gespeichert',
   settings: 'Einstellungen',
+  joinChannel: 'Kanal beitreten',
+  sendJoinRequest: 'Beitritt anfragen',
+  goToChannel: 'Zum Kanal',
+  invitedServer: 'Du wurdest eingeladen',
+  participant: 'Mitglieder',
 };

@@ -109,4 +109,9 @@ export const en = {
   roomDeleteConfirmMessage: 'The room, its messages and files will be deleted.',
   successMessage: 'Saved',
   settings: 'Settings',
+  joinChannel: 'Join channel',
+  sendJoinRequest: 'Ask to join',
+  goToChannel: 'Go to channel',
+  invitedServer: 'You were invited',
+  participant: 'members',
 };

@@ -109,4 +109,9 @@ export const es = {
   roomDeleteConfirmMessage: 'Se borrarán la sala, sus mensajes y archivos.',
   successMessage: 'Guardado',
   settings: 'Ajustes',
+  joinChannel: 'Unirse al canal',
+  sendJoinRequest: 'Pedir unirse',
+  goToChannel: 'Ir al canal',
+  invitedServer: 'Te invitaron',
+  participant: 'miembros',
 };

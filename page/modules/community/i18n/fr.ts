@@ -109,4 +109,9 @@ export const fr = {
   roomDeleteConfirmMessage: 'Le salon, ses messages et fichiers seront supprimés.',
   successMessage: 'Enregistré',
   settings: 'Paramètres',
+  joinChannel: 'Rejoindre le canal',
+  sendJoinRequest: 'Demander à rejoindre',
+  goToChannel: 'Aller au canal',
+  invitedServer: 'Vous avez été invité',
+  participant: 'membres',
 };

@@ -109,4 +109,9 @@ export const it = {
   roomDeleteConfirmMessage: 'La stanza, i suoi messaggi e file saranno eliminati.',
   successMessage: 'Salvato',
   settings: 'Impostazioni',
+  joinChannel: 'Unisciti al canale',
+  sendJoinRequest: 'Chiedi di unirti',
+  goToChannel: 'Vai al canale',
+  invitedServer: 'Sei stato invitato',
+  participant: 'membri',
 };

@@ -109,4 +109,9 @@ export const tr = {
   roomDeleteConfirmMessage: 'Oda, mesajları ve dosyaları silinecek.',
   successMessage: 'Kaydedildi',
   settings: 'Ayarlar',
+  joinChannel: 'Kanala katıl',
+  sendJoinRequest: 'Katılmak için iste',
+  goToChannel: 'Kanala git',
+  invitedServer: 'Davet edildin',
+  participant: 'katılımcı',
 };
