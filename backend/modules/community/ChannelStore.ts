@@ -168,11 +168,21 @@ export class ChannelStore {
          VALUES (?, ?, ?, 0, ?, ?)`,
       )
       .run(channelId, userId, status, now, now);
+    if (status === CHANNEL_MEMBER) this.logMember(channelId, userId, 'join');
+  }
+
+  /** Notes a join or a leave for the daily report. */
+  logMember(channelId: number, userId: number, kind: 'join' | 'leave'): void {
+    statements(this.db)
+      .prepare('INSERT INTO channel_member_log (channel_id, user_id, kind, at) VALUES (?, ?, ?, ?)')
+      .run(channelId, userId, kind, this.now());
   }
 
   /** Takes a member (or a join request) out of the channel and out of its rooms. */
   removeMember(channelId: number, userId: number): void {
     this.db.transaction(() => {
+      if (this.membership(channelId, userId)?.status === CHANNEL_MEMBER)
+        this.logMember(channelId, userId, 'leave');
       statements(this.db)
         .prepare(
           `DELETE FROM channel_room_members

@@ -142,14 +142,14 @@ function channelOrFail(services: BackendServices, idText: string): ChannelRow {
 }
 
 /** A channel the caller is a member of; a private channel it is not in does not exist for it. */
-function memberChannelOrFail(services: BackendServices, idText: string, userId: number) {
+export function memberChannelOrFail(services: BackendServices, idText: string, userId: number) {
   const channel = channelOrFail(services, idText);
   const member = channelStore(services).membership(channel.id, userId);
   if (member?.status !== CHANNEL_MEMBER) throw new OperationFailure(NOT_FOUND);
   return { channel, member };
 }
 
-function adminChannelOrFail(services: BackendServices, idText: string, userId: number) {
+export function adminChannelOrFail(services: BackendServices, idText: string, userId: number) {
   const found = memberChannelOrFail(services, idText, userId);
   if (found.member.is_admin !== 1) throw new OperationFailure(FORBIDDEN);
   return found;

@@ -1,7 +1,9 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { channelSettingsOperations } from './channelSettings.ts';
 import { channelOperations } from './channels.ts';
 import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
+import { dmCollectionOperations } from './dmCollections.ts';
 import { registerFaviconRoute } from './favicon.ts';
 import { previewOperations } from './linkPreview.ts';
 import { messageOperations } from './messages.ts';
@@ -18,6 +20,8 @@ export const communityModule: BackendModule = {
     ...pushOperations,
     ...previewOperations,
     ...fileOperations,
+    ...dmCollectionOperations,
+    ...channelSettingsOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {

@@ -10,7 +10,7 @@ import { useChatShape } from './chat/useChatShape.ts';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The views of a channel that the header leads to, in this order. */
-export const CHANNEL_VIEWS = ['events', 'announcements', 'documents', 'gallery'] as const;
+export const CHANNEL_VIEWS = ['events', 'announcements', 'documents', 'gallery', 'settings'] as const;
 export type ChannelView = (typeof CHANNEL_VIEWS)[number];
 
 /** The bar above the main column of a channel: its banner, logo, title, member count and views. */
@@ -19,15 +19,18 @@ export function CommunityHeader({
   activeView,
   onView,
   dmOpen,
+  onDmDialog,
 }: {
   channel: ChannelRecord | null;
   activeView?: string | null;
   onView?: (view: ChannelView) => void;
   /** A direct conversation is open: the header carries its actions. */
   dmOpen?: boolean;
+  /** Opens the conversation's starred messages or its media. */
+  onDmDialog?: (dialog: DmDialog) => void;
 }) {
   const { getTranslation: t } = useLanguage();
-  if (!channel) return dmOpen ? <ConversationActions /> : null;
+  if (!channel) return dmOpen ? <ConversationActions onDmDialog={onDmDialog} /> : null;
   const title = text(channel.title);
   const banner = text(channel.topBanner);
   const logo = text(channel.logo);
@@ -70,7 +73,9 @@ export function CommunityHeader({
  * The chat-shape toggle of an open conversation: shown and stored at once, saved to the account,
  * and put back when the account does not take it. A click while a save runs is ignored.
  */
-function ConversationActions() {
+export type DmDialog = 'starred' | 'media';
+
+function ConversationActions({ onDmDialog }: { onDmDialog?: ((dialog: DmDialog) => void) | undefined }) {
   const { getTranslation: t } = useLanguage();
   const [shape, setShape] = useChatShape();
   const [saving, setSaving] = useState(false);
@@ -110,6 +115,28 @@ function ConversationActions() {
         >
           💬
         </button>
+        {onDmDialog && (
+          <>
+            <button
+              type="button"
+              className={styles.navItem}
+              title={t('starredMessages')}
+              aria-label={t('starredMessages')}
+              onClick={() => onDmDialog('starred')}
+            >
+              ⭐
+            </button>
+            <button
+              type="button"
+              className={styles.navItem}
+              title={t('dmMediaTitle')}
+              aria-label={t('dmMediaTitle')}
+              onClick={() => onDmDialog('media')}
+            >
+              🖼
+            </button>
+          </>
+        )}
       </span>
     </header>
   );

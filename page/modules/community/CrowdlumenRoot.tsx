@@ -11,16 +11,18 @@ import {
   takePendingNavigate,
 } from '../../desktop/shell/links/requestModuleNavigate.ts';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
-import { CommunityHeader } from './CommunityHeader.tsx';
+import { CommunityHeader, type DmDialog } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
 import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
 import { payloadNames } from './chat/chatRecords.ts';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
+import { DiscoverChannel } from './discover/DiscoverChannel.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
 import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
+import { CommunitySettings } from './settings/CommunitySettings.tsx';
 
 registerDictionaries('community', dictionaries);
 
@@ -34,7 +36,8 @@ const MODULE_KEY = 'crowdlumen';
 const NOTICE_BODY_LENGTH = 100;
 
 /** What the main column shows beside the chat. */
-export type CommunityView = 'chat' | 'discover' | 'events' | 'announcements' | 'documents' | 'gallery' | null;
+export type CommunityView =
+  'chat' | 'discover' | 'events' | 'announcements' | 'documents' | 'gallery' | 'settings' | null;
 
 const noticeText = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -108,6 +111,7 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   const [view, setView] = useState<CommunityView>('chat');
   const [found, setFound] = useState<ChannelRecord | null>(null);
   const [jumpTo, setJumpTo] = useState<string | null>(null);
+  const [dmDialog, setDmDialog] = useState<DmDialog | null>(null);
   /** The room a channel link names, opened once its channel is active. */
   const [linkedRoom, setLinkedRoom] = useState<string | null>(null);
   /** The only room of a one-room channel, followed on the root's own socket too. */
@@ -446,6 +450,7 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
           channel={myChannels.find((item) => item.channelID === channel?.channelID) ?? channel}
           activeView={view}
           dmOpen={!channel && view === 'chat' && open?.kind === 'dm'}
+          onDmDialog={setDmDialog}
           {...(channel ? { onView: (picked: CommunityView) => setView(picked) } : {})}
         />
         <div className={styles.mainBody}>
@@ -456,10 +461,19 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
               me={me}
               onOpenDm={(otherId) => void openDmWith(otherId)}
               jumpTo={jumpTo}
+              dmDialog={open.kind === 'dm' ? dmDialog : null}
+              dmRoom={dmRooms.find((item) => item.roomID === open.roomID) ?? null}
+              onDmDialogClose={() => setDmDialog(null)}
             />
           ) : view === 'discover' ? (
             found ? (
-              <FoundChannel channel={found} onJoin={() => void handleJoinChannel(found.channelID)} />
+              <DiscoverChannel
+                channel={found}
+                invitedWord={cwlChannelUri ?? ''}
+                isJoined={foundJoined}
+                onGo={openFound}
+                onJoin={() => void handleJoinChannel(found.channelID)}
+              />
             ) : (
               <p className={styles.empty}>{t('cwlChannelNotFound')}</p>
             )
@@ -479,6 +493,15 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
                 </button>
               ))}
             </div>
+          ) : channel && view === 'settings' ? (
+            <CommunitySettings
+              channel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+              rooms={rooms}
+              onRoomsChanged={async () => {
+                await getMyChannels();
+                setRooms(await getChannelRooms(channel.channelID));
+              }}
+            />
           ) : channel && view && view !== 'chat' ? (
             <p className={styles.empty} data-testid="cwl-view-placeholder">
               {t(view)}: {t('cwlNotYetHere')}
@@ -685,23 +708,6 @@ function NameDialog({
         </div>
       </form>
     </div>
-  );
-}
-
-/** A channel reached by its link that the user has not joined: to join, or to ask to join. */
-function FoundChannel({ channel, onJoin }: { channel: ChannelRecord; onJoin: () => void }) {
-  const { getTranslation: t } = useLanguage();
-  const logo = typeof channel.logo === 'string' ? channel.logo : '';
-  return (
-    <section className={styles.found} aria-label={channel.title ?? ''} data-testid="cwl-found-channel">
-      {logo && <img src={logo} alt="" />}
-      <h3>{channel.title}</h3>
-      {typeof channel.description === 'string' && <p>{channel.description}</p>}
-      <span>{t('cwlMemberCount', { count: Number(channel.channelUserCount) || 0 })}</span>
-      <button type="button" onClick={onJoin}>
-        {channel.isPublic === '1' ? t('cwlJoinChannel') : t('cwlAskToJoin')}
-      </button>
-    </section>
   );
 }
 

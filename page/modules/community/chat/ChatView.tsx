@@ -11,8 +11,16 @@ import {
 } from 'react';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
-import { type ChatRoom, communityApi, isPermanentRefusal, type LinkPreviewRecord } from '../communityApi.ts';
+import type { DmDialog } from '../CommunityHeader.tsx';
+import {
+  type ChatRoom,
+  communityApi,
+  type DmRoomRecord,
+  isPermanentRefusal,
+  type LinkPreviewRecord,
+} from '../communityApi.ts';
 import { type CommunityNotice, openCommunitySocket } from '../communitySocket.ts';
+import { DmDialogs } from '../dm/DmDialogs.tsx';
 import { AttachmentTile, DropFilesOverlay, type PreviewRequest } from './AttachmentTile.tsx';
 import media from './ChatMedia.module.css';
 import styles from './ChatView.module.css';
@@ -178,6 +186,9 @@ export function ChatView({
   me,
   onOpenDm,
   jumpTo,
+  dmDialog = null,
+  dmRoom = null,
+  onDmDialogClose,
 }: {
   room: ChatRoom;
   me: ChatUser;
@@ -185,6 +196,10 @@ export function ChatView({
   onOpenDm?: (userId: string) => void;
   /** A message to show once the room is open, loaded from older pages when needed. */
   jumpTo?: string | null | undefined;
+  /** The conversation's dialog the header opened, and its room record. */
+  dmDialog?: DmDialog | null;
+  dmRoom?: DmRoomRecord | null;
+  onDmDialogClose?: () => void;
 }) {
   const { getTranslation: t } = useLanguage();
   const { toastError } = useToast();
@@ -1061,6 +1076,16 @@ export function ChatView({
       }}
     >
       <DropFilesOverlay isVisible={dragging} getTranslation={t} />
+      {room.kind === 'dm' && (
+        <DmDialogs
+          open={dmDialog}
+          room={dmRoom}
+          roomID={room.roomID}
+          currentUserId={me.id}
+          onClose={() => onDmDialogClose?.()}
+          onJump={(messageId) => void jumpToMessage(messageId)}
+        />
+      )}
       {preview && <MediaViewer request={preview} onClose={() => setPreview(null)} getTranslation={t} />}
       <header className={styles.header}>{room.title}</header>
       <div

@@ -1,0 +1,211 @@
+import type { BrowserContext } from '@playwright/test';
+import { askForConversation, desktopOf, signInThroughLink } from './communityDesktop.ts';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame } from './signedInDesktop.ts';
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+test('a conversation pages its 130 pictures 60 at a time and opens a starred message three pages back', async ({
+  browser,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const made = await backend.call('crowdlumen-create-dm', { userID: ada.id }, bob.token);
+  const { roomID } = made.body.result as { roomID: string };
+  const send = (messageID: string, content: string) =>
+    backend.call('crowdlumen-dm-send-message', { roomID, content, messageID }, bob.token);
+  const pictures = Array.from({ length: 130 }, (_, n) => `pic-${n + 1}`);
+  for (const [n, messageID] of pictures.entries()) {
+    await send(messageID, `picture ${n + 1}`);
+    if (n === 39) await send('star-1', 'the starred one');
+  }
+  // The files go up ten at a time; the order of the messages is already set.
+  for (let start = 0; start < pictures.length; start += 10)
+    await Promise.all(
+      pictures
+        .slice(start, start + 10)
+        .map((messageID) =>
+          backend.call(
+            'crowdlumen-create-dm-files',
+            { base64: PNG, fileName: `${messageID}.png`, roomID, messageID },
+            bob.token,
+          ),
+        ),
+    );
+  await backend.call('star-dm-message', { roomID, messageID: 'star-1' }, ada.token);
+
+  const page = await desktopOf(browser, backend, ada, contexts);
+  const chat = moduleFrame(page, 'crowdlumen');
+  await askForConversation(page, bob);
+  await expect(chat.locator('[data-message-id="pic-130"]')).toBeVisible();
+
+  await chat.getByRole('button', { name: 'Media and files' }).click();
+  const gallery = chat.getByRole('dialog', { name: 'Media and files' });
+  const cells = gallery.getByTestId('cwl-media-cell');
+  await expect(cells).toHaveCount(60);
+  await expect(gallery.getByRole('tab', { name: 'Media 130' })).toHaveAttribute('aria-selected', 'true');
+  await gallery.getByRole('button', { name: 'Load more (70)' }).click();
+  await expect(cells).toHaveCount(120);
+  await gallery.getByRole('button', { name: 'Load more (10)' }).click();
+  await expect(cells).toHaveCount(130);
+  await expect(gallery.getByRole('button', { name: /Load more/ })).toHaveCount(0);
+
+  // The oldest picture: its detail leads back to its message, 130 lines up.
+  await cells.last().click();
+  await expect(gallery.getByTestId('cwl-media-detail').getByRole('img', { name: 'pic-1.png' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(cells).toHaveCount(130);
+  await cells.last().click();
+  await gallery.getByRole('button', { name: 'Go to message' }).click();
+  await expect(gallery).toHaveCount(0);
+  await expect(chat.locator('[data-message-id="pic-1"]')).toHaveAttribute('data-highlighted', 'true', {
+    timeout: 20_000,
+  });
+
+  await chat.getByRole('button', { name: 'Starred Messages' }).click();
+  const starred = chat.getByRole('dialog', { name: 'Starred Messages' });
+  await starred.getByRole('button', { name: /the starred one/ }).click();
+  await expect(starred).toHaveCount(0);
+  const target = chat.locator('[data-message-id="star-1"]');
+  await expect(target).toHaveAttribute('data-highlighted', 'true', { timeout: 20_000 });
+  await expect(target).toBeInViewport();
+});
+
+test('an admin grants and takes back the admin right, accepts and rejects requests and restricts a room; a member sees the card', async ({
+  browser,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  const [owner, member, asker, other] = [
+    await backend.signUp(),
+    await backend.signUp(),
+    await backend.signUp(),
+    await backend.signUp(),
+  ];
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Guild', description: 'Makers of things', isPublic: false },
+    owner.token,
+  );
+  const { channelID } = made.body.result as { channelID: string };
+  const room = await backend.call(
+    'crowdlumen-create-room',
+    { channelID, title: 'Hall', description: '', isActive: true, canUsersSendMessage: true },
+    owner.token,
+  );
+  const { roomID } = room.body.result as { roomID: string };
+  for (const person of [member, asker, other])
+    await backend.call('crowdlumen-join-to-channel', { channelID }, person.token);
+  await backend.call(
+    'crowdlumen-accept-user-to-private-channel',
+    { channelID, userID: member.id },
+    owner.token,
+  );
+
+  let memberLoads = 0;
+  const page = await desktopOf(browser, backend, owner, contexts, {
+    prepare: async (opened) => {
+      opened.on('request', (request) => {
+        if (request.url().endsWith('/flow/crowdlumen-get-channel-users')) memberLoads += 1;
+      });
+    },
+  });
+  const chat = moduleFrame(page, 'crowdlumen');
+  await chat.getByRole('button', { name: '# Guild' }).click();
+  await chat.getByTestId('cwl-header').getByRole('button', { name: 'Settings' }).click();
+  const members = chat.getByTestId('cwl-members');
+  const row = (id: number) => members.locator(`[data-member-id="${id}"]`);
+  await expect(row(member.id)).toBeVisible();
+  await expect(row(owner.id).getByRole('checkbox')).toBeDisabled();
+  await expect(row(owner.id).getByRole('button', { name: 'Remove' })).toHaveCount(0);
+
+  // The box follows the stored answer; the keyboard reaches it under the assistant's button.
+  await row(member.id).getByRole('checkbox').press('Space');
+  await expect(row(member.id).getByRole('checkbox')).toBeChecked();
+  await expect(row(member.id).getByRole('checkbox')).toBeEnabled();
+  await row(member.id).getByRole('checkbox').press('Space');
+  await expect(row(member.id).getByRole('checkbox')).not.toBeChecked();
+  await expect(row(member.id).getByRole('checkbox')).toBeEnabled();
+  expect(memberLoads).toBe(1);
+  const stored = await backend.call('crowdlumen-get-channel-users', { channelID }, owner.token);
+  expect((stored.body.result as { id: string; isAdmin: boolean }[]).map((one) => one.isAdmin)).toEqual([
+    true,
+    false,
+  ]);
+
+  await chat.getByRole('tab', { name: 'Pending requests' }).click();
+  const requests = chat.getByTestId('cwl-requests');
+  await requests
+    .locator(`[data-request-id="${asker.id}"]`)
+    .getByRole('button', { name: 'Accept' })
+    .press('Enter');
+  await expect(requests.locator(`[data-request-id="${asker.id}"]`)).toHaveCount(0);
+  await requests
+    .locator(`[data-request-id="${other.id}"]`)
+    .getByRole('button', { name: 'Reject' })
+    .press('Enter');
+  await expect(requests).toContainText('No data');
+  await expect(chat.getByTestId('cwl-member-count')).toHaveText('Members: 3');
+  await chat.getByRole('tab', { name: 'Authorize' }).click();
+  await row(asker.id).getByRole('button', { name: 'Remove' }).press('Enter');
+  await expect(row(asker.id)).toHaveCount(0);
+  await expect(chat.getByTestId('cwl-member-count')).toHaveText('Members: 2');
+
+  await chat.getByRole('button', { name: 'Rooms', exact: true }).click();
+  await chat.getByRole('checkbox', { name: 'Only admins can write Hall' }).press('Space');
+  await expect
+    .poll(async () => {
+      const rooms = await backend.call('crowdlumen-get-channel-rooms', { channelID }, member.token);
+      return (rooms.body.result as { roomID: string; canUsersSendMessage: string }[]).find(
+        (one) => one.roomID === roomID,
+      )?.canUsersSendMessage;
+    })
+    .toBe('0');
+  const refused = await backend.call(
+    'crowdlumen-send-message',
+    { channelID, roomID, content: 'hello', messageID: 'm-1' },
+    member.token,
+  );
+  expect(refused.body.status).toBe(false);
+
+  const memberPage = await desktopOf(browser, backend, member, contexts);
+  const memberChat = moduleFrame(memberPage, 'crowdlumen');
+  await memberChat.getByRole('button', { name: '# Guild' }).click();
+  await memberChat.getByTestId('cwl-header').getByRole('button', { name: 'Settings' }).click();
+  await expect(memberChat.getByTestId('cwl-channel-card')).toContainText('Makers of things');
+  await expect(memberChat.getByTestId('cwl-members')).toHaveCount(0);
+});
+
+test('a private channel’s link shows it as the invitation; asking twice is told the request exists', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const visitor = await backend.signUp();
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Quiet club', description: '', isPublic: false },
+    owner.token,
+  );
+  const { channelID, channelURI } = made.body.result as { channelID: string; channelURI: string };
+  const page = await signInThroughLink(browser, backend, visitor, contexts, `/channel/${channelURI}`);
+  const found = moduleFrame(page, 'crowdlumen').getByTestId('cwl-found-channel');
+  await expect(found).toContainText('You were invited');
+  await expect(found).toContainText('Quiet club');
+  await found.getByRole('button', { name: 'Ask to join' }).click();
+  await expect
+    .poll(async () => {
+      const asked = await backend.call('crowdlumen-get-channel-user-requests', { channelID }, owner.token);
+      return (asked.body.result as { id: string }[]).map((one) => one.id);
+    })
+    .toEqual([String(visitor.id)]);
+  await found.getByRole('button', { name: 'Ask to join' }).click();
+  await expect(page.getByText('You have already asked to join this channel.')).toBeVisible();
+});
