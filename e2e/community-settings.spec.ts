@@ -124,7 +124,7 @@ test('an admin grants and takes back the admin right, accepts and rejects reques
   const row = (id: number) => members.locator(`[data-member-id="${id}"]`);
   await expect(row(member.id)).toBeVisible();
   await expect(row(owner.id).getByRole('checkbox')).toBeDisabled();
-  await expect(row(owner.id).getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await expect(row(owner.id).getByRole('button', { name: 'Remove User' })).toHaveCount(0);
 
   // The box follows the stored answer; the keyboard reaches it under the assistant's button.
   await row(member.id).getByRole('checkbox').press('Space');
@@ -154,7 +154,7 @@ test('an admin grants and takes back the admin right, accepts and rejects reques
   await expect(requests).toContainText('No data');
   await expect(chat.getByTestId('cwl-member-count')).toHaveText('Members: 3');
   await chat.getByRole('tab', { name: 'Authorize' }).click();
-  await row(asker.id).getByRole('button', { name: 'Remove' }).press('Enter');
+  await row(asker.id).getByRole('button', { name: 'Remove User' }).press('Enter');
   await expect(row(asker.id)).toHaveCount(0);
   await expect(chat.getByTestId('cwl-member-count')).toHaveText('Members: 2');
 

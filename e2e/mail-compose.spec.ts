@@ -202,7 +202,8 @@ test('a schedule under 30 s ahead is refused; a later one waits, goes out with t
         const seconds = new Date().getSeconds();
         return seconds >= 32 && seconds <= 50;
       },
-      { timeout: 40_000, intervals: [500] },
+      // from second 51 the window opens 41 s later
+      { timeout: 65_000, intervals: [500] },
     )
     .toBe(true);
   let compose = await newMail(mail);

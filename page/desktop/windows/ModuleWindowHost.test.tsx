@@ -150,7 +150,7 @@ describe('ModuleWindowHost', () => {
     send('ardun:ozzi:module-action', { key: 'notebook', action: 'close', source: 'ozzi' });
     await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(1));
     expect(probe.windows().map((window) => window.key)).toEqual(['melq']);
-    expect(screen.queryByRole('region', { name: 'Notebook' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Notebook' })).toBeNull());
   });
 
   it('raises a window restored from the account before the host handed over the one it opened', async () => {
@@ -160,7 +160,8 @@ describe('ModuleWindowHost', () => {
     act(() => probe.update((windows) => [...windows, restored]));
     await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(1));
     expect(probe.windows().map((window) => window.id)).toEqual([restored.id]);
-    expect(screen.getAllByRole('region', { name: 'Notebook' })).toHaveLength(1);
+    // the save follows the paint of the list; the frame drawn ahead goes in the same transition
+    await waitFor(() => expect(screen.getAllByRole('region', { name: 'Notebook' })).toHaveLength(1));
   });
 
   it('shows and hides the launchpad, which opens modules through the host', async () => {

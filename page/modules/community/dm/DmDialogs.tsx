@@ -102,7 +102,7 @@ export function StarredMessagesModal({
       <h2 className={styles.title}>⭐ {title}</h2>
       <div className={styles.body} data-testid="cwl-starred-list">
         {loading ? (
-          <p>{t('loading') || 'Loading...'}</p>
+          <p>{t('loading')}</p>
         ) : list.length === 0 ? (
           <p>{t('noStarredMessages') || 'No starred messages'}</p>
         ) : (
