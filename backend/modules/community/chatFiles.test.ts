@@ -5,14 +5,9 @@ import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { startTestServer } from '../../testing/testServer.ts';
 import { sniffMediaType } from './chatFiles.ts';
-
-async function expectOk<T>(server: TestServer, operation: string, body: unknown, token: string): Promise<T> {
-  const reply = await server.call(operation, body, token);
-  if (reply.body.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply.body)}`);
-  return reply.body.result as T;
-}
+import { expectOk, openDmRoom } from './communityTesting.ts';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const HTML = Buffer.from('<html><script>alert(1)</script></html>').toString('base64');
@@ -23,12 +18,7 @@ async function room() {
   const server = await startTestServer();
   const ada = await server.signUp();
   const bob = await server.signUp();
-  const { roomID } = await expectOk<{ roomID: string }>(
-    server,
-    'crowdlumen-create-dm',
-    { userID: bob.id },
-    ada.token,
-  );
+  const roomID = await openDmRoom(server, ada, bob);
   await expectOk(server, 'crowdlumen-dm-send-message', { roomID, content: '', messageID: 'f-1' }, ada.token);
   return { server, ada, bob, roomID };
 }

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.ts';
-
-async function expectOk<T>(server: TestServer, operation: string, body: unknown, token: string): Promise<T> {
-  const reply = await server.call(operation, body, token);
-  if (reply.body.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply.body)}`);
-  return reply.body.result as T;
-}
+import { startTestServer } from '../../testing/testServer.ts';
+import { expectOk, openDmRoom } from './communityTesting.ts';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
@@ -15,12 +10,7 @@ async function dmRoom() {
   const ada = await server.signUp();
   const bob = await server.signUp();
   const eve = await server.signUp();
-  const { roomID } = await expectOk<{ roomID: string }>(
-    server,
-    'crowdlumen-create-dm',
-    { userID: bob.id },
-    ada.token,
-  );
+  const roomID = await openDmRoom(server, ada, bob);
   const send = (token: string, messageID: string, content: string) =>
     expectOk(server, 'crowdlumen-dm-send-message', { roomID, content, messageID }, token);
   const attach = (token: string, messageID: string, base64: string, fileName: string) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { expectOk } from './communityTesting.ts';
 
 interface MessageRecord {
   messageID: string;
@@ -10,12 +11,6 @@ interface MessageRecord {
   starred: { userID: string }[];
   emotions: { content: string; count: number; details: { user_id: string; emotionID: string }[] }[];
   repliedMessage: { messageID: string; content: string; isDeleted: boolean } | null;
-}
-
-async function expectOk<T>(server: TestServer, operation: string, body: unknown, token: string): Promise<T> {
-  const reply = await server.call(operation, body, token);
-  if (reply.body.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply.body)}`);
-  return reply.body.result as T;
 }
 
 async function refusal(server: TestServer, operation: string, body: unknown, token: string) {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
-
-async function expectOk<T>(server: TestServer, operation: string, body: unknown, token: string): Promise<T> {
-  const reply = await server.call(operation, body, token);
-  if (reply.body.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply.body)}`);
-  return reply.body.result as T;
-}
+import { expectOk, openDmRoom } from './communityTesting.ts';
 
 async function pushLog(server: TestServer) {
   const reply = await fetch(`${server.url}/__test/community/push-log`);
@@ -22,12 +17,7 @@ async function pair() {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: bob.id, token }),
     });
-  const { roomID } = await expectOk<{ roomID: string }>(
-    server,
-    'crowdlumen-create-dm',
-    { userID: bob.id },
-    ada.token,
-  );
+  const roomID = await openDmRoom(server, ada, bob);
   const send = (content: string, messageID: string) =>
     expectOk(server, 'crowdlumen-dm-send-message', { roomID, content, messageID }, ada.token);
   // The page's own title, token and body are not what is pushed.

@@ -1,17 +1,12 @@
 import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { startTestServer } from '../../testing/testServer.ts';
 import { closeTestSockets, connectSocket, joinRoom } from '../../testing/testSockets.ts';
+import { expectOk, openDmRoom } from './communityTesting.ts';
 
 afterEach(closeTestSockets);
 
 type Inner = Record<string, unknown> & { type: string };
-
-async function expectOk<T>(server: TestServer, operation: string, body: unknown, token: string): Promise<T> {
-  const reply = await server.call(operation, body, token);
-  if (reply.body.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply.body)}`);
-  return reply.body.result as T;
-}
 
 /** Gathers what a socket receives; `next` waits for the first message of a type not yet taken. */
 function listen(socket: Socket) {
@@ -36,12 +31,7 @@ async function dmPair() {
   const ada = await server.signUp();
   const bob = await server.signUp();
   const eve = await server.signUp();
-  const { roomID } = await expectOk<{ roomID: string }>(
-    server,
-    'crowdlumen-create-dm',
-    { userID: bob.id },
-    ada.token,
-  );
+  const roomID = await openDmRoom(server, ada, bob);
   const connect = (token: string) => connectSocket(`${server.url}/community`, token);
   return { server, ada, bob, eve, roomID, connect };
 }

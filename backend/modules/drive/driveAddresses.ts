@@ -6,6 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { failure } from '../../flow/BackendReply.ts';
+import { byteRange } from '../../http/byteRange.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { DriveStore } from './DriveStore.ts';
@@ -118,22 +119,6 @@ export function guarded(reply: FastifyReply): FastifyReply {
     .header('referrer-policy', 'no-referrer');
 }
 
-/** One "bytes=a-b" range of a file of `size` bytes; null for a range this server does not serve. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
-  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!match || (!match[1] && !match[2])) return null;
-  let start: number;
-  let end: number;
-  if (!match[1]) {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
-  }
-  return start <= end && start < size ? { start, end } : null;
-}
-
 /** Counts bytes through and stops the stream once they pass the limit. */
 function limitTo(limit: number): Transform & { seen: number } {
   const counter = new Transform({
@@ -174,15 +159,19 @@ export function registerDriveRoutes(
       .type(inline ?? 'application/octet-stream')
       .header('content-disposition', dispositionOf(inline ? 'inline' : 'attachment', row.original_name))
       .header('accept-ranges', 'bytes');
-    const range = request.headers.range === undefined ? null : byteRange(request.headers.range, size);
-    if (request.headers.range !== undefined && !range)
-      return reply.code(416).header('content-range', `bytes */${size}`).send();
+    // a Range header this server cannot serve is refused, not ignored
+    const range =
+      request.headers.range === undefined
+        ? null
+        : (byteRange(request.headers.range, size) ?? 'unsatisfiable');
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
     if (range) {
+      const [start, end] = range;
       reply
         .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-        .header('content-length', range.end - range.start + 1);
-      return reply.send(size === 0 ? '' : createReadStream(path, range));
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .header('content-length', end - start + 1);
+      return reply.send(size === 0 ? '' : createReadStream(path, { start, end }));
     }
     reply.header('content-length', size);
     return reply.send(createReadStream(path));

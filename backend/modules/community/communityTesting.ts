@@ -1,0 +1,26 @@
+import type { TestServer } from '../../testing/testServer.ts';
+
+type User = Awaited<ReturnType<TestServer['signUp']>>;
+
+/** The result of an operation that must succeed; a failed reply throws with its body. */
+export async function expectOk<T>(
+  server: TestServer,
+  operation: string,
+  body: unknown,
+  token: string,
+): Promise<T> {
+  const reply = await server.call(operation, body, token);
+  if (reply.body.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply.body)}`);
+  return reply.body.result as T;
+}
+
+/** The id of the direct-message room that `from` opens with `to`. */
+export async function openDmRoom(server: TestServer, from: User, to: User): Promise<string> {
+  const { roomID } = await expectOk<{ roomID: string }>(
+    server,
+    'crowdlumen-create-dm',
+    { userID: to.id },
+    from.token,
+  );
+  return roomID;
+}
