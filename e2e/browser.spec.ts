@@ -1,29 +1,24 @@
-import { createServer, type Server } from 'node:http';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame, openDesktopAs, openModule } from './signedInDesktop.ts';
 
 // A local site under a test name that only the backend's host map lets through the proxy.
-const sitePort = 30_000 + ((process.pid + 7919) % 20_000);
-let site: Server | null = null;
-test.use({ backendEnv: { ARDUN_PREVIEW_HOST_MAP: `fixture.test=127.0.0.1:${sitePort}` } });
-test.beforeAll(async () => {
-  site = createServer((request, response) => {
-    // The site refuses framing; the proxy serves it anyway, as a document of an opaque origin.
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'x-frame-options': 'DENY' });
-    if (request.url === '/second')
-      response.end('<html><head><title>Second page</title></head><body><p>Second</p></body></html>');
-    else
-      response.end(
-        `<html><head><title>Fixture page</title><script>
+test.use({
+  localSite: {
+    host: 'fixture.test',
+    handler: (request, response) => {
+      // The site refuses framing; the proxy serves it anyway, as a document of an opaque origin.
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'x-frame-options': 'DENY' });
+      if (request.url === '/second')
+        response.end('<html><head><title>Second page</title></head><body><p>Second</p></body></html>');
+      else
+        response.end(
+          `<html><head><title>Fixture page</title><script>
           try { localStorage.getItem('token'); document.title = 'Storage was readable'; } catch (e) {}
           try { if (window.parent.desktopBridge) document.title = 'Bridge was reachable'; } catch (e) {}
         </script></head><body><a href="/second">Go on</a></body></html>`,
-      );
-  });
-  await new Promise<void>((resolve) => site?.listen(sitePort, '127.0.0.1', resolve));
-});
-test.afterAll(async () => {
-  await new Promise((resolve) => site?.close(resolve));
+        );
+    },
+  },
 });
 
 test('a typed address opens in a tab through the proxy, a link in it updates the tab, and the page reaches none of the program', async ({
