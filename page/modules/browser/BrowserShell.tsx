@@ -2,8 +2,9 @@ import { type FormEvent, useEffect, useState } from 'react';
 import { isInternalAddress } from './addresses.ts';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
-import { IframePage } from './IframePage.tsx';
 import { handleTabShortcut, useBrowserTabsStore } from './tabsStore.ts';
+import { BrowserTabPage } from './webview/BrowserTabPage.tsx';
+import { useBrowserNavigation } from './webview/useBrowserNavigation.ts';
 
 function AddressBar({ url, onNavigate }: { url: string; onNavigate: (text: string) => void }) {
   const [text, setText] = useState(url);
@@ -67,9 +68,26 @@ function NewTabPage({ onNavigate }: { onNavigate: (text: string) => void }) {
   );
 }
 
-function ToolButton({ label, glyph, onClick }: { label: string; glyph: string; onClick: () => void }) {
+function ToolButton({
+  label,
+  glyph,
+  onClick,
+  disabled = false,
+}: {
+  label: string;
+  glyph: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+      disabled={disabled}
+    >
       {glyph}
     </button>
   );
@@ -91,7 +109,8 @@ export function BrowserShell() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
-  const navigate = (text: string) => store.navigate(text);
+  const navigation = useBrowserNavigation();
+  const navigate = navigation.navigate;
 
   return (
     <div className={styles.root}>
@@ -133,12 +152,24 @@ export function BrowserShell() {
         <ToolButton label={t('tabNewWithShortcut')} onClick={() => store.createTab()} glyph="+" />
       </div>
       <nav className={styles.toolbar} aria-label={t('toolbarAriaLabel')}>
-        <ToolButton label={t('navHomeShortcut')} onClick={() => navigate('ardun://newtab')} glyph="⌂" />
+        <ToolButton
+          label={t('navBackShortcut')}
+          onClick={navigation.goBack}
+          disabled={!active?.canGoBack}
+          glyph="←"
+        />
+        <ToolButton
+          label={t('navForwardShortcut')}
+          onClick={navigation.goForward}
+          disabled={!active?.canGoForward}
+          glyph="→"
+        />
         {active?.isLoading ? (
-          <ToolButton label={t('navStopShortcut')} onClick={() => store.stop()} glyph="✕" />
+          <ToolButton label={t('navStopShortcut')} onClick={navigation.stop} glyph="✕" />
         ) : (
-          <ToolButton label={t('navReloadShortcut')} onClick={() => store.reload()} glyph="↻" />
+          <ToolButton label={t('navReloadShortcut')} onClick={navigation.reload} glyph="↻" />
         )}
+        <ToolButton label={t('navHomeShortcut')} onClick={navigation.goHome} glyph="⌂" />
         <AddressBar url={active?.url ?? ''} onNavigate={navigate} />
       </nav>
       <main className={styles.content}>
@@ -148,7 +179,7 @@ export function BrowserShell() {
               <NewTabPage onNavigate={navigate} />
             </div>
           ) : (
-            <IframePage key={tab.id} tabId={tab.id} url={tab.url} isActive={tab.isActive} />
+            <BrowserTabPage key={tab.id} tabId={tab.id} url={tab.url} isActive={tab.isActive} />
           ),
         )}
       </main>
