@@ -60,3 +60,27 @@ test('a typed address opens in a tab through the proxy, a link in it updates the
     'http://127.0.0.1:1/',
   );
 });
+
+test('an address another module asks for opens the browser window with a tab of its own', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  const taken = await page.evaluate(
+    () =>
+      !window.dispatchEvent(
+        new CustomEvent('ardun-browser:open-url', {
+          detail: { url: 'http://fixture.test/' },
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
+  );
+  expect(taken).toBe(true);
+  const browser = moduleFrame(page, 'ardunBrowser');
+  await expect(browser.getByRole('tab', { name: 'Fixture page' })).toHaveAttribute('aria-selected', 'true');
+  await expect(browser.getByRole('textbox', { name: 'Search or enter an address' })).toHaveValue(
+    'http://fixture.test/',
+  );
+});

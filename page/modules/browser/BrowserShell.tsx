@@ -1,7 +1,8 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { isInternalAddress } from './addresses.ts';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
+import { useNavigateRequests } from './chrome/useNavigateRequests.ts';
 import { handleTabShortcut, useBrowserTabsStore } from './tabsStore.ts';
 import { BrowserTabPage } from './webview/BrowserTabPage.tsx';
 import { useBrowserNavigation } from './webview/useBrowserNavigation.ts';
@@ -109,11 +110,13 @@ export function BrowserShell() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
+  const root = useRef<HTMLDivElement>(null);
+  useNavigateRequests(root);
   const navigation = useBrowserNavigation();
   const navigate = navigation.navigate;
 
   return (
-    <div className={styles.root}>
+    <div className={styles.root} ref={root}>
       <div className={styles.tabBar} role="toolbar" aria-label={t('tabBarAriaLabel')}>
         <div className={styles.tabList} role="tablist" aria-label={t('openTabsAriaLabel')}>
           {tabs.map((tab, index) => (
