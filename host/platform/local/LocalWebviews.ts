@@ -264,7 +264,10 @@ export class LocalWebviews {
     }
     const emit = (event: string, detail: object) => this.owner.emit(view.id, event, detail);
     if (report.kind === 'title') emit('page-title-updated', { title: text(report.title, 1000) });
-    else if (report.kind === 'favicons' && Array.isArray(report.favicons)) {
+    else if (report.kind === 'link') {
+      const url = text(report.url, 8192);
+      emit('update-target-url', { url: /^https?:\/\//i.test(url) ? url : '' });
+    } else if (report.kind === 'favicons' && Array.isArray(report.favicons)) {
       const favicons = report.favicons
         .map((entry) => text(entry, 2048))
         .filter((entry) => /^https?:\/\//i.test(entry))

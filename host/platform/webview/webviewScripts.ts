@@ -12,8 +12,9 @@ export function buildWebviewWorldScript(): string {
   return `(function () {
   'use strict';
   var report = window[${JSON.stringify(WEBVIEW_BINDING)}];
-  if (typeof report !== 'function' || window.top === window) return;
   try { delete window[${JSON.stringify(WEBVIEW_BINDING)}]; } catch (e) {}
+  // the browser's own error pages report nothing: their title is no site's
+  if (typeof report !== 'function' || window.top === window || !/^https?:$/.test(location.protocol)) return;
   function send(message) { try { report(JSON.stringify(message)); } catch (e) {} }
   var lastTitle = null, lastIcons = '';
   function look() {
@@ -36,6 +37,16 @@ export function buildWebviewWorldScript(): string {
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch, { once: true });
   else watch();
+  var hovered = '';
+  function hover(event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    var href = link && event.type === 'mouseover' ? link.href : '';
+    if (href === hovered) return;
+    hovered = href;
+    send({ kind: 'link', url: href });
+  }
+  document.addEventListener('mouseover', hover, true);
+  document.addEventListener('mouseout', hover, true);
   window.addEventListener('contextmenu', function (event) {
     var target = event.target;
     var media = target && target.closest ? target.closest('img, video, audio') : null;

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { faviconAddressFor, isInternalAddress } from '../addresses.ts';
 import pageStyles from '../Browser.module.css';
+import chromeStyles from '../chrome/Chrome.module.css';
+import { ChromeMenu } from '../chrome/ChromeMenu.tsx';
 import { chromeText } from '../chrome/chromeTexts.ts';
+import { setHoveredLink } from '../chrome/hoveredLink.ts';
 import { useBrowserTabsStore } from '../tabsStore.ts';
-import styles from './Webview.module.css';
 import { type HostWebview, WEBVIEW_TAG, WebviewRegistry } from './WebviewRegistry.ts';
 import { hostCanDownloadVideos, isYoutubeVideoAddress } from './youtube.ts';
 
-interface MenuItem {
+export interface WebviewMenuItem {
   id: string;
   label: string;
   event: string;
@@ -17,7 +19,7 @@ interface MenuItem {
 interface OpenMenu {
   x: number;
   y: number;
-  items: MenuItem[];
+  items: WebviewMenuItem[];
 }
 
 interface ContextParams {
@@ -29,8 +31,12 @@ interface ContextParams {
 }
 
 /** The clip, image and video items a right click in the page offers. */
-export function webviewMenuItems(params: ContextParams, pageUrl: string, pageTitle: string): MenuItem[] {
-  const items: MenuItem[] = [];
+export function webviewMenuItems(
+  params: ContextParams,
+  pageUrl: string,
+  pageTitle: string,
+): WebviewMenuItem[] {
+  const items: WebviewMenuItem[] = [];
   const text = params.selectionText ?? '';
   if (text.trim()) {
     items.push({
@@ -111,6 +117,7 @@ export function WebviewPage({ tabId, url, isActive }: { tabId: string; url: stri
         const title = String(detailOf(event).title ?? '');
         if (title) store.setTabTitle(tabId, title);
       },
+      'update-target-url': (event) => setHoveredLink(tabId, String(detailOf(event).url ?? '')),
       'did-navigate': navigated,
       'did-navigate-in-page': navigated,
       'page-favicon-updated': (event) => {
@@ -151,38 +158,22 @@ export function WebviewPage({ tabId, url, isActive }: { tabId: string; url: stri
     element.loadURL(url).catch(() => element.setAttribute('src', url));
   }, [url]);
 
-  useEffect(() => {
-    if (!menu) return;
-    const close = () => setMenu(null);
-    window.addEventListener('pointerdown', close);
-    window.addEventListener('blur', close);
-    return () => {
-      window.removeEventListener('pointerdown', close);
-      window.removeEventListener('blur', close);
-    };
-  }, [menu]);
+  const closeMenu = useCallback(() => setMenu(null), []);
 
   return (
     <div className={pageStyles.page} style={isActive ? { display: 'flex' } : undefined} hidden={!isActive}>
-      <div ref={container} className={styles.box} />
+      <div ref={container} className={chromeStyles.webviewBox} />
       {menu ? (
-        <div className={styles.menu} role="menu" style={{ left: menu.x, top: menu.y }}>
-          {menu.items.map((item) => (
-            <button
-              key={item.id}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              onPointerDown={(event) => event.stopPropagation()}
-              onClick={() => {
-                window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail }));
-                setMenu(null);
-              }}
-            >
-              {item.label}
-            </button>
-          ))}
-        </div>
+        <ChromeMenu
+          x={menu.x}
+          y={menu.y}
+          onClose={closeMenu}
+          entries={menu.items.map((item) => ({
+            id: item.id,
+            label: item.label,
+            onSelect: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
+          }))}
+        />
       ) : null}
     </div>
   );

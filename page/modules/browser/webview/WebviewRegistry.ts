@@ -13,14 +13,15 @@ export interface HostWebview extends HTMLElement {
 
 export const WEBVIEW_TAG = 'ardun-webview';
 
+/** Inside the desktop host the page carries the host's bridge. */
+export function isDesktopHost(): boolean {
+  const bridge = (window as unknown as { desktopBridge?: { isDesktopHost?: boolean } }).desktopBridge;
+  return bridge?.isDesktopHost === true;
+}
+
 /** True inside the desktop host, whose page prelude defines the web view element. */
 export function hasHostWebview(): boolean {
-  const bridge = (window as unknown as { desktopBridge?: { isDesktopHost?: boolean } }).desktopBridge;
-  return (
-    bridge?.isDesktopHost === true &&
-    typeof customElements !== 'undefined' &&
-    !!customElements.get(WEBVIEW_TAG)
-  );
+  return isDesktopHost() && typeof customElements !== 'undefined' && !!customElements.get(WEBVIEW_TAG);
 }
 
 const views = new Map<string, HostWebview>();
