@@ -13,10 +13,16 @@ import { moduleFrame, openModule, version } from './signedInDesktop.ts';
 function refusingSite(): Server {
   return createServer((request, response) => {
     response.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
+      'content-type': request.url === '/pic.svg' ? 'image/svg+xml' : 'text/html; charset=utf-8',
       'x-frame-options': 'DENY',
       'content-security-policy': "frame-ancestors 'none'",
     });
+    if (request.url === '/pic.svg') {
+      response.end(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="teal"/></svg>',
+      );
+      return;
+    }
     if (request.url === '/second')
       response.end(
         '<html><head><title>Second page</title></head><body><a href="/third" target="_blank">Elsewhere</a></body></html>',
@@ -30,7 +36,7 @@ function refusingSite(): Server {
           try { if (window.desktopBridge) reached.push('own'); } catch (e) {}
           try { if (window.top.desktopBridge) reached.push('top'); } catch (e) {}
           document.title = reached.length ? 'Bridge was reachable' : 'Fixture page';
-        </script></head><body><a href="/second">Go on</a></body></html>`,
+        </script></head><body><p id="words">Words worth keeping</p><img id="pic" src="/pic.svg" alt="Picture"><a href="/second">Go on</a></body></html>`,
       );
   });
 }
@@ -92,7 +98,29 @@ test('in the desktop host a site that refuses framing shows in the web view, lin
       if (!frame) throw new Error(`no frame at ${path}`);
       return frame;
     };
-    await (await siteFrame('/')).getByRole('link', { name: 'Go on' }).click();
+    // the right-click menu offers the clip first, then the picture, and raises what was chosen
+    const first = await siteFrame('/');
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { savedFromWebview: unknown[] }).savedFromWebview = seen;
+      window.addEventListener('ardun-browser:save-to-vaultiq', (event) =>
+        seen.push((event as CustomEvent).detail),
+      );
+    });
+    await first.locator('#words').selectText();
+    await first.locator('#pic').click({ button: 'right' });
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Save to Notebook', 'Save Image to Vaultiq']);
+    await menu.getByRole('menuitem', { name: 'Save Image to Vaultiq' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { savedFromWebview: unknown[] }).savedFromWebview),
+      )
+      .toEqual([{ imageUrl: `${siteUrl}pic.svg`, pageUrl: siteUrl, pageTitle: 'Fixture page' }]);
+    await first.evaluate(() => window.getSelection()?.removeAllRanges());
+
+    await first.getByRole('link', { name: 'Go on' }).click();
     await expect(shell.getByRole('tab', { name: 'Second page' })).toBeVisible();
     await expect(address).toHaveValue(`${siteUrl}second`);
 

@@ -48,6 +48,8 @@ export function buildWebviewWorldScript(): string {
   document.addEventListener('mouseover', hover, true);
   document.addEventListener('mouseout', hover, true);
   window.addEventListener('contextmenu', function (event) {
+    // the program's menu takes the place of the browser's own, as in a tab of the program
+    event.preventDefault();
     var target = event.target;
     var media = target && target.closest ? target.closest('img, video, audio') : null;
     var mediaType = media ? media.tagName.toLowerCase().replace('img', 'image') : 'none';
