@@ -175,12 +175,20 @@ export class LocalWebviews {
       sessionId === this.owner.mainSession()
         ? await this.viewOfChildFrame(frameId)
         : (this.bySession.get(sessionId) ?? null);
-    if (!view || view.frameId !== frameId) return false;
+    if (!view) return false;
     const { connection } = this.owner;
     const requestId = params.requestId as string;
     const url = String((params.request as { url?: unknown } | undefined)?.url ?? '');
     const status = params.responseStatusCode as number | undefined;
-    if (status === undefined && params.responseErrorReason === undefined) {
+    const atRequest = status === undefined && params.responseErrorReason === undefined;
+    if (view.frameId !== frameId) {
+      // the site's own frames may hold anything but the program itself
+      if (!atRequest || webviewAddressAllowed(url, this.owner.pageUrl()) || !/^https?:/i.test(url))
+        return false;
+      await connection.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }, sessionId);
+      return true;
+    }
+    if (atRequest) {
       if (webviewAddressAllowed(url, this.owner.pageUrl())) {
         await connection.send('Fetch.continueRequest', { requestId }, sessionId);
       } else {
