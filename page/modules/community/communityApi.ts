@@ -170,4 +170,9 @@ export const communityApi = {
     ),
   remove: (roomID: string, messageID: string) =>
     answer(BackendApi.RemoveDMMessage(token(), messageID, roomID)),
+  /** With the token read when the event's view opened. */
+  commentOnEvent: (sessionToken: string, channelID: string, eventID: string, text: string) =>
+    answer(BackendApi.CrowdlumenCommentOnEvent(sessionToken, channelID, eventID, text)),
+  commentOnFile: (channelID: string, collectionID: string, fileID: string, text: string) =>
+    answer(BackendApi.CrowdlumenCommentOnFile(token(), channelID, collectionID, fileID, text)),
 };
