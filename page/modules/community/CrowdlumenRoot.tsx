@@ -19,6 +19,7 @@ import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } fro
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
 import { DiscoverChannel } from './discover/DiscoverChannel.tsx';
+import { GalleryView } from './gallery/GalleryView.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
 import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
@@ -501,6 +502,10 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
                 await getMyChannels();
                 setRooms(await getChannelRooms(channel.channelID));
               }}
+            />
+          ) : channel && view === 'gallery' ? (
+            <GalleryView
+              channel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
             />
           ) : channel && view && view !== 'chat' ? (
             <p className={styles.empty} data-testid="cwl-view-placeholder">

@@ -23,7 +23,7 @@ const PERMANENT = new Set([
 
 export const isPermanentRefusal = (message: string) => PERMANENT.has(message);
 
-async function answer<T>(call: Promise<BackendResponse>): Promise<Answer<T>> {
+export async function answer<T>(call: Promise<BackendResponse>): Promise<Answer<T>> {
   const reply = await call;
   const body = reply?.data as { status?: unknown; result?: unknown; message?: unknown } | undefined;
   return {
