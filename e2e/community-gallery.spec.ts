@@ -1,4 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
+import { PNG, privateClubOf } from './communityChannel.ts';
 import { desktopOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
@@ -8,10 +9,6 @@ test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 test('an admin makes a collection, uploads, likes, tags and comments; a member may not delete the admin’s file', async ({
@@ -21,18 +18,7 @@ test('an admin makes a collection, uploads, likes, tags and comments; a member m
   test.setTimeout(120_000);
   const owner = await backend.signUp();
   const member = await backend.signUp();
-  const made = await backend.call(
-    'crowdlumen-create-channel',
-    { title: 'Club', isPublic: false },
-    owner.token,
-  );
-  const { channelID } = made.body.result as { channelID: string };
-  await backend.call('crowdlumen-join-to-channel', { channelID }, member.token);
-  await backend.call(
-    'crowdlumen-accept-user-to-private-channel',
-    { channelID, userID: member.id },
-    owner.token,
-  );
+  const channelID = await privateClubOf(backend, owner, member);
 
   const page = await desktopOf(browser, backend, owner, contexts);
   const chat = moduleFrame(page, 'crowdlumen');

@@ -11,6 +11,7 @@ import {
   takePendingNavigate,
 } from '../../desktop/shell/links/requestModuleNavigate.ts';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { AnnouncementsView, DocumentsView } from './announcements/AnnouncementsView.tsx';
 import { CommunityHeader, type DmDialog } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
 import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
@@ -507,6 +508,12 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
             <GalleryView
               channel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
             />
+          ) : channel && view === 'announcements' ? (
+            <AnnouncementsView
+              activeChannel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+            />
+          ) : channel && view === 'documents' ? (
+            <DocumentsView />
           ) : channel && view && view !== 'chat' ? (
             <p className={styles.empty} data-testid="cwl-view-placeholder">
               {t(view)}: {t('cwlNotYetHere')}

@@ -6,6 +6,7 @@ import rootStyles from '../CrowdlumenRoot.module.css';
 import { fullNameOf } from '../comments/avatars.ts';
 import { PersonAvatar } from '../comments/PersonAvatar.tsx';
 import { type CommunityFilePayload, readFilePayload } from '../filePayload.ts';
+import barStyles from '../SearchDateBar.module.css';
 import styles from './Gallery.module.css';
 import { type GalleryFileRecord, type GalleryMember, type GalleryUpload, galleryApi } from './galleryApi.ts';
 import { formatUploadSize, uploadKeyOf } from './galleryRules.ts';
@@ -27,7 +28,7 @@ function ModalFrame({
       <div className={`${rootStyles.dialog} ${styles.modal}`} role="dialog" aria-label={title}>
         <div className={styles.modalHead}>
           <h3>{title}</h3>
-          <button type="button" className={styles.iconButton} aria-label={t('close')} onClick={onClose}>
+          <button type="button" className={barStyles.iconButton} aria-label={t('close')} onClick={onClose}>
             ×
           </button>
         </div>

@@ -3,8 +3,6 @@ import { useAppContext } from '../../../core/context/AppContextObject.ts';
 import type { ChannelRecord } from '../../../core/context/useNotesAndChannels.ts';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { AlertDialog } from '../../../core/ui/AlertDialog.tsx';
-import { DatePickerButton } from '../../../core/ui/controls/DatePickerButton.tsx';
-import { SearchInput } from '../../../core/ui/controls/SearchInput.tsx';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
@@ -12,6 +10,7 @@ import { MediaViewer } from '../chat/MediaViewer.tsx';
 import { fullNameOf } from '../comments/avatars.ts';
 import { CommentsThread } from '../comments/CommentsThread.tsx';
 import { PersonAvatar } from '../comments/PersonAvatar.tsx';
+import { NO_FILTER, SearchDateBar, type SearchDates } from '../SearchDateBar.tsx';
 import styles from './Gallery.module.css';
 import { AddFilesModal, CreateCollectionModal, TagPeopleModal } from './GalleryModals.tsx';
 import {
@@ -37,9 +36,7 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
   const { setCreateProjectLoading, userId } = useAppContext();
   const channelID = String(channel.channelID);
   const isAdmin = channel.isAdmin === '1';
-  const [search, setSearch] = useState('');
-  const [startDate, setStartDate] = useState<Date | null>(null);
-  const [endDate, setEndDate] = useState<Date | null>(null);
+  const [filter, setFilter] = useState<SearchDates>(NO_FILTER);
   const [collections, setCollections] = useState<GalleryCollectionRecord[]>([]);
   const [detail, setDetail] = useState<GalleryCollectionDetail | null>(null);
   const [slide, setSlide] = useState<number | null>(null);
@@ -94,8 +91,8 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
   const files = detail?.files ?? [];
   const slides = useMemo(() => files.filter((file) => file.fileURL), [files]);
   const selected = slide === null ? null : (slides[slide] ?? null);
-  const shownFiles = filterGalleryItems(files, search, startDate, endDate);
-  const shownCollections = filterGalleryItems(collections, search, startDate, endDate);
+  const shownFiles = filterGalleryItems(files, filter.search, filter.startDate, filter.endDate);
+  const shownCollections = filterGalleryItems(collections, filter.search, filter.startDate, filter.endDate);
   const reload = () => detail && void loadDetail(detail.collectionID);
 
   const confirmDelete = async () => {
@@ -136,38 +133,12 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
   return (
     <div className={styles.gallery} data-testid="cwl-gallery">
       {!selected && (
-        <div className={styles.toolbar}>
+        <SearchDateBar value={filter} onChange={setFilter}>
           {detail && (
             <button type="button" onClick={close} aria-label={t('back')}>
               <Glyph name="TbChevronLeft" aria-hidden="true" /> {t('back')}
             </button>
           )}
-          <SearchInput placeholder={t('search')} value={search} onSearch={setSearch} />
-          <DatePickerButton
-            key={`start-${startDate?.getTime() ?? ''}`}
-            toggleLabel={t('startDate')}
-            initialDate={startDate}
-            onDateSelect={setStartDate}
-          />
-          <DatePickerButton
-            key={`end-${endDate?.getTime() ?? ''}`}
-            toggleLabel={t('endDate')}
-            initialDate={endDate}
-            onDateSelect={setEndDate}
-          />
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={t('galleryClearFilters')}
-            title={t('galleryClearFilters')}
-            onClick={() => {
-              setSearch('');
-              setStartDate(null);
-              setEndDate(null);
-            }}
-          >
-            ×
-          </button>
           {isAdmin && !detail && (
             <button type="button" onClick={() => setModal('collection')}>
               {t('addNewFolder')}
@@ -183,7 +154,7 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
               </button>
             </>
           )}
-        </div>
+        </SearchDateBar>
       )}
       {selected && detail ? (
         <div className={styles.fileView}>
