@@ -11,6 +11,7 @@ import {
   takePendingNavigate,
 } from '../../desktop/shell/links/requestModuleNavigate.ts';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { AnnouncementsView, DocumentsView } from './announcements/AnnouncementsView.tsx';
 import { CommunityHeader, type DmDialog } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
 import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
@@ -19,6 +20,7 @@ import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } fro
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
 import { DiscoverChannel } from './discover/DiscoverChannel.tsx';
+import { GalleryView } from './gallery/GalleryView.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
 import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
@@ -502,6 +504,16 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
                 setRooms(await getChannelRooms(channel.channelID));
               }}
             />
+          ) : channel && view === 'gallery' ? (
+            <GalleryView
+              channel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+            />
+          ) : channel && view === 'announcements' ? (
+            <AnnouncementsView
+              activeChannel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+            />
+          ) : channel && view === 'documents' ? (
+            <DocumentsView />
           ) : channel && view && view !== 'chat' ? (
             <p className={styles.empty} data-testid="cwl-view-placeholder">
               {t(view)}: {t('cwlNotYetHere')}
