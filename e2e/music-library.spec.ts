@@ -115,3 +115,108 @@ test('a search opens an album; quick Alt+Down moves in a playlist are stored as 
   const mine = await backend.call('melq-get-my-playlists', {}, ada.token);
   expect((mine.body.result as { playlists: unknown[] }).playlists).toEqual([]);
 });
+
+// A one-pixel PNG: the backend takes it by its bytes and the page can draw it.
+const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('a playlist made with the create form gets a title, a description and a cover in the edit form', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('button', { name: 'Create playlist', exact: true }).click();
+  const form = page.getByTestId('melq-create-playlist-form');
+  const create = page.getByRole('button', { name: 'Create', exact: true });
+  await form.getByPlaceholder('New playlist name').fill('W');
+  await expect(create).toBeDisabled();
+  await form.getByPlaceholder('New playlist name').fill('Work');
+  await create.click();
+
+  const playlist = frame.getByTestId('melq-playlist');
+  await expect(playlist.getByRole('heading', { name: 'Work' })).toBeVisible();
+  await playlist.getByRole('button', { name: 'Edit', exact: true }).click();
+  const edit = page.getByTestId('melq-edit-playlist');
+  await edit.getByPlaceholder('Playlist title').fill('Deep work');
+  await edit.getByRole('textbox', { name: 'Description' }).fill('Long tones');
+  // a GIF is refused before anything is sent
+  await edit.getByTestId('melq-cover-file').setInputFiles({
+    name: 'moving.gif',
+    mimeType: 'image/gif',
+    buffer: Buffer.from('GIF89a'),
+  });
+  await expect(edit.getByText('Use a JPG, PNG or WebP image.')).toBeVisible();
+  await edit.getByTestId('melq-cover-file').setInputFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: pngBytes,
+  });
+  await expect(edit.getByTestId('melq-cover-preview')).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(edit).toHaveCount(0);
+
+  await expect(playlist.getByRole('heading', { name: 'Deep work' })).toBeVisible();
+  await expect(playlist.getByRole('img', { name: 'Cover' })).toHaveAttribute(
+    'src',
+    /\/files\/melq-art\/playlist\//,
+  );
+  const mine = await backend.call('melq-get-my-playlists', {}, ada.token);
+  expect((mine.body.result as { playlists: unknown[] }).playlists).toEqual([
+    expect.objectContaining({
+      title: 'Deep work',
+      description: 'Long tones',
+      cover: expect.stringContaining('/files/melq-art/playlist/'),
+    }),
+  ]);
+});
+
+test('Up Next with a repeated track is saved as "Mix": one create, then each track once in order', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/flow\/(melq-(?:create-playlist|add-to-playlist))$/.exec(request.url())?.[1];
+    if (name) calls.push(`${name} ${JSON.parse(request.postData() ?? '{}').trackID ?? ''}`.trim());
+  });
+  await openDesktopAs(page, ada, '/melq/album/2');
+  const frame = moduleFrame(page, 'melq');
+  const rows = frame.getByTestId('melq-album').getByTestId('melq-track-row');
+  await expect(rows).toHaveCount(3);
+  await rows.first().getByRole('button', { name: 'Play', exact: true }).click();
+  // two more through the player's command event: Up Next reads 5, 6, 5, 9
+  for (const [id, title] of [
+    ['5', 'Salt Clock'],
+    ['9', 'Morning Frame'],
+  ])
+    await page.evaluate(
+      ([trackId, name]) =>
+        window.dispatchEvent(
+          new CustomEvent('ardun:melq:command', {
+            detail: { action: 'queue_add', track: { track_id: trackId, title: name, duration_seconds: 5 } },
+          }),
+        ),
+      [id, title],
+    );
+  await frame.getByRole('button', { name: 'Now playing', exact: true }).click();
+  await expect(frame.getByTestId('melq-up-next').getByRole('listitem')).toHaveCount(4);
+  await frame.getByRole('button', { name: 'Save as playlist', exact: true }).click();
+  await page.getByPlaceholder('New playlist name').fill('Mix');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+  await expect(page.getByText('Playlist "Mix" created')).toBeVisible();
+  const playlist = frame.getByTestId('melq-playlist');
+  await expect(playlist.getByRole('heading', { name: 'Mix' })).toBeVisible();
+  await expect(playlist.getByTestId('melq-track-row')).toHaveCount(3);
+  expect(calls).toEqual([
+    'melq-create-playlist',
+    'melq-add-to-playlist 5',
+    'melq-add-to-playlist 6',
+    'melq-add-to-playlist 9',
+  ]);
+});

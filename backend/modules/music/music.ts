@@ -7,6 +7,7 @@ import { idField, recordId } from '../../ops/fields.ts';
 import { NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
+import { MelqCoverStore, playlistCoverPath } from './MelqCoverStore.ts';
 import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from './MelqStore.ts';
 import { type AudioVariant, encodesMedia, melqAudioPath } from './melqAudio.ts';
 import { PREVIEW_SECONDS } from './melqMedia.ts';
@@ -75,12 +76,15 @@ export function albumView(row: MelqAlbumRow) {
 export function playlistView(services: BackendServices, row: MelqPlaylistRow, userId: number | null) {
   const tracks = melq(services).tracksOfPlaylist(row.id).map(trackView);
   const own = userId !== null && row.user_id === userId;
+  const coverKey = storeFor(services, MelqCoverStore).keyOf(row.id);
   return {
     playlistID: String(row.id),
     id: String(row.id),
     title: row.title,
     description: row.description,
     isPublic: row.is_public === 1,
+    // none: the page shows the first track's album art
+    cover: coverKey === null ? '' : playlistCoverPath(row.id, coverKey),
     userID: row.user_id === null ? null : String(row.user_id),
     isOwner: own,
     canEdit: own,
@@ -226,9 +230,8 @@ const melqGetArtistDetails = defineOperation({
         tracks: store.tracksOfAlbum(album.id).map(trackView),
       })),
       playlists: store.playlistsWithArtist(artist.id, userId, ARTIST_PLAYLISTS).map((row) => {
-        const { playlistID, title, isPublic, tracks } = playlistView(services, row, userId);
-        // the catalogue keeps no playlist pictures
-        return { playlistID, title, cover: false, isPublic, tracks, matchTrackCount: row.match_count };
+        const { playlistID, title, cover, isPublic, tracks } = playlistView(services, row, userId);
+        return { playlistID, title, cover, isPublic, tracks, matchTrackCount: row.match_count };
       }),
     };
   },

@@ -69,8 +69,13 @@ export function MelqApp() {
       onSignInRequest: () => setSignIn(true),
     });
     shell = new MelqShell(player, session.token);
-    const library = new MelqLibrary(BackendApi, session.token, texts, (kind, text) =>
-      kind === 'success' ? toastNow.current.toastSuccess(text) : toastNow.current.toastError(text),
+    const library = new MelqLibrary(
+      BackendApi,
+      session.token,
+      texts,
+      (kind, text) =>
+        kind === 'success' ? toastNow.current.toastSuccess(text) : toastNow.current.toastError(text),
+      () => setSignIn(true),
     );
     setParts({ player, shell, library });
     captureVisitAttribution();

@@ -12,6 +12,7 @@ import {
 } from './MelqLibraryViews.tsx';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
+import { SaveUpNextForm } from './MelqPlaylistForms.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
 import { copyLinkText, trackShareLink } from './melqLinks.ts';
@@ -116,7 +117,7 @@ function CopyTrackLink({ player, texts }: Pick<MelqViewProps, 'player' | 'texts'
   );
 }
 
-function PlayerView({ player, texts }: MelqViewProps) {
+function PlayerView({ player, texts, library, shell }: MelqViewProps) {
   const state = useEngineState(player);
   const { upNext, context } = useSyncExternalStore(player.subscribe, player.getState);
   const { track } = state;
@@ -146,6 +147,12 @@ function PlayerView({ player, texts }: MelqViewProps) {
       {upNext.length > 0 ? (
         <section aria-label={texts.upNext}>
           <h3 className={styles.heading}>{texts.upNext}</h3>
+          <SaveUpNextForm
+            library={library}
+            texts={texts}
+            tracks={upNext.map((item) => item.track)}
+            onSaved={(playlistID) => shell.set({ view: 'playlist', playlistID })}
+          />
           <ol className={styles.list} data-testid="melq-up-next">
             {upNext.map((item) => (
               <li key={`${item.track.trackID}-${item.orderIndex}`}>
