@@ -220,3 +220,43 @@ test('Up Next with a repeated track is saved as "Mix": one create, then each tra
     'melq-add-to-playlist 9',
   ]);
 });
+
+test('home shows the feed and recommendations; a search finds an artist whose page lists its playlists', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const made = await backend.call(
+    'melq-create-playlist',
+    { title: 'Harbour hours', isPublic: true },
+    ada.token,
+  );
+  const playlistID = (made.body.result as { playlistID: string }).playlistID;
+  await backend.call('melq-add-to-playlist', { playlistID, trackID: '4' }, ada.token);
+  // ada heard Harbor Lines: their other tracks lead the recommendations
+  await backend.call('melq-log', { trackID: '5', seconds: 30 }, ada.token);
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await expect(frame.getByTestId('melq-hero')).toBeVisible();
+  await expect(frame.getByTestId('melq-card-slider').locator('[data-album-id]').first()).toBeVisible();
+  const recommended = frame.getByTestId('melq-recommendations').getByTestId('melq-track-row');
+  await expect(recommended.first()).toBeVisible();
+  expect(['4', '6', '7', '8']).toContain(await recommended.first().getAttribute('data-track-id'));
+
+  await frame.getByRole('searchbox').fill('harbor');
+  await frame.getByRole('searchbox').press('Enter');
+  await frame
+    .getByTestId('melq-found-artists')
+    .getByRole('button', { name: /Harbor Lines/ })
+    .click();
+  const artist = frame.getByTestId('melq-artist');
+  // three short tracks make a single
+  await expect(artist.getByRole('button', { name: /Tidal Index.*Single · Harbor Lines/ })).toBeVisible();
+  await artist
+    .getByTestId('melq-artist-playlists')
+    .getByRole('button', { name: /Harbour hours/ })
+    .click();
+  await expect(
+    frame.getByTestId('melq-playlist').getByRole('heading', { name: 'Harbour hours' }),
+  ).toBeVisible();
+});

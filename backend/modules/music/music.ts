@@ -8,7 +8,14 @@ import { NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { MelqCoverStore, playlistCoverPath } from './MelqCoverStore.ts';
-import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from './MelqStore.ts';
+import { MelqFeedStore } from './MelqFeedStore.ts';
+import {
+  type MelqAlbumRow,
+  type MelqArtistRow,
+  type MelqPlaylistRow,
+  MelqStore,
+  type MelqTrackRow,
+} from './MelqStore.ts';
 import { type AudioVariant, encodesMedia, melqAudioPath } from './melqAudio.ts';
 import { PREVIEW_SECONDS } from './melqMedia.ts';
 
@@ -18,6 +25,7 @@ const STREAM_UNAVAILABLE = 'stream_unavailable_failed';
 const SEARCH_TRACKS = 50;
 const SEARCH_ALBUMS = 20;
 const SEARCH_PLAYLISTS = 20;
+const SEARCH_ARTISTS = 20;
 
 const length = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 
@@ -46,10 +54,10 @@ export function trackView(row: MelqTrackRow) {
 
 // Relative: the page resolves them against the backend's address.
 export const albumCoverPath = (id: number) => `/files/melq-art/album/${id}.svg`;
-const artistImagePath = (id: number) => `/files/melq-art/artist/${id}.svg`;
+export const artistImagePath = (id: number) => `/files/melq-art/artist/${id}.svg`;
 
 /** The same track under the field names recommendation readers look for as well. */
-function recommendationView(row: MelqTrackRow) {
+export function recommendationView(row: MelqTrackRow) {
   return {
     ...trackView(row),
     trackId: String(row.id),
@@ -57,6 +65,18 @@ function recommendationView(row: MelqTrackRow) {
     artistId: String(row.artist_id),
     albumId: String(row.album_id),
     albumName: row.album_title,
+  };
+}
+
+export function artistView(row: MelqArtistRow) {
+  return {
+    artistID: String(row.id),
+    name: row.name,
+    slug: row.slug,
+    bio: row.bio,
+    country: row.country,
+    isBand: row.is_band,
+    image: { url: artistImagePath(row.id) },
   };
 }
 
@@ -145,9 +165,14 @@ const melqSearch = defineOperation({
   body: z.strictObject({ query: z.string().max(200) }),
   handler: ({ body, caller, services }) => {
     const text = body.query.trim();
-    if (text === '') return { tracks: [], albums: [], playlists: [] };
+    if (text === '')
+      return { tracks: [], albums: [], artists: [], playlists: [], podcasts: [], episodes: [] };
     const store = melq(services);
     return {
+      artists: storeFor(services, MelqFeedStore).searchArtists(text, SEARCH_ARTISTS).map(artistView),
+      // the podcast shows answer their own search
+      podcasts: [],
+      episodes: [],
       tracks: store.searchTracks(text, SEARCH_TRACKS).map(trackView),
       albums: store.searchAlbums(text, SEARCH_ALBUMS).map(albumView),
       playlists: store
@@ -215,15 +240,7 @@ const melqGetArtistDetails = defineOperation({
     if (!artist) throw new OperationFailure(NOT_FOUND);
     const userId = userIdOf(caller);
     return {
-      artist: {
-        artistID: String(artist.id),
-        name: artist.name,
-        slug: artist.slug,
-        bio: artist.bio,
-        country: artist.country,
-        isBand: artist.is_band,
-        image: { url: artistImagePath(artist.id) },
-      },
+      artist: artistView(artist),
       recentTracks: store.recentTracksOfArtist(artist.id, ARTIST_RECENT_TRACKS).map(trackView),
       albums: store.albumsOfArtist(artist.id).map((album) => ({
         ...albumView(album),

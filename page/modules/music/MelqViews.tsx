@@ -3,6 +3,7 @@ import { AlbumCard, MediaCard, TrackPlayButton } from './kit/MelqCards.tsx';
 import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
+import { MelqHomeFeed } from './MelqHomeFeed.tsx';
 import {
   AlbumView,
   ArtistView,
@@ -42,6 +43,7 @@ function HomeView(props: MelqViewProps) {
   if (searchShown && searchQuery.trim()) return <MelqSearchResults {...props} />;
   return (
     <section aria-label={texts.playlist} data-testid="melq-home">
+      <MelqHomeFeed {...props} />
       <h3 className={styles.heading}>{texts.tracks}</h3>
       {home === null ? (
         <p className={styles.muted}>{texts.loadingTracks}</p>
