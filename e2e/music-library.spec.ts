@@ -260,3 +260,35 @@ test('home shows the feed and recommendations; a search finds an artist whose pa
     frame.getByTestId('melq-playlist').getByRole('heading', { name: 'Harbour hours' }),
   ).toBeVisible();
 });
+
+test('dragging a track by its grip to the top of the list stores the new order once', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const made = await backend.call('melq-create-playlist', { title: 'Drag me', isPublic: false }, ada.token);
+  const playlistID = (made.body.result as { playlistID: string }).playlistID;
+  for (const trackID of ['1', '2', '3', '4'])
+    await backend.call('melq-add-to-playlist', { playlistID, trackID }, ada.token);
+  const reorders: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('reorder-playlist-tracks')) reorders.push(request.postData() ?? '');
+  });
+  await openDesktopAs(page, ada, `/melq/playlist/${playlistID}`);
+  const rows = moduleFrame(page, 'melq').getByTestId('melq-playlist').getByTestId('melq-track-row');
+  await expect(rows).toHaveCount(4);
+  await rows
+    .nth(3)
+    .getByRole('button', { name: /^Move / })
+    .dragTo(rows.nth(0), { targetPosition: { x: 8, y: 4 } });
+  await expect(rows.nth(0)).toHaveAttribute('data-track-id', '4');
+  await expect
+    .poll(async () => {
+      const details = await backend.call('melq-get-playlist-details', { playlistID }, ada.token);
+      return (details.body.result as { playlist: { tracks: { trackID: string }[] } }).playlist.tracks.map(
+        (track) => track.trackID,
+      );
+    })
+    .toEqual(['4', '1', '2', '3']);
+  expect(reorders).toHaveLength(1);
+});

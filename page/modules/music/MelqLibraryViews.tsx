@@ -8,10 +8,12 @@ import styles from './MelqApp.module.css';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
 import { CreatePlaylistModal, EditPlaylistModal, PlaylistFields } from './MelqPlaylistForms.tsx';
+import { PlaylistRows } from './MelqPlaylistRows.tsx';
 import type { MelqShell } from './MelqShell.ts';
 import { albumDetailsOf, albumKindOf } from './melqAlbums.ts';
 import type { MelqLibrary, MelqPlaylist } from './melqLibrary.ts';
 import { catalogTracksOf, fieldText, type MelqCatalogTrack, mediaUrl } from './melqRecords.ts';
+import { createReorderSender, type ReorderSender } from './melqReorderSender.ts';
 import { fillMelqText, type MelqUiTable } from './texts/melqUiTexts.ts';
 
 /** What the album, artist and playlist views need besides the player. */
@@ -63,12 +65,17 @@ export function TrackRow({
   props,
   onPlay,
   tools,
+  lead,
+  dragging,
 }: {
   track: MelqCatalogTrack;
   index: number;
   props: MelqLibraryViewProps;
   onPlay: () => void;
   tools?: ReactNode;
+  /** Before the row's cover: the grip of a list in reorder mode. */
+  lead?: ReactNode;
+  dragging?: boolean;
 }) {
   const { player, library, texts } = props;
   const { track: current, isPlaying } = useEngineState(player);
@@ -77,7 +84,13 @@ export function TrackRow({
   const [adding, setAdding] = useState(false);
   const isCurrent = current.trackID === track.trackID;
   return (
-    <li data-testid="melq-track-row" data-track-id={track.trackID}>
+    <li
+      data-testid="melq-track-row"
+      data-track-id={track.trackID}
+      data-dragging={dragging || undefined}
+      className={lead ? styles.rowWithLead : undefined}
+    >
+      {lead}
       <AlbumCard
         title={track.title}
         subtitle={track.artistName}
@@ -546,7 +559,6 @@ export function PlaylistView(props: MelqLibraryViewProps) {
       ? { ...fetched.value, tracks: likedTracks }
       : (own ?? fetched.value);
   const [order, setOrder] = useState<{ id: string; tracks: MelqCatalogTrack[] } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [notice, setNotice] = useState('');
   const [deleting, setDeleting] = useState<'ask' | 'running' | null>(null);
   const [editing, setEditing] = useState(false);
@@ -554,39 +566,39 @@ export function PlaylistView(props: MelqLibraryViewProps) {
   useEffect(() => {
     if (listed) void library.fillAlbumDetails(listed);
   }, [library, listed]);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  // one sender per list shown; leaving it sends a waiting order at once
+  const sender = useRef<ReorderSender | null>(null);
+  const reloadStored = useRef(() => {});
+  reloadStored.current = () => {
+    fetched.reload();
+    void library.reloadMyPlaylists();
+  };
+  useEffect(() => {
+    if (!playlistID) return;
+    const made = createReorderSender({
+      delayMs: REORDER_DELAY_MS,
+      send: (ids) => library.saveTrackOrder(playlistID, ids),
+      // the library has said why; the stored order comes back
+      onError: () => {
+        setOrder(null);
+        reloadStored.current();
+      },
+      onIdle: () => setOrder(null),
+    });
+    sender.current = made;
+    return () => {
+      made.detach();
+      sender.current = null;
+    };
+  }, [library, playlistID]);
   if (!playlistID) return <p className={styles.muted}>{texts.noPlaylists}</p>;
   if (!base) return <p className={styles.muted}>{fetched.loading ? texts.loading : texts.errNotFound}</p>;
   const tracks = order && order.id === base.playlistID ? order.tracks : base.tracks;
   const editable = base.canEdit && base.playlistID !== 'liked';
-  const move = (index: number, by: number) => {
-    const to = index + by;
-    if (to < 0 || to >= tracks.length) return;
-    const next = [...tracks];
-    const [moved] = next.splice(index, 1);
-    if (!moved) return;
-    next.splice(to, 0, moved);
+  const onMove = (next: MelqCatalogTrack[], moved: MelqCatalogTrack, position: number) => {
     setOrder({ id: base.playlistID, tracks: next });
-    setNotice(fillMelqText(texts.reorderMoved, { title: moved.title, pos: to + 1, total: next.length }));
-    if (timer.current) clearTimeout(timer.current);
-    // quick moves in a row are stored as one order
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      const ids = next.map((track) => track.trackID);
-      library
-        .saveTrackOrder(base.playlistID, ids)
-        .then(() => setOrder(null))
-        .catch(() => {
-          setOrder(null);
-          fetched.reload();
-          void library.reloadMyPlaylists();
-        });
-    }, REORDER_DELAY_MS);
+    setNotice(fillMelqText(texts.reorderMoved, { title: moved.title, pos: position, total: next.length }));
+    sender.current?.push(next.map((track) => track.trackID));
   };
   return (
     <section aria-label={texts.playlist} data-testid="melq-playlist" data-playlist-id={base.playlistID}>
@@ -666,55 +678,41 @@ export function PlaylistView(props: MelqLibraryViewProps) {
       {tracks.length === 0 ? (
         <p className={styles.muted}>{base.isLiked ? texts.noLiked : texts.noPlaylistTracks}</p>
       ) : null}
-      <ol
-        className={styles.list}
-        onKeyDown={(event) => {
-          if (!editable || !event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
-          const row = (event.target as HTMLElement).closest('[data-track-id]');
-          const index = tracks.findIndex((track) => track.trackID === row?.getAttribute('data-track-id'));
-          if (index < 0) return;
-          event.preventDefault();
-          move(index, event.key === 'ArrowUp' ? -1 : 1);
-        }}
-      >
-        {tracks.map((track, index) => (
+      <PlaylistRows
+        tracks={tracks}
+        texts={texts}
+        reorder={editable}
+        onMove={onMove}
+        renderRow={(track, index, grip, dragging) => (
           <TrackRow
             key={track.trackID}
             track={track}
             index={index}
             props={props}
+            lead={grip}
+            dragging={dragging}
             onPlay={() =>
               void player.playList('playlist', base.playlistID, base.title, tracks, track.trackID)
             }
             tools={
               editable ? (
-                <>
-                  <button
-                    type="button"
-                    className={styles.tool}
-                    aria-label={fillMelqText(texts.reorderHandleLabel, { title: track.title })}
-                    onClick={() => move(index, 1)}
-                  >
-                    <MelqIcon name="sort" size={16} />
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.tool}
-                    aria-label={texts.removeFromPlaylist}
-                    onClick={() =>
-                      void library
-                        .removeTrackFromPlaylist(base.playlistID, track.trackID)
-                        .catch((failure: Error) => setNotice(failure.message))
-                    }
-                  >
-                    <MelqIcon name="close" size={16} />
-                  </button>
-                </>
+                <button
+                  type="button"
+                  className={styles.tool}
+                  aria-label={texts.removeFromPlaylist}
+                  onClick={() =>
+                    void library
+                      .removeTrackFromPlaylist(base.playlistID, track.trackID)
+                      .catch((failure: Error) => setNotice(failure.message))
+                  }
+                >
+                  <MelqIcon name="close" size={16} />
+                </button>
               ) : null
             }
           />
-        ))}
-      </ol>
+        )}
+      />
       <p className={styles.muted} aria-live="polite">
         {notice}
       </p>
