@@ -12,6 +12,7 @@ import { MelqFeedStore } from './MelqFeedStore.ts';
 import {
   type MelqAlbumRow,
   type MelqArtistRow,
+  type MelqHistoryEntry,
   type MelqPlaylistRow,
   MelqStore,
   type MelqTrackRow,
@@ -334,34 +335,39 @@ const melqLog = defineOperation({
   },
 });
 
+/** One entry of a user's search history as the page sends it. */
+export const historyEntryField = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('query'), query: z.string().trim().min(2).max(200) }),
+  z.strictObject({
+    kind: z.literal('click'),
+    itemType: z.enum(['track', 'album', 'artist', 'playlist', 'podcast', 'episode']),
+    itemID: z.string().trim().min(1).max(64),
+    title: z.string().max(300),
+    subtitle: z.string().max(300).optional(),
+    image: z.string().max(2000).optional(),
+    query: z.string().max(200).optional(),
+  }),
+]);
+
+export function historyEntryOf(body: z.infer<typeof historyEntryField>): MelqHistoryEntry {
+  return body.kind === 'query'
+    ? body
+    : {
+        ...body,
+        title: body.title.trim() || body.itemID,
+        subtitle: body.subtitle?.trim() ?? '',
+        image: body.image?.trim() ?? '',
+        query: body.query?.trim() ?? '',
+      };
+}
+
 const melqSearchHistoryAdd = defineOperation({
   name: 'melq-search-history-add',
   access: 'user',
-  body: z.discriminatedUnion('kind', [
-    z.strictObject({ kind: z.literal('query'), query: z.string().trim().min(2).max(200) }),
-    z.strictObject({
-      kind: z.literal('click'),
-      itemType: z.enum(['track', 'album', 'artist', 'playlist', 'podcast', 'episode']),
-      itemID: z.string().trim().min(1).max(64),
-      title: z.string().max(300),
-      subtitle: z.string().max(300).optional(),
-      image: z.string().max(2000).optional(),
-      query: z.string().max(200).optional(),
-    }),
-  ]),
-  handler: ({ body, caller, services }) => {
-    const entry =
-      body.kind === 'query'
-        ? body
-        : {
-            ...body,
-            title: body.title.trim() || body.itemID,
-            subtitle: body.subtitle?.trim() ?? '',
-            image: body.image?.trim() ?? '',
-            query: body.query?.trim() ?? '',
-          };
-    return { id: String(melq(services).addHistory(caller.user.id, entry)) };
-  },
+  body: historyEntryField,
+  handler: ({ body, caller, services }) => ({
+    id: String(melq(services).addHistory(caller.user.id, historyEntryOf(body))),
+  }),
 });
 
 export const musicOperations = [
