@@ -292,3 +292,46 @@ test('dragging a track by its grip to the top of the list stores the new order o
     .toEqual(['4', '1', '2', '3']);
   expect(reorders).toHaveLength(1);
 });
+
+test('searches stored while signed out are imported on opening, then typed ones are kept on the server', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('melq.recentSearches.v1', JSON.stringify(['glass', 'tide']));
+    localStorage.setItem(
+      'melq.recentPicks.v1',
+      JSON.stringify([{ kind: 'album', id: '2', title: 'Tidal Index' }]),
+    );
+  });
+  const serverHistory = async () => {
+    const reply = await backend.call('melq-search-history-list', {}, ada.token);
+    return (reply.body.result as { items: { kind: string; query: string; itemID?: string }[] }).items.map(
+      (item) => (item.kind === 'query' ? item.query : `album ${item.itemID}`),
+    );
+  };
+  await openDesktopAs(page, ada, '/melq');
+  await expect.poll(serverHistory).toEqual(['album 2', 'glass', 'tide']);
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem('melq.recentSearches.v1'),
+        localStorage.getItem('melq.recentPicks.v1'),
+      ]),
+    )
+    .toEqual([null, null]);
+  const frame = moduleFrame(page, 'melq');
+  const recent = frame.getByTestId('melq-recent-searches');
+  await expect(recent.getByRole('button', { name: 'glass', exact: true })).toBeVisible();
+  await expect(
+    frame.getByTestId('melq-recent-picks').getByRole('button', { name: /^Tidal Index/ }),
+  ).toBeVisible();
+
+  await frame.getByRole('searchbox').fill('harbor');
+  await expect.poll(serverHistory).toEqual(['harbor', 'album 2', 'glass', 'tide']);
+  await recent.getByRole('button', { name: 'Remove from history: glass' }).click();
+  await expect.poll(serverHistory).toEqual(['harbor', 'album 2', 'tide']);
+});

@@ -14,6 +14,7 @@ import { albumDetailsOf, albumKindOf } from './melqAlbums.ts';
 import type { MelqLibrary, MelqPlaylist } from './melqLibrary.ts';
 import { catalogTracksOf, fieldText, type MelqCatalogTrack, mediaUrl } from './melqRecords.ts';
 import { createReorderSender, type ReorderSender } from './melqReorderSender.ts';
+import type { MelqSearchHistory } from './melqSearchHistory.ts';
 import { fillMelqText, type MelqUiTable } from './texts/melqUiTexts.ts';
 
 /** What the album, artist and playlist views need besides the player. */
@@ -26,6 +27,8 @@ export interface MelqLibraryViewProps {
   fetchDetails: (kind: 'album' | 'artist', id: string) => Promise<Record<string, unknown> | null>;
   /** The catalogue's search for a text. */
   searchCatalog: (query: string) => Promise<Record<string, unknown> | null>;
+  /** Remembered searches and opened results. */
+  history: MelqSearchHistory;
 }
 
 const useLibrary = (library: MelqLibrary) => useSyncExternalStore(library.subscribe, library.getState);

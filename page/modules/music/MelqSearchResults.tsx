@@ -4,6 +4,7 @@ import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { AlbumCard } from './kit/MelqCards.tsx';
 import styles from './MelqApp.module.css';
 import { type MelqLibraryViewProps, TrackRow, useRecord } from './MelqLibraryViews.tsx';
+import { openRecentPick } from './MelqRecentSearches.tsx';
 import { normalizePlaylist } from './melqLibrary.ts';
 import { catalogTracksOf, fieldText, mediaUrl } from './melqRecords.ts';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
@@ -53,7 +54,7 @@ const records = (value: unknown) => (Array.isArray(value) ? value.filter(isRecor
 
 /** The found tracks, albums and playlists of the search text the shell holds. */
 export function MelqSearchResults(props: MelqLibraryViewProps) {
-  const { shell, player, texts, searchCatalog } = props;
+  const { shell, player, texts, searchCatalog, history } = props;
   const { searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
   const query = searchQuery.trim();
   const { value, loading } = useRecord(query, (text) => searchCatalog(text).then(searchResultOf));
@@ -69,7 +70,22 @@ export function MelqSearchResults(props: MelqLibraryViewProps) {
             track={track}
             index={index}
             props={props}
-            onPlay={() => void player.playSearchedTrack(track)}
+            onPlay={() => {
+              history.recordRecentPick(
+                {
+                  kind: 'track',
+                  id: track.trackID,
+                  title: track.title,
+                  sub: track.artistName,
+                  coverUrl: track.coverUrl,
+                  albumID: track.albumID,
+                  artistID: track.artistID,
+                  track,
+                },
+                query,
+              );
+              void player.playSearchedTrack(track);
+            }}
           />
         ))}
       </ol>
@@ -80,7 +96,18 @@ export function MelqSearchResults(props: MelqLibraryViewProps) {
           <li key={album.albumID}>
             <button
               type="button"
-              onClick={() => shell.set({ view: 'album', albumID: album.albumID, searchShown: false })}
+              onClick={() =>
+                openRecentPick(
+                  {
+                    kind: 'album',
+                    id: album.albumID,
+                    title: album.title,
+                    sub: album.artistName,
+                    coverUrl: album.cover,
+                  },
+                  props,
+                )
+              }
             >
               <AlbumCard title={album.title} subtitle={album.artistName} coverUrl={album.cover} size={48} />
             </button>
@@ -94,7 +121,12 @@ export function MelqSearchResults(props: MelqLibraryViewProps) {
           <li key={artist.artistID}>
             <button
               type="button"
-              onClick={() => shell.set({ view: 'artist', artistID: artist.artistID, searchShown: false })}
+              onClick={() =>
+                openRecentPick(
+                  { kind: 'artist', id: artist.artistID, title: artist.name, coverUrl: artist.image },
+                  props,
+                )
+              }
             >
               <AlbumCard title={artist.name} subtitle={texts.artist} coverUrl={artist.image} size={48} />
             </button>
@@ -108,7 +140,15 @@ export function MelqSearchResults(props: MelqLibraryViewProps) {
             <button
               type="button"
               onClick={() =>
-                shell.set({ view: 'playlist', playlistID: playlist.playlistID, searchShown: false })
+                openRecentPick(
+                  {
+                    kind: 'playlist',
+                    id: playlist.playlistID,
+                    title: playlist.title,
+                    coverUrl: playlist.cover,
+                  },
+                  props,
+                )
               }
             >
               <AlbumCard

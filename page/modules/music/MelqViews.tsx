@@ -14,6 +14,7 @@ import {
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
 import { SaveUpNextForm } from './MelqPlaylistForms.tsx';
+import { MelqRecentSearches } from './MelqRecentSearches.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
 import { copyLinkText, trackShareLink } from './melqLinks.ts';
@@ -43,6 +44,7 @@ function HomeView(props: MelqViewProps) {
   if (searchShown && searchQuery.trim()) return <MelqSearchResults {...props} />;
   return (
     <section aria-label={texts.playlist} data-testid="melq-home">
+      <MelqRecentSearches history={props.history} shell={shell} player={player} texts={texts} />
       <MelqHomeFeed {...props} />
       <h3 className={styles.heading}>{texts.tracks}</h3>
       {home === null ? (
