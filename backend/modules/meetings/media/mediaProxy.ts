@@ -55,7 +55,7 @@ export interface ParticipantInfo {
   joinedAt: number;
   attributes: Record<string, string>;
   tracks: TrackInfo[];
-  /** Grows with every published offer; subscribers renew their subscription when it changes. */
+  /** Grows whenever a published connection comes up; subscribers renew their subscription on it. */
   mediaRevision: number;
 }
 
@@ -312,6 +312,11 @@ export class MediaProxy {
     }
     const handle = this.handleKey(member, event.sender);
     if (!handle) return;
+    // a feed can be subscribed to only once its connection is up
+    if (handle === 'publisher' && event.janus === 'webrtcup') {
+      member.info = { ...member.info, mediaRevision: member.info.mediaRevision + 1 };
+      this.memberChanged(member);
+    }
     // the publisher handle's room news (other feeds, leaving) is told by the proxy's own messages
     if (handle === 'publisher' && event.janus === 'event') return;
     send(member.socket, {
@@ -418,10 +423,6 @@ export class MediaProxy {
       if (data.error_code !== undefined) {
         reply({ ok: false, error: typeof data.error === 'string' ? data.error : 'janus_error', data });
         return;
-      }
-      if (kind === 'publisher' && message.jsep) {
-        member.info = { ...member.info, mediaRevision: member.info.mediaRevision + 1 };
-        this.memberChanged(member);
       }
       reply({ ok: true, data, ...(answer.jsep ? { jsep: answer.jsep } : {}) });
     } catch (error) {
