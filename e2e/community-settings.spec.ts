@@ -209,3 +209,126 @@ test('a private channel’s link shows it as the invitation; asking twice is tol
   await found.getByRole('button', { name: 'Ask to join' }).click();
   await expect(page.getByText('You have already asked to join this channel.')).toBeVisible();
 });
+
+test('an admin copies the invite link, edits the channel’s details, renames a room group and deletes it with its rooms', async ({
+  browser,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  const owner = await backend.signUp();
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Workshop', description: 'Old words', isPublic: true },
+    owner.token,
+  );
+  const { channelID, channelURI } = made.body.result as { channelID: string; channelURI: string };
+  const roomIds: string[] = [];
+  for (const title of ['Lathe', 'Forge', 'Lounge']) {
+    const room = await backend.call(
+      'crowdlumen-create-room',
+      { channelID, title, description: '', isActive: true, canUsersSendMessage: true },
+      owner.token,
+    );
+    roomIds.push((room.body.result as { roomID: string }).roomID);
+  }
+  const [lathe, forge, lounge] = roomIds;
+  await backend.call(
+    'crowdlumen-update-channel-settings',
+    {
+      channelID,
+      settings: {
+        roomOrder: [lounge],
+        roomGroups: [{ groupID: 'g-1', title: 'Tools', roomOrder: [lathe, forge] }],
+      },
+    },
+    owner.token,
+  );
+
+  const page = await desktopOf(browser, backend, owner, contexts);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  const chat = moduleFrame(page, 'crowdlumen');
+  await chat.getByRole('button', { name: '# Workshop' }).click();
+  await chat.getByTestId('cwl-header').getByRole('button', { name: 'Settings' }).click();
+  const host = new URL(backend.url).host;
+
+  // Both the invite box and the invite pane copy the link with its scheme.
+  await chat.getByTestId('cwl-authorizations').getByRole('button', { name: 'Invite' }).press('Enter');
+  await expect(page.getByText('Copied to clipboard').first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://${host}/channel/${channelURI}`,
+  );
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await chat
+    .getByTestId('cwl-settings')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Invite' })
+    .click();
+  const invite = chat.getByTestId('cwl-invite-pane');
+  await expect(invite.getByTestId('cwl-invite-link')).toHaveText(`${host}/channel/${channelURI}`);
+  await invite.getByRole('button', { name: 'copy' }).press('Enter');
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`https://${host}/channel/${channelURI}`);
+
+  // Details: a file that is no picture is refused and stores nothing; a real one is stored.
+  await chat.getByRole('button', { name: 'Channel settings' }).click();
+  const details = chat.getByTestId('cwl-channel-details');
+  await details.getByRole('textbox', { name: 'Channel name' }).fill('Workshop two');
+  await details.getByRole('textbox', { name: 'Description' }).fill('New words');
+  await details.getByLabel('Upload channel logo').setInputFiles({
+    name: 'fake.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture at all'),
+  });
+  await expect(details.getByText('fake', { exact: true })).toBeVisible();
+  await details.getByRole('button', { name: 'Update' }).press('Enter');
+  await expect(page.getByText('Something went wrong').first()).toBeVisible();
+  const channelOf = async () => {
+    const mine = await backend.call('crowdlumen-get-my-channels', {}, owner.token);
+    return (
+      mine.body.result as { channelID: string; title: string; description: string; logo: string }[]
+    ).find((one) => one.channelID === channelID);
+  };
+  expect((await channelOf())?.title).toBe('Workshop');
+  await details.getByLabel('Upload channel logo').setInputFiles({
+    name: 'dot.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PNG, 'base64'),
+  });
+  await details.getByRole('button', { name: 'Update' }).press('Enter');
+  await expect.poll(async () => (await channelOf())?.title).toBe('Workshop two');
+  const stored = await channelOf();
+  expect(stored?.description).toBe('New words');
+  expect(stored?.logo).toMatch(/^\/files\//);
+  // The fields keep what was typed while the channel comes back fresh.
+  await expect(details.getByRole('textbox', { name: 'Channel name' })).toHaveValue('Workshop two');
+
+  // Room groups: renamed once the settings are stored, deleted with the rooms it held.
+  await chat.getByRole('button', { name: 'Rooms', exact: true }).first().click();
+  const groups = chat.getByTestId('cwl-groups');
+  const tools = groups.locator('[data-group-id="g-1"]');
+  await expect(tools.locator('td').nth(1)).toHaveText('2');
+  await tools.getByRole('button', { name: 'Tools', exact: true }).press('Enter');
+  await groups.getByRole('textbox', { name: 'Group name' }).fill('Machines');
+  await groups.getByRole('textbox', { name: 'Group name' }).press('Enter');
+  await expect(tools.getByRole('button', { name: 'Machines', exact: true })).toBeVisible();
+  const settingsOf = async () =>
+    (await channelOf()) as unknown as { settings: { roomGroups: { title: string }[] } };
+  await expect
+    .poll(async () => (await settingsOf()).settings.roomGroups.map((group) => group.title))
+    .toEqual(['Machines']);
+  await expect(chat.locator(`[data-room-id="${lathe}"] td`).nth(1)).toHaveText('Machines');
+  await expect(chat.locator(`[data-room-id="${lounge}"] td`).nth(1)).toHaveText('General');
+
+  await tools.getByRole('button', { name: 'Delete Machines' }).press('Enter');
+  const confirm = chat.getByRole('alertdialog', { name: 'Are you sure?' });
+  await expect(confirm).toContainText('The group and all of its rooms');
+  await confirm.getByRole('button', { name: 'Delete' }).press('Enter');
+  await expect(tools).toHaveCount(0);
+  await expect(chat.locator(`[data-room-id="${lathe}"]`)).toHaveCount(0);
+  await expect(chat.locator(`[data-room-id="${forge}"]`)).toHaveCount(0);
+  await expect(chat.locator(`[data-room-id="${lounge}"]`)).toBeVisible();
+  const rooms = await backend.call('crowdlumen-get-channel-rooms', { channelID }, owner.token);
+  expect((rooms.body.result as { roomID: string }[]).map((room) => room.roomID)).toEqual([lounge]);
+  expect((await settingsOf()).settings.roomGroups).toEqual([]);
+});

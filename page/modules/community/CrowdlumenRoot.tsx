@@ -13,8 +13,7 @@ import {
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
 import { CommunityHeader, type DmDialog } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
-import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
-import { payloadNames } from './chat/chatRecords.ts';
+import { type ChatUser, ChatView } from './chat/ChatView.tsx';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
@@ -23,6 +22,7 @@ import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
 import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
 import { CommunitySettings } from './settings/CommunitySettings.tsx';
+import { type CommunityFilePayload, PicturePicker } from './settings/PicturePicker.tsx';
 
 registerDictionaries('community', dictionaries);
 
@@ -353,7 +353,8 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
       return;
     }
     const only = own.length === 1 ? own[0] : undefined;
-    if (!only || viewRef.current === 'events') return;
+    // Settings stay open while their changes leave a channel with one room.
+    if (!only || viewRef.current === 'events' || viewRef.current === 'settings') return;
     void handleJoinRoom(channel.channelID, only.roomID);
     pickRoom(only);
     setSoleRoom(String(only.roomID));
@@ -501,6 +502,8 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
                 await getMyChannels();
                 setRooms(await getChannelRooms(channel.channelID));
               }}
+              settings={settings}
+              onSaveSettings={saveSettings}
             />
           ) : channel && view && view !== 'chat' ? (
             <p className={styles.empty} data-testid="cwl-view-placeholder">
@@ -574,63 +577,6 @@ interface DialogFields {
   description: string;
   logo: CommunityFilePayload | null;
   banner: CommunityFilePayload | null;
-}
-
-type CommunityFilePayload = {
-  file: string;
-  extension: string;
-  title: string;
-};
-
-const PICTURE_TYPES = '.png,.jpg,.jpeg,.gif,.webp';
-
-/** One picture of a channel: the first chosen file replaces any earlier one; its chip drops it. */
-function PicturePicker({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: CommunityFilePayload | null;
-  onChange: (value: CommunityFilePayload | null) => void;
-}) {
-  const { getTranslation: t } = useLanguage();
-  const input = useRef<HTMLInputElement | null>(null);
-  const pick = async (file: File | undefined) => {
-    if (!file) return;
-    onChange({ file: await readBase64(file), ...payloadNames(file.name) });
-  };
-  return (
-    <fieldset className={styles.picker}>
-      <legend>{label}</legend>
-      <input
-        ref={input}
-        type="file"
-        hidden
-        accept={PICTURE_TYPES}
-        aria-label={label}
-        onChange={(event) => {
-          void pick(event.target.files?.[0]);
-          event.target.value = '';
-        }}
-      />
-      <button type="button" onClick={() => input.current?.click()}>
-        {t('cwlSelectFile')}
-      </button>
-      {value && (
-        <span className={styles.chip}>
-          <span>{value.title}</span>
-          <button
-            type="button"
-            aria-label={`${t('cwlRemoveFile')} ${value.title}`}
-            onClick={() => onChange(null)}
-          >
-            ×
-          </button>
-        </span>
-      )}
-    </fieldset>
-  );
 }
 
 function NameDialog({

@@ -114,4 +114,17 @@ export const de = {
   goToChannel: 'Zum Kanal',
   invitedServer: 'Du wurdest eingeladen',
   participant: 'Mitglieder',
+  channelSettings: 'Kanaleinstellungen',
+  private: 'Privat',
+  channelName: 'Kanalname',
+  uploadChannelLogo: 'Kanallogo hochladen',
+  uploadChannelBanner: 'Kanalbanner hochladen',
+  update: 'Aktualisieren',
+  copy: 'kopieren',
+  groups: 'Gruppen',
+  groupName: 'Gruppenname',
+  roomCount: 'Anzahl der Räume',
+  group: 'Gruppe',
+  groupDeleteConfirmMessage:
+    'Die Gruppe und alle ihre Räume werden mit ihren Nachrichten und Dateien gelöscht.',
 };

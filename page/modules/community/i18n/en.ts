@@ -114,4 +114,17 @@ export const en = {
   goToChannel: 'Go to channel',
   invitedServer: 'You were invited',
   participant: 'members',
+  channelSettings: 'Channel settings',
+  private: 'Private',
+  channelName: 'Channel name',
+  uploadChannelLogo: 'Upload channel logo',
+  uploadChannelBanner: 'Upload channel banner',
+  update: 'Update',
+  copy: 'copy',
+  groups: 'Groups',
+  groupName: 'Group name',
+  roomCount: 'Room count',
+  group: 'Group',
+  groupDeleteConfirmMessage:
+    'The group and all of its rooms, with their messages and files, will be deleted.',
 };

@@ -114,4 +114,17 @@ export const fr = {
   goToChannel: 'Aller au canal',
   invitedServer: 'Vous avez été invité',
   participant: 'membres',
+  channelSettings: 'Paramètres du canal',
+  private: 'Privé',
+  channelName: 'Nom du canal',
+  uploadChannelLogo: 'Téléverser le logo du canal',
+  uploadChannelBanner: 'Téléverser la bannière du canal',
+  update: 'Mettre à jour',
+  copy: 'copier',
+  groups: 'Groupes',
+  groupName: 'Nom du groupe',
+  roomCount: 'Nombre de salons',
+  group: 'Groupe',
+  groupDeleteConfirmMessage:
+    'Le groupe et tous ses salons, avec leurs messages et fichiers, seront supprimés.',
 };
