@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { askForConversation, desktopOf, signInThroughLink } from './communityDesktop.ts';
+import { askForConversation, desktopOf, messageBox, signInThroughLink } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
 
@@ -331,4 +331,41 @@ test('an admin copies the invite link, edits the channel’s details, renames a 
   const rooms = await backend.call('crowdlumen-get-channel-rooms', { channelID }, owner.token);
   expect((rooms.body.result as { roomID: string }[]).map((room) => room.roomID)).toEqual([lounge]);
   expect((await settingsOf()).settings.roomGroups).toEqual([]);
+});
+
+test('a public channel found with the channel search is joined and its one room opens', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const visitor = await backend.signUp();
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Garden club', description: '', isPublic: true },
+    owner.token,
+  );
+  const { channelID } = made.body.result as { channelID: string };
+  await backend.call(
+    'crowdlumen-create-room',
+    { channelID, title: 'Beds', description: '', isActive: true, canUsersSendMessage: true },
+    owner.token,
+  );
+  await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Garden secrets', description: '', isPublic: false },
+    owner.token,
+  );
+  const page = await desktopOf(browser, backend, visitor, contexts);
+  const chat = moduleFrame(page, 'crowdlumen');
+  await chat.getByRole('searchbox', { name: 'Search channels' }).fill('garden');
+  const results = chat.getByRole('list', { name: 'Search channels' });
+  // A private channel is found only by its exact address word.
+  await expect(results.getByRole('button')).toHaveText(['# Garden club']);
+  await results.getByRole('button', { name: '# Garden club' }).click();
+  const found = chat.getByTestId('cwl-found-channel');
+  await expect(found).toContainText('Garden club');
+  await expect(found).not.toContainText('You were invited');
+  await found.getByRole('button', { name: 'Join channel' }).click();
+  await expect(messageBox(page)).toBeVisible();
+  await expect(chat.getByRole('button', { name: '# Garden club' })).toBeVisible();
 });

@@ -5,6 +5,7 @@ import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
 import { dmCollectionOperations } from './dmCollections.ts';
 import { registerFaviconRoute } from './favicon.ts';
+import { gameOperations, registerGameRoutes } from './gamesCatalogue.ts';
 import { previewOperations } from './linkPreview.ts';
 import { messageOperations } from './messages.ts';
 import { pushOperations } from './push.ts';
@@ -22,12 +23,14 @@ export const communityModule: BackendModule = {
     ...fileOperations,
     ...dmCollectionOperations,
     ...channelSettingsOperations,
+    ...gameOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     registerCommunitySocket(services);
     registerChatFileRoutes(app, services);
     registerFaviconRoute(app);
+    registerGameRoutes(app);
   },
 };
 

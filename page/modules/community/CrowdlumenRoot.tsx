@@ -17,6 +17,7 @@ import { type ChatUser, ChatView } from './chat/ChatView.tsx';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
+import { ChannelSearch, useFound } from './discover/ChannelSearch.tsx';
 import { DiscoverChannel } from './discover/DiscoverChannel.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
@@ -375,6 +376,14 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   return (
     <div className={styles.root}>
       <nav className={styles.sidebar} aria-label="Crowdlumen">
+        <ChannelSearch
+          onPick={(picked) => {
+            setChannel(null);
+            setOpen(null);
+            setFound(picked);
+            setView('discover');
+          }}
+        />
         <div className={styles.sectionTitle}>
           {t('cwlChannels')}
           <button type="button" onClick={() => setDialog('channel')} aria-label={t('cwlCreateChannel')}>
@@ -666,24 +675,7 @@ function PersonDialog({
 }) {
   const { getTranslation: t } = useLanguage();
   const [word, setWord] = useState('');
-  const [found, setFound] = useState<PersonRecord[]>([]);
-  useEffect(() => {
-    const typed = word.trim();
-    if (!typed) {
-      setFound([]);
-      return;
-    }
-    let current = true;
-    void communityApi
-      .searchPeople(typed)
-      .then((reply) => {
-        if (current) setFound(reply.ok && Array.isArray(reply.result) ? reply.result : []);
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [word]);
+  const found = useFound(word, communityApi.searchPeople);
   return (
     <div className={styles.backdrop}>
       <div className={styles.dialog} role="dialog" aria-label={t('cwlNewDirectMessage')}>

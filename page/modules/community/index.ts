@@ -1,1 +1,2 @@
 export { CrowdlumenRoot } from './CrowdlumenRoot.tsx';
+export { GamesRoot } from './games/GamesRoot.tsx';

@@ -127,4 +127,10 @@ export const de = {
   group: 'Gruppe',
   groupDeleteConfirmMessage:
     'Die Gruppe und alle ihre Räume werden mit ihren Nachrichten und Dateien gelöscht.',
+  searchChannels: 'Kanäle suchen',
+  games: 'Spiele',
+  gameBreakMessage: 'Mach eine Pause und spiel ein Spiel',
+  noGamesFound: 'Keine Spiele gefunden',
+  checkAgainLater: 'Schau später noch einmal vorbei',
+  back: 'Zurück',
 };

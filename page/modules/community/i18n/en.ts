@@ -127,4 +127,10 @@ export const en = {
   group: 'Group',
   groupDeleteConfirmMessage:
     'The group and all of its rooms, with their messages and files, will be deleted.',
+  searchChannels: 'Search channels',
+  games: 'Games',
+  gameBreakMessage: 'Take a break and play a game',
+  noGamesFound: 'No games found',
+  checkAgainLater: 'Check again later',
+  back: 'Back',
 };

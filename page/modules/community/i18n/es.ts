@@ -126,4 +126,10 @@ export const es = {
   roomCount: 'Número de salas',
   group: 'Grupo',
   groupDeleteConfirmMessage: 'Se eliminarán el grupo y todas sus salas, con sus mensajes y archivos.',
+  searchChannels: 'Buscar canales',
+  games: 'Juegos',
+  gameBreakMessage: 'Tómate un descanso y juega',
+  noGamesFound: 'No se encontraron juegos',
+  checkAgainLater: 'Vuelve a mirar más tarde',
+  back: 'Atrás',
 };

@@ -127,4 +127,10 @@ export const fr = {
   group: 'Groupe',
   groupDeleteConfirmMessage:
     'Le groupe et tous ses salons, avec leurs messages et fichiers, seront supprimés.',
+  searchChannels: 'Rechercher des canaux',
+  games: 'Jeux',
+  gameBreakMessage: 'Faites une pause et jouez',
+  noGamesFound: 'Aucun jeu trouvé',
+  checkAgainLater: 'Revenez plus tard',
+  back: 'Retour',
 };

@@ -126,4 +126,10 @@ export const it = {
   roomCount: 'Numero di stanze',
   group: 'Gruppo',
   groupDeleteConfirmMessage: 'Il gruppo e tutte le sue stanze, con messaggi e file, verranno eliminati.',
+  searchChannels: 'Cerca canali',
+  games: 'Giochi',
+  gameBreakMessage: 'Fai una pausa e gioca',
+  noGamesFound: 'Nessun gioco trovato',
+  checkAgainLater: 'Ricontrolla più tardi',
+  back: 'Indietro',
 };

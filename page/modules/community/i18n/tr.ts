@@ -126,4 +126,10 @@ export const tr = {
   roomCount: 'Oda sayısı',
   group: 'Grup',
   groupDeleteConfirmMessage: 'Grup ve tüm odaları, mesajları ve dosyalarıyla birlikte silinecek.',
+  searchChannels: 'Kanal ara',
+  games: 'Oyunlar',
+  gameBreakMessage: 'Biraz mola ver ve bir oyun oyna',
+  noGamesFound: 'Oyun bulunamadı',
+  checkAgainLater: 'Daha sonra tekrar bakın',
+  back: 'Geri',
 };
