@@ -223,7 +223,7 @@ test('an admin copies the invite link, edits the channel’s details, renames a 
   );
   const { channelID, channelURI } = made.body.result as { channelID: string; channelURI: string };
   const roomIds: string[] = [];
-  for (const title of ['Lathe', 'Forge', 'Lounge']) {
+  for (const title of ['Lathe', 'Forge', 'Drill', 'Lounge']) {
     const room = await backend.call(
       'crowdlumen-create-room',
       { channelID, title, description: '', isActive: true, canUsersSendMessage: true },
@@ -231,14 +231,14 @@ test('an admin copies the invite link, edits the channel’s details, renames a 
     );
     roomIds.push((room.body.result as { roomID: string }).roomID);
   }
-  const [lathe, forge, lounge] = roomIds;
+  const [lathe, forge, drill, lounge] = roomIds;
   await backend.call(
     'crowdlumen-update-channel-settings',
     {
       channelID,
       settings: {
         roomOrder: [lounge],
-        roomGroups: [{ groupID: 'g-1', title: 'Tools', roomOrder: [lathe, forge] }],
+        roomGroups: [{ groupID: 'g-1', title: 'Tools', roomOrder: [lathe, forge, drill] }],
       },
     },
     owner.token,
@@ -303,34 +303,75 @@ test('an admin copies the invite link, edits the channel’s details, renames a 
   // The fields keep what was typed while the channel comes back fresh.
   await expect(details.getByRole('textbox', { name: 'Channel name' })).toHaveValue('Workshop two');
 
-  // Room groups: renamed once the settings are stored, deleted with the rooms it held.
+  // Room groups: a title stays only once stored; a group goes only with all its rooms.
   await chat.getByRole('button', { name: 'Rooms', exact: true }).first().click();
   const groups = chat.getByTestId('cwl-groups');
   const tools = groups.locator('[data-group-id="g-1"]');
-  await expect(tools.locator('td').nth(1)).toHaveText('2');
-  await tools.getByRole('button', { name: 'Tools', exact: true }).press('Enter');
-  await groups.getByRole('textbox', { name: 'Group name' }).fill('Machines');
-  await groups.getByRole('textbox', { name: 'Group name' }).press('Enter');
+  const count = tools.locator('td').nth(1);
+  await expect(count).toHaveText('3');
+  const renameGroup = async (from: string, to: string) => {
+    await tools.getByRole('button', { name: from, exact: true }).press('Enter');
+    await groups.getByRole('textbox', { name: 'Group name' }).fill(to);
+    await groups.getByRole('textbox', { name: 'Group name' }).press('Enter');
+  };
+  await page.route('**/flow/crowdlumen-update-channel-settings', (route) => route.abort(), { times: 1 });
+  await renameGroup('Tools', 'Broken');
+  await expect(page.getByText('Something went wrong').first()).toBeVisible();
+  await expect(tools.getByRole('button', { name: 'Tools', exact: true })).toBeVisible();
+  await renameGroup('Tools', 'Machines');
   await expect(tools.getByRole('button', { name: 'Machines', exact: true })).toBeVisible();
-  const settingsOf = async () =>
-    (await channelOf()) as unknown as { settings: { roomGroups: { title: string }[] } };
+  const groupsStored = async () =>
+    ((await channelOf()) as unknown as { settings: { roomGroups: { title: string; roomOrder: string[] }[] } })
+      .settings.roomGroups;
   await expect
-    .poll(async () => (await settingsOf()).settings.roomGroups.map((group) => group.title))
-    .toEqual(['Machines']);
+    .poll(groupsStored)
+    .toEqual([{ groupID: 'g-1', title: 'Machines', roomOrder: [lathe, forge, drill] }]);
   await expect(chat.locator(`[data-room-id="${lathe}"] td`).nth(1)).toHaveText('Machines');
   await expect(chat.locator(`[data-room-id="${lounge}"] td`).nth(1)).toHaveText('General');
 
+  const confirmDeletion = async (message: string) => {
+    const confirm = chat.getByRole('alertdialog', { name: 'Are you sure?' });
+    await expect(confirm).toContainText(message);
+    await confirm.getByRole('button', { name: 'Delete' }).press('Enter');
+  };
+  // One room removed leaves its group.
+  await chat.getByRole('button', { name: 'Delete Drill' }).press('Enter');
+  await confirmDeletion('The room, its messages and files');
+  await expect(chat.locator(`[data-room-id="${drill}"]`)).toHaveCount(0);
+  await expect(count).toHaveText('2');
+  await expect.poll(async () => (await groupsStored())[0]?.roomOrder).toEqual([lathe, forge]);
+
+  // A room that cannot be removed keeps the group, with that room in it.
+  await page.route('**/flow/crowdlumen-remove-room', (route) =>
+    route.request().postDataJSON()?.roomID === forge ? route.abort() : route.fallback(),
+  );
   await tools.getByRole('button', { name: 'Delete Machines' }).press('Enter');
-  const confirm = chat.getByRole('alertdialog', { name: 'Are you sure?' });
-  await expect(confirm).toContainText('The group and all of its rooms');
-  await confirm.getByRole('button', { name: 'Delete' }).press('Enter');
-  await expect(tools).toHaveCount(0);
+  await confirmDeletion('The group and all of its rooms');
   await expect(chat.locator(`[data-room-id="${lathe}"]`)).toHaveCount(0);
+  await expect(page.getByText('Something went wrong').first()).toBeVisible();
+  await expect(count).toHaveText('1');
+  await expect.poll(async () => (await groupsStored())[0]?.roomOrder).toEqual([forge]);
+  await page.unroute('**/flow/crowdlumen-remove-room');
+  await tools.getByRole('button', { name: 'Delete Machines' }).press('Enter');
+  await confirmDeletion('The group and all of its rooms');
+  await expect(tools).toHaveCount(0);
   await expect(chat.locator(`[data-room-id="${forge}"]`)).toHaveCount(0);
-  await expect(chat.locator(`[data-room-id="${lounge}"]`)).toBeVisible();
+  await expect.poll(groupsStored).toEqual([]);
+
+  // The room left is renamed in place.
+  await chat
+    .locator(`[data-room-id="${lounge}"]`)
+    .getByRole('button', { name: 'Lounge', exact: true })
+    .press('Enter');
+  await chat.getByRole('textbox', { name: 'Room name' }).fill('Lobby');
+  await chat.getByRole('textbox', { name: 'Room name' }).press('Enter');
+  await expect(
+    chat.locator(`[data-room-id="${lounge}"]`).getByRole('button', { name: 'Lobby', exact: true }),
+  ).toBeVisible();
   const rooms = await backend.call('crowdlumen-get-channel-rooms', { channelID }, owner.token);
-  expect((rooms.body.result as { roomID: string }[]).map((room) => room.roomID)).toEqual([lounge]);
-  expect((await settingsOf()).settings.roomGroups).toEqual([]);
+  expect(
+    (rooms.body.result as { roomID: string; title: string }[]).map((room) => [room.roomID, room.title]),
+  ).toEqual([[lounge, 'Lobby']]);
 });
 
 test('a public channel found with the channel search is joined and its one room opens', async ({
