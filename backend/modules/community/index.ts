@@ -7,6 +7,7 @@ import { communityOperations } from './community.ts';
 import { dmCollectionOperations } from './dmCollections.ts';
 import { registerFaviconRoute } from './favicon.ts';
 import { galleryOperations } from './gallery.ts';
+import { gameOperations, registerGameRoutes } from './gamesCatalogue.ts';
 import { previewOperations } from './linkPreview.ts';
 import { messageOperations } from './messages.ts';
 import { pushOperations } from './push.ts';
@@ -26,12 +27,14 @@ export const communityModule: BackendModule = {
     ...channelSettingsOperations,
     ...galleryOperations,
     ...announcementOperations,
+    ...gameOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     registerCommunitySocket(services);
     registerChatFileRoutes(app, services);
     registerFaviconRoute(app);
+    registerGameRoutes(app);
   },
 };
 
