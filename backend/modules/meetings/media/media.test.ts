@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../testing/testServer.ts';
 import { janusMissing, janusSettingsOf } from './janusServer.ts';
-import { mayPass, sanitizedBody } from './mediaProxy.ts';
+import { mayPass, sanitizedBody, wantedLayers } from './mediaProxy.ts';
 import { MediaTokens } from './mediaToken.ts';
 
 const hasJanus = !janusMissing(janusSettingsOf(process.env));
@@ -215,5 +215,31 @@ describe.skipIf(!hasJanus)('the media proxy on Janus', () => {
     expect(await a.next((message) => message.type === 'participant-left')).toMatchObject({
       identity: `${bob.id}:b1`,
     });
+  });
+});
+
+describe('camera layers wanted of a feed', () => {
+  it.each([
+    [[], 'f', []],
+    [[{ feed: 'f', layer: 1 }], 'f', [1]],
+    [
+      [
+        { feed: 'f', layer: 0 },
+        { feed: 'g', layer: 1 },
+      ],
+      'f',
+      [0],
+    ],
+    [
+      [
+        { feed: 'f', layer: 1 },
+        { feed: 'f', layer: 0 },
+        { feed: 'f', layer: 1 },
+      ],
+      'f',
+      [0, 1],
+    ],
+  ])('receivers %j of %s want %j', (receivers, feed, wanted) => {
+    expect(wantedLayers(receivers, feed)).toEqual(wanted);
   });
 });
