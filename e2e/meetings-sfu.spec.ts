@@ -110,6 +110,9 @@ test('a page whose camera fails joins with sound and sees the other one on the m
   await expectPlayingVideo(a.page, tileOf(bob));
   await expectLiveAudio(b.page, tileOf(ada));
   await expect(b.window.locator(tileOf(ada)).getByText('Mic off')).toHaveCount(0);
+  // the mute flag travels through the media proxy
+  await a.window.getByRole('button', { name: 'Sessize al' }).click();
+  await expect(b.window.locator(tileOf(ada)).getByText('Mic off')).toBeVisible();
 });
 
 test('hands queue in the order they went up, and a reaction reaches the others', async ({
