@@ -110,6 +110,9 @@ test('a page whose camera fails joins with sound and sees the other one on the m
   await expectPlayingVideo(a.page, tileOf(bob));
   await expectLiveAudio(b.page, tileOf(ada));
   await expect(b.window.locator(tileOf(ada)).getByText('Mic off')).toHaveCount(0);
+  // the mute flag travels through the media proxy
+  await a.window.getByRole('button', { name: 'Sessize al' }).click();
+  await expect(b.window.locator(tileOf(ada)).getByText('Mic off')).toBeVisible();
 });
 
 test('hands queue in the order they went up, and a reaction reaches the others', async ({
@@ -141,4 +144,29 @@ test('hands queue in the order they went up, and a reaction reaches the others',
   await a.window.getByRole('button', { name: 'Applause' }).click();
   for (const other of [b, c])
     await expect(other.window.locator('[data-reaction]')).toHaveText('Ada Lovelace: Applause');
+});
+
+test('a narrow tile receives the low camera layer and a wide one the high layer', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  await openRoom(backend, ada, 'room-sfu3');
+  const a = await roomPage(browser, backend, ada, 'room-sfu3');
+  await joinCall(a.window);
+  const b = await roomPage(browser, backend, bob, 'room-sfu3');
+  await joinCall(b.window);
+  await expectPlayingVideo(a.page, tileOf(bob));
+  const receivedWidth = () =>
+    a.page.evaluate(
+      (css) => document.querySelector<HTMLVideoElement>(`${css} video`)?.videoWidth ?? 0,
+      tileOf(bob),
+    );
+
+  // the low layer is half the capture's 640 × 360, the high one more than that
+  await a.page.setViewportSize({ width: 360, height: 700 });
+  await expect.poll(receivedWidth, { timeout: 15_000 }).toBeLessThanOrEqual(320);
+  await a.page.setViewportSize({ width: 1280, height: 720 });
+  await expect.poll(receivedWidth, { timeout: 15_000 }).toBeGreaterThan(320);
 });

@@ -33,6 +33,8 @@ export interface RunningJanus {
   tokenSecret: string;
   /** Needed by the VideoRoom plugin to create rooms. */
   adminKey: string;
+  /** Resolves when Janus has ended, stopped or not. */
+  closed: Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -169,7 +171,7 @@ async function startOnce(dir: string, settings: JanusSettings, libs: string): Pr
     await stop();
     throw error;
   }
-  return { wsUrl: `ws://${HOST}:${port}`, tokenSecret, adminKey, stop };
+  return { wsUrl: `ws://${HOST}:${port}`, tokenSecret, adminKey, closed, stop };
 }
 
 /** Starts Janus in the foreground with its config in `dir`; a port taken meanwhile is retried. */

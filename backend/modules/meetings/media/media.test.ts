@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../../../testing/testServer.ts';
 import { janusMissing, janusSettingsOf } from './janusServer.ts';
-import { mayPass, sanitizedBody } from './mediaProxy.ts';
+import { mayPass, sanitizedBody, wantedLayers } from './mediaProxy.ts';
+import { mediaServerOf } from './mediaServer.ts';
 import { MediaTokens } from './mediaToken.ts';
 
 const hasJanus = !janusMissing(janusSettingsOf(process.env));
@@ -215,5 +216,54 @@ describe.skipIf(!hasJanus)('the media proxy on Janus', () => {
     expect(await a.next((message) => message.type === 'participant-left')).toMatchObject({
       identity: `${bob.id}:b1`,
     });
+  });
+});
+
+describe.skipIf(!hasJanus)('coming back to the media proxy', () => {
+  it('replaces the earlier connection of the same identity, and the others see one participant', async () => {
+    const { server, ada, bob } = await people();
+    const bobToken = await tokenFor(server, bob.token, { roomID: 'room-m', deviceID: 'b1' });
+    const b = await proxySocket(server, { type: 'join', token: bobToken.token });
+    await b.next((message) => message.type === 'joined');
+    const first = await proxySocket(server, {
+      type: 'join',
+      token: (await tokenFor(server, ada.token, { roomID: 'room-m', deviceID: 'a1' })).token,
+    });
+    await first.next((message) => message.type === 'joined');
+    const again = await proxySocket(server, {
+      type: 'join',
+      token: (await tokenFor(server, ada.token, { roomID: 'room-m', deviceID: 'a1' })).token,
+    });
+    const joined = await again.next((message) => message.type === 'joined');
+    expect(joined.participants).toMatchObject([{ identity: `${bob.id}:b1` }]);
+    expect(await first.closed).toBe(4003);
+    const inRoom = mediaServerOf(server.server.services)?.proxy.participants('room-m') ?? [];
+    expect(inRoom.map((entry) => entry.identity).sort()).toEqual([`${ada.id}:a1`, `${bob.id}:b1`].sort());
+  });
+});
+
+describe('camera layers wanted of a feed', () => {
+  it.each([
+    [[], 'f', []],
+    [[{ feed: 'f', layer: 1 }], 'f', [1]],
+    [
+      [
+        { feed: 'f', layer: 0 },
+        { feed: 'g', layer: 1 },
+      ],
+      'f',
+      [0],
+    ],
+    [
+      [
+        { feed: 'f', layer: 1 },
+        { feed: 'f', layer: 0 },
+        { feed: 'f', layer: 1 },
+      ],
+      'f',
+      [0, 1],
+    ],
+  ])('receivers %j of %s want %j', (receivers, feed, wanted) => {
+    expect(wantedLayers(receivers, feed)).toEqual(wanted);
   });
 });

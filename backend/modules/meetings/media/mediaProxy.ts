@@ -65,6 +65,10 @@ interface Member {
   janus: JanusSession;
   publisher: number;
   subscribers: Map<string, number>;
+  /** Which feed each subscriber handle receives, in which camera layer. */
+  receiving: Map<string, { feed: string; layer: number }>;
+  /** The camera layers others last asked of this member's feed. */
+  wantedLayers: string;
   info: ParticipantInfo;
 }
 
@@ -100,6 +104,13 @@ export function sanitizedBody(body: unknown, roomId: string): Record<string, unk
 export function mayPass(handle: 'publisher' | 'subscriber', request: unknown): boolean {
   if (typeof request !== 'string') return false;
   return (handle === 'publisher' ? PUBLISHER_REQUESTS : SUBSCRIBER_REQUESTS).has(request);
+}
+
+/** Dynacast: the camera layers of a feed that anyone receives; the others are paused at the sender. */
+export function wantedLayers(receivers: Iterable<{ feed: string; layer: number }>, feed: string): number[] {
+  const layers = new Set<number>();
+  for (const entry of receivers) if (entry.feed === feed) layers.add(entry.layer);
+  return [...layers].sort((a, b) => a - b);
 }
 
 function tracksOf(value: unknown): TrackInfo[] | null {
@@ -233,6 +244,8 @@ export class MediaProxy {
         janus,
         publisher,
         subscribers: new Map(),
+        receiving: new Map(),
+        wantedLayers: '',
         info: {
           identity: grant.identity,
           name: grant.name,
@@ -292,6 +305,9 @@ export class MediaProxy {
     }
     room.members.delete(member.grant.identity);
     member.janus.close();
+    const fed = new Set([...member.receiving.values()].map((entry) => entry.feed));
+    member.receiving.clear();
+    for (const feed of fed) this.layersChanged(room, feed);
     if (room.speakers.delete(member.grant.identity))
       this.broadcast(room, null, { type: 'speakers', identities: [...room.speakers] });
     this.broadcast(room, null, { type: 'participant-left', identity: member.grant.identity });
@@ -352,6 +368,7 @@ export class MediaProxy {
         if (id === undefined) return;
         member.subscribers.delete(key);
         void member.janus.detach(id);
+        this.stopReceiving(member, key);
         return;
       }
       case 'trickle': {
@@ -424,10 +441,48 @@ export class MediaProxy {
         reply({ ok: false, error: typeof data.error === 'string' ? data.error : 'janus_error', data });
         return;
       }
+      if (kind === 'subscriber') this.noteReceiving(member, String(message.handle), body);
       reply({ ok: true, data, ...(answer.jsep ? { jsep: answer.jsep } : {}) });
     } catch (error) {
       reply({ ok: false, error: (error as Error).message });
     }
+  }
+
+  /** Keeps track of which feed and layer a subscriber handle receives. */
+  private noteReceiving(member: Member, key: string, body: Record<string, unknown>): void {
+    const room = this.rooms.get(member.grant.roomId);
+    if (!room) return;
+    if (body.request === 'join') {
+      const feed = (Array.isArray(body.streams) ? body.streams[0] : undefined) as
+        | { feed?: unknown }
+        | undefined;
+      if (typeof feed?.feed !== 'string') return;
+      // the media server sends the highest layer until told otherwise
+      member.receiving.set(key, { feed: feed.feed, layer: 1 });
+      this.layersChanged(room, feed.feed);
+    } else if (body.request === 'configure' && typeof body.substream === 'number') {
+      const entry = member.receiving.get(key);
+      if (!entry) return;
+      entry.layer = body.substream;
+      this.layersChanged(room, entry.feed);
+    } else if (body.request === 'leave') this.stopReceiving(member, key);
+  }
+
+  private stopReceiving(member: Member, key: string): void {
+    const entry = member.receiving.get(key);
+    member.receiving.delete(key);
+    const room = this.rooms.get(member.grant.roomId);
+    if (entry && room) this.layersChanged(room, entry.feed);
+  }
+
+  private layersChanged(room: MediaRoom, feed: string): void {
+    const publisher = room.members.get(feed);
+    if (!publisher) return;
+    const receivers = [...room.members.values()].flatMap((member) => [...member.receiving.values()]);
+    const wanted = wantedLayers(receivers, feed);
+    if (publisher.wantedLayers === wanted.join(',')) return;
+    publisher.wantedLayers = wanted.join(',');
+    send(publisher.socket, { type: 'layers', wanted });
   }
 
   private data(member: Member, message: Record<string, unknown>): void {

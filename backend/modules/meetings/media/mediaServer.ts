@@ -39,10 +39,18 @@ export class MediaServer {
       const dir = this.services.dataDir
         ? join(this.services.dataDir, 'janus')
         : join(mkdtempSync(join(tmpdir(), 'ardun-janus-')), 'janus');
-      this.running = startJanus(dir, this.settings);
-      this.running.catch(() => {
-        this.running = null;
-      });
+      const starting = startJanus(dir, this.settings);
+      this.running = starting;
+      // a Janus that ended by itself is started again on the next use
+      starting.then(
+        (janus) =>
+          janus.closed.then(() => {
+            if (this.running === starting) this.running = null;
+          }),
+        () => {
+          if (this.running === starting) this.running = null;
+        },
+      );
     }
     return this.running;
   }

@@ -103,6 +103,8 @@ export class MediaRoomClient {
   private leaving = false;
   private publishing: Promise<void> = Promise.resolve();
   private publishQueued = false;
+  /** Camera layers someone receives; null until the server has said (all stay on). */
+  private wantedLayers: number[] | null = null;
 
   constructor(
     /** Asks the token endpoint again for every (re)connection. */
@@ -179,7 +181,9 @@ export class MediaRoomClient {
   setVisibleWidth(identity: string, width: number): void {
     const subscription = this.subscriptions.get(identity);
     const layer = layerForWidth(width);
-    if (!subscription || subscription.layer === layer) return;
+    const hasCamera = this.participants.get(identity)?.tracks.some((track) => track.source === 'camera');
+    // only a camera has layers to pick from
+    if (!subscription || !hasCamera || subscription.layer === layer) return;
     subscription.layer = layer;
     void this.request(subscription.key, { request: 'configure', substream: layer });
   }
@@ -251,6 +255,7 @@ export class MediaRoomClient {
     this.pending.clear();
     this.participants.clear();
     this.speakers = [];
+    this.wantedLayers = null;
     this.events.onChange();
   }
 
@@ -294,6 +299,10 @@ export class MediaRoomClient {
         this.events.onChange();
         return;
       }
+      case 'layers':
+        this.wantedLayers = Array.isArray(message.wanted) ? (message.wanted as number[]) : [];
+        void this.applyLayers();
+        return;
       case 'speakers':
         this.speakers = (message.identities as string[]) ?? [];
         this.events.onChange();
@@ -371,6 +380,19 @@ export class MediaRoomClient {
     await this.request(key, { request: 'start' }, { type: 'answer', sdp: answer.sdp ?? '' });
   }
 
+  /** Dynacast: camera layers nobody receives are paused at the sender. */
+  private async applyLayers(): Promise<void> {
+    const sender = this.local.get('camera')?.transceiver?.sender;
+    if (!sender || !this.wantedLayers) return;
+    const parameters = sender.getParameters();
+    if (!parameters.encodings?.length) return;
+    for (const encoding of parameters.encodings) {
+      const layer = encoding.rid === 'l' ? 0 : 1;
+      encoding.active = this.wantedLayers.includes(layer);
+    }
+    await sender.setParameters(parameters).catch(() => undefined);
+  }
+
   private sendTracks(): void {
     const tracks = [...this.local.values()].flatMap((local) =>
       local.transceiver?.mid
@@ -438,5 +460,6 @@ export class MediaRoomClient {
     );
     if (!answer.ok || !answer.jsep || this.publisher !== pc) return;
     await pc.setRemoteDescription(answer.jsep);
+    await this.applyLayers();
   }
 }
