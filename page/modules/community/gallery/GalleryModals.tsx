@@ -1,5 +1,6 @@
 import { type DragEvent, useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../../core/context/AppContextObject.ts';
+import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import rootStyles from '../CrowdlumenRoot.module.css';
@@ -10,6 +11,10 @@ import barStyles from '../SearchDateBar.module.css';
 import styles from './Gallery.module.css';
 import { type GalleryFileRecord, type GalleryMember, type GalleryUpload, galleryApi } from './galleryApi.ts';
 import { formatUploadSize, uploadKeyOf } from './galleryRules.ts';
+import * as dictionaries from './i18n/index.ts';
+
+// Also used without the gallery view (the announcements' chips).
+registerDictionaries('community-gallery', dictionaries);
 
 const PICTURE_TYPES = '.png,.jpg,.jpeg,.gif';
 
