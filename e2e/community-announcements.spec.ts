@@ -57,7 +57,7 @@ test('an admin publishes an announcement with a banner, searches and narrows by 
   await expect(cards.first()).toContainText('Spring fair');
   await expect(cards.first().locator('img')).toHaveAttribute('src', /^\/files\//);
 
-  await chat.getByRole('searchbox').fill('QUIZ');
+  await chat.getByTestId('cwl-announcements').getByRole('searchbox').fill('QUIZ');
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('Quiz night');
   await chat.getByRole('button', { name: 'Clear filters' }).click();
