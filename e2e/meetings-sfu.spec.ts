@@ -144,6 +144,11 @@ test('hands queue in the order they went up, and a reaction reaches the others',
   await a.window.getByRole('button', { name: 'Applause' }).click();
   for (const other of [b, c])
     await expect(other.window.locator('[data-reaction]')).toHaveText('Ada Lovelace: Applause');
+
+  // a chat line goes through the room's data packets to the others
+  await b.window.getByLabel('Message').fill('hello from bob');
+  await b.window.getByLabel('Message').press('Enter');
+  for (const other of [a, c]) await expect(other.window.getByText('hello from bob')).toBeVisible();
 });
 
 test('a narrow tile receives the low camera layer and a wide one the high layer', async ({
@@ -165,7 +170,7 @@ test('a narrow tile receives the low camera layer and a wide one the high layer'
     );
 
   // the low layer is half the capture's 640 × 360, the high one more than that
-  await a.page.setViewportSize({ width: 360, height: 700 });
+  await a.page.setViewportSize({ width: 640, height: 700 });
   await expect.poll(receivedWidth, { timeout: 15_000 }).toBeLessThanOrEqual(320);
   await a.page.setViewportSize({ width: 1280, height: 720 });
   await expect.poll(receivedWidth, { timeout: 15_000 }).toBeGreaterThan(320);

@@ -174,7 +174,7 @@ export function TalvioLobby(props: TalvioRoomServices) {
           </p>
         ) : null}
         {props.useLiveKit ? (
-          <LiveKitMeetingRoom {...roomProps} tokenEndpoint={props.liveKitTokenEndpoint} />
+          <LiveKitMeetingRoom {...roomProps} tokenEndpoint={props.liveKitTokenEndpoint} services={props} />
         ) : (
           <VideoCall {...roomProps} services={props} />
         )}

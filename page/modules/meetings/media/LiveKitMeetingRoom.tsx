@@ -6,10 +6,18 @@ import styles from '../Talvio.module.css';
 import {
   dataPayloadToText,
   MEETING_REACTIONS,
+  newMessageId,
+  parseChatMessage,
+  parseChecklistAdded,
   parseHandState,
   parseReaction,
+  parseRecordingState,
+  parseSoundboardPlay,
 } from '../talvioDataMessages.ts';
+import type { TalvioRoomServices } from '../talvioServices.ts';
+import type { MeetingChatMessage } from '../useMeshCall.ts';
 import { applyHandState, emptyHands, handOrder } from './handQueue.ts';
+import { MediaRoomChat } from './MediaRoomChat.tsx';
 import type { DataPacket } from './mediaRoomClient.ts';
 import { runPrejoinCheck } from './prejoinCheck.ts';
 import { defaultMediaTokenEndpoint, type LiveKitParticipantInfo, useLiveKitRoom } from './useLiveKitRoom.ts';
@@ -26,6 +34,7 @@ export interface LiveKitMeetingRoomProps {
   t: T;
   onLeaveRoom: () => void;
   tokenEndpoint?: string | undefined;
+  services?: TalvioRoomServices | undefined;
 }
 
 const REACTION_MS = 4000;
@@ -107,6 +116,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const [hands, setHands] = useState(emptyHands);
   const [reaction, setReaction] = useState<{ name: string; label: string } | null>(null);
   const [pinned, setPinned] = useState<string | null>(null);
+  const [messages, setMessages] = useState<MeetingChatMessage[]>([]);
   const reactionTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const previewVideo = useRef<HTMLVideoElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -141,9 +151,28 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         return;
       }
       const hand = parseHandState(text);
-      if (hand && packet.from) {
-        setHands((queue) => applyHandState(queue, packet.from, hand.raised, hand.ts, Date.now()));
+      if (hand) {
+        if (packet.from)
+          setHands((queue) => applyHandState(queue, packet.from, hand.raised, hand.ts, Date.now()));
+        return;
       }
+      // sounds, checklist notices and recording states are not chat lines (this room shows none of them yet)
+      if (parseSoundboardPlay(text) || parseChecklistAdded(text) || parseRecordingState(text)) return;
+      const chat = parseChatMessage(text);
+      const line = (chat ? chat.text : text).trim();
+      if (!line) return;
+      // the sender's name is the one the server wrote, never the packet's own
+      setMessages((lines) => [
+        ...lines,
+        {
+          id: chat?.id ?? newMessageId(),
+          from: packet.from,
+          senderName: nameOf(packet.from),
+          text: line,
+          at: chat?.ts ?? Date.now(),
+          own: false,
+        },
+      ]);
     },
     [nameOf, showReaction],
   );
@@ -228,6 +257,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const leave = () => {
     disconnect();
     setHands(emptyHands());
+    setMessages([]);
     setStatus('idle');
   };
 
@@ -240,6 +270,26 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     const ts = Date.now();
     setHands((queue) => applyHandState(queue, ownIdentity, raised, ts, ts));
     sendMessage({ type: 'hand-state', raised, ts, fromName: props.displayName });
+  };
+  const sendChat = (text: string) => {
+    const id = newMessageId();
+    const at = Date.now();
+    sendMessage({
+      type: 'chat-message',
+      id,
+      ts: at,
+      text,
+      from: { name: props.displayName, avatarUrl: props.avatarUrl },
+    });
+    setMessages((lines) => [
+      ...lines,
+      { id, from: ownIdentity, senderName: props.displayName, text, at, own: true },
+    ]);
+  };
+  const avatarOf = (message: MeetingChatMessage) => {
+    if (message.own) return props.avatarUrl;
+    const sender = room.participants.find((participant) => participant.identity === message.from);
+    return sender ? decodeParticipantName(sender.name).avatarUrl : undefined;
   };
   const react = (kind: string) => {
     sendMessage({ type: 'reaction', kind, fromName: props.displayName });
@@ -340,53 +390,64 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   }
 
   return (
-    <section className={styles.stage} data-room-id={props.roomId} data-media-room="in-call">
-      <div className={styles.row}>
-        <strong>{props.roomId}</strong>
-        {room.isReconnecting ? <span role="status">{t('talvioReconnecting', 'Reconnecting…')}</span> : null}
-        {reaction ? (
-          <span role="status" data-reaction="">
-            {reaction.name}: {reaction.label}
-          </span>
-        ) : null}
-      </div>
-      {/* the controls stay above the tiles, which may run below the window's edge */}
-      <div className={styles.row}>
-        <button type="button" onClick={() => void room.toggleMic()} aria-pressed={!room.isMicEnabled}>
-          {room.isMicEnabled ? t('talvioMuteMic', 'Mute') : t('talvioUnmuteMic', 'Unmute')}
-        </button>
-        <button type="button" onClick={() => void room.toggleCamera()} aria-pressed={!room.isCameraEnabled}>
-          {room.isCameraEnabled ? t('talvioCameraOff', 'Camera off') : t('talvioCameraOn', 'Camera on')}
-        </button>
-        <button
-          type="button"
-          onClick={() => void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(false))}
-        >
-          {room.isScreenSharing
-            ? t('talvioStopShare', 'Stop sharing')
-            : t('talvioShareScreen', 'Share screen')}
-        </button>
-        <button type="button" onClick={toggleHand} aria-pressed={ownHandUp}>
-          {ownHandUp ? t('talvioLowerHand', 'Lower hand') : t('talvioRaiseHand', 'Raise hand')}
-        </button>
-        {MEETING_REACTIONS.map((entry) => (
-          <button key={entry.kind} type="button" onClick={() => react(entry.kind)}>
-            {t(entry.labelKey, entry.fallback)}
+    <div className={styles.room}>
+      <section className={styles.stage} data-room-id={props.roomId} data-media-room="in-call">
+        <div className={styles.row}>
+          <strong>{props.roomId}</strong>
+          {room.isReconnecting ? <span role="status">{t('talvioReconnecting', 'Reconnecting…')}</span> : null}
+          {reaction ? (
+            <span role="status" data-reaction="">
+              {reaction.name}: {reaction.label}
+            </span>
+          ) : null}
+        </div>
+        {/* the controls stay above the tiles, which may run below the window's edge */}
+        <div className={styles.row}>
+          <button type="button" onClick={() => void room.toggleMic()} aria-pressed={!room.isMicEnabled}>
+            {room.isMicEnabled ? t('talvioMuteMic', 'Mute') : t('talvioUnmuteMic', 'Unmute')}
           </button>
-        ))}
-        <button type="button" onClick={leave}>
-          {t('talvioLeaveCall', 'Leave call')}
-        </button>
-      </div>
-      <div ref={grid}>
-        <ParticipantGrid
-          tiles={tiles}
-          pinnedTileId={pinned}
-          onPin={setPinned}
-          activeSpeakerId={activeSpeakerId}
-          t={t}
-        />
-      </div>
-    </section>
+          <button type="button" onClick={() => void room.toggleCamera()} aria-pressed={!room.isCameraEnabled}>
+            {room.isCameraEnabled ? t('talvioCameraOff', 'Camera off') : t('talvioCameraOn', 'Camera on')}
+          </button>
+          <button
+            type="button"
+            onClick={() =>
+              void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(false))
+            }
+          >
+            {room.isScreenSharing
+              ? t('talvioStopShare', 'Stop sharing')
+              : t('talvioShareScreen', 'Share screen')}
+          </button>
+          <button type="button" onClick={toggleHand} aria-pressed={ownHandUp}>
+            {ownHandUp ? t('talvioLowerHand', 'Lower hand') : t('talvioRaiseHand', 'Raise hand')}
+          </button>
+          {MEETING_REACTIONS.map((entry) => (
+            <button key={entry.kind} type="button" onClick={() => react(entry.kind)}>
+              {t(entry.labelKey, entry.fallback)}
+            </button>
+          ))}
+          <button type="button" onClick={leave}>
+            {t('talvioLeaveCall', 'Leave call')}
+          </button>
+        </div>
+        <div ref={grid}>
+          <ParticipantGrid
+            tiles={tiles}
+            pinnedTileId={pinned}
+            onPin={setPinned}
+            activeSpeakerId={activeSpeakerId}
+            t={t}
+          />
+        </div>
+      </section>
+      <MediaRoomChat
+        messages={messages}
+        avatarOf={avatarOf}
+        onSend={sendChat}
+        services={props.services ?? {}}
+        t={t}
+      />
+    </div>
   );
 }
