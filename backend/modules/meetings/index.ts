@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { preferenceOperations } from './preferences.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
 import { talvioOperations } from './talvio.ts';
@@ -8,7 +9,7 @@ import { talvioOperations } from './talvio.ts';
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: [...talvioOperations, ...scheduleOperations],
+  operations: [...talvioOperations, ...scheduleOperations, ...preferenceOperations],
   migrations: migrationsBeside(import.meta.url),
   routes: (_app, services) => {
     startSignalling(services, signallingSettingsOf(process.env));

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
 import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
+import { useDeviceChoice } from './effects/useDeviceChoice.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
-import { initialsOf, ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
+import { initialsOf, ParticipantVolumeContext } from './participantVolume.ts';
+import { RoomExtrasBar, RoomExtrasPanels } from './prefs/RoomExtrasBar.tsx';
+import { type DataHandler, useRoomExtras } from './prefs/useRoomExtras.tsx';
 import { RoomInvitations } from './RoomInvitations.tsx';
 import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
 import styles from './Talvio.module.css';
@@ -71,6 +74,8 @@ function splitTracks(tracks: RemoteTrack[], sharing: boolean, screenMid: string 
 export function VideoCall(props: VideoCallProps) {
   const { t } = props;
   const [error, setError] = useState('');
+  const dataHandler = useRef<DataHandler | null>(null);
+  const roomElement = useRef<HTMLDivElement | null>(null);
   const call = useMeshCall({
     roomId: props.roomId,
     token: props.token,
@@ -78,7 +83,25 @@ export function VideoCall(props: VideoCallProps) {
     avatarUrl: props.avatarUrl,
     userId: props.ardunUserId,
     onError: (key) => setError(t(key, 'The call could not be started.')),
+    onData: (raw, senderName, peerId) => dataHandler.current?.(raw, senderName, peerId) ?? false,
   });
+  const extras = useRoomExtras({
+    token: props.token,
+    t,
+    inCall: call.status === 'in-call',
+    displayName: props.displayName,
+    dataHandler,
+    actions: {
+      toggleMic: call.toggleAudio,
+      isMicOn: () => call.localStream?.getAudioTracks()[0]?.enabled ?? false,
+      toggleCamera: call.toggleVideo,
+      toggleScreenShare: () => void (call.screenStream ? call.stopScreenShare() : call.startScreenShare()),
+      toggleHand: call.toggleHand,
+      leaveCall: call.endCall,
+      sendData: call.sendData,
+    },
+  });
+  const devices = useDeviceChoice(call.replaceLocalTrack, () => call.localStream, roomElement);
   const [pinned, setPinned] = useState<string | null>(null);
   const volumeLabels = useMemo(
     () => ({
@@ -89,7 +112,10 @@ export function VideoCall(props: VideoCallProps) {
     }),
     [t],
   );
-  const volumes = useParticipantVolumes(volumeLabels);
+  const volumes = useMemo(
+    () => ({ ...extras.volumes, labels: volumeLabels }),
+    [extras.volumes, volumeLabels],
+  );
   const [draft, setDraft] = useState('');
   const [startedAt] = useState(() => Date.now());
   const [fileError, setFileError] = useState('');
@@ -273,7 +299,7 @@ export function VideoCall(props: VideoCallProps) {
   };
 
   return (
-    <div className={styles.room} data-room-id={props.roomId}>
+    <div className={styles.room} data-room-id={props.roomId} ref={roomElement}>
       <section className={styles.stage}>
         <div className={styles.row}>
           <strong>{props.roomId}</strong>
@@ -313,6 +339,7 @@ export function VideoCall(props: VideoCallProps) {
           >
             {copied ? t('talvioCopied', 'Copied') : t('talvioCopyLink', 'Copy link')}
           </button>
+          {inCall ? <RoomExtrasBar extras={extras} t={t} /> : null}
           {call.roomJoin === 'refused' ? (
             <span className={styles.error} role="alert">
               {t('talvioRoomRefused', 'You are not admitted to this room.')}
@@ -332,6 +359,7 @@ export function VideoCall(props: VideoCallProps) {
             </span>
           ) : null}
         </div>
+        {inCall ? <RoomExtrasPanels extras={extras} t={t} devices={devices} /> : null}
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
@@ -395,7 +423,7 @@ export function VideoCall(props: VideoCallProps) {
           </button>
         </div>
       </section>
-      <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
+      <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')} hidden={!extras.chatOpen}>
         <RoomInvitations
           roomId={props.roomId}
           services={props.services}

@@ -1,0 +1,169 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures.ts';
+import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
+
+// Two pages in a peer-to-peer room with Chromium's fake camera and microphone, over loopback only.
+test.use({
+  backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1' },
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+    ],
+  },
+});
+
+const openContexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(openContexts.splice(0).map((context) => context.close()));
+});
+
+declare global {
+  interface Window {
+    __played?: { src: string; volume: number }[];
+  }
+}
+
+async function meetingPage(browser: Browser, baseURL: string, user: SignedUpUser): Promise<Page> {
+  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] });
+  openContexts.push(context);
+  // every sound the page plays is noted, with the volume it plays at
+  await context.addInitScript(() => {
+    window.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement && this.src)
+        window.__played?.push({ src: this.src, volume: this.volume });
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  await openDesktopAs(page, user);
+  await openModule(page, 'talvio');
+  await expect(moduleFrame(page, 'talvio').getByRole('button', { name: 'New meeting' })).toBeVisible();
+  return page;
+}
+
+async function createAndJoin(page: Page, roomId: string) {
+  const window = moduleFrame(page, 'talvio');
+  await window.getByRole('button', { name: 'New meeting' }).click();
+  await window.getByRole('dialog').getByLabel('Room id').fill(roomId);
+  await window.getByRole('dialog').getByRole('button', { name: 'Create room' }).click();
+  await window.getByRole('button', { name: 'Join call' }).click();
+  await expect(window.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+}
+
+async function joinExisting(page: Page, roomId: string) {
+  const window = moduleFrame(page, 'talvio');
+  await window.getByLabel('Room id to join').fill(roomId);
+  await window.getByLabel('Room id to join').press('Enter');
+  await window.getByRole('button', { name: 'Join call' }).click();
+  await expect(window.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+}
+
+async function openShortcuts(page: Page) {
+  const window = moduleFrame(page, 'talvio');
+  await window.getByRole('button', { name: 'Settings' }).click();
+  await window.getByRole('dialog', { name: 'Settings' }).getByRole('tab', { name: 'Shortcuts' }).click();
+  return window.getByTestId('talvio-shortcut-editor');
+}
+
+test('moving Ctrl+D to the camera unassigns the microphone, saves once and holds after a reload; push-to-talk', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const a = await meetingPage(browser, backend.url, ada);
+  const saves: string[] = [];
+  a.on('request', (request) => {
+    if (request.url().endsWith('/flow/talvio-save-preferences')) saves.push(request.postData() ?? '');
+  });
+  await createAndJoin(a, 'room-keys1');
+  let editor = await openShortcuts(a);
+  await editor.getByRole('button', { name: 'Camera on / off: Ctrl+E' }).click();
+  await expect(editor.getByRole('button', { name: /^Camera on \/ off:/ })).toHaveText('Press keys…');
+  await a.keyboard.press('Control+KeyD');
+  await expect(editor.getByRole('button', { name: 'Camera on / off: Ctrl+D' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Microphone on / off: Not assigned' })).toBeVisible();
+  await expect(
+    editor.locator('[data-action="toggleMic"]').getByRole('button', { name: 'Back to default' }),
+  ).toBeVisible();
+
+  await expect
+    .poll(async () => (await backend.call('talvio-get-preferences', {}, ada.token)).body.result)
+    .toEqual({ prefs: expect.objectContaining({ shortcuts: { toggleCamera: 'Mod+KeyD', toggleMic: '' } }) });
+  expect(saves).toHaveLength(1);
+
+  // the account's copy comes back even with the local copy gone
+  await a.evaluate(() => window.localStorage.removeItem('talvio:prefs:v1'));
+  await a.reload();
+  await expect(a.getByTestId('dock-wrap')).toBeVisible();
+  await openModule(a, 'talvio');
+  await createAndJoin(a, 'room-keys2');
+  editor = await openShortcuts(a);
+  await expect(editor.getByRole('button', { name: 'Camera on / off: Ctrl+D' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Microphone on / off: Not assigned' })).toBeVisible();
+
+  // push-to-talk on P: held, the muted microphone opens; the window losing focus closes it
+  await editor.getByRole('button', { name: /^Push to talk/ }).click();
+  await a.keyboard.press('KeyP');
+  await expect(editor.getByRole('button', { name: /^Push to talk.*: P$/ })).toBeVisible();
+  const room = moduleFrame(a, 'talvio');
+  await room.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+  await room.getByRole('button', { name: 'Mute', exact: true }).click();
+  await expect(room.getByRole('button', { name: 'Unmute' })).toBeVisible();
+  await a.keyboard.down('KeyP');
+  await expect(room.getByRole('button', { name: 'Mute', exact: true })).toBeVisible();
+  await a.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await expect(room.getByRole('button', { name: 'Unmute' })).toBeVisible();
+  await a.keyboard.up('KeyP');
+});
+
+test('a soundpad sound reaches the other participant and plays there at its own volume', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp(`bob-${Date.now()}@example.test`);
+  const a = await meetingPage(browser, backend.url, ada);
+  const b = await meetingPage(browser, backend.url, bob);
+  await createAndJoin(a, 'room-pad1');
+  await joinExisting(b, 'room-pad1');
+  const aWindow = moduleFrame(a, 'talvio');
+  const bWindow = moduleFrame(b, 'talvio');
+  await expect(aWindow.locator('[data-tile-id$="-cam"][data-local="false"]')).toBeVisible();
+  await expect(bWindow.locator('[data-tile-id$="-cam"][data-local="false"]')).toBeVisible();
+
+  // Bob turns his soundpad down first; the sound plays for him at his volume
+  await bWindow.getByRole('button', { name: 'SoundPad' }).click();
+  await bWindow.getByLabel('SoundPad volume').evaluate((slider: HTMLInputElement) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(slider, '30');
+    slider.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await aWindow.getByRole('button', { name: 'SoundPad' }).click();
+  // the data channel may open a moment after the tile shows
+  await expect(async () => {
+    await aWindow
+      .getByTestId('talvio-soundpad')
+      .getByRole('button', { name: /Sad Trombone/ })
+      .click();
+    await expect(bWindow.getByTestId('talvio-sound-notices')).toContainText('Sad Trombone', {
+      timeout: 1000,
+    });
+  }).toPass();
+  await expect
+    .poll(() =>
+      b.evaluate(() =>
+        window.__played?.find((entry) => entry.src.endsWith('/talvio-sounds/sad-trombone.wav')),
+      ),
+    )
+    .toEqual({ src: expect.stringContaining('sad-trombone.wav'), volume: 0.3 });
+  expect(
+    await a.evaluate(() => window.__played?.find((entry) => entry.src.endsWith('sad-trombone.wav'))?.volume),
+  ).toBe(0.8);
+});
