@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compressBuild } from './scripts/compressBuild.ts';
 import { bundledGlyphs } from './scripts/glyphPlugin.ts';
+import { mediapipeAssets } from './scripts/mediapipeAssets.ts';
 
 // The dev server forwards every backend address to the local backend, so the page
 // talks to the same origin in development and when served by the backend itself.
@@ -12,7 +13,7 @@ export default defineConfig({
   root: 'page',
   envDir: '..',
   envPrefix: 'ARDUN_PUBLIC_',
-  plugins: [react(), bundledGlyphs(), compressBuild()],
+  plugins: [react(), bundledGlyphs(), mediapipeAssets(), compressBuild()],
   build: {
     outDir: '../dist/page',
     emptyOutDir: true,

@@ -167,3 +167,76 @@ test('a soundpad sound reaches the other participant and plays there at its own 
     await a.evaluate(() => window.__played?.find((entry) => entry.src.endsWith('sad-trombone.wav'))?.volume),
   ).toBe(0.8);
 });
+
+/** The average colour of the top left corner of the page's remote camera tile, as [r, g, b]. */
+const remoteCorner = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>(
+      '[data-tile-id$="-cam"][data-local="false"] video',
+    );
+    if (!video || video.videoWidth === 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    context?.drawImage(video, 0, 0);
+    const pixels = context?.getImageData(0, 0, 40, 20).data ?? [];
+    const sum = [0, 1, 2].map((c) => {
+      let total = 0;
+      for (let i = c; i < pixels.length; i += 4) total += pixels[i] ?? 0;
+      return total;
+    });
+    return sum.map((value) => Math.round(value / (pixels.length / 4)));
+  });
+
+test('a preset picture behind A shows in the frames B receives', async ({ browser, backend }) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp(`bob-${Date.now()}@example.test`);
+  const a = await meetingPage(browser, backend.url, ada);
+  const b = await meetingPage(browser, backend.url, bob);
+  await createAndJoin(a, 'room-bg1');
+  await joinExisting(b, 'room-bg1');
+  const aWindow = moduleFrame(a, 'talvio');
+  await expect.poll(() => remoteCorner(b)).not.toBeNull();
+
+  await aWindow.getByRole('button', { name: 'Settings' }).click();
+  const dialog = aWindow.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('tab', { name: 'Video' }).click();
+  await dialog.getByRole('button', { name: 'Sunset' }).click();
+  await expect(dialog.getByRole('button', { name: 'Sunset' })).toHaveAttribute('aria-pressed', 'true');
+  // the sunset's sky at the top is orange: much red, some green, little blue
+  const orange = async () => {
+    const [r = 0, g = 0, bl = 0] = (await remoteCorner(b)) ?? [];
+    return r > 215 && g > 115 && g < 185 && bl < 125 ? 'orange' : `rgb(${r}, ${g}, ${bl})`;
+  };
+  await expect.poll(orange, { timeout: 20_000 }).toBe('orange');
+});
+
+test('without WebGL2 the picker says that background effects are not supported', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const a = await meetingPage(browser, backend.url, ada);
+  await a.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      if (kind === 'webgl2') return null;
+      return (getContext as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+    } as typeof getContext;
+  });
+  await a.reload();
+  await expect(a.getByTestId('dock-wrap')).toBeVisible();
+  await openModule(a, 'talvio');
+  await createAndJoin(a, 'room-bg2');
+  const aWindow = moduleFrame(a, 'talvio');
+  await aWindow.getByRole('button', { name: 'Settings' }).click();
+  const dialog = aWindow.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('tab', { name: 'Video' }).click();
+  await expect(dialog.getByText('This browser does not support background effects.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Sunset' })).toHaveCount(0);
+});

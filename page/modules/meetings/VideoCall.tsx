@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
 import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
+import { EffectsPicker } from './effects/EffectsPicker.tsx';
+import { useCameraEffect } from './effects/useCameraEffect.ts';
 import { useDeviceChoice } from './effects/useDeviceChoice.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
@@ -101,7 +103,13 @@ export function VideoCall(props: VideoCallProps) {
       sendData: call.sendData,
     },
   });
-  const devices = useDeviceChoice(call.replaceLocalTrack, () => call.localStream, roomElement);
+  const cameraEffect = useCameraEffect(call.status === 'in-call', call.localStream, call.replaceLocalTrack);
+  const devices = useDeviceChoice(
+    call.replaceLocalTrack,
+    () => call.localStream,
+    roomElement,
+    cameraEffect.onCamera,
+  );
   const [pinned, setPinned] = useState<string | null>(null);
   const volumeLabels = useMemo(
     () => ({
@@ -359,7 +367,21 @@ export function VideoCall(props: VideoCallProps) {
             </span>
           ) : null}
         </div>
-        {inCall ? <RoomExtrasPanels extras={extras} t={t} devices={devices} /> : null}
+        {inCall ? (
+          <RoomExtrasPanels
+            extras={extras}
+            t={t}
+            devices={devices}
+            videoExtra={
+              <EffectsPicker
+                value={cameraEffect.effect}
+                onChange={cameraEffect.choose}
+                t={t}
+                busy={cameraEffect.busy}
+              />
+            }
+          />
+        ) : null}
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
