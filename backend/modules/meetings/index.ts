@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { preferenceOperations } from './preferences.ts';
+import { recordingOperations, registerRecordingRoutes } from './recordings.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
 import { talvioOperations } from './talvio.ts';
@@ -9,9 +10,10 @@ import { talvioOperations } from './talvio.ts';
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: [...talvioOperations, ...scheduleOperations, ...preferenceOperations],
+  operations: [...talvioOperations, ...scheduleOperations, ...preferenceOperations, ...recordingOperations],
   migrations: migrationsBeside(import.meta.url),
-  routes: (_app, services) => {
+  routes: (app, services) => {
+    registerRecordingRoutes(app, services);
     startSignalling(services, signallingSettingsOf(process.env));
   },
 };
