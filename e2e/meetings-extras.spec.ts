@@ -30,7 +30,12 @@ declare global {
 }
 
 async function meetingPage(browser: Browser, baseURL: string, user: SignedUpUser): Promise<Page> {
-  const context = await browser.newContext({ baseURL, permissions: ['camera', 'microphone'] });
+  // a tall page, so that the room's controls stand clear of the dock
+  const context = await browser.newContext({
+    baseURL,
+    permissions: ['camera', 'microphone'],
+    viewport: { width: 1600, height: 1100 },
+  });
   openContexts.push(context);
   // every sound the page plays is noted, with the volume it plays at
   await context.addInitScript(() => {
@@ -239,4 +244,62 @@ test('without WebGL2 the picker says that background effects are not supported',
   await dialog.getByRole('tab', { name: 'Video' }).click();
   await expect(dialog.getByText('This browser does not support background effects.')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Sunset' })).toHaveCount(0);
+});
+
+test('a 6 s recording of the creator is filed in the drive, listed near 00:06 for both and refused to a stranger', async ({
+  browser,
+  backend,
+}) => {
+  // six seconds of recording beside two pages joining a call
+  test.slow();
+  const ada = await backend.signUp();
+  const bob = await backend.signUp(`bob-${Date.now()}@example.test`);
+  const eve = await backend.signUp(`eve-${Date.now()}@example.test`);
+  const a = await meetingPage(browser, backend.url, ada);
+  const b = await meetingPage(browser, backend.url, bob);
+  await createAndJoin(a, 'room-rec1');
+  await joinExisting(b, 'room-rec1');
+  const aWindow = moduleFrame(a, 'talvio');
+  const bWindow = moduleFrame(b, 'talvio');
+  await expect(aWindow.locator('[data-tile-id$="-cam"][data-local="false"] video')).toBeVisible();
+  // only the creator is offered the recording
+  await expect(bWindow.getByRole('button', { name: 'Record', exact: true })).toHaveCount(0);
+
+  await aWindow.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(aWindow.getByTestId('talvio-recording-time')).toHaveText('● 00:00:06', { timeout: 15_000 });
+  await aWindow.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(aWindow.getByRole('button', { name: 'Record', exact: true })).toBeEnabled({ timeout: 15_000 });
+  await expect(aWindow.getByText('The recording could not be saved.')).toHaveCount(0);
+
+  for (const [page, window] of [
+    [a, aWindow],
+    [b, bWindow],
+  ] as const) {
+    await window.getByRole('button', { name: 'Back to lobby' }).click();
+    const listed = window.getByTestId('talvio-recordings').locator('[data-room="room-rec1"] button');
+    await expect(listed).toHaveCount(1);
+    await expect(listed).toHaveText(/00:0[567]/);
+    if (page === a) await expect(listed).toContainText('Owner');
+  }
+  // Bob plays it through its signed link
+  await bWindow.getByTestId('talvio-recordings').locator('[data-room="room-rec1"] button').click();
+  await expect
+    .poll(() =>
+      b.evaluate(() => document.querySelector<HTMLVideoElement>('[role="dialog"] video')?.readyState ?? 0),
+    )
+    .toBeGreaterThanOrEqual(1);
+
+  const root = (await backend.call('vaultiq-get-root-directory-contents', {}, ada.token)).body.result as {
+    directories: { id: string; title: string }[];
+  };
+  const folder = root.directories.find((entry) => entry.title === 'Talvio Recordings');
+  const inside = (await backend.call('vaultiq-get-directory-content', { directoryId: folder?.id }, ada.token))
+    .body.result as { files: { file_extension: string; file_size: number }[] };
+  expect(inside.files).toEqual([expect.objectContaining({ file_extension: 'webm' })]);
+
+  const { items } = (await backend.call('talvio-list-recordings', {}, ada.token)).body.result as {
+    items: { id: string }[];
+  };
+  const refused = await backend.call('talvio-recording-link', { id: items[0]?.id }, eve.token);
+  expect(refused.body.status).toBe(false);
 });

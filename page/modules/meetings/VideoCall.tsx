@@ -11,6 +11,7 @@ import { initialsOf, ParticipantVolumeContext } from './participantVolume.ts';
 import { RoomExtrasBar, RoomExtrasPanels } from './prefs/RoomExtrasBar.tsx';
 import { type DataHandler, useRoomExtras } from './prefs/useRoomExtras.tsx';
 import { RoomInvitations } from './RoomInvitations.tsx';
+import { RecordButton } from './recording/RecordButton.tsx';
 import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
 import styles from './Talvio.module.css';
 import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
@@ -348,6 +349,21 @@ export function VideoCall(props: VideoCallProps) {
             {copied ? t('talvioCopied', 'Copied') : t('talvioCopyLink', 'Copy link')}
           </button>
           {inCall ? <RoomExtrasBar extras={extras} t={t} /> : null}
+          {inCall && props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
+            <RecordButton
+              token={props.token}
+              roomId={props.roomId}
+              room={roomElement}
+              audioTracks={() => [
+                ...(call.localStream?.getAudioTracks() ?? []),
+                ...Object.values(call.remoteTracks)
+                  .flat()
+                  .map((entry) => entry.track)
+                  .filter((track) => track.kind === 'audio'),
+              ]}
+              t={t}
+            />
+          ) : null}
           {call.roomJoin === 'refused' ? (
             <span className={styles.error} role="alert">
               {t('talvioRoomRefused', 'You are not admitted to this room.')}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { buildSettings } from '../../../core/backend/buildSettings.ts';
+import { postMeetingFlow } from './meetingFlow.ts';
 import { SOUND_IDS } from './soundboard.ts';
 import {
   defaultTalvioPrefs,
@@ -17,31 +17,6 @@ import {
 
 /** Time after the last change before the account copy is written. */
 export const PREFS_SAVE_DELAY_MS = 700;
-
-/** One preference flow: its `result` when `status` is true, else none; never throws. */
-export async function callPrefsFlow(
-  apiBase: string | undefined,
-  token: string,
-  operation: string,
-  body: object = {},
-): Promise<Record<string, unknown> | null> {
-  if (!token) return null;
-  const given = apiBase || buildSettings.backendBaseUrl;
-  const base = given.endsWith('/') ? given : `${given}/`;
-  try {
-    const response = await fetch(`${base}flow/${operation}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const reply = (await response.json().catch(() => null)) as { status?: unknown; result?: unknown } | null;
-    return reply?.status === true && typeof reply.result === 'object' && reply.result !== null
-      ? (reply.result as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 function readStored(): TalvioPrefs {
   try {
@@ -78,7 +53,7 @@ export function useTalvioPrefs({ apiBase, token }: { apiBase?: string; token: st
 
   useEffect(() => {
     let live = true;
-    void callPrefsFlow(apiBase, token, 'talvio-get-preferences').then((result) => {
+    void postMeetingFlow(apiBase, token, 'talvio-get-preferences').then((result) => {
       const stored = result?.prefs;
       if (!live || typeof stored !== 'object' || stored === null || Object.keys(stored).length === 0) return;
       const next = normalizeTalvioPrefs(stored);
@@ -102,7 +77,7 @@ export function useTalvioPrefs({ apiBase, token }: { apiBase?: string; token: st
     window.clearTimeout(timer.current);
     timer.current = window.setTimeout(() => {
       const { apiBase: base, token: current } = account.current;
-      void callPrefsFlow(base, current, 'talvio-save-preferences', { prefs: latest.current });
+      void postMeetingFlow(base, current, 'talvio-save-preferences', { prefs: latest.current });
     }, PREFS_SAVE_DELAY_MS);
   }, []);
 
