@@ -5,12 +5,19 @@ import { preferenceOperations } from './preferences.ts';
 import { recordingOperations, registerRecordingRoutes } from './recordings.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
+import { summaryOperations } from './summaries.ts';
 import { talvioOperations } from './talvio.ts';
 
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: [...talvioOperations, ...scheduleOperations, ...preferenceOperations, ...recordingOperations],
+  operations: [
+    ...talvioOperations,
+    ...scheduleOperations,
+    ...preferenceOperations,
+    ...recordingOperations,
+    ...summaryOperations,
+  ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     registerRecordingRoutes(app, services);
