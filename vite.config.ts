@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { compileHints } from './scripts/compileHints.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
 import { bundledGlyphs } from './scripts/glyphPlugin.ts';
+import { mediapipeAssets } from './scripts/mediapipeAssets.ts';
 
 // The dev server forwards every backend address to the local backend, so the page
 // talks to the same origin in development and when served by the backend itself.
@@ -13,7 +14,7 @@ export default defineConfig({
   root: 'page',
   envDir: '..',
   envPrefix: 'ARDUN_PUBLIC_',
-  plugins: [react(), bundledGlyphs(), compileHints(), compressBuild()],
+  plugins: [react(), bundledGlyphs(), mediapipeAssets(), compileHints(), compressBuild()],
   build: {
     outDir: '../dist/page',
     emptyOutDir: true,

@@ -48,7 +48,7 @@ describe('page headers', () => {
     const policy = response.headers.get('content-security-policy');
     if (!expected.policy) expect(policy).toBeNull();
     else {
-      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(policy).toContain("frame-ancestors 'self'");
     }
   });

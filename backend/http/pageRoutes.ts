@@ -6,10 +6,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 /**
  * The page's own scripts only, and no framing by other origins. Images, media, frames and
  * connections stay open: modules show pictures, videos and sites from anywhere. Workers may also
- * come from addresses the page made itself (the HEIC converter starts its worker so).
+ * come from addresses the page made itself (the HEIC converter starts its worker so). WebAssembly
+ * may be compiled (the meeting's background segmentation runs so); scripts still may not be evaluated.
  */
 export const PAGE_POLICY =
-  "script-src 'self'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
+  "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
 /** Built files under assets/ carry a hash of their content in their name: they never change. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';

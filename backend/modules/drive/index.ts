@@ -12,6 +12,7 @@ import { registerPublicShareRoute } from './publicShares.ts';
 import { userSearchOperations } from './userSearch.ts';
 
 export { DRIVE_FILE_LIMIT } from './driveOperations.ts';
+export { fileIntoFolderNamed } from './fileIntoFolder.ts';
 
 /**
  * The user's drive: folders and files, trash, shares and links, signed download and upload addresses,

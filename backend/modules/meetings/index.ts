@@ -3,16 +3,27 @@ import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { mediaOperations } from './media/mediaOperations.ts';
 import { startMediaServer } from './media/mediaServer.ts';
+import { preferenceOperations } from './preferences.ts';
+import { recordingOperations, registerRecordingRoutes } from './recordings.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
+import { summaryOperations } from './summaries.ts';
 import { talvioOperations } from './talvio.ts';
 
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: [...talvioOperations, ...scheduleOperations, ...mediaOperations],
+  operations: [
+    ...talvioOperations,
+    ...scheduleOperations,
+    ...mediaOperations,
+    ...preferenceOperations,
+    ...recordingOperations,
+    ...summaryOperations,
+  ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
+    registerRecordingRoutes(app, services);
     startSignalling(services, signallingSettingsOf(process.env));
     startMediaServer(app, services, process.env);
   },

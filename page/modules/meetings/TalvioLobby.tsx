@@ -3,6 +3,7 @@ import { CreateRoomModal } from './CreateRoomModal.tsx';
 import { type CreateBody as Body, createFailureText, createSucceeded } from './createReply.ts';
 import type { CreateRoomRequest } from './createRoomRequest.ts';
 import { LiveKitMeetingRoom } from './media/LiveKitMeetingRoom.tsx';
+import { RecordingsList, recordingApiFor } from './recording/RecordingsList.tsx';
 import { ScheduleMeetingForm } from './ScheduleMeetingForm.tsx';
 import type { UpcomingMeeting } from './scheduling.ts';
 import styles from './Talvio.module.css';
@@ -19,6 +20,7 @@ type Admission =
 /** The lobby: create and join rooms; admission to private rooms; then the room itself. */
 export function TalvioLobby(props: TalvioRoomServices) {
   const t = useMemo(() => talvioText(props.getTranslation), [props.getTranslation]);
+  const recordingApi = useMemo(() => (props.token ? recordingApiFor(props.token) : undefined), [props.token]);
   const [roomId, setRoomId] = useState('');
   const [creatorUserId, setCreatorUserId] = useState('');
   const [isModalOpen, setModalOpen] = useState(false);
@@ -217,6 +219,7 @@ export function TalvioLobby(props: TalvioRoomServices) {
           : {})}
         t={t}
       />
+      <RecordingsList recordingApi={recordingApi} t={t} />
       <form
         className={styles.row}
         onSubmit={(event) => {

@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
 import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
+import { EffectsPicker } from './effects/EffectsPicker.tsx';
+import { useCameraEffect } from './effects/useCameraEffect.ts';
+import { useDeviceChoice } from './effects/useDeviceChoice.ts';
 import { JoinRequests } from './JoinRequests.tsx';
 import { ParticipantGrid } from './ParticipantGrid.tsx';
 import type { TileParticipant } from './ParticipantTile.tsx';
-import { initialsOf, ParticipantVolumeContext, useParticipantVolumes } from './participantVolume.ts';
+import { initialsOf, ParticipantVolumeContext } from './participantVolume.ts';
+import { RoomExtrasBar, RoomExtrasPanels } from './prefs/RoomExtrasBar.tsx';
+import { type DataHandler, useRoomExtras } from './prefs/useRoomExtras.tsx';
 import { RoomInvitations } from './RoomInvitations.tsx';
+import { RecordButton } from './recording/RecordButton.tsx';
 import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
 import styles from './Talvio.module.css';
 import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
@@ -71,6 +77,8 @@ function splitTracks(tracks: RemoteTrack[], sharing: boolean, screenMid: string 
 export function VideoCall(props: VideoCallProps) {
   const { t } = props;
   const [error, setError] = useState('');
+  const dataHandler = useRef<DataHandler | null>(null);
+  const roomElement = useRef<HTMLDivElement | null>(null);
   const call = useMeshCall({
     roomId: props.roomId,
     token: props.token,
@@ -78,7 +86,31 @@ export function VideoCall(props: VideoCallProps) {
     avatarUrl: props.avatarUrl,
     userId: props.ardunUserId,
     onError: (key) => setError(t(key, 'The call could not be started.')),
+    onData: (raw, senderName, peerId) => dataHandler.current?.(raw, senderName, peerId) ?? false,
   });
+  const extras = useRoomExtras({
+    token: props.token,
+    t,
+    inCall: call.status === 'in-call',
+    displayName: props.displayName,
+    dataHandler,
+    actions: {
+      toggleMic: call.toggleAudio,
+      isMicOn: () => call.localStream?.getAudioTracks()[0]?.enabled ?? false,
+      toggleCamera: call.toggleVideo,
+      toggleScreenShare: () => void (call.screenStream ? call.stopScreenShare() : call.startScreenShare()),
+      toggleHand: call.toggleHand,
+      leaveCall: call.endCall,
+      sendData: call.sendData,
+    },
+  });
+  const cameraEffect = useCameraEffect(call.status === 'in-call', call.localStream, call.replaceLocalTrack);
+  const devices = useDeviceChoice(
+    call.replaceLocalTrack,
+    () => call.localStream,
+    roomElement,
+    cameraEffect.onCamera,
+  );
   const [pinned, setPinned] = useState<string | null>(null);
   const volumeLabels = useMemo(
     () => ({
@@ -89,7 +121,10 @@ export function VideoCall(props: VideoCallProps) {
     }),
     [t],
   );
-  const volumes = useParticipantVolumes(volumeLabels);
+  const volumes = useMemo(
+    () => ({ ...extras.volumes, labels: volumeLabels }),
+    [extras.volumes, volumeLabels],
+  );
   const [draft, setDraft] = useState('');
   const [startedAt] = useState(() => Date.now());
   const [fileError, setFileError] = useState('');
@@ -273,7 +308,7 @@ export function VideoCall(props: VideoCallProps) {
   };
 
   return (
-    <div className={styles.room} data-room-id={props.roomId}>
+    <div className={styles.room} data-room-id={props.roomId} ref={roomElement}>
       <section className={styles.stage}>
         <div className={styles.row}>
           <strong>{props.roomId}</strong>
@@ -313,6 +348,22 @@ export function VideoCall(props: VideoCallProps) {
           >
             {copied ? t('talvioCopied', 'Copied') : t('talvioCopyLink', 'Copy link')}
           </button>
+          {inCall ? <RoomExtrasBar extras={extras} t={t} /> : null}
+          {inCall && props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
+            <RecordButton
+              token={props.token}
+              roomId={props.roomId}
+              room={roomElement}
+              audioTracks={() => [
+                ...(call.localStream?.getAudioTracks() ?? []),
+                ...Object.values(call.remoteTracks)
+                  .flat()
+                  .map((entry) => entry.track)
+                  .filter((track) => track.kind === 'audio'),
+              ]}
+              t={t}
+            />
+          ) : null}
           {call.roomJoin === 'refused' ? (
             <span className={styles.error} role="alert">
               {t('talvioRoomRefused', 'You are not admitted to this room.')}
@@ -332,6 +383,21 @@ export function VideoCall(props: VideoCallProps) {
             </span>
           ) : null}
         </div>
+        {inCall ? (
+          <RoomExtrasPanels
+            extras={extras}
+            t={t}
+            devices={devices}
+            videoExtra={
+              <EffectsPicker
+                value={cameraEffect.effect}
+                onChange={cameraEffect.choose}
+                t={t}
+                busy={cameraEffect.busy}
+              />
+            }
+          />
+        ) : null}
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
@@ -395,7 +461,7 @@ export function VideoCall(props: VideoCallProps) {
           </button>
         </div>
       </section>
-      <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
+      <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')} hidden={!extras.chatOpen}>
         <RoomInvitations
           roomId={props.roomId}
           services={props.services}

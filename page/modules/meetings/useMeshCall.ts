@@ -118,6 +118,8 @@ export interface MeshCallOptions {
   userId: string;
   /** Called with a text key when something fails that the room should show. */
   onError?: (key: string) => void;
+  /** A data message the call itself does not know; `senderName` is the sender's tag. True when taken. */
+  onData?: (raw: string, senderName: string, peerId: string) => boolean;
 }
 
 const CHAT_LABEL = 'talvio-chat';
@@ -257,6 +259,7 @@ export function useMeshCall(options: MeshCallOptions) {
     }
     // names come from the sender's tag as the server wrote it, never from the message
     const senderName = participantsRef.current.get(peerId)?.displayName ?? 'User';
+    if (optionsRef.current.onData?.(raw, senderName, peerId)) return;
     if (message.v === 1 && message.type === 'notes-added' && typeof message.messageId === 'string') {
       const messageId = message.messageId;
       setNotesNotices((current) => [...current, { messageId, byName: senderName }]);
@@ -665,6 +668,24 @@ export function useMeshCall(options: MeshCallOptions) {
   const sendNotesNotice = (messageId: string) =>
     sendToOpenChannels(JSON.stringify({ v: 1, type: 'notes-added', messageId }));
 
+  /** Puts a new microphone or camera track in place of the current one, here and on every connection. */
+  const replaceLocalTrack = async (track: MediaStreamTrack) => {
+    const local = media.current();
+    if (local) {
+      for (const old of local.getTracks().filter((known) => known.kind === track.kind && known !== track))
+        local.removeTrack(old);
+      if (!local.getTracks().includes(track)) local.addTrack(track);
+    }
+    await Promise.all(
+      [...peers.current.values()].map((peer) =>
+        peer.pc
+          .getSenders()
+          .find((sender) => sender !== peer.screenSender && sender.track?.kind === track.kind)
+          ?.replaceTrack(track),
+      ),
+    );
+  };
+
   const reconnect = useCallback(() => {
     setConnectionLost(false);
     signalling.current?.connect();
@@ -747,6 +768,8 @@ export function useMeshCall(options: MeshCallOptions) {
     notesNotices,
     sendChecklistNotice,
     sendNotesNotice,
+    sendData: sendToOpenChannels,
+    replaceLocalTrack,
     reconnect,
     muteParticipant: (id: string) => signalling.current?.muteParticipant(id) ?? Promise.resolve(false),
   };
