@@ -335,3 +335,30 @@ test('searches stored while signed out are imported on opening, then typed ones 
   await recent.getByRole('button', { name: 'Remove from history: glass' }).click();
   await expect.poll(serverHistory).toEqual(['harbor', 'album 2', 'tide']);
 });
+
+test('recently played playlists show on home and page 20 at a time', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  for (let n = 1; n <= 22; n += 1) {
+    const made = await backend.call(
+      'melq-create-playlist',
+      { title: `List ${n}`, isPublic: false },
+      ada.token,
+    );
+    const playlistID = (made.body.result as { playlistID: string }).playlistID;
+    await backend.call('melq-add-to-playlist', { playlistID, trackID: '4' }, ada.token);
+    await backend.call('melq-log', { trackID: '4', seconds: 20, playlistID }, ada.token);
+  }
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  const home = frame.getByTestId('melq-home-playlists');
+  await expect(home).toHaveAttribute('data-mode', 'recent');
+  await home.getByRole('button', { name: 'See all' }).click();
+  const recent = frame.getByTestId('melq-recent-playlists');
+  await expect(recent.getByText('Every playlist you played, latest first. · 22')).toBeVisible();
+  const cards = recent.locator('[data-playlist-id]');
+  await expect(cards.first()).toContainText('List 22');
+  // the second page comes as the end of the list nears
+  await cards.nth(19).scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(22);
+  await expect(cards.last()).toContainText('List 1');
+});

@@ -14,6 +14,7 @@ import {
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
 import { SaveUpNextForm } from './MelqPlaylistForms.tsx';
+import { HomePlaylistsSection, RecentPlaylistsView } from './MelqRecentPlaylists.tsx';
 import { MelqRecentSearches } from './MelqRecentSearches.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
@@ -46,6 +47,7 @@ function HomeView(props: MelqViewProps) {
     <section aria-label={texts.playlist} data-testid="melq-home">
       <MelqRecentSearches history={props.history} shell={shell} player={player} texts={texts} />
       <MelqHomeFeed {...props} />
+      <HomePlaylistsSection {...props} />
       <h3 className={styles.heading}>{texts.tracks}</h3>
       {home === null ? (
         <p className={styles.muted}>{texts.loadingTracks}</p>
@@ -200,6 +202,7 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   album: AlbumView,
   playlist: PlaylistView,
   artist: ArtistView,
+  recentPlaylists: RecentPlaylistsView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {
