@@ -362,3 +362,25 @@ test('recently played playlists show on home and page 20 at a time', async ({ pa
   await expect(cards).toHaveCount(22);
   await expect(cards.last()).toContainText('List 1');
 });
+
+test('the library lists liked songs first, filters albums and sorts A to Z', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  for (const title of ['Zebra', 'Çay'])
+    await backend.call('melq-create-playlist', { title, isPublic: true }, ada.token);
+  await backend.call('melq-save-album', { albumID: '2' }, ada.token);
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('navigation').getByRole('button', { name: 'Your Library', exact: true }).click();
+  const cards = frame.getByTestId('melq-library-cards').locator('[data-card]');
+  const keys = () => cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-card')));
+  await expect.poll(async () => (await keys()).length).toBe(4);
+  expect((await keys())[0]).toBe('liked');
+  await frame.getByRole('button', { name: 'Recent', exact: true }).click();
+  await expect(cards.nth(1)).toContainText('Çay');
+  await expect(cards.nth(2)).toContainText('Tidal Index');
+  await expect(cards.nth(3)).toContainText('Zebra');
+  await frame.getByRole('button', { name: 'Albums', exact: true }).click();
+  await expect.poll(keys).toEqual(['al-2']);
+  await cards.first().click();
+  await expect(frame.getByTestId('melq-album').getByRole('heading', { name: 'Tidal Index' })).toBeVisible();
+});

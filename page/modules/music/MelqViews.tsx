@@ -4,6 +4,7 @@ import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
 import { MelqHomeFeed } from './MelqHomeFeed.tsx';
+import { LibraryView, MelqProfileView } from './MelqLibraryPage.tsx';
 import {
   AlbumView,
   ArtistView,
@@ -203,6 +204,8 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   playlist: PlaylistView,
   artist: ArtistView,
   recentPlaylists: RecentPlaylistsView,
+  library: LibraryView,
+  profile: MelqProfileView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {
