@@ -55,7 +55,7 @@ function HomeView(props: MelqViewProps) {
       ) : home.length === 0 ? (
         <p className={styles.muted}>{texts.noHomeTracks}</p>
       ) : (
-        <ol className={styles.list}>
+        <ol className={styles.list} data-testid="melq-home-mix">
           {home.map((entry) => {
             const current = entry.trackID === track.trackID;
             return (
