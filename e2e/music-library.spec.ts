@@ -335,3 +335,52 @@ test('searches stored while signed out are imported on opening, then typed ones 
   await recent.getByRole('button', { name: 'Remove from history: glass' }).click();
   await expect.poll(serverHistory).toEqual(['harbor', 'album 2', 'tide']);
 });
+
+test('recently played playlists show on home and page 20 at a time', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  for (let n = 1; n <= 22; n += 1) {
+    const made = await backend.call(
+      'melq-create-playlist',
+      { title: `List ${n}`, isPublic: false },
+      ada.token,
+    );
+    const playlistID = (made.body.result as { playlistID: string }).playlistID;
+    await backend.call('melq-add-to-playlist', { playlistID, trackID: '4' }, ada.token);
+    await backend.call('melq-log', { trackID: '4', seconds: 20, playlistID }, ada.token);
+  }
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  const home = frame.getByTestId('melq-home-playlists');
+  await expect(home).toHaveAttribute('data-mode', 'recent');
+  await home.getByRole('button', { name: 'See all' }).click();
+  const recent = frame.getByTestId('melq-recent-playlists');
+  await expect(recent.getByText('Every playlist you played, latest first. · 22')).toBeVisible();
+  const cards = recent.locator('[data-playlist-id]');
+  await expect(cards.first()).toContainText('List 22');
+  // the second page comes as the end of the list nears
+  await cards.nth(19).scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(22);
+  await expect(cards.last()).toContainText('List 1');
+});
+
+test('the library lists liked songs first, filters albums and sorts A to Z', async ({ page, backend }) => {
+  const ada = await backend.signUp();
+  for (const title of ['Zebra', 'Çay'])
+    await backend.call('melq-create-playlist', { title, isPublic: true }, ada.token);
+  await backend.call('melq-save-album', { albumID: '2' }, ada.token);
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('navigation').getByRole('button', { name: 'Your Library', exact: true }).click();
+  const cards = frame.getByTestId('melq-library-cards').locator('[data-card]');
+  const keys = () => cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-card')));
+  await expect.poll(async () => (await keys()).length).toBe(4);
+  expect((await keys())[0]).toBe('liked');
+  await frame.getByRole('button', { name: 'Recent', exact: true }).click();
+  await expect(cards.nth(1)).toContainText('Çay');
+  await expect(cards.nth(2)).toContainText('Tidal Index');
+  await expect(cards.nth(3)).toContainText('Zebra');
+  await frame.getByRole('button', { name: 'Albums', exact: true }).click();
+  await expect.poll(keys).toEqual(['al-2']);
+  await cards.first().click();
+  await expect(frame.getByTestId('melq-album').getByRole('heading', { name: 'Tidal Index' })).toBeVisible();
+});

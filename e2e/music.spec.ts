@@ -95,7 +95,10 @@ test('an ending track moves on and is reported once; Previous restarts late and 
   });
   await openDesktopAs(page, ada, '/melq');
   const frame = moduleFrame(page, 'melq');
-  await frame.getByRole('button', { name: /First Light/ }).click();
+  await frame
+    .getByTestId('melq-home-mix')
+    .getByRole('button', { name: /First Light/ })
+    .click();
   await playingPast(page, 0.2);
   await page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-melq-player]');
@@ -122,7 +125,10 @@ test('repeat one plays the same track again', async ({ page, backend }) => {
   const ada = await backend.signUp();
   await openDesktopAs(page, ada, '/melq');
   const frame = moduleFrame(page, 'melq');
-  await frame.getByRole('button', { name: /Salt Clock/ }).click();
+  await frame
+    .getByTestId('melq-home-mix')
+    .getByRole('button', { name: /Salt Clock/ })
+    .click();
   await playingPast(page, 0.2);
   await frame.getByRole('button', { name: 'Repeat off' }).click();
   await frame.getByRole('button', { name: 'Repeat all' }).click();
@@ -156,7 +162,10 @@ test('the mini player steers the player while its window is minimised', async ({
   const ada = await backend.signUp();
   await openDesktopAs(page, ada, '/melq');
   const frame = moduleFrame(page, 'melq');
-  await frame.getByRole('button', { name: /First Light/ }).click();
+  await frame
+    .getByTestId('melq-home-mix')
+    .getByRole('button', { name: /First Light/ })
+    .click();
   await playingPast(page, 0.2);
   await expect(page.getByTestId('melq-mini-player')).toHaveCount(0);
   await frame.getByRole('button', { name: 'Minimize' }).click();
@@ -184,7 +193,7 @@ test('the player follows a change of language in its home texts and keeps the UI
   await profile.getByRole('navigation').getByRole('button', { name: 'Preferences', exact: true }).click();
   await profile.getByRole('button', { name: 'DE', exact: true }).click();
   await expect(frame.getByRole('button', { name: 'Stumm', exact: true })).toBeAttached();
-  await expect(frame.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
+  await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeAttached();
 });
 
 test('a seek far ahead asks the file from a later byte, and the sound runs through the Web Audio chain', async ({
@@ -273,6 +282,7 @@ test('the desktop widget stops when the module plays', async ({ page, backend })
 
   await openModule(page, 'melq');
   await moduleFrame(page, 'melq')
+    .getByTestId('melq-home-mix')
     .getByRole('button', { name: /First Light/ })
     .click();
   await playingPast(page, 0.2);
@@ -284,7 +294,7 @@ test('two early presses of Previous go back two tracks', async ({ page, backend 
   const ada = await backend.signUp();
   await openDesktopAs(page, ada, '/melq');
   const frame = moduleFrame(page, 'melq');
-  const rows = frame.getByTestId('melq-home').getByRole('button', { name: /^Play / });
+  const rows = frame.getByTestId('melq-home-mix').getByRole('button', { name: /^Play / });
   await expect(rows.nth(2)).toBeVisible();
   const titles = (
     await rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))

@@ -214,6 +214,8 @@ function MelqFrame({
   const tabs = [
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
+    ['library', homeTexts.library],
+    ['profile', homeTexts.profile],
   ] as const;
   return (
     <div className={styles.app} data-testid="melq-app" data-view={view}>

@@ -4,6 +4,7 @@ import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
 import { MelqHomeFeed } from './MelqHomeFeed.tsx';
+import { LibraryView, MelqProfileView } from './MelqLibraryPage.tsx';
 import {
   AlbumView,
   ArtistView,
@@ -14,6 +15,7 @@ import {
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
 import { SaveUpNextForm } from './MelqPlaylistForms.tsx';
+import { HomePlaylistsSection, RecentPlaylistsView } from './MelqRecentPlaylists.tsx';
 import { MelqRecentSearches } from './MelqRecentSearches.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
@@ -46,13 +48,14 @@ function HomeView(props: MelqViewProps) {
     <section aria-label={texts.playlist} data-testid="melq-home">
       <MelqRecentSearches history={props.history} shell={shell} player={player} texts={texts} />
       <MelqHomeFeed {...props} />
+      <HomePlaylistsSection {...props} />
       <h3 className={styles.heading}>{texts.tracks}</h3>
       {home === null ? (
         <p className={styles.muted}>{texts.loadingTracks}</p>
       ) : home.length === 0 ? (
         <p className={styles.muted}>{texts.noHomeTracks}</p>
       ) : (
-        <ol className={styles.list}>
+        <ol className={styles.list} data-testid="melq-home-mix">
           {home.map((entry) => {
             const current = entry.trackID === track.trackID;
             return (
@@ -200,6 +203,9 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   album: AlbumView,
   playlist: PlaylistView,
   artist: ArtistView,
+  recentPlaylists: RecentPlaylistsView,
+  library: LibraryView,
+  profile: MelqProfileView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {

@@ -15,6 +15,9 @@ export interface MelqPlaylist {
   isOwner: boolean;
   canEdit: boolean;
   tracks: MelqCatalogTrack[];
+  /** Seconds since 1970, when the backend gives them. */
+  createdAt?: number;
+  updatedAt?: number;
 }
 
 export interface MelqSavedAlbum {
@@ -26,6 +29,8 @@ export interface MelqSavedAlbum {
   trackCount: number;
   savedAt: number;
 }
+
+const seconds = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** A playlist from any backend playlist record; null without an id. */
 export function normalizePlaylist(raw: unknown): MelqPlaylist | null {
@@ -43,6 +48,8 @@ export function normalizePlaylist(raw: unknown): MelqPlaylist | null {
     isOwner: raw.isOwner === true,
     canEdit: raw.canEdit === true,
     tracks: catalogTracksOf(raw.tracks),
+    createdAt: seconds(raw.createdDateTime),
+    updatedAt: seconds(raw.updatedDateTime),
   };
 }
 

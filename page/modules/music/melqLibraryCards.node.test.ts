@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { MelqPlaylist, MelqSavedAlbum } from './melqLibrary.ts';
+import { libraryCards } from './melqLibraryCards.ts';
+import { MelqHomeTexts } from './texts/melqHomeTexts.ts';
+
+const playlist = (playlistID: string, title: string, updatedAt: number): MelqPlaylist => ({
+  playlistID,
+  title,
+  description: '',
+  isPublic: true,
+  isLiked: false,
+  cover: '',
+  userID: '1',
+  isOwner: true,
+  canEdit: true,
+  tracks: [],
+  updatedAt,
+});
+const album = (albumID: string, title: string, savedAt: number): MelqSavedAlbum => ({
+  albumID,
+  title,
+  cover: '',
+  artistName: 'Ada',
+  artistID: '1',
+  trackCount: 3,
+  savedAt,
+});
+const input = {
+  likedCount: 4,
+  playlists: [playlist('1', 'İzmir', 30), playlist('2', 'Çay', 10), playlist('3', 'Zebra', 50)],
+  albums: [album('7', 'Cam', 40), album('8', 'Irmak', 20)],
+  shows: [],
+};
+const titles = (filter: 'all' | 'playlists' | 'albums' | 'podcasts', sort: 'recent' | 'az') =>
+  libraryCards(input, filter, sort, MelqHomeTexts.en).map((card) => card.title);
+
+describe('library cards', () => {
+  it('puts liked songs first, then the newest, or the titles in Turkish order', () => {
+    expect(titles('all', 'recent')).toEqual(['Liked songs', 'Zebra', 'Cam', 'İzmir', 'Irmak', 'Çay']);
+    expect(titles('all', 'az')).toEqual(['Liked songs', 'Cam', 'Çay', 'Irmak', 'İzmir', 'Zebra']);
+  });
+
+  it.each([
+    ['playlists', ['Liked songs', 'Zebra', 'İzmir', 'Çay']],
+    ['albums', ['Cam', 'Irmak']],
+    ['podcasts', []],
+  ] as const)('the %s filter shows %j', (filter, expected) => {
+    expect(titles(filter, 'recent')).toEqual(expected);
+  });
+
+  it('counts the liked songs and names the album artist', () => {
+    const cards = libraryCards(input, 'all', 'recent', MelqHomeTexts.en);
+    expect(cards[0]?.subtitle).toBe('4 tracks');
+    expect(cards.find((card) => card.key === 'al-7')?.subtitle).toBe('Album · Ada');
+  });
+});

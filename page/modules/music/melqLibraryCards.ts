@@ -1,0 +1,105 @@
+import type { MelqPlaylist, MelqSavedAlbum } from './melqLibrary.ts';
+
+export type LibraryFilter = 'all' | 'playlists' | 'albums' | 'podcasts';
+export type LibrarySort = 'recent' | 'az';
+
+export interface FollowedShow {
+  id: string;
+  title: string;
+  episodeCount?: number;
+  createdAt: number;
+  cover: string;
+}
+
+export interface LibraryCard {
+  kind: 'liked' | 'playlist' | 'album' | 'podcast';
+  key: string;
+  title: string;
+  subtitle: string;
+  time: number;
+  cover: string;
+  /** The playlist, album or show it opens. */
+  id: string;
+}
+
+export interface LibraryWords {
+  likedSongs: string;
+  playlistWord: string;
+  albumWord: string;
+  podcastWord: string;
+  tracksCount: (n: number) => string;
+  episodesCount: (n: number) => string;
+}
+
+// the same order whatever the interface language
+const turkishOrder = new Intl.Collator('tr');
+
+/** A playlist's time: when it last changed, else when it was made, in seconds. */
+export const playlistTime = (playlist: MelqPlaylist) => playlist.updatedAt || playlist.createdAt || 0;
+
+/** The library's cards for a filter and an order; the liked songs always come first. */
+export function libraryCards(
+  input: {
+    likedCount: number | null;
+    playlists: MelqPlaylist[];
+    albums: MelqSavedAlbum[];
+    shows: FollowedShow[];
+  },
+  filter: LibraryFilter,
+  sort: LibrarySort,
+  words: LibraryWords,
+): LibraryCard[] {
+  const first: LibraryCard[] = [];
+  const rest: LibraryCard[] = [];
+  if (filter === 'all' || filter === 'playlists') {
+    first.push({
+      kind: 'liked',
+      key: 'liked',
+      title: words.likedSongs,
+      subtitle: input.likedCount === null ? words.playlistWord : words.tracksCount(input.likedCount),
+      time: Number.MAX_SAFE_INTEGER,
+      cover: '',
+      id: 'liked',
+    });
+    for (const playlist of input.playlists)
+      rest.push({
+        kind: 'playlist',
+        key: `pl-${playlist.playlistID}`,
+        title: playlist.title,
+        subtitle: `${words.playlistWord} · ${words.tracksCount(playlist.tracks.length)}`,
+        time: playlistTime(playlist),
+        cover: playlist.cover || playlist.tracks[0]?.coverUrl || '',
+        id: playlist.playlistID,
+      });
+  }
+  if (filter === 'all' || filter === 'albums')
+    for (const album of input.albums)
+      rest.push({
+        kind: 'album',
+        key: `al-${album.albumID}`,
+        title: album.title,
+        subtitle: [words.albumWord, album.artistName].filter(Boolean).join(' · '),
+        time: album.savedAt || 0,
+        cover: album.cover,
+        id: album.albumID,
+      });
+  if (filter === 'all' || filter === 'podcasts')
+    for (const show of input.shows)
+      rest.push({
+        kind: 'podcast',
+        key: `pod-${show.id}`,
+        title: show.title,
+        subtitle:
+          show.episodeCount === undefined
+            ? words.podcastWord
+            : `${words.podcastWord} · ${words.episodesCount(show.episodeCount)}`,
+        time: show.createdAt || 0,
+        cover: show.cover,
+        id: show.id,
+      });
+  const sorted =
+    sort === 'az'
+      ? [...rest].sort((a, b) => turkishOrder.compare(a.title, b.title))
+      : [...rest].sort((a, b) => b.time - a.time);
+  return [...first, ...sorted];
+}
