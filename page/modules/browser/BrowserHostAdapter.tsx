@@ -4,6 +4,7 @@ import { isRecord } from '../../core/backend/isRecord.ts';
 import { useToken } from '../../core/context/AppContextObject.ts';
 import { BrowserShell } from './BrowserShell.tsx';
 import { setProxyKey } from './pageProxy.ts';
+import { useBookmarksHost, useBookmarksSync } from './stores/bookmarksHost.ts';
 
 /** Renewed well before the backend's key runs out. */
 const KEY_RENEW_MS = 20 * 60 * 1000;
@@ -11,6 +12,8 @@ const KEY_RENEW_MS = 20 * 60 * 1000;
 /** The registry's module: asks the backend for the page proxy's key and mounts the browser. */
 export function BrowserHostAdapter() {
   const token = useToken();
+  useBookmarksSync();
+  useBookmarksHost(token);
   useEffect(() => {
     if (!token) return;
     let stopped = false;
