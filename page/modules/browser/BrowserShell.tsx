@@ -3,6 +3,11 @@ import { isInternalAddress } from './addresses.ts';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
 import { IframePage } from './IframePage.tsx';
+import { BookmarkStar } from './internal/BookmarkStar.tsx';
+import { BrowserBookmarkBar } from './internal/BrowserBookmarkBar.tsx';
+import { BrowserPageRouter } from './internal/BrowserPageRouter.tsx';
+import { useBrowserSettingsStore } from './settings/settingsStore.ts';
+import { useBrowserTranslation } from './settings/useBrowserTranslation.ts';
 import { handleTabShortcut, useBrowserTabsStore } from './tabsStore.ts';
 
 function AddressBar({ url, onNavigate }: { url: string; onNavigate: (text: string) => void }) {
@@ -44,29 +49,6 @@ function AddressBar({ url, onNavigate }: { url: string; onNavigate: (text: strin
   );
 }
 
-function NewTabPage({ onNavigate }: { onNavigate: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <div className={styles.newTab}>
-      <h1>Ardun Browser</h1>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (text.trim()) onNavigate(text.trim());
-        }}
-      >
-        <input
-          className={styles.address}
-          value={text}
-          placeholder={t('newTabSearchPlaceholder')}
-          aria-label={t('newTabSearchPlaceholder')}
-          onChange={(event) => setText(event.target.value)}
-        />
-      </form>
-    </div>
-  );
-}
-
 function ToolButton({ label, glyph, onClick }: { label: string; glyph: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onClick}>
@@ -78,6 +60,7 @@ function ToolButton({ label, glyph, onClick }: { label: string; glyph: string; o
 /** Tab strip, toolbar with the address field, and every tab's page (only the active one shown). */
 export function BrowserShell() {
   const tabs = useBrowserTabsStore((state) => state.tabs);
+  useBrowserTranslation();
   const store = useBrowserTabsStore.getState();
   const active = tabs.find((tab) => tab.isActive);
 
@@ -91,7 +74,7 @@ export function BrowserShell() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
-  const navigate = (text: string) => store.navigate(text);
+  const navigate = (text: string) => store.navigate(text, useBrowserSettingsStore.getState().searchEngine);
 
   return (
     <div className={styles.root}>
@@ -140,13 +123,13 @@ export function BrowserShell() {
           <ToolButton label={t('navReloadShortcut')} onClick={() => store.reload()} glyph="↻" />
         )}
         <AddressBar url={active?.url ?? ''} onNavigate={navigate} />
+        <BookmarkStar />
       </nav>
+      <BrowserBookmarkBar onNavigate={navigate} />
       <main className={styles.content}>
         {tabs.map((tab) =>
           isInternalAddress(tab.url) ? (
-            <div key={tab.id} className={styles.page} hidden={!tab.isActive}>
-              <NewTabPage onNavigate={navigate} />
-            </div>
+            <BrowserPageRouter key={tab.id} url={tab.url} isActive={tab.isActive} onNavigate={navigate} />
           ) : (
             <IframePage key={tab.id} tabId={tab.id} url={tab.url} isActive={tab.isActive} />
           ),

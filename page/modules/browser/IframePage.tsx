@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
+import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
 
 /** A page that says nothing in this long counts as blocked (the proxy gives up well before). */
@@ -50,6 +51,8 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
       } else if (message.kind === 'load') {
         setTabLoading(tabId, false);
         if (message.title) setTabTitle(tabId, message.title);
+        const visited = message.url || source;
+        void useHistoryStore.getState().addToHistory(visited, message.title || visited);
       }
     };
     window.addEventListener('message', onMessage);
