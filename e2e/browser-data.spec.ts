@@ -101,3 +101,27 @@ test('the history page lists a visited page, which opens again from there', asyn
   await entry.getByRole('button', { name: 'Open' }).click();
   await expect(browser.getByRole('tab', { name: 'Fixture page' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test("a language chosen on the browser's settings page changes its texts and its search engine choice is used", async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  const browser = await openBrowser(page);
+  await browser
+    .getByRole('toolbar', { name: 'Bookmark bar' })
+    .getByRole('button', { name: 'Settings' })
+    .click();
+  await browser.getByLabel('Search engine').selectOption('duckduckgo');
+  await browser.getByLabel('Language').selectOption('de');
+  await expect(browser.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+  await expect(browser.getByRole('heading', { name: 'Darstellung' })).toBeVisible();
+  const address = browser.getByRole('textbox', { name: 'Suchen oder Adresse eingeben' });
+  await expect(address).toBeVisible();
+  await expect(browser.getByRole('toolbar', { name: 'Lesezeichenleiste' })).toBeVisible();
+
+  await address.fill('ardun browser tabs');
+  await address.press('Enter');
+  await expect(address).toHaveValue('https://duckduckgo.com/?q=ardun%20browser%20tabs');
+});

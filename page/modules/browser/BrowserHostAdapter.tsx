@@ -4,6 +4,7 @@ import { isRecord } from '../../core/backend/isRecord.ts';
 import { useToken } from '../../core/context/AppContextObject.ts';
 import { BrowserShell } from './BrowserShell.tsx';
 import { setProxyKey } from './pageProxy.ts';
+import { useHostSync } from './settings/hostSync.ts';
 import { useBookmarksHost, useBookmarksSync } from './stores/bookmarksHost.ts';
 
 /** Renewed well before the backend's key runs out. */
@@ -14,6 +15,7 @@ export function BrowserHostAdapter() {
   const token = useToken();
   useBookmarksSync();
   useBookmarksHost(token);
+  const theme = useHostSync();
   useEffect(() => {
     if (!token) return;
     let stopped = false;
@@ -34,7 +36,7 @@ export function BrowserHostAdapter() {
   }, [token]);
   return (
     <div className="ardun-browser-frame" style={{ height: '100%' }}>
-      <div className="ardun-browser-root" style={{ height: '100%' }}>
+      <div className="ardun-browser-root" data-theme={theme} style={{ height: '100%' }}>
         <BrowserShell />
       </div>
     </div>

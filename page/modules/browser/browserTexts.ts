@@ -1,5 +1,10 @@
 import { useBrowserLanguageStore, useHostTranslationStore } from './settings/languageStore.ts';
 import { pageTextsEnglish } from './settings/pageTexts.ts';
+import { germanTexts } from './settings/texts/de.ts';
+import { spanishTexts } from './settings/texts/es.ts';
+import { frenchTexts } from './settings/texts/fr.ts';
+import { italianTexts } from './settings/texts/it.ts';
+import { turkishTexts } from './settings/texts/tr.ts';
 
 /** The browser's own English texts; every lookup falls back to them, then to the key. */
 export const englishTexts: Record<string, string> = {
@@ -41,6 +46,11 @@ export const BROWSER_LANGUAGES = ['en', 'tr', 'de', 'fr', 'es', 'it'] as const;
 /** The browser's dictionary, one table per language; English is where every lookup ends. */
 export const browserTexts: Record<string, Record<string, string>> = {
   en: { ...englishTexts, ...pageTextsEnglish },
+  tr: turkishTexts,
+  de: germanTexts,
+  fr: frenchTexts,
+  es: spanishTexts,
+  it: italianTexts,
 };
 
 /** The host's text when it has one of its own, else the language's, else English, else the key. */
