@@ -6,6 +6,7 @@ import { BrowserShell } from './BrowserShell.tsx';
 import { setProxyKey } from './pageProxy.ts';
 import { useHostSync } from './settings/hostSync.ts';
 import { useBookmarksHost, useBookmarksSync } from './stores/bookmarksHost.ts';
+import { useSaveHandlers } from './stores/hostSaves.ts';
 
 /** Renewed well before the backend's key runs out. */
 const KEY_RENEW_MS = 20 * 60 * 1000;
@@ -15,6 +16,7 @@ export function BrowserHostAdapter() {
   const token = useToken();
   useBookmarksSync();
   useBookmarksHost(token);
+  useSaveHandlers(token);
   const theme = useHostSync();
   useEffect(() => {
     if (!token) return;
