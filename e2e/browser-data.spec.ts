@@ -11,7 +11,10 @@ const test = base.extend<object, { site: { port: number } }>({
     async ({}, use) => {
       const server = createServer((_request, response) => {
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        response.end('<html><head><title>Fixture page</title></head><body><p>Fixture body</p></body></html>');
+        response.end(
+          '<html><head><title>Fixture page</title></head><body><p>Fixture body</p>' +
+            '<p id="quote">Clip me <b>please</b></p><img alt="Picture" src="/pic.png" width="40" height="40"></body></html>',
+        );
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       await use({ port: (server.address() as AddressInfo).port });
@@ -124,4 +127,51 @@ test("a language chosen on the browser's settings page changes its texts and its
   await address.fill('ardun browser tabs');
   await address.press('Enter');
   await expect(address).toHaveValue('https://duckduckgo.com/?q=ardun%20browser%20tabs');
+});
+
+// One transparent pixel, the picture the fixture page shows.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('selected text is clipped to a new note and a picture is saved to the drive from the page menu', async ({
+  page,
+  backend,
+}) => {
+  // The picture is fetched by the page itself, from an address only this stand-in answers.
+  await page.route('http://fixture.test/pic.png', (route) =>
+    route.fulfill({ body: PIXEL, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  await visitFixture(page);
+  const site = page.frameLocator('iframe[title="Web content"]');
+  const quote = site.locator('#quote');
+  await quote.selectText();
+  await quote.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Save to Notebook' }).click();
+  await expect(page.getByText('Saved to Notebook')).toBeVisible();
+  const notes = await backend.call('get-my-notes', {}, ada.token);
+  const clip = (notes.body.result as { notes: { title: string; content: string }[] }).notes.find(
+    (note) => note.title === 'Clip: Fixture page',
+  );
+  expect(clip?.content).toContain('Clip me please');
+  expect(clip?.content).toContain('href="http://fixture.test/"');
+
+  await site.getByRole('img', { name: 'Picture' }).click({ button: 'right' });
+  // the text is still selected: the clip comes first, the picture second
+  await expect(page.getByRole('menuitem')).toHaveText(['Save to Notebook', 'Save Image to Vaultiq']);
+  await page.getByRole('menuitem', { name: 'Save Image to Vaultiq' }).click();
+  await expect(page.getByText('Image saved to Vaultiq')).toBeVisible();
+  const root = await backend.call('vaultiq-get-root-directory-contents', {}, ada.token);
+  const folder = (
+    root.body.result as { directories: { directory_id: string; title: string }[] }
+  ).directories.find((each) => each.title === 'web-downloads');
+  const listing = await backend.call(
+    'vaultiq-get-directory-content',
+    { directoryId: folder?.directory_id },
+    ada.token,
+  );
+  expect(JSON.stringify(listing.body.result)).toContain('pic');
 });

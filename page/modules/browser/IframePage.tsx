@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
+import { pageMenuItems } from './internal/pageContextMenu.ts';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
+import { BrowserContextMenu, type BrowserContextMenuItem } from './settings/BrowserContextMenu.tsx';
 import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
 
@@ -17,6 +19,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   const frame = useRef<HTMLIFrameElement>(null);
   const [blocked, setBlocked] = useState(false);
   const [source, setSource] = useState(url);
+  const [menu, setMenu] = useState<{ x: number; y: number; items: BrowserContextMenuItem[] } | null>(null);
   const { setTabLoading, setTabTitle, setTabUrl } = useBrowserTabsStore.getState();
 
   // A link followed inside the frame reports its address; the frame is already there.
@@ -53,6 +56,19 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
         if (message.title) setTabTitle(tabId, message.title);
         const visited = message.url || source;
         void useHistoryStore.getState().addToHistory(visited, message.title || visited);
+      } else if (message.kind === 'context') {
+        // the frame's page names the picture; only a web address of one is taken
+        const imageUrl = /^https?:\/\//i.test(message.imageUrl ?? '') ? (message.imageUrl ?? '') : '';
+        const items = pageMenuItems({
+          text: message.text ?? '',
+          imageUrl,
+          pageUrl: message.url || source,
+          pageTitle: message.title ?? '',
+          video: false,
+        });
+        const box = frame.current?.getBoundingClientRect();
+        if (items.length > 0)
+          setMenu({ x: (box?.left ?? 0) + (message.x ?? 0), y: (box?.top ?? 0) + (message.y ?? 0), items });
       }
     };
     window.addEventListener('message', onMessage);
@@ -64,6 +80,9 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
 
   return (
     <div className={styles.page} hidden={!isActive}>
+      {menu ? (
+        <BrowserContextMenu x={menu.x} y={menu.y} items={menu.items} onClose={() => setMenu(null)} />
+      ) : null}
       {blocked ? (
         <div className={styles.blocked} role="alert">
           <div aria-hidden="true">🚫</div>

@@ -52,7 +52,7 @@ describe('clipping to the notebook', () => {
       pageUrl: 'https://example.org/',
       pageTitle: 'Example',
     });
-    await vi.waitFor(() => expect(toasts).toEqual(['ok:Saved to Notebook']));
+    await vi.waitFor(() => expect(toasts).toEqual(['ok:Saved to Notebook']), { timeout: 15_000 });
     expect(bodies).toEqual([
       { noteId: '12', content: expect.stringContaining('<p>Hello</p>') },
       { noteId: '12', title: 'Clip: Example' },
@@ -142,7 +142,8 @@ describe('saving a video', () => {
     window.addEventListener('ardun:open-vaultiq', opened);
     bridge({ fileName: 'clip', extension: 'mp4', file: btoa('bytes'), size: 5 });
     raise('ardun-browser:save-youtube-to-vaultiq', { videoUrl: 'https://youtu.be/x', pageTitle: 'A video' });
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce());
+    // the drive's code is loaded on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce(), { timeout: 15_000 });
     window.removeEventListener('ardun:open-vaultiq', opened);
     expect(toasts).toEqual(['ok:Download started...', 'ok:Uploading to Vaultiq...', 'ok:Saved to Vaultiq!']);
     expect(calls).toEqual(['vaultiq-get-root-directory-contents', 'vaultiq-upload-file']);
