@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { isInternalAddress } from '../addresses.ts';
 import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
 import { BookmarksBridge } from '../stores/bookmarksBridge.ts';
@@ -47,7 +48,7 @@ export function BookmarkStar() {
       aria-pressed={on}
       onClick={() => void toggle()}
     >
-      {on ? '★' : '☆'}
+      <Glyph name={on ? 'TbStarFilled' : 'TbStar'} aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
+import type { GlyphName } from '../../../core/ui/glyphs/glyphSets.ts';
 import { BrowserButton, BrowserIconButton, BrowserTextInput } from '../settings/BrowserControls.tsx';
 import { BrowserModal } from '../settings/BrowserModal.tsx';
 import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
@@ -15,7 +17,7 @@ export function SiteIcon({ favicon, size }: { favicon: string; size: number }) {
   return favicon ? (
     <img src={favicon} alt="" width={size} height={size} />
   ) : (
-    <span aria-hidden="true">🌐</span>
+    <Glyph name="TbWorld" size={size} aria-hidden="true" />
   );
 }
 
@@ -28,7 +30,7 @@ export function PageHeading({
   placeholder,
   extra,
 }: {
-  glyph: string;
+  glyph: GlyphName;
   title: string;
   search: string;
   onSearch: (text: string) => void;
@@ -40,7 +42,7 @@ export function PageHeading({
   return (
     <>
       <h1>
-        <span aria-hidden="true">{glyph}</span>
+        <Glyph name={glyph} aria-hidden="true" />
         {title}
       </h1>
       <form
@@ -111,10 +113,14 @@ export function BookmarksPage({ onNavigate }: { onNavigate: (text: string) => vo
     <>
       <div className={styles.header}>
         {crumbs.length > 1 ? (
-          <BrowserIconButton icon="←" title={t('back')} onClick={() => goTo(crumbs.length - 2)} />
+          <BrowserIconButton
+            icon={<Glyph name="TbArrowLeft" />}
+            title={t('back')}
+            onClick={() => goTo(crumbs.length - 2)}
+          />
         ) : null}
         <PageHeading
-          glyph="★"
+          glyph="TbStar"
           title={t('bookmarks')}
           search={store.searchQuery}
           onSearch={(text) => void store.search(text)}
@@ -158,9 +164,7 @@ export function BookmarksPage({ onNavigate }: { onNavigate: (text: string) => vo
         <p>{t('loading')}</p>
       ) : folders.length === 0 && bookmarks.length === 0 ? (
         <div className={styles.empty}>
-          <span className={styles.glyph} aria-hidden="true">
-            ☆
-          </span>
+          <Glyph name="TbStar" size={40} aria-hidden="true" />
           <p>{t('bookmarksEmpty')}</p>
         </div>
       ) : (
@@ -173,12 +177,12 @@ export function BookmarksPage({ onNavigate }: { onNavigate: (text: string) => vo
                   void store.loadFolder(folder.id);
                 }}
               >
-                <span aria-hidden="true">📁</span>
+                <Glyph name="TbFolder" aria-hidden="true" />
                 <span className={styles.tileText}>
                   <span>{folder.name}</span>
                 </span>
                 <BrowserIconButton
-                  icon="🗑"
+                  icon={<Glyph name="TbTrash" />}
                   title={t('delete')}
                   onClick={() => void store.deleteFolder(folder.id)}
                 />
@@ -194,12 +198,12 @@ export function BookmarksPage({ onNavigate }: { onNavigate: (text: string) => vo
                   <small>{bookmark.url}</small>
                 </span>
                 <BrowserIconButton
-                  icon="↗"
+                  icon={<Glyph name="TbExternalLink" />}
                   title={t('openInNewTab')}
                   onClick={() => onNavigate(bookmark.url)}
                 />
                 <BrowserIconButton
-                  icon="🗑"
+                  icon={<Glyph name="TbTrash" />}
                   title={t('delete')}
                   onClick={() => void store.removeBookmark(bookmark.id)}
                 />

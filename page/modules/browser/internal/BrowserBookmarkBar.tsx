@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { useBrowserSettingsStore } from '../settings/settingsStore.ts';
 import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
 import { useBookmarksStore } from '../stores/bookmarksStore.ts';
@@ -7,10 +8,10 @@ import { INTERNAL_PAGES } from './BrowserPageRouter.tsx';
 import styles from './InternalPages.module.css';
 
 const PAGE_LINKS = [
-  ['bookmarks', INTERNAL_PAGES.bookmarks, '★'],
-  ['history', INTERNAL_PAGES.history, '🕘'],
-  ['downloads', INTERNAL_PAGES.downloads, '⬇'],
-  ['settings', INTERNAL_PAGES.settings, '⚙'],
+  ['bookmarks', INTERNAL_PAGES.bookmarks, 'TbStar'],
+  ['history', INTERNAL_PAGES.history, 'TbHistory'],
+  ['downloads', INTERNAL_PAGES.downloads, 'TbDownload'],
+  ['settings', INTERNAL_PAGES.settings, 'TbSettings'],
 ] as const;
 
 /** The top-level bookmarks, then the browser's own pages; hidden when the settings say so. */
@@ -41,7 +42,7 @@ export function BrowserBookmarkBar({ onNavigate }: { onNavigate: (text: string) 
       <span className={styles.barSpacer} />
       {PAGE_LINKS.map(([key, address, glyph]) => (
         <button key={key} type="button" className={styles.barItem} onClick={() => onNavigate(address)}>
-          <span aria-hidden="true">{glyph}</span>
+          <Glyph name={glyph} aria-hidden="true" />
           {t(key)}
         </button>
       ))}

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { internalPageName } from '../addresses.ts';
 import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
 import styles from './InternalPages.module.css';
@@ -28,9 +29,7 @@ function Page({ name, onNavigate }: { name: string | undefined; onNavigate: (tex
   if (name === 'settings') return <SettingsPage />;
   return (
     <div className={styles.empty}>
-      <span className={styles.glyph} aria-hidden="true">
-        ❔
-      </span>
+      <Glyph name="TbQuestionMark" size={40} aria-hidden="true" />
       <p>{t('internalPageUnknown')}</p>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { BrowserButton } from '../settings/BrowserControls.tsx';
 import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
 import type { DownloadRecord } from '../stores/browserDb.ts';
@@ -16,11 +17,12 @@ const STATUS_KEYS: Record<string, string> = {
 };
 
 function StatusGlyph({ status }: { status: string }) {
-  if (status === 'completed') return <span className={styles.success}>✓</span>;
-  if (status === 'failed' || status === 'cancelled') return <span className={styles.error}>✕</span>;
-  if (status === 'downloading') return <span className={styles.active}>⬇</span>;
-  if (status === 'paused') return <span>⏸</span>;
-  return <span>📄</span>;
+  if (status === 'completed') return <Glyph name="TbCircleCheck" className={styles.success} />;
+  if (status === 'failed' || status === 'cancelled')
+    return <Glyph name="TbCircleX" className={styles.error} />;
+  if (status === 'downloading') return <Glyph name="TbDownload" className={styles.active} />;
+  if (status === 'paused') return <Glyph name="TbPlayerPause" />;
+  return <Glyph name="TbFile" />;
 }
 
 export const progressPercent = (download: DownloadRecord) =>
@@ -90,7 +92,7 @@ export function DownloadsPage() {
     <>
       <div className={styles.header}>
         <h1>
-          <span aria-hidden="true">⬇</span>
+          <Glyph name="TbDownload" aria-hidden="true" />
           {t('downloads')}
         </h1>
         <span className={styles.barSpacer} />
@@ -101,7 +103,7 @@ export function DownloadsPage() {
         ) : null}
         {downloads.length > 0 ? (
           <BrowserButton variant="danger" onClick={() => void store.clearAll()}>
-            🗑 {t('downloadsClearAll')}
+            <Glyph name="TbTrash" aria-hidden="true" /> {t('downloadsClearAll')}
           </BrowserButton>
         ) : null}
       </div>
@@ -109,9 +111,7 @@ export function DownloadsPage() {
         <p>{t('loading')}</p>
       ) : downloads.length === 0 ? (
         <div className={styles.empty}>
-          <span className={styles.glyph} aria-hidden="true">
-            ⬇
-          </span>
+          <Glyph name="TbDownload" size={40} aria-hidden="true" />
           <p>{t('downloadsEmpty')}</p>
           {window.desktopBridge ? null : <p>{t('downloadsPlainBrowserNote')}</p>}
         </div>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { BrowserButton, BrowserIconButton } from '../settings/BrowserControls.tsx';
 import { BrowserVirtualList } from '../settings/BrowserVirtualList.tsx';
 import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
@@ -68,7 +69,7 @@ export function HistoryPage({ onNavigate }: { onNavigate: (text: string) => void
       <div className={styles.header}>
         <PageHeading
           key={store.searchQuery}
-          glyph="🕘"
+          glyph="TbHistory"
           title={t('history')}
           search={store.searchQuery}
           onSearch={(text) => void store.search(text)}
@@ -116,9 +117,7 @@ export function HistoryPage({ onNavigate }: { onNavigate: (text: string) => void
         <p>{t('loading')}</p>
       ) : store.entries.length === 0 ? (
         <div className={styles.empty}>
-          <span className={styles.glyph} aria-hidden="true">
-            🕘
-          </span>
+          <Glyph name="TbHistory" size={40} aria-hidden="true" />
           <p>{t('historyEmpty')}</p>
         </div>
       ) : (
@@ -150,7 +149,7 @@ export function HistoryPage({ onNavigate }: { onNavigate: (text: string) => void
                   {t('open')}
                 </BrowserButton>
                 <BrowserIconButton
-                  icon="🗑"
+                  icon={<Glyph name="TbTrash" />}
                   title={t('delete')}
                   onClick={() => void store.deleteEntry(row.entry.id)}
                 />

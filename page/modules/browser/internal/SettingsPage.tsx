@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { isSearchEngineKey, searchEngines } from '../addresses.ts';
 import { BROWSER_LANGUAGES } from '../browserTexts.ts';
 import { useBrowserLanguageStore } from '../settings/languageStore.ts';
@@ -47,14 +48,18 @@ export function SettingsPage() {
     <>
       <div className={styles.header}>
         <h1>
-          <span aria-hidden="true">⚙</span>
+          <Glyph name="TbSettings" aria-hidden="true" />
           {t('settings')}
         </h1>
       </div>
       <section className={styles.section} aria-labelledby="browser-settings-appearance">
         <h2 id="browser-settings-appearance">{t('settingsAppearance')}</h2>
         <Setting id="browser-theme" label={t('settingsTheme')} description={t('settingsThemeDescription')}>
-          <fieldset id="browser-theme" className={styles.row} aria-label={t('settingsTheme')}>
+          <fieldset
+            id="browser-theme"
+            className={`${styles.row} ${styles.choices}`}
+            aria-label={t('settingsTheme')}
+          >
             {BROWSER_THEMES.map((theme) => (
               <label
                 key={theme}
