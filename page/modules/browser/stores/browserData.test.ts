@@ -38,6 +38,15 @@ describe('the browser document', () => {
     expect(written.history.map((e: { url: string }) => e.url)).toEqual(['https://example.org/']);
   });
 
+  it('after its own write still sees the next change another window writes', async () => {
+    await HistoryDb.addEntry('https://mine.example/', 'Mine');
+    expect(readBrowserDb().history.map((e) => e.url)).toEqual(['https://mine.example/']);
+    const other = JSON.parse(localStorage.getItem(BROWSER_DB_KEY) ?? '{}');
+    other.history[0].title = 'Renamed elsewhere';
+    localStorage.setItem(BROWSER_DB_KEY, JSON.stringify(other));
+    expect(readBrowserDb().history[0]?.title).toBe('Renamed elsewhere');
+  });
+
   it('sees a change another window wrote, and keeps lists that are not lists empty', () => {
     localStorage.setItem(
       BROWSER_DB_KEY,

@@ -59,6 +59,8 @@ const emptyDb = (): BrowserDbData => ({
 
 /** Stands in for the stored copy while the page's store is unusable or holds nothing readable. */
 let memory: BrowserDbData = emptyDb();
+/** The stored text that `memory` was read from or written as: the same text is not parsed again. */
+let memoryText: string | null = null;
 
 function usableStore(): Storage | null {
   try {
@@ -81,14 +83,19 @@ export function readBrowserDb(): BrowserDbData {
   try {
     const text = store.getItem(BROWSER_DB_KEY);
     if (text === null) return memory;
+    if (text === memoryText) return memory;
     parsed = JSON.parse(text);
+    memoryText = text;
   } catch {
     return memory;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return memory;
   const stored = parsed as Record<string, unknown>;
   // another version is neither migrated nor removed: the next write replaces it
-  if (stored.version !== 1) return memory;
+  if (stored.version !== 1) {
+    memoryText = null;
+    return memory;
+  }
   memory = {
     version: 1,
     history: listOf(stored.history),
@@ -101,8 +108,13 @@ export function readBrowserDb(): BrowserDbData {
 
 export function writeBrowserDb(document: BrowserDbData): void {
   memory = document;
+  memoryText = null;
+  const store = usableStore();
+  if (!store) return;
   try {
-    usableStore()?.setItem(BROWSER_DB_KEY, JSON.stringify(document));
+    const text = JSON.stringify(document);
+    store.setItem(BROWSER_DB_KEY, text);
+    memoryText = text;
   } catch {
     // a full store keeps the change in the in-memory copy only
   }
@@ -117,6 +129,7 @@ export function updateBrowserDb(change: (current: BrowserDbData) => BrowserDbDat
 /** For tests: the empty document of a fresh page. */
 export function resetBrowserDbMemory(): void {
   memory = emptyDb();
+  memoryText = null;
 }
 
 let apiMode = false;
