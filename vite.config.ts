@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/compileHints.ts';
 import { compressBuild } from './scripts/compressBuild.ts';
 import { bundledGlyphs } from './scripts/glyphPlugin.ts';
 
@@ -12,7 +13,7 @@ export default defineConfig({
   root: 'page',
   envDir: '..',
   envPrefix: 'ARDUN_PUBLIC_',
-  plugins: [react(), bundledGlyphs(), compressBuild()],
+  plugins: [react(), bundledGlyphs(), compileHints(), compressBuild()],
   build: {
     outDir: '../dist/page',
     emptyOutDir: true,

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -10,9 +9,6 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { askForConversation, desktopOf, roomOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { type Backend, moduleFrame, openModule } from './signedInDesktop.ts';
-
-const sitePort = 30_000 + ((process.pid + 7919) % 20_000);
-let site: Server | null = null;
 
 // Chromium's fake microphone plays a steady beep: recordings are real WebM with moving levels.
 test.use({
@@ -28,19 +24,14 @@ test.use({
       '--host-resolver-rules=MAP *.test ~NOTFOUND',
     ],
   },
-  backendEnv: { ARDUN_PREVIEW_HOST_MAP: `icons.test=127.0.0.1:${sitePort}` },
-});
-
-// A local site under a test name that only the backend's host map knows.
-test.beforeAll(async () => {
-  site = createServer((_, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end('<title>Icons</title>');
-  });
-  await new Promise<void>((resolve) => site?.listen(sitePort, '127.0.0.1', resolve));
-});
-test.afterAll(async () => {
-  await new Promise((resolve) => site?.close(resolve));
+  // A local site under a test name that only the backend's host map knows.
+  localSite: {
+    host: 'icons.test',
+    handler: (_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<title>Icons</title>');
+    },
+  },
 });
 
 const contexts: BrowserContext[] = [];

@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { askForConversation, desktopOf, signInThroughLink } from './communityDesktop.ts';
+import { askForConversation, desktopOf, messageBox, signInThroughLink } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
 
@@ -208,4 +208,205 @@ test('a private channel’s link shows it as the invitation; asking twice is tol
     .toEqual([String(visitor.id)]);
   await found.getByRole('button', { name: 'Ask to join' }).click();
   await expect(page.getByText('You have already asked to join this channel.')).toBeVisible();
+});
+
+test('an admin copies the invite link, edits the channel’s details, renames a room group and deletes it with its rooms', async ({
+  browser,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  const owner = await backend.signUp();
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Workshop', description: 'Old words', isPublic: true },
+    owner.token,
+  );
+  const { channelID, channelURI } = made.body.result as { channelID: string; channelURI: string };
+  const roomIds: string[] = [];
+  for (const title of ['Lathe', 'Forge', 'Drill', 'Lounge']) {
+    const room = await backend.call(
+      'crowdlumen-create-room',
+      { channelID, title, description: '', isActive: true, canUsersSendMessage: true },
+      owner.token,
+    );
+    roomIds.push((room.body.result as { roomID: string }).roomID);
+  }
+  const [lathe, forge, drill, lounge] = roomIds;
+  await backend.call(
+    'crowdlumen-update-channel-settings',
+    {
+      channelID,
+      settings: {
+        roomOrder: [lounge],
+        roomGroups: [{ groupID: 'g-1', title: 'Tools', roomOrder: [lathe, forge, drill] }],
+      },
+    },
+    owner.token,
+  );
+
+  const page = await desktopOf(browser, backend, owner, contexts);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  const chat = moduleFrame(page, 'crowdlumen');
+  await chat.getByRole('button', { name: '# Workshop' }).click();
+  await chat.getByTestId('cwl-header').getByRole('button', { name: 'Settings' }).click();
+  const host = new URL(backend.url).host;
+
+  // Both the invite box and the invite pane copy the link with its scheme.
+  await chat.getByTestId('cwl-authorizations').getByRole('button', { name: 'Invite' }).press('Enter');
+  await expect(page.getByText('Copied to clipboard').first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://${host}/channel/${channelURI}`,
+  );
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await chat
+    .getByTestId('cwl-settings')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Invite' })
+    .click();
+  const invite = chat.getByTestId('cwl-invite-pane');
+  await expect(invite.getByTestId('cwl-invite-link')).toHaveText(`${host}/channel/${channelURI}`);
+  await invite.getByRole('button', { name: 'copy' }).press('Enter');
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`https://${host}/channel/${channelURI}`);
+
+  // Details: a file that is no picture is refused and stores nothing; a real one is stored.
+  await chat.getByRole('button', { name: 'Channel settings' }).click();
+  const details = chat.getByTestId('cwl-channel-details');
+  await details.getByRole('textbox', { name: 'Channel name' }).fill('Workshop two');
+  await details.getByRole('textbox', { name: 'Description' }).fill('New words');
+  await details.getByLabel('Upload channel logo').setInputFiles({
+    name: 'fake.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture at all'),
+  });
+  await expect(details.getByText('fake', { exact: true })).toBeVisible();
+  await details.getByRole('button', { name: 'Update' }).press('Enter');
+  await expect(page.getByText('Something went wrong').first()).toBeVisible();
+  const channelOf = async () => {
+    const mine = await backend.call('crowdlumen-get-my-channels', {}, owner.token);
+    return (
+      mine.body.result as { channelID: string; title: string; description: string; logo: string }[]
+    ).find((one) => one.channelID === channelID);
+  };
+  expect((await channelOf())?.title).toBe('Workshop');
+  await details.getByLabel('Upload channel logo').setInputFiles({
+    name: 'dot.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PNG, 'base64'),
+  });
+  await details.getByRole('button', { name: 'Update' }).press('Enter');
+  await expect.poll(async () => (await channelOf())?.title).toBe('Workshop two');
+  const stored = await channelOf();
+  expect(stored?.description).toBe('New words');
+  expect(stored?.logo).toMatch(/^\/files\//);
+  // The fields keep what was typed while the channel comes back fresh.
+  await expect(details.getByRole('textbox', { name: 'Channel name' })).toHaveValue('Workshop two');
+
+  // Room groups: a title stays only once stored; a group goes only with all its rooms.
+  await chat.getByRole('button', { name: 'Rooms', exact: true }).first().click();
+  const groups = chat.getByTestId('cwl-groups');
+  const tools = groups.locator('[data-group-id="g-1"]');
+  const count = tools.locator('td').nth(1);
+  await expect(count).toHaveText('3');
+  const renameGroup = async (from: string, to: string) => {
+    await tools.getByRole('button', { name: from, exact: true }).press('Enter');
+    await groups.getByRole('textbox', { name: 'Group name' }).fill(to);
+    await groups.getByRole('textbox', { name: 'Group name' }).press('Enter');
+  };
+  await page.route('**/flow/crowdlumen-update-channel-settings', (route) => route.abort(), { times: 1 });
+  await renameGroup('Tools', 'Broken');
+  await expect(page.getByText('Something went wrong').first()).toBeVisible();
+  await expect(tools.getByRole('button', { name: 'Tools', exact: true })).toBeVisible();
+  await renameGroup('Tools', 'Machines');
+  await expect(tools.getByRole('button', { name: 'Machines', exact: true })).toBeVisible();
+  const groupsStored = async () =>
+    ((await channelOf()) as unknown as { settings: { roomGroups: { title: string; roomOrder: string[] }[] } })
+      .settings.roomGroups;
+  await expect
+    .poll(groupsStored)
+    .toEqual([{ groupID: 'g-1', title: 'Machines', roomOrder: [lathe, forge, drill] }]);
+  await expect(chat.locator(`[data-room-id="${lathe}"] td`).nth(1)).toHaveText('Machines');
+  await expect(chat.locator(`[data-room-id="${lounge}"] td`).nth(1)).toHaveText('General');
+
+  const confirmDeletion = async (message: string) => {
+    const confirm = chat.getByRole('alertdialog', { name: 'Are you sure?' });
+    await expect(confirm).toContainText(message);
+    await confirm.getByRole('button', { name: 'Delete' }).press('Enter');
+  };
+  // One room removed leaves its group.
+  await chat.getByRole('button', { name: 'Delete Drill' }).press('Enter');
+  await confirmDeletion('The room, its messages and files');
+  await expect(chat.locator(`[data-room-id="${drill}"]`)).toHaveCount(0);
+  await expect(count).toHaveText('2');
+  await expect.poll(async () => (await groupsStored())[0]?.roomOrder).toEqual([lathe, forge]);
+
+  // A room that cannot be removed keeps the group, with that room in it.
+  await page.route('**/flow/crowdlumen-remove-room', (route) =>
+    route.request().postDataJSON()?.roomID === forge ? route.abort() : route.fallback(),
+  );
+  await tools.getByRole('button', { name: 'Delete Machines' }).press('Enter');
+  await confirmDeletion('The group and all of its rooms');
+  await expect(chat.locator(`[data-room-id="${lathe}"]`)).toHaveCount(0);
+  await expect(page.getByText('Something went wrong').first()).toBeVisible();
+  await expect(count).toHaveText('1');
+  await expect.poll(async () => (await groupsStored())[0]?.roomOrder).toEqual([forge]);
+  await page.unroute('**/flow/crowdlumen-remove-room');
+  await tools.getByRole('button', { name: 'Delete Machines' }).press('Enter');
+  await confirmDeletion('The group and all of its rooms');
+  await expect(tools).toHaveCount(0);
+  await expect(chat.locator(`[data-room-id="${forge}"]`)).toHaveCount(0);
+  await expect.poll(groupsStored).toEqual([]);
+
+  // The room left is renamed in place.
+  await chat
+    .locator(`[data-room-id="${lounge}"]`)
+    .getByRole('button', { name: 'Lounge', exact: true })
+    .press('Enter');
+  await chat.getByRole('textbox', { name: 'Room name' }).fill('Lobby');
+  await chat.getByRole('textbox', { name: 'Room name' }).press('Enter');
+  await expect(
+    chat.locator(`[data-room-id="${lounge}"]`).getByRole('button', { name: 'Lobby', exact: true }),
+  ).toBeVisible();
+  const rooms = await backend.call('crowdlumen-get-channel-rooms', { channelID }, owner.token);
+  expect(
+    (rooms.body.result as { roomID: string; title: string }[]).map((room) => [room.roomID, room.title]),
+  ).toEqual([[lounge, 'Lobby']]);
+});
+
+test('a public channel found with the channel search is joined and its one room opens', async ({
+  browser,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const visitor = await backend.signUp();
+  const made = await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Garden club', description: '', isPublic: true },
+    owner.token,
+  );
+  const { channelID } = made.body.result as { channelID: string };
+  await backend.call(
+    'crowdlumen-create-room',
+    { channelID, title: 'Beds', description: '', isActive: true, canUsersSendMessage: true },
+    owner.token,
+  );
+  await backend.call(
+    'crowdlumen-create-channel',
+    { title: 'Garden secrets', description: '', isPublic: false },
+    owner.token,
+  );
+  const page = await desktopOf(browser, backend, visitor, contexts);
+  const chat = moduleFrame(page, 'crowdlumen');
+  await chat.getByRole('searchbox', { name: 'Search channels' }).fill('garden');
+  const results = chat.getByRole('list', { name: 'Search channels' });
+  // A private channel is found only by its exact address word.
+  await expect(results.getByRole('button')).toHaveText(['# Garden club']);
+  await results.getByRole('button', { name: '# Garden club' }).click();
+  const found = chat.getByTestId('cwl-found-channel');
+  await expect(found).toContainText('Garden club');
+  await expect(found).not.toContainText('You were invited');
+  await found.getByRole('button', { name: 'Join channel' }).click();
+  await expect(messageBox(page)).toBeVisible();
+  await expect(chat.getByRole('button', { name: '# Garden club' })).toBeVisible();
 });

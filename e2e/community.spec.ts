@@ -1,5 +1,4 @@
 import { truncateSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { askForConversation, desktopOf as communityDesktop, roomOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
@@ -11,20 +10,16 @@ test.afterEach(async () => {
 });
 
 // A local site under a test name that only the backend's host map knows.
-const sitePort = 30_000 + (process.pid % 20_000);
 const hits: string[] = [];
-let site: Server | null = null;
-test.use({ backendEnv: { ARDUN_PREVIEW_HOST_MAP: `preview.test=127.0.0.1:${sitePort}` } });
-test.beforeAll(async () => {
-  site = createServer((request, response) => {
-    hits.push(request.url ?? '');
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end('<title>Ignored</title><meta property="og:title" content="Local &lt;site&gt;">');
-  });
-  await new Promise<void>((resolve) => site?.listen(sitePort, '127.0.0.1', resolve));
-});
-test.afterAll(async () => {
-  await new Promise((resolve) => site?.close(resolve));
+test.use({
+  localSite: {
+    host: 'preview.test',
+    handler: (request, response) => {
+      hits.push(request.url ?? '');
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<title>Ignored</title><meta property="og:title" content="Local &lt;site&gt;">');
+    },
+  },
 });
 
 const DOT_PNG = Buffer.from(
@@ -255,7 +250,7 @@ test('a local site gets a card drawn as text; a private address gets none and is
   const adaChat = moduleFrame(adaPage, 'crowdlumen');
   await askForConversation(adaPage, bob);
   const input = adaChat.getByRole('textbox', { name: /Write a message|Bir mesaj yazın/ });
-  await input.fill(`inside http://127.0.0.1:${sitePort}/private`);
+  await input.fill(`inside ${backend.localSiteUrl}/private`);
   await input.press('Enter');
   await input.fill('look http://preview.test/page');
   await input.press('Enter');

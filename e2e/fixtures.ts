@@ -1,11 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type RequestListener } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 
 interface TestBackend {
   url: string;
+  /** The local site's own address ("http://127.0.0.1:<port>"); empty without one. */
+  localSiteUrl: string;
   /** POSTs one backend operation, with a bearer token when given. */
   call(
     operation: string,
@@ -55,16 +59,42 @@ function startBackend(
   });
 }
 
+/** A local web site that the backend reaches under a test host name (through its host map). */
+export interface LocalSite {
+  host: string;
+  handler: RequestListener;
+}
+
+/** Starts the site on a port the system picks, so no other worker can hold it. */
+async function startLocalSite(
+  site: LocalSite,
+): Promise<{ url: string; env: Record<string, string>; close(): Promise<void> }> {
+  const server = createServer(site.handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    env: { ARDUN_PREVIEW_HOST_MAP: `${site.host}=127.0.0.1:${port}` },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
 let userCount = 0;
 
 /** Every worker runs its own backend with its own data folder. */
-export const test = base.extend<object, { backend: TestBackend; backendEnv: Record<string, string> }>({
+export const test = base.extend<
+  object,
+  { backend: TestBackend; backendEnv: Record<string, string>; localSite: LocalSite | null }
+>({
   /** More environment for the worker's backend; a spec that needs a mail server sets it. */
   backendEnv: [{}, { scope: 'worker', option: true }],
+  /** A local site for the worker's backend to reach; a spec that fetches outside pages sets it. */
+  localSite: [null, { scope: 'worker', option: true }],
   backend: [
-    async ({ backendEnv }, use) => {
+    async ({ backendEnv, localSite }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'ardun-e2e-'));
-      const { child, url } = await startBackend(dataDir, backendEnv);
+      const site = localSite ? await startLocalSite(localSite) : null;
+      const { child, url } = await startBackend(dataDir, { ...site?.env, ...backendEnv });
       const call: TestBackend['call'] = async (operation, body = {}, token) => {
         const response = await fetch(`${url}/flow/${operation}`, {
           method: 'POST',
@@ -101,8 +131,9 @@ export const test = base.extend<object, { backend: TestBackend; backendEnv: Reco
         const reply = await call('confirm-email', { code: await mailedCode(email) }, token);
         if (reply.body.status !== true) throw new Error(`confirmation failed: ${JSON.stringify(reply.body)}`);
       };
-      await use({ url, call, signUp, outbox, mailedCode, confirmAddress });
+      await use({ url, localSiteUrl: site?.url ?? '', call, signUp, outbox, mailedCode, confirmAddress });
       child.kill('SIGTERM');
+      await site?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },

@@ -111,19 +111,18 @@ test('new mail gives a toast and refreshes the open INBOX, and during quiet hour
   await expect(toast).toHaveCount(0);
 });
 
-/** A port nothing listens on yet. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
-/** Starts passing a port's connections on to the submission server: SMTP comes up there. */
-async function forward(port: number, target: number): Promise<{ stop: () => Promise<void> }> {
+/**
+ * A port whose connections are cut until `forward` passes them on to the submission server:
+ * SMTP is down, then comes up on the same port, which stays held all along.
+ */
+async function heldPort(): Promise<{ port: number; forward(target: number): void; stop(): Promise<void> }> {
   const open = new Set<Socket>();
+  let target = 0;
   const relay = createServer((client) => {
+    if (!target) {
+      client.destroy();
+      return;
+    }
     const upstream = createConnection(target, '127.0.0.1');
     for (const socket of [client, upstream]) {
       open.add(socket);
@@ -135,8 +134,12 @@ async function forward(port: number, target: number): Promise<{ stop: () => Prom
     }
     client.pipe(upstream).pipe(client);
   });
-  await new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
   return {
+    port: (relay.address() as { port: number }).port,
+    forward: (port) => {
+      target = port;
+    },
     // connections the backend keeps open would hold the relay up
     stop: () =>
       new Promise<void>((resolve) => {
@@ -154,26 +157,26 @@ test('with SMTP down the mailbox is saved for reading, pending, and a retest onc
   const user = await backend.signUp();
   const [mailbox] = mailServer.users;
   if (!mailbox) throw new Error('the mail server has no mailbox');
-  const smtpPort = await freePort();
-  await openDesktopAs(page, user);
-  await openModule(page, 'ardunMail');
-  const mail = moduleFrame(page, 'ardunMail');
-
-  const dialog = await fillOther(page, mailServer, mailbox.address, mailbox.password);
-  await dialog.locator('[name="smtpPort"]').fill(String(smtpPort));
-  await dialog.getByRole('button', { name: 'Test connection' }).click();
-  await expect(dialog.getByRole('alert')).toContainText('SMTP: ');
-  await dialog.getByRole('button', { name: 'Save for reading only (IMAP)' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
-  const card = mail.locator(`[data-account-id]`, { hasText: mailbox.address });
-  await expect(card).toContainText('SMTP pending');
-
-  const relay = await forward(smtpPort, mailServer.submissionPort);
+  const smtp = await heldPort();
   try {
+    await openDesktopAs(page, user);
+    await openModule(page, 'ardunMail');
+    const mail = moduleFrame(page, 'ardunMail');
+
+    const dialog = await fillOther(page, mailServer, mailbox.address, mailbox.password);
+    await dialog.locator('[name="smtpPort"]').fill(String(smtp.port));
+    await dialog.getByRole('button', { name: 'Test connection' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('SMTP: ');
+    await dialog.getByRole('button', { name: 'Save for reading only (IMAP)' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    const card = mail.locator(`[data-account-id]`, { hasText: mailbox.address });
+    await expect(card).toContainText('SMTP pending');
+
+    smtp.forward(mailServer.submissionPort);
     await card.getByRole('button', { name: 'Test again' }).click();
     await expect(mail.locator(`[data-account-id]`, { hasText: mailbox.address })).toContainText('active');
   } finally {
-    await relay.stop();
+    await smtp.stop();
   }
 });
 

@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
+import { expectPlayingVideo, meetingLaunchOptions } from './meetingMedia.ts';
 import {
   type Backend,
   moduleFrame,
@@ -16,17 +16,7 @@ import {
 // only loopback candidates, so no media leaves the machine's loopback interface.
 test.use({
   backendEnv: { ARDUN_TALVIO_LOOPBACK_ONLY: '1', ARDUN_TALVIO_PREVIEW_ALLOW_HOSTS: 'fixture.localhost' },
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--auto-select-desktop-capture-source=Entire screen',
-    ],
-  },
+  launchOptions: meetingLaunchOptions,
 });
 
 // Every context a test opens is closed after it, so a finished call does not go on beside the next test.
@@ -38,6 +28,8 @@ test.afterEach(async () => {
 async function newContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
   const context = await browser.newContext(options);
   openContexts.push(context);
+  // these tests are of the peer-to-peer room; the media-server room has its own file
+  await context.addInitScript(() => localStorage.setItem('talvioUseLiveKit', 'false'));
   return context;
 }
 
@@ -48,18 +40,6 @@ async function meetingPage(browser: Browser, baseURL: string, user: SignedUpUser
   await openModule(page, 'talvio');
   await expect(moduleFrame(page, 'talvio').getByRole('button', { name: 'New meeting' })).toBeVisible();
   return page;
-}
-
-/** Waits until the page's tile shows decoded, playing video. */
-async function expectPlayingVideo(page: Page, selector: string) {
-  await expect
-    .poll(() =>
-      page.evaluate((css) => {
-        const video = document.querySelector<HTMLVideoElement>(`${css} video`);
-        return Boolean(video && !video.paused && video.readyState >= 2 && video.videoWidth > 0);
-      }, selector),
-    )
-    .toBe(true);
 }
 
 /** Ada's workspace "Crew" with Bob as a member; its id. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from './AppRoutes.tsx';
 import { standInBackend } from './test/backendStandIn.ts';
 
@@ -29,6 +29,18 @@ function renderAt(address: string) {
 }
 
 describe('AppRoutes', () => {
+  // The routes load their pages lazily; transforming the desktop's whole tree for the first test
+  // took longer than a test's waits on a busy machine, so it happens once, before them.
+  beforeAll(async () => {
+    await Promise.all([
+      import('./SignedInApp.tsx'),
+      import('./desktop/shell/DesktopPage.tsx'),
+      import('./core/account/RegisterPage.tsx'),
+      import('./core/account/ForgotPasswordPage.tsx'),
+      import('./core/account/InvitationLinkPage.tsx'),
+    ]);
+  }, 180_000);
+
   beforeEach(() => {
     standInBackend({ 'get-token': { token: 'guest' } });
   });

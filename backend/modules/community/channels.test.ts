@@ -94,6 +94,29 @@ describe('community channels', () => {
     );
     expect(reply.body).toMatchObject({ status: false, message: 'file_type_failed' });
     expect(await ok(server, 'crowdlumen-get-my-channels', {}, ada.token)).toEqual([]);
+
+    // A good logo beside a bad banner is not kept either, on founding or on a change.
+    const storedFiles = () =>
+      (server.server.services.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get() as { n: number }).n;
+    const before = storedFiles();
+    const both = { logo: picture(PNG), banner: picture(script) };
+    const founded = await server.call(
+      'crowdlumen-create-channel',
+      { title: 'Sneaky', isPublic: true, ...both },
+      ada.token,
+    );
+    expect(founded.body).toMatchObject({ status: false, message: 'file_type_failed' });
+    const made = await channel(server, ada.token, true);
+    const changed = await server.call(
+      'crowdlumen-update-channel',
+      { channelID: made.channelID, title: 'Renamed', isPublic: true, ...both },
+      ada.token,
+    );
+    expect(changed.body).toMatchObject({ status: false, message: 'file_type_failed' });
+    expect(storedFiles()).toBe(before);
+    expect(await ok(server, 'crowdlumen-get-my-channels', {}, ada.token)).toEqual([
+      expect.objectContaining({ title: 'Ünlü Kanal!', logo: '', topBanner: '' }),
+    ]);
   });
 
   it.each<[string, boolean, string]>([

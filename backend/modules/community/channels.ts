@@ -41,18 +41,23 @@ const picture = z.object({
 /** On a change: a new picture, an empty record to remove it, absent to keep it. */
 const pictureChange = z.union([picture, z.strictObject({})]).nullish();
 
-/** Stores a picture checked by its bytes; answers the address that serves it. */
-async function storePicture(
-  services: BackendServices,
-  userId: number,
-  given: z.infer<typeof picture>,
-): Promise<string> {
+/** A picture checked by its bytes, not yet stored; a refusal throws before anything is kept. */
+function checkedPicture(given: z.infer<typeof picture>) {
   const content = given.file.replace(/^data:[^,]*;base64,/i, '');
   const size = base64Size(content);
   if (size === null || size === 0) throw new OperationFailure('invalid_request_failed', { httpStatus: 400 });
   if (size > WALLPAPER_MAX_BYTES) throw new OperationFailure(FILE_TOO_LARGE, { errorCode: 'file_too_large' });
   const type = sniffBase64Image(content);
   if (!type) throw new OperationFailure(FILE_TYPE, { errorCode: 'unsupported_file_type' });
+  return { content, type };
+}
+
+/** Stores a checked picture; answers the address that serves it. */
+async function storePicture(
+  services: BackendServices,
+  userId: number,
+  { content, type }: ReturnType<typeof checkedPicture>,
+): Promise<string> {
   const extension = type.slice('image/'.length).replace('jpeg', 'jpg');
   const { row, key } = await services.files.save({
     userId,
@@ -178,8 +183,11 @@ const createChannel = defineOperation({
   }),
   handler: async ({ body, caller, services }) => {
     const title = requiredTitle(body.title);
-    const logo = body.logo ? await storePicture(services, caller.user.id, body.logo) : '';
-    const topBanner = body.banner ? await storePicture(services, caller.user.id, body.banner) : '';
+    // Both pictures are checked before either is kept.
+    const logoPicture = body.logo ? checkedPicture(body.logo) : null;
+    const bannerPicture = body.banner ? checkedPicture(body.banner) : null;
+    const logo = logoPicture ? await storePicture(services, caller.user.id, logoPicture) : '';
+    const topBanner = bannerPicture ? await storePicture(services, caller.user.id, bannerPicture) : '';
     const channel = channelStore(services).createChannel(caller.user.id, {
       uri: channelUri(services, title),
       title,
@@ -207,17 +215,21 @@ const updateChannel = defineOperation({
   handler: async ({ body, caller, services }) => {
     const { channel } = adminChannelOrFail(services, body.channelID, caller.user.id);
     const title = requiredTitle(body.title);
-    const next = async (change: z.infer<typeof pictureChange>, current: string) => {
-      if (change === undefined || change === null) return current;
+    // Both pictures are checked before either is kept: a refused one leaves nothing behind.
+    const read = (change: z.infer<typeof pictureChange>) => {
+      if (change === undefined || change === null) return 'keep' as const;
       const given = picture.safeParse(change);
-      return given.success ? storePicture(services, caller.user.id, given.data) : '';
+      return given.success ? checkedPicture(given.data) : ('remove' as const);
     };
+    const [logoChange, bannerChange] = [read(body.logo), read(body.banner)];
+    const next = async (change: typeof logoChange, current: string) =>
+      change === 'keep' ? current : change === 'remove' ? '' : storePicture(services, caller.user.id, change);
     const fields = {
       title,
       description: (body.description ?? '').trim(),
       isPublic: body.isPublic,
-      logo: await next(body.logo, channel.logo),
-      topBanner: await next(body.banner, channel.top_banner),
+      logo: await next(logoChange, channel.logo),
+      topBanner: await next(bannerChange, channel.top_banner),
     };
     const store = channelStore(services);
     store.updateChannel(channel.id, fields);

@@ -93,6 +93,20 @@ export function fileRecord(row: ChatFileRow) {
   };
 }
 
+/** The stored thumbnail of a picture; null for any other file. */
+export async function storeThumbnail(services: BackendServices, userId: number, bytes: Buffer, type: string) {
+  const small = await chatThumbnail(bytes, type);
+  if (!small) return null;
+  return services.files.save({
+    userId,
+    directoryId: null,
+    originalName: 'thumbnail.webp',
+    extension: 'webp',
+    mimeType: 'image/webp',
+    content: small,
+  });
+}
+
 async function storeFile(
   services: BackendServices,
   open: OpenRoom,
@@ -121,17 +135,7 @@ async function storeFile(
     mimeType,
     content: bytes,
   });
-  const small = voice ? null : await chatThumbnail(bytes, mimeType);
-  const thumb = small
-    ? await services.files.save({
-        userId,
-        directoryId: null,
-        originalName: 'thumbnail.webp',
-        extension: 'webp',
-        mimeType: 'image/webp',
-        content: small,
-      })
-    : null;
+  const thumb = voice ? null : await storeThumbnail(services, userId, bytes, mimeType);
   const info = statements(services.db)
     .prepare(
       `INSERT INTO chat_files (message_id, stored_file_id, file_key, name, mime_type, size, duration_ms, waveform,

@@ -24,3 +24,21 @@ export async function openDmRoom(server: TestServer, from: User, to: User): Prom
   );
   return roomID;
 }
+
+/** A private channel of `owner` with `member` accepted into it. */
+export async function privateChannelWith(server: TestServer, owner: User, member: User): Promise<string> {
+  const { channelID } = await expectOk<{ channelID: string }>(
+    server,
+    'crowdlumen-create-channel',
+    { title: 'Club', isPublic: false },
+    owner.token,
+  );
+  await expectOk(server, 'crowdlumen-join-to-channel', { channelID }, member.token);
+  await expectOk(
+    server,
+    'crowdlumen-accept-user-to-private-channel',
+    { channelID, userID: member.id },
+    owner.token,
+  );
+  return channelID;
+}

@@ -1,10 +1,13 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { announcementOperations } from './announcements.ts';
 import { channelSettingsOperations } from './channelSettings.ts';
 import { channelOperations } from './channels.ts';
 import { fileOperations, registerChatFileRoutes } from './chatFiles.ts';
 import { communityOperations } from './community.ts';
 import { dmCollectionOperations } from './dmCollections.ts';
 import { registerFaviconRoute } from './favicon.ts';
+import { galleryOperations } from './gallery.ts';
+import { gameOperations, registerGameRoutes } from './gamesCatalogue.ts';
 import { previewOperations } from './linkPreview.ts';
 import { messageOperations } from './messages.ts';
 import { pushOperations } from './push.ts';
@@ -22,12 +25,16 @@ export const communityModule: BackendModule = {
     ...fileOperations,
     ...dmCollectionOperations,
     ...channelSettingsOperations,
+    ...galleryOperations,
+    ...announcementOperations,
+    ...gameOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     registerCommunitySocket(services);
     registerChatFileRoutes(app, services);
     registerFaviconRoute(app);
+    registerGameRoutes(app);
   },
 };
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
+import { mediaOperations } from './media/mediaOperations.ts';
+import { startMediaServer } from './media/mediaServer.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
 import { talvioOperations } from './talvio.ts';
@@ -8,10 +10,11 @@ import { talvioOperations } from './talvio.ts';
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: [...talvioOperations, ...scheduleOperations],
+  operations: [...talvioOperations, ...scheduleOperations, ...mediaOperations],
   migrations: migrationsBeside(import.meta.url),
-  routes: (_app, services) => {
+  routes: (app, services) => {
     startSignalling(services, signallingSettingsOf(process.env));
+    startMediaServer(app, services, process.env);
   },
 };
 

@@ -28,7 +28,7 @@ function roomOrFail(services: BackendServices, roomId: string): RoomRow {
   return room;
 }
 
-function admittedRoomOrFail(services: BackendServices, roomId: string, user: UserRow): RoomRow {
+export function admittedRoomOrFail(services: BackendServices, roomId: string, user: UserRow): RoomRow {
   const room = roomOrFail(services, roomId);
   if (!meetings(services).isAdmitted(room, user.id, user.email)) throw new OperationFailure(FORBIDDEN);
   return room;

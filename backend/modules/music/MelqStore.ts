@@ -67,7 +67,7 @@ export const TRACK_SELECT = `SELECT t.*, a.name AS artist_name, al.title AS albu
   JOIN melq_artists a ON a.id = t.artist_id JOIN melq_albums al ON al.id = t.album_id`;
 
 /** LIKE pattern for a text anywhere, with the pattern's own characters taken literally. */
-function containing(text: string): string {
+export function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 

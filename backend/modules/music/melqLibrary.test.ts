@@ -104,6 +104,8 @@ describe('likes, saved albums and playlists', () => {
       ['melq-remove-from-playlist', { trackID: '1' }],
       ['melq-reorder-playlist-tracks', { trackIDs: ['1'] }],
       ['melq-update-playlist', { changes: { title: 'Mine now' } }],
+      ['melq-upload-playlist-cover', { image: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64') }],
+      ['melq-remove-playlist-cover', {}],
       ['melq-remove-playlist', {}],
     ];
     for (const [operation, body] of changes) {

@@ -23,7 +23,7 @@ const descriptionField = z.string().trim().max(2000);
  * A playlist the caller may change: its own. Someone else's public list is refused; a private one
  * (or none) does not exist for the caller.
  */
-function ownPlaylist(services: BackendServices, idText: string, userId: number): MelqPlaylistRow {
+export function ownPlaylist(services: BackendServices, idText: string, userId: number): MelqPlaylistRow {
   const row = playlistOrNull(services, idText, userId);
   if (!row) throw notFound('Playlist');
   if (row.user_id !== userId) throw NOT_PERMITTED();

@@ -247,7 +247,7 @@ describe('music catalogue', () => {
     ]);
     expect(guest.recentTracks.map((track) => track.trackID)).toEqual(['7', '8', '4', '5', '6']);
     expect(guest.playlists).toEqual([
-      expect.objectContaining({ title: 'Desktop Mix', matchTrackCount: 2, cover: false }),
+      expect.objectContaining({ title: 'Desktop Mix', matchTrackCount: 2, cover: '' }),
     ]);
     // The caller's own private list counts; another user's does not.
     expect((await details(ada.token)).playlists.map((list) => [list.title, list.matchTrackCount])).toEqual([

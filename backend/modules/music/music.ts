@@ -7,7 +7,16 @@ import { idField, recordId } from '../../ops/fields.ts';
 import { NOT_FOUND } from '../../ops/workspaceViews.ts';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
-import { type MelqAlbumRow, type MelqPlaylistRow, MelqStore, type MelqTrackRow } from './MelqStore.ts';
+import { MelqCoverStore, playlistCoverPath } from './MelqCoverStore.ts';
+import { MelqFeedStore } from './MelqFeedStore.ts';
+import {
+  type MelqAlbumRow,
+  type MelqArtistRow,
+  type MelqHistoryEntry,
+  type MelqPlaylistRow,
+  MelqStore,
+  type MelqTrackRow,
+} from './MelqStore.ts';
 import { type AudioVariant, encodesMedia, melqAudioPath } from './melqAudio.ts';
 import { PREVIEW_SECONDS } from './melqMedia.ts';
 
@@ -17,6 +26,7 @@ const STREAM_UNAVAILABLE = 'stream_unavailable_failed';
 const SEARCH_TRACKS = 50;
 const SEARCH_ALBUMS = 20;
 const SEARCH_PLAYLISTS = 20;
+const SEARCH_ARTISTS = 20;
 
 const length = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 
@@ -45,10 +55,10 @@ export function trackView(row: MelqTrackRow) {
 
 // Relative: the page resolves them against the backend's address.
 export const albumCoverPath = (id: number) => `/files/melq-art/album/${id}.svg`;
-const artistImagePath = (id: number) => `/files/melq-art/artist/${id}.svg`;
+export const artistImagePath = (id: number) => `/files/melq-art/artist/${id}.svg`;
 
 /** The same track under the field names recommendation readers look for as well. */
-function recommendationView(row: MelqTrackRow) {
+export function recommendationView(row: MelqTrackRow) {
   return {
     ...trackView(row),
     trackId: String(row.id),
@@ -56,6 +66,18 @@ function recommendationView(row: MelqTrackRow) {
     artistId: String(row.artist_id),
     albumId: String(row.album_id),
     albumName: row.album_title,
+  };
+}
+
+export function artistView(row: MelqArtistRow) {
+  return {
+    artistID: String(row.id),
+    name: row.name,
+    slug: row.slug,
+    bio: row.bio,
+    country: row.country,
+    isBand: row.is_band,
+    image: { url: artistImagePath(row.id) },
   };
 }
 
@@ -75,12 +97,15 @@ export function albumView(row: MelqAlbumRow) {
 export function playlistView(services: BackendServices, row: MelqPlaylistRow, userId: number | null) {
   const tracks = melq(services).tracksOfPlaylist(row.id).map(trackView);
   const own = userId !== null && row.user_id === userId;
+  const coverKey = storeFor(services, MelqCoverStore).keyOf(row.id);
   return {
     playlistID: String(row.id),
     id: String(row.id),
     title: row.title,
     description: row.description,
     isPublic: row.is_public === 1,
+    // none: the page shows the first track's album art
+    cover: coverKey === null ? '' : playlistCoverPath(row.id, coverKey),
     userID: row.user_id === null ? null : String(row.user_id),
     isOwner: own,
     canEdit: own,
@@ -141,9 +166,14 @@ const melqSearch = defineOperation({
   body: z.strictObject({ query: z.string().max(200) }),
   handler: ({ body, caller, services }) => {
     const text = body.query.trim();
-    if (text === '') return { tracks: [], albums: [], playlists: [] };
+    if (text === '')
+      return { tracks: [], albums: [], artists: [], playlists: [], podcasts: [], episodes: [] };
     const store = melq(services);
     return {
+      artists: storeFor(services, MelqFeedStore).searchArtists(text, SEARCH_ARTISTS).map(artistView),
+      // the podcast shows answer their own search
+      podcasts: [],
+      episodes: [],
       tracks: store.searchTracks(text, SEARCH_TRACKS).map(trackView),
       albums: store.searchAlbums(text, SEARCH_ALBUMS).map(albumView),
       playlists: store
@@ -211,24 +241,15 @@ const melqGetArtistDetails = defineOperation({
     if (!artist) throw new OperationFailure(NOT_FOUND);
     const userId = userIdOf(caller);
     return {
-      artist: {
-        artistID: String(artist.id),
-        name: artist.name,
-        slug: artist.slug,
-        bio: artist.bio,
-        country: artist.country,
-        isBand: artist.is_band,
-        image: { url: artistImagePath(artist.id) },
-      },
+      artist: artistView(artist),
       recentTracks: store.recentTracksOfArtist(artist.id, ARTIST_RECENT_TRACKS).map(trackView),
       albums: store.albumsOfArtist(artist.id).map((album) => ({
         ...albumView(album),
         tracks: store.tracksOfAlbum(album.id).map(trackView),
       })),
       playlists: store.playlistsWithArtist(artist.id, userId, ARTIST_PLAYLISTS).map((row) => {
-        const { playlistID, title, isPublic, tracks } = playlistView(services, row, userId);
-        // the catalogue keeps no playlist pictures
-        return { playlistID, title, cover: false, isPublic, tracks, matchTrackCount: row.match_count };
+        const { playlistID, title, cover, isPublic, tracks } = playlistView(services, row, userId);
+        return { playlistID, title, cover, isPublic, tracks, matchTrackCount: row.match_count };
       }),
     };
   },
@@ -314,34 +335,39 @@ const melqLog = defineOperation({
   },
 });
 
+/** One entry of a user's search history as the page sends it. */
+export const historyEntryField = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('query'), query: z.string().trim().min(2).max(200) }),
+  z.strictObject({
+    kind: z.literal('click'),
+    itemType: z.enum(['track', 'album', 'artist', 'playlist', 'podcast', 'episode']),
+    itemID: z.string().trim().min(1).max(64),
+    title: z.string().max(300),
+    subtitle: z.string().max(300).optional(),
+    image: z.string().max(2000).optional(),
+    query: z.string().max(200).optional(),
+  }),
+]);
+
+export function historyEntryOf(body: z.infer<typeof historyEntryField>): MelqHistoryEntry {
+  return body.kind === 'query'
+    ? body
+    : {
+        ...body,
+        title: body.title.trim() || body.itemID,
+        subtitle: body.subtitle?.trim() ?? '',
+        image: body.image?.trim() ?? '',
+        query: body.query?.trim() ?? '',
+      };
+}
+
 const melqSearchHistoryAdd = defineOperation({
   name: 'melq-search-history-add',
   access: 'user',
-  body: z.discriminatedUnion('kind', [
-    z.strictObject({ kind: z.literal('query'), query: z.string().trim().min(2).max(200) }),
-    z.strictObject({
-      kind: z.literal('click'),
-      itemType: z.enum(['track', 'album', 'artist', 'playlist', 'podcast', 'episode']),
-      itemID: z.string().trim().min(1).max(64),
-      title: z.string().max(300),
-      subtitle: z.string().max(300).optional(),
-      image: z.string().max(2000).optional(),
-      query: z.string().max(200).optional(),
-    }),
-  ]),
-  handler: ({ body, caller, services }) => {
-    const entry =
-      body.kind === 'query'
-        ? body
-        : {
-            ...body,
-            title: body.title.trim() || body.itemID,
-            subtitle: body.subtitle?.trim() ?? '',
-            image: body.image?.trim() ?? '',
-            query: body.query?.trim() ?? '',
-          };
-    return { id: String(melq(services).addHistory(caller.user.id, entry)) };
-  },
+  body: historyEntryField,
+  handler: ({ body, caller, services }) => ({
+    id: String(melq(services).addHistory(caller.user.id, historyEntryOf(body))),
+  }),
 });
 
 export const musicOperations = [

@@ -134,6 +134,8 @@ export class LocalRuntime implements DesktopRuntime {
   private displays: Display[] = [];
   private readonly windowsByTarget = new Map<string, LocalWindow>();
   private readonly windowsBySession = new Map<string, LocalWindow>();
+  /** Sessions of web view frames, by the window whose page holds them. */
+  private readonly childSessions = new Map<string, LocalWindow>();
   private readonly attachedTargets = new Map<string, AttachedTarget>();
   private readonly targetWaiters = new Map<string, (target: AttachedTarget) => void>();
   private spareTarget: AttachedTarget | null = null;
@@ -247,9 +249,13 @@ export class LocalRuntime implements DesktopRuntime {
     connection.onClose(() => this.browserGone());
     connection.on('Target.attachedToTarget', (params, sessionId) => {
       if (!sessionId) void this.onAttached(params);
+      else this.windowsBySession.get(sessionId)?.onProtocolEvent('Target.attachedToTarget', params);
     });
     connection.on('Target.detachedFromTarget', (params, sessionId) => {
-      if (sessionId) return;
+      if (sessionId) {
+        this.windowsBySession.get(sessionId)?.onProtocolEvent('Target.detachedFromTarget', params);
+        return;
+      }
       this.windowsBySession.get(String(params.sessionId))?.vanished();
     });
     for (const method of [
@@ -260,12 +266,15 @@ export class LocalRuntime implements DesktopRuntime {
       'Page.frameNavigated',
       'Page.navigatedWithinDocument',
       'Page.frameStartedLoading',
+      'Page.frameStoppedLoading',
       'Page.domContentEventFired',
       'Page.windowOpen',
       'Fetch.requestPaused',
     ]) {
       connection.on(method, (params, sessionId) => {
-        if (sessionId) this.windowsBySession.get(sessionId)?.onProtocolEvent(method, params);
+        if (!sessionId) return;
+        const window = this.windowsBySession.get(sessionId) ?? this.childSessions.get(sessionId);
+        window?.onProtocolEvent(method, params, sessionId);
       });
     }
 
@@ -338,6 +347,14 @@ export class LocalRuntime implements DesktopRuntime {
       sessionId: String(params.sessionId),
       waiting: params.waitingForDebugger === true,
     };
+    // new windows of a web view's site stay in its tab: the element was told, the window goes
+    const framed = [...this.windowsByTarget.values()].some((window) =>
+      window.webviews.ownsFrame(info.openerId),
+    );
+    if (framed) {
+      await connection.send('Target.closeTarget', { targetId: target.targetId }).catch(() => {});
+      return;
+    }
     const opener = info.openerId ? this.windowsByTarget.get(info.openerId) : undefined;
     if (opener) {
       await this.decidePopup(opener, target, info.url);
@@ -460,6 +477,11 @@ export class LocalRuntime implements DesktopRuntime {
 
   getAllWindows(): RuntimeWindow[] {
     return this.core.all();
+  }
+
+  childSession(window: LocalWindow, sessionId: string, attached: boolean): void {
+    if (attached) this.childSessions.set(sessionId, window);
+    else this.childSessions.delete(sessionId);
   }
 
   /** A window closed from its own frame: with no tray to come back from, that ends the program. */

@@ -11,6 +11,7 @@ import { CancellableEvent, Emitter } from '../Emitter.ts';
 import type { IpcRegistry } from '../RuntimeCore.ts';
 import { type AppCore, WindowBase } from '../RuntimeCore.ts';
 import type { DevToolsConnection } from './DevToolsConnection.ts';
+import { LocalWebviews, type WebviewRequest, WINDOW_DOCUMENT_PATTERNS } from './LocalWebviews.ts';
 import { decodeFromPage, encodeForPage } from './pageCodec.ts';
 import { BINDING_NAME, buildPagePrelude, DELIVER_NAME, type MenuKey } from './pagePrelude.ts';
 
@@ -33,12 +34,16 @@ interface ContextInfo {
 type PageMessage =
   | { type: 'invoke'; id: number; channel: string; args: unknown[] }
   | { type: 'send'; channel: string; args: unknown[] }
-  | { type: 'menu'; id: number };
+  | { type: 'menu'; id: number }
+  | ({ type: 'webview' } & WebviewRequest);
 
 function readPageMessage(value: unknown): PageMessage | null {
   if (!value || typeof value !== 'object') return null;
   const message = value as Record<string, unknown>;
   if (message.type === 'menu' && typeof message.id === 'number') return { type: 'menu', id: message.id };
+  if (message.type === 'webview' && typeof message.op === 'string' && typeof message.id === 'string') {
+    return { type: 'webview', op: message.op, id: message.id, offset: message.offset };
+  }
   if (typeof message.channel !== 'string' || !Array.isArray(message.args)) return null;
   if (message.type === 'send') return { type: 'send', channel: message.channel, args: message.args };
   if (message.type === 'invoke' && typeof message.id === 'number') {
@@ -61,6 +66,8 @@ export interface WindowRuntime {
   runMenuKey(id: number): void;
   applyPermissions(url: string): Promise<void>;
   windowVanished(window: LocalWindow): void;
+  /** Events of a web view frame's own session are routed to this window while it is attached. */
+  childSession(window: LocalWindow, sessionId: string, attached: boolean): void;
 }
 
 class LocalPage implements RuntimePage {
@@ -126,6 +133,7 @@ export class LocalWindow extends WindowBase {
   private readonly contexts = new Map<number, ContextInfo>();
   private readonly frames = new Map<string, string>();
   readonly pendingWindowOpens: string[] = [];
+  readonly webviews: LocalWebviews;
 
   constructor(
     id: number,
@@ -139,6 +147,22 @@ export class LocalWindow extends WindowBase {
     this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
     this.attached = new Promise((resolve) => {
       this.markAttached = resolve;
+    });
+    this.webviews = new LocalWebviews({
+      connection,
+      mainSession: () => this.sessionId,
+      mainFrameId: () => this.targetId,
+      pageUrl: () => this.page.url,
+      mayAttach: () => {
+        const event = new CancellableEvent();
+        this.page.events.emit('will-attach-webview', event, {});
+        return !event.defaultPrevented;
+      },
+      emit: (id, event, detail) => {
+        if (this.mainContextId !== null)
+          this.deliver(this.mainContextId, { type: 'webview', id, event, detail });
+      },
+      childSession: (sessionId, attached) => this.runtime.childSession(this, sessionId, attached),
     });
   }
 
@@ -159,11 +183,17 @@ export class LocalWindow extends WindowBase {
     await send('Page.enable');
     await send('Runtime.addBinding', { name: BINDING_NAME });
     await send('Page.addScriptToEvaluateOnNewDocument', {
-      source: buildPagePrelude(this.options.preloadScript, this.runtime.menuKeys()),
+      source: buildPagePrelude(this.options.preloadScript, this.runtime.menuKeys(), this.options.webviewTag),
     });
     await send('Fetch.enable', {
-      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      patterns: this.options.webviewTag
+        ? WINDOW_DOCUMENT_PATTERNS
+        : [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
+    // web views' frames run in processes of their own; the window attaches to each on its start
+    if (this.options.webviewTag) {
+      await send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    }
     if (waiting) await send('Runtime.runIfWaitingForDebugger');
     const { windowId } = await this.connection.send<{ windowId: number }>('Browser.getWindowForTarget', {
       targetId,
@@ -213,9 +243,20 @@ export class LocalWindow extends WindowBase {
     }
   }
 
-  /** Routes one DevTools event of this window's session. */
-  onProtocolEvent(method: string, params: Record<string, unknown>): void {
+  /** Routes one DevTools event of this window's session or of one of its web views' frames. */
+  onProtocolEvent(method: string, params: Record<string, unknown>, sessionId = this.sessionId): void {
+    if (sessionId !== this.sessionId) {
+      if (method === 'Fetch.requestPaused') this.onRequestPaused(params, sessionId);
+      else this.webviews.onChildEvent(method, params, sessionId);
+      return;
+    }
     switch (method) {
+      case 'Target.attachedToTarget':
+        void this.webviews.onChildAttached(params);
+        break;
+      case 'Target.detachedFromTarget':
+        this.webviews.onChildDetached(String(params.sessionId));
+        break;
       case 'Runtime.executionContextCreated': {
         const context = params.context as { id: number; origin: string; auxData?: Record<string, unknown> };
         const frameId = String(context.auxData?.frameId ?? '');
@@ -259,7 +300,7 @@ export class LocalWindow extends WindowBase {
         this.pendingWindowOpens.push(String(params.url ?? ''));
         break;
       case 'Fetch.requestPaused':
-        this.onRequestPaused(params);
+        this.onRequestPaused(params, sessionId);
         break;
       case 'Runtime.bindingCalled':
         if (params.name === BINDING_NAME) {
@@ -270,8 +311,22 @@ export class LocalWindow extends WindowBase {
   }
 
   /** Top-level document requests are the main frame's navigations; the host may cancel them. */
-  private onRequestPaused(params: Record<string, unknown>): void {
+  private onRequestPaused(params: Record<string, unknown>, sessionId: string): void {
     const requestId = params.requestId as string;
+    const atResponse = params.responseStatusCode !== undefined || params.responseErrorReason !== undefined;
+    if (params.frameId !== this.targetId || sessionId !== this.sessionId) {
+      this.webviews
+        .onRequestPaused(params, sessionId)
+        .then((handled) => {
+          if (!handled) return this.connection.send('Fetch.continueRequest', { requestId }, sessionId);
+        })
+        .catch(() => this.connection.send('Fetch.continueRequest', { requestId }, sessionId).catch(() => {}));
+      return;
+    }
+    if (atResponse) {
+      this.connection.send('Fetch.continueRequest', { requestId }, this.sessionId).catch(() => {});
+      return;
+    }
     const url = String((params.request as { url?: unknown } | undefined)?.url ?? '');
     let cancel = false;
     if (params.frameId === this.targetId && params.resourceType === 'Document') {
@@ -306,6 +361,12 @@ export class LocalWindow extends WindowBase {
     }
     if (!message) return;
     const event = this.senderOf(contextId);
+    if (message.type === 'webview') {
+      const fromPage =
+        event.senderFrame?.isMainFrame && this.contexts.get(contextId)?.origin === this.loadedOrigin;
+      if (fromPage) this.webviews.onPageRequest(message);
+      return;
+    }
     if (message.type === 'menu') {
       if (event.senderFrame?.isMainFrame) this.runtime.runMenuKey(message.id);
       return;
@@ -440,6 +501,14 @@ export class LocalWindow extends WindowBase {
     await this.attached;
     this.loadedOrigin = origin;
     await this.runtime.applyPermissions(url);
+    if (this.options.webviewTag) {
+      // Chromium refuses loopback and intranet sites inside the page's frames unless its origin may reach them
+      for (const name of ['loopback-network', 'local-network']) {
+        await this.connection
+          .send('Browser.setPermission', { permission: { name }, setting: 'granted', origin })
+          .catch(() => {});
+      }
+    }
     await this.connection.send('Page.navigate', { url }, this.sessionId);
   }
   openDevTools(): void {

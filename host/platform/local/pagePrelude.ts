@@ -1,3 +1,4 @@
+import { buildWebviewElementScript } from '../webview/webviewScripts.ts';
 import { BYTES_TAG } from './pageCodec.ts';
 
 export const BINDING_NAME = '__ardunHostSend';
@@ -18,7 +19,11 @@ export interface MenuKey {
  * accelerators, and hands the transport to the window's preload script (which decides whether
  * the document gets anything at all).
  */
-export function buildPagePrelude(preloadScript: string, menuKeys: readonly MenuKey[]): string {
+export function buildPagePrelude(
+  preloadScript: string,
+  menuKeys: readonly MenuKey[],
+  webviews = false,
+): string {
   return `(function () {
   'use strict';
   var raw = window[${JSON.stringify(BINDING_NAME)}];
@@ -50,6 +55,7 @@ export function buildPagePrelude(preloadScript: string, menuKeys: readonly MenuK
   var pending = new Map();
   var listeners = new Map();
   var nextId = 1;
+  var views = new Map();
   var transport = Object.freeze({
     invoke: function (channel, args) {
       return new Promise(function (resolve, reject) {
@@ -76,6 +82,9 @@ export function buildPagePrelude(preloadScript: string, menuKeys: readonly MenuK
         pending.delete(message.id);
         if (message.ok) waiting.resolve(message.value);
         else waiting.reject(new Error(message.error));
+      } else if (message.type === 'webview') {
+        var view = views.get(message.id);
+        if (view) view.__hostEvent(message.event, message.detail || {});
       } else if (message.type === 'event') {
         var set = listeners.get(message.channel);
         if (!set) return;
@@ -101,6 +110,7 @@ export function buildPagePrelude(preloadScript: string, menuKeys: readonly MenuK
       }
     }, true);
   }
+  ${webviews ? `(${buildWebviewElementScript()})(post, views);` : ''}
   (${preloadScript})(transport);
 })();`;
 }

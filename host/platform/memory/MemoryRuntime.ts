@@ -30,6 +30,7 @@ import type {
 } from '../DesktopRuntime.ts';
 import { CancellableEvent, Emitter } from '../Emitter.ts';
 import { AppCore, IpcRegistry, WindowBase } from '../RuntimeCore.ts';
+import { MemoryWebview } from './MemoryWebview.ts';
 
 /** One recorded call into the runtime. */
 export interface RecordedCall {
@@ -107,6 +108,13 @@ class MemoryPage implements RuntimePage {
   /** The page opens a window; null when no handler decides. */
   openWindow(url: string): WindowOpenDecision | null {
     return this.windowOpenHandler?.({ url }) ?? null;
+  }
+
+  /** The page makes a web view; null when the host's rule refuses it. */
+  openWebview(): MemoryWebview | null {
+    const event = new CancellableEvent();
+    this.events.emit('will-attach-webview', event, {});
+    return event.defaultPrevented ? null : new MemoryWebview(() => this.url);
   }
 
   attachWebview(webPreferences: WebPreferences): WebPreferences {

@@ -345,6 +345,7 @@ export const methodFields = {
   MelqGetPlaylistDetails: ['playlistID'],
   MelqGetTrackRecommendations: ['trackID', 'count'],
   MelqGetUserRecommendations: [],
+  MelqGetHomeFeed: [],
   MelqGetUserLastListenTrack: [],
   MelqSetUserLastListenTrack: ['trackID'],
   MelqLog: ['trackID', 'seconds', 'playlistID'],

@@ -159,7 +159,14 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'independent',
     ...I,
   },
-  { key: 'games', title: translated('games'), icon: 'IoGameControllerOutline', group: 'independent', ...I },
+  {
+    key: 'games',
+    title: translated('games'),
+    icon: 'IoGameControllerOutline',
+    group: 'independent',
+    ...I,
+    root: () => import('../../modules/community/index.ts').then((m) => ({ default: m.GamesRoot })),
+  },
   {
     key: 'melq',
     title: fixed('Melq'),

@@ -181,14 +181,14 @@ describe('root views', () => {
 
   it('show "not available yet" in the user\'s language for a module that has not landed', async () => {
     localStorage.setItem('language', 'tr');
-    const entry = entriesFor(false, turkish).find((candidate) => candidate.key === 'games');
-    if (!entry) throw new Error('no games entry');
+    const entry = entriesFor(false, turkish).find((candidate) => candidate.key === 'automation');
+    if (!entry) throw new Error('no automation entry');
     const { wrap } = windowHarness();
     const { container } = render(
       wrap(
         createElement(
           ModuleWindow,
-          { id: 'w', moduleKey: 'games', name: entry.name },
+          { id: 'w', moduleKey: 'automation', name: entry.name },
           createElement(entry.module),
         ),
       ),
@@ -196,7 +196,7 @@ describe('root views', () => {
     await waitFor(() =>
       expect(container.querySelector('[data-testid="module-not-available"]')).not.toBeNull(),
     );
-    expect(screen.getByText('Oyunlar henüz kullanılamıyor')).toBeTruthy();
+    expect(screen.getByText('Automation henüz kullanılamıyor')).toBeTruthy();
   });
 
   it('draw the generic glyph for a stored name that no set holds', async () => {

@@ -20,7 +20,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   const [blocked, setBlocked] = useState(false);
   const [source, setSource] = useState(url);
   const [menu, setMenu] = useState<{ x: number; y: number; items: BrowserContextMenuItem[] } | null>(null);
-  const { setTabLoading, setTabTitle, setTabUrl } = useBrowserTabsStore.getState();
+  const { setTabLoading, setTabTitle, recordFrameVisit } = useBrowserTabsStore.getState();
 
   // A link followed inside the frame reports its address; the frame is already there.
   const shownByFrame = useRef<string | null>(null);
@@ -49,7 +49,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
         setTabLoading(tabId, false);
       } else if (message.kind === 'navigate' && message.url) {
         shownByFrame.current = message.url;
-        setTabUrl(tabId, message.url);
+        recordFrameVisit(tabId, message.url);
         setTabLoading(tabId, true);
       } else if (message.kind === 'load') {
         setTabLoading(tabId, false);
@@ -76,7 +76,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
       window.clearTimeout(silent);
       window.removeEventListener('message', onMessage);
     };
-  }, [key, source, tabId, setTabLoading, setTabTitle, setTabUrl]);
+  }, [key, source, tabId, setTabLoading, setTabTitle, recordFrameVisit]);
 
   return (
     <div className={styles.page} hidden={!isActive}>

@@ -125,3 +125,24 @@ describe('browser tabs', () => {
     expect(store().tabs[0]).toMatchObject({ url, title: url, isLoading: loading });
   });
 });
+
+describe('frame history of a tab', () => {
+  it('back and forward step through what the tab showed, and a new address drops what lay ahead', () => {
+    const store = useBrowserTabsStore.getState();
+    const id = store.createTab();
+    useBrowserTabsStore.getState().navigate('https://a.test/');
+    useBrowserTabsStore.getState().recordFrameVisit(id, 'https://a.test/link');
+    const tab = () => useBrowserTabsStore.getState().tabs.find((entry) => entry.id === id);
+    expect(tab()).toMatchObject({ canGoBack: true, canGoForward: false });
+    expect(useBrowserTabsStore.getState().stepFrameHistory(id, -1)).toBe(true);
+    expect(tab()).toMatchObject({ url: 'https://a.test/', canGoBack: true, canGoForward: true });
+    useBrowserTabsStore.getState().recordFrameVisit(id, 'https://a.test/');
+    expect(tab()?.canGoForward).toBe(true);
+    useBrowserTabsStore.getState().navigate('https://b.test/');
+    expect(tab()).toMatchObject({ url: 'https://b.test/', canGoForward: false });
+    expect(useBrowserTabsStore.getState().stepFrameHistory(id, 1)).toBe(false);
+    useBrowserTabsStore.getState().stepFrameHistory(id, -1);
+    useBrowserTabsStore.getState().stepFrameHistory(id, -1);
+    expect(tab()?.url).toBe('ardun://newtab');
+  });
+});

@@ -36,9 +36,20 @@ export function makeTab(url: string = NEW_TAB_ADDRESS): BrowserTab {
   };
 }
 
+/** The addresses a proxied frame showed, kept here: its own history is the program's window history. */
+export interface FrameHistory {
+  entries: string[];
+  index: number;
+}
+
 export interface BrowserTabsState {
   tabs: BrowserTab[];
   activeTabId: string | null;
+  frameHistories: Record<string, FrameHistory>;
+  /** A tab's frame showed an address (typed, or a link followed inside it). */
+  recordFrameVisit(id: string, url: string): void;
+  /** Steps a tab's frame history back (-1) or forward (1); false when there is nothing there. */
+  stepFrameHistory(id: string, offset: -1 | 1): boolean;
   createTab(url?: string): string;
   closeTab(id: string): void;
   closeOtherTabs(id: string): void;
@@ -89,6 +100,21 @@ export const useBrowserTabsStore = create<BrowserTabsState>()((set, get) => {
       ],
     });
   };
+  const setHistory = (id: string, history: FrameHistory, url: string) =>
+    set((state) => ({
+      frameHistories: { ...state.frameHistories, [id]: history },
+      tabs: state.tabs.map((tab) =>
+        tab.id === id
+          ? {
+              ...tab,
+              url,
+              canGoBack: history.index > 0,
+              canGoForward: history.index < history.entries.length - 1,
+            }
+          : tab,
+      ),
+    }));
+
   const activeIndex = () => get().tabs.findIndex((tab) => tab.id === get().activeTabId);
   const step = (by: number) => {
     const { tabs } = get();
@@ -100,6 +126,23 @@ export const useBrowserTabsStore = create<BrowserTabsState>()((set, get) => {
   return {
     tabs: [],
     activeTabId: null,
+    frameHistories: {},
+    recordFrameVisit(id, url) {
+      // a tab's history begins with the address it was opened on
+      const first = get().tabs.find((tab) => tab.id === id)?.url;
+      const history =
+        get().frameHistories[id] ?? (first ? { entries: [first], index: 0 } : { entries: [], index: -1 });
+      if (history.entries[history.index] === url) return setHistory(id, history, url);
+      const entries = [...history.entries.slice(0, history.index + 1), url];
+      setHistory(id, { entries, index: entries.length - 1 }, url);
+    },
+    stepFrameHistory(id, offset) {
+      const history = get().frameHistories[id];
+      const url = history?.entries[history.index + offset];
+      if (!history || url === undefined) return false;
+      setHistory(id, { ...history, index: history.index + offset }, url);
+      return true;
+    },
     createTab(url = NEW_TAB_ADDRESS) {
       const tab = { ...makeTab(url), isActive: true };
       set((state) => {
@@ -194,6 +237,7 @@ export const useBrowserTabsStore = create<BrowserTabsState>()((set, get) => {
       if (!activeTabId) return;
       const url = normalizeAddress(text, engine);
       const internal = isInternalAddress(url);
+      get().recordFrameVisit(activeTabId, url);
       patch(activeTabId, {
         url,
         title: url,

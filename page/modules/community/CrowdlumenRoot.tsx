@@ -11,18 +11,21 @@ import {
   takePendingNavigate,
 } from '../../desktop/shell/links/requestModuleNavigate.ts';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
+import { AnnouncementsView, DocumentsView } from './announcements/AnnouncementsView.tsx';
 import { CommunityHeader, type DmDialog } from './CommunityHeader.tsx';
 import styles from './CrowdlumenRoot.module.css';
-import { type ChatUser, ChatView, readBase64 } from './chat/ChatView.tsx';
-import { payloadNames } from './chat/chatRecords.ts';
+import { type ChatUser, ChatView } from './chat/ChatView.tsx';
 import { type ChatRoom, communityApi, type DmRoomRecord, type PersonRecord } from './communityApi.ts';
 import { communityTargetOf } from './communityLinks.ts';
 import { openCommunitySocket } from './communitySocket.ts';
+import { ChannelSearch, useFound } from './discover/ChannelSearch.tsx';
 import { DiscoverChannel } from './discover/DiscoverChannel.tsx';
+import { GalleryView } from './gallery/GalleryView.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { playNoticeSound } from './noticeSound.ts';
 import { type ChannelSettings, moveRoom, NO_SETTINGS, RoomList, readSettings } from './RoomList.tsx';
 import { CommunitySettings } from './settings/CommunitySettings.tsx';
+import { type CommunityFilePayload, PicturePicker } from './settings/PicturePicker.tsx';
 
 registerDictionaries('community', dictionaries);
 
@@ -353,7 +356,8 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
       return;
     }
     const only = own.length === 1 ? own[0] : undefined;
-    if (!only || viewRef.current === 'events') return;
+    // Settings stay open while their changes leave a channel with one room.
+    if (!only || viewRef.current === 'events' || viewRef.current === 'settings') return;
     void handleJoinRoom(channel.channelID, only.roomID);
     pickRoom(only);
     setSoleRoom(String(only.roomID));
@@ -374,6 +378,14 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   return (
     <div className={styles.root}>
       <nav className={styles.sidebar} aria-label="Crowdlumen">
+        <ChannelSearch
+          onPick={(picked) => {
+            setChannel(null);
+            setOpen(null);
+            setFound(picked);
+            setView('discover');
+          }}
+        />
         <div className={styles.sectionTitle}>
           {t('cwlChannels')}
           <button type="button" onClick={() => setDialog('channel')} aria-label={t('cwlCreateChannel')}>
@@ -501,7 +513,19 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
                 await getMyChannels();
                 setRooms(await getChannelRooms(channel.channelID));
               }}
+              settings={settings}
+              onSaveSettings={saveSettings}
             />
+          ) : channel && view === 'gallery' ? (
+            <GalleryView
+              channel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+            />
+          ) : channel && view === 'announcements' ? (
+            <AnnouncementsView
+              activeChannel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+            />
+          ) : channel && view === 'documents' ? (
+            <DocumentsView />
           ) : channel && view && view !== 'chat' ? (
             <p className={styles.empty} data-testid="cwl-view-placeholder">
               {t(view)}: {t('cwlNotYetHere')}
@@ -574,63 +598,6 @@ interface DialogFields {
   description: string;
   logo: CommunityFilePayload | null;
   banner: CommunityFilePayload | null;
-}
-
-type CommunityFilePayload = {
-  file: string;
-  extension: string;
-  title: string;
-};
-
-const PICTURE_TYPES = '.png,.jpg,.jpeg,.gif,.webp';
-
-/** One picture of a channel: the first chosen file replaces any earlier one; its chip drops it. */
-function PicturePicker({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: CommunityFilePayload | null;
-  onChange: (value: CommunityFilePayload | null) => void;
-}) {
-  const { getTranslation: t } = useLanguage();
-  const input = useRef<HTMLInputElement | null>(null);
-  const pick = async (file: File | undefined) => {
-    if (!file) return;
-    onChange({ file: await readBase64(file), ...payloadNames(file.name) });
-  };
-  return (
-    <fieldset className={styles.picker}>
-      <legend>{label}</legend>
-      <input
-        ref={input}
-        type="file"
-        hidden
-        accept={PICTURE_TYPES}
-        aria-label={label}
-        onChange={(event) => {
-          void pick(event.target.files?.[0]);
-          event.target.value = '';
-        }}
-      />
-      <button type="button" onClick={() => input.current?.click()}>
-        {t('cwlSelectFile')}
-      </button>
-      {value && (
-        <span className={styles.chip}>
-          <span>{value.title}</span>
-          <button
-            type="button"
-            aria-label={`${t('cwlRemoveFile')} ${value.title}`}
-            onClick={() => onChange(null)}
-          >
-            ×
-          </button>
-        </span>
-      )}
-    </fieldset>
-  );
 }
 
 function NameDialog({
@@ -720,24 +687,7 @@ function PersonDialog({
 }) {
   const { getTranslation: t } = useLanguage();
   const [word, setWord] = useState('');
-  const [found, setFound] = useState<PersonRecord[]>([]);
-  useEffect(() => {
-    const typed = word.trim();
-    if (!typed) {
-      setFound([]);
-      return;
-    }
-    let current = true;
-    void communityApi
-      .searchPeople(typed)
-      .then((reply) => {
-        if (current) setFound(reply.ok && Array.isArray(reply.result) ? reply.result : []);
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [word]);
+  const found = useFound(word, communityApi.searchPeople);
   return (
     <div className={styles.backdrop}>
       <div className={styles.dialog} role="dialog" aria-label={t('cwlNewDirectMessage')}>

@@ -23,7 +23,7 @@ const PERMANENT = new Set([
 
 export const isPermanentRefusal = (message: string) => PERMANENT.has(message);
 
-async function answer<T>(call: Promise<BackendResponse>): Promise<Answer<T>> {
+export async function answer<T>(call: Promise<BackendResponse>): Promise<Answer<T>> {
   const reply = await call;
   const body = reply?.data as { status?: unknown; result?: unknown; message?: unknown } | undefined;
   return {
@@ -170,4 +170,9 @@ export const communityApi = {
     ),
   remove: (roomID: string, messageID: string) =>
     answer(BackendApi.RemoveDMMessage(token(), messageID, roomID)),
+  /** With the token read when the event's view opened. */
+  commentOnEvent: (sessionToken: string, channelID: string, eventID: string, text: string) =>
+    answer(BackendApi.CrowdlumenCommentOnEvent(sessionToken, channelID, eventID, text)),
+  commentOnFile: (channelID: string, collectionID: string, fileID: string, text: string) =>
+    answer(BackendApi.CrowdlumenCommentOnFile(token(), channelID, collectionID, fileID, text)),
 };

@@ -1,1 +1,6 @@
 export { CrowdlumenRoot } from './CrowdlumenRoot.tsx';
+export { avatarColorOf, avatarInitials } from './comments/avatars.ts';
+export { type CommentRecord, CommentsThread, type LikeRecord } from './comments/CommentsThread.tsx';
+export { EventComments } from './comments/EventComments.tsx';
+export { type CommunityFilePayload, readFilePayload } from './filePayload.ts';
+export { GamesRoot } from './games/GamesRoot.tsx';

@@ -22,6 +22,8 @@ export interface TileParticipant {
   isAudioEnabled: boolean;
   isVideoEnabled: boolean;
   isHandRaised: boolean;
+  /** The hand's place in the queue of raised hands, when known. */
+  handRaiseOrder?: number | undefined;
   isHost: boolean;
   /** The participant's account, as the server's name tag says. */
   userId?: string | undefined;
@@ -110,7 +112,11 @@ export function ParticipantTile({
         </span>
       ) : null}
       <figcaption className={styles.nameTag}>
-        {tile.isHandRaised ? <span title={t('talvioHandRaised', 'Hand raised')}>✋ </span> : null}
+        {tile.isHandRaised ? (
+          <span title={t('talvioHandRaised', 'Hand raised')} data-hand-order={tile.handRaiseOrder ?? ''}>
+            ✋{tile.handRaiseOrder ? ` ${tile.handRaiseOrder}` : ''}{' '}
+          </span>
+        ) : null}
         <span ref={badge} className={styles.nameText} data-name-tag="" title={name}>
           {shortened ? shortNameOf(name) : name}
         </span>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CreateRoomModal } from './CreateRoomModal.tsx';
 import { type CreateBody as Body, createFailureText, createSucceeded } from './createReply.ts';
 import type { CreateRoomRequest } from './createRoomRequest.ts';
+import { LiveKitMeetingRoom } from './media/LiveKitMeetingRoom.tsx';
 import { ScheduleMeetingForm } from './ScheduleMeetingForm.tsx';
 import type { UpcomingMeeting } from './scheduling.ts';
 import styles from './Talvio.module.css';
@@ -145,7 +146,23 @@ export function TalvioLobby(props: TalvioRoomServices) {
     }
   };
 
+  const leaveRoom = () => {
+    setRoomId('');
+    setCreatedPassCode('');
+    setDefaultRoomId(makeRoomId());
+  };
+
   if (roomId) {
+    const roomProps = {
+      roomId,
+      token: props.token ?? '',
+      displayName: props.displayName ?? '',
+      avatarUrl: props.avatarUrl ?? '',
+      ardunUserId: props.ardunUserId ?? '',
+      creatorUserId,
+      t,
+      onLeaveRoom: leaveRoom,
+    };
     return (
       <>
         {createdPassCode ? (
@@ -156,21 +173,11 @@ export function TalvioLobby(props: TalvioRoomServices) {
             )}
           </p>
         ) : null}
-        <VideoCall
-          roomId={roomId}
-          token={props.token ?? ''}
-          displayName={props.displayName ?? ''}
-          avatarUrl={props.avatarUrl ?? ''}
-          ardunUserId={props.ardunUserId ?? ''}
-          creatorUserId={creatorUserId}
-          t={t}
-          services={props}
-          onLeaveRoom={() => {
-            setRoomId('');
-            setCreatedPassCode('');
-            setDefaultRoomId(makeRoomId());
-          }}
-        />
+        {props.useLiveKit ? (
+          <LiveKitMeetingRoom {...roomProps} tokenEndpoint={props.liveKitTokenEndpoint} />
+        ) : (
+          <VideoCall {...roomProps} services={props} />
+        )}
       </>
     );
   }

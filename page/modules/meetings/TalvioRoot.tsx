@@ -22,6 +22,19 @@ export function TalvioShell(props: TalvioRoomServices) {
   return <TalvioLobby {...props} />;
 }
 
+/**
+ * Rooms run on the media server unless the build says "false"; a browser may keep to the
+ * peer-to-peer room with "talvioUseLiveKit" = "false" in its local store.
+ */
+function mediaServerRoomChosen(): boolean {
+  if (import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'false') return false;
+  try {
+    return window.localStorage.getItem('talvioUseLiveKit') !== 'false';
+  } catch {
+    return true;
+  }
+}
+
 /** The room a request from the launcher left; forgotten once the lobby has taken it. */
 function pendingRoom(): string {
   return typeof window.__talvioPendingRoom === 'string' ? window.__talvioPendingRoom : '';
@@ -95,7 +108,7 @@ export function TalvioRoot() {
         requestedRoomId={requested}
         onRequestedRoomIdHandled={onRequestedRoomIdHandled}
         getShareUrl={(roomId) => `${window.location.origin}/talvio/${encodeURIComponent(roomId)}`}
-        useLiveKit={import.meta.env.ARDUN_PUBLIC_USE_LIVEKIT === 'true'}
+        useLiveKit={mediaServerRoomChosen()}
         onAddChatMessageToChecklist={onAddChatMessageToChecklist}
         checklistWorkspaceId={workspaceId}
         {...(onGetCollaboratorsService ? { onGetCollaboratorsService } : {})}

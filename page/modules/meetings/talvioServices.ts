@@ -38,6 +38,8 @@ export interface TalvioRoomServices {
   onRequestedRoomIdHandled?: () => void;
   getShareUrl?: (roomId: string) => string;
   useLiveKit?: boolean;
+  /** Where the media-server room asks for its room token. */
+  liveKitTokenEndpoint?: string;
   onGetRoomService?: (roomId: string) => Promise<RoomInfo | null>;
   onCreateRoomService?: (request: CreateRoomRequest) => Promise<Reply>;
   onCheckPassCodeService?: (roomId: string, passCode: string) => Promise<{ valid: boolean; error?: string }>;

@@ -21,6 +21,7 @@ import { captureVisitAttribution } from './melqLinks.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
+import { MelqSearchHistory } from './melqSearchHistory.ts';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 import { selectMelqUiTexts } from './texts/melqUiTexts.ts';
 
@@ -37,9 +38,12 @@ export function MelqApp() {
   // the home table follows the interface language; the UI table stays as the page loaded it
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new language is why the table is read again
   const homeTexts = useMemo(() => selectMelqHomeTexts(), [language]);
-  const [parts, setParts] = useState<{ player: MelqPlayer; shell: MelqShell; library: MelqLibrary } | null>(
-    null,
-  );
+  const [parts, setParts] = useState<{
+    player: MelqPlayer;
+    shell: MelqShell;
+    library: MelqLibrary;
+    history: MelqSearchHistory;
+  } | null>(null);
   const toast = useToast();
   const toastNow = useRef(toast);
   toastNow.current = toast;
@@ -69,10 +73,16 @@ export function MelqApp() {
       onSignInRequest: () => setSignIn(true),
     });
     shell = new MelqShell(player, session.token);
-    const library = new MelqLibrary(BackendApi, session.token, texts, (kind, text) =>
-      kind === 'success' ? toastNow.current.toastSuccess(text) : toastNow.current.toastError(text),
+    const library = new MelqLibrary(
+      BackendApi,
+      session.token,
+      texts,
+      (kind, text) =>
+        kind === 'success' ? toastNow.current.toastSuccess(text) : toastNow.current.toastError(text),
+      () => setSignIn(true),
     );
-    setParts({ player, shell, library });
+    const history = new MelqSearchHistory(BackendApi);
+    setParts({ player, shell, library, history });
     captureVisitAttribution();
     player.start();
     const opened = shell;
@@ -96,6 +106,7 @@ export function MelqApp() {
       window.removeEventListener(MODULE_NAVIGATE_EVENT, onNavigate);
       window.removeEventListener('popstate', applyAddress);
       opened.dispose();
+      history.dispose();
       player.dispose();
     };
   }, [session]);
@@ -121,6 +132,10 @@ export function MelqApp() {
   useEffect(() => {
     if (parts && token) void parts.library.load().catch(() => {});
   }, [parts, token]);
+
+  useEffect(() => {
+    parts?.history.setSession(token ?? '', Boolean(token && userId));
+  }, [parts, token, userId]);
 
   useEffect(() => {
     if (!token) return;
@@ -178,6 +193,7 @@ function MelqFrame({
   player,
   shell,
   library,
+  history,
   home,
   texts,
   homeTexts,
@@ -187,6 +203,7 @@ function MelqFrame({
   player: MelqPlayer;
   shell: MelqShell;
   library: MelqLibrary;
+  history: MelqSearchHistory;
   home: MelqCatalogTrack[] | null;
   texts: ReturnType<typeof selectMelqUiTexts>;
   homeTexts: ReturnType<typeof selectMelqHomeTexts>;
@@ -215,7 +232,10 @@ function MelqFrame({
           type="search"
           aria-label={homeTexts.search}
           placeholder={homeTexts.searchPlaceholder}
+          key={searchQuery}
           defaultValue={searchQuery}
+          // remembered as typed, once the typing pauses
+          onChange={(event) => history.rememberSearch(event.currentTarget.value)}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             const query = event.currentTarget.value.trim();
@@ -229,6 +249,7 @@ function MelqFrame({
           player={player}
           shell={shell}
           library={library}
+          history={history}
           fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
           searchCatalog={(query) => searchCatalog(library.token(), query)}
           texts={texts}

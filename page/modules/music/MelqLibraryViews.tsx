@@ -2,13 +2,19 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { isRecord } from '../../core/backend/isRecord.ts';
 import { AlbumCard, TrackPlayButton } from './kit/MelqCards.tsx';
 import { MelqIcon } from './kit/MelqIcon.tsx';
+import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import { MelqModal } from './kit/MelqModal.tsx';
 import styles from './MelqApp.module.css';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
+import { CreatePlaylistModal, EditPlaylistModal, PlaylistFields } from './MelqPlaylistForms.tsx';
+import { PlaylistRows } from './MelqPlaylistRows.tsx';
 import type { MelqShell } from './MelqShell.ts';
+import { albumDetailsOf, albumKindOf } from './melqAlbums.ts';
 import type { MelqLibrary, MelqPlaylist } from './melqLibrary.ts';
 import { catalogTracksOf, fieldText, type MelqCatalogTrack, mediaUrl } from './melqRecords.ts';
+import { createReorderSender, type ReorderSender } from './melqReorderSender.ts';
+import type { MelqSearchHistory } from './melqSearchHistory.ts';
 import { fillMelqText, type MelqUiTable } from './texts/melqUiTexts.ts';
 
 /** What the album, artist and playlist views need besides the player. */
@@ -21,6 +27,8 @@ export interface MelqLibraryViewProps {
   fetchDetails: (kind: 'album' | 'artist', id: string) => Promise<Record<string, unknown> | null>;
   /** The catalogue's search for a text. */
   searchCatalog: (query: string) => Promise<Record<string, unknown> | null>;
+  /** Remembered searches and opened results. */
+  history: MelqSearchHistory;
 }
 
 const useLibrary = (library: MelqLibrary) => useSyncExternalStore(library.subscribe, library.getState);
@@ -60,12 +68,17 @@ export function TrackRow({
   props,
   onPlay,
   tools,
+  lead,
+  dragging,
 }: {
   track: MelqCatalogTrack;
   index: number;
   props: MelqLibraryViewProps;
   onPlay: () => void;
   tools?: ReactNode;
+  /** Before the row's cover: the grip of a list in reorder mode. */
+  lead?: ReactNode;
+  dragging?: boolean;
 }) {
   const { player, library, texts } = props;
   const { track: current, isPlaying } = useEngineState(player);
@@ -74,7 +87,13 @@ export function TrackRow({
   const [adding, setAdding] = useState(false);
   const isCurrent = current.trackID === track.trackID;
   return (
-    <li data-testid="melq-track-row" data-track-id={track.trackID}>
+    <li
+      data-testid="melq-track-row"
+      data-track-id={track.trackID}
+      data-dragging={dragging || undefined}
+      className={lead ? styles.rowWithLead : undefined}
+    >
+      {lead}
       <AlbumCard
         title={track.title}
         subtitle={track.artistName}
@@ -321,36 +340,18 @@ export function AddToPlaylistMenu({
         </div>
       ) : (
         <div data-testid="melq-create-playlist">
-          <label>
-            {texts.title}
-            <input
-              // biome-ignore lint/a11y/noAutofocus: the form opens for typing its title
-              autoFocus
-              value={title}
-              disabled={running}
-              placeholder={texts.newPlaylistPlaceholder}
-              onChange={(event) => setTitle(event.target.value)}
-            />
-          </label>
-          <label>
-            {texts.description}
-            <textarea
-              rows={3}
-              value={description}
-              disabled={running}
-              placeholder={texts.optional}
-              onChange={(event) => setDescription(event.target.value)}
-            />
-          </label>
-          <label>
-            <input
-              type="checkbox"
-              checked={isPublic}
-              disabled={running}
-              onChange={(event) => setIsPublic(event.target.checked)}
-            />
-            {texts.public}
-          </label>
+          <PlaylistFields
+            texts={texts}
+            title={title}
+            description={description}
+            isPublic={isPublic}
+            running={running}
+            onChange={(patch) => {
+              if (patch.title !== undefined) setTitle(patch.title);
+              if (patch.description !== undefined) setDescription(patch.description);
+              if (patch.isPublic !== undefined) setIsPublic(patch.isPublic);
+            }}
+          />
         </div>
       )}
       {error ? <p className={styles.notice}>⚠ {error}</p> : null}
@@ -358,34 +359,16 @@ export function AddToPlaylistMenu({
   );
 }
 
-interface AlbumDetails {
-  albumID: string;
-  title: string;
-  artistID: string;
-  artistName: string;
-  cover: string;
-  tracks: MelqCatalogTrack[];
-}
-
-function albumOf(raw: Record<string, unknown> | null): AlbumDetails | null {
-  if (!raw) return null;
-  const albumID = fieldText(raw.albumID);
-  if (!albumID) return null;
-  const artist = isRecord(raw.artist) ? raw.artist : {};
-  return {
-    albumID,
-    title: fieldText(raw.title),
-    artistID: fieldText(artist.artistID),
-    artistName: fieldText(artist.name) || fieldText(raw.artistName),
-    cover: mediaUrl(raw.cover),
-    tracks: catalogTracksOf(raw.tracks),
-  };
+/** "Single", "EP" or the word for an album, by the album's tracks. */
+export function albumLabel(tracks: MelqCatalogTrack[], texts: MelqUiTable): string {
+  const kind = albumKindOf(tracks);
+  return kind === 'single' ? 'Single' : kind === 'ep' ? 'EP' : texts.album;
 }
 
 export function AlbumView(props: MelqLibraryViewProps) {
   const { shell, player, library, texts, fetchDetails } = props;
   const { albumID } = useSyncExternalStore(shell.subscribe, shell.getState);
-  const { value, loading } = useRecord(albumID, (id) => fetchDetails('album', id).then(albumOf));
+  const { value, loading } = useRecord(albumID, (id) => fetchDetails('album', id).then(albumDetailsOf));
   useLibrary(library);
   if (!albumID) return <p className={styles.muted}>{texts.noAlbumSelected}</p>;
   if (!value) return <p className={styles.muted}>{loading ? texts.loadingAlbum : texts.albumNotLoaded}</p>;
@@ -395,11 +378,21 @@ export function AlbumView(props: MelqLibraryViewProps) {
       <div className={styles.nowPlaying}>
         <AlbumCard title={value.title} subtitle="" coverUrl={value.cover} size={96} />
         <div>
-          <div className={styles.muted}>{texts.album}</div>
-          <h2 className={styles.heading}>{value.title}</h2>
-          <button type="button" onClick={() => shell.set({ view: 'artist', artistID: value.artistID })}>
-            {value.artistName}
-          </button>
+          <div className={styles.muted} data-testid="melq-album-kind">
+            {albumLabel(value.tracks, texts)}
+          </div>
+          <h2 className={styles.heading}>{value.title || value.albumID}</h2>
+          {value.artistName || value.artistID ? (
+            <div>
+              {texts.by}{' '}
+              <button type="button" onClick={() => shell.set({ view: 'artist', artistID: value.artistID })}>
+                {value.artistName || value.artistID}
+              </button>
+            </div>
+          ) : null}
+          <div className={styles.muted}>
+            {value.tracks.length} {texts.tracksUnit}
+          </div>
           <button
             type="button"
             aria-pressed={saved}
@@ -442,7 +435,8 @@ interface ArtistDetails {
   bio: string;
   image: string;
   recentTracks: MelqCatalogTrack[];
-  albums: { albumID: string; title: string; cover: string }[];
+  albums: { albumID: string; title: string; cover: string; tracks: MelqCatalogTrack[] }[];
+  playlists: { playlistID: string; title: string; cover: string; isPublic: boolean; trackCount: number }[];
 }
 
 function artistOf(raw: Record<string, unknown> | null): ArtistDetails | null {
@@ -460,8 +454,23 @@ function artistOf(raw: Record<string, unknown> | null): ArtistDetails | null {
         albumID: fieldText(album.albumID),
         title: fieldText(album.title),
         cover: mediaUrl(album.cover),
+        tracks: catalogTracksOf(album.tracks),
       }))
       .filter((album) => album.albumID !== ''),
+    playlists: (Array.isArray(raw.playlists) ? raw.playlists.filter(isRecord) : [])
+      .map((playlist) => {
+        const tracks = catalogTracksOf(playlist.tracks);
+        const count = Array.isArray(playlist.tracks) ? tracks.length : Number(playlist.matchTrackCount);
+        return {
+          playlistID: fieldText(playlist.playlistID),
+          title: fieldText(playlist.title),
+          // a list without a picture of its own shows its first track's
+          cover: (playlist.cover === false ? '' : mediaUrl(playlist.cover)) || (tracks[0]?.coverUrl ?? ''),
+          isPublic: playlist.isPublic === true,
+          trackCount: Number.isFinite(count) ? count : 0,
+        };
+      })
+      .filter((playlist) => playlist.playlistID !== ''),
   };
 }
 
@@ -503,7 +512,33 @@ export function ArtistView(props: MelqLibraryViewProps) {
         {value.albums.map((album) => (
           <li key={album.albumID}>
             <button type="button" onClick={() => shell.set({ view: 'album', albumID: album.albumID })}>
-              <AlbumCard title={album.title} subtitle={value.name} coverUrl={album.cover} size={48} />
+              <AlbumCard
+                title={album.title}
+                subtitle={`${albumLabel(album.tracks, texts)} · ${value.name}`}
+                coverUrl={album.cover}
+                size={48}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <h3 className={styles.heading}>
+        {texts.playlists} · {value.playlists.length} playlists
+      </h3>
+      {value.playlists.length === 0 ? <p className={styles.muted}>{texts.noPlaylists}</p> : null}
+      <ul className={styles.list} data-testid="melq-artist-playlists">
+        {value.playlists.map((playlist) => (
+          <li key={playlist.playlistID}>
+            <button
+              type="button"
+              onClick={() => shell.set({ view: 'playlist', playlistID: playlist.playlistID })}
+            >
+              <AlbumCard
+                title={playlist.title}
+                subtitle={`${playlist.trackCount} tracks · ${playlist.isPublic ? texts.public : texts.private}`}
+                coverUrl={playlist.cover}
+                size={48}
+              />
             </button>
           </li>
         ))}
@@ -527,52 +562,84 @@ export function PlaylistView(props: MelqLibraryViewProps) {
       ? { ...fetched.value, tracks: likedTracks }
       : (own ?? fetched.value);
   const [order, setOrder] = useState<{ id: string; tracks: MelqCatalogTrack[] } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [notice, setNotice] = useState('');
   const [deleting, setDeleting] = useState<'ask' | 'running' | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const [editing, setEditing] = useState(false);
+  const listed = base?.tracks;
+  useEffect(() => {
+    if (listed) void library.fillAlbumDetails(listed);
+  }, [library, listed]);
+  // one sender per list shown; leaving it sends a waiting order at once
+  const sender = useRef<ReorderSender | null>(null);
+  const reloadStored = useRef(() => {});
+  reloadStored.current = () => {
+    fetched.reload();
+    void library.reloadMyPlaylists();
+  };
+  useEffect(() => {
+    if (!playlistID) return;
+    const made = createReorderSender({
+      delayMs: REORDER_DELAY_MS,
+      send: (ids) => library.saveTrackOrder(playlistID, ids),
+      // the library has said why; the stored order comes back
+      onError: () => {
+        setOrder(null);
+        reloadStored.current();
+      },
+      onIdle: () => setOrder(null),
+    });
+    sender.current = made;
+    return () => {
+      made.detach();
+      sender.current = null;
+    };
+  }, [library, playlistID]);
   if (!playlistID) return <p className={styles.muted}>{texts.noPlaylists}</p>;
   if (!base) return <p className={styles.muted}>{fetched.loading ? texts.loading : texts.errNotFound}</p>;
   const tracks = order && order.id === base.playlistID ? order.tracks : base.tracks;
   const editable = base.canEdit && base.playlistID !== 'liked';
-  const move = (index: number, by: number) => {
-    const to = index + by;
-    if (to < 0 || to >= tracks.length) return;
-    const next = [...tracks];
-    const [moved] = next.splice(index, 1);
-    if (!moved) return;
-    next.splice(to, 0, moved);
+  const onMove = (next: MelqCatalogTrack[], moved: MelqCatalogTrack, position: number) => {
     setOrder({ id: base.playlistID, tracks: next });
-    setNotice(fillMelqText(texts.reorderMoved, { title: moved.title, pos: to + 1, total: next.length }));
-    if (timer.current) clearTimeout(timer.current);
-    // quick moves in a row are stored as one order
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      const ids = next.map((track) => track.trackID);
-      library
-        .saveTrackOrder(base.playlistID, ids)
-        .then(() => setOrder(null))
-        .catch(() => {
-          setOrder(null);
-          fetched.reload();
-          void library.reloadMyPlaylists();
-        });
-    }, REORDER_DELAY_MS);
+    setNotice(fillMelqText(texts.reorderMoved, { title: moved.title, pos: position, total: next.length }));
+    sender.current?.push(next.map((track) => track.trackID));
   };
   return (
     <section aria-label={texts.playlist} data-testid="melq-playlist" data-playlist-id={base.playlistID}>
-      <h2 className={styles.heading}>{base.title}</h2>
-      {base.description ? <p className={styles.muted}>{base.description}</p> : null}
+      <div className={styles.nowPlaying}>
+        <MelqLazyImage
+          src={base.cover || tracks[0]?.coverUrl}
+          alt={texts.cover}
+          wrapperClassName={styles.cover}
+          imgClassName={styles.coverImage}
+          fallback={<MelqIcon name="note" size={40} />}
+        />
+        <div>
+          <div className={styles.muted}>{base.isLiked ? texts.collection : texts.playlist}</div>
+          <h2 className={styles.heading}>{base.title}</h2>
+          {base.description ? <p className={styles.muted}>{base.description}</p> : null}
+        </div>
+      </div>
       {editable ? <p className={styles.muted}>{texts.reorderHelp}</p> : null}
       {editable ? (
-        <button type="button" onClick={() => setDeleting('ask')}>
-          {texts.deletePlaylist}
-        </button>
+        <>
+          <button type="button" title={texts.editHint} onClick={() => setEditing(true)}>
+            {texts.edit}
+          </button>
+          <button type="button" onClick={() => setDeleting('ask')}>
+            {texts.deletePlaylist}
+          </button>
+          <EditPlaylistModal
+            open={editing}
+            library={library}
+            texts={texts}
+            playlist={base}
+            onClose={() => setEditing(false)}
+            onSaved={() => {
+              fetched.reload();
+              void library.reloadMyPlaylists();
+            }}
+          />
+        </>
       ) : null}
       <MelqModal
         open={deleting !== null}
@@ -614,55 +681,41 @@ export function PlaylistView(props: MelqLibraryViewProps) {
       {tracks.length === 0 ? (
         <p className={styles.muted}>{base.isLiked ? texts.noLiked : texts.noPlaylistTracks}</p>
       ) : null}
-      <ol
-        className={styles.list}
-        onKeyDown={(event) => {
-          if (!editable || !event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
-          const row = (event.target as HTMLElement).closest('[data-track-id]');
-          const index = tracks.findIndex((track) => track.trackID === row?.getAttribute('data-track-id'));
-          if (index < 0) return;
-          event.preventDefault();
-          move(index, event.key === 'ArrowUp' ? -1 : 1);
-        }}
-      >
-        {tracks.map((track, index) => (
+      <PlaylistRows
+        tracks={tracks}
+        texts={texts}
+        reorder={editable}
+        onMove={onMove}
+        renderRow={(track, index, grip, dragging) => (
           <TrackRow
             key={track.trackID}
             track={track}
             index={index}
             props={props}
+            lead={grip}
+            dragging={dragging}
             onPlay={() =>
               void player.playList('playlist', base.playlistID, base.title, tracks, track.trackID)
             }
             tools={
               editable ? (
-                <>
-                  <button
-                    type="button"
-                    className={styles.tool}
-                    aria-label={fillMelqText(texts.reorderHandleLabel, { title: track.title })}
-                    onClick={() => move(index, 1)}
-                  >
-                    <MelqIcon name="sort" size={16} />
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.tool}
-                    aria-label={texts.removeFromPlaylist}
-                    onClick={() =>
-                      void library
-                        .removeTrackFromPlaylist(base.playlistID, track.trackID)
-                        .catch((failure: Error) => setNotice(failure.message))
-                    }
-                  >
-                    <MelqIcon name="close" size={16} />
-                  </button>
-                </>
+                <button
+                  type="button"
+                  className={styles.tool}
+                  aria-label={texts.removeFromPlaylist}
+                  onClick={() =>
+                    void library
+                      .removeTrackFromPlaylist(base.playlistID, track.trackID)
+                      .catch((failure: Error) => setNotice(failure.message))
+                  }
+                >
+                  <MelqIcon name="close" size={16} />
+                </button>
               ) : null
             }
           />
-        ))}
-      </ol>
+        )}
+      />
       <p className={styles.muted} aria-live="polite">
         {notice}
       </p>
@@ -678,9 +731,20 @@ export function MyPlaylistsRow({
 }: Pick<MelqLibraryViewProps, 'shell' | 'library' | 'texts'>) {
   const { myPlaylists, likedTracks } = useLibrary(library);
   const open = (playlistID: string) => shell.set({ view: 'playlist', playlistID });
+  const [creating, setCreating] = useState(false);
   return (
     <>
       <h3 className={styles.heading}>{texts.playlists}</h3>
+      <button type="button" onClick={() => setCreating(true)}>
+        {texts.createPlaylist}
+      </button>
+      <CreatePlaylistModal
+        open={creating}
+        library={library}
+        texts={texts}
+        onClose={() => setCreating(false)}
+        onCreated={open}
+      />
       <ul className={styles.list} data-testid="melq-my-playlists">
         <li>
           <button type="button" onClick={() => open('liked')}>

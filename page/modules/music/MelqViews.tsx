@@ -3,6 +3,7 @@ import { AlbumCard, MediaCard, TrackPlayButton } from './kit/MelqCards.tsx';
 import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
+import { MelqHomeFeed } from './MelqHomeFeed.tsx';
 import {
   AlbumView,
   ArtistView,
@@ -12,6 +13,8 @@ import {
 } from './MelqLibraryViews.tsx';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
+import { SaveUpNextForm } from './MelqPlaylistForms.tsx';
+import { MelqRecentSearches } from './MelqRecentSearches.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
 import { copyLinkText, trackShareLink } from './melqLinks.ts';
@@ -41,6 +44,8 @@ function HomeView(props: MelqViewProps) {
   if (searchShown && searchQuery.trim()) return <MelqSearchResults {...props} />;
   return (
     <section aria-label={texts.playlist} data-testid="melq-home">
+      <MelqRecentSearches history={props.history} shell={shell} player={player} texts={texts} />
+      <MelqHomeFeed {...props} />
       <h3 className={styles.heading}>{texts.tracks}</h3>
       {home === null ? (
         <p className={styles.muted}>{texts.loadingTracks}</p>
@@ -116,7 +121,7 @@ function CopyTrackLink({ player, texts }: Pick<MelqViewProps, 'player' | 'texts'
   );
 }
 
-function PlayerView({ player, texts }: MelqViewProps) {
+function PlayerView({ player, texts, library, shell }: MelqViewProps) {
   const state = useEngineState(player);
   const { upNext, context } = useSyncExternalStore(player.subscribe, player.getState);
   const { track } = state;
@@ -146,6 +151,12 @@ function PlayerView({ player, texts }: MelqViewProps) {
       {upNext.length > 0 ? (
         <section aria-label={texts.upNext}>
           <h3 className={styles.heading}>{texts.upNext}</h3>
+          <SaveUpNextForm
+            library={library}
+            texts={texts}
+            tracks={upNext.map((item) => item.track)}
+            onSaved={(playlistID) => shell.set({ view: 'playlist', playlistID })}
+          />
           <ol className={styles.list} data-testid="melq-up-next">
             {upNext.map((item) => (
               <li key={`${item.track.trackID}-${item.orderIndex}`}>

@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/backend/isRecord.ts';
 import { melqErrorCode } from './kit/melqFormats.ts';
+import { albumDetailsOf, isAlbumComplete, type MelqAlbumDetails } from './melqAlbums.ts';
 import { catalogTracksOf, fieldText, type MelqCatalogTrack, mediaUrl } from './melqRecords.ts';
 import type { MelqUiTable } from './texts/melqUiTexts.ts';
 
@@ -94,12 +95,26 @@ export interface MelqLibraryApi {
   MelqReorderPlaylistTracks: Call;
   MelqRemovePlaylist: Call;
   MelqGetPlaylistDetails: Call;
+  MelqUpdatePlaylist: Call;
+  MelqUploadPlaylistCover: Call;
+  MelqRemovePlaylistCover: Call;
+  MelqGetAlbumDetails: Call;
 }
 
 export interface MelqLibraryState {
   likedTracks: MelqCatalogTrack[];
   savedAlbums: MelqSavedAlbum[];
   myPlaylists: MelqPlaylist[];
+  /** Album id → its details, filled for the track lists that show album covers and names. */
+  albumDetails: Record<string, MelqAlbumDetails>;
+}
+
+/** What the edit form changes; the new cover is already in the upload encoding. */
+export interface MelqPlaylistEdit {
+  title: string;
+  description: string;
+  image: { content: string; mimeType: string } | null;
+  removeCover: boolean;
 }
 
 const ok = (reply: Reply) => reply?.data?.status === true;
@@ -111,14 +126,16 @@ const resultOf = (reply: Reply): Record<string, unknown> =>
  * that change them. Each action asks the backend first and takes its answer as the truth.
  */
 export class MelqLibrary {
-  private state: MelqLibraryState = { likedTracks: [], savedAlbums: [], myPlaylists: [] };
+  private state: MelqLibraryState = { likedTracks: [], savedAlbums: [], myPlaylists: [], albumDetails: {} };
   private readonly listeners = new Set<() => void>();
+  private readonly albumsInFlight = new Set<string>();
 
   constructor(
     private readonly api: MelqLibraryApi,
     readonly token: () => string,
     private readonly texts: MelqUiTable,
     private readonly toast: (kind: 'success' | 'error', text: string) => void,
+    private readonly askSignIn: () => void = () => {},
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -301,5 +318,102 @@ export class MelqLibrary {
     if (!ok(reply)) return null;
     const result = resultOf(reply);
     return normalizePlaylist(isRecord(result.playlist) ? result.playlist : result);
+  }
+
+  /**
+   * Stores an edited title and description, then the new cover or the cover's removal; throws
+   * with the text the form shows. A refused cover leaves the new title stored.
+   */
+  async editPlaylist(playlistID: string, edit: MelqPlaylistEdit, hadCover: boolean): Promise<void> {
+    const title = edit.title.trim();
+    if (!title) throw new Error(this.texts.titleRequired);
+    const reply = await this.call('MelqUpdatePlaylist', playlistID, {
+      title,
+      description: edit.description.trim(),
+    });
+    if (!ok(reply)) throw new Error(messageOf(reply) || this.texts.saveFailed);
+    if (edit.image) {
+      const cover = await this.call(
+        'MelqUploadPlaylistCover',
+        playlistID,
+        edit.image.content,
+        edit.image.mimeType || 'image/jpeg',
+      );
+      if (!ok(cover)) throw new Error(messageOf(cover) || this.texts.coverUploadFailed);
+    } else if (edit.removeCover && hadCover) {
+      const removed = await this.call('MelqRemovePlaylistCover', playlistID);
+      if (!ok(removed)) throw new Error(messageOf(removed) || this.texts.coverRemoveFailed);
+    }
+  }
+
+  /**
+   * Makes a public playlist of the Up Next rows (each track once, in their order) and yields its
+   * id. An add that fails, also one the backend answers with a refusal, deletes the new playlist
+   * again, so no partial list is left behind or announced.
+   */
+  async saveUpNextAsPlaylist(input: { title: string; tracks: MelqCatalogTrack[] }): Promise<string> {
+    const title = input.title.trim();
+    const seen = new Set<string>();
+    const ids = input.tracks
+      .map((track) => track.trackID)
+      .filter((id) => id !== '' && !seen.has(id) && Boolean(seen.add(id)));
+    if (!title) throw new Error('Playlist title is required');
+    if (ids.length === 0) {
+      this.toast('error', 'Queue is empty');
+      throw new Error('Queue is empty');
+    }
+    if (!this.token()) {
+      this.toast('error', 'Sign in to save Up Next as a playlist');
+      this.askSignIn();
+      throw new Error('Authentication required');
+    }
+    const failed = 'Could not save Up Next as a playlist';
+    const created = await this.call('MelqCreatePlaylist', title, '', true).catch(() => undefined);
+    if (!ok(created)) {
+      this.toast('error', failed);
+      throw new Error('Create failed');
+    }
+    const result = resultOf(created);
+    const id = (fieldText(result.playlistID) || fieldText(result.id)).trim();
+    if (!id) {
+      this.toast('error', failed);
+      throw new Error('Playlist creation did not return an ID');
+    }
+    for (const trackID of ids) {
+      const added = await this.call('MelqAddToPlaylist', id, trackID).catch(() => undefined);
+      if (!ok(added)) {
+        await this.call('MelqRemovePlaylist', id).catch(() => undefined);
+        await this.reloadMyPlaylists();
+        this.toast('error', failed);
+        throw new Error(messageOf(added) || failed);
+      }
+    }
+    await this.reloadMyPlaylists();
+    this.toast('success', `Playlist "${title}" created`);
+    return id;
+  }
+
+  /**
+   * Fetches the details of the albums of these tracks that are missing or incomplete, one at a
+   * time, at most 80, never the same album twice at once.
+   */
+  async fillAlbumDetails(tracks: MelqCatalogTrack[]): Promise<void> {
+    if (!this.token() || tracks.length === 0) return;
+    const wanted = [...new Set(tracks.map((track) => track.albumID).filter(Boolean))]
+      .filter((id) => !isAlbumComplete(this.state.albumDetails[id]))
+      .slice(0, 80);
+    for (const albumID of wanted) {
+      if (isAlbumComplete(this.state.albumDetails[albumID]) || this.albumsInFlight.has(albumID)) continue;
+      this.albumsInFlight.add(albumID);
+      try {
+        const reply = await this.call('MelqGetAlbumDetails', albumID);
+        const details = ok(reply) ? albumDetailsOf(reply?.data?.result) : null;
+        if (details) this.set({ albumDetails: { ...this.state.albumDetails, [details.albumID]: details } });
+      } catch {
+        // skipped this time
+      } finally {
+        this.albumsInFlight.delete(albumID);
+      }
+    }
   }
 }

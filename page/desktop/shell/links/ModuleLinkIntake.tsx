@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { desktopBridge } from '../../../core/host/desktopBridge.ts';
 import { openingPath } from '../../../core/session/signedOutHandOver.ts';
+import { useBrowserOpenUrl } from './browserOpenUrl.ts';
 import { MODULES_UPDATED_EVENT, readLauncherModules } from './launcherModules.ts';
 import { openModuleLink } from './moduleLinks.ts';
 import { sendModuleOpenRequest } from './moduleOpenRequest.ts';
@@ -32,6 +33,7 @@ function whenModulesPublished(run: () => void): () => void {
  * in the desktop application the module links that the host hands over.
  */
 export function ModuleLinkIntake() {
+  useBrowserOpenUrl();
   useEffect(() => {
     const bridge = desktopBridge();
     const onDeepLink = bridge?.onDeepLink as RouteSubscription | undefined;

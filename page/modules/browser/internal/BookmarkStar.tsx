@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import { isInternalAddress } from '../addresses.ts';
-import { useBrowserTranslation } from '../settings/useBrowserTranslation.ts';
 import { BookmarksBridge } from '../stores/bookmarksBridge.ts';
 import { useBookmarksStore } from '../stores/bookmarksStore.ts';
 import { emitBridgeEvent, isApiMode } from '../stores/browserDb.ts';
-import { useBrowserTabsStore } from '../tabsStore.ts';
-import styles from './InternalPages.module.css';
+import type { BrowserTab } from '../tabsStore.ts';
 
-/** The address field's star: bookmarks the active page at the top level, or removes its bookmark. */
-export function BookmarkStar() {
-  const { t } = useBrowserTranslation();
-  const tab = useBrowserTabsStore((state) => state.tabs.find((each) => each.isActive));
+/**
+ * The address field's star for the active tab: whether its page is bookmarked, and the toggle that
+ * bookmarks it at the top level or removes its bookmark. Browser pages have no star.
+ */
+export function useBookmarkStar(tab: BrowserTab | undefined): {
+  on: boolean;
+  toggle: (() => void) | undefined;
+} {
   const bookmarks = useBookmarksStore((state) => state.bookmarks);
   // What the star shows until the lists it changed come back.
   const [pending, setPending] = useState<{ url: string; on: boolean } | null>(null);
@@ -24,9 +25,8 @@ export function BookmarkStar() {
   }, []);
 
   const url = tab?.url ?? '';
-  if (!url || isInternalAddress(url)) return null;
-  const stored = bookmarks.some((b) => b.url === url);
-  const on = pending?.url === url ? pending.on : stored;
+  if (!url || isInternalAddress(url)) return { on: false, toggle: undefined };
+  const on = pending?.url === url ? pending.on : bookmarks.some((b) => b.url === url);
   const toggle = async () => {
     const title = tab?.title || url;
     if (on) {
@@ -39,16 +39,5 @@ export function BookmarkStar() {
       setPending({ url, on: true });
     }
   };
-  return (
-    <button
-      type="button"
-      className={`${styles.star} ${on ? styles.starOn : ''}`}
-      title={on ? t('bookmarkRemove') : t('bookmarkAdd')}
-      aria-label={on ? t('bookmarkRemove') : t('bookmarkAdd')}
-      aria-pressed={on}
-      onClick={() => void toggle()}
-    >
-      <Glyph name={on ? 'TbStarFilled' : 'TbStar'} aria-hidden="true" />
-    </button>
-  );
+  return { on, toggle: () => void toggle() };
 }

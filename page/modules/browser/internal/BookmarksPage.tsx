@@ -199,7 +199,7 @@ export function BookmarksPage({ onNavigate }: { onNavigate: (text: string) => vo
                 </span>
                 <BrowserIconButton
                   icon={<Glyph name="TbExternalLink" />}
-                  title={t('openInNewTab')}
+                  title={t('open')}
                   onClick={() => onNavigate(bookmark.url)}
                 />
                 <BrowserIconButton

@@ -52,7 +52,7 @@ describe('the bookmarks page', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Delete' })[0] as HTMLElement);
     await waitFor(() => expect(tileNames()).toEqual(['In deephttps://indeep.example/']));
     expect(onNavigate).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
     expect(onNavigate.mock.calls).toEqual([['https://indeep.example/']]);
   });
 

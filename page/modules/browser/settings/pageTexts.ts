@@ -38,7 +38,6 @@ export const pageTextsEnglish: Record<string, string> = {
   loading: 'Loading…',
   newFolder: 'New folder',
   open: 'Open',
-  openInNewTab: 'Open in new tab',
   pause: 'Pause',
   remove: 'Remove',
   resume: 'Resume',

@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { postOperation } from '../../../core/backend/BackendApi.ts';
-import { pageOrigin } from '../../../core/backend/buildSettings.ts';
 import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { useAppContext } from '../../../core/context/AppContextObject.ts';
 import type { ChannelRecord, RoomRecord } from '../../../core/context/useNotesAndChannels.ts';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
+import type { ChannelSettings } from '../RoomList.tsx';
+import { ChannelDetailsPane } from './ChannelDetailsPane.tsx';
+import { ChannelInvitePane, useCopyInvite } from './ChannelInvitePane.tsx';
 import styles from './CommunitySettings.module.css';
+import { normaliseGroups, type RoomGroup, withoutRooms } from './roomGroups.ts';
 
 interface MemberRecord {
   id: string;
@@ -36,11 +39,14 @@ async function ask<T>(operation: string, body: object): Promise<T | null> {
 const fullName = (person: { name?: string; lastname?: string }) =>
   `${person.name ?? ''} ${person.lastname ?? ''}`.trim();
 
-/** The channel's address for others, shown without a scheme. */
-export const inviteLinkOf = (channel: Pick<ChannelRecord, 'channelURI'>) =>
-  `${new URL(pageOrigin()).host}/channel/${String(channel.channelURI ?? '')}`;
-
-type Pane = 'authorizations' | 'roomGroups';
+const PANES = ['authorizations', 'channelSettings', 'roomGroups', 'invite'] as const;
+type Pane = (typeof PANES)[number];
+const PANE_LABELS: Record<Pane, string> = {
+  authorizations: 'authorizations',
+  channelSettings: 'channelSettings',
+  roomGroups: 'rooms',
+  invite: 'invite',
+};
 
 const NoDataRow = ({ text }: { text: string }) => (
   <tr>
@@ -53,10 +59,15 @@ export function CommunitySettings({
   channel,
   rooms,
   onRoomsChanged,
+  settings,
+  onSaveSettings,
 }: {
   channel: ChannelRecord;
   rooms: RoomRecord[];
   onRoomsChanged: () => Promise<void>;
+  /** The channel's settings as the root holds them, and how they are stored whole. */
+  settings: ChannelSettings;
+  onSaveSettings: (next: ChannelSettings) => Promise<boolean>;
 }) {
   const { getTranslation: t } = useLanguage();
   const { myChannels } = useAppContext();
@@ -79,16 +90,26 @@ export function CommunitySettings({
   return (
     <div className={styles.settings} data-testid="cwl-settings">
       <nav className={styles.menu}>
-        {(['authorizations', 'roomGroups'] as const).map((key) => (
+        {PANES.map((key) => (
           <button key={key} type="button" aria-pressed={pane === key} onClick={() => setPane(key)}>
-            {t(key === 'roomGroups' ? 'rooms' : key)}
+            {t(PANE_LABELS[key])}
           </button>
         ))}
       </nav>
       {pane === 'authorizations' ? (
         <ChannelAuthorizationsPane channel={channel} />
+      ) : pane === 'channelSettings' ? (
+        <ChannelDetailsPane key={String(channel.channelID)} channel={channel} />
+      ) : pane === 'invite' ? (
+        <ChannelInvitePane channel={channel} />
       ) : (
-        <RoomsPane channel={channel} rooms={rooms} onRoomsChanged={onRoomsChanged} />
+        <RoomsPane
+          channel={channel}
+          rooms={rooms}
+          onRoomsChanged={onRoomsChanged}
+          settings={settings}
+          onSaveSettings={onSaveSettings}
+        />
       )}
     </div>
   );
@@ -96,7 +117,8 @@ export function CommunitySettings({
 
 function ChannelAuthorizationsPane({ channel }: { channel: ChannelRecord }) {
   const { getTranslation: t } = useLanguage();
-  const { toastSuccess, toastError } = useToast();
+  const { toastError } = useToast();
+  const copyInvite = useCopyInvite(channel);
   const channelID = channel.channelID;
   const [members, setMembers] = useState<MemberRecord[]>([]);
   const [requests, setRequests] = useState<RequestRecord[]>([]);
@@ -140,15 +162,6 @@ function ChannelAuthorizationsPane({ channel }: { channel: ChannelRecord }) {
     void act(next ? 'CrowdlumenAssignAdminToChannel' : 'CrowdlumenRevokeAdminFromChannel', member.id, () =>
       setMembers((list) => list.map((row) => (row.id === member.id ? { ...row, isAdmin: next } : row))),
     );
-  };
-
-  const copyInvite = async () => {
-    try {
-      await navigator.clipboard.writeText(`https://${inviteLinkOf(channel)}`);
-      toastSuccess(t('copiedToClipboard'));
-    } catch (error) {
-      console.error(error);
-    }
   };
 
   return (
@@ -253,21 +266,37 @@ function ChannelAuthorizationsPane({ channel }: { channel: ChannelRecord }) {
   );
 }
 
+type Removal = { kind: 'room'; room: RoomRecord } | { kind: 'group'; group: RoomGroup };
+
 function RoomsPane({
   channel,
   rooms,
   onRoomsChanged,
+  settings,
+  onSaveSettings,
 }: {
   channel: ChannelRecord;
   rooms: RoomRecord[];
   onRoomsChanged: () => Promise<void>;
+  settings: ChannelSettings;
+  onSaveSettings: (next: ChannelSettings) => Promise<boolean>;
 }) {
   const { getTranslation: t } = useLanguage();
   const { toastSuccess, toastError } = useToast();
   const channelID = channel.channelID;
   const [editing, setEditing] = useState<{ roomID: string; title: string } | null>(null);
+  const [editingGroup, setEditingGroupState] = useState<{ groupID: string; title: string } | null>(null);
+  // Enter and the blur that follows it save one title once.
+  const groupEdit = useRef(editingGroup);
+  const setEditingGroup = (value: typeof editingGroup) => {
+    groupEdit.current = value;
+    setEditingGroupState(value);
+  };
   const [adminsOnly, setAdminsOnly] = useState<Record<string, boolean>>({});
-  const [removing, setRemoving] = useState<RoomRecord | null>(null);
+  const [removing, setRemoving] = useState<Removal | null>(null);
+  const roomIds = useMemo(() => rooms.map((room) => String(room.roomID)), [rooms]);
+  const [groups, setGroups] = useState<RoomGroup[]>([]);
+  useEffect(() => setGroups(normaliseGroups(settings.roomGroups, roomIds)), [settings.roomGroups, roomIds]);
   useEffect(() => {
     setAdminsOnly(
       Object.fromEntries(
@@ -275,6 +304,47 @@ function RoomsPane({
       ),
     );
   }, [rooms]);
+
+  const groupOf = (roomID: string) =>
+    groups.find((group) => group.roomOrder.includes(roomID))?.title ?? t('general');
+
+  const saveGroups = (next: RoomGroup[]) => onSaveSettings({ ...settings, roomGroups: next });
+
+  const renameGroup = async () => {
+    const edited = groupEdit.current;
+    if (!edited) return;
+    setEditingGroup(null);
+    const before = groups;
+    const next = groups.map((group) =>
+      group.groupID === edited.groupID ? { ...group, title: edited.title } : group,
+    );
+    setGroups(next);
+    // The title stays only once stored; the update function tells of a refusal itself.
+    if (await saveGroups(next)) toastSuccess(t('successMessage'));
+    else setGroups(before);
+  };
+
+  const removeGroup = async (group: RoomGroup) => {
+    const results = await Promise.allSettled(
+      group.roomOrder.map((roomID) =>
+        ask('CrowdlumenRemoveRoom', { channelID, roomID }).then((done) => {
+          if (done === null) throw new Error('refused');
+          return roomID;
+        }),
+      ),
+    );
+    const gone = new Set(results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : [])));
+    const stayed = group.roomOrder.filter((id) => !gone.has(id));
+    // The group goes only with all its rooms; the rooms that stayed stay in it.
+    const next = withoutRooms(
+      stayed.length === 0 ? groups.filter((one) => one.groupID !== group.groupID) : groups,
+      gone,
+    );
+    const stored = await saveGroups(next);
+    if (gone.size > 0) await onRoomsChanged();
+    if (stayed.length > 0) toastError(t('somethingWentWrong'));
+    else if (stored) toastSuccess(t('successMessage'));
+  };
 
   const rename = async () => {
     if (!editing) return;
@@ -304,11 +374,13 @@ function RoomsPane({
     }
   };
 
-  const remove = async (room: RoomRecord) => {
-    setRemoving(null);
+  const removeRoom = async (room: RoomRecord) => {
+    const roomID = String(room.roomID);
     try {
-      const done = await ask('CrowdlumenRemoveRoom', { channelID, roomID: String(room.roomID) });
+      const done = await ask('CrowdlumenRemoveRoom', { channelID, roomID });
       if (done === null) throw new Error('refused');
+      if (groups.some((group) => group.roomOrder.includes(roomID)))
+        await saveGroups(withoutRooms(groups, new Set([roomID])));
       await onRoomsChanged();
       toastSuccess(t('successMessage'));
     } catch {
@@ -316,13 +388,72 @@ function RoomsPane({
     }
   };
 
+  const confirm = () => {
+    const chosen = removing;
+    setRemoving(null);
+    if (chosen?.kind === 'room') void removeRoom(chosen.room);
+    else if (chosen) void removeGroup(chosen.group);
+  };
+
   return (
     <section className={styles.pane} data-testid="cwl-rooms-pane">
+      <h3>{t('groups')}</h3>
+      <table className={styles.table} data-testid="cwl-groups">
+        <thead>
+          <tr>
+            <th>{t('groupName')}</th>
+            <th className={styles.centre}>{t('roomCount')}</th>
+            <th />
+          </tr>
+        </thead>
+        <tbody>
+          {groups.length === 0 && <NoDataRow text={t('noData')} />}
+          {groups.map((group) => (
+            <tr key={group.groupID} data-group-id={group.groupID}>
+              <td>
+                {editingGroup?.groupID === group.groupID ? (
+                  <input
+                    aria-label={t('groupName')}
+                    value={editingGroup.title}
+                    // biome-ignore lint/a11y/noAutofocus: the field opens on the user's own click
+                    autoFocus
+                    onChange={(event) =>
+                      setEditingGroup({ groupID: group.groupID, title: event.target.value })
+                    }
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter') void renameGroup();
+                    }}
+                    onBlur={() => void renameGroup()}
+                  />
+                ) : (
+                  <button
+                    type="button"
+                    onClick={() => setEditingGroup({ groupID: group.groupID, title: group.title })}
+                  >
+                    {group.title}
+                  </button>
+                )}
+              </td>
+              <td className={styles.centre}>{group.roomOrder.length}</td>
+              <td>
+                <button
+                  type="button"
+                  aria-label={`${t('delete')} ${group.title}`}
+                  onClick={() => setRemoving({ kind: 'group', group })}
+                >
+                  ✕
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
       <h3>{t('rooms')}</h3>
       <table className={styles.table}>
         <thead>
           <tr>
             <th>{t('roomName')}</th>
+            <th>{t('group')}</th>
             <th>{t('onlyAdminsCanSendMessage')}</th>
             <th />
           </tr>
@@ -351,6 +482,7 @@ function RoomsPane({
                     </button>
                   )}
                 </td>
+                <td>{groupOf(roomID)}</td>
                 <td className={styles.centre}>
                   <input
                     type="checkbox"
@@ -363,7 +495,7 @@ function RoomsPane({
                   <button
                     type="button"
                     aria-label={`${t('delete')} ${String(room.title)}`}
-                    onClick={() => setRemoving(room)}
+                    onClick={() => setRemoving({ kind: 'room', room })}
                   >
                     ✕
                   </button>
@@ -376,8 +508,8 @@ function RoomsPane({
       {removing && (
         <div className={styles.confirm} role="alertdialog" aria-label={t('areYouSure')}>
           <strong>{t('areYouSure')}</strong>
-          <p>{t('roomDeleteConfirmMessage')}</p>
-          <button type="button" onClick={() => void remove(removing)}>
+          <p>{t(removing.kind === 'room' ? 'roomDeleteConfirmMessage' : 'groupDeleteConfirmMessage')}</p>
+          <button type="button" onClick={confirm}>
             {t('delete')}
           </button>
           <button type="button" onClick={() => setRemoving(null)}>

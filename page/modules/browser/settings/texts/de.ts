@@ -52,7 +52,6 @@ export const germanTexts: Record<string, string> = {
   newFolder: 'Neuer Ordner',
   newTabSearchPlaceholder: 'Im Web suchen oder Adresse eingeben',
   open: 'Öffnen',
-  openInNewTab: 'In neuem Tab öffnen',
   openTabsAriaLabel: 'Offene Tabs',
   pause: 'Pausieren',
   remove: 'Entfernen',
@@ -86,4 +85,10 @@ export const germanTexts: Record<string, string> = {
   themeLight: 'Hell',
   themeTron: 'Tron',
   toolbarAriaLabel: 'Browser-Symbolleiste',
+  openInNewTab: 'Außerhalb von Ardun öffnen',
+  tabCloseOthers: 'Andere Tabs schließen',
+  tabCloseRight: 'Tabs rechts schließen',
+  tabDuplicate: 'Tab duplizieren',
+  tabPin: 'Tab anheften',
+  tabUnpin: 'Tab lösen',
 };

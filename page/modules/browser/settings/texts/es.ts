@@ -52,7 +52,6 @@ export const spanishTexts: Record<string, string> = {
   newFolder: 'Nueva carpeta',
   newTabSearchPlaceholder: 'Busca en la web o escribe una dirección',
   open: 'Abrir',
-  openInNewTab: 'Abrir en una pestaña nueva',
   openTabsAriaLabel: 'Pestañas abiertas',
   pause: 'Pausar',
   remove: 'Quitar',
@@ -86,4 +85,10 @@ export const spanishTexts: Record<string, string> = {
   themeLight: 'Claro',
   themeTron: 'Tron',
   toolbarAriaLabel: 'Barra de herramientas del navegador',
+  openInNewTab: 'Abrir fuera de Ardun',
+  tabCloseOthers: 'Cerrar las demás pestañas',
+  tabCloseRight: 'Cerrar pestañas a la derecha',
+  tabDuplicate: 'Duplicar pestaña',
+  tabPin: 'Fijar pestaña',
+  tabUnpin: 'Dejar de fijar pestaña',
 };

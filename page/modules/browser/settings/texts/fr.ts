@@ -52,7 +52,6 @@ export const frenchTexts: Record<string, string> = {
   newFolder: 'Nouveau dossier',
   newTabSearchPlaceholder: 'Rechercher sur le web ou saisir une adresse',
   open: 'Ouvrir',
-  openInNewTab: 'Ouvrir dans un nouvel onglet',
   openTabsAriaLabel: 'Onglets ouverts',
   pause: 'Pause',
   remove: 'Retirer',
@@ -86,4 +85,10 @@ export const frenchTexts: Record<string, string> = {
   themeLight: 'Clair',
   themeTron: 'Tron',
   toolbarAriaLabel: "Barre d'outils du navigateur",
+  openInNewTab: "Ouvrir hors d'Ardun",
+  tabCloseOthers: 'Fermer les autres onglets',
+  tabCloseRight: 'Fermer les onglets à droite',
+  tabDuplicate: "Dupliquer l'onglet",
+  tabPin: "Épingler l'onglet",
+  tabUnpin: "Détacher l'onglet",
 };

@@ -51,7 +51,6 @@ export const italianTexts: Record<string, string> = {
   newFolder: 'Nuova cartella',
   newTabSearchPlaceholder: 'Cerca sul web o digita un indirizzo',
   open: 'Apri',
-  openInNewTab: 'Apri in una nuova scheda',
   openTabsAriaLabel: 'Schede aperte',
   pause: 'Pausa',
   remove: 'Rimuovi',
@@ -86,4 +85,10 @@ export const italianTexts: Record<string, string> = {
   themeLight: 'Chiaro',
   themeTron: 'Tron',
   toolbarAriaLabel: 'Barra degli strumenti del browser',
+  openInNewTab: 'Apri fuori da Ardun',
+  tabCloseOthers: 'Chiudi le altre schede',
+  tabCloseRight: 'Chiudi le schede a destra',
+  tabDuplicate: 'Duplica scheda',
+  tabPin: 'Fissa scheda',
+  tabUnpin: 'Sblocca scheda',
 };

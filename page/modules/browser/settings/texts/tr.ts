@@ -51,7 +51,6 @@ export const turkishTexts: Record<string, string> = {
   newFolder: 'Yeni klasör',
   newTabSearchPlaceholder: "Web'de arayın veya bir adres yazın",
   open: 'Aç',
-  openInNewTab: 'Yeni sekmede aç',
   openTabsAriaLabel: 'Açık sekmeler',
   pause: 'Duraklat',
   remove: 'Kaldır',
@@ -85,4 +84,10 @@ export const turkishTexts: Record<string, string> = {
   themeLight: 'Açık',
   themeTron: 'Tron',
   toolbarAriaLabel: 'Tarayıcı araç çubuğu',
+  openInNewTab: 'Ardun dışında aç',
+  tabCloseOthers: 'Diğer sekmeleri kapat',
+  tabCloseRight: 'Sağdaki sekmeleri kapat',
+  tabDuplicate: 'Sekmeyi çoğalt',
+  tabPin: 'Sekmeyi sabitle',
+  tabUnpin: 'Sekmenin sabitlemesini kaldır',
 };

@@ -1,0 +1,269 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestServer, type TestServer } from '../../../testing/testServer.ts';
+import { janusMissing, janusSettingsOf } from './janusServer.ts';
+import { mayPass, sanitizedBody, wantedLayers } from './mediaProxy.ts';
+import { mediaServerOf } from './mediaServer.ts';
+import { MediaTokens } from './mediaToken.ts';
+
+const hasJanus = !janusMissing(janusSettingsOf(process.env));
+
+const sockets: WebSocket[] = [];
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+
+async function people() {
+  const server = await startTestServer();
+  const ada = await server.signUp('ada@example.test');
+  const bob = await server.signUp('bob@example.test');
+  await server.call(
+    'talvio-create-room',
+    { roomID: 'room-m', domain: 'localhost', isTemporary: false, isPrivate: false },
+    ada.token,
+  );
+  await server.call(
+    'talvio-create-room',
+    { roomID: 'room-closed', domain: 'localhost', isTemporary: false, isPrivate: true, passCode: 'x y z' },
+    ada.token,
+  );
+  return { server, ada, bob };
+}
+
+type Received = Record<string, unknown>;
+
+/** A proxy connection that keeps every message, and waits for one that matches. */
+async function proxySocket(server: TestServer, first: unknown) {
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/talvio-media`);
+  sockets.push(socket);
+  const received: Received[] = [];
+  const waiting: { test: (message: Received) => boolean; resolve: (message: Received) => void }[] = [];
+  socket.on('message', (raw) => {
+    const message = JSON.parse(raw.toString()) as Received;
+    received.push(message);
+    for (const waiter of [...waiting]) {
+      if (!waiter.test(message)) continue;
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve(message);
+    }
+  });
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+  await new Promise((resolve) => socket.once('open', resolve));
+  socket.send(JSON.stringify(first));
+  const next = (test: (message: Received) => boolean) =>
+    new Promise<Received>((resolve) => {
+      const found = received.find(test);
+      if (found) resolve(found);
+      else waiting.push({ test, resolve });
+    });
+  const send = (message: unknown) => socket.send(JSON.stringify(message));
+  return { socket, received, next, send, closed };
+}
+
+async function tokenFor(server: TestServer, userToken: string, body: Record<string, unknown>) {
+  const reply = await server.call('talvio-media-token', body, userToken);
+  return reply.body.result as { success: boolean; token: string; ws_url: string; error?: string };
+}
+
+describe('media tokens', () => {
+  it('accepts its own token until it expires, and nothing altered', () => {
+    let now = 1_000_000;
+    const tokens = new MediaTokens(() => now);
+    const token = tokens.issue({ userId: 7, roomId: 'r', identity: '7:abc', name: 'Ada' });
+    expect(tokens.verify(token)).toMatchObject({ userId: 7, roomId: 'r', identity: '7:abc' });
+    const [body, signature] = token.split('.');
+    const forged = Buffer.from(
+      JSON.stringify({ ...JSON.parse(Buffer.from(body ?? '', 'base64url').toString()), userId: 8 }),
+    ).toString('base64url');
+    expect(tokens.verify(`${forged}.${signature}`)).toBeNull();
+    expect(new MediaTokens(() => now).verify(token)).toBeNull();
+    now += 61_000;
+    expect(tokens.verify(token)).toBeNull();
+  });
+
+  it.each([
+    ['publisher', 'configure', true],
+    ['publisher', 'publish', true],
+    ['publisher', 'create', false],
+    ['publisher', 'kick', false],
+    ['publisher', 'rtp_forward', false],
+    ['publisher', 'join', false],
+    ['subscriber', 'join', true],
+    ['subscriber', 'start', true],
+    ['subscriber', 'destroy', false],
+    ['subscriber', 'moderate', false],
+    ['subscriber', 'enable_recording', false],
+  ] as const)('a %s handle passes %s: %s', (handle, request, passed) => {
+    expect(mayPass(handle, request)).toBe(passed);
+  });
+
+  it('writes the room itself and drops the fields a page may not set', () => {
+    expect(
+      sanitizedBody(
+        { request: 'configure', room: 'other', display: 'Boss', id: 'x', admin_key: 'k', bitrate: 1 },
+        'room-m',
+      ),
+    ).toEqual({ request: 'configure', room: 'room-m', bitrate: 1 });
+  });
+});
+
+describe('the media token endpoint', () => {
+  it('grants an admitted user a token of its own identity, whatever the body claims', async () => {
+    const { server, ada, bob } = await people();
+    const refused = await server.call(
+      'talvio-media-token',
+      { roomID: 'room-closed', deviceID: 'd1' },
+      bob.token,
+    );
+    expect(refused.body.status).toBe(false);
+    const missing = await server.call(
+      'talvio-media-token',
+      { roomID: 'room-none', deviceID: 'd1' },
+      bob.token,
+    );
+    expect(missing.body.status).toBe(false);
+    if (!hasJanus) return;
+    const granted = await tokenFor(server, ada.token, {
+      roomID: 'room-m',
+      deviceID: 'd1',
+      identity: '999:evil',
+      name: 'Someone Else',
+      canPublish: false,
+    });
+    expect(granted).toMatchObject({ success: true, ws_url: '/talvio-media' });
+    const grant = JSON.parse(Buffer.from(granted.token.split('.')[0] ?? '', 'base64url').toString());
+    expect(grant).toMatchObject({ userId: ada.id, roomId: 'room-m', identity: `${ada.id}:d1` });
+    expect(grant.name).toMatch(/^Ada Lovelace \|talvio:v1:/);
+  });
+
+  it('answers media_server_unavailable without the Janus binary', async () => {
+    const before = process.env.ARDUN_JANUS;
+    process.env.ARDUN_JANUS = '/nonexistent/janus';
+    try {
+      const { server, ada } = await people();
+      expect(await tokenFor(server, ada.token, { roomID: 'room-m', deviceID: 'd1' })).toEqual({
+        success: false,
+        error: 'media_server_unavailable',
+      });
+    } finally {
+      if (before === undefined) delete process.env.ARDUN_JANUS;
+      else process.env.ARDUN_JANUS = before;
+    }
+  });
+});
+
+describe.skipIf(!hasJanus)('the media proxy on Janus', () => {
+  it('refuses a connection whose first message has no valid token', async () => {
+    const { server } = await people();
+    const stranger = await proxySocket(server, { type: 'join', token: 'e30.abc' });
+    expect(await stranger.next((message) => message.type === 'error')).toMatchObject({
+      error: 'unauthorized',
+    });
+    expect(await stranger.closed).toBe(4001);
+  });
+
+  it('joins under the server-given identity, keeps room requests to the participant and stamps data', async () => {
+    const { server, ada, bob } = await people();
+    const adaToken = await tokenFor(server, ada.token, { roomID: 'room-m', deviceID: 'a1' });
+    const bobToken = await tokenFor(server, bob.token, { roomID: 'room-m', deviceID: 'b1' });
+    const a = await proxySocket(server, { type: 'join', token: adaToken.token });
+    const joinedA = await a.next((message) => message.type === 'joined');
+    expect(joinedA).toMatchObject({ identity: `${ada.id}:a1`, participants: [] });
+    const b = await proxySocket(server, { type: 'join', token: bobToken.token });
+    const joinedB = await b.next((message) => message.type === 'joined');
+    expect(joinedB.participants).toMatchObject([
+      { identity: `${ada.id}:a1`, kind: 'standard', name: expect.stringMatching(/^Ada Lovelace/) },
+    ]);
+    await a.next(
+      (message) =>
+        message.type === 'participant' &&
+        (message.participant as { identity: string }).identity === `${bob.id}:b1`,
+    );
+
+    for (const request of ['create', 'destroy', 'kick', 'rtp_forward']) {
+      b.send({ type: 'request', id: request, handle: 'publisher', body: { request, room: 'room-m' } });
+      expect(await b.next((message) => message.id === request)).toMatchObject({
+        ok: false,
+        error: 'not_allowed',
+      });
+    }
+
+    b.send({ type: 'tracks', tracks: [{ mid: '0', kind: 'audio', source: 'microphone', muted: true }] });
+    const update = await a.next(
+      (message) =>
+        message.type === 'participant' &&
+        ((message.participant as { tracks: unknown[] }).tracks ?? []).length === 1,
+    );
+    expect(update.participant).toMatchObject({ tracks: [{ source: 'microphone', muted: true }] });
+
+    b.send({ type: 'data', payload: 'hello', topic: 'chat', reliable: false, from: 'forged' });
+    expect(await a.next((message) => message.type === 'data')).toEqual({
+      type: 'data',
+      from: `${bob.id}:b1`,
+      payload: 'hello',
+      binary: false,
+      topic: 'chat',
+      reliable: false,
+    });
+
+    // a packet for someone else only does not reach Ada
+    b.send({ type: 'data', payload: 'not for ada', destinations: ['nobody:1'] });
+    b.send({ type: 'data', payload: 'for ada', destinations: [`${ada.id}:a1`] });
+    await a.next((message) => message.payload === 'for ada');
+    expect(a.received.some((message) => message.payload === 'not for ada')).toBe(false);
+
+    b.socket.close();
+    expect(await a.next((message) => message.type === 'participant-left')).toMatchObject({
+      identity: `${bob.id}:b1`,
+    });
+  });
+});
+
+describe.skipIf(!hasJanus)('coming back to the media proxy', () => {
+  it('replaces the earlier connection of the same identity, and the others see one participant', async () => {
+    const { server, ada, bob } = await people();
+    const bobToken = await tokenFor(server, bob.token, { roomID: 'room-m', deviceID: 'b1' });
+    const b = await proxySocket(server, { type: 'join', token: bobToken.token });
+    await b.next((message) => message.type === 'joined');
+    const first = await proxySocket(server, {
+      type: 'join',
+      token: (await tokenFor(server, ada.token, { roomID: 'room-m', deviceID: 'a1' })).token,
+    });
+    await first.next((message) => message.type === 'joined');
+    const again = await proxySocket(server, {
+      type: 'join',
+      token: (await tokenFor(server, ada.token, { roomID: 'room-m', deviceID: 'a1' })).token,
+    });
+    const joined = await again.next((message) => message.type === 'joined');
+    expect(joined.participants).toMatchObject([{ identity: `${bob.id}:b1` }]);
+    expect(await first.closed).toBe(4003);
+    const inRoom = mediaServerOf(server.server.services)?.proxy.participants('room-m') ?? [];
+    expect(inRoom.map((entry) => entry.identity).sort()).toEqual([`${ada.id}:a1`, `${bob.id}:b1`].sort());
+  });
+});
+
+describe('camera layers wanted of a feed', () => {
+  it.each([
+    [[], 'f', []],
+    [[{ feed: 'f', layer: 1 }], 'f', [1]],
+    [
+      [
+        { feed: 'f', layer: 0 },
+        { feed: 'g', layer: 1 },
+      ],
+      'f',
+      [0],
+    ],
+    [
+      [
+        { feed: 'f', layer: 1 },
+        { feed: 'f', layer: 0 },
+        { feed: 'f', layer: 1 },
+      ],
+      'f',
+      [0, 1],
+    ],
+  ])('receivers %j of %s want %j', (receivers, feed, wanted) => {
+    expect(wantedLayers(receivers, feed)).toEqual(wanted);
+  });
+});

@@ -1,0 +1,86 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { BackendServices } from '../../../services.ts';
+import {
+  type JanusSettings,
+  janusMissing,
+  janusSettingsOf,
+  type RunningJanus,
+  startJanus,
+} from './janusServer.ts';
+import { MediaProxy } from './mediaProxy.ts';
+import { MediaTokens } from './mediaToken.ts';
+
+/** Janus, started once per backend, and the proxy the pages reach it through. */
+export class MediaServer {
+  readonly tokens: MediaTokens;
+  readonly proxy: MediaProxy;
+  private running: Promise<RunningJanus> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly services: BackendServices,
+    private readonly settings: JanusSettings,
+  ) {
+    this.tokens = new MediaTokens(services.now);
+    this.proxy = new MediaProxy({ tokens: this.tokens, janus: () => this.janus(), now: services.now });
+  }
+
+  get available(): boolean {
+    return !this.stopped && !janusMissing(this.settings);
+  }
+
+  /** The running Janus; a failed start is tried again on the next call. */
+  janus(): Promise<RunningJanus> {
+    if (this.stopped) return Promise.reject(new Error('media_server_unavailable'));
+    if (!this.running) {
+      const dir = this.services.dataDir
+        ? join(this.services.dataDir, 'janus')
+        : join(mkdtempSync(join(tmpdir(), 'ardun-janus-')), 'janus');
+      const starting = startJanus(dir, this.settings);
+      this.running = starting;
+      // a Janus that ended by itself is started again on the next use
+      starting.then(
+        (janus) =>
+          janus.closed.then(() => {
+            if (this.running === starting) this.running = null;
+          }),
+        () => {
+          if (this.running === starting) this.running = null;
+        },
+      );
+    }
+    return this.running;
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.proxy.close();
+    const running = await this.running?.catch(() => null);
+    await running?.stop();
+  }
+}
+
+const servers = new WeakMap<BackendServices, MediaServer>();
+
+export function mediaServerOf(services: BackendServices): MediaServer | undefined {
+  return servers.get(services);
+}
+
+/**
+ * Registers the proxy and stops Janus with the backend. With a data folder (the program, the
+ * browser tests' backends) Janus starts at once; in-memory test backends start it on first use.
+ */
+export function startMediaServer(app: FastifyInstance, services: BackendServices, env: NodeJS.ProcessEnv) {
+  const media = new MediaServer(services, janusSettingsOf(env));
+  servers.set(services, media);
+  media.proxy.attach(app.server);
+  if (services.dataDir && media.available)
+    media.janus().catch((error: unknown) => {
+      console.error(`The media server did not start: ${(error as Error).message}`);
+    });
+  app.addHook('onClose', async () => media.stop());
+  return media;
+}

@@ -1,0 +1,392 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ParticipantGrid } from '../ParticipantGrid.tsx';
+import type { TileParticipant } from '../ParticipantTile.tsx';
+import { decodeParticipantName, encodeParticipantName } from '../participantName.ts';
+import styles from '../Talvio.module.css';
+import {
+  dataPayloadToText,
+  MEETING_REACTIONS,
+  parseHandState,
+  parseReaction,
+} from '../talvioDataMessages.ts';
+import { applyHandState, emptyHands, handOrder } from './handQueue.ts';
+import type { DataPacket } from './mediaRoomClient.ts';
+import { runPrejoinCheck } from './prejoinCheck.ts';
+import { defaultMediaTokenEndpoint, type LiveKitParticipantInfo, useLiveKitRoom } from './useLiveKitRoom.ts';
+
+type T = (key: string, fallback: string) => string;
+
+export interface LiveKitMeetingRoomProps {
+  roomId: string;
+  token: string;
+  displayName: string;
+  avatarUrl: string;
+  ardunUserId: string;
+  creatorUserId: string;
+  t: T;
+  onLeaveRoom: () => void;
+  tokenEndpoint?: string | undefined;
+}
+
+const REACTION_MS = 4000;
+
+/** One media stream per tile key, so a tile's video keeps the same stream between renders. */
+function useStreamCache() {
+  const cache = useRef(new Map<string, MediaStream>());
+  return useCallback((key: string, tracks: (MediaStreamTrack | undefined)[]) => {
+    const wanted = tracks.filter((track): track is MediaStreamTrack => Boolean(track));
+    let stream = cache.current.get(key);
+    const same =
+      stream &&
+      stream.getTracks().length === wanted.length &&
+      wanted.every((track) => stream?.getTrackById(track.id));
+    if (!stream || !same) {
+      stream = new MediaStream(wanted);
+      cache.current.set(key, stream);
+    }
+    return wanted.length ? stream : null;
+  }, []);
+}
+
+function remoteTiles(
+  participants: LiveKitParticipantInfo[],
+  streamFor: ReturnType<typeof useStreamCache>,
+  hands: ReturnType<typeof emptyHands>,
+  t: T,
+): TileParticipant[] {
+  return participants.flatMap((participant) => {
+    const decoded = decodeParticipantName(participant.name);
+    const common = {
+      name: decoded.displayName,
+      userId: decoded.ardunUserId,
+      identity: participant.identity,
+      avatarUrl: decoded.avatarUrl,
+      isLocal: false,
+      isHost: false,
+    };
+    const raised = hands.raised.get(participant.identity) === true;
+    const hand = { isHandRaised: raised, handRaiseOrder: handOrder(hands, participant.identity) };
+    const camera: TileParticipant = {
+      ...common,
+      ...hand,
+      tileId: participant.screenShareTrack ? `${participant.identity}-cam` : participant.identity,
+      stream: streamFor(`tile:${participant.identity}-cam`, [participant.videoTrack, participant.audioTrack]),
+      isScreen: false,
+      isAudioEnabled: !participant.audioMuted && Boolean(participant.audioTrack),
+      isVideoEnabled: !participant.videoMuted && Boolean(participant.videoTrack),
+    };
+    if (!participant.screenShareTrack) return [camera];
+    return [
+      camera,
+      {
+        ...common,
+        tileId: `${participant.identity}-screen`,
+        name: `${decoded.displayName} (${t('talvioShareScreen', 'Ekranı paylaş')})`,
+        stream: streamFor(`tile:${participant.identity}-screen`, [
+          participant.screenShareTrack,
+          participant.screenShareAudioTrack,
+        ]),
+        isScreen: true,
+        isAudioEnabled: Boolean(participant.screenShareAudioTrack),
+        isVideoEnabled: true,
+        isHandRaised: false,
+      },
+    ];
+  });
+}
+
+/** The meeting room on the media server: pre-join check, tiles, hands and reactions. */
+export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
+  const { t } = props;
+  const [status, setStatus] = useState<'idle' | 'joining' | 'in-call'>('idle');
+  const [preview, setPreview] = useState<MediaStream | null>(null);
+  const [micOn, setMicOn] = useState(true);
+  const [cameraOn, setCameraOn] = useState(true);
+  const [notice, setNotice] = useState('');
+  const [joinError, setJoinError] = useState('');
+  const [hands, setHands] = useState(emptyHands);
+  const [reaction, setReaction] = useState<{ name: string; label: string } | null>(null);
+  const [pinned, setPinned] = useState<string | null>(null);
+  const reactionTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const previewVideo = useRef<HTMLVideoElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const streamFor = useStreamCache();
+  const participantsRef = useRef<LiveKitParticipantInfo[]>([]);
+
+  const nameOf = useCallback((identity: string) => {
+    const participant = participantsRef.current.find((entry) => entry.identity === identity);
+    return participant ? decodeParticipantName(participant.name).displayName : 'User';
+  }, []);
+
+  const showReaction = useCallback(
+    (name: string, kind: string) => {
+      const known = MEETING_REACTIONS.find((entry) => entry.kind === kind);
+      if (!known) return;
+      setReaction({ name, label: t(known.labelKey, known.fallback) });
+      clearTimeout(reactionTimer.current);
+      reactionTimer.current = setTimeout(() => setReaction(null), REACTION_MS);
+    },
+    [t],
+  );
+  useEffect(() => () => clearTimeout(reactionTimer.current), []);
+
+  const onData = useCallback(
+    (packet: DataPacket) => {
+      if (packet.topic) return;
+      const text = dataPayloadToText(packet.payload);
+      if (!text) return;
+      const reactionMessage = parseReaction(text);
+      if (reactionMessage) {
+        showReaction(reactionMessage.fromName || nameOf(packet.from), reactionMessage.kind);
+        return;
+      }
+      const hand = parseHandState(text);
+      if (hand && packet.from) {
+        setHands((queue) => applyHandState(queue, packet.from, hand.raised, hand.ts, Date.now()));
+      }
+    },
+    [nameOf, showReaction],
+  );
+
+  const room = useLiveKitRoom({
+    tokenEndpoint: props.tokenEndpoint || defaultMediaTokenEndpoint(),
+    authToken: props.token,
+    videoPreset: 'h360',
+    onData,
+  });
+  participantsRef.current = room.participants;
+  const { disconnect } = room;
+
+  // the pre-join check, once per preview
+  useEffect(() => {
+    if (status !== 'idle' || preview) return;
+    const run = runPrejoinCheck(navigator.mediaDevices);
+    void run.result.then((outcome) => {
+      if (!outcome) return;
+      setMicOn(outcome.audioOk);
+      setCameraOn(outcome.videoOk);
+      const parts = [
+        outcome.audioFailure
+          ? outcome.audioBlocked
+            ? t('talvioPrejoinMicBlocked', 'The microphone is not allowed.')
+            : t('talvioPrejoinMicFailed', 'The microphone could not be started.')
+          : '',
+        outcome.videoFailure ? t('talvioPrejoinCameraFailed', 'The camera could not be started.') : '',
+        outcome.videoFailure && !outcome.audioFailure
+          ? t('talvioJoinAudioOnlyHint', 'Sesle katılabilirsiniz.')
+          : '',
+      ];
+      setNotice(parts.filter(Boolean).join(' '));
+      if (outcome.stream) setPreview(outcome.stream);
+    });
+    return run.cancel;
+  }, [status, preview, t]);
+
+  useEffect(() => {
+    if (previewVideo.current && previewVideo.current.srcObject !== preview)
+      previewVideo.current.srcObject = preview;
+  }, [preview]);
+
+  useEffect(() => {
+    for (const track of preview?.getAudioTracks() ?? []) track.enabled = micOn;
+    for (const track of preview?.getVideoTracks() ?? []) track.enabled = cameraOn;
+  }, [preview, micOn, cameraOn]);
+
+  useEffect(() => {
+    if (status !== 'in-call') return;
+    window.dispatchEvent(new CustomEvent('talvio:call-status', { detail: { inCall: true } }));
+    return () => {
+      window.dispatchEvent(new CustomEvent('talvio:call-status', { detail: { inCall: false } }));
+    };
+  }, [status]);
+
+  const join = async () => {
+    setJoinError('');
+    setStatus('joining');
+    const hasAudio = Boolean(preview?.getAudioTracks().length);
+    const hasVideo = Boolean(preview?.getVideoTracks().length);
+    for (const track of preview?.getTracks() ?? []) track.stop();
+    setPreview(null);
+    try {
+      await room.connect(props.roomId, {
+        displayName: encodeParticipantName(props.displayName, props.avatarUrl, props.ardunUserId),
+        audio: micOn && hasAudio,
+        video: cameraOn && hasVideo,
+      });
+      setStatus('in-call');
+    } catch (error) {
+      const message = (error as Error).message;
+      setJoinError(
+        message === 'media_server_unavailable'
+          ? t('talvioMediaServerUnavailable', 'The media server is not running here.')
+          : t('talvioCallStartFailed', 'The call could not be started.'),
+      );
+      setStatus('idle');
+    }
+  };
+
+  const leave = () => {
+    disconnect();
+    setHands(emptyHands());
+    setStatus('idle');
+  };
+
+  const ownIdentity = room.localParticipant?.identity || 'local';
+  const ownHandUp = hands.raised.get(ownIdentity) === true;
+  const sendMessage = (message: Record<string, unknown>) =>
+    room.sendData(JSON.stringify({ v: 1, ...message }));
+  const toggleHand = () => {
+    const raised = !ownHandUp;
+    const ts = Date.now();
+    setHands((queue) => applyHandState(queue, ownIdentity, raised, ts, ts));
+    sendMessage({ type: 'hand-state', raised, ts, fromName: props.displayName });
+  };
+  const react = (kind: string) => {
+    sendMessage({ type: 'reaction', kind, fromName: props.displayName });
+    showReaction(props.displayName, kind);
+  };
+
+  const local = room.localParticipant;
+  const tiles: TileParticipant[] = useMemo(
+    () => [
+      ...remoteTiles(room.participants, streamFor, hands, t),
+      {
+        tileId: 'local',
+        name: props.displayName,
+        userId: props.ardunUserId,
+        avatarUrl: props.avatarUrl,
+        stream: streamFor('local', [local?.videoTrack]),
+        isLocal: true,
+        isScreen: false,
+        isAudioEnabled: room.isMicEnabled,
+        isVideoEnabled: room.isCameraEnabled,
+        isHandRaised: ownHandUp,
+        handRaiseOrder: handOrder(hands, ownIdentity),
+        isHost: false,
+      },
+    ],
+    [
+      room.participants,
+      room.isMicEnabled,
+      room.isCameraEnabled,
+      local,
+      hands,
+      ownHandUp,
+      ownIdentity,
+      props,
+      streamFor,
+      t,
+    ],
+  );
+  const activeSpeakerId = room.participants.find((participant) => participant.speaking)?.identity ?? null;
+
+  // adaptive stream: each remote camera is asked for in the layer its tile's width needs
+  const { setVisibleWidth } = room;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observed again when the tiles change
+  useEffect(() => {
+    const root = grid.current;
+    if (!root || status !== 'in-call') return;
+    const measure = () => {
+      for (const element of root.querySelectorAll<HTMLElement>('[data-tile-id]')) {
+        const tileId = element.dataset.tileId ?? '';
+        if (tileId === 'local' || tileId.endsWith('-screen')) continue;
+        setVisibleWidth(tileId.replace(/-cam$/, ''), element.clientWidth);
+      }
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    for (const element of root.querySelectorAll('[data-tile-id]')) observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, [status, tiles, setVisibleWidth]);
+
+  if (status !== 'in-call') {
+    return (
+      <section className={styles.stage} data-room-id={props.roomId} data-media-room="prejoin">
+        <strong>{props.roomId}</strong>
+        <video ref={previewVideo} className={styles.video} autoPlay playsInline muted data-preview="" />
+        {notice ? (
+          <p role="status" data-prejoin-notice="">
+            {notice}
+          </p>
+        ) : null}
+        {joinError ? (
+          <p role="alert" className={styles.error}>
+            {joinError}
+          </p>
+        ) : null}
+        <div className={styles.row}>
+          <label>
+            <input type="checkbox" checked={micOn} onChange={(event) => setMicOn(event.target.checked)} />
+            {t('talvioMicrophone', 'Microphone')}
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={cameraOn}
+              onChange={(event) => setCameraOn(event.target.checked)}
+            />
+            {t('talvioCamera', 'Camera')}
+          </label>
+          <button type="button" onClick={() => void join()} disabled={status === 'joining'}>
+            {t('talvioJoinCall', 'Join call')}
+          </button>
+          <button type="button" onClick={props.onLeaveRoom}>
+            {t('talvioLeaveRoom', 'Back to lobby')}
+          </button>
+        </div>
+      </section>
+    );
+  }
+
+  return (
+    <section className={styles.stage} data-room-id={props.roomId} data-media-room="in-call">
+      <div className={styles.row}>
+        <strong>{props.roomId}</strong>
+        {room.isReconnecting ? <span role="status">{t('talvioReconnecting', 'Reconnecting…')}</span> : null}
+        {reaction ? (
+          <span role="status" data-reaction="">
+            {reaction.name}: {reaction.label}
+          </span>
+        ) : null}
+      </div>
+      {/* the controls stay above the tiles, which may run below the window's edge */}
+      <div className={styles.row}>
+        <button type="button" onClick={() => void room.toggleMic()} aria-pressed={!room.isMicEnabled}>
+          {room.isMicEnabled ? t('talvioMuteMic', 'Mute') : t('talvioUnmuteMic', 'Unmute')}
+        </button>
+        <button type="button" onClick={() => void room.toggleCamera()} aria-pressed={!room.isCameraEnabled}>
+          {room.isCameraEnabled ? t('talvioCameraOff', 'Camera off') : t('talvioCameraOn', 'Camera on')}
+        </button>
+        <button
+          type="button"
+          onClick={() => void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(false))}
+        >
+          {room.isScreenSharing
+            ? t('talvioStopShare', 'Stop sharing')
+            : t('talvioShareScreen', 'Share screen')}
+        </button>
+        <button type="button" onClick={toggleHand} aria-pressed={ownHandUp}>
+          {ownHandUp ? t('talvioLowerHand', 'Lower hand') : t('talvioRaiseHand', 'Raise hand')}
+        </button>
+        {MEETING_REACTIONS.map((entry) => (
+          <button key={entry.kind} type="button" onClick={() => react(entry.kind)}>
+            {t(entry.labelKey, entry.fallback)}
+          </button>
+        ))}
+        <button type="button" onClick={leave}>
+          {t('talvioLeaveCall', 'Leave call')}
+        </button>
+      </div>
+      <div ref={grid}>
+        <ParticipantGrid
+          tiles={tiles}
+          pinnedTileId={pinned}
+          onPin={setPinned}
+          activeSpeakerId={activeSpeakerId}
+          t={t}
+        />
+      </div>
+    </section>
+  );
+}
