@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
-import { pageMenuItems } from './internal/pageContextMenu.ts';
+import { ChromeMenu } from './chrome/ChromeMenu.tsx';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
-import { BrowserContextMenu, type BrowserContextMenuItem } from './settings/BrowserContextMenu.tsx';
 import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
+import { type WebviewMenuItem, webviewMenuItems } from './webview/WebviewPage.tsx';
 
 /** A page that says nothing in this long counts as blocked (the proxy gives up well before). */
 const SILENT_PAGE_MS = 25_000;
@@ -19,7 +19,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   const frame = useRef<HTMLIFrameElement>(null);
   const [blocked, setBlocked] = useState(false);
   const [source, setSource] = useState(url);
-  const [menu, setMenu] = useState<{ x: number; y: number; items: BrowserContextMenuItem[] } | null>(null);
+  const [menu, setMenu] = useState<{ x: number; y: number; items: WebviewMenuItem[] } | null>(null);
   const { setTabLoading, setTabTitle, recordFrameVisit } = useBrowserTabsStore.getState();
 
   // A link followed inside the frame reports its address; the frame is already there.
@@ -59,13 +59,11 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
       } else if (message.kind === 'context') {
         // the frame's page names the picture; only a web address of one is taken
         const imageUrl = /^https?:\/\//i.test(message.imageUrl ?? '') ? (message.imageUrl ?? '') : '';
-        const items = pageMenuItems({
-          text: message.text ?? '',
-          imageUrl,
-          pageUrl: message.url || source,
-          pageTitle: message.title ?? '',
-          video: false,
-        });
+        const items = webviewMenuItems(
+          { selectionText: message.text ?? '', mediaType: imageUrl ? 'image' : '', srcURL: imageUrl },
+          message.url || source,
+          message.title ?? '',
+        );
         const box = frame.current?.getBoundingClientRect();
         if (items.length > 0)
           setMenu({ x: (box?.left ?? 0) + (message.x ?? 0), y: (box?.top ?? 0) + (message.y ?? 0), items });
@@ -81,7 +79,16 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   return (
     <div className={styles.page} hidden={!isActive}>
       {menu ? (
-        <BrowserContextMenu x={menu.x} y={menu.y} items={menu.items} onClose={() => setMenu(null)} />
+        <ChromeMenu
+          x={menu.x}
+          y={menu.y}
+          onClose={() => setMenu(null)}
+          entries={menu.items.map((item) => ({
+            id: item.id,
+            label: item.label,
+            onSelect: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
+          }))}
+        />
       ) : null}
       {blocked ? (
         <div className={styles.blocked} role="alert">
