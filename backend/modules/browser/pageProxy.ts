@@ -43,7 +43,8 @@ const keys = (services: BackendServices) => storeFor(services, ProxyKeys);
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * Keeps the page's links going through the proxy and tells the parent what loaded. The page runs
+ * Keeps the page's links going through the proxy and tells the parent what loaded, and what a right
+ * click on selected text or a picture found, for the browser's own menu. The page runs
  * with an opaque origin, so the parent learns of it only from these messages.
  */
 function frameScript(proxyBase: string, key: string, shown: string, notice: string | null): string {
@@ -52,6 +53,7 @@ function tell(m){m.ardunProxy=1;try{parent.postMessage(m,'*')}catch(e){}}
 function via(u){return P+'?key='+encodeURIComponent(K)+'&url='+encodeURIComponent(u)}
 if(N!==null){tell({kind:'blocked',reason:N,url:U});return}
 document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');if(!a||e.defaultPrevented)return;var h=a.href;if(!/^https?:/i.test(h))return;e.preventDefault();tell({kind:'navigate',url:h});location.href=via(h)},true);
+document.addEventListener('contextmenu',function(e){var s=String(getSelection()||'').trim(),i=e.target&&e.target.closest&&e.target.closest('img'),m=i&&/^https?:/i.test(i.src)?i.src:'';if(!s&&!m)return;e.preventDefault();tell({kind:'context',text:s,imageUrl:m,x:e.clientX,y:e.clientY,url:U,title:document.title})},true);
 addEventListener('load',function(){tell({kind:'load',url:U,title:document.title})});})();</script>`;
 }
 

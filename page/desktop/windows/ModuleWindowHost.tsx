@@ -235,13 +235,17 @@ export function ModuleWindowHost({
     const onOpenSettings = () => setSettingsOpen(true);
     // a meeting asked for while the meeting window is closed opens it; the window takes the room
     const onJoinMeeting = () => open('talvio');
+    // the browser saved a video to the drive and shows it there
+    const onOpenDrive = () => open('vaultiq');
     window.addEventListener('ardun:talvio:join-room', onJoinMeeting);
+    window.addEventListener('ardun:open-vaultiq', onOpenDrive);
     window.addEventListener(OPEN_MODULE_EVENT, onOpen);
     window.addEventListener(MODULE_ACTION_EVENT, onAction);
     window.addEventListener(TOGGLE_LAUNCHPAD_EVENT, onToggleLaunchpad);
     window.addEventListener(OPEN_DESKTOP_SETTINGS_EVENT, onOpenSettings);
     return () => {
       window.removeEventListener('ardun:talvio:join-room', onJoinMeeting);
+      window.removeEventListener('ardun:open-vaultiq', onOpenDrive);
       window.removeEventListener(OPEN_MODULE_EVENT, onOpen);
       window.removeEventListener(MODULE_ACTION_EVENT, onAction);
       window.removeEventListener(TOGGLE_LAUNCHPAD_EVENT, onToggleLaunchpad);

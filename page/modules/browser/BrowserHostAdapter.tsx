@@ -4,6 +4,9 @@ import { isRecord } from '../../core/backend/isRecord.ts';
 import { useToken } from '../../core/context/AppContextObject.ts';
 import { BrowserShell } from './BrowserShell.tsx';
 import { setProxyKey } from './pageProxy.ts';
+import { useHostSync } from './settings/hostSync.ts';
+import { useBookmarksHost, useBookmarksSync } from './stores/bookmarksHost.ts';
+import { useSaveHandlers } from './stores/hostSaves.ts';
 
 /** Renewed well before the backend's key runs out. */
 const KEY_RENEW_MS = 20 * 60 * 1000;
@@ -11,6 +14,10 @@ const KEY_RENEW_MS = 20 * 60 * 1000;
 /** The registry's module: asks the backend for the page proxy's key and mounts the browser. */
 export function BrowserHostAdapter() {
   const token = useToken();
+  useBookmarksSync();
+  useBookmarksHost(token);
+  useSaveHandlers(token);
+  const theme = useHostSync();
   useEffect(() => {
     if (!token) return;
     let stopped = false;
@@ -31,7 +38,7 @@ export function BrowserHostAdapter() {
   }, [token]);
   return (
     <div className="ardun-browser-frame" style={{ height: '100%' }}>
-      <div className="ardun-browser-root" style={{ height: '100%' }}>
+      <div className="ardun-browser-root" data-theme={theme} style={{ height: '100%' }}>
         <BrowserShell />
       </div>
     </div>

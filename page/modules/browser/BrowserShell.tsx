@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { isInternalAddress } from './addresses.ts';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
@@ -8,32 +8,14 @@ import { BrowserTabBar } from './chrome/BrowserTabBar.tsx';
 import { BrowserToolbarActions } from './chrome/BrowserToolbarActions.tsx';
 import { useHoveredLinkStore } from './chrome/hoveredLink.ts';
 import { useNavigateRequests } from './chrome/useNavigateRequests.ts';
+import { useBookmarkStar } from './internal/BookmarkStar.tsx';
+import { BrowserBookmarkBar } from './internal/BrowserBookmarkBar.tsx';
+import { BrowserPageRouter } from './internal/BrowserPageRouter.tsx';
+import { useBrowserTranslation } from './settings/useBrowserTranslation.ts';
+import { useSuggestionSources } from './stores/suggestionSources.ts';
 import { handleTabShortcut, useBrowserTabsStore } from './tabsStore.ts';
 import { BrowserTabPage } from './webview/BrowserTabPage.tsx';
 import { useBrowserNavigation } from './webview/useBrowserNavigation.ts';
-
-function NewTabPage({ onNavigate }: { onNavigate: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <div className={styles.newTab}>
-      <h1>Ardun Browser</h1>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (text.trim()) onNavigate(text.trim());
-        }}
-      >
-        <input
-          className={styles.address}
-          value={text}
-          placeholder={t('newTabSearchPlaceholder')}
-          aria-label={t('newTabSearchPlaceholder')}
-          onChange={(event) => setText(event.target.value)}
-        />
-      </form>
-    </div>
-  );
-}
 
 function ToolButton({
   label,
@@ -64,6 +46,8 @@ function ToolButton({
 export function BrowserShell() {
   const tabs = useBrowserTabsStore((state) => state.tabs);
   const active = tabs.find((tab) => tab.isActive);
+  useBrowserTranslation();
+  const star = useBookmarkStar(active);
 
   useEffect(() => {
     if (tabs.length === 0) useBrowserTabsStore.getState().createTab();
@@ -82,6 +66,7 @@ export function BrowserShell() {
 
   const url = active?.url ?? '';
   const isSecure = url.startsWith('https://');
+  const suggestionSources = useSuggestionSources(url);
   const hovered = useHoveredLinkStore((state) => (state.tabId === active?.id ? state.url : ''));
 
   return (
@@ -108,16 +93,22 @@ export function BrowserShell() {
               <ToolButton label={t('navReloadShortcut')} onClick={navigation.reload} glyph="↻" />
             )}
             <ToolButton label={t('navHomeShortcut')} onClick={navigation.goHome} glyph="⌂" />
-            <BrowserAddressBar url={url} isSecure={isSecure} onNavigate={navigate} />
+            <BrowserAddressBar
+              url={url}
+              isSecure={isSecure}
+              isBookmarked={star.on}
+              onBookmarkToggle={star.toggle}
+              onNavigate={navigate}
+              sources={suggestionSources}
+            />
             <BrowserToolbarActions tab={active} onNavigate={navigate} />
           </div>
         }
+        bookmarkBar={<BrowserBookmarkBar onNavigate={navigate} />}
         contentClassName={styles.content}
         content={tabs.map((tab) =>
           isInternalAddress(tab.url) ? (
-            <div key={tab.id} className={styles.page} hidden={!tab.isActive}>
-              <NewTabPage onNavigate={navigate} />
-            </div>
+            <BrowserPageRouter key={tab.id} url={tab.url} isActive={tab.isActive} onNavigate={navigate} />
           ) : (
             <BrowserTabPage key={tab.id} tabId={tab.id} url={tab.url} isActive={tab.isActive} />
           ),

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './Browser.module.css';
 import { translateBrowserText as t } from './browserTexts.ts';
+import { ChromeMenu } from './chrome/ChromeMenu.tsx';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
+import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
+import { type WebviewMenuItem, webviewMenuItems } from './webview/WebviewPage.tsx';
 
 /** A page that says nothing in this long counts as blocked (the proxy gives up well before). */
 const SILENT_PAGE_MS = 25_000;
@@ -16,6 +19,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   const frame = useRef<HTMLIFrameElement>(null);
   const [blocked, setBlocked] = useState(false);
   const [source, setSource] = useState(url);
+  const [menu, setMenu] = useState<{ x: number; y: number; items: WebviewMenuItem[] } | null>(null);
   const { setTabLoading, setTabTitle, recordFrameVisit } = useBrowserTabsStore.getState();
 
   // A link followed inside the frame reports its address; the frame is already there.
@@ -50,6 +54,19 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
       } else if (message.kind === 'load') {
         setTabLoading(tabId, false);
         if (message.title) setTabTitle(tabId, message.title);
+        const visited = message.url || source;
+        void useHistoryStore.getState().addToHistory(visited, message.title || visited);
+      } else if (message.kind === 'context') {
+        // the frame's page names the picture; only a web address of one is taken
+        const imageUrl = /^https?:\/\//i.test(message.imageUrl ?? '') ? (message.imageUrl ?? '') : '';
+        const items = webviewMenuItems(
+          { selectionText: message.text ?? '', mediaType: imageUrl ? 'image' : '', srcURL: imageUrl },
+          message.url || source,
+          message.title ?? '',
+        );
+        const box = frame.current?.getBoundingClientRect();
+        if (items.length > 0)
+          setMenu({ x: (box?.left ?? 0) + (message.x ?? 0), y: (box?.top ?? 0) + (message.y ?? 0), items });
       }
     };
     window.addEventListener('message', onMessage);
@@ -61,6 +78,18 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
 
   return (
     <div className={styles.page} hidden={!isActive}>
+      {menu ? (
+        <ChromeMenu
+          x={menu.x}
+          y={menu.y}
+          onClose={() => setMenu(null)}
+          entries={menu.items.map((item) => ({
+            id: item.id,
+            label: item.label,
+            onSelect: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
+          }))}
+        />
+      ) : null}
       {blocked ? (
         <div className={styles.blocked} role="alert">
           <div aria-hidden="true">🚫</div>

@@ -28,14 +28,21 @@ export function proxyAddressFor(url: string, key: string): string {
 /** What the proxied page's script reports to its parent. */
 export interface ProxyMessage {
   ardunProxy: 1;
-  kind: 'load' | 'navigate' | 'blocked';
+  kind: 'load' | 'navigate' | 'blocked' | 'context';
   url?: string;
   title?: string;
   reason?: string;
+  /** A right click: the selected text, the picture's address, and the point inside the frame. */
+  text?: string;
+  imageUrl?: string;
+  x?: number;
+  y?: number;
 }
 
 export function isProxyMessage(data: unknown): data is ProxyMessage {
   if (typeof data !== 'object' || data === null) return false;
   const message = data as Record<string, unknown>;
-  return message.ardunProxy === 1 && ['load', 'navigate', 'blocked'].includes(String(message.kind));
+  return (
+    message.ardunProxy === 1 && ['load', 'navigate', 'blocked', 'context'].includes(String(message.kind))
+  );
 }

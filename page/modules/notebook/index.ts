@@ -5,3 +5,6 @@ export const loadNotebookContainer = () => import('./NotebookContainer.tsx').the
 
 /** The sticky notes board over the desktop, with its texts registered; it carries no rich-text editor. */
 export const loadStickyNotesRoot = () => import('./stickyNotesLoader.ts').then((m) => m.StickyNotesRoot);
+
+/** A note made from another module's text (a light module: only backend calls). */
+export { createNoteWithContent } from './noteFromPage.ts';

@@ -5,6 +5,7 @@ import chromeStyles from '../chrome/Chrome.module.css';
 import { ChromeMenu } from '../chrome/ChromeMenu.tsx';
 import { chromeText } from '../chrome/chromeTexts.ts';
 import { setHoveredLink } from '../chrome/hoveredLink.ts';
+import { useHistoryStore } from '../stores/historyStore.ts';
 import { useBrowserTabsStore } from '../tabsStore.ts';
 import { type HostWebview, WEBVIEW_TAG, WebviewRegistry } from './WebviewRegistry.ts';
 import { hostCanDownloadVideos, isYoutubeVideoAddress } from './youtube.ts';
@@ -112,6 +113,10 @@ export function WebviewPage({ tabId, url, isActive }: { tabId: string; url: stri
       'did-stop-loading': () => {
         store.setTabLoading(tabId, false);
         updateNavigation();
+        const shown = safely(() => element.getURL(), '');
+        const title = safely(() => element.getTitle(), '');
+        if (shown && !isInternalAddress(shown))
+          void useHistoryStore.getState().addToHistory(shown, title || shown);
       },
       'page-title-updated': (event) => {
         const title = String(detailOf(event).title ?? '');

@@ -1,3 +1,4 @@
+import { useBrowserSettingsStore } from '../settings/settingsStore.ts';
 import { useBrowserTabsStore } from '../tabsStore.ts';
 import { WebviewRegistry } from './WebviewRegistry.ts';
 
@@ -51,7 +52,8 @@ export const browserNavigation = {
     }
     useBrowserTabsStore.getState().setTabLoading(tab.id, false);
   },
-  navigate: (text: string) => useBrowserTabsStore.getState().navigate(text),
+  navigate: (text: string) =>
+    useBrowserTabsStore.getState().navigate(text, useBrowserSettingsStore.getState().searchEngine),
   goHome: () => useBrowserTabsStore.getState().navigate('ardun://newtab'),
 };
 
