@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import type { BackendResponse } from '../../../core/backend/BackendReply.ts';
@@ -49,6 +49,8 @@ describe('the team view', () => {
   it('scales week bars to the first member, at least 3 per cent, with amounts only where there are some', async () => {
     mount([], [row('Ada', 9000, 150), row('Bob', 3000, null), row('Cem', 10, 1)]);
     expect(await screen.findByText('Şu an kimsenin sayacı çalışmıyor.')).toBeTruthy();
+    // the week's rows come with a read of their own, which may answer after the running timers
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
     const widths = screen.getAllByRole('listitem').map((item) => {
       const bar = item.querySelector('[style]') as HTMLElement;
       return Math.round(Number.parseFloat(bar.style.width));
