@@ -14,6 +14,7 @@ import { MelqModal } from './kit/MelqModal.tsx';
 import styles from './MelqApp.module.css';
 import { MelqPlayer } from './MelqPlayer.ts';
 import { MelqPlayerBar } from './MelqPlayerBar.tsx';
+import views from './MelqPlayerView.module.css';
 import { MelqShell } from './MelqShell.ts';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { MelqLibrary } from './melqLibrary.ts';
@@ -21,6 +22,8 @@ import { captureVisitAttribution } from './melqLinks.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
+import { MelqSleepTimer } from './melqSleepTimer.ts';
+import { NowPlayingPanel } from './NowPlayingPanel.tsx';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 import { selectMelqUiTexts } from './texts/melqUiTexts.ts';
 
@@ -37,9 +40,12 @@ export function MelqApp() {
   // the home table follows the interface language; the UI table stays as the page loaded it
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new language is why the table is read again
   const homeTexts = useMemo(() => selectMelqHomeTexts(), [language]);
-  const [parts, setParts] = useState<{ player: MelqPlayer; shell: MelqShell; library: MelqLibrary } | null>(
-    null,
-  );
+  const [parts, setParts] = useState<{
+    player: MelqPlayer;
+    shell: MelqShell;
+    library: MelqLibrary;
+    sleep: MelqSleepTimer;
+  } | null>(null);
   const toast = useToast();
   const toastNow = useRef(toast);
   toastNow.current = toast;
@@ -72,7 +78,12 @@ export function MelqApp() {
     const library = new MelqLibrary(BackendApi, session.token, texts, (kind, text) =>
       kind === 'success' ? toastNow.current.toastSuccess(text) : toastNow.current.toastError(text),
     );
-    setParts({ player, shell, library });
+    // the timer stops playback the way the stop command does
+    const sleep = new MelqSleepTimer(() => {
+      player.engine.pause();
+      toastNow.current.toastSuccess(selectMelqHomeTexts().sleepDone);
+    });
+    setParts({ player, shell, library, sleep });
     captureVisitAttribution();
     player.start();
     const opened = shell;
@@ -96,6 +107,7 @@ export function MelqApp() {
       window.removeEventListener(MODULE_NAVIGATE_EVENT, onNavigate);
       window.removeEventListener('popstate', applyAddress);
       opened.dispose();
+      sleep.dispose();
       player.dispose();
     };
   }, [session]);
@@ -178,6 +190,7 @@ function MelqFrame({
   player,
   shell,
   library,
+  sleep,
   home,
   texts,
   homeTexts,
@@ -187,6 +200,7 @@ function MelqFrame({
   player: MelqPlayer;
   shell: MelqShell;
   library: MelqLibrary;
+  sleep: MelqSleepTimer;
   home: MelqCatalogTrack[] | null;
   texts: ReturnType<typeof selectMelqUiTexts>;
   homeTexts: ReturnType<typeof selectMelqHomeTexts>;
@@ -194,6 +208,17 @@ function MelqFrame({
   onSignIn: (open: boolean) => void;
 }) {
   const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
+  const toast = useToast();
+  const [panel, setPanel] = useState(false);
+  const [panelTab, setPanelTab] = useState<'now' | 'queue'>('now');
+  const setSleep = (minutes: number | null) => {
+    if (minutes === null) {
+      if (sleep.cancel()) toast.toastSuccess(homeTexts.sleepCancelled);
+      return;
+    }
+    sleep.start(minutes);
+    toast.toastSuccess(homeTexts.sleepSet(minutes));
+  };
   const tabs = [
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
@@ -222,18 +247,36 @@ function MelqFrame({
             shell.set({ searchQuery: query, searchShown: query !== '', view: 'home' });
           }}
         />
+        <button type="button" aria-pressed={panel} onClick={() => setPanel(!panel)}>
+          {homeTexts.togglePanel}
+        </button>
       </nav>
-      <div className={styles.main}>
-        <MelqViewSwitch
-          view={view}
-          player={player}
-          shell={shell}
-          library={library}
-          fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
-          searchCatalog={(query) => searchCatalog(library.token(), query)}
-          texts={texts}
-          home={home}
-        />
+      <div className={views.body}>
+        <div className={styles.main}>
+          <MelqViewSwitch
+            view={view}
+            player={player}
+            shell={shell}
+            library={library}
+            fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
+            searchCatalog={(query) => searchCatalog(library.token(), query)}
+            texts={texts}
+            home={home}
+          />
+        </div>
+        {panel ? (
+          <NowPlayingPanel
+            player={player}
+            shell={shell}
+            library={library}
+            texts={homeTexts}
+            sleep={sleep}
+            tab={panelTab}
+            onTab={setPanelTab}
+            onSetSleep={setSleep}
+            onClose={() => setPanel(false)}
+          />
+        ) : null}
       </div>
       <MelqPlayerBar player={player} texts={texts} homeTexts={homeTexts} />
       <MelqModal

@@ -13,6 +13,7 @@ import {
   currentOf,
   type MelqPlayContext,
   type MelqRepeatMode,
+  moveUpNext,
   nextStep,
   previousStep,
   removeUpNext,
@@ -433,6 +434,18 @@ export class MelqPlayer {
     if (!context || orderIndex < 0 || orderIndex >= context.order.length) return;
     this.set({ context: { ...context, position: orderIndex } });
     await this.playCurrent();
+  }
+
+  /** Moves an Up Next row; the track playing keeps its place. */
+  moveUpNext(from: number, to: number): void {
+    if (this.state.context) this.set({ context: moveUpNext(this.state.context, from, to) });
+  }
+
+  /** Empties Up Next: the track playing stays, nothing follows it until the auto-queue fills. */
+  clearUpNext(): void {
+    const context = this.state.context;
+    if (!context) return;
+    this.set({ context: { ...context, order: context.order.slice(0, context.position + 1), autoCount: 0 } });
   }
 
   removeFromUpNext(orderIndex: number): void {
