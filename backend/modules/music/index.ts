@@ -1,5 +1,6 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { registerMelqAudioRoutes } from './melqAudio.ts';
+import { melqCoListenOperations } from './melqCoListen.ts';
 import { melqLibraryOperations } from './melqLibrary.ts';
 import { melqPlayTool } from './melqPlay.ts';
 import { musicOperations } from './music.ts';
@@ -7,7 +8,7 @@ import { musicOperations } from './music.ts';
 /** The music catalogue, playlists and plays, and the catalogue's generated audio. */
 export const musicModule: BackendModule = {
   name: 'music',
-  operations: [...musicOperations, ...melqLibraryOperations],
+  operations: [...musicOperations, ...melqLibraryOperations, ...melqCoListenOperations],
   migrations: migrationsBeside(import.meta.url),
   tools: [melqPlayTool],
   routes: registerMelqAudioRoutes,
