@@ -48,6 +48,25 @@ declare global {
   }
 }
 
+/** The command that puts a member on the host's track and place; the player fills in the rest. */
+export function coListenTrackChange(trackId: string, positionMs: number, isPlaying: boolean) {
+  return {
+    action: 'track_change',
+    track: {
+      track_id: trackId,
+      title: '',
+      artist: '',
+      artist_id: '',
+      album_id: '',
+      album: '',
+      duration_seconds: 0,
+    },
+    params: { positionMs, isPlaying },
+    isPlaying,
+    source: 'co-listen' as const,
+  };
+}
+
 /** What a command carries of a track. */
 function commandTrack(value: unknown): MelqCatalogTrack | null {
   if (!isRecord(value)) return null;
@@ -166,24 +185,13 @@ export class MelqPlayer {
           ? String(coListen.trackId)
           : '';
       if (trackId)
-        void this.applyCommand({
-          action: 'track_change',
-          track: {
-            track_id: trackId,
-            title: '',
-            artist: '',
-            artist_id: '',
-            album_id: '',
-            album: '',
-            duration_seconds: 0,
-          },
-          params: {
-            positionMs: typeof coListen.positionMs === 'number' ? coListen.positionMs : 0,
-            isPlaying: coListen.isPlaying,
-          },
-          isPlaying: coListen.isPlaying,
-          source: 'co-listen',
-        });
+        void this.applyCommand(
+          coListenTrackChange(
+            trackId,
+            typeof coListen.positionMs === 'number' ? coListen.positionMs : 0,
+            coListen.isPlaying === true,
+          ),
+        );
     }
   }
 
