@@ -3,12 +3,18 @@ import { registerMelqAudioRoutes } from './melqAudio.ts';
 import { melqCoListenOperations } from './melqCoListen.ts';
 import { melqLibraryOperations } from './melqLibrary.ts';
 import { melqPlayTool } from './melqPlay.ts';
+import { melqStatsOperations } from './melqStats.ts';
 import { musicOperations } from './music.ts';
 
 /** The music catalogue, playlists and plays, and the catalogue's generated audio. */
 export const musicModule: BackendModule = {
   name: 'music',
-  operations: [...musicOperations, ...melqLibraryOperations, ...melqCoListenOperations],
+  operations: [
+    ...musicOperations,
+    ...melqLibraryOperations,
+    ...melqCoListenOperations,
+    ...melqStatsOperations,
+  ],
   migrations: migrationsBeside(import.meta.url),
   tools: [melqPlayTool],
   routes: registerMelqAudioRoutes,
