@@ -222,6 +222,7 @@ function MelqFrame({
   const tabs = [
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
+    ['stats', homeTexts.stats],
   ] as const;
   return (
     <div className={styles.app} data-testid="melq-app" data-view={view}>

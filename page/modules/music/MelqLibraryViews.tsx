@@ -9,6 +9,7 @@ import { useEngineState } from './MelqPlayerBar.tsx';
 import type { MelqShell } from './MelqShell.ts';
 import type { MelqLibrary, MelqPlaylist } from './melqLibrary.ts';
 import { catalogTracksOf, fieldText, type MelqCatalogTrack, mediaUrl } from './melqRecords.ts';
+import { PlaylistAnalyticsButton } from './PlaylistAnalyticsButton.tsx';
 import { fillMelqText, type MelqUiTable } from './texts/melqUiTexts.ts';
 
 /** What the album, artist and playlist views need besides the player. */
@@ -574,6 +575,7 @@ export function PlaylistView(props: MelqLibraryViewProps) {
           {texts.deletePlaylist}
         </button>
       ) : null}
+      {editable ? <PlaylistAnalyticsButton playlist={base} token={library.token()} texts={texts} /> : null}
       <MelqModal
         open={deleting !== null}
         title={texts.deleteQ}

@@ -13,6 +13,7 @@ import { useEngineState } from './MelqPlayerBar.tsx';
 import { MelqPlayerView } from './MelqPlayerView.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
+import { MelqStatsView } from './MelqStatsView.tsx';
 import { lengthText, type MelqCatalogTrack } from './melqRecords.ts';
 import type { MelqUiTable } from './texts/melqUiTexts.ts';
 
@@ -100,6 +101,7 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   album: AlbumView,
   playlist: PlaylistView,
   artist: ArtistView,
+  stats: MelqStatsView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {
