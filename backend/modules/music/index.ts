@@ -2,6 +2,7 @@ import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { registerMelqAudioRoutes } from './melqAudio.ts';
 import { melqCoListenOperations } from './melqCoListen.ts';
 import { melqLibraryOperations } from './melqLibrary.ts';
+import { melqMoodOperations } from './melqMood.ts';
 import { melqPlayTool } from './melqPlay.ts';
 import { melqStatsOperations } from './melqStats.ts';
 import { musicOperations } from './music.ts';
@@ -14,6 +15,7 @@ export const musicModule: BackendModule = {
     ...melqLibraryOperations,
     ...melqCoListenOperations,
     ...melqStatsOperations,
+    ...melqMoodOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   tools: [melqPlayTool],

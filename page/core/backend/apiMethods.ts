@@ -368,6 +368,7 @@ export const methodFields = {
   MelqGetListeningStats: ['period'],
   MelqGetListeningHistory: ['count', 'start'],
   MelqGetListeningActivity: ['days', 'timeZone'],
+  MelqGetMoodMix: 'object',
   // Listening together
   MelqCoListenStart: 'object',
   MelqCoListenInvite: 'object',

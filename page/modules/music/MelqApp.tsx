@@ -223,6 +223,7 @@ function MelqFrame({
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
     ['stats', homeTexts.stats],
+    ['mood', homeTexts.mood],
   ] as const;
   return (
     <div className={styles.app} data-testid="melq-app" data-view={view}>

@@ -14,6 +14,7 @@ import { MelqPlayerView } from './MelqPlayerView.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
 import { MelqStatsView } from './MelqStatsView.tsx';
+import { MoodWheelView } from './MoodWheelView.tsx';
 import { lengthText, type MelqCatalogTrack } from './melqRecords.ts';
 import type { MelqUiTable } from './texts/melqUiTexts.ts';
 
@@ -102,6 +103,7 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   playlist: PlaylistView,
   artist: ArtistView,
   stats: MelqStatsView,
+  mood: MoodWheelView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {
