@@ -19,6 +19,7 @@ import { MelqShell } from './MelqShell.ts';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { MelqLibrary } from './melqLibrary.ts';
 import { captureVisitAttribution } from './melqLinks.ts';
+import { melqPodcastService } from './melqPodcastClient.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
@@ -73,6 +74,7 @@ export function MelqApp() {
         }
       },
       onSignInRequest: () => setSignIn(true),
+      podcast: melqPodcastService,
     });
     shell = new MelqShell(player, session.token);
     const library = new MelqLibrary(BackendApi, session.token, texts, (kind, text) =>
