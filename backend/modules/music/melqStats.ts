@@ -116,8 +116,9 @@ const melqGetListeningStats = defineOperation({
     const days = PERIOD_DAYS[body.period];
     const since = days === 0 ? 0 : Date.now() - days * DAY_MS;
     const user = caller.user.id;
+    // the user's own plays lead (CROSS JOIN keeps that order), not every play of each track
     const scope =
-      'FROM melq_plays p JOIN melq_tracks t ON t.id = p.track_id WHERE p.user_id = ? AND p.created_at >= ?';
+      'FROM melq_plays p CROSS JOIN melq_tracks t ON t.id = p.track_id WHERE p.user_id = ? AND p.created_at >= ?';
     const totals = services.db
       .prepare(
         `SELECT COUNT(*) AS total_plays, COALESCE(SUM(p.seconds), 0) AS total_seconds,
@@ -127,14 +128,14 @@ const melqGetListeningStats = defineOperation({
     const topTracks = services.db
       .prepare(
         `SELECT t.id AS track_id, t.title, a.name AS artist, t.album_id, COUNT(*) AS plays
-         ${scope.replace('JOIN melq_tracks t ON t.id = p.track_id', 'JOIN melq_tracks t ON t.id = p.track_id JOIN melq_artists a ON a.id = t.artist_id')}
+         ${scope.replace('CROSS JOIN melq_tracks t ON t.id = p.track_id', 'CROSS JOIN melq_tracks t ON t.id = p.track_id JOIN melq_artists a ON a.id = t.artist_id')}
          GROUP BY t.id ORDER BY plays DESC, MAX(p.created_at) DESC LIMIT ${TOP}`,
       )
       .all(user, since) as { track_id: number; album_id: number }[];
     const topArtists = services.db
       .prepare(
         `SELECT t.artist_id, a.name AS artist, COUNT(*) AS plays
-         ${scope.replace('JOIN melq_tracks t ON t.id = p.track_id', 'JOIN melq_tracks t ON t.id = p.track_id JOIN melq_artists a ON a.id = t.artist_id')}
+         ${scope.replace('CROSS JOIN melq_tracks t ON t.id = p.track_id', 'CROSS JOIN melq_tracks t ON t.id = p.track_id JOIN melq_artists a ON a.id = t.artist_id')}
          GROUP BY t.artist_id ORDER BY plays DESC LIMIT ${TOP}`,
       )
       .all(user, since) as { artist_id: number }[];
@@ -172,9 +173,9 @@ const melqGetListeningHistory = defineOperation({
       .prepare(
         `SELECT p.id AS log_id, p.track_id, t.title, a.name AS artist, al.title AS album, t.album_id,
            p.created_at AS created_date_time
-         FROM melq_plays p JOIN melq_tracks t ON t.id = p.track_id
+         FROM melq_plays p CROSS JOIN melq_tracks t ON t.id = p.track_id
            JOIN melq_artists a ON a.id = t.artist_id JOIN melq_albums al ON al.id = t.album_id
-         WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+         WHERE p.user_id = ? ORDER BY p.created_at DESC LIMIT ? OFFSET ?`,
       )
       .all(caller.user.id, body.count, body.start) as {
       track_id: number;
@@ -231,11 +232,15 @@ const melqGetPlaylistAnalytics = defineOperation({
          FROM melq_plays WHERE playlist_id = ? AND created_at >= ?`,
       )
       .get(row.id, since) as { plays: number; listeners: number; minutes: number };
-    const allTime = db
-      .prepare(
-        'SELECT COUNT(*) AS plays, COUNT(DISTINCT user_id) AS listeners FROM melq_plays WHERE playlist_id = ?',
-      )
-      .get(row.id) as { plays: number; listeners: number };
+    // over all time the range is the whole life: counted once
+    const allTime =
+      body.days === 0
+        ? inRange
+        : (db
+            .prepare(
+              'SELECT COUNT(*) AS plays, COUNT(DISTINCT user_id) AS listeners FROM melq_plays WHERE playlist_id = ?',
+            )
+            .get(row.id) as { plays: number; listeners: number });
     const trackReach = db
       .prepare(
         `SELECT COUNT(*) AS plays, COUNT(DISTINCT user_id) AS listeners FROM melq_plays
