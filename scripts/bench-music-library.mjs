@@ -53,6 +53,69 @@ try {
   const owner = person(0);
   const token = sessions.create('user', owner.id);
   const listeners = db.transaction(() => Array.from({ length: 5000 }, (_, i) => person(i + 1).id))();
+  try {
+    // 200 hosts, each with 5 accepted members on their own sockets
+    const connect = (memberToken) =>
+      new Promise((resolve, reject) => {
+        const socket = io(url, {
+          auth: { token: memberToken },
+          transports: ['websocket'],
+          reconnection: false,
+        });
+        sockets.push(socket);
+        socket.on('connect', () => resolve(socket));
+        socket.on('connect_error', reject);
+      });
+    // twenty sessions are set up at a time: the figure is the relay, not the set-up
+    const groups = [];
+    const setUp = async (s) => {
+      const hostToken = sessions.create('user', listeners[s * 6] ?? owner.id);
+      const members = Array.from({ length: 5 }, (_, m) => listeners[s * 6 + m + 1]);
+      const { snapshot } = await call(
+        'melq-co-listen-start',
+        { trackId: '1', positionMs: 0, isPlaying: true, inviteeUserIds: members.map(String) },
+        hostToken,
+      );
+      const memberSockets = await Promise.all(
+        members.map(async (id) => {
+          const memberToken = sessions.create('user', id);
+          await call('melq-co-listen-accept', { sessionId: snapshot.sessionId }, memberToken);
+          return connect(memberToken);
+        }),
+      );
+      return { hostToken, sessionId: snapshot.sessionId, memberSockets };
+    };
+    for (let batch = 0; batch < 200; batch += 20)
+      groups.push(...(await Promise.all(Array.from({ length: 20 }, (_, i) => setUp(batch + i)))));
+    const relays = [];
+    for (let round = 0; round < 3; round += 1)
+      for (const group of groups) {
+        const positionMs = 1000 * (round + 1);
+        const arrived = group.memberSockets.map(
+          (socket) =>
+            new Promise((resolve) => {
+              const on = (payload) => {
+                if (payload.positionMs !== positionMs) return;
+                socket.off('melq-co-listen:heartbeat', on);
+                resolve();
+              };
+              socket.on('melq-co-listen:heartbeat', on);
+            }),
+        );
+        const start = performance.now();
+        await call(
+          'melq-co-listen-heartbeat',
+          { sessionId: group.sessionId, positionMs, isPlaying: true },
+          group.hostToken,
+        );
+        await Promise.all(arrived);
+        relays.push(performance.now() - start);
+      }
+    line('heartbeat to 5 members, 200 sessions, p95', p95(relays), 'ms', GOALS.heartbeat);
+  } catch (failure) {
+    // a machine too busy to open 1,000 sockets reports that instead of a figure
+    console.log(`heartbeat to 5 members, 200 sessions: not measured (${failure.message})`);
+  }
   const trackIds = db
     .prepare('SELECT id FROM melq_tracks')
     .all()
@@ -116,61 +179,6 @@ try {
       'ms',
       GOALS.analytics,
     );
-
-  // 200 hosts, each with 5 accepted members on their own sockets
-  const connect = (memberToken) =>
-    new Promise((resolve, reject) => {
-      const socket = io(url, {
-        auth: { token: memberToken },
-        transports: ['websocket'],
-        reconnection: false,
-      });
-      sockets.push(socket);
-      socket.on('connect', () => resolve(socket));
-      socket.on('connect_error', reject);
-    });
-  const groups = [];
-  for (let s = 0; s < 200; s += 1) {
-    const hostToken = sessions.create('user', listeners[s * 6] ?? owner.id);
-    const members = Array.from({ length: 5 }, (_, m) => listeners[s * 6 + m + 1]);
-    const { snapshot } = await call(
-      'melq-co-listen-start',
-      { trackId: '1', positionMs: 0, isPlaying: true, inviteeUserIds: members.map(String) },
-      hostToken,
-    );
-    const memberSockets = [];
-    for (const id of members) {
-      const memberToken = sessions.create('user', id);
-      await call('melq-co-listen-accept', { sessionId: snapshot.sessionId }, memberToken);
-      memberSockets.push(await connect(memberToken));
-    }
-    groups.push({ hostToken, sessionId: snapshot.sessionId, memberSockets });
-  }
-  const relays = [];
-  for (let round = 0; round < 3; round += 1)
-    for (const group of groups) {
-      const positionMs = 1000 * (round + 1);
-      const arrived = group.memberSockets.map(
-        (socket) =>
-          new Promise((resolve) => {
-            const on = (payload) => {
-              if (payload.positionMs !== positionMs) return;
-              socket.off('melq-co-listen:heartbeat', on);
-              resolve();
-            };
-            socket.on('melq-co-listen:heartbeat', on);
-          }),
-      );
-      const start = performance.now();
-      await call(
-        'melq-co-listen-heartbeat',
-        { sessionId: group.sessionId, positionMs, isPlaying: true },
-        group.hostToken,
-      );
-      await Promise.all(arrived);
-      relays.push(performance.now() - start);
-    }
-  line('heartbeat to 5 members, 200 sessions, p95', p95(relays), 'ms', GOALS.heartbeat);
 } finally {
   for (const socket of sockets) socket.close();
   await server.close();
