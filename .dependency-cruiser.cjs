@@ -83,8 +83,9 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
+      comment: 'Counts static imports: a module loaded on demand may import its loader back.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'not-to-unresolvable',

@@ -365,10 +365,11 @@ export const methodFields = {
   MelqRemoveFromLikedPlaylist: ['trackID'],
   MelqSaveAlbum: ['albumID'],
   MelqUnsaveAlbum: ['albumID'],
-  MelqGetPlaylistAnalytics: ['playlistID', 'days'],
+  MelqGetPlaylistAnalytics: ['playlistID', 'days', 'timeZone'],
   MelqGetListeningStats: ['period'],
   MelqGetListeningHistory: ['count', 'start'],
-  MelqGetListeningActivity: ['days'],
+  MelqGetListeningActivity: ['days', 'timeZone'],
+  MelqGetMoodMix: 'object',
   // Listening together
   MelqCoListenStart: 'object',
   MelqCoListenInvite: 'object',

@@ -4,6 +4,7 @@ import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/contex
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
 import { afterPaint, whenIdle } from '../../core/ui/whenIdle.ts';
 import { openScenvaraStudio } from '../shell/openScenvaraStudio.ts';
+import { MelqCoListenSlot } from '../widgets/music/MelqCoListenSlot.tsx';
 import { MelqMiniPlayerSlot } from '../widgets/music/MelqMiniPlayerSlot.tsx';
 import { buildWindowViews } from './buildWindowViews.ts';
 import { publishLauncherModules } from './launcherModules.ts';
@@ -335,7 +336,15 @@ export function ModuleWindowHost({
     () => renderDesktopSettings?.({ isOpen: settingsOpen, onClose: closeSettings }),
     [renderDesktopSettings, settingsOpen, closeSettings],
   );
-  const miniPlayer = useMemo(() => <MelqMiniPlayerSlot windows={listed} />, [listed]);
+  const miniPlayer = useMemo(
+    () => (
+      <>
+        <MelqMiniPlayerSlot windows={listed} />
+        <MelqCoListenSlot />
+      </>
+    ),
+    [listed],
+  );
 
   return (
     <div className={styles.host} data-testid="module-window-host">

@@ -14,14 +14,18 @@ import { MelqModal } from './kit/MelqModal.tsx';
 import styles from './MelqApp.module.css';
 import { MelqPlayer } from './MelqPlayer.ts';
 import { MelqPlayerBar } from './MelqPlayerBar.tsx';
+import views from './MelqPlayerView.module.css';
 import { MelqShell } from './MelqShell.ts';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { MelqLibrary } from './melqLibrary.ts';
 import { captureVisitAttribution } from './melqLinks.ts';
+import { melqPodcastService } from './melqPodcastClient.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
 import { MelqSearchHistory } from './melqSearchHistory.ts';
+import { MelqSleepTimer } from './melqSleepTimer.ts';
+import { NowPlayingPanel } from './NowPlayingPanel.tsx';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 import { selectMelqUiTexts } from './texts/melqUiTexts.ts';
 
@@ -43,6 +47,7 @@ export function MelqApp() {
     shell: MelqShell;
     library: MelqLibrary;
     history: MelqSearchHistory;
+    sleep: MelqSleepTimer;
   } | null>(null);
   const toast = useToast();
   const toastNow = useRef(toast);
@@ -71,6 +76,7 @@ export function MelqApp() {
         }
       },
       onSignInRequest: () => setSignIn(true),
+      podcast: melqPodcastService,
     });
     shell = new MelqShell(player, session.token);
     const library = new MelqLibrary(
@@ -82,7 +88,12 @@ export function MelqApp() {
       () => setSignIn(true),
     );
     const history = new MelqSearchHistory(BackendApi);
-    setParts({ player, shell, library, history });
+    // the timer stops playback the way the stop command does
+    const sleep = new MelqSleepTimer(() => {
+      player.engine.pause();
+      toastNow.current.toastSuccess(selectMelqHomeTexts().sleepDone);
+    });
+    setParts({ player, shell, library, history, sleep });
     captureVisitAttribution();
     player.start();
     const opened = shell;
@@ -107,6 +118,7 @@ export function MelqApp() {
       window.removeEventListener('popstate', applyAddress);
       opened.dispose();
       history.dispose();
+      sleep.dispose();
       player.dispose();
     };
   }, [session]);
@@ -194,6 +206,7 @@ function MelqFrame({
   shell,
   library,
   history,
+  sleep,
   home,
   texts,
   homeTexts,
@@ -204,6 +217,7 @@ function MelqFrame({
   shell: MelqShell;
   library: MelqLibrary;
   history: MelqSearchHistory;
+  sleep: MelqSleepTimer;
   home: MelqCatalogTrack[] | null;
   texts: ReturnType<typeof selectMelqUiTexts>;
   homeTexts: ReturnType<typeof selectMelqHomeTexts>;
@@ -211,11 +225,24 @@ function MelqFrame({
   onSignIn: (open: boolean) => void;
 }) {
   const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
+  const toast = useToast();
+  const [panel, setPanel] = useState(false);
+  const [panelTab, setPanelTab] = useState<'now' | 'queue'>('now');
+  const setSleep = (minutes: number | null) => {
+    if (minutes === null) {
+      if (sleep.cancel()) toast.toastSuccess(homeTexts.sleepCancelled);
+      return;
+    }
+    sleep.start(minutes);
+    toast.toastSuccess(homeTexts.sleepSet(minutes));
+  };
   const tabs = [
     ['home', homeTexts.home],
     ['player', homeTexts.nowPlaying],
     ['library', homeTexts.library],
     ['profile', homeTexts.profile],
+    ['stats', homeTexts.stats],
+    ['mood', homeTexts.mood],
   ] as const;
   return (
     <div className={styles.app} data-testid="melq-app" data-view={view}>
@@ -244,19 +271,37 @@ function MelqFrame({
             shell.set({ searchQuery: query, searchShown: query !== '', view: 'home' });
           }}
         />
+        <button type="button" aria-pressed={panel} onClick={() => setPanel(!panel)}>
+          {homeTexts.togglePanel}
+        </button>
       </nav>
-      <div className={styles.main}>
-        <MelqViewSwitch
-          view={view}
-          player={player}
-          shell={shell}
-          library={library}
-          history={history}
-          fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
-          searchCatalog={(query) => searchCatalog(library.token(), query)}
-          texts={texts}
-          home={home}
-        />
+      <div className={views.body}>
+        <div className={styles.main}>
+          <MelqViewSwitch
+            view={view}
+            player={player}
+            shell={shell}
+            library={library}
+            history={history}
+            fetchDetails={(kind, id) => fetchDetails(library.token(), kind, id)}
+            searchCatalog={(query) => searchCatalog(library.token(), query)}
+            texts={texts}
+            home={home}
+          />
+        </div>
+        {panel ? (
+          <NowPlayingPanel
+            player={player}
+            shell={shell}
+            library={library}
+            texts={homeTexts}
+            sleep={sleep}
+            tab={panelTab}
+            onTab={setPanelTab}
+            onSetSleep={setSleep}
+            onClose={() => setPanel(false)}
+          />
+        ) : null}
       </div>
       <MelqPlayerBar player={player} texts={texts} homeTexts={homeTexts} />
       <MelqModal

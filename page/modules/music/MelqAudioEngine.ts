@@ -213,6 +213,7 @@ export class MelqAudioEngine {
     bass: BiquadFilterNode;
     treble: BiquadFilterNode;
     panner: StereoPannerNode | null;
+    analyser: AnalyserNode;
   } | null = null;
   private volumeBeforeMute = 80;
   private readonly now: () => number;
@@ -386,12 +387,17 @@ export class MelqAudioEngine {
       (panner ? treble.connect(panner) : treble).connect(analyser);
       analyser.connect(context.destination);
       this.context = context;
-      this.nodes = { bass, treble, panner };
+      this.nodes = { bass, treble, panner, analyser };
       this.applyEffects();
       this.set({ effectsAvailable: true });
     } catch (failure) {
       console.warn('[MELQ] Web Audio init failed', failure);
     }
+  }
+
+  /** The sound chain's analyser; null until the chain is built, or when it cannot be. */
+  getAnalyser(): AnalyserNode | null {
+    return this.nodes?.analyser ?? null;
   }
 
   private applyEffects(): void {

@@ -15,6 +15,7 @@ import type { MelqLibrary, MelqPlaylist } from './melqLibrary.ts';
 import { catalogTracksOf, fieldText, type MelqCatalogTrack, mediaUrl } from './melqRecords.ts';
 import { createReorderSender, type ReorderSender } from './melqReorderSender.ts';
 import type { MelqSearchHistory } from './melqSearchHistory.ts';
+import { PlaylistAnalyticsButton } from './PlaylistAnalyticsButton.tsx';
 import { fillMelqText, type MelqUiTable } from './texts/melqUiTexts.ts';
 
 /** What the album, artist and playlist views need besides the player. */
@@ -641,6 +642,7 @@ export function PlaylistView(props: MelqLibraryViewProps) {
           />
         </>
       ) : null}
+      {editable ? <PlaylistAnalyticsButton playlist={base} token={library.token()} texts={texts} /> : null}
       <MelqModal
         open={deleting !== null}
         title={texts.deleteQ}

@@ -13,6 +13,7 @@ import {
   currentOf,
   type MelqPlayContext,
   type MelqRepeatMode,
+  moveUpNext,
   nextStep,
   previousStep,
   removeUpNext,
@@ -45,6 +46,25 @@ declare global {
   interface Window {
     __ardunMelqCurrentTrackReadback?: { trackId: string; positionMs: number; isPlaying: boolean };
   }
+}
+
+/** The command that puts a member on the host's track and place; the player fills in the rest. */
+export function coListenTrackChange(trackId: string, positionMs: number, isPlaying: boolean) {
+  return {
+    action: 'track_change',
+    track: {
+      track_id: trackId,
+      title: '',
+      artist: '',
+      artist_id: '',
+      album_id: '',
+      album: '',
+      duration_seconds: 0,
+    },
+    params: { positionMs, isPlaying },
+    isPlaying,
+    source: 'co-listen' as const,
+  };
 }
 
 /** What a command carries of a track. */
@@ -165,24 +185,13 @@ export class MelqPlayer {
           ? String(coListen.trackId)
           : '';
       if (trackId)
-        void this.applyCommand({
-          action: 'track_change',
-          track: {
-            track_id: trackId,
-            title: '',
-            artist: '',
-            artist_id: '',
-            album_id: '',
-            album: '',
-            duration_seconds: 0,
-          },
-          params: {
-            positionMs: typeof coListen.positionMs === 'number' ? coListen.positionMs : 0,
-            isPlaying: coListen.isPlaying,
-          },
-          isPlaying: coListen.isPlaying,
-          source: 'co-listen',
-        });
+        void this.applyCommand(
+          coListenTrackChange(
+            trackId,
+            typeof coListen.positionMs === 'number' ? coListen.positionMs : 0,
+            coListen.isPlaying === true,
+          ),
+        );
     }
   }
 
@@ -433,6 +442,18 @@ export class MelqPlayer {
     if (!context || orderIndex < 0 || orderIndex >= context.order.length) return;
     this.set({ context: { ...context, position: orderIndex } });
     await this.playCurrent();
+  }
+
+  /** Moves an Up Next row; the track playing keeps its place. */
+  moveUpNext(from: number, to: number): void {
+    if (this.state.context) this.set({ context: moveUpNext(this.state.context, from, to) });
+  }
+
+  /** Empties Up Next: the track playing stays, nothing follows it until the auto-queue fills. */
+  clearUpNext(): void {
+    const context = this.state.context;
+    if (!context) return;
+    this.set({ context: { ...context, order: context.order.slice(0, context.position + 1), autoCount: 0 } });
   }
 
   removeFromUpNext(orderIndex: number): void {

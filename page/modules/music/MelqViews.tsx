@@ -1,7 +1,5 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { AlbumCard, MediaCard, TrackPlayButton } from './kit/MelqCards.tsx';
-import { MelqIcon } from './kit/MelqIcon.tsx';
-import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { AlbumCard, MediaCard } from './kit/MelqCards.tsx';
 import styles from './MelqApp.module.css';
 import { MelqHomeFeed } from './MelqHomeFeed.tsx';
 import { LibraryView, MelqProfileView } from './MelqLibraryPage.tsx';
@@ -14,12 +12,13 @@ import {
 } from './MelqLibraryViews.tsx';
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
-import { SaveUpNextForm } from './MelqPlaylistForms.tsx';
+import { MelqPlayerView } from './MelqPlayerView.tsx';
 import { HomePlaylistsSection, RecentPlaylistsView } from './MelqRecentPlaylists.tsx';
 import { MelqRecentSearches } from './MelqRecentSearches.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
 import type { MelqViewKey } from './MelqShell.ts';
-import { copyLinkText, trackShareLink } from './melqLinks.ts';
+import { MelqStatsView } from './MelqStatsView.tsx';
+import { MoodWheelView } from './MoodWheelView.tsx';
 import { lengthText, type MelqCatalogTrack } from './melqRecords.ts';
 import type { MelqUiTable } from './texts/melqUiTexts.ts';
 
@@ -103,109 +102,18 @@ function HomeView(props: MelqViewProps) {
   );
 }
 
-function CopyTrackLink({ player, texts }: Pick<MelqViewProps, 'player' | 'texts'>) {
-  const { track } = useEngineState(player);
-  const [copied, setCopied] = useState('');
-  const done = copied !== '' && copied === track.trackID;
-  return (
-    <button
-      type="button"
-      className={styles.tool}
-      aria-label={texts.copyTrackLink}
-      title={texts.copyTrackLink}
-      data-copied={done || undefined}
-      onClick={() => {
-        const { trackID } = track;
-        void copyLinkText(trackShareLink(track)).then((ok) => setCopied(ok ? trackID : ''));
-      }}
-    >
-      <MelqIcon name={done ? 'check' : 'link'} />
-    </button>
-  );
-}
-
-function PlayerView({ player, texts, library, shell }: MelqViewProps) {
-  const state = useEngineState(player);
-  const { upNext, context } = useSyncExternalStore(player.subscribe, player.getState);
-  const { track } = state;
-  return (
-    <>
-      {track.trackID ? (
-        <div className={styles.nowPlaying}>
-          <MelqLazyImage
-            src={track.coverUrl}
-            alt=""
-            wrapperClassName={styles.cover}
-            imgClassName={styles.coverImage}
-            fallback={<MelqIcon name="note" size={40} />}
-          />
-          <div>
-            <div className={styles.muted}>{texts.nowPlaying}</div>
-            <h2 className={styles.heading} data-testid="melq-title">
-              {track.title}
-            </h2>
-            <div>{track.artist}</div>
-            <div className={styles.muted}>{track.albumTitle}</div>
-            <CopyTrackLink player={player} texts={texts} />
-          </div>
-        </div>
-      ) : null}
-      {state.previewEnded ? <p className={styles.notice}>{texts.previewEnded}</p> : null}
-      {upNext.length > 0 ? (
-        <section aria-label={texts.upNext}>
-          <h3 className={styles.heading}>{texts.upNext}</h3>
-          <SaveUpNextForm
-            library={library}
-            texts={texts}
-            tracks={upNext.map((item) => item.track)}
-            onSaved={(playlistID) => shell.set({ view: 'playlist', playlistID })}
-          />
-          <ol className={styles.list} data-testid="melq-up-next">
-            {upNext.map((item) => (
-              <li key={`${item.track.trackID}-${item.orderIndex}`}>
-                <AlbumCard
-                  title={item.track.title}
-                  subtitle={item.track.artistName}
-                  coverUrl={item.track.coverUrl}
-                  size={40}
-                  tag={String(item.orderIndex - (context?.position ?? 0))}
-                  rightSlot={
-                    <span className={styles.rowTools}>
-                      <TrackPlayButton
-                        isCurrent={false}
-                        isPlaying={state.isPlaying}
-                        onPlay={() => void player.selectUpNext(item.orderIndex)}
-                      />
-                      <button
-                        type="button"
-                        className={styles.tool}
-                        aria-label={texts.removeFromUpNext}
-                        onClick={() => player.removeFromUpNext(item.orderIndex)}
-                      >
-                        <MelqIcon name="close" size={16} />
-                      </button>
-                    </span>
-                  }
-                />
-              </li>
-            ))}
-          </ol>
-        </section>
-      ) : null}
-    </>
-  );
-}
-
 /** The views the module has; a key without one shows "Unknown view". */
 const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> = {
   home: HomeView,
-  player: PlayerView,
+  player: MelqPlayerView,
   album: AlbumView,
   playlist: PlaylistView,
   artist: ArtistView,
   recentPlaylists: RecentPlaylistsView,
   library: LibraryView,
   profile: MelqProfileView,
+  stats: MelqStatsView,
+  mood: MoodWheelView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {

@@ -1,0 +1,1 @@
+export { ListeningActivityCard, ListeningStatsPage } from './ListeningStatsPage.tsx';
