@@ -51,6 +51,11 @@ test('an admin makes a collection, uploads, likes, tags and comments; a member m
   const tiles = chat.getByTestId('cwl-file-tile');
   await expect(tiles).toHaveCount(3);
 
+  // The first tile spans two cells of the row, the next ones one.
+  const [wide, single] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
+  expect(wide && single && wide.width / single.width).toBeGreaterThan(1.9);
+  expect(wide?.height).toBeCloseTo(single?.height ?? 0, 0);
+
   // The carousel wraps both ways.
   await tiles.first().click();
   const carousel = chat.getByTestId('cwl-carousel');
@@ -59,6 +64,12 @@ test('an admin makes a collection, uploads, likes, tags and comments; a member m
   await expect(carousel.getByRole('img', { name: 'Slide 3' })).toBeVisible();
   await carousel.getByRole('button', { name: 'Next' }).click();
   await expect(carousel.getByRole('img', { name: 'Slide 1' })).toBeVisible();
+  // Full screen is the chat's preview window.
+  await carousel.getByRole('button', { name: 'View fullscreen' }).click();
+  const viewer = page.getByTestId('cwl-viewer');
+  await expect(viewer.getByRole('img')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
 
   await chat.getByTestId('cwl-like').click();
   await expect(chat.getByTestId('cwl-like')).toHaveText('Like 1');

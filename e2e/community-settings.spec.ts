@@ -76,6 +76,32 @@ test('a conversation pages its 130 pictures 60 at a time and opens a starred mes
   const target = chat.locator('[data-message-id="star-1"]');
   await expect(target).toHaveAttribute('data-highlighted', 'true', { timeout: 20_000 });
   await expect(target).toBeInViewport();
+
+  // The pictures' page held back until the files tab is shown is dropped when it lands.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  const isMediaPage = (body: unknown) => (body as { category?: string } | null)?.category === 'media';
+  await page.route('**/flow/crowdlumen-get-dm-room-media', async (route) => {
+    if (isMediaPage(route.request().postDataJSON())) await held;
+    await route.continue();
+  });
+  const heldAnswer = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/flow/crowdlumen-get-dm-room-media') &&
+      isMediaPage(response.request().postDataJSON()),
+  );
+  await chat.getByRole('button', { name: 'Media and files' }).click();
+  const reopened = chat.getByRole('dialog', { name: 'Media and files' });
+  await reopened.getByRole('tab', { name: /^Files/ }).click();
+  await expect(reopened.getByText('No files yet')).toBeVisible();
+  release();
+  await (await heldAnswer).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(reopened.getByText('No files yet')).toBeVisible();
+  await expect(reopened.getByTestId('cwl-media-cell')).toHaveCount(0);
+  await expect(reopened.getByRole('tab', { name: /^Files/ })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('an admin grants and takes back the admin right, accepts and rejects requests and restricts a room; a member sees the card', async ({
@@ -178,6 +204,9 @@ test('an admin grants and takes back the admin right, accepts and rejects reques
   const memberPage = await desktopOf(browser, backend, member, contexts);
   const memberChat = moduleFrame(memberPage, 'crowdlumen');
   await memberChat.getByRole('button', { name: '# Guild' }).click();
+  // The member's own window knows the room is closed to him.
+  await memberChat.getByRole('button', { name: 'Hall' }).click();
+  await expect(memberChat.getByText('Only admins write')).toBeVisible();
   await memberChat.getByTestId('cwl-header').getByRole('button', { name: 'Settings' }).click();
   await expect(memberChat.getByTestId('cwl-channel-card')).toContainText('Makers of things');
   await expect(memberChat.getByTestId('cwl-members')).toHaveCount(0);

@@ -42,7 +42,7 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
   const [slide, setSlide] = useState<number | null>(null);
   const [modal, setModal] = useState<Modal>(null);
   const [pending, setPending] = useState<PendingDelete>(null);
-  const [viewer, setViewer] = useState<{ fileUrl: string; fileName: string } | null>(null);
+  const [viewer, setViewer] = useState<{ fileUrl: string; fileName: string; mimeType: string } | null>(null);
   // Answers for a collection that has been closed since are dropped.
   const openCollection = useRef<string | null>(null);
 
@@ -164,7 +164,13 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
               position={slide ?? 0}
               onMove={setSlide}
               onClose={() => setSlide(null)}
-              onFullscreen={(file) => setViewer({ fileUrl: file.fileURL, fileName: nameOf(file) || 'Image' })}
+              onFullscreen={(file) =>
+                setViewer({
+                  fileUrl: file.fileURL,
+                  fileName: nameOf(file) || 'Image',
+                  mimeType: file.type ?? '',
+                })
+              }
             />
             <div className={styles.tagRow}>
               {isAdmin && (
@@ -271,7 +277,8 @@ export function GalleryView({ channel }: { channel: ChannelRecord }) {
             isOpen: true,
             fileUrl: viewer.fileUrl,
             fileName: viewer.fileName,
-            mimeType: 'image/',
+            // The file's own type, so a video plays and other files are not drawn as pictures.
+            mimeType: viewer.mimeType,
             messageData: { userName: '', timestamp: 0 },
             gallery: null,
             initialIndex: 0,
