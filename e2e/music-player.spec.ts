@@ -12,7 +12,10 @@ test('the player view edits Up Next and shows the spectrum of the track playing'
   const ada = await backend.signUp();
   await openDesktopAs(page, ada, '/melq');
   const frame = moduleFrame(page, 'melq');
-  await frame.getByRole('button', { name: /First Light/ }).click();
+  await frame
+    .getByTestId('melq-home-mix')
+    .getByRole('button', { name: /First Light/ })
+    .click();
   const view = frame.getByTestId('melq-player-view');
   await expect(view.getByTestId('melq-title')).toHaveText('First Light');
   await expect(view.getByTestId('melq-spectrum').locator('span')).toHaveCount(32);
@@ -53,7 +56,7 @@ test('the sleep timer of the now-playing panel stops playback when its minutes r
   await expect(panel.getByRole('button', { name: '15 min' })).toBeDisabled();
 
   await frame
-    .getByTestId('melq-home')
+    .getByTestId('melq-home-mix')
     .getByRole('button', { name: /Salt Clock/ })
     .click();
   await expect(panel.getByTestId('melq-panel-title')).toHaveText('Salt Clock');

@@ -31,7 +31,7 @@ test('A invites B to listen together; B hears A in step, follows a seek and a pa
 
     const frame = moduleFrame(ada, 'melq');
     await frame
-      .getByTestId('melq-home')
+      .getByTestId('melq-home-mix')
       .getByRole('button', { name: /Salt Clock/ })
       .click();
     await expect.poll(async () => (await audio(ada))?.time ?? 0).toBeGreaterThan(0.2);
