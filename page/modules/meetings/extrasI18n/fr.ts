@@ -19,11 +19,19 @@ export const fr: Record<string, string> = {
   talvioBgUploadInvalid: 'Veuillez choisir un fichier image.',
   talvioCamera: 'Caméra',
   talvioClose: 'Fermer',
+  talvioErrNoRecording:
+    'Rien n’a été enregistré dans cette salle. Activez l’enregistrement, parlez, puis résumez.',
+  talvioErrSummary: 'Le résumé n’a pas pu être produit ; réessayez.',
+  talvioErrTranscribe:
+    'Il y a un enregistrement, mais il n’a pas pu être transcrit (trop court ou silencieux).',
   talvioLoading: 'Chargement…',
   talvioMicrophone: 'Micro',
   talvioNoRecordings: 'Pas encore d’enregistrement',
   talvioOpenInNewTab: 'Ouvrir dans un nouvel onglet',
   talvioOwner: 'Propriétaire',
+  talvioRecStarted: 'Enregistrement démarré — tout le monde dans la salle a été prévenu.',
+  talvioRecStopped: 'Enregistrement arrêté.',
+  talvioRecordConsent: 'Enregistrer mon micro pour le résumé (mon consentement)',
   talvioRecordFailed: 'L’enregistrement n’a pas pu être ouvert',
   talvioRecordingFailed: 'L’enregistrement n’a pas pu être sauvegardé.',
   talvioRecordingSaving: 'Enregistrement en cours de sauvegarde…',
@@ -61,6 +69,15 @@ export const fr: Record<string, string> = {
   talvioSpeakerOff: 'Haut-parleur coupé',
   talvioStartRecording: 'Enregistrer',
   talvioStopRecording: 'Arrêter l’enregistrement',
+  talvioSummarizeNow: 'Résumer la réunion et arrêter l’enregistrement',
+  talvioSummary: 'Résumé',
+  talvioSummaryFail: 'Le résumé n’a pas pu être créé.',
+  talvioSummaryHint:
+    'Tant que c’est activé, votre propre micro est enregistré. « Résumer » arrête l’enregistrement ; le résumé arrive par e-mail et dans les résumés passés. Aucune reconnaissance vocale ici : le résumé liste les participants et leurs temps de parole.',
+  talvioSummaryProcessing:
+    'Le résumé est en préparation… Il apparaîtra dans vos e-mails et les résumés passés.',
+  talvioSummaryReady: 'Le résumé est prêt — dans vos e-mails et les résumés passés.',
+  talvioSummaryTitle: 'Résumé de la réunion',
   talvioTestSpeaker: 'Tester',
   talvioVideo: 'Vidéo',
 };

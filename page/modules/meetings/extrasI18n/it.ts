@@ -19,11 +19,19 @@ export const it: Record<string, string> = {
   talvioBgUploadInvalid: 'Scegli un file immagine.',
   talvioCamera: 'Fotocamera',
   talvioClose: 'Chiudi',
+  talvioErrNoRecording:
+    'Nessuna registrazione in questa stanza. Attiva la registrazione, parla, poi riassumi.',
+  talvioErrSummary: 'Impossibile generare il riepilogo; riprova.',
+  talvioErrTranscribe:
+    'C’è una registrazione, ma non è stato possibile trascriverla (troppo breve o silenziosa).',
   talvioLoading: 'Caricamento…',
   talvioMicrophone: 'Microfono',
   talvioNoRecordings: 'Ancora nessuna registrazione',
   talvioOpenInNewTab: 'Apri in una nuova scheda',
   talvioOwner: 'Proprietario',
+  talvioRecStarted: 'Registrazione avviata: tutti nella stanza sono stati avvisati.',
+  talvioRecStopped: 'Registrazione interrotta.',
+  talvioRecordConsent: 'Registra il mio microfono per il riepilogo (mio consenso)',
   talvioRecordFailed: 'Impossibile aprire la registrazione',
   talvioRecordingFailed: 'Impossibile salvare la registrazione.',
   talvioRecordingSaving: 'Salvataggio della registrazione…',
@@ -61,6 +69,15 @@ export const it: Record<string, string> = {
   talvioSpeakerOff: 'Altoparlante spento',
   talvioStartRecording: 'Registra',
   talvioStopRecording: 'Ferma registrazione',
+  talvioSummarizeNow: 'Riassumi la riunione e termina la registrazione',
+  talvioSummary: 'Riepilogo',
+  talvioSummaryFail: 'Impossibile creare il riepilogo.',
+  talvioSummaryHint:
+    'Finché è attivo, viene registrato il tuo microfono. “Riassumi” termina la registrazione; il riepilogo arriva per e-mail e nei riepiloghi passati. Qui non c’è riconoscimento vocale: il riepilogo elenca i partecipanti e i loro tempi di parola.',
+  talvioSummaryProcessing:
+    'Il riepilogo è in preparazione… Apparirà nella tua e-mail e nei riepiloghi passati.',
+  talvioSummaryReady: 'Il riepilogo è pronto: nella tua e-mail e nei riepiloghi passati.',
+  talvioSummaryTitle: 'Riepilogo della riunione',
   talvioTestSpeaker: 'Prova',
   talvioVideo: 'Video',
 };
