@@ -146,6 +146,8 @@ export function useGridRecorder(options: {
     const job = running.current;
     if (!job) return;
     running.current = null;
+    // the length is what was recorded, not the time the last chunks take to upload
+    const duration = (Date.now() - job.startedAt) / 1000;
     setState('stopping');
     const ended = new Promise<void>((resolve) =>
       job.recorder.addEventListener('stop', () => resolve(), { once: true }),
@@ -159,7 +161,7 @@ export function useGridRecorder(options: {
     const filed = ok
       ? await postMeetingFlow(undefined, latest.current.token, 'talvio-recording-stop', {
           recordingId: job.recordingId,
-          duration: (Date.now() - job.startedAt) / 1000,
+          duration,
         })
       : null;
     if (!filed) setFailed(true);
