@@ -352,4 +352,8 @@ test('with consent and 5 s of sound, summarize shows processing, then done, mail
   );
   expect(mailed).toHaveLength(1);
   expect(String(mailed[0]?.text)).toContain('No speech recognition ran');
+  // the lobby's past summaries show it
+  await room.getByRole('button', { name: 'Back to lobby' }).click();
+  await room.getByTestId('talvio-summaries').locator('[data-room="room-sum1"] button').first().click();
+  await expect(a.getByRole('dialog', { name: 'room-sum1' })).toContainText('No speech recognition ran');
 });

@@ -19,10 +19,15 @@ export const de: Record<string, string> = {
   talvioBgUploadInvalid: 'Bitte eine Bilddatei wählen.',
   talvioCamera: 'Kamera',
   talvioClose: 'Schließen',
+  talvioDelete: 'Löschen',
+  talvioDeleting: 'Wird gelöscht…',
   talvioErrNoRecording:
     'In diesem Raum wurde nichts aufgenommen. Aufnahme einschalten, sprechen, dann zusammenfassen.',
   talvioErrSummary: 'Die Zusammenfassung konnte nicht erstellt werden; bitte erneut versuchen.',
   talvioErrTranscribe: 'Es gibt eine Aufnahme, aber sie ließ sich nicht auswerten (zu kurz oder still).',
+  talvioHistoryEmpty:
+    'Noch keine Zusammenfassungen. Wenn du eine Besprechung aufnimmst und zusammenfasst, erscheint sie hier.',
+  talvioHistoryTitle: 'Frühere Zusammenfassungen',
   talvioLoading: 'Wird geladen…',
   talvioMicrophone: 'Mikrofon',
   talvioNoRecordings: 'Noch keine Aufnahmen',

@@ -19,11 +19,15 @@ export const fr: Record<string, string> = {
   talvioBgUploadInvalid: 'Veuillez choisir un fichier image.',
   talvioCamera: 'Caméra',
   talvioClose: 'Fermer',
+  talvioDelete: 'Supprimer',
+  talvioDeleting: 'Suppression…',
   talvioErrNoRecording:
     'Rien n’a été enregistré dans cette salle. Activez l’enregistrement, parlez, puis résumez.',
   talvioErrSummary: 'Le résumé n’a pas pu être produit ; réessayez.',
   talvioErrTranscribe:
     'Il y a un enregistrement, mais il n’a pas pu être transcrit (trop court ou silencieux).',
+  talvioHistoryEmpty: 'Pas encore de résumé. Quand vous enregistrez et résumez une réunion, il apparaît ici.',
+  talvioHistoryTitle: 'Résumés passés',
   talvioLoading: 'Chargement…',
   talvioMicrophone: 'Micro',
   talvioNoRecordings: 'Pas encore d’enregistrement',

@@ -19,11 +19,15 @@ export const it: Record<string, string> = {
   talvioBgUploadInvalid: 'Scegli un file immagine.',
   talvioCamera: 'Fotocamera',
   talvioClose: 'Chiudi',
+  talvioDelete: 'Elimina',
+  talvioDeleting: 'Eliminazione…',
   talvioErrNoRecording:
     'Nessuna registrazione in questa stanza. Attiva la registrazione, parla, poi riassumi.',
   talvioErrSummary: 'Impossibile generare il riepilogo; riprova.',
   talvioErrTranscribe:
     'C’è una registrazione, ma non è stato possibile trascriverla (troppo breve o silenziosa).',
+  talvioHistoryEmpty: 'Ancora nessun riepilogo. Quando registri e riassumi una riunione, appare qui.',
+  talvioHistoryTitle: 'Riepiloghi passati',
   talvioLoading: 'Caricamento…',
   talvioMicrophone: 'Microfono',
   talvioNoRecordings: 'Ancora nessuna registrazione',

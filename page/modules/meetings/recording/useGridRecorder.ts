@@ -13,7 +13,8 @@ export function recordingGrid(count: number): { columns: number; rows: number } 
   return { columns, rows: Math.max(1, Math.ceil(count / columns)) };
 }
 
-function base64Of(blob: Blob): Promise<string> {
+/** A blob's bytes as Base64, without the data address's head. */
+export function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:.*?;base64,/, ''));

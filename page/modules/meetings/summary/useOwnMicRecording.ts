@@ -1,18 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { postMeetingFlow } from '../prefs/meetingFlow.ts';
+import { base64Of } from '../recording/useGridRecorder.ts';
 
 const SLICE_MS = 1000;
 /** A level above this counts as speaking. */
 const SPEAKING_LEVEL = 0.02;
-
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:.*?;base64,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 /**
  * While the user has consented, records the user's own microphone (nobody else's) as WebM and hands it
