@@ -305,3 +305,57 @@ test('a 6 s recording of the creator is filed in the drive, listed near 00:06 fo
   const refused = await backend.call('talvio-recording-link', { id: items[0]?.id }, eve.token);
   expect(refused.body.status).toBe(false);
 });
+
+test('with consent and 5 s of sound, summarize shows processing, then done, mails the summary and keeps it', async ({
+  browser,
+  backend,
+}) => {
+  test.slow();
+  const ada = await backend.signUp();
+  const a = await meetingPage(browser, backend.url, ada);
+  let audioStored = 0;
+  a.on('response', async (response) => {
+    if (response.url().endsWith('/flow/talvio-summary-audio') && (await response.json()).status === true)
+      audioStored += 1;
+  });
+  await createAndJoin(a, 'room-sum1');
+  const room = moduleFrame(a, 'talvio');
+
+  // without consent there is nothing to summarize
+  await room.getByRole('button', { name: 'Summary' }).click();
+  await a
+    .getByRole('dialog', { name: 'Meeting summary' })
+    .getByRole('button', { name: /^Summarize/ })
+    .click();
+  await expect(a.locator('output[data-notice="fail"]')).toHaveText(/Nothing was recorded in this room/);
+
+  await room.getByRole('button', { name: 'Summary' }).click();
+  await a
+    .getByRole('dialog', { name: 'Meeting summary' })
+    .getByLabel(/^Record my microphone/)
+    .check();
+  await expect(a.locator('output[data-notice="recording"]')).toBeVisible();
+  // five one-second pieces of the fake microphone's sound reach the backend
+  await expect.poll(() => audioStored, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+  await room.getByRole('button', { name: 'Summary' }).click();
+  await a
+    .getByRole('dialog', { name: 'Meeting summary' })
+    .getByRole('button', { name: /^Summarize/ })
+    .click();
+  await expect(a.locator('output[data-notice="processing"]')).toBeVisible();
+  await expect(a.locator('output[data-notice="done"]')).toBeVisible({ timeout: 15_000 });
+
+  const listed = (await backend.call('talvio-list-summaries', {}, ada.token)).body.result as {
+    items: unknown[];
+  };
+  expect(listed.items).toHaveLength(1);
+  const mailed = ((await backend.outbox()) as { subject?: string; text?: string }[]).filter(
+    (mail) => mail.subject === 'Meeting summary: room-sum1',
+  );
+  expect(mailed).toHaveLength(1);
+  expect(String(mailed[0]?.text)).toContain('No speech recognition ran');
+  // the lobby's past summaries show it
+  await room.getByRole('button', { name: 'Back to lobby' }).click();
+  await room.getByTestId('talvio-summaries').locator('[data-room="room-sum1"] button').first().click();
+  await expect(a.getByRole('dialog', { name: 'room-sum1' })).toContainText('No speech recognition ran');
+});

@@ -57,6 +57,17 @@ describe('meeting summaries', () => {
       items: [expect.objectContaining({ room: 'room-s1' })],
     });
     expect((await server.call('talvio-list-summaries', {}, bob.token)).body.result).toEqual({ items: [] });
+    const { items } = (await server.call('talvio-list-summaries', {}, ada.token)).body.result as {
+      items: { id: number }[];
+    };
+    const id = items[0]?.id;
+    expect((await server.call('talvio-delete-summary', { id }, bob.token)).body.result).toEqual({
+      deleted: false,
+    });
+    expect((await server.call('talvio-delete-summary', { id }, ada.token)).body.result).toEqual({
+      deleted: true,
+    });
+    expect((await server.call('talvio-list-summaries', {}, ada.token)).body.result).toEqual({ items: [] });
   });
 
   it.each([

@@ -209,7 +209,21 @@ const listSummaries = defineOperation({
   },
 });
 
+// each participant's copy is their own: deleting one leaves the others' copies
+const deleteSummary = defineOperation({
+  name: 'talvio-delete-summary',
+  access: 'user',
+  body: z.object({ id: z.number().int().positive() }),
+  handler: ({ body, caller, services }) => {
+    const gone = statements(services.db)
+      .prepare('DELETE FROM talvio_summaries WHERE id = ? AND user_id = ?')
+      .run(body.id, caller.user.id).changes;
+    return { deleted: gone > 0 };
+  },
+});
+
 export const summaryOperations: AnyOperation[] = [
+  deleteSummary,
   setRecording,
   recordingState,
   audio,

@@ -6,6 +6,7 @@ import { LiveKitMeetingRoom } from './media/LiveKitMeetingRoom.tsx';
 import { RecordingsList, recordingApiFor } from './recording/RecordingsList.tsx';
 import { ScheduleMeetingForm } from './ScheduleMeetingForm.tsx';
 import type { UpcomingMeeting } from './scheduling.ts';
+import { MeetingSummariesList, summaryHistoryApiFor } from './summary/MeetingSummariesList.tsx';
 import styles from './Talvio.module.css';
 import type { RoomInfo, TalvioRoomServices } from './talvioServices.ts';
 import { makeRoomId, talvioText } from './talvioTexts.ts';
@@ -21,6 +22,10 @@ type Admission =
 export function TalvioLobby(props: TalvioRoomServices) {
   const t = useMemo(() => talvioText(props.getTranslation), [props.getTranslation]);
   const recordingApi = useMemo(() => (props.token ? recordingApiFor(props.token) : undefined), [props.token]);
+  const summaryHistoryApi = useMemo(
+    () => (props.token ? summaryHistoryApiFor(props.token) : undefined),
+    [props.token],
+  );
   const [roomId, setRoomId] = useState('');
   const [creatorUserId, setCreatorUserId] = useState('');
   const [isModalOpen, setModalOpen] = useState(false);
@@ -220,6 +225,7 @@ export function TalvioLobby(props: TalvioRoomServices) {
         t={t}
       />
       <RecordingsList recordingApi={recordingApi} t={t} />
+      <MeetingSummariesList summaryApi={summaryHistoryApi} t={t} />
       <form
         className={styles.row}
         onSubmit={(event) => {

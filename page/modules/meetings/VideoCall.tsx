@@ -13,6 +13,8 @@ import { type DataHandler, useRoomExtras } from './prefs/useRoomExtras.tsx';
 import { RoomInvitations } from './RoomInvitations.tsx';
 import { RecordButton } from './recording/RecordButton.tsx';
 import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
+import { MeetingSummaryPanel, summaryApiFor } from './summary/MeetingSummaryPanel.tsx';
+import { useOwnMicRecording } from './summary/useOwnMicRecording.ts';
 import styles from './Talvio.module.css';
 import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
 import type { TalvioRoomServices } from './talvioServices.ts';
@@ -112,6 +114,14 @@ export function VideoCall(props: VideoCallProps) {
     cameraEffect.onCamera,
   );
   const [pinned, setPinned] = useState<string | null>(null);
+  const summaryApi = useMemo(() => (props.token ? summaryApiFor(props.token) : undefined), [props.token]);
+  const [transcriptConsent, setTranscriptConsent] = useState(false);
+  const ownMic = useOwnMicRecording({
+    enabled: transcriptConsent && call.status === 'in-call',
+    stream: call.localStream,
+    token: props.token,
+    roomId: props.roomId,
+  });
   const volumeLabels = useMemo(
     () => ({
       volume: t('talvioVolume', 'Volume'),
@@ -349,6 +359,15 @@ export function VideoCall(props: VideoCallProps) {
             {copied ? t('talvioCopied', 'Copied') : t('talvioCopyLink', 'Copy link')}
           </button>
           {inCall ? <RoomExtrasBar extras={extras} t={t} /> : null}
+          {inCall ? (
+            <MeetingSummaryPanel
+              summaryApi={summaryApi}
+              roomId={props.roomId}
+              t={t}
+              onRecordingChange={setTranscriptConsent}
+              beforeSummarize={ownMic.finish}
+            />
+          ) : null}
           {inCall && props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
             <RecordButton
               token={props.token}

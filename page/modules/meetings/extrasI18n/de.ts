@@ -19,11 +19,23 @@ export const de: Record<string, string> = {
   talvioBgUploadInvalid: 'Bitte eine Bilddatei wählen.',
   talvioCamera: 'Kamera',
   talvioClose: 'Schließen',
+  talvioDelete: 'Löschen',
+  talvioDeleting: 'Wird gelöscht…',
+  talvioErrNoRecording:
+    'In diesem Raum wurde nichts aufgenommen. Aufnahme einschalten, sprechen, dann zusammenfassen.',
+  talvioErrSummary: 'Die Zusammenfassung konnte nicht erstellt werden; bitte erneut versuchen.',
+  talvioErrTranscribe: 'Es gibt eine Aufnahme, aber sie ließ sich nicht auswerten (zu kurz oder still).',
+  talvioHistoryEmpty:
+    'Noch keine Zusammenfassungen. Wenn du eine Besprechung aufnimmst und zusammenfasst, erscheint sie hier.',
+  talvioHistoryTitle: 'Frühere Zusammenfassungen',
   talvioLoading: 'Wird geladen…',
   talvioMicrophone: 'Mikrofon',
   talvioNoRecordings: 'Noch keine Aufnahmen',
   talvioOpenInNewTab: 'In neuem Tab öffnen',
   talvioOwner: 'Eigentümer',
+  talvioRecStarted: 'Aufnahme gestartet – alle im Raum wurden informiert.',
+  talvioRecStopped: 'Aufnahme beendet.',
+  talvioRecordConsent: 'Mein Mikrofon für die Zusammenfassung aufnehmen (meine Zustimmung)',
   talvioRecordFailed: 'Die Aufnahme konnte nicht geöffnet werden',
   talvioRecordingFailed: 'Die Aufnahme konnte nicht gespeichert werden.',
   talvioRecordingSaving: 'Aufnahme wird gespeichert…',
@@ -61,6 +73,16 @@ export const de: Record<string, string> = {
   talvioSpeakerOff: 'Lautsprecher aus',
   talvioStartRecording: 'Aufnehmen',
   talvioStopRecording: 'Aufnahme beenden',
+  talvioSummarizeNow: 'Besprechung zusammenfassen und Aufnahme beenden',
+  talvioSummary: 'Zusammenfassung',
+  talvioSummaryFail: 'Die Zusammenfassung konnte nicht erstellt werden.',
+  talvioSummaryHint:
+    'Solange dies an ist, wird dein eigenes Mikrofon aufgenommen. „Zusammenfassen“ beendet die Aufnahme; die Zusammenfassung kommt per Mail und in die früheren Zusammenfassungen. Hier läuft keine Spracherkennung: die Zusammenfassung nennt die Teilnehmenden und ihre Redezeiten.',
+  talvioSummaryProcessing:
+    'Die Zusammenfassung wird erstellt… Sie erscheint in deiner Mail und bei den früheren Zusammenfassungen.',
+  talvioSummaryReady:
+    'Die Zusammenfassung ist fertig – in deiner Mail und bei den früheren Zusammenfassungen.',
+  talvioSummaryTitle: 'Besprechungszusammenfassung',
   talvioTestSpeaker: 'Testen',
   talvioVideo: 'Video',
 };

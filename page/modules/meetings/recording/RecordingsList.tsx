@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { postMeetingFlow } from '../prefs/meetingFlow.ts';
 import type { TalvioText } from '../talvioTexts.ts';
 import { dateText, durationText, groupByRoom, replyValue, sizeText } from './recordingTexts.ts';
+import { ViewerBackdrop } from './ViewerBackdrop.tsx';
 
 export interface RecordingEntry {
   id: string;
@@ -135,22 +136,7 @@ export function RecordingsList({ recordingApi, t }: { recordingApi?: RecordingAp
         ))
       )}
       {chosen ? (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; the close button does too
-        <div
-          role="presentation"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 2147483200,
-            background: 'rgba(0,0,0,0.5)',
-            backdropFilter: 'blur(4px)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-          onClick={(event) => {
-            if (event.target === event.currentTarget) close();
-          }}
-        >
+        <ViewerBackdrop onClose={close}>
           <div
             role="dialog"
             aria-label={t('talvioRecordings', 'Kayitlar')}
@@ -186,7 +172,7 @@ export function RecordingsList({ recordingApi, t }: { recordingApi?: RecordingAp
               </>
             ) : null}
           </div>
-        </div>
+        </ViewerBackdrop>
       ) : null}
     </section>
   );

@@ -13,7 +13,8 @@ export function recordingGrid(count: number): { columns: number; rows: number } 
   return { columns, rows: Math.max(1, Math.ceil(count / columns)) };
 }
 
-function base64Of(blob: Blob): Promise<string> {
+/** A blob's bytes as Base64, without the data address's head. */
+export function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:.*?;base64,/, ''));
@@ -146,6 +147,8 @@ export function useGridRecorder(options: {
     const job = running.current;
     if (!job) return;
     running.current = null;
+    // the length is what was recorded, not the time the last chunks take to upload
+    const duration = (Date.now() - job.startedAt) / 1000;
     setState('stopping');
     const ended = new Promise<void>((resolve) =>
       job.recorder.addEventListener('stop', () => resolve(), { once: true }),
@@ -159,7 +162,7 @@ export function useGridRecorder(options: {
     const filed = ok
       ? await postMeetingFlow(undefined, latest.current.token, 'talvio-recording-stop', {
           recordingId: job.recordingId,
-          duration: (Date.now() - job.startedAt) / 1000,
+          duration,
         })
       : null;
     if (!filed) setFailed(true);
