@@ -6,11 +6,12 @@ import { startMediaServer } from './media/mediaServer.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
 import { talvioOperations } from './talvio.ts';
+import { translationOperations } from './translation/translationOperations.ts';
 
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
   name: 'meetings',
-  operations: [...talvioOperations, ...scheduleOperations, ...mediaOperations],
+  operations: [...talvioOperations, ...scheduleOperations, ...mediaOperations, ...translationOperations],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     startSignalling(services, signallingSettingsOf(process.env));
