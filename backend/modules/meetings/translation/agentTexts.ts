@@ -1,5 +1,5 @@
 /** The caption languages the stand-in agent knows. */
-export const CAPTION_LANGUAGES = ['tr', 'en', 'de', 'fr', 'es', 'ar'] as const;
+export const CAPTION_LANGUAGES = ['tr', 'en', 'de', 'fr', 'es', 'it'] as const;
 export type CaptionLanguage = (typeof CAPTION_LANGUAGES)[number];
 
 export function captionLanguageOf(value: unknown): CaptionLanguage | null {
@@ -17,7 +17,7 @@ const PLACEHOLDERS: Record<CaptionLanguage, (seconds: string) => string> = {
   de: (s) => `[${s} s Sprache — Platzhalter: kein Spracherkennungs- oder Übersetzungsmodell]`,
   fr: (s) => `[${s} s de parole — espace réservé : aucun modèle de reconnaissance ni de traduction]`,
   es: (s) => `[${s} s de voz — marcador: no hay modelo de reconocimiento ni de traducción]`,
-  ar: (s) => `[${s} ث من الكلام — نص مؤقت: لا يوجد نموذج للتعرف على الكلام أو الترجمة]`,
+  it: (s) => `[${s} s di parlato — segnaposto: nessun modello di riconoscimento o traduzione]`,
 };
 
 export function placeholderText(lang: CaptionLanguage, ms: number): string {

@@ -11,7 +11,7 @@ describe('the stand-in texts', () => {
   it('names the speech length in each language and says no model ran', () => {
     expect(placeholderText('de', 2340)).toContain('2.3 s');
     expect(placeholderText('en', 2340)).toMatch(/placeholder: no speech recognition/);
-    expect(Object.keys(placeholderTranslations('tr', 1000)).sort()).toEqual(['ar', 'de', 'en', 'es', 'fr']);
+    expect(Object.keys(placeholderTranslations('tr', 1000)).sort()).toEqual(['de', 'en', 'es', 'fr', 'it']);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   parseHandState,
   parseReaction,
 } from '../talvioDataMessages.ts';
+import { LiveTranslation } from '../translation/LiveTranslation.tsx';
 import { applyHandState, emptyHands, handOrder } from './handQueue.ts';
 import type { DataPacket } from './mediaRoomClient.ts';
 import { runPrejoinCheck } from './prejoinCheck.ts';
@@ -130,9 +131,13 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   );
   useEffect(() => () => clearTimeout(reactionTimer.current), []);
 
+  const translationPackets = useRef<((packet: DataPacket) => void) | null>(null);
   const onData = useCallback(
     (packet: DataPacket) => {
-      if (packet.topic) return;
+      if (packet.topic) {
+        translationPackets.current?.(packet);
+        return;
+      }
       const text = dataPayloadToText(packet.payload);
       if (!text) return;
       const reactionMessage = parseReaction(text);
@@ -377,6 +382,16 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         <button type="button" onClick={leave}>
           {t('talvioLeaveCall', 'Leave call')}
         </button>
+        <LiveTranslation
+          room={room.room}
+          inCall={status === 'in-call'}
+          roomName={props.roomId}
+          localIdentity={ownIdentity}
+          resolveName={nameOf}
+          token={props.token}
+          t={t}
+          packets={translationPackets}
+        />
       </div>
       <div ref={grid}>
         <ParticipantGrid
