@@ -216,8 +216,9 @@ export class MediaProxy {
       admin_key: adminKey,
       publishers: 50,
       audiolevel_event: true,
-      audio_active_packets: 50,
-      audio_level_average: 40,
+      // a short window and a lenient level: a talker is noticed within 200 ms, short words included
+      audio_active_packets: 10,
+      audio_level_average: 80,
       notify_joining: true,
       videocodec: 'vp8',
     });
