@@ -9,6 +9,7 @@ import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
 import { summaryOperations } from './summaries.ts';
 import { talvioOperations } from './talvio.ts';
+import { translationOperations } from './translation/translationOperations.ts';
 
 /** Meeting rooms, invitations and admission, and the "/talvio" signalling namespace of the calls. */
 export const meetingsModule: BackendModule = {
@@ -20,6 +21,7 @@ export const meetingsModule: BackendModule = {
     ...preferenceOperations,
     ...recordingOperations,
     ...summaryOperations,
+    ...translationOperations,
   ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {

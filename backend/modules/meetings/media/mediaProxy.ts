@@ -77,8 +77,19 @@ interface MediaRoom {
   speakers: Set<string>;
 }
 
+/** A participant the backend runs in rooms (the translation agent). */
+export interface RoomAgent {
+  participant(roomId: string): ParticipantInfo | null;
+  roomOpened(roomId: string): void;
+  roomEnded(roomId: string): void;
+  left(roomId: string, identity: string): void;
+  talking(roomId: string, identity: string, on: boolean): void;
+  configured(roomId: string, from: string, payload: string): void;
+}
+
 export interface MediaProxyOptions {
   tokens: MediaTokens;
+  agent?: RoomAgent;
   janus: () => Promise<RunningJanus>;
   now: () => number;
 }
@@ -205,8 +216,9 @@ export class MediaProxy {
       admin_key: adminKey,
       publishers: 50,
       audiolevel_event: true,
-      audio_active_packets: 50,
-      audio_level_average: 40,
+      // a short window and a lenient level: a talker is noticed within 200 ms, short words included
+      audio_active_packets: 10,
+      audio_level_average: 80,
       notify_joining: true,
       videocodec: 'vp8',
     });
@@ -263,8 +275,10 @@ export class MediaProxy {
           socket.close(4004, 'media_server_closed');
         }
       };
-      const others = [...room.members.values()].map((other) => other.info);
+      const agent = this.options.agent?.participant(grant.roomId);
+      const others = [...room.members.values()].map((other) => other.info).concat(agent ? [agent] : []);
       room.members.set(grant.identity, member);
+      this.options.agent?.roomOpened(grant.roomId);
       send(socket, {
         type: 'joined',
         identity: grant.identity,
@@ -311,7 +325,11 @@ export class MediaProxy {
     if (room.speakers.delete(member.grant.identity))
       this.broadcast(room, null, { type: 'speakers', identities: [...room.speakers] });
     this.broadcast(room, null, { type: 'participant-left', identity: member.grant.identity });
-    if (room.members.size === 0) this.rooms.delete(member.grant.roomId);
+    this.options.agent?.left(member.grant.roomId, member.grant.identity);
+    if (room.members.size === 0) {
+      this.rooms.delete(member.grant.roomId);
+      this.options.agent?.roomEnded(member.grant.roomId);
+    }
   }
 
   private handleKey(member: Member, janusHandle: number | undefined): string | null {
@@ -352,6 +370,29 @@ export class MediaProxy {
     if (on) room.speakers.add(identity);
     else room.speakers.delete(identity);
     this.broadcast(room, null, { type: 'speakers', identities: [...room.speakers] });
+    this.options.agent?.talking(roomId, identity, on);
+  }
+
+  /** Whether anyone is in the room. */
+  hasRoom(roomId: string): boolean {
+    return this.rooms.has(roomId);
+  }
+
+  /** A packet of the backend's own agent to one participant; the sender is the agent. */
+  deliver(roomId: string, identity: string, from: string, topic: string, payload: string): void {
+    const member = this.rooms.get(roomId)?.members.get(identity);
+    if (member) send(member.socket, { type: 'data', from, payload, binary: false, topic, reliable: true });
+  }
+
+  /** Tells a room that a backend participant came (info) or went (null). */
+  announce(roomId: string, info: ParticipantInfo | null, identity: string): void {
+    const room = this.rooms.get(roomId);
+    if (!room) return;
+    this.broadcast(
+      room,
+      null,
+      info ? { type: 'participant', participant: info } : { type: 'participant-left', identity },
+    );
   }
 
   private fromMember(member: Member, message: Record<string, unknown>): void {
@@ -494,6 +535,9 @@ export class MediaProxy {
     const to = Array.isArray(destinations)
       ? new Set(destinations.filter((entry): entry is string => typeof entry === 'string'))
       : undefined;
+    const agent = this.options.agent?.participant(member.grant.roomId);
+    if (agent && to?.has(agent.identity) && typeof topic === 'string')
+      this.options.agent?.configured(member.grant.roomId, member.info.identity, payload);
     // the sender is the proxy's, never the page's
     this.broadcast(
       room,

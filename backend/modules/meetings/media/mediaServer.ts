@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../../services.ts';
+import { AGENT_IDENTITY, TranslationAgent } from '../translation/translationAgent.ts';
 import {
   type JanusSettings,
   janusMissing,
@@ -17,6 +18,7 @@ import { MediaTokens } from './mediaToken.ts';
 export class MediaServer {
   readonly tokens: MediaTokens;
   readonly proxy: MediaProxy;
+  readonly agent: TranslationAgent;
   private running: Promise<RunningJanus> | null = null;
   private stopped = false;
 
@@ -25,7 +27,20 @@ export class MediaServer {
     private readonly settings: JanusSettings,
   ) {
     this.tokens = new MediaTokens(services.now);
-    this.proxy = new MediaProxy({ tokens: this.tokens, janus: () => this.janus(), now: services.now });
+    this.agent = new TranslationAgent(services.now);
+    const proxy = new MediaProxy({
+      tokens: this.tokens,
+      janus: () => this.janus(),
+      now: services.now,
+      agent: this.agent,
+    });
+    this.proxy = proxy;
+    this.agent.host = {
+      hasRoom: (roomId) => proxy.hasRoom(roomId),
+      deliver: (roomId, identity, topic, payload) =>
+        proxy.deliver(roomId, identity, AGENT_IDENTITY, topic, payload),
+      announce: (roomId, info, identity) => proxy.announce(roomId, info, identity),
+    };
   }
 
   get available(): boolean {
@@ -57,6 +72,7 @@ export class MediaServer {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    this.agent.stopAll();
     this.proxy.close();
     const running = await this.running?.catch(() => null);
     await running?.stop();

@@ -15,6 +15,7 @@ import {
   parseSoundboardPlay,
 } from '../talvioDataMessages.ts';
 import type { TalvioRoomServices } from '../talvioServices.ts';
+import { LiveTranslation } from '../translation/LiveTranslation.tsx';
 import type { MeetingChatMessage } from '../useMeshCall.ts';
 import { applyHandState, emptyHands, handOrder } from './handQueue.ts';
 import { MediaRoomChat } from './MediaRoomChat.tsx';
@@ -140,9 +141,13 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   );
   useEffect(() => () => clearTimeout(reactionTimer.current), []);
 
+  const translationPackets = useRef<((packet: DataPacket) => void) | null>(null);
   const onData = useCallback(
     (packet: DataPacket) => {
-      if (packet.topic) return;
+      if (packet.topic) {
+        translationPackets.current?.(packet);
+        return;
+      }
       const text = dataPayloadToText(packet.payload);
       if (!text) return;
       const reactionMessage = parseReaction(text);
@@ -430,6 +435,16 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           <button type="button" onClick={leave}>
             {t('talvioLeaveCall', 'Leave call')}
           </button>
+          <LiveTranslation
+            room={room.room}
+            inCall={status === 'in-call'}
+            roomName={props.roomId}
+            localIdentity={ownIdentity}
+            resolveName={nameOf}
+            token={props.token}
+            t={t}
+            packets={translationPackets}
+          />
         </div>
         <div ref={grid}>
           <ParticipantGrid
