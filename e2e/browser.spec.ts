@@ -118,3 +118,34 @@ test('tab keys, the tab menu and pinning', async ({ page, backend }) => {
   await expect(tabs).toHaveCount(1);
   await expect(tabs.nth(0)).toHaveAccessibleName('Fixture page');
 });
+
+test('a script, data or file address another module asks for never loads: the tab shows the blocked notice', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  const browser = moduleFrame(page, 'ardunBrowser');
+  const addresses = [
+    'javascript:window.top.scriptRan=true',
+    'data:text/html,<script>window.top.scriptRan=true</script><title>Data page</title>',
+    'file:///etc/passwd',
+  ];
+  for (const [index, url] of addresses.entries()) {
+    await page.evaluate(
+      (address) =>
+        window.dispatchEvent(
+          new CustomEvent('ardun-browser:open-url', { detail: { url: address }, cancelable: true }),
+        ),
+      url,
+    );
+    // a tab of its own for each, beside the new tab the window opens with
+    await expect(browser.getByRole('tab')).toHaveCount(index + 2);
+    const overlay = browser.getByRole('alert');
+    await expect(overlay.getByRole('heading', { name: 'This page cannot be shown here' })).toBeVisible();
+    // nothing to open outside: the notice offers a way out only for web addresses
+    await expect(overlay.getByRole('link')).toHaveCount(0);
+    await expect(browser.locator('iframe[title="Web content"]')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as { scriptRan?: boolean }).scriptRan ?? false)).toBe(false);
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { BlockedNotice } from './BlockedNotice.tsx';
 import styles from './Browser.module.css';
-import { translateBrowserText as t } from './browserTexts.ts';
 import { ChromeMenu } from './chrome/ChromeMenu.tsx';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
 import { useHistoryStore } from './stores/historyStore.ts';
@@ -91,14 +91,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
         />
       ) : null}
       {blocked ? (
-        <div className={styles.blocked} role="alert">
-          <div aria-hidden="true">🚫</div>
-          <h2>{t('iframeBlockedTitle')}</h2>
-          <p>{t('iframeBlockedMessage')}</p>
-          <a href={url} target="_blank" rel="noopener noreferrer">
-            {t('iframeBlockedOpenExternal')}
-          </a>
-        </div>
+        <BlockedNotice url={url} />
       ) : key && source ? (
         <iframe
           ref={frame}
