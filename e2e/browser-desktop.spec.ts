@@ -228,3 +228,51 @@ test("a video saved with the host's downloader lands in the drive, which opens a
     rmSync(scratch, { recursive: true, force: true });
   }
 });
+
+test("a file the web view's site offers becomes a download record with its real size and end", async ({
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  const report = 'line of the report\n'.repeat(5000);
+  const site = createServer((request, response) => {
+    if (request.url === '/report.txt') {
+      response.writeHead(200, {
+        'content-type': 'text/plain',
+        'content-disposition': 'attachment; filename="report.txt"',
+        'content-length': Buffer.byteLength(report),
+      });
+      response.end(report);
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(
+      '<html><head><title>Files</title></head><body><a href="/report.txt">Report</a></body></html>',
+    );
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const programHost = new URL(backend.url).hostname;
+  const siteHost = programHost === 'localhost' ? '127.0.0.1' : 'localhost';
+  const siteUrl = `http://${siteHost}:${(site.address() as AddressInfo).port}/`;
+  try {
+    // where the file lands is not checked: the test's DevTools client sets its own download folder
+    await withDesktopHost(backend, {}, async (page) => {
+      await openModule(page, 'ardunBrowser');
+      const shell = moduleFrame(page, 'ardunBrowser');
+      const address = shell.getByRole('textbox', { name: 'Search or enter an address' });
+      await address.fill(siteUrl);
+      await address.press('Enter');
+      await expect(shell.getByRole('tab', { name: 'Files' })).toBeVisible();
+      await expect.poll(() => page.frames().some((frame) => frame.url() === siteUrl)).toBe(true);
+      const frame = page.frames().find((entry) => entry.url() === siteUrl);
+      await frame?.getByRole('link', { name: 'Report' }).click();
+      await address.fill('ardun://downloads');
+      await address.press('Enter');
+      // the real size of the transfer, 95,000 bytes
+      const record = shell.getByRole('listitem').filter({ hasText: 'report.txt' });
+      await expect(record).toContainText('Completed');
+      await expect(record).toContainText('92.77 KB');
+    });
+  } finally {
+    await new Promise((resolve) => site.close(resolve));
+  }
+});
