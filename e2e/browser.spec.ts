@@ -38,6 +38,9 @@ test('a typed address opens in a tab through the proxy, a link in it updates the
   await expect(address).toHaveValue('http://fixture.test/');
 
   const site = page.frameLocator('iframe[title="Web content"]');
+  // the link under the pointer shows in the status bar by its own address, not the proxy's
+  await site.getByRole('link', { name: 'Go on' }).hover();
+  await expect(browser.getByRole('contentinfo')).toHaveText('http://fixture.test/second');
   await site.getByRole('link', { name: 'Go on' }).click();
   await expect(browser.getByRole('tab', { name: 'Second page' })).toBeVisible();
   await expect(address).toHaveValue('http://fixture.test/second');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BlockedNotice } from './BlockedNotice.tsx';
 import styles from './Browser.module.css';
 import { ChromeMenu } from './chrome/ChromeMenu.tsx';
+import { setHoveredLink } from './chrome/hoveredLink.ts';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
 import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
@@ -51,6 +52,10 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
         shownByFrame.current = message.url;
         recordFrameVisit(tabId, message.url);
         setTabLoading(tabId, true);
+      } else if (message.kind === 'hover') {
+        // the status bar shows only a web address the frame names
+        const hovered = message.url ?? '';
+        setHoveredLink(tabId, /^https?:\/\//i.test(hovered) ? hovered : '');
       } else if (message.kind === 'load') {
         setTabLoading(tabId, false);
         if (message.title) setTabTitle(tabId, message.title);
