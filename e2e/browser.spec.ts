@@ -38,6 +38,9 @@ test('a typed address opens in a tab through the proxy, a link in it updates the
   await expect(address).toHaveValue('http://fixture.test/');
 
   const site = page.frameLocator('iframe[title="Web content"]');
+  // the link under the pointer shows in the status bar by its own address, not the proxy's
+  await site.getByRole('link', { name: 'Go on' }).hover();
+  await expect(browser.getByRole('contentinfo')).toHaveText('http://fixture.test/second');
   await site.getByRole('link', { name: 'Go on' }).click();
   await expect(browser.getByRole('tab', { name: 'Second page' })).toBeVisible();
   await expect(address).toHaveValue('http://fixture.test/second');
@@ -117,4 +120,35 @@ test('tab keys, the tab menu and pinning', async ({ page, backend }) => {
   await browser.getByRole('menuitem', { name: 'Close other tabs' }).click();
   await expect(tabs).toHaveCount(1);
   await expect(tabs.nth(0)).toHaveAccessibleName('Fixture page');
+});
+
+test('a script, data or file address another module asks for never loads: the tab shows the blocked notice', async ({
+  page,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openDesktopAs(page, ada);
+  const browser = moduleFrame(page, 'ardunBrowser');
+  const addresses = [
+    'javascript:window.top.scriptRan=true',
+    'data:text/html,<script>window.top.scriptRan=true</script><title>Data page</title>',
+    'file:///etc/passwd',
+  ];
+  for (const [index, url] of addresses.entries()) {
+    await page.evaluate(
+      (address) =>
+        window.dispatchEvent(
+          new CustomEvent('ardun-browser:open-url', { detail: { url: address }, cancelable: true }),
+        ),
+      url,
+    );
+    // a tab of its own for each, beside the new tab the window opens with
+    await expect(browser.getByRole('tab')).toHaveCount(index + 2);
+    const overlay = browser.getByRole('alert');
+    await expect(overlay.getByRole('heading', { name: 'This page cannot be shown here' })).toBeVisible();
+    // nothing to open outside: the notice offers a way out only for web addresses
+    await expect(overlay.getByRole('link')).toHaveCount(0);
+    await expect(browser.locator('iframe[title="Web content"]')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as { scriptRan?: boolean }).scriptRan ?? false)).toBe(false);
 });

@@ -54,6 +54,7 @@ function via(u){return P+'?key='+encodeURIComponent(K)+'&url='+encodeURIComponen
 if(N!==null){tell({kind:'blocked',reason:N,url:U});return}
 document.addEventListener('click',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]');if(!a||e.defaultPrevented)return;var h=a.href;if(!/^https?:/i.test(h))return;e.preventDefault();tell({kind:'navigate',url:h});location.href=via(h)},true);
 document.addEventListener('contextmenu',function(e){var s=String(getSelection()||'').trim(),i=e.target&&e.target.closest&&e.target.closest('img'),m=i&&/^https?:/i.test(i.src)?i.src:'';if(!s&&!m)return;e.preventDefault();tell({kind:'context',text:s,imageUrl:m,x:e.clientX,y:e.clientY,url:U,title:document.title})},true);
+var H='';document.addEventListener('mouseover',function(e){var a=e.target&&e.target.closest&&e.target.closest('a[href]'),h=a&&/^https?:/i.test(a.href)?a.href:'';if(h===H)return;H=h;tell({kind:'hover',url:h})},true);
 addEventListener('load',function(){tell({kind:'load',url:U,title:document.title})});})();</script>`;
 }
 

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { HostLog } from '../../HostLog.ts';
 import type {
@@ -277,6 +278,23 @@ export class LocalRuntime implements DesktopRuntime {
         window?.onProtocolEvent(method, params, sessionId);
       });
     }
+
+    for (const method of ['Browser.downloadWillBegin', 'Browser.downloadProgress']) {
+      connection.on(method, (params) => {
+        for (const window of this.windowsByTarget.values())
+          if (window.webviews.onDownloadEvent(method, params)) return;
+      });
+    }
+    // the web views' downloads go to the user's downloads folder, and their progress is reported
+    const downloadsFolder = join(this.env.HOME || homedir(), 'Downloads');
+    mkdirSync(downloadsFolder, { recursive: true });
+    await connection
+      .send('Browser.setDownloadBehavior', {
+        behavior: 'allow',
+        downloadPath: downloadsFolder,
+        eventsEnabled: true,
+      })
+      .catch(() => {});
 
     const version = await connection.send<{ userAgent: string }>('Browser.getVersion');
     this.userAgent = version.userAgent;

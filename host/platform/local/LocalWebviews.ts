@@ -56,6 +56,8 @@ export class LocalWebviews {
   private readonly views = new Map<string, View>();
   private readonly byFrame = new Map<string, View>();
   private readonly bySession = new Map<string, View>();
+  /** Transfers begun in a web view's frame, by their guid, until they end. */
+  private readonly downloads = new Map<string, View>();
 
   constructor(private readonly owner: WebviewOwner) {}
 
@@ -84,6 +86,10 @@ export class LocalWebviews {
       else if (view.history.current) this.owner.emit(id, 'replace', { url: view.history.current });
     } else if (request.op === 'stop') {
       send('Page.stopLoading');
+    } else if (request.op === 'cancel-download' && typeof request.offset === 'string') {
+      // only a transfer this view began is its to end
+      if (this.downloads.get(request.offset) === view)
+        this.owner.connection.send('Browser.cancelDownload', { guid: request.offset }).catch(() => {});
     } else if (request.op === 'go' && (request.offset === 1 || request.offset === -1)) {
       const url = view.history.step(request.offset);
       if (url) this.owner.emit(id, 'replace', { url });
@@ -202,15 +208,24 @@ export class LocalWebviews {
       await connection.send('Fetch.continueRequest', { requestId }, sessionId);
       return true;
     }
+    const responseHeaders =
+      (params.responseHeaders as Array<{ name: string; value: string }> | undefined) ?? [];
+    // a file to save is no document to frame: it streams on, and the browser reports its progress
+    if (
+      responseHeaders.some(
+        (h) => h.name.toLowerCase() === 'content-disposition' && /^\s*attachment/i.test(h.value),
+      )
+    ) {
+      await connection.send('Fetch.continueResponse', { requestId }, sessionId);
+      return true;
+    }
     // the refusal to be framed is only lifted by answering the document anew
     const body = await connection.send<{ body: string; base64Encoded: boolean }>(
       'Fetch.getResponseBody',
       { requestId },
       sessionId,
     );
-    const headers = withoutFramingRefusal(
-      (params.responseHeaders as Array<{ name: string; value: string }> | undefined) ?? [],
-    );
+    const headers = withoutFramingRefusal(responseHeaders);
     await connection.send(
       'Fetch.fulfillRequest',
       {
@@ -221,6 +236,46 @@ export class LocalWebviews {
       },
       sessionId,
     );
+    return true;
+  }
+
+  /**
+   * The browser's download events: those of a web view's frame go to its element as
+   * "download-begin" {id, url, filename}, "download-progress" {id, received, total} and
+   * "download-done" {id, state: "completed" or "cancelled"}.
+   */
+  onDownloadEvent(method: string, params: Record<string, unknown>): boolean {
+    const guid = text(params.guid, 200);
+    if (!guid) return false;
+    if (method === 'Browser.downloadWillBegin') {
+      const view = this.byFrame.get(String(params.frameId ?? ''));
+      if (!view) return false;
+      this.downloads.set(guid, view);
+      this.owner.emit(view.id, 'download-begin', {
+        id: guid,
+        url: text(params.url, 8192),
+        filename: text(params.suggestedFilename, 500),
+      });
+      return true;
+    }
+    const view = this.downloads.get(guid);
+    if (!view || method !== 'Browser.downloadProgress') return false;
+    const state = params.state;
+    const count = (value: unknown) => (typeof value === 'number' && value >= 0 ? value : 0);
+    if (state === 'inProgress')
+      this.owner.emit(view.id, 'download-progress', {
+        id: guid,
+        received: count(params.receivedBytes),
+        total: count(params.totalBytes),
+      });
+    else {
+      this.downloads.delete(guid);
+      this.owner.emit(view.id, 'download-done', {
+        id: guid,
+        state: state === 'completed' ? 'completed' : 'cancelled',
+        received: count(params.receivedBytes),
+      });
+    }
     return true;
   }
 

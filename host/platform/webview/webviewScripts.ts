@@ -130,6 +130,7 @@ export function buildWebviewElementScript(): string {
     }
     reload() { post({ type: 'webview', op: 'reload', id: state(this).id }); }
     stop() { post({ type: 'webview', op: 'stop', id: state(this).id }); }
+    cancelDownload(guid) { post({ type: 'webview', op: 'cancel-download', id: state(this).id, offset: String(guid) }); }
     goBack() { post({ type: 'webview', op: 'go', id: state(this).id, offset: -1 }); }
     goForward() { post({ type: 'webview', op: 'go', id: state(this).id, offset: 1 }); }
     canGoBack() { return state(this).canGoBack; }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { BlockedNotice } from './BlockedNotice.tsx';
 import styles from './Browser.module.css';
-import { translateBrowserText as t } from './browserTexts.ts';
 import { ChromeMenu } from './chrome/ChromeMenu.tsx';
+import { setHoveredLink } from './chrome/hoveredLink.ts';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
 import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
@@ -51,6 +52,10 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
         shownByFrame.current = message.url;
         recordFrameVisit(tabId, message.url);
         setTabLoading(tabId, true);
+      } else if (message.kind === 'hover') {
+        // the status bar shows only a web address the frame names
+        const hovered = message.url ?? '';
+        setHoveredLink(tabId, /^https?:\/\//i.test(hovered) ? hovered : '');
       } else if (message.kind === 'load') {
         setTabLoading(tabId, false);
         if (message.title) setTabTitle(tabId, message.title);
@@ -91,14 +96,7 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
         />
       ) : null}
       {blocked ? (
-        <div className={styles.blocked} role="alert">
-          <div aria-hidden="true">🚫</div>
-          <h2>{t('iframeBlockedTitle')}</h2>
-          <p>{t('iframeBlockedMessage')}</p>
-          <a href={url} target="_blank" rel="noopener noreferrer">
-            {t('iframeBlockedOpenExternal')}
-          </a>
-        </div>
+        <BlockedNotice url={url} />
       ) : key && source ? (
         <iframe
           ref={frame}

@@ -28,7 +28,8 @@ export function proxyAddressFor(url: string, key: string): string {
 /** What the proxied page's script reports to its parent. */
 export interface ProxyMessage {
   ardunProxy: 1;
-  kind: 'load' | 'navigate' | 'blocked' | 'context';
+  /** hover: the web address of the link under the pointer, empty when it leaves one. */
+  kind: 'load' | 'navigate' | 'blocked' | 'context' | 'hover';
   url?: string;
   title?: string;
   reason?: string;
@@ -43,6 +44,7 @@ export function isProxyMessage(data: unknown): data is ProxyMessage {
   if (typeof data !== 'object' || data === null) return false;
   const message = data as Record<string, unknown>;
   return (
-    message.ardunProxy === 1 && ['load', 'navigate', 'blocked', 'context'].includes(String(message.kind))
+    message.ardunProxy === 1 &&
+    ['load', 'navigate', 'blocked', 'context', 'hover'].includes(String(message.kind))
   );
 }

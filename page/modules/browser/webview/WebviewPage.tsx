@@ -8,6 +8,7 @@ import { setHoveredLink } from '../chrome/hoveredLink.ts';
 import { useHistoryStore } from '../stores/historyStore.ts';
 import { useBrowserTabsStore } from '../tabsStore.ts';
 import { type HostWebview, WEBVIEW_TAG, WebviewRegistry } from './WebviewRegistry.ts';
+import { webviewDownloadListeners } from './webviewDownloads.ts';
 import { hostCanDownloadVideos, isYoutubeVideoAddress } from './youtube.ts';
 
 export interface WebviewMenuItem {
@@ -109,6 +110,7 @@ export function WebviewPage({ tabId, url, isActive }: { tabId: string; url: stri
       updateNavigation();
     };
     const listeners: Record<string, (event: Event) => void> = {
+      ...webviewDownloadListeners(element),
       'did-start-loading': () => store.setTabLoading(tabId, true),
       'did-stop-loading': () => {
         store.setTabLoading(tabId, false);

@@ -9,6 +9,8 @@ export interface HostWebview extends HTMLElement {
   canGoForward(): boolean;
   getURL(): string;
   getTitle(): string;
+  /** Ends a transfer the view began (by the id its "download-begin" gave). */
+  cancelDownload(id: string): void;
 }
 
 export const WEBVIEW_TAG = 'ardun-webview';
