@@ -174,7 +174,10 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'independent',
     ...I,
     ...D,
-    root: () => import('../../modules/music/index.ts').then((m) => ({ default: m.MelqRoot })),
+    root: () =>
+      import('../../modules/music/index.ts')
+        .then((m) => m.loadMelqRoot())
+        .then((view) => ({ default: view })),
   },
   {
     key: 'calendar',

@@ -5,6 +5,7 @@ import {
   publishPlaybackState,
 } from '../../desktop/widgets/music/melqModuleEvents.ts';
 import { chooseStreamUrl, isApplePlatform } from '../../desktop/widgets/music/streamUrl.ts';
+import { PLAYER_ACTION_EVENT } from './melqEvents.ts';
 import {
   catalogTrackOf,
   DEFAULT_TRACK,
@@ -28,7 +29,7 @@ const EPISODE_RESUME_MIN_SECONDS = 2;
 const MAX_REFRESHES_PER_MINUTE = 2;
 const RESUME_SAVE_MS = 1000;
 
-export const PLAYER_ACTION_EVENT = 'ardun:melq:player-action';
+export { PLAYER_ACTION_EVENT };
 
 type Api = Pick<
   typeof BackendApi,

@@ -5,6 +5,7 @@ import {
   MINI_PLAYER_CONTROL_EVENT,
 } from '../../desktop/widgets/music/melqModuleEvents.ts';
 import { MelqAudioEngine, type MelqEngineOptions, readLastTrack } from './MelqAudioEngine.ts';
+import { coListenTrackChange, READ_CURRENT_TRACK_EVENT } from './melqEvents.ts';
 import {
   appendAutoQueue,
   appendToQueue,
@@ -22,7 +23,8 @@ import {
 } from './melqPlayContext.ts';
 import { catalogTracksOf, type MelqCatalogTrack, secondsOf, trackOfCatalog } from './melqRecords.ts';
 
-export const READ_CURRENT_TRACK_EVENT = 'ardun:melq:read-current-track';
+export { coListenTrackChange, READ_CURRENT_TRACK_EVENT };
+
 /** A command stored for a player that opens later counts this long. */
 export const PENDING_COMMAND_MS = 10_000;
 /** Previous within this many seconds of a track's start goes to the track before. */
@@ -46,25 +48,6 @@ declare global {
   interface Window {
     __ardunMelqCurrentTrackReadback?: { trackId: string; positionMs: number; isPlaying: boolean };
   }
-}
-
-/** The command that puts a member on the host's track and place; the player fills in the rest. */
-export function coListenTrackChange(trackId: string, positionMs: number, isPlaying: boolean) {
-  return {
-    action: 'track_change',
-    track: {
-      track_id: trackId,
-      title: '',
-      artist: '',
-      artist_id: '',
-      album_id: '',
-      album: '',
-      duration_seconds: 0,
-    },
-    params: { positionMs, isPlaying },
-    isPlaying,
-    source: 'co-listen' as const,
-  };
 }
 
 /** What a command carries of a track. */

@@ -8,6 +8,7 @@ import { useEngineState } from './MelqPlayerBar.tsx';
 import views from './MelqPlayerView.module.css';
 import { shareTrack } from './MelqPlayerView.tsx';
 import type { MelqShell } from './MelqShell.ts';
+import { CO_LISTEN_OPEN_INVITE_EVENT } from './melqEvents.ts';
 import type { MelqLibrary } from './melqLibrary.ts';
 import { copyLinkText, trackShareLink } from './melqLinks.ts';
 import { lengthText } from './melqRecords.ts';
@@ -15,7 +16,7 @@ import { type MelqSleepTimer, SLEEP_CHOICES } from './melqSleepTimer.ts';
 import type { MelqHomeTable } from './texts/melqHomeTexts.ts';
 
 /** The event that opens the listen-together invite picker. */
-export const CO_LISTEN_OPEN_INVITE_EVENT = 'ardun:melq:co-listen-open-invite';
+export { CO_LISTEN_OPEN_INVITE_EVENT };
 
 /** The next levels of the mini visualizer's bars, moved toward their targets for one frame. */
 export function miniLevels(

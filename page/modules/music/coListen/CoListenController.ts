@@ -2,9 +2,12 @@ import type { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { isRecord } from '../../../core/backend/isRecord.ts';
 import { MELQ_COMMAND_EVENT } from '../../../desktop/widgets/music/melqModuleEvents.ts';
 import { OPEN_MODULE_EVENT } from '../../../desktop/windows/openModuleEvents.ts';
-import { PLAYER_ACTION_EVENT } from '../MelqAudioEngine.ts';
-import { coListenTrackChange, READ_CURRENT_TRACK_EVENT } from '../MelqPlayer.ts';
-import { CO_LISTEN_OPEN_INVITE_EVENT } from '../NowPlayingPanel.tsx';
+import {
+  CO_LISTEN_OPEN_INVITE_EVENT,
+  coListenTrackChange,
+  PLAYER_ACTION_EVENT,
+  READ_CURRENT_TRACK_EVENT,
+} from '../melqEvents.ts';
 
 export const HEARTBEAT_MS = 5000;
 /** A member further than this from the host's position seeks to it. */
