@@ -32,6 +32,14 @@ describe('relays', () => {
   });
 });
 
+describe('the browser downloads folder', () => {
+  it('is shown by the host itself: a path the page sends along is not passed on', async () => {
+    const { runtime, window } = await startMemoryHost();
+    await runtime.invoke(window(), 'browser-show-downloads-folder', ['/etc']);
+    expect(runtime.callsOf('shell.showDownloadsFolder')).toEqual([[]]);
+  });
+});
+
 describe('window controls', () => {
   it('maximize toggles and a second call gives the former size back', async () => {
     const { runtime, window } = await startMemoryHost();

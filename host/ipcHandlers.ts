@@ -40,6 +40,9 @@ export function setupIPCHandlers(host: HostContext): void {
     runtime.dock.setBadge(Number(count) > 0 ? String(count) : '');
   });
 
+  // the host's own folder: the page never names a path to open
+  host.handle('browser-show-downloads-folder', () => runtime.shell.showDownloadsFolder());
+
   host.on('auth-broadcast', (_event, message) => host.relay('auth-broadcast', message));
   host.on('theme-broadcast', (_event, themeKey) => host.relay('theme-broadcast', themeKey));
 

@@ -53,6 +53,7 @@ export const DESKTOP_BRIDGE_MEMBERS: readonly BridgeMember[] = [
   request('showSaveDialog', 'show-save-dialog'),
   request('showOpenDialog', 'show-open-dialog'),
   request('saveFile', 'save-file'),
+  request('showDownloadsFolder', 'browser-show-downloads-folder'),
   request('checkForUpdates', 'check-for-updates'),
   subscription('onUpdateAvailable', 'update-available'),
   subscription('onDownloadProgress', 'download-progress'),

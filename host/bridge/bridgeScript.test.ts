@@ -73,6 +73,7 @@ describe('the bridge objects', () => {
       'showSaveDialog',
       'showOpenDialog',
       'saveFile',
+      'showDownloadsFolder',
       'checkForUpdates',
       'onUpdateAvailable',
       'onDownloadProgress',

@@ -291,6 +291,8 @@ export interface MessageBoxOptions {
 export interface RuntimeShell {
   /** Hands an address to the system's default program for its scheme. */
   openExternal(url: string): Promise<void>;
+  /** Shows the folder the web views' downloads are saved to in the system's file manager. */
+  showDownloadsFolder(): Promise<void>;
 }
 
 export interface RuntimeGlobalShortcuts {

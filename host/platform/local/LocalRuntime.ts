@@ -35,7 +35,9 @@ import {
 } from './chromiumProfile.ts';
 import { DevToolsConnection } from './DevToolsConnection.ts';
 import {
+  downloadsFolderOf,
   findDialogProgram,
+  folderOpenerCommand,
   kdialogArgs,
   launchDetached,
   openerCommand,
@@ -286,7 +288,7 @@ export class LocalRuntime implements DesktopRuntime {
       });
     }
     // the web views' downloads go to the user's downloads folder, and their progress is reported
-    const downloadsFolder = join(this.env.HOME || homedir(), 'Downloads');
+    const downloadsFolder = this.downloadsFolder();
     mkdirSync(downloadsFolder, { recursive: true });
     await connection
       .send('Browser.setDownloadBehavior', {
@@ -676,7 +678,15 @@ export class LocalRuntime implements DesktopRuntime {
       const { program, args } = openerCommand(url, this.platform);
       launchDetached(program, args);
     },
+    showDownloadsFolder: async () => {
+      const { program, args } = folderOpenerCommand(this.downloadsFolder(), this.platform);
+      launchDetached(program, args);
+    },
   };
+
+  private downloadsFolder(): string {
+    return downloadsFolderOf(this.env.HOME || homedir());
+  }
 
   readonly globalShortcuts = {
     register: (accelerator: string, _onPress: () => void) => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { kdialogArgs, openerCommand, parseXrandr, zenityArgs } from './desktopSession.ts';
+import {
+  downloadsFolderOf,
+  folderOpenerCommand,
+  kdialogArgs,
+  openerCommand,
+  parseXrandr,
+  zenityArgs,
+} from './desktopSession.ts';
 
 describe('openerCommand', () => {
   it.each([
@@ -12,6 +19,19 @@ describe('openerCommand', () => {
 
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ardun://melq', 'not a url'])('refuses %s', (url) => {
     expect(() => openerCommand(url, 'linux')).toThrow();
+  });
+});
+
+describe('showing the downloads folder', () => {
+  it.each([
+    ['linux', 'xdg-open'],
+    ['darwin', 'open'],
+    ['win32', 'explorer.exe'],
+  ] as const)('on %s hands %s the folder downloads are saved to as its one argument', (platform, program) => {
+    expect(folderOpenerCommand(downloadsFolderOf('/home/ada lovelace'), platform)).toEqual({
+      program,
+      args: ['/home/ada lovelace/Downloads'],
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { execFile, spawn } from 'node:child_process';
+import { join } from 'node:path';
 import type { DialogOptions, Display } from '../DesktopRuntime.ts';
 import { findProgram } from './findProgram.ts';
 
@@ -38,6 +39,21 @@ export function openerCommand(url: string, platform: NodeJS.Platform): { program
   if (platform === 'win32')
     return { program: 'rundll32', args: ['url.dll,FileProtocolHandler', parsed.href] };
   return { program: 'xdg-open', args: [parsed.href] };
+}
+
+/** The folder the host saves the web views' downloads to. */
+export function downloadsFolderOf(home: string): string {
+  return join(home, 'Downloads');
+}
+
+/** The program that shows a folder in the system's file manager, with its arguments. */
+export function folderOpenerCommand(
+  folder: string,
+  platform: NodeJS.Platform,
+): { program: string; args: string[] } {
+  if (platform === 'darwin') return { program: 'open', args: [folder] };
+  if (platform === 'win32') return { program: 'explorer.exe', args: [folder] };
+  return { program: 'xdg-open', args: [folder] };
 }
 
 interface FileFilter {

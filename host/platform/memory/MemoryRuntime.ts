@@ -486,6 +486,9 @@ export class MemoryRuntime implements DesktopRuntime {
       this.record('shell.openExternal', url);
       this.openedExternally.push(url);
     },
+    showDownloadsFolder: async () => {
+      this.record('shell.showDownloadsFolder');
+    },
   };
   readonly globalShortcuts = {
     register: (accelerator: string, onPress: () => void) => {

@@ -37,6 +37,8 @@ export interface DesktopBridge {
   showNotification?(title: string, body: string): Promise<boolean>;
   /** Asks the system for camera or microphone access (macOS); true elsewhere. */
   askForMediaAccess?(mediaType: 'camera' | 'microphone'): Promise<boolean>;
+  /** Shows the folder the host saves the browser's downloads to. */
+  showDownloadsFolder?(): Promise<void>;
   [member: string]: unknown;
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { BlockedNotice } from './BlockedNotice.tsx';
 import styles from './Browser.module.css';
-import { ChromeMenu } from './chrome/ChromeMenu.tsx';
 import { setHoveredLink } from './chrome/hoveredLink.ts';
 import { isProxyMessage, proxyAddressFor, useProxyKey } from './pageProxy.ts';
+import { BrowserContextMenu } from './settings/BrowserContextMenu.tsx';
 import { useHistoryStore } from './stores/historyStore.ts';
 import { useBrowserTabsStore } from './tabsStore.ts';
 import { type WebviewMenuItem, webviewMenuItems } from './webview/WebviewPage.tsx';
@@ -84,14 +84,14 @@ export function IframePage({ tabId, url, isActive }: { tabId: string; url: strin
   return (
     <div className={styles.page} hidden={!isActive}>
       {menu ? (
-        <ChromeMenu
+        <BrowserContextMenu
           x={menu.x}
           y={menu.y}
           onClose={() => setMenu(null)}
-          entries={menu.items.map((item) => ({
+          items={menu.items.map((item) => ({
             id: item.id,
             label: item.label,
-            onSelect: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
+            onClick: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
           }))}
         />
       ) : null}

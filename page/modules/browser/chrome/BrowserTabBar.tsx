@@ -1,9 +1,9 @@
 import { type DragEvent, type MouseEvent, memo, useCallback, useRef, useState } from 'react';
 import styles from '../Browser.module.css';
 import { translateBrowserText as t } from '../browserTexts.ts';
+import { BrowserContextMenu, type BrowserContextMenuItem } from '../settings/BrowserContextMenu.tsx';
 import { type BrowserTab, useBrowserTabsStore } from '../tabsStore.ts';
 import chrome from './Chrome.module.css';
-import { ChromeMenu, type ChromeMenuEntry } from './ChromeMenu.tsx';
 import { chromeText } from './chromeTexts.ts';
 
 interface TabItemProps {
@@ -106,29 +106,29 @@ export const BrowserTabItem = memo(function BrowserTabItem({
 });
 
 /** The entries of a tab's menu, in the order the menu shows them. */
-export function tabMenuEntries(tab: BrowserTab, index: number, total: number): ChromeMenuEntry[] {
+export function tabMenuEntries(tab: BrowserTab, index: number, total: number): BrowserContextMenuItem[] {
   const store = useBrowserTabsStore.getState();
   return [
-    { id: 'new-tab', label: t('tabNew'), onSelect: () => store.createTab() },
+    { id: 'new-tab', label: t('tabNew'), onClick: () => store.createTab() },
     { id: 'separator-1', separator: true },
     {
       id: 'pin',
       label: chromeText(tab.isPinned ? 'tabUnpin' : 'tabPin'),
-      onSelect: () => store.togglePinTab(tab.id),
+      onClick: () => store.togglePinTab(tab.id),
     },
-    { id: 'duplicate', label: chromeText('tabDuplicate'), onSelect: () => store.duplicateTab(tab.id) },
+    { id: 'duplicate', label: chromeText('tabDuplicate'), onClick: () => store.duplicateTab(tab.id) },
     { id: 'separator-2', separator: true },
     {
       id: 'close-others',
       label: chromeText('tabCloseOthers'),
       disabled: total < 2,
-      onSelect: () => store.closeOtherTabs(tab.id),
+      onClick: () => store.closeOtherTabs(tab.id),
     },
     {
       id: 'close-right',
       label: chromeText('tabCloseRight'),
       disabled: index >= total - 1,
-      onSelect: () => store.closeTabsToRight(tab.id),
+      onClick: () => store.closeTabsToRight(tab.id),
     },
     { id: 'separator-3', separator: true },
     {
@@ -136,7 +136,7 @@ export function tabMenuEntries(tab: BrowserTab, index: number, total: number): C
       label: t('tabClose'),
       shortcut: 'Ctrl+W',
       danger: true,
-      onSelect: () => store.closeTab(tab.id),
+      onClick: () => store.closeTab(tab.id),
     },
   ];
 }
@@ -203,12 +203,12 @@ export function BrowserTabBar() {
         +
       </button>
       {menu && menuTab ? (
-        <ChromeMenu
+        <BrowserContextMenu
           x={menu.x}
           y={menu.y}
           label={menuTab.title}
           onClose={closeMenu}
-          entries={tabMenuEntries(menuTab, menuIndex, tabs.length)}
+          items={tabMenuEntries(menuTab, menuIndex, tabs.length)}
         />
       ) : null}
     </div>

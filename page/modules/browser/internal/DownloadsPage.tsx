@@ -33,6 +33,8 @@ function DownloadRow({ download }: { download: DownloadRecord }) {
   const store = useDownloadsStore.getState();
   const running = download.status === 'downloading' || download.status === 'paused';
   const statusKey = STATUS_KEYS[download.status];
+  // only the desktop host saves files, into its own downloads folder
+  const showFolder = window.desktopBridge?.showDownloadsFolder;
   return (
     <li className={styles.download}>
       <span aria-hidden="true">
@@ -71,6 +73,11 @@ function DownloadRow({ download }: { download: DownloadRecord }) {
       {running && hasRunningTransfer(download.id) ? (
         <BrowserButton variant="ghost" onClick={() => void store.cancelDownload(download.id)}>
           {t('cancel')}
+        </BrowserButton>
+      ) : null}
+      {download.status === 'completed' && showFolder ? (
+        <BrowserButton variant="ghost" onClick={() => void showFolder()}>
+          {t('showInFolder')}
         </BrowserButton>
       ) : null}
       <BrowserButton variant="ghost" onClick={() => void store.removeDownload(download.id)}>

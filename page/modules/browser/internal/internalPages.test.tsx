@@ -110,6 +110,34 @@ describe('the downloads page', () => {
     fireEvent.click(screen.getByRole('button', { name: /Clear all/ }));
     await waitFor(() => expect(screen.getByText('No downloads')).toBeTruthy());
   });
+
+  it('on the desktop host offers showing the folder only on a completed download, and asks the host for it', async () => {
+    const showDownloadsFolder = vi.fn(async () => {});
+    window.desktopBridge = {
+      isDesktopHost: true,
+      showDownloadsFolder,
+    } as unknown as typeof window.desktopBridge;
+    const record = { url: 'https://e.example/x', path: '', size: 4, downloadedSize: 4, startedAt: 1 };
+    updateBrowserDb((db) => ({
+      ...db,
+      downloads: [
+        { ...record, id: 'done', filename: 'done.bin', status: 'completed' },
+        { ...record, id: 'gone', filename: 'gone.bin', status: 'cancelled' },
+        { ...record, id: 'bad', filename: 'bad.bin', status: 'failed' },
+      ],
+    }));
+    try {
+      render(<DownloadsPage />);
+      await waitFor(() => expect(screen.getByText('done.bin')).toBeTruthy());
+      const shown = screen.getAllByRole('button', { name: 'Show in folder' });
+      expect(shown).toHaveLength(1);
+      expect(shown[0]?.closest('li')?.textContent).toContain('done.bin');
+      fireEvent.click(shown[0] as HTMLElement);
+      expect(showDownloadsFolder).toHaveBeenCalledWith();
+    } finally {
+      window.desktopBridge = undefined;
+    }
+  });
 });
 
 describe('the new tab page', () => {

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import styles from './BrowserControls.module.css';
 
 export interface BrowserContextMenuItem {
@@ -16,17 +15,22 @@ export interface BrowserContextMenuItem {
 /** Gap kept between a moved menu and the window's edge. */
 const EDGE = 8;
 
-/** A menu at a page position, moved back inside the window when it would stick out. */
+/**
+ * A menu at a page position, moved back inside the window when it would stick out. Drawn in place
+ * (not at the document's end) so it stays inside the program window that opened it.
+ */
 export function BrowserContextMenu({
   items,
   x,
   y,
   onClose,
+  label,
 }: {
   items: readonly BrowserContextMenuItem[];
   x: number;
   y: number;
   onClose: () => void;
+  label?: string;
 }) {
   const menu = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState({ left: x, top: y });
@@ -48,13 +52,16 @@ export function BrowserContextMenu({
     };
     document.addEventListener('mousedown', onPress);
     document.addEventListener('keydown', onKey);
+    // a press inside a web view or a frame reaches this document only as the window losing focus
+    window.addEventListener('blur', onClose);
     return () => {
       document.removeEventListener('mousedown', onPress);
       document.removeEventListener('keydown', onKey);
+      window.removeEventListener('blur', onClose);
     };
   }, [onClose]);
-  return createPortal(
-    <div ref={menu} className={styles.menu} role="menu" style={place}>
+  return (
+    <div ref={menu} className={styles.menu} role="menu" aria-label={label} style={place}>
       {items.map((item) =>
         item.separator ? (
           <hr key={item.id} className={styles.separator} />
@@ -76,7 +83,6 @@ export function BrowserContextMenu({
           </button>
         ),
       )}
-    </div>,
-    document.body,
+    </div>
   );
 }

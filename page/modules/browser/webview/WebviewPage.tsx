@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { faviconAddressFor, isInternalAddress } from '../addresses.ts';
 import pageStyles from '../Browser.module.css';
 import chromeStyles from '../chrome/Chrome.module.css';
-import { ChromeMenu } from '../chrome/ChromeMenu.tsx';
 import { chromeText } from '../chrome/chromeTexts.ts';
 import { setHoveredLink } from '../chrome/hoveredLink.ts';
+import { BrowserContextMenu } from '../settings/BrowserContextMenu.tsx';
 import { useHistoryStore } from '../stores/historyStore.ts';
 import { useBrowserTabsStore } from '../tabsStore.ts';
 import { type HostWebview, WEBVIEW_TAG, WebviewRegistry } from './WebviewRegistry.ts';
@@ -171,14 +171,14 @@ export function WebviewPage({ tabId, url, isActive }: { tabId: string; url: stri
     <div className={pageStyles.page} style={isActive ? { display: 'flex' } : undefined} hidden={!isActive}>
       <div ref={container} className={chromeStyles.webviewBox} />
       {menu ? (
-        <ChromeMenu
+        <BrowserContextMenu
           x={menu.x}
           y={menu.y}
           onClose={closeMenu}
-          entries={menu.items.map((item) => ({
+          items={menu.items.map((item) => ({
             id: item.id,
             label: item.label,
-            onSelect: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
+            onClick: () => window.dispatchEvent(new CustomEvent(item.event, { detail: item.detail })),
           }))}
         />
       ) : null}
