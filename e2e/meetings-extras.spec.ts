@@ -343,7 +343,8 @@ test('with consent and 5 s of sound, summarize shows processing, then done, mail
     .getByRole('button', { name: /^Summarize/ })
     .click();
   await expect(a.locator('output[data-notice="processing"]')).toBeVisible();
-  await expect(a.locator('output[data-notice="done"]')).toBeVisible({ timeout: 15_000 });
+  // the notice itself, so that a failure names what it turned into instead
+  await expect(a.locator('output[data-notice]')).toHaveAttribute('data-notice', 'done', { timeout: 15_000 });
 
   const listed = (await backend.call('talvio-list-summaries', {}, ada.token)).body.result as {
     items: unknown[];

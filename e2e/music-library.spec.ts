@@ -184,6 +184,11 @@ test('Up Next with a repeated track is saved as "Mix": one create, then each tra
     const name = /\/flow\/(melq-(?:create-playlist|add-to-playlist))$/.exec(request.url())?.[1];
     if (name) calls.push(`${name} ${JSON.parse(request.postData() ?? '{}').trackID ?? ''}`.trim());
   });
+  // With two tracks left the player would append recommendations whenever their answer came, which
+  // on a busy machine is after the two queued below; this list is about Up Next as queued.
+  await page.route('**/flow/melq-get-track-recommendations', (route) =>
+    route.fulfill({ json: { status: true, result: [], message: '' } }),
+  );
   await openDesktopAs(page, ada, '/melq/album/2');
   const frame = moduleFrame(page, 'melq');
   const rows = frame.getByTestId('melq-album').getByTestId('melq-track-row');

@@ -78,12 +78,18 @@ interface Props {
   beforeSummarize?: () => Promise<void>;
 }
 
+// Rooms whose summary is being written, with the summary shown before it: the room's view may be
+// drawn anew while the backend writes (the call's bar redrawn), and the wait must survive that.
+const writing = new Map<string, string | null>();
+
 /** The room's summary: the consent to record one's own microphone, the summarize action and the last summary. */
 export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, beforeSummarize }: Props) {
   const [open, setOpen] = useState(false);
   const [recording, setRecordingOn] = useState(false);
   const [summary, setSummary] = useState<string | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(() =>
+    writing.has(roomId) ? { kind: 'processing' } : null,
+  );
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -128,13 +134,14 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
   const waiting = notice?.kind === 'processing';
   useEffect(() => {
     if (!waiting || !summaryApi) return;
-    const before = summary;
+    const before = writing.has(roomId) ? (writing.get(roomId) ?? null) : summary;
     const timer = window.setInterval(() => {
       void summaryApi
         .getSummary(roomId)
         .then((reply) => {
           const found = unwrapSummaryReply(reply)?.summary;
           if (typeof found === 'string' && found !== before && live.current) {
+            writing.delete(roomId);
             setSummary(found);
             setNotice({ kind: 'done' });
           }
@@ -166,6 +173,7 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
     onRecordingChange?.(false);
     setRecordingOn(false);
     setNotice({ kind: 'processing' });
+    writing.set(roomId, summary);
     let next: Notice;
     try {
       await beforeSummarize?.();
@@ -186,6 +194,7 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
         ),
       };
     }
+    if (next.kind !== 'processing') writing.delete(roomId);
     if (!live.current) return;
     setNotice(next);
     later(8000, () => setNotice((current) => (current && current.kind !== 'processing' ? null : current)));
