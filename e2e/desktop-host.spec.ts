@@ -33,6 +33,7 @@ const DESKTOP_BRIDGE = [
   'showSaveDialog',
   'showOpenDialog',
   'saveFile',
+  'showDownloadsFolder',
   'checkForUpdates',
   'onUpdateAvailable',
   'onDownloadProgress',
