@@ -162,10 +162,11 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
       return;
     }
     onRecordingChange?.(next);
-    const kind = next ? 'recording' : 'recstop';
-    setNotice({ kind });
+    // each timer hides only the notice it came with, never a later one
+    const shown: Notice = { kind: next ? 'recording' : 'recstop' };
+    setNotice(shown);
     if (next) later(900, () => setOpen(false));
-    later(6000, () => setNotice((current) => (current?.kind === kind ? null : current)));
+    later(6000, () => setNotice((current) => (current === shown ? null : current)));
   };
 
   const summarizeNow = async () => {
@@ -197,7 +198,9 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
     if (next.kind !== 'processing') writing.delete(roomId);
     if (!live.current) return;
     setNotice(next);
-    later(8000, () => setNotice((current) => (current && current.kind !== 'processing' ? null : current)));
+    const shown = next;
+    if (shown.kind !== 'processing')
+      later(8000, () => setNotice((current) => (current === shown ? null : current)));
   };
 
   const noticeText = (shown: Notice) => {
