@@ -1,16 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { expectPlayingVideo, meetingLaunchOptions } from './meetingMedia.ts';
-import {
-  type Backend,
-  moduleFrame,
-  openDesktopAs,
-  openModule,
-  type SignedUpUser,
-} from './signedInDesktop.ts';
-
-const janusInstalled = () => existsSync(process.env.ARDUN_JANUS || '/usr/bin/janus');
+import { expectPlayingVideo, janusInstalled, meetingLaunchOptions, openMediaRoom } from './meetingMedia.ts';
+import type { Backend, moduleFrame, SignedUpUser } from './signedInDesktop.ts';
 
 // Rooms on the real media server: Debian's janus, started by each worker's backend on loopback.
 test.skip(!janusInstalled(), 'janus is not installed here (apt-get install janus); .ci/run installs it');
@@ -53,15 +44,7 @@ async function roomPage(
     { language: options.language ?? '', noCamera: options.noCamera === true },
   );
   const page = await context.newPage();
-  await openDesktopAs(page, user);
-  await openModule(page, 'talvio');
-  const frame = moduleFrame(page, 'talvio');
-  await expect(frame.locator('.talvio-root h2')).toBeVisible();
-  await page.evaluate(
-    (id) => window.dispatchEvent(new CustomEvent('ardun:talvio:join-room', { detail: { roomId: id } })),
-    roomId,
-  );
-  await expect(frame.locator('[data-media-room="prejoin"]')).toBeVisible();
+  const frame = await openMediaRoom(page, user, roomId);
   return { page, window: frame };
 }
 

@@ -1,16 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { meetingLaunchOptions } from './meetingMedia.ts';
-import {
-  type Backend,
-  moduleFrame,
-  openDesktopAs,
-  openModule,
-  type SignedUpUser,
-} from './signedInDesktop.ts';
-
-const janusInstalled = () => existsSync(process.env.ARDUN_JANUS || '/usr/bin/janus');
+import { janusInstalled, meetingLaunchOptions, openMediaRoom } from './meetingMedia.ts';
+import type { Backend, SignedUpUser } from './signedInDesktop.ts';
 
 // Live translation on the real media server, with the backend's stand-in agent.
 test.skip(!janusInstalled(), 'janus is not installed here (apt-get install janus); .ci/run installs it');
@@ -52,15 +43,7 @@ async function inCall(
     };
   }, language);
   const page = await context.newPage();
-  await openDesktopAs(page, user);
-  await openModule(page, 'talvio');
-  const frame = moduleFrame(page, 'talvio');
-  await expect(frame.locator('.talvio-root h2')).toBeVisible();
-  await page.evaluate(
-    (id) => globalThis.dispatchEvent(new CustomEvent('ardun:talvio:join-room', { detail: { roomId: id } })),
-    roomId,
-  );
-  await expect(frame.locator('[data-media-room="prejoin"]')).toBeVisible();
+  const frame = await openMediaRoom(page, user, roomId);
   await frame.getByRole('button', { name: language === 'de' ? 'Anruf beitreten' : 'Join call' }).click();
   await expect(frame.locator('[data-media-room="in-call"]')).toBeVisible();
   return { page, window: frame };
