@@ -22,6 +22,7 @@ import { calendarModule } from './modules/calendar/index.ts';
 import { checklistModule } from './modules/checklist/index.ts';
 import { communityModule } from './modules/community/index.ts';
 import { driveModule } from './modules/drive/index.ts';
+import { eventsModule } from './modules/events/index.ts';
 import { mailModule } from './modules/mail/index.ts';
 import { meetingsModule } from './modules/meetings/index.ts';
 import { monitoringModule } from './modules/monitoring/index.ts';
@@ -88,6 +89,7 @@ export const modules: BackendModule[] = [
   notebookModule,
   monitoringModule,
   communityModule,
+  eventsModule,
   musicModule,
   requestoryModule,
   driveModule,

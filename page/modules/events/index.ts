@@ -1,0 +1,8 @@
+export { EventDetail, type EventDetailProps } from './detail/EventDetail.tsx';
+export type {
+  CommunityEventRecord,
+  EventSettingsRecord,
+  SoldTicketRecord,
+  TicketTypeRecord,
+} from './eventRecords.ts';
+export { EventsView, type EventsViewProps } from './list/EventsView.tsx';

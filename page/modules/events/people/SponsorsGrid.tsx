@@ -1,0 +1,6 @@
+import type { PeopleGridProps } from './SpeakersGrid.tsx';
+
+/** The sponsors of an event. */
+export function SponsorsGrid(_props: PeopleGridProps) {
+  return null;
+}
