@@ -38,5 +38,10 @@ export const communityModule: BackendModule = {
   },
 };
 
+export { CHANNEL_MEMBER } from './ChannelStore.ts';
+export { adminChannelOrFail, channelStore } from './channels.ts';
+export { checkedPicture, filePayload, savePicture } from './communityPictures.ts';
+export { COMMENT_MAX_LENGTH } from './gallery.ts';
 export { BlockedAddress, guardedFetch } from './guardedFetch.ts';
 export { registerPushTestHooks } from './push.ts';
+export { COMMUNITY_NAMESPACE } from './socket.ts';
