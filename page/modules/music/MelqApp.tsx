@@ -16,6 +16,7 @@ import { MelqPlayer } from './MelqPlayer.ts';
 import { MelqPlayerBar } from './MelqPlayerBar.tsx';
 import views from './MelqPlayerView.module.css';
 import { MelqShell } from './MelqShell.ts';
+import { MelqSidebar } from './MelqSidebar.tsx';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { MelqLibrary } from './melqLibrary.ts';
 import { captureVisitAttribution } from './melqLinks.ts';
@@ -177,6 +178,7 @@ export function MelqApp() {
       texts={texts}
       signIn={signIn}
       onSignIn={setSignIn}
+      isLoggedIn={Boolean(token && userId)}
     />
   );
 }
@@ -212,6 +214,7 @@ function MelqFrame({
   homeTexts,
   signIn,
   onSignIn,
+  isLoggedIn,
 }: {
   player: MelqPlayer;
   shell: MelqShell;
@@ -223,6 +226,7 @@ function MelqFrame({
   homeTexts: ReturnType<typeof selectMelqHomeTexts>;
   signIn: boolean;
   onSignIn: (open: boolean) => void;
+  isLoggedIn: boolean;
 }) {
   const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
   const toast = useToast();
@@ -236,28 +240,19 @@ function MelqFrame({
     sleep.start(minutes);
     toast.toastSuccess(homeTexts.sleepSet(minutes));
   };
-  const tabs = [
-    ['home', homeTexts.home],
-    ['player', homeTexts.nowPlaying],
-    ['library', homeTexts.library],
-    ['profile', homeTexts.profile],
-    ['stats', homeTexts.stats],
-    ['mood', homeTexts.mood],
-  ] as const;
+  const searchField = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.app} data-testid="melq-app" data-view={view}>
-      <nav className={styles.nav} aria-label="Melq">
-        {tabs.map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            aria-current={view === key ? 'page' : undefined}
-            onClick={() => shell.setView(key)}
-          >
-            {label}
-          </button>
-        ))}
+      <div className={styles.nav} role="toolbar" aria-label="Melq">
+        <button
+          type="button"
+          aria-current={view === 'player' ? 'page' : undefined}
+          onClick={() => shell.setView('player')}
+        >
+          {homeTexts.nowPlaying}
+        </button>
         <input
+          ref={searchField}
           type="search"
           aria-label={homeTexts.search}
           placeholder={homeTexts.searchPlaceholder}
@@ -274,8 +269,25 @@ function MelqFrame({
         <button type="button" aria-pressed={panel} onClick={() => setPanel(!panel)}>
           {homeTexts.togglePanel}
         </button>
-      </nav>
+      </div>
       <div className={views.body}>
+        <MelqSidebar
+          shell={shell}
+          library={library}
+          player={player}
+          homeTexts={homeTexts}
+          texts={texts}
+          isLoggedIn={isLoggedIn}
+          trendingTracks={home ?? []}
+          radioLive={false}
+          onOpenSearch={() => {
+            shell.set({ view: 'home', searchShown: shell.getState().searchQuery !== '' });
+            searchField.current?.focus();
+          }}
+          onPlayTrack={(entry) =>
+            void player.playList('playlist', HOME_PLAYLIST, texts.playlist, home ?? [entry], entry.trackID)
+          }
+        />
         <div className={styles.main}>
           <MelqViewSwitch
             view={view}

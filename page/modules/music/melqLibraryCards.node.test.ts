@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MelqPlaylist, MelqSavedAlbum } from './melqLibrary.ts';
-import { libraryCards } from './melqLibraryCards.ts';
+import { libraryCards, menuPlace, sidebarEntries } from './melqLibraryCards.ts';
 import { MelqHomeTexts } from './texts/melqHomeTexts.ts';
 
 const playlist = (playlistID: string, title: string, updatedAt: number): MelqPlaylist => ({
@@ -52,5 +52,30 @@ describe('library cards', () => {
     const cards = libraryCards(input, 'all', 'recent', MelqHomeTexts.en);
     expect(cards[0]?.subtitle).toBe('4 tracks');
     expect(cards.find((card) => card.key === 'al-7')?.subtitle).toBe('Album · Ada');
+  });
+});
+
+describe('sidebar entries', () => {
+  const names = (playlists: MelqPlaylist[], albums: MelqSavedAlbum[]) =>
+    sidebarEntries(playlists, albums).map((entry) =>
+      entry.kind === 'playlist' ? entry.playlist.title : entry.album.title,
+    );
+
+  it('keeps the backend order of playlists until an album is saved, then goes newest first', () => {
+    expect(names(input.playlists, [])).toEqual(['İzmir', 'Çay', 'Zebra']);
+    expect(names(input.playlists, input.albums)).toEqual(['Zebra', 'Cam', 'İzmir', 'Irmak', 'Çay']);
+  });
+
+  it('keeps equal times in their given order', () => {
+    const same = [playlist('1', 'First', 5), playlist('2', 'Second', 5)];
+    expect(names(same, [album('9', 'Third', 5)])).toEqual(['First', 'Second', 'Third']);
+  });
+
+  it.each([
+    [100, 100, { x: 100, y: 100 }],
+    [790, 590, { x: 580, y: 540 }],
+    [-5, 10, { x: 0, y: 10 }],
+  ])('places a menu opened at %i,%i on an 800 by 600 page at %j', (x, y, place) => {
+    expect(menuPlace(x, y, { width: 800, height: 600 })).toEqual(place);
   });
 });

@@ -103,3 +103,32 @@ export function libraryCards(
       : [...rest].sort((a, b) => b.time - a.time);
   return [...first, ...sorted];
 }
+
+export type SidebarEntry =
+  | { kind: 'playlist'; playlist: MelqPlaylist; time: number }
+  | { kind: 'album'; album: MelqSavedAlbum; time: number };
+
+/**
+ * The sidebar's list: playlists as given, then saved albums; once an album is saved the whole
+ * list goes newest first (a stable sort, so equal times keep their order).
+ */
+export function sidebarEntries(playlists: MelqPlaylist[], albums: MelqSavedAlbum[]): SidebarEntry[] {
+  const entries: SidebarEntry[] = [
+    ...playlists.map((playlist) => ({ kind: 'playlist' as const, playlist, time: playlistTime(playlist) })),
+    ...albums.map((album) => ({ kind: 'album' as const, album, time: album.savedAt || 0 })),
+  ];
+  return albums.length === 0 ? entries : entries.sort((a, b) => b.time - a.time);
+}
+
+/** Where a menu opened at the pointer goes so that its box stays on the page. */
+export function menuPlace(
+  x: number,
+  y: number,
+  page: { width: number; height: number },
+  box = { width: 220, height: 60 },
+) {
+  return {
+    x: Math.max(0, Math.min(x, page.width - box.width)),
+    y: Math.max(0, Math.min(y, page.height - box.height)),
+  };
+}
