@@ -10,3 +10,4 @@ export const timeTrackingModule: BackendModule = {
   migrations: migrationsBeside(import.meta.url),
   tools: [tempixStartTool, tempixStopTool],
 };
+export { dayKeyOfIndex, knownZone, type OffsetSegment, offsetSegments, wallClockOf } from './zonedClock.ts';
