@@ -58,3 +58,30 @@ test('the sidebar lists playlists, puts a newly saved album first, removes it fr
   await expect(lists.first()).toHaveText(/Night drive/);
   await expect(lists.first()).toHaveAttribute('aria-current', 'true');
 });
+
+test('a followed podcast show is a library card, and the music search finds shows', async ({
+  page,
+  backend,
+}) => {
+  const [ada, host] = [await backend.signUp(), await backend.signUp()];
+  const made = await backend.call('create-podcast-show', { title: 'Harbour Talks' }, host.token);
+  const showID = (made.body.result as { id: string }).id;
+  await backend.call('create-podcast-show', { title: 'Harbour Unfollowed' }, host.token);
+  await backend.call('follow-podcast-show', { id: showID, follow: true }, ada.token);
+  await openDesktopAs(page, ada, '/melq');
+  const frame = moduleFrame(page, 'melq');
+  await frame.getByRole('navigation', { name: 'Home' }).getByRole('button', { name: 'Your Library' }).click();
+  await frame.getByTestId('melq-library').getByRole('button', { name: 'Podcasts', exact: true }).click();
+  const cards = frame.getByTestId('melq-library-cards').locator('[data-card]');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAttribute('data-card', `pod-${showID}`);
+  await expect(cards.first()).toContainText('Harbour Talks');
+  await expect(cards.first()).toContainText('0 episodes');
+
+  const search = frame.getByRole('searchbox');
+  await search.fill('Harbour');
+  await search.press('Enter');
+  const found = frame.getByTestId('melq-found-podcasts');
+  await expect(found.getByText('Harbour Talks')).toBeVisible();
+  await expect(found.getByText('Harbour Unfollowed')).toBeVisible();
+});

@@ -20,7 +20,7 @@ import { MelqSidebar } from './MelqSidebar.tsx';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { MelqLibrary } from './melqLibrary.ts';
 import { captureVisitAttribution } from './melqLinks.ts';
-import { melqPodcastService } from './melqPodcastClient.ts';
+import { melqPodcastService, searchPodcasts } from './melqPodcastClient.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
@@ -197,10 +197,16 @@ async function fetchDetails(
   return isRecord(result) ? result : null;
 }
 
+/** The catalogue's search with the podcast shows and episodes found beside it. */
 async function searchCatalog(token: string, query: string): Promise<Record<string, unknown> | null> {
-  const reply = await BackendApi.MelqSearch(token, query);
+  // a failed podcast search leaves the music results standing
+  const [reply, found] = await Promise.all([
+    BackendApi.MelqSearch(token, query),
+    searchPodcasts(token, query).catch((): Record<string, unknown> => ({})),
+  ]);
   const result = reply?.data?.status === true ? reply.data.result : null;
-  return isRecord(result) ? result : null;
+  if (!isRecord(result)) return null;
+  return { ...result, podcasts: found.shows ?? [], episodes: found.episodes ?? [] };
 }
 
 function MelqFrame({

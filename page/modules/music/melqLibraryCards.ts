@@ -1,4 +1,6 @@
+import { isRecord } from '../../core/backend/isRecord.ts';
 import type { MelqPlaylist, MelqSavedAlbum } from './melqLibrary.ts';
+import { fieldText, mediaUrl } from './melqRecords.ts';
 
 export type LibraryFilter = 'all' | 'playlists' | 'albums' | 'podcasts';
 export type LibrarySort = 'recent' | 'az';
@@ -29,6 +31,21 @@ export interface LibraryWords {
   podcastWord: string;
   tracksCount: (n: number) => string;
   episodesCount: (n: number) => string;
+}
+
+/** The followed shows of a listing's `items`; anything else there counts as none. */
+export function followedShowsOf(items: unknown): FollowedShow[] {
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter(isRecord)
+    .map((item) => ({
+      id: fieldText(item.id),
+      title: fieldText(item.title),
+      episodeCount: typeof item.episode_count === 'number' ? item.episode_count : undefined,
+      createdAt: typeof item.created_date_time === 'number' ? item.created_date_time : 0,
+      cover: mediaUrl(item.cover_url),
+    }))
+    .filter((show) => show.id !== '');
 }
 
 // the same order whatever the interface language
