@@ -28,6 +28,7 @@ import { meetingsModule } from './modules/meetings/index.ts';
 import { monitoringModule } from './modules/monitoring/index.ts';
 import { musicModule } from './modules/music/index.ts';
 import { notebookModule } from './modules/notebook/index.ts';
+import { podcastsModule } from './modules/podcasts/index.ts';
 import { requestoryModule } from './modules/requestory/index.ts';
 import { tasksModule } from './modules/tasks/index.ts';
 import { timeTrackingModule } from './modules/time-tracking/index.ts';
@@ -91,6 +92,7 @@ export const modules: BackendModule[] = [
   communityModule,
   eventsModule,
   musicModule,
+  podcastsModule,
   requestoryModule,
   driveModule,
   mailModule,

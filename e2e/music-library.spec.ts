@@ -375,7 +375,10 @@ test('the library lists liked songs first, filters albums and sorts A to Z', asy
   await backend.call('melq-save-album', { albumID: '2' }, ada.token);
   await openDesktopAs(page, ada, '/melq');
   const frame = moduleFrame(page, 'melq');
-  await frame.getByRole('navigation').getByRole('button', { name: 'Your Library', exact: true }).click();
+  await frame
+    .getByRole('navigation', { name: 'Home' })
+    .getByRole('button', { name: 'Your Library', exact: true })
+    .click();
   const cards = frame.getByTestId('melq-library-cards').locator('[data-card]');
   const keys = () => cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-card')));
   await expect.poll(async () => (await keys()).length).toBe(4);

@@ -35,3 +35,4 @@ export const driveModule: BackendModule = {
     );
   },
 };
+export { bytesOf, readBase64Blobs } from './base64Blobs.ts';

@@ -30,3 +30,4 @@ export const musicModule: BackendModule = {
     registerMelqCoverRoutes(app, services);
   },
 };
+export { toneWav } from './toneWav.ts';

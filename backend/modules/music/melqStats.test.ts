@@ -11,7 +11,7 @@ async function two() {
     (user: { token: string }) =>
     (operation: string, body: Record<string, unknown> = {}) =>
       server.call(operation, body, user.token).then((reply) => reply.body as Reply);
-  return { ada: as(ada), bob: as(bob) };
+  return { ada: as(ada), bob: as(bob), server, ids: { ada: ada.id, bob: bob.id } };
 }
 
 describe('local days of a zone', () => {
@@ -86,5 +86,85 @@ describe('listening statistics', () => {
     expect(foreign).toMatchObject({ status: false, message: 'You do not have permission' });
     const missing = await bob('melq-get-playlist-analytics', { playlistID: '424242', days: 30 });
     expect(missing).toMatchObject({ status: false, message: 'Playlist not found' });
+  });
+
+  it('counts each range from its first instant on, whether the plays are days old or from the part day', async () => {
+    const { ada, server, ids } = await two();
+    const playlistID = (await ada('melq-create-playlist', { title: 'Old mix', isPublic: true })).result
+      .playlistID;
+    for (const trackID of ['2', '3']) await ada('melq-add-to-playlist', { playlistID, trackID });
+    const insert = server.server.services.db.prepare(
+      'INSERT INTO melq_plays (user_id, track_id, seconds, playlist_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const now = Date.now();
+    const list = Number(playlistID);
+    // [who, track, seconds, in the list, days ago]: 6.99 and 7.01 fall either side of a week
+    const plays = [
+      ['bob', 2, 60, list, 200],
+      ['bob', 2, 60, list, 100],
+      ['bob', 2, 60, list, 40],
+      ['ada', 5, 30, null, 31],
+      ['ada', 3, 120, list, 20],
+      ['bob', 3, 60, list, 10],
+      ['ada', 2, 90, list, 7.01],
+      ['bob', 3, 30, list, 6.99],
+      ['bob', 3, 45, list, 3],
+      ['bob', 2, 60, null, 1],
+      ['ada', 2, 60, list, 0.01],
+    ] as const;
+    for (const [who, track, seconds, inList, daysAgo] of plays)
+      insert.run(ids[who], track, seconds, inList, Math.round(now - daysAgo * 86_400_000));
+
+    const listener = (who: 'ada' | 'bob', count: number) => ({ userID: String(ids[who]), plays: count });
+    const cases = [
+      {
+        days: 7,
+        totals: { plays: 3, listeners: 2, minutes: 2, allTimePlays: 9, allTimeListeners: 2 },
+        trackReach: { plays: 4, listeners: 2 },
+        topTracks: [
+          { trackID: '3', plays: 2, listeners: 1, minutes: 1 },
+          { trackID: '2', plays: 1, listeners: 1, minutes: 1 },
+        ],
+        recentListeners: [listener('ada', 1), listener('bob', 2)],
+      },
+      {
+        days: 30,
+        totals: { plays: 6, listeners: 2, minutes: 6 },
+        trackReach: { plays: 7, listeners: 2 },
+        topTracks: [
+          { trackID: '3', plays: 4, listeners: 2, minutes: 4 },
+          { trackID: '2', plays: 2, listeners: 1, minutes: 2 },
+        ],
+        recentListeners: [listener('ada', 3), listener('bob', 3)],
+      },
+      {
+        days: 0,
+        totals: { plays: 9, listeners: 2, minutes: 9, allTimePlays: 9 },
+        trackReach: { plays: 10, listeners: 2 },
+        topTracks: [
+          { trackID: '2', plays: 5, listeners: 2, minutes: 5 },
+          { trackID: '3', plays: 4, listeners: 2, minutes: 4 },
+        ],
+        recentListeners: [listener('ada', 3), listener('bob', 6)],
+      },
+    ];
+    for (const { days, ...expected } of cases) {
+      const analytics = (await ada('melq-get-playlist-analytics', { playlistID, days })).result;
+      expect(analytics, `${days} days`).toMatchObject(expected);
+    }
+
+    const stats = async (period: string) => (await ada('melq-get-listening-stats', { period })).result;
+    expect(await stats('7d')).toMatchObject({
+      totals: { total_plays: 1, total_seconds: 60, unique_tracks: 1 },
+      top_tracks: [{ track_id: '2', plays: 1 }],
+    });
+    expect(await stats('30d')).toMatchObject({
+      totals: { total_plays: 3, total_seconds: 270, unique_tracks: 2 },
+      top_tracks: [
+        { track_id: '2', plays: 2 },
+        { track_id: '3', plays: 1 },
+      ],
+    });
+    expect((await stats('all')).totals).toEqual({ total_plays: 4, total_seconds: 300, unique_tracks: 3 });
   });
 });

@@ -114,36 +114,47 @@ const melqGetListeningStats = defineOperation({
   body: z.strictObject({ period: z.enum(['7d', '30d', 'all']).default('30d') }),
   handler: ({ body, caller, services }) => {
     const days = PERIOD_DAYS[body.period];
-    const since = days === 0 ? 0 : Date.now() - days * DAY_MS;
     const user = caller.user.id;
-    // the user's own plays lead (CROSS JOIN keeps that order), not every play of each track
-    const scope =
-      'FROM melq_plays p CROSS JOIN melq_tracks t ON t.id = p.track_id WHERE p.user_id = ? AND p.created_at >= ?';
+    // one row per track the user played in the period: over all time the running sums, else the
+    // whole UTC days of the day sums and the log's plays of the part day where the period starts
+    const since = Date.now() - days * DAY_MS;
+    const perTrack =
+      days === 0
+        ? 'SELECT track_id, plays, seconds, last_at FROM melq_play_user_tracks WHERE user_id = @user'
+        : `SELECT track_id, SUM(plays) AS plays, SUM(seconds) AS seconds, MAX(last_at) AS last_at FROM (
+             SELECT track_id, plays, seconds, last_at FROM melq_play_user_days
+             WHERE user_id = @user AND day >= @nextDay
+             UNION ALL
+             SELECT track_id, 1, seconds, created_at FROM melq_plays
+             WHERE user_id = @user AND created_at >= @since AND created_at < @nextDay * ${DAY_MS}
+           ) GROUP BY track_id`;
+    const args = days === 0 ? { user } : { user, since, nextDay: Math.floor(since / DAY_MS) + 1 };
+    const scope = `FROM (${perTrack}) s CROSS JOIN melq_tracks t ON t.id = s.track_id`;
     const totals = services.db
       .prepare(
-        `SELECT COUNT(*) AS total_plays, COALESCE(SUM(p.seconds), 0) AS total_seconds,
-           COUNT(DISTINCT p.track_id) AS unique_tracks FROM melq_plays p WHERE p.user_id = ? AND p.created_at >= ?`,
+        `SELECT COALESCE(SUM(s.plays), 0) AS total_plays, COALESCE(SUM(s.seconds), 0) AS total_seconds,
+           COUNT(*) AS unique_tracks FROM (${perTrack}) s`,
       )
-      .get(user, since);
+      .get(args);
     const topTracks = services.db
       .prepare(
-        `SELECT t.id AS track_id, t.title, a.name AS artist, t.album_id, COUNT(*) AS plays
-         ${scope.replace('CROSS JOIN melq_tracks t ON t.id = p.track_id', 'CROSS JOIN melq_tracks t ON t.id = p.track_id JOIN melq_artists a ON a.id = t.artist_id')}
-         GROUP BY t.id ORDER BY plays DESC, MAX(p.created_at) DESC LIMIT ${TOP}`,
+        `SELECT t.id AS track_id, t.title, a.name AS artist, t.album_id, s.plays
+         ${scope} JOIN melq_artists a ON a.id = t.artist_id
+         ORDER BY s.plays DESC, s.last_at DESC LIMIT ${TOP}`,
       )
-      .all(user, since) as { track_id: number; album_id: number }[];
+      .all(args) as { track_id: number; album_id: number }[];
     const topArtists = services.db
       .prepare(
-        `SELECT t.artist_id, a.name AS artist, COUNT(*) AS plays
-         ${scope.replace('CROSS JOIN melq_tracks t ON t.id = p.track_id', 'CROSS JOIN melq_tracks t ON t.id = p.track_id JOIN melq_artists a ON a.id = t.artist_id')}
+        `SELECT t.artist_id, a.name AS artist, SUM(s.plays) AS plays
+         ${scope} JOIN melq_artists a ON a.id = t.artist_id
          GROUP BY t.artist_id ORDER BY plays DESC LIMIT ${TOP}`,
       )
-      .all(user, since) as { artist_id: number }[];
+      .all(args) as { artist_id: number }[];
     const topGenres = services.db
       .prepare(
-        `SELECT t.genre, COUNT(*) AS plays ${scope} AND t.genre <> '' GROUP BY t.genre ORDER BY plays DESC LIMIT ${TOP}`,
+        `SELECT t.genre, SUM(s.plays) AS plays ${scope} WHERE t.genre <> '' GROUP BY t.genre ORDER BY plays DESC LIMIT ${TOP}`,
       )
-      .all(user, since);
+      .all(args);
     return {
       totals,
       top_tracks: topTracks.map(({ album_id, ...row }) => ({
@@ -225,28 +236,41 @@ const melqGetPlaylistAnalytics = defineOperation({
       throw new OperationFailure('You do not have permission', { errorCode: 'not_permissioned' });
     const since = body.days === 0 ? 0 : Date.now() - body.days * DAY_MS;
     const db = services.db;
+    // the range's plays of each track: the whole UTC days it covers from the day sums, the part
+    // day where it starts from the log
+    const nextDay = Math.floor(since / DAY_MS) + 1;
+    const span = `SELECT track_id, SUM(plays) AS plays, SUM(seconds) AS seconds FROM (
+        SELECT track_id, plays, seconds FROM melq_play_list_days WHERE playlist_id = @id AND day >= @nextDay
+        UNION ALL
+        SELECT track_id, 1, seconds FROM melq_plays
+        WHERE playlist_id = @id AND created_at >= @since AND created_at < @nextDay * ${DAY_MS}
+      ) GROUP BY track_id`;
+    const args = { id: row.id, since, nextDay };
     const inRange = db
       .prepare(
-        `SELECT COUNT(*) AS plays, COUNT(DISTINCT user_id) AS listeners,
-           COALESCE(SUM(seconds), 0) / 60 AS minutes
-         FROM melq_plays WHERE playlist_id = ? AND created_at >= ?`,
+        `SELECT COALESCE(SUM(s.plays), 0) AS plays,
+           (SELECT COUNT(*) FROM melq_play_list_users WHERE playlist_id = @id AND last_at >= @since) AS listeners,
+           COALESCE(SUM(s.seconds), 0) / 60 AS minutes
+         FROM (${span}) s`,
       )
-      .get(row.id, since) as { plays: number; listeners: number; minutes: number };
-    // over all time the range is the whole life: counted once
-    const allTime =
-      body.days === 0
-        ? inRange
-        : (db
-            .prepare(
-              'SELECT COUNT(*) AS plays, COUNT(DISTINCT user_id) AS listeners FROM melq_plays WHERE playlist_id = ?',
-            )
-            .get(row.id) as { plays: number; listeners: number });
+      .get(args) as { plays: number; listeners: number; minutes: number };
+    const allTime = db
+      .prepare(
+        'SELECT COALESCE(SUM(plays), 0) AS plays, COUNT(*) AS listeners FROM melq_play_list_users WHERE playlist_id = ?',
+      )
+      .get(row.id) as { plays: number; listeners: number };
+    // everyone's plays of the list's tracks, in the list or not
+    const listTracks = 'SELECT track_id FROM melq_playlist_tracks WHERE playlist_id = @id';
     const trackReach = db
       .prepare(
-        `SELECT COUNT(*) AS plays, COUNT(DISTINCT user_id) AS listeners FROM melq_plays
-         WHERE created_at >= ? AND track_id IN (SELECT track_id FROM melq_playlist_tracks WHERE playlist_id = ?)`,
+        since === 0
+          ? `SELECT COALESCE(SUM(plays), 0) AS plays, COUNT(DISTINCT user_id) AS listeners
+             FROM melq_play_user_tracks WHERE track_id IN (${listTracks})`
+          : `SELECT (SELECT COUNT(*) FROM melq_plays WHERE created_at >= @since AND track_id IN (${listTracks})) AS plays,
+               (SELECT COUNT(DISTINCT user_id) FROM melq_play_user_tracks
+                WHERE last_at >= @since AND track_id IN (${listTracks})) AS listeners`,
       )
-      .get(since, row.id);
+      .get(since === 0 ? { id: row.id } : { id: row.id, since });
     const daily = playsPerDay(
       services,
       zoneDays(body.timeZone, body.days === 0 ? 90 : body.days),
@@ -255,21 +279,25 @@ const melqGetPlaylistAnalytics = defineOperation({
     ).map((day) => ({ d: day.day, plays: day.plays, listeners: day.listeners ?? 0 }));
     const topTracks = db
       .prepare(
-        `SELECT p.track_id AS trackID, t.title, COUNT(*) AS plays, COUNT(DISTINCT p.user_id) AS listeners,
-           SUM(p.seconds) / 60 AS minutes
-         FROM melq_plays p JOIN melq_tracks t ON t.id = p.track_id
-         WHERE p.playlist_id = ? AND p.created_at >= ?
-         GROUP BY p.track_id ORDER BY plays DESC LIMIT ${TOP}`,
+        `SELECT s.track_id AS trackID, t.title, s.plays,
+           (SELECT COUNT(*) FROM melq_play_list_tracks x
+            WHERE x.playlist_id = @id AND x.track_id = s.track_id AND x.last_at >= @since) AS listeners,
+           s.seconds / 60 AS minutes
+         FROM (${span}) s JOIN melq_tracks t ON t.id = s.track_id
+         ORDER BY s.plays DESC, s.track_id LIMIT ${TOP}`,
       )
-      .all(row.id, since) as { trackID: number }[];
+      .all(args) as { trackID: number }[];
     const recentListeners = db
       .prepare(
-        `SELECT u.id AS userID, TRIM(u.name || ' ' || u.lastname) AS name, u.avatar, r.plays, r.lastListen
-         FROM (SELECT user_id, COUNT(*) AS plays, MAX(created_at) AS lastListen FROM melq_plays
-               WHERE playlist_id = ? AND created_at >= ? GROUP BY user_id ORDER BY lastListen DESC LIMIT 12) r
-         JOIN users u ON u.id = r.user_id ORDER BY r.lastListen DESC`,
+        `SELECT u.id AS userID, TRIM(u.name || ' ' || u.lastname) AS name, u.avatar,
+           (SELECT COUNT(*) FROM melq_plays p
+            WHERE p.user_id = r.user_id AND p.created_at >= @since AND p.playlist_id = @id) AS plays,
+           r.last_at AS lastListen
+         FROM (SELECT user_id, last_at FROM melq_play_list_users WHERE playlist_id = @id AND last_at >= @since
+               ORDER BY last_at DESC, user_id LIMIT 12) r
+         JOIN users u ON u.id = r.user_id ORDER BY r.last_at DESC, r.user_id`,
       )
-      .all(row.id, since) as { userID: number; lastListen: number }[];
+      .all({ id: row.id, since }) as { userID: number; lastListen: number }[];
     const trackCount = db
       .prepare('SELECT COUNT(*) AS n FROM melq_playlist_tracks WHERE playlist_id = ?')
       .get(row.id) as { n: number };

@@ -10,4 +10,12 @@ export const timeTrackingModule: BackendModule = {
   migrations: migrationsBeside(import.meta.url),
   tools: [tempixStartTool, tempixStopTool],
 };
-export { knownZone, momentOfWallClock, parseDayKey } from './zonedClock.ts';
+export {
+  dayKeyOfIndex,
+  knownZone,
+  momentOfWallClock,
+  type OffsetSegment,
+  offsetSegments,
+  parseDayKey,
+  wallClockOf,
+} from './zonedClock.ts';

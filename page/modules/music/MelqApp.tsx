@@ -16,10 +16,11 @@ import { MelqPlayer } from './MelqPlayer.ts';
 import { MelqPlayerBar } from './MelqPlayerBar.tsx';
 import views from './MelqPlayerView.module.css';
 import { MelqShell } from './MelqShell.ts';
+import { MelqSidebar } from './MelqSidebar.tsx';
 import { HOME_PLAYLIST, MelqViewSwitch } from './MelqViews.tsx';
 import { MelqLibrary } from './melqLibrary.ts';
 import { captureVisitAttribution } from './melqLinks.ts';
-import { melqPodcastService } from './melqPodcastClient.ts';
+import { melqPodcastService, searchPodcasts } from './melqPodcastClient.ts';
 import { catalogTracksOf, type MelqCatalogTrack } from './melqRecords.ts';
 import { restoreLastListen } from './melqRestore.ts';
 import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
@@ -177,6 +178,7 @@ export function MelqApp() {
       texts={texts}
       signIn={signIn}
       onSignIn={setSignIn}
+      isLoggedIn={Boolean(token && userId)}
     />
   );
 }
@@ -195,10 +197,16 @@ async function fetchDetails(
   return isRecord(result) ? result : null;
 }
 
+/** The catalogue's search with the podcast shows and episodes found beside it. */
 async function searchCatalog(token: string, query: string): Promise<Record<string, unknown> | null> {
-  const reply = await BackendApi.MelqSearch(token, query);
+  // a failed podcast search leaves the music results standing
+  const [reply, found] = await Promise.all([
+    BackendApi.MelqSearch(token, query),
+    searchPodcasts(token, query).catch((): Record<string, unknown> => ({})),
+  ]);
   const result = reply?.data?.status === true ? reply.data.result : null;
-  return isRecord(result) ? result : null;
+  if (!isRecord(result)) return null;
+  return { ...result, podcasts: found.shows ?? [], episodes: found.episodes ?? [] };
 }
 
 function MelqFrame({
@@ -212,6 +220,7 @@ function MelqFrame({
   homeTexts,
   signIn,
   onSignIn,
+  isLoggedIn,
 }: {
   player: MelqPlayer;
   shell: MelqShell;
@@ -223,6 +232,7 @@ function MelqFrame({
   homeTexts: ReturnType<typeof selectMelqHomeTexts>;
   signIn: boolean;
   onSignIn: (open: boolean) => void;
+  isLoggedIn: boolean;
 }) {
   const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
   const toast = useToast();
@@ -236,28 +246,19 @@ function MelqFrame({
     sleep.start(minutes);
     toast.toastSuccess(homeTexts.sleepSet(minutes));
   };
-  const tabs = [
-    ['home', homeTexts.home],
-    ['player', homeTexts.nowPlaying],
-    ['library', homeTexts.library],
-    ['profile', homeTexts.profile],
-    ['stats', homeTexts.stats],
-    ['mood', homeTexts.mood],
-  ] as const;
+  const searchField = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.app} data-testid="melq-app" data-view={view}>
-      <nav className={styles.nav} aria-label="Melq">
-        {tabs.map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            aria-current={view === key ? 'page' : undefined}
-            onClick={() => shell.setView(key)}
-          >
-            {label}
-          </button>
-        ))}
+      <div className={styles.nav} role="toolbar" aria-label="Melq">
+        <button
+          type="button"
+          aria-current={view === 'player' ? 'page' : undefined}
+          onClick={() => shell.setView('player')}
+        >
+          {homeTexts.nowPlaying}
+        </button>
         <input
+          ref={searchField}
           type="search"
           aria-label={homeTexts.search}
           placeholder={homeTexts.searchPlaceholder}
@@ -274,8 +275,25 @@ function MelqFrame({
         <button type="button" aria-pressed={panel} onClick={() => setPanel(!panel)}>
           {homeTexts.togglePanel}
         </button>
-      </nav>
+      </div>
       <div className={views.body}>
+        <MelqSidebar
+          shell={shell}
+          library={library}
+          player={player}
+          homeTexts={homeTexts}
+          texts={texts}
+          isLoggedIn={isLoggedIn}
+          trendingTracks={home ?? []}
+          radioLive={false}
+          onOpenSearch={() => {
+            shell.set({ view: 'home', searchShown: shell.getState().searchQuery !== '' });
+            searchField.current?.focus();
+          }}
+          onPlayTrack={(entry) =>
+            void player.playList('playlist', HOME_PLAYLIST, texts.playlist, home ?? [entry], entry.trackID)
+          }
+        />
         <div className={styles.main}>
           <MelqViewSwitch
             view={view}

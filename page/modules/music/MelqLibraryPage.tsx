@@ -1,11 +1,19 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppContext } from '../../core/context/AppContextObject.ts';
 import { AlbumCard } from './kit/MelqCards.tsx';
 import { MelqIcon } from './kit/MelqIcon.tsx';
 import styles from './MelqApp.module.css';
 import type { MelqLibraryViewProps } from './MelqLibraryViews.tsx';
 import { CreatePlaylistModal } from './MelqPlaylistForms.tsx';
-import { type LibraryCard, type LibraryFilter, type LibrarySort, libraryCards } from './melqLibraryCards.ts';
+import {
+  type FollowedShow,
+  followedShowsOf,
+  type LibraryCard,
+  type LibraryFilter,
+  type LibrarySort,
+  libraryCards,
+} from './melqLibraryCards.ts';
+import { listFollowedPodcastShows } from './melqPodcastClient.ts';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 
 const FILTERS: LibraryFilter[] = ['all', 'playlists', 'albums', 'podcasts'];
@@ -14,11 +22,38 @@ const FILTERS: LibraryFilter[] = ['all', 'playlists', 'albums', 'podcasts'];
 export function LibraryView(props: MelqLibraryViewProps) {
   const { shell, library, texts } = props;
   const home = selectMelqHomeTexts();
-  const { likedTracks, myPlaylists, savedAlbums } = useSyncExternalStore(library.subscribe, library.getState);
+  const { likedTracks, myPlaylists, savedAlbums, playlistsLoading } = useSyncExternalStore(
+    library.subscribe,
+    library.getState,
+  );
   const [filter, setFilter] = useState<LibraryFilter>('all');
   const [sort, setSort] = useState<LibrarySort>('recent');
   const [creating, setCreating] = useState(false);
-  if (!library.token())
+  const token = library.token();
+  const [shows, setShows] = useState<{ list: FollowedShow[]; loading: boolean }>({
+    list: [],
+    loading: false,
+  });
+  useEffect(() => {
+    if (!token) {
+      setShows({ list: [], loading: false });
+      return;
+    }
+    // a reply for a closed view or an older token is dropped
+    let live = true;
+    setShows((now) => ({ ...now, loading: true }));
+    listFollowedPodcastShows(token)
+      .then((reply) => {
+        if (live) setShows({ list: followedShowsOf(reply.items), loading: false });
+      })
+      .catch(() => {
+        if (live) setShows({ list: [], loading: false });
+      });
+    return () => {
+      live = false;
+    };
+  }, [token]);
+  if (!token)
     return (
       <section aria-label={home.libraryTitle} data-testid="melq-library">
         <h2 className={styles.heading}>{home.libraryTitle}</h2>
@@ -28,9 +63,8 @@ export function LibraryView(props: MelqLibraryViewProps) {
         </button>
       </section>
     );
-  // followed podcast shows join the list once the podcast client lists them
   const cards = libraryCards(
-    { likedCount: likedTracks.length, playlists: myPlaylists, albums: savedAlbums, shows: [] },
+    { likedCount: likedTracks.length, playlists: myPlaylists, albums: savedAlbums, shows: shows.list },
     filter,
     sort,
     home,
@@ -52,6 +86,7 @@ export function LibraryView(props: MelqLibraryViewProps) {
       });
   };
   const showsList = filter === 'all' || filter === 'playlists';
+  const loading = playlistsLoading || shows.loading;
   return (
     <section aria-label={home.libraryTitle} data-testid="melq-library">
       <h2 className={styles.heading}>{home.libraryTitle}</h2>
@@ -73,6 +108,7 @@ export function LibraryView(props: MelqLibraryViewProps) {
           <MelqIcon name="sort" size={14} /> {sort === 'recent' ? home.sortRecent : home.sortAZ}
         </button>
       </fieldset>
+      {loading && cards.length === 0 ? <p className={styles.muted}>{home.loading}</p> : null}
       <ul className={styles.list} data-testid="melq-library-cards">
         {cards.map((card) => (
           <li key={card.key}>
@@ -88,7 +124,7 @@ export function LibraryView(props: MelqLibraryViewProps) {
           </li>
         ))}
       </ul>
-      {showsList && cards.length <= 1 ? (
+      {!loading && showsList && cards.length <= 1 ? (
         <p className={styles.muted}>
           {home.noItems}{' '}
           <button type="button" onClick={() => setCreating(true)}>
@@ -96,10 +132,12 @@ export function LibraryView(props: MelqLibraryViewProps) {
           </button>
         </p>
       ) : null}
-      {filter === 'albums' && cards.length === 0 ? (
+      {!loading && filter === 'albums' && cards.length === 0 ? (
         <p className={styles.muted}>{home.noSavedAlbums}</p>
       ) : null}
-      {filter === 'podcasts' && cards.length === 0 ? <p className={styles.muted}>{home.noItems}</p> : null}
+      {!loading && filter === 'podcasts' && cards.length === 0 ? (
+        <p className={styles.muted}>{home.noItems}</p>
+      ) : null}
       <CreatePlaylistModal
         open={creating}
         library={library}

@@ -112,6 +112,9 @@ export interface MelqLibraryState {
   likedTracks: MelqCatalogTrack[];
   savedAlbums: MelqSavedAlbum[];
   myPlaylists: MelqPlaylist[];
+  /** The playlists' load: running, and the text of its last failure (empty when none). */
+  playlistsLoading: boolean;
+  playlistsError: string;
   /** Album id → its details, filled for the track lists that show album covers and names. */
   albumDetails: Record<string, MelqAlbumDetails>;
 }
@@ -133,7 +136,14 @@ const resultOf = (reply: Reply): Record<string, unknown> =>
  * that change them. Each action asks the backend first and takes its answer as the truth.
  */
 export class MelqLibrary {
-  private state: MelqLibraryState = { likedTracks: [], savedAlbums: [], myPlaylists: [], albumDetails: {} };
+  private state: MelqLibraryState = {
+    likedTracks: [],
+    savedAlbums: [],
+    myPlaylists: [],
+    playlistsLoading: false,
+    playlistsError: '',
+    albumDetails: {},
+  };
   private readonly listeners = new Set<() => void>();
   private readonly albumsInFlight = new Set<string>();
 
@@ -185,16 +195,24 @@ export class MelqLibrary {
   }
 
   async reloadMyPlaylists(): Promise<MelqPlaylist[]> {
+    this.set({ playlistsLoading: true });
     try {
       const reply = await this.call('MelqGetMyPlaylists');
-      if (!ok(reply)) return this.state.myPlaylists;
+      if (!ok(reply)) {
+        this.set({ playlistsLoading: false, playlistsError: messageOf(reply) || this.texts.errGeneric });
+        return this.state.myPlaylists;
+      }
       const list = resultOf(reply).playlists;
       const myPlaylists = Array.isArray(list)
         ? list.map(normalizePlaylist).filter((playlist) => playlist !== null)
         : [];
-      this.set({ myPlaylists });
+      this.set({ myPlaylists, playlistsLoading: false, playlistsError: '' });
       return myPlaylists;
-    } catch {
+    } catch (failure) {
+      this.set({
+        playlistsLoading: false,
+        playlistsError: failure instanceof Error && failure.message ? failure.message : this.texts.errGeneric,
+      });
       return this.state.myPlaylists;
     }
   }

@@ -1,4 +1,6 @@
+import { isRecord } from '../../core/backend/isRecord.ts';
 import type { MelqPlaylist, MelqSavedAlbum } from './melqLibrary.ts';
+import { fieldText, mediaUrl } from './melqRecords.ts';
 
 export type LibraryFilter = 'all' | 'playlists' | 'albums' | 'podcasts';
 export type LibrarySort = 'recent' | 'az';
@@ -29,6 +31,21 @@ export interface LibraryWords {
   podcastWord: string;
   tracksCount: (n: number) => string;
   episodesCount: (n: number) => string;
+}
+
+/** The followed shows of a listing's `items`; anything else there counts as none. */
+export function followedShowsOf(items: unknown): FollowedShow[] {
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter(isRecord)
+    .map((item) => ({
+      id: fieldText(item.id),
+      title: fieldText(item.title),
+      episodeCount: typeof item.episode_count === 'number' ? item.episode_count : undefined,
+      createdAt: typeof item.created_date_time === 'number' ? item.created_date_time : 0,
+      cover: mediaUrl(item.cover_url),
+    }))
+    .filter((show) => show.id !== '');
 }
 
 // the same order whatever the interface language
@@ -102,4 +119,33 @@ export function libraryCards(
       ? [...rest].sort((a, b) => turkishOrder.compare(a.title, b.title))
       : [...rest].sort((a, b) => b.time - a.time);
   return [...first, ...sorted];
+}
+
+export type SidebarEntry =
+  | { kind: 'playlist'; playlist: MelqPlaylist; time: number }
+  | { kind: 'album'; album: MelqSavedAlbum; time: number };
+
+/**
+ * The sidebar's list: playlists as given, then saved albums; once an album is saved the whole
+ * list goes newest first (a stable sort, so equal times keep their order).
+ */
+export function sidebarEntries(playlists: MelqPlaylist[], albums: MelqSavedAlbum[]): SidebarEntry[] {
+  const entries: SidebarEntry[] = [
+    ...playlists.map((playlist) => ({ kind: 'playlist' as const, playlist, time: playlistTime(playlist) })),
+    ...albums.map((album) => ({ kind: 'album' as const, album, time: album.savedAt || 0 })),
+  ];
+  return albums.length === 0 ? entries : entries.sort((a, b) => b.time - a.time);
+}
+
+/** Where a menu opened at the pointer goes so that its box stays on the page. */
+export function menuPlace(
+  x: number,
+  y: number,
+  page: { width: number; height: number },
+  box = { width: 220, height: 60 },
+) {
+  return {
+    x: Math.max(0, Math.min(x, page.width - box.width)),
+    y: Math.max(0, Math.min(y, page.height - box.height)),
+  };
 }

@@ -165,6 +165,7 @@ export const updatePodcastEpisode = (token: string, episode: Record<string, unkn
 export const uploadPodcastEpisode = (token: string, episode: Record<string, unknown>) =>
   call('upload-podcast-episode')(token, withoutEmpty(episode, ['description']));
 export const listFollowedPodcastShows = (token: string) => call('list-followed-podcast-shows')(token);
+export const searchPodcasts = (token: string, query: string) => call('search-podcasts')(token, { query });
 /** The start of an episode's play, with where the visit came from and the page's language. */
 export const reportEpisodePlay = (token: string, episodeId: Id, sessionId?: string) => {
   const visit = captureVisitAttribution();

@@ -1,0 +1,308 @@
+import type { Database } from '../../store/Database.ts';
+import { statements } from '../../store/statements.ts';
+
+export interface PodcastLinkRow {
+  id: string;
+  show_id: number;
+  episode_id: number | null;
+  channel: string;
+  label: string;
+  created_at: number;
+  clicks: number;
+  plays: number;
+}
+
+/** A stretch of constant clock offset, in seconds: it holds up to `until` (exclusive; null for no end). */
+export interface ZoneStretch {
+  until: number | null;
+  offset: number;
+}
+
+export interface Span {
+  showId: number;
+  from: number;
+  to: number;
+}
+
+/** The local time of a play, worked out in SQL from the owner's clock offsets (bound values only). */
+function localTime(stretches: ZoneStretch[], column = 'l.started_at'): { sql: string; values: number[] } {
+  const closed = stretches.filter((stretch) => stretch.until !== null);
+  const last = stretches.at(-1)?.offset ?? 0;
+  if (closed.length === 0) return { sql: `(${column} + ?)`, values: [last] };
+  return {
+    sql: `(${column} + CASE ${closed.map(() => `WHEN ${column} < ? THEN ?`).join(' ')} ELSE ? END)`,
+    values: [...closed.flatMap((stretch) => [stretch.until as number, stretch.offset]), last],
+  };
+}
+
+const IN_SPAN = 'l.show_id = ? AND l.started_at >= ? AND l.started_at < ?';
+const spanValues = (span: Span) => [span.showId, span.from, span.to];
+
+/** The statistics of a show, counted in SQL over its plays, and its tagged links. Times in Unix seconds. */
+export class PodcastStatsStore {
+  constructor(
+    private readonly db: Database,
+    readonly now: () => number = Date.now,
+  ) {}
+
+  private get sql() {
+    return statements(this.db);
+  }
+
+  overview(span: Span) {
+    return this.sql
+      .prepare<
+        number[],
+        { plays: number; listens: number; listeners: number; seconds: number; completions: number }
+      >(
+        `SELECT count(*) AS plays, coalesce(sum(l.listened >= 30), 0) AS listens,
+           count(DISTINCT l.user_id) AS listeners, coalesce(sum(l.listened), 0) AS seconds,
+           coalesce(sum(l.completed), 0) AS completions
+         FROM podcast_listens l WHERE ${IN_SPAN}`,
+      )
+      .get(...spanValues(span)) as {
+      plays: number;
+      listens: number;
+      listeners: number;
+      seconds: number;
+      completions: number;
+    };
+  }
+
+  followers(showId: number): number {
+    return (
+      this.sql
+        .prepare<[number], { n: number }>('SELECT count(*) AS n FROM podcast_follows WHERE show_id = ?')
+        .get(showId)?.n ?? 0
+    );
+  }
+
+  /** Follows and unfollows per local day. */
+  followsByDay(span: Span, zone: ZoneStretch[]) {
+    const local = localTime(zone, 'f.at');
+    return this.sql
+      .prepare<number[], { day: number; follows: number; unfollows: number }>(
+        `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day,
+           sum(f.followed = 1) AS follows, sum(f.followed = 0) AS unfollows
+         FROM podcast_follow_events f WHERE f.show_id = ? AND f.at >= ? AND f.at < ? GROUP BY day`,
+      )
+      .all(...local.values, ...spanValues(span));
+  }
+
+  /** Plays, listens of 30 s or more and seconds heard per local day, platform and source. */
+  byDayPlatformSource(span: Span, zone: ZoneStretch[]) {
+    const local = localTime(zone);
+    return this.sql
+      .prepare<
+        number[],
+        { day: number; platform: string; source: string; plays: number; listens: number; seconds: number }
+      >(
+        `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.platform, l.source, count(*) AS plays,
+           sum(l.listened >= 30) AS listens, sum(l.listened) AS seconds
+         FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
+      )
+      .all(...local.values, ...spanValues(span));
+  }
+
+  /** Listeners per local day, and how many of them listened to the show for the first time that day. */
+  listenersByDay(span: Span, zone: ZoneStretch[]) {
+    const local = localTime(zone);
+    const first = localTime(zone, 'f.first');
+    return this.sql
+      .prepare<number[], { day: number; listeners: number; fresh: number }>(
+        `WITH firsts AS (
+           SELECT user_id, min(started_at) AS first FROM podcast_listens WHERE show_id = ? GROUP BY user_id
+         ), daily AS (
+           SELECT DISTINCT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.user_id
+           FROM podcast_listens l WHERE ${IN_SPAN}
+         )
+         SELECT d.day, count(*) AS listeners,
+           sum(CAST(${first.sql} / 86400 AS INTEGER) = d.day) AS fresh
+         FROM daily d JOIN firsts f ON f.user_id = d.user_id GROUP BY d.day`,
+      )
+      .all(span.showId, ...local.values, ...spanValues(span), ...first.values);
+  }
+
+  /** Listeners of the span: those new to the show, and those who heard three or more episodes. */
+  audience(span: Span) {
+    return this.sql
+      .prepare<number[], { listeners: number; fresh: number; loyal: number }>(
+        `WITH people AS (
+           SELECT l.user_id, count(DISTINCT l.episode_id) AS episodes FROM podcast_listens l
+           WHERE ${IN_SPAN} GROUP BY l.user_id
+         )
+         SELECT count(*) AS listeners, coalesce(sum(episodes >= 3), 0) AS loyal,
+           coalesce(sum(NOT EXISTS (SELECT 1 FROM podcast_listens o
+             WHERE o.show_id = ? AND o.user_id = p.user_id AND o.started_at < ?)), 0) AS fresh
+         FROM people p`,
+      )
+      .get(...spanValues(span), span.showId, span.from) as {
+      listeners: number;
+      fresh: number;
+      loyal: number;
+    };
+  }
+
+  /** Listeners by the country or the language of their plays, most first. */
+  listenersBy(span: Span, column: 'country' | 'language') {
+    return this.sql
+      .prepare<number[], { code: string; listeners: number }>(
+        `SELECT l.${column} AS code, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
+         WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
+      )
+      .all(...spanValues(span));
+  }
+
+  topListeners(span: Span, limit: number) {
+    return this.sql
+      .prepare<
+        number[],
+        { user_id: number; name: string; lastname: string; avatar: string; listens: number; last: number }
+      >(
+        `SELECT t.user_id, u.name, u.lastname, u.avatar, t.listens, t.last FROM (
+           SELECT l.user_id, count(*) AS listens, max(l.started_at) AS last FROM podcast_listens l
+           WHERE ${IN_SPAN} GROUP BY l.user_id ORDER BY listens DESC, last DESC LIMIT ?
+         ) t JOIN users u ON u.id = t.user_id ORDER BY t.listens DESC, t.last DESC`,
+      )
+      .all(...spanValues(span), limit);
+  }
+
+  sources(span: Span) {
+    return this.sql
+      .prepare<number[], { source: string; plays: number; listeners: number }>(
+        `SELECT l.source, count(*) AS plays, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
+         WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
+      )
+      .all(...spanValues(span));
+  }
+
+  /** Every episode of the show with its figures in the span and its plays in its first seven days. */
+  episodes(span: Span) {
+    return this.sql
+      .prepare<
+        number[],
+        {
+          id: number;
+          episode_no: number | null;
+          title: string;
+          duration: number;
+          publish_at: number;
+          status: string;
+          plays: number;
+          listens: number;
+          listeners: number;
+          seconds: number;
+          completions: number;
+          first7: number;
+        }
+      >(
+        `WITH span AS (
+           SELECT l.episode_id, count(*) AS plays, sum(l.listened >= 30) AS listens,
+             count(DISTINCT l.user_id) AS listeners, sum(l.listened) AS seconds, sum(l.completed) AS completions
+           FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY l.episode_id
+         ), early AS (
+           SELECT l.episode_id, count(*) AS plays FROM podcast_listens l
+           JOIN podcast_episodes e ON e.id = l.episode_id
+           WHERE l.show_id = ? AND l.started_at >= e.publish_at AND l.started_at < e.publish_at + 604800
+           GROUP BY l.episode_id
+         )
+         SELECT e.id, e.episode_no, e.title, e.duration, e.publish_at, e.status,
+           coalesce(s.plays, 0) AS plays, coalesce(s.listens, 0) AS listens, coalesce(s.listeners, 0) AS listeners,
+           coalesce(s.seconds, 0) AS seconds, coalesce(s.completions, 0) AS completions,
+           coalesce(x.plays, 0) AS first7
+         FROM podcast_episodes e LEFT JOIN span s ON s.episode_id = e.id LEFT JOIN early x ON x.episode_id = e.id
+         WHERE e.show_id = ? ORDER BY e.publish_at DESC, e.id DESC`,
+      )
+      .all(...spanValues(span), span.showId, span.showId);
+  }
+
+  /** Minutes heard by local weekday (1 = Monday) and hour. */
+  heatmap(span: Span, zone: ZoneStretch[]) {
+    const local = localTime(zone);
+    return this.sql
+      .prepare<number[], { weekday: number; hour: number; minutes: number }>(
+        `SELECT (CAST(t / 86400 AS INTEGER) + 3) % 7 + 1 AS weekday, CAST(t / 3600 AS INTEGER) % 24 AS hour,
+           sum(listened) / 60.0 AS minutes
+         FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l WHERE ${IN_SPAN})
+         GROUP BY weekday, hour`,
+      )
+      .all(...local.values, ...spanValues(span));
+  }
+
+  /** The published episodes of the show, by local day of publication. */
+  published(span: Span, zone: ZoneStretch[]) {
+    const local = localTime(zone, 'e.publish_at');
+    return this.sql
+      .prepare<number[], { day: number; id: number; title: string }>(
+        `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, e.id, e.title
+         FROM podcast_episodes e WHERE e.show_id = ? AND e.status = 'ready' AND e.publish_at >= ? AND e.publish_at < ?
+         ORDER BY e.publish_at`,
+      )
+      .all(...local.values, ...spanValues(span));
+  }
+
+  firstListen(showId: number): number | null {
+    return (
+      this.sql
+        .prepare<[number], { first: number | null }>(
+          'SELECT min(started_at) AS first FROM podcast_listens WHERE show_id = ?',
+        )
+        .get(showId)?.first ?? null
+    );
+  }
+
+  /**
+   * How far each listener of the episode got (their furthest position), in twentieths of its
+   * length: the count of listeners per twentieth.
+   */
+  reach(episodeId: number, duration: number) {
+    return this.sql
+      .prepare<[number, number], { part: number; listeners: number }>(
+        `SELECT CAST(min(f / ?, 1.0) * 20 AS INTEGER) AS part, count(*) AS listeners FROM (
+           SELECT max(furthest) AS f FROM podcast_listens WHERE episode_id = ? GROUP BY user_id
+         ) GROUP BY part`,
+      )
+      .all(duration, episodeId);
+  }
+
+  links(showId: number): PodcastLinkRow[] {
+    return this.sql
+      .prepare<[number], PodcastLinkRow>(
+        `SELECT k.*, (SELECT count(*) FROM podcast_link_clicks c WHERE c.link_id = k.id) AS clicks,
+           (SELECT count(*) FROM podcast_listens l WHERE l.link_id = k.id) AS plays
+         FROM podcast_links k WHERE k.show_id = ? ORDER BY k.created_at DESC, k.rowid DESC`,
+      )
+      .all(showId);
+  }
+
+  link(id: string): PodcastLinkRow | undefined {
+    return this.sql
+      .prepare<[string], PodcastLinkRow>(
+        `SELECT k.*, (SELECT count(*) FROM podcast_link_clicks c WHERE c.link_id = k.id) AS clicks,
+           (SELECT count(*) FROM podcast_listens l WHERE l.link_id = k.id) AS plays
+         FROM podcast_links k WHERE k.id = ?`,
+      )
+      .get(id);
+  }
+
+  addLink(link: { id: string; showId: number; episodeId: number | null; channel: string; label: string }) {
+    this.sql
+      .prepare(
+        'INSERT INTO podcast_links (id, show_id, episode_id, channel, label, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(link.id, link.showId, link.episodeId, link.channel, link.label, Math.floor(this.now() / 1000));
+  }
+
+  deleteLink(id: string): void {
+    this.sql.prepare('DELETE FROM podcast_links WHERE id = ?').run(id);
+  }
+
+  /** Counts the link's click for this visit once; answers whether it was new. */
+  click(linkId: string, visit: string): boolean {
+    return (
+      this.sql
+        .prepare('INSERT OR IGNORE INTO podcast_link_clicks (link_id, visit, at) VALUES (?, ?, ?)')
+        .run(linkId, visit, Math.floor(this.now() / 1000)).changes > 0
+    );
+  }
+}
