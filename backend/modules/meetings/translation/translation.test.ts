@@ -265,11 +265,21 @@ describe.skipIf(!hasJanus)('the transcript mail', () => {
   });
 });
 
+/** Runs a test against backends started with another synthesizer binary. */
+async function withSpeechBinary(binary: string, run: () => Promise<void>): Promise<void> {
+  const earlier = process.env.ARDUN_ESPEAK_NG;
+  process.env.ARDUN_ESPEAK_NG = binary;
+  try {
+    await run();
+  } finally {
+    if (earlier === undefined) delete process.env.ARDUN_ESPEAK_NG;
+    else process.env.ARDUN_ESPEAK_NG = earlier;
+  }
+}
+
 describe.skipIf(!hasJanus)('without a synthesizer', () => {
   it('refuses voice mode as unavailable while text mode still starts', async () => {
-    const earlier = process.env.ARDUN_ESPEAK_NG;
-    process.env.ARDUN_ESPEAK_NG = '/nonexistent/espeak-ng';
-    try {
+    await withSpeechBinary('/nonexistent/espeak-ng', async () => {
       const { server, ada } = await twoInRoom();
       expect((await server.call('talvio-lt-config', {}, ada.token)).body.result).toMatchObject({
         voiceMode: false,
@@ -279,9 +289,25 @@ describe.skipIf(!hasJanus)('without a synthesizer', () => {
       expect(voice.body).toMatchObject({ status: false, message: 'voice_unavailable' });
       const text = await server.call('talvio-lt-start', { ...body, mode: 'text' }, ada.token);
       expect(text.body.status).toBe(true);
-    } finally {
-      if (earlier === undefined) delete process.env.ARDUN_ESPEAK_NG;
-      else process.env.ARDUN_ESPEAK_NG = earlier;
-    }
+    });
   });
+});
+
+describe.skipIf(!hasJanus)('a synthesizer that fails', () => {
+  it('tells the listener on the status topic that its voice runs degraded', async () => {
+    await withSpeechBinary('/bin/false', async () => {
+      const { server, ada, bob, a, media } = await twoInRoom();
+      const start = await server.call(
+        'talvio-lt-start',
+        { roomName: 'room-m', identity: `${ada.id}:a1`, lang: 'it', mode: 'voice' },
+        ada.token,
+      );
+      expect(start.body.status).toBe(true);
+      media.agent.talking('room-m', `${bob.id}:b1`, true);
+      media.agent.talking('room-m', `${bob.id}:b1`, false);
+      const status = await a.next((message) => message.topic === STATUS_TOPIC);
+      expect(status.from).toBe(AGENT_IDENTITY);
+      expect(payloadOf(status)).toMatchObject({ status: 'degraded', reason: 'voice_unavailable' });
+    });
+  }, 20_000);
 });
