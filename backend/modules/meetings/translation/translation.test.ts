@@ -182,6 +182,10 @@ describe.skipIf(!hasJanus || !hasSpeech)('voice mode with the stand-in agent', (
       voice: 'neutral',
     });
     expect((await server.call('talvio-lt-set-voice', { voice: 'female' }, bob.token)).body.status).toBe(true);
+    expect((await server.call('talvio-lt-config', {}, bob.token)).body.result).toMatchObject({
+      voice: 'female',
+    });
+    expect((await server.call('talvio-lt-set-voice', { voice: 'robot' }, bob.token)).body.status).toBe(false);
     const start = await server.call(
       'talvio-lt-start',
       { roomName: 'room-m', identity: `${ada.id}:a1`, lang: 'de', mode: 'voice' },

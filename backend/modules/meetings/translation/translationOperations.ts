@@ -28,14 +28,15 @@ const ltConfig = defineOperation({
   name: 'talvio-lt-config',
   access: 'user',
   body: z.object({}).passthrough(),
-  handler: async ({ caller, services }) => ({
-    transcriptMail: null,
-    voice: savedVoiceOf(services, caller.user.id),
-    // voice mode needs the native WebRTC module and the synthesizer; text mode needs neither
-    voiceMode: Boolean(
-      mediaServerOf(services)?.available && (await mediaServerOf(services)?.voices.available()),
-    ),
-  }),
+  handler: async ({ caller, services }) => {
+    const media = mediaServerOf(services);
+    return {
+      transcriptMail: null,
+      voice: savedVoiceOf(services, caller.user.id),
+      // voice mode needs the native WebRTC module and the synthesizer; text mode needs neither
+      voiceMode: Boolean(media?.available && (await media.voices.available())),
+    };
+  },
 });
 
 const ltSetVoice = defineOperation({
