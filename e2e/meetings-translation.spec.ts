@@ -91,3 +91,69 @@ test('in text mode, German: the other one’s speech brings captions with their 
     true,
   ]);
 });
+
+/** Ada (German) and Bruno (English) in the call of a fresh room, Ada's translation menu open. */
+async function adaFollowsBruno(browser: Browser, backend: Backend, roomId: string) {
+  const ada = await signUpAs(backend, 'Ada', 'Lovelace');
+  const bob = await signUpAs(backend, 'Bruno', 'Keller');
+  await backend.call(
+    'talvio-create-room',
+    { roomID: roomId, domain: 'localhost', isTemporary: false, isPrivate: false },
+    ada.token,
+  );
+  const a = await inCall(browser, backend, ada, roomId, 'de');
+  await inCall(browser, backend, bob, roomId, 'en');
+  await a.window.getByRole('button', { name: 'Live-Übersetzung' }).click();
+  const menu = a.window.getByRole('dialog', { name: 'Live-Übersetzung' });
+  await menu.getByLabel('Übersetzungssprache').selectOption('de');
+  return { a, menu, bob };
+}
+
+test('in voice mode, German: the page plays "lt:<Bruno>:de" and silences Bruno’s own voice while it runs', async ({
+  browser,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  const { a, menu, bob } = await adaFollowsBruno(browser, backend, 'room-lt2');
+  await menu.getByRole('radio', { name: 'Sprachausgabe + Text' }).click();
+  await expect(menu.getByRole('radio', { name: 'Sprachausgabe + Text' })).toBeChecked();
+
+  // the agent's translated track of Bruno's words in German, subscribed and played by its own element
+  const translated = a.page.locator(`audio[data-talvio-lt^="${bob.id}:"]`);
+  await expect(translated).toHaveCount(1, { timeout: 20_000 });
+  await expect
+    .poll(() =>
+      translated.evaluate((element: HTMLAudioElement) => {
+        const track = (element.srcObject as MediaStream | null)?.getAudioTracks()[0];
+        return track?.readyState ?? 'none';
+      }),
+    )
+    .toBe('live');
+  // Bruno's fake microphone beeps: while he speaks, his own voice plays at volume 0 for Ada
+  const brunoTile = a.window.locator(`[data-tile-id^="${bob.id}:"] video`);
+  await expect.poll(() => brunoTile.evaluate((video: HTMLVideoElement) => video.volume)).toBe(0);
+
+  // captions only: the translated voice goes and Bruno is heard again
+  await menu.getByRole('radio', { name: 'Untertitel' }).click();
+  await expect(translated).toHaveCount(0);
+  await expect.poll(() => brunoTile.evaluate((video: HTMLVideoElement) => video.volume)).toBe(1);
+});
+
+// A backend whose synthesizer fails on every line: voice mode starts, but cannot speak.
+const failingVoiceTest = test.extend<object, { backendEnv: Record<string, string> }>({
+  backendEnv: [{ ARDUN_ESPEAK_NG: '/bin/false' }, { scope: 'worker' }],
+});
+
+failingVoiceTest(
+  'a failing synthesizer: the agent reports its voice degraded on the status topic, and captions still come',
+  async ({ browser, backend }) => {
+    test.setTimeout(90_000);
+    const { a, menu } = await adaFollowsBruno(browser, backend, 'room-lt3');
+    await menu.getByRole('radio', { name: 'Sprachausgabe + Text' }).click();
+    const panel = a.window.getByRole('complementary', { name: 'Live-Untertitel' });
+    await expect(panel.getByText('Übersetzung vorübergehend nicht verfügbar')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(panel.locator('[data-caption-line="final"]').first()).toContainText('Bruno Keller');
+  },
+);

@@ -46,6 +46,10 @@ export interface TrackInfo {
   kind: 'audio' | 'video';
   source: string;
   muted: boolean;
+  /** A backend participant's tracks are told apart by name (the agent's "lt:<speaker>:<lang>"). */
+  name?: string;
+  /** The media server's feed that carries the track, when not the participant's own. */
+  feed?: string;
 }
 
 export interface ParticipantInfo {
@@ -80,7 +84,7 @@ interface MediaRoom {
 /** A participant the backend runs in rooms (the translation agent). */
 export interface RoomAgent {
   participant(roomId: string): ParticipantInfo | null;
-  roomOpened(roomId: string): void;
+  roomOpened(roomId: string, userId: number): void;
   roomEnded(roomId: string): void;
   left(roomId: string, identity: string): void;
   talking(roomId: string, identity: string, on: boolean): void;
@@ -278,7 +282,7 @@ export class MediaProxy {
       const agent = this.options.agent?.participant(grant.roomId);
       const others = [...room.members.values()].map((other) => other.info).concat(agent ? [agent] : []);
       room.members.set(grant.identity, member);
-      this.options.agent?.roomOpened(grant.roomId);
+      this.options.agent?.roomOpened(grant.roomId, grant.userId);
       send(socket, {
         type: 'joined',
         identity: grant.identity,

@@ -3,6 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../../services.ts';
+import { AgentVoices } from '../translation/agentVoice.ts';
+import { savedVoiceOf } from '../translation/savedVoice.ts';
+import { speechAvailable, speechBinaryOf, synthesize } from '../translation/speech.ts';
+import { mailTranscript } from '../translation/transcriptMail.ts';
 import { AGENT_IDENTITY, TranslationAgent } from '../translation/translationAgent.ts';
 import {
   type JanusSettings,
@@ -19,12 +23,14 @@ export class MediaServer {
   readonly tokens: MediaTokens;
   readonly proxy: MediaProxy;
   readonly agent: TranslationAgent;
+  readonly voices: AgentVoices;
   private running: Promise<RunningJanus> | null = null;
   private stopped = false;
 
   constructor(
     private readonly services: BackendServices,
     private readonly settings: JanusSettings,
+    speechBinary: string,
   ) {
     this.tokens = new MediaTokens(services.now);
     this.agent = new TranslationAgent(services.now);
@@ -37,10 +43,24 @@ export class MediaServer {
     this.proxy = proxy;
     this.agent.host = {
       hasRoom: (roomId) => proxy.hasRoom(roomId),
+      members: (roomId) => proxy.participants(roomId).map((participant) => participant.identity),
       deliver: (roomId, identity, topic, payload) =>
         proxy.deliver(roomId, identity, AGENT_IDENTITY, topic, payload),
       announce: (roomId, info, identity) => proxy.announce(roomId, info, identity),
     };
+    this.voices = new AgentVoices(
+      AGENT_IDENTITY,
+      () => this.janus(),
+      services.now,
+      () => speechAvailable(speechBinary),
+    );
+    this.agent.speech = {
+      voices: this.voices,
+      synthesize: (text, lang, voice) => synthesize(speechBinary, text, lang, voice),
+      voiceOfUser: (userId) => savedVoiceOf(services, userId),
+    };
+    this.agent.mailTranscript = (roomId, userIds, lines) =>
+      void mailTranscript(services, roomId, userIds, lines).catch(() => undefined);
   }
 
   get available(): boolean {
@@ -90,7 +110,7 @@ export function mediaServerOf(services: BackendServices): MediaServer | undefine
  * browser tests' backends) Janus starts at once; in-memory test backends start it on first use.
  */
 export function startMediaServer(app: FastifyInstance, services: BackendServices, env: NodeJS.ProcessEnv) {
-  const media = new MediaServer(services, janusSettingsOf(env));
+  const media = new MediaServer(services, janusSettingsOf(env), speechBinaryOf(env));
   servers.set(services, media);
   media.proxy.attach(app.server);
   if (services.dataDir && media.available)

@@ -5,6 +5,8 @@ import type { BackendServices } from '../../../services.ts';
 import { mediaServerOf } from '../media/mediaServer.ts';
 import { admittedRoomOrFail, displayNameOf, roomIdPattern } from '../talvio.ts';
 import { captionLanguageOf } from './agentTexts.ts';
+import { savedVoiceOf, saveVoice } from './savedVoice.ts';
+import { TRANSLATION_VOICES } from './speech.ts';
 import { HEARTBEAT_WINDOW_MS } from './translationAgent.ts';
 
 /** The page beats well inside the window, so one lost beat does not end the session. */
@@ -26,7 +28,25 @@ const ltConfig = defineOperation({
   name: 'talvio-lt-config',
   access: 'user',
   body: z.object({}).passthrough(),
-  handler: async () => ({ transcriptMail: null, voice: 'neutral' }),
+  handler: async ({ caller, services }) => {
+    const media = mediaServerOf(services);
+    return {
+      transcriptMail: null,
+      voice: savedVoiceOf(services, caller.user.id),
+      // voice mode needs the native WebRTC module and the synthesizer; text mode needs neither
+      voiceMode: Boolean(media?.available && (await media.voices.available())),
+    };
+  },
+});
+
+const ltSetVoice = defineOperation({
+  name: 'talvio-lt-set-voice',
+  access: 'user',
+  body: z.object({ voice: z.enum(TRANSLATION_VOICES) }),
+  handler: ({ body, caller, services }) => {
+    saveVoice(services, caller.user.id, body.voice);
+    return { voice: body.voice };
+  },
 });
 
 const ltStart = defineOperation({
@@ -43,6 +63,8 @@ const ltStart = defineOperation({
     const lang = captionLanguageOf(body.lang);
     if (!lang) throw new OperationFailure('unsupported_language');
     const media = agentOrFail(services);
+    if (body.mode === 'voice' && !(await media.voices.available()))
+      throw new OperationFailure('voice_unavailable');
     // a session serves one of the caller's own connections in that room, as the proxy knows it
     const inRoom = media.proxy.participants(room.room_id).some((p) => p.identity === body.identity);
     if (!body.identity.startsWith(`${caller.user.id}:`) || !inRoom) throw new OperationFailure('not_in_room');
@@ -111,6 +133,7 @@ const ltTranscriptRequest = defineOperation({
 
 export const translationOperations: AnyOperation[] = [
   ltConfig,
+  ltSetVoice,
   ltStart,
   ltHeartbeat,
   ltStop,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ParticipantGrid } from '../ParticipantGrid.tsx';
 import type { TileParticipant } from '../ParticipantTile.tsx';
 import { decodeParticipantName, encodeParticipantName } from '../participantName.ts';
+import { defaultVolumeControls, ParticipantVolumeContext } from '../participantVolume.ts';
 import styles from '../Talvio.module.css';
 import {
   dataPayloadToText,
@@ -118,6 +119,9 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const [reaction, setReaction] = useState<{ name: string; label: string } | null>(null);
   const [pinned, setPinned] = useState<string | null>(null);
   const [messages, setMessages] = useState<MeetingChatMessage[]>([]);
+  const [isDucked, setIsDucked] = useState(() => (_identity: string) => false);
+  const volumes = useMemo(() => ({ ...defaultVolumeControls, isDucked }), [isDucked]);
+  const onDucking = useCallback((next: (identity: string) => boolean) => setIsDucked(() => next), []);
   const reactionTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const previewVideo = useRef<HTMLVideoElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -444,16 +448,19 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
             token={props.token}
             t={t}
             packets={translationPackets}
+            onDucking={onDucking}
           />
         </div>
         <div ref={grid}>
-          <ParticipantGrid
-            tiles={tiles}
-            pinnedTileId={pinned}
-            onPin={setPinned}
-            activeSpeakerId={activeSpeakerId}
-            t={t}
-          />
+          <ParticipantVolumeContext.Provider value={volumes}>
+            <ParticipantGrid
+              tiles={tiles}
+              pinnedTileId={pinned}
+              onPin={setPinned}
+              activeSpeakerId={activeSpeakerId}
+              t={t}
+            />
+          </ParticipantVolumeContext.Provider>
         </div>
       </section>
       <MediaRoomChat

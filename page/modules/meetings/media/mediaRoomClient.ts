@@ -11,6 +11,10 @@ export interface RemoteTrackInfo {
   kind: 'audio' | 'video';
   source: TrackSource;
   muted: boolean;
+  /** A backend participant's tracks are told apart by name (the agent's "lt:<speaker>:<lang>"). */
+  name?: string;
+  /** The media server's feed carrying the track, when not the participant's own. */
+  feed?: string;
 }
 
 export interface RoomParticipant {
@@ -23,6 +27,8 @@ export interface RoomParticipant {
   mediaRevision: number;
   /** Received tracks by source. */
   received: Partial<Record<TrackSource, MediaStreamTrack>>;
+  /** Received named tracks of a backend participant, by name. */
+  named: Record<string, MediaStreamTrack>;
 }
 
 export interface DataPacket {
@@ -72,6 +78,9 @@ function fromBase64(text: string): Uint8Array {
   for (let index = 0; index < raw.length; index += 1) bytes[index] = raw.charCodeAt(index);
   return bytes;
 }
+
+/** Named subscriptions share the map of whole-participant ones under a key no identity has. */
+const namedKey = (identity: string, name: string) => `${identity}\n${name}`;
 
 interface Subscription {
   key: string;
@@ -296,6 +305,7 @@ export class MediaRoomClient {
         const identity = String(message.identity);
         this.participants.delete(identity);
         this.unsubscribe(identity);
+        for (const name of this.namedSubscriptions(identity)) this.unsubscribe(namedKey(identity, name));
         this.events.onChange();
         return;
       }
@@ -323,7 +333,18 @@ export class MediaRoomClient {
   private upsert(info: RoomParticipant): void {
     if (info.identity === this.identity) return;
     const earlier = this.participants.get(info.identity);
-    this.participants.set(info.identity, { ...info, received: earlier?.received ?? {} });
+    this.participants.set(info.identity, {
+      ...info,
+      received: earlier?.received ?? {},
+      named: earlier?.named ?? {},
+    });
+    // a backend participant's tracks are subscribed one by one, as asked
+    if (info.kind === 'agent') {
+      for (const name of this.namedSubscriptions(info.identity))
+        if (!info.tracks.some((track) => track.name === name))
+          this.setNamedSubscription(info.identity, name, false);
+      return;
+    }
     const hasMedia = info.mediaRevision > 0 && info.tracks.length > 0;
     const current = this.subscriptions.get(info.identity);
     if (hasMedia && current?.revision !== info.mediaRevision)
@@ -344,14 +365,74 @@ export class MediaRoomClient {
     return this.participants.get(identity)?.tracks.find((track) => track.mid === feedMid)?.source;
   }
 
-  private async subscribe(identity: string, revision: number): Promise<void> {
-    this.unsubscribe(identity);
+  /** The names of a participant's named tracks this page subscribes to. */
+  namedSubscriptions(identity: string): string[] {
+    const prefix = namedKey(identity, '');
+    return [...this.subscriptions.keys()]
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => key.slice(prefix.length));
+  }
+
+  /** Subscribes to one named track of a backend participant, or leaves it. */
+  setNamedSubscription(identity: string, name: string, wanted: boolean): void {
+    const key = namedKey(identity, name);
+    if (!wanted) {
+      const participant = this.participants.get(identity);
+      if (participant && name in participant.named) {
+        const { [name]: _left, ...rest } = participant.named;
+        participant.named = rest;
+      }
+      if (this.subscriptions.has(key)) {
+        this.unsubscribe(key);
+        this.events.onChange();
+      }
+      return;
+    }
+    if (this.subscriptions.has(key)) return;
+    const feed = this.participants.get(identity)?.tracks.find((track) => track.name === name)?.feed;
+    if (!feed) return;
+    void this.openSubscription(key, 0, [{ feed }], (event) => {
+      const participant = this.participants.get(identity);
+      if (!participant) return;
+      participant.named = { ...participant.named, [name]: event.track };
+      this.events.onChange();
+    });
+  }
+
+  private subscribe(identity: string, revision: number): Promise<void> {
+    return this.openSubscription(
+      identity,
+      revision,
+      [{ feed: identity }],
+      (event, subscription) => {
+        const participant = this.participants.get(identity);
+        const source = this.sourceOf(identity, subscription, event.transceiver.mid ?? '');
+        if (!participant || !source) return;
+        participant.received = { ...participant.received, [source]: event.track };
+        this.events.onChange();
+      },
+      () => {
+        const participant = this.participants.get(identity);
+        if (participant) participant.received = {};
+      },
+    );
+  }
+
+  /** One receiving connection, kept under its key; its tracks go to `onTrack` while it is current. */
+  private async openSubscription(
+    mapKey: string,
+    revision: number,
+    streams: { feed: string }[],
+    onTrack: (event: RTCTrackEvent, subscription: Subscription) => void,
+    onJoined?: () => void,
+  ): Promise<void> {
+    this.unsubscribe(mapKey);
     this.counter += 1;
     const key = `sub-${this.counter}`;
     const pc = new RTCPeerConnection();
     const subscription: Subscription = { key, revision, pc, feedMids: new Map(), layer: 1 };
-    this.subscriptions.set(identity, subscription);
-    const stale = () => this.subscriptions.get(identity) !== subscription;
+    this.subscriptions.set(mapKey, subscription);
+    const stale = () => this.subscriptions.get(mapKey) !== subscription;
     pc.onicecandidate = (event) =>
       this.send({
         type: 'trickle',
@@ -359,20 +440,15 @@ export class MediaRoomClient {
         candidate: event.candidate?.toJSON() ?? { completed: true },
       });
     pc.ontrack = (event) => {
-      const participant = this.participants.get(identity);
-      const source = this.sourceOf(identity, subscription, event.transceiver.mid ?? '');
-      if (!participant || !source || stale()) return;
-      participant.received = { ...participant.received, [source]: event.track };
-      this.events.onChange();
+      if (!stale()) onTrack(event, subscription);
     };
     const attached = await this.call({ type: 'attach', handle: key });
     if (!attached.ok || stale()) return;
-    const joined = await this.request(key, { request: 'join', streams: [{ feed: identity }] });
+    const joined = await this.request(key, { request: 'join', streams });
     if (!joined.ok || !joined.jsep || stale()) return;
     for (const stream of (joined.data?.streams as { mid?: string; feed_mid?: string }[]) ?? [])
       if (stream.mid && stream.feed_mid) subscription.feedMids.set(stream.mid, stream.feed_mid);
-    const participant = this.participants.get(identity);
-    if (participant) participant.received = {};
+    onJoined?.();
     await pc.setRemoteDescription(joined.jsep);
     const answer = await pc.createAnswer();
     await pc.setLocalDescription(answer);

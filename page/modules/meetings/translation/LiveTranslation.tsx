@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type { DataPacket, MediaRoomClient } from '../media/mediaRoomClient.ts';
 import { LiveTranslationMenu, LiveTranslationOverlay } from './LiveTranslationControls.tsx';
@@ -14,6 +14,8 @@ export interface LiveTranslationProps {
   t: (key: string, fallback: string) => string;
   /** The room view hands packets on the translation topics to this slot. */
   packets: RefObject<((packet: DataPacket) => void) | null>;
+  /** Told whenever the speakers whose own voice is silenced change. */
+  onDucking?: (isDucked: (identity: string) => boolean) => void;
 }
 
 /** Live translation in the media-server room: its menu, captions and transcript banner. */
@@ -30,9 +32,12 @@ export function LiveTranslation(props: LiveTranslationProps) {
     uiLanguage: language,
   });
   props.packets.current = lt.onPacket;
+  const { onDucking } = props;
+  const { isDucked } = lt;
+  useEffect(() => onDucking?.(isDucked), [onDucking, isDucked]);
   return (
     <>
-      <LiveTranslationMenu lt={lt} t={props.t} uiLanguage={language} />
+      <LiveTranslationMenu lt={lt} t={props.t} uiLanguage={language} apiBase="" token={props.token} />
       <LiveTranslationOverlay lt={lt} t={props.t} />
     </>
   );

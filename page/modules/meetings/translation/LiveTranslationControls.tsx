@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
+import { callTalvioFlow } from '../media/callTalvioFlow.ts';
 import type { CaptionEntry } from './captions.ts';
 import * as dictionaries from './i18n/index.ts';
 import { CAPTION_LANGUAGES, type LiveTranslation, type TranslationMode } from './useLiveTranslation.ts';
@@ -8,11 +9,113 @@ registerDictionaries('meetings-translation', dictionaries);
 
 type T = (key: string, fallback: string) => string;
 
-/** Voice mode waits for translated speech; until then the menu offers captions only. */
-const OFFERED_MODES: { mode: TranslationMode; key: string; fallback: string }[] = [
+export const TRANSLATION_MODE_CHOICES: { mode: TranslationMode; key: string; fallback: string }[] = [
   { mode: 'off', key: 'talvioLtModeOff', fallback: 'Kapalı' },
-  { mode: 'text', key: 'talvioLtModeText', fallback: 'Altyazı' },
+  { mode: 'text', key: 'talvioLtModeText', fallback: 'Yalnız yazılı' },
+  { mode: 'voice', key: 'talvioLtModeVoice', fallback: 'Sesli + yazılı' },
 ];
+
+export const TRANSLATION_VOICES = [
+  { voice: 'female', key: 'talvioLtVoiceFemale', fallback: 'Kadın sesi' },
+  { voice: 'male', key: 'talvioLtVoiceMale', fallback: 'Erkek sesi' },
+  { voice: 'neutral', key: 'talvioLtVoiceNeutral', fallback: 'Fark etmez (nötr)' },
+] as const;
+type Voice = (typeof TRANSLATION_VOICES)[number]['voice'];
+const VOICE_KEY = 'talvio:ltVoice';
+
+function voiceOf(value: unknown): Voice {
+  return TRANSLATION_VOICES.some((entry) => entry.voice === value) ? (value as Voice) : 'neutral';
+}
+
+function storedVoice(): Voice {
+  try {
+    return voiceOf(window.localStorage.getItem(VOICE_KEY));
+  } catch {
+    return 'neutral';
+  }
+}
+
+function rememberVoice(voice: Voice): void {
+  try {
+    window.localStorage.setItem(VOICE_KEY, voice);
+  } catch {
+    // kept for this page only
+  }
+}
+
+/** The voice in which the agent reads this user's words to the others. */
+export function TranslationVoicePicker(props: { t: T; apiBase: string; token: string; compact?: boolean }) {
+  const { t } = props;
+  const [voice, setVoice] = useState<Voice>(storedVoice);
+  const [status, setStatus] = useState<'idle' | 'saving' | 'saved' | 'failed'>('idle');
+  const picked = useRef(false);
+  const questionId = useId();
+  const whyId = useId();
+
+  useEffect(() => {
+    if (!props.token) return;
+    let live = true;
+    void callTalvioFlow(props.apiBase, props.token, 'talvio-lt-config', {}).then((outcome) => {
+      if (!live || !outcome.ok || picked.current) return;
+      const saved = voiceOf((outcome.result as { voice?: unknown }).voice);
+      setVoice(saved);
+      rememberVoice(saved);
+    });
+    return () => {
+      live = false;
+    };
+  }, [props.apiBase, props.token]);
+
+  const pick = async (next: Voice) => {
+    if (status === 'saving' || next === voice) return;
+    picked.current = true;
+    const previous = voice;
+    setVoice(next);
+    setStatus('saving');
+    const outcome = await callTalvioFlow(props.apiBase, props.token, 'talvio-lt-set-voice', { voice: next });
+    if (outcome.ok) {
+      rememberVoice(next);
+      setStatus('saved');
+    } else {
+      setVoice(previous);
+      setStatus('failed');
+    }
+  };
+
+  return (
+    <div data-lt-voice-picker={props.compact ? 'compact' : 'full'}>
+      <p id={questionId}>
+        {t('talvioLtVoiceQuestion', 'Çevirideki sesiniz')}{' '}
+        <small>{t('talvioLtVoiceOptional', 'İsteğe bağlı')}</small>
+        {status === 'saving' ? <span aria-busy="true"> …</span> : null}
+        {status === 'saved' ? <span> {t('talvioLtVoiceSaved', 'Kaydedildi')}</span> : null}
+      </p>
+      <div role="radiogroup" aria-labelledby={questionId} aria-describedby={whyId}>
+        {TRANSLATION_VOICES.map((entry) => (
+          <label key={entry.voice} style={{ marginRight: 8 }}>
+            <input
+              type="radio"
+              name={`${questionId}-voice`}
+              checked={voice === entry.voice}
+              disabled={status === 'saving'}
+              onChange={() => void pick(entry.voice)}
+            />
+            {t(entry.key, entry.fallback)}
+          </label>
+        ))}
+      </div>
+      <p id={whyId} style={props.compact ? { fontSize: '0.85em' } : undefined}>
+        {t(
+          'talvioLtVoiceWhy',
+          'Bu seçim yalnızca canlı çeviride sözlerinizi diğer katılımcılara hangi sesle okuyacağımızı belirler. Profilinizde gösterilmez, kimseyle paylaşılmaz ve istediğiniz zaman değiştirebilirsiniz. Seçmezseniz nötr bir ses kullanılır.',
+        )}
+      </p>
+      {status === 'failed' ? (
+        <p role="alert">{t('talvioLtVoiceSaveFailed', 'Kaydedilemedi, tekrar deneyin.')}</p>
+      ) : null}
+    </div>
+  );
+}
 
 const ERROR_TEXTS: Record<string, [string, string]> = {
   session_closed: ['talvioLtErrorSessionClosed', 'Çeviri oturumu sona erdi.'],
@@ -25,6 +128,10 @@ const ERROR_TEXTS: Record<string, [string, string]> = {
     'Çeviri hâlâ başlatılıyor, biraz sonra yeniden deneyin.',
   ],
   not_in_room: ['talvioLtErrorNotInRoom', 'Çeviri için önce görüşmeye katılın.'],
+  voice_unavailable: [
+    'talvioLtErrorVoiceUnavailable',
+    'Sesli çeviri bu sunucuda kullanılamıyor; yazılı çeviri çalışır.',
+  ],
 };
 
 function errorText(t: T, code: string): string {
@@ -67,6 +174,8 @@ export function LiveTranslationMenu(props: {
   lt: LiveTranslation;
   t: T;
   uiLanguage: string;
+  apiBase: string;
+  token: string;
   disabled?: boolean;
 }) {
   const { lt, t } = props;
@@ -145,13 +254,13 @@ export function LiveTranslationMenu(props: {
             </select>
           </label>
           <div role="radiogroup" aria-label={title}>
-            {OFFERED_MODES.map((entry) => (
+            {TRANSLATION_MODE_CHOICES.map((entry) => (
               <label key={entry.mode} style={{ marginRight: 8 }}>
                 <input
                   type="radio"
                   name={`${titleId}-mode`}
                   checked={lt.mode === entry.mode}
-                  disabled={locked}
+                  disabled={locked || (entry.mode === 'voice' && !lt.voiceAvailable)}
                   onChange={() => void lt.setMode(entry.mode)}
                 />
                 {t(entry.key, entry.fallback)}
@@ -162,9 +271,25 @@ export function LiveTranslationMenu(props: {
             <p role="status">{t('talvioLtStarting', 'Çeviri başlatılıyor…')}</p>
           ) : null}
           {lt.error ? <p role="alert">{errorText(t, lt.error)}</p> : null}
+          {!lt.voiceAvailable ? (
+            <p role="status" data-lt-voice-unavailable="">
+              {t(
+                'talvioLtErrorVoiceUnavailable',
+                'Sesli çeviri bu sunucuda kullanılamıyor; yazılı çeviri çalışır.',
+              )}
+            </p>
+          ) : null}
           <p>
             {t('talvioLtOnlyYou', 'Çeviri yalnız sizin ekranınızda çalışır; diğer katılımcılar etkilenmez.')}
           </p>
+          {lt.mode === 'voice' ? (
+            <p>
+              {t(
+                'talvioLtVoiceModeNote',
+                'Sesli modda, çevirisi gelen konuşmacının orijinal sesi yalnız sizde kısılır.',
+              )}
+            </p>
+          ) : null}
           {lt.mode !== 'off' ? (
             <>
               {!lt.panelOpen ? (
@@ -219,6 +344,8 @@ export function LiveTranslationMenu(props: {
               ) : null}
             </>
           ) : null}
+          <hr />
+          <TranslationVoicePicker t={t} apiBase={props.apiBase} token={props.token} compact />
         </div>
       ) : null}
     </div>

@@ -11,6 +11,7 @@ const someone = (identity: string, kind: 'agent' | 'standard', joinedAt: number)
   tracks: [],
   mediaRevision: 0,
   received: {},
+  named: {},
 });
 
 describe('the agent that serves', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { callTalvioFlow, type FlowOutcome } from '../media/callTalvioFlow.ts';
 import type { DataPacket, MediaRoomClient, RoomParticipant } from '../media/mediaRoomClient.ts';
 import { isTranslationAgent } from '../media/useLiveKitRoom.ts';
@@ -59,6 +59,9 @@ export interface LiveTranslationOptions {
   token: string;
   uiLanguage: string;
   timing?: Partial<LiveTranslationTiming>;
+  /** The user's speaker is off: translated voices are silent too. */
+  deafened?: boolean;
+  audioOutputDeviceId?: string;
 }
 
 /** Network failures are worth another heartbeat; a refusal is not. */
@@ -106,6 +109,50 @@ export function pickTranslationAgent(participants: Iterable<RoomParticipant>): R
   return best;
 }
 
+/** "lt:<speaker>:<lang>": whose words a translated track reads, in which language. */
+export function translatedTrackOf(name: string): { speaker: string; lang: string } | null {
+  if (!name.startsWith('lt:')) return null;
+  const rest = name.slice(3);
+  const cut = rest.lastIndexOf(':');
+  if (cut <= 0 || cut === rest.length - 1) return null;
+  return { speaker: rest.slice(0, cut), lang: rest.slice(cut + 1) };
+}
+
+/** Voice mode hears the others' words in the caption language, never one's own. */
+export function wantsTranslatedTrack(
+  name: string,
+  mode: TranslationMode,
+  lang: string,
+  own: string,
+): boolean {
+  const track = translatedTrackOf(name);
+  return mode === 'voice' && track !== null && track.lang === lang && track.speaker !== own;
+}
+
+/**
+ * A speaker's own voice is silenced while their translation is live and they speak, and for a
+ * short while after their last caption, so that the two voices do not talk over each other.
+ */
+export function shouldDuck(input: {
+  mode: TranslationMode;
+  trackLive: boolean;
+  degraded: boolean;
+  speakingSince: number | undefined;
+  lastCaption: number | undefined;
+  now: number;
+  fallbackMs: number;
+}): boolean {
+  if (input.mode !== 'voice' || !input.trackLive || input.degraded) return false;
+  if (input.speakingSince !== undefined) return true;
+  return input.lastCaption !== undefined && input.now - input.lastCaption < input.fallbackMs;
+}
+
+interface TranslatedAudio {
+  element: HTMLAudioElement;
+  name: string;
+  track: MediaStreamTrack;
+}
+
 /** Captions of the others' words in this user's language, through a session of the backend's agent. */
 export function useLiveTranslation(options: LiveTranslationOptions) {
   const optionsRef = useRef(options);
@@ -143,6 +190,14 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
   const loop = useRef<Promise<void> | null>(null);
   const transcriptPending = useRef(false);
   const noticeRef = useRef<TranscriptMailNotice | null>(null);
+  const degradedRef = useRef(false);
+  degradedRef.current = degraded;
+  const audio = useRef(new Map<string, TranslatedAudio>());
+  const speakingSince = useRef(new Map<string, number>());
+  const lastCaption = useRef(new Map<string, number>());
+  const [duckedKey, setDuckedKey] = useState('');
+  /** Whether the server can speak translations; text mode works either way. */
+  const [voiceAvailable, setVoiceAvailable] = useState(true);
 
   const flow = useCallback((name: string, body: Record<string, unknown>, keepalive = false) => {
     const { apiBase, token } = optionsRef.current;
@@ -157,6 +212,78 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
     noticeRef.current = notice;
     setTranscriptMail(notice);
   }, []);
+
+  const updateDucking = useCallback(() => {
+    const now = Date.now();
+    const ducked: string[] = [];
+    for (const [speaker, entry] of audio.current)
+      if (
+        shouldDuck({
+          mode: modeRef.current,
+          trackLive: entry.track.readyState === 'live' && !entry.track.muted,
+          degraded: degradedRef.current,
+          speakingSince: speakingSince.current.get(speaker),
+          lastCaption: lastCaption.current.get(speaker),
+          now,
+          fallbackMs: timingRef.current.fallbackMs,
+        })
+      )
+        ducked.push(speaker);
+    setDuckedKey(ducked.sort().join('\n'));
+  }, []);
+
+  const removeAudio = useCallback((speaker: string) => {
+    const entry = audio.current.get(speaker);
+    if (!entry) return;
+    audio.current.delete(speaker);
+    entry.element.srcObject = null;
+    entry.element.remove();
+  }, []);
+
+  const routeAudio = useCallback((element: HTMLAudioElement) => {
+    element.volume = optionsRef.current.deafened ? 0 : 1;
+    const sink = element as HTMLAudioElement & { setSinkId?: (id: string) => Promise<void> };
+    void sink.setSinkId?.(optionsRef.current.audioOutputDeviceId ?? '').catch(() => undefined);
+  }, []);
+
+  /** Subscribes the translated tracks the rule asks for, plays each in its own element, drops the rest. */
+  const alignAudio = useCallback(() => {
+    const { room, localIdentity } = optionsRef.current;
+    const kept = new Set<string>();
+    if (room) {
+      const now = Date.now();
+      for (const speaker of [...speakingSince.current.keys()])
+        if (!room.speakers.includes(speaker)) speakingSince.current.delete(speaker);
+      for (const speaker of room.speakers)
+        if (!speakingSince.current.has(speaker)) speakingSince.current.set(speaker, now);
+      for (const participant of room.participants.values()) {
+        if (!isTranslationAgent(participant)) continue;
+        for (const info of participant.tracks) {
+          const track = info.name ? translatedTrackOf(info.name) : null;
+          if (!info.name || !track) continue;
+          const wanted = wantsTranslatedTrack(info.name, modeRef.current, langRef.current, localIdentity);
+          room.setNamedSubscription(participant.identity, info.name, wanted);
+          const media = participant.named[info.name];
+          if (!wanted || !media || kept.has(track.speaker)) continue;
+          kept.add(track.speaker);
+          const current = audio.current.get(track.speaker);
+          if (current?.name === info.name && current.track === media) continue;
+          removeAudio(track.speaker);
+          const element = document.createElement('audio');
+          element.autoplay = true;
+          element.hidden = true;
+          element.setAttribute('data-talvio-lt', track.speaker);
+          element.srcObject = new MediaStream([media]);
+          routeAudio(element);
+          document.body.append(element);
+          void element.play().catch(() => undefined);
+          audio.current.set(track.speaker, { element, name: info.name, track: media });
+        }
+      }
+    }
+    for (const speaker of [...audio.current.keys()]) if (!kept.has(speaker)) removeAudio(speaker);
+    updateDucking();
+  }, [removeAudio, routeAudio, updateDucking]);
 
   const sendConfig = useCallback((sent: TranslationMode): boolean => {
     const room = optionsRef.current.room;
@@ -185,6 +312,7 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
       session.current = null;
       modeRef.current = 'off';
       setModeState('off');
+      degradedRef.current = false;
       setDegraded(false);
       setStatus('idle');
       setReconnecting(false);
@@ -404,11 +532,17 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
         return;
       }
       if (modeRef.current === 'off') return;
-      if (packet.topic === STATUS_TOPIC) setDegraded(value?.status === 'degraded');
+      if (packet.topic === STATUS_TOPIC) {
+        degradedRef.current = value?.status === 'degraded';
+        setDegraded(degradedRef.current);
+        updateDucking();
+      }
       if (packet.topic === CAPTION_TOPIC) {
         const msg = parseCaptionMessage(text);
         if (!msg) return;
         const { localIdentity, resolveName } = optionsRef.current;
+        lastCaption.current.set(msg.spk, Date.now());
+        if (modeRef.current === 'voice') updateDucking();
         dispatch({
           type: 'msg',
           msg,
@@ -419,16 +553,28 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
         });
       }
     },
-    [applyNotice],
+    [applyNotice, updateDucking],
   );
+
+  // the room's news (participants, tracks, speakers) comes as a new render: bring the voices in line
+  useEffect(() => {
+    alignAudio();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: applied again when either changes
+  useEffect(() => {
+    for (const entry of audio.current.values()) routeAudio(entry.element);
+  }, [options.deafened, options.audioOutputDeviceId, routeAudio]);
 
   // the configuration reply may carry a standing transcript request of this room
   useEffect(() => {
     if (!ENABLED || !options.token) return;
     let live = true;
     void flow('talvio-lt-config', {}).then((outcome) => {
-      if (live && outcome.ok)
-        applyNotice((outcome.result as { transcriptMail?: unknown }).transcriptMail, false);
+      if (!live || !outcome.ok) return;
+      const result = outcome.result as { transcriptMail?: unknown; voiceMode?: unknown };
+      applyNotice(result.transcriptMail, false);
+      setVoiceAvailable(result.voiceMode !== false);
     });
     return () => {
       live = false;
@@ -465,12 +611,12 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
 
   useEffect(() => {
     if (mode === 'off') return;
-    const tick = setInterval(
-      () => dispatch({ type: 'prune', now: Date.now(), ttlMs: timingRef.current.captionTtlMs }),
-      timingRef.current.tickMs,
-    );
+    const tick = setInterval(() => {
+      dispatch({ type: 'prune', now: Date.now(), ttlMs: timingRef.current.captionTtlMs });
+      if (modeRef.current === 'voice') updateDucking();
+    }, timingRef.current.tickMs);
     return () => clearInterval(tick);
-  }, [mode]);
+  }, [mode, updateDucking]);
 
   useEffect(() => {
     const hidden = () => {
@@ -496,13 +642,19 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
       }
       clearTimeout(agentWait.current);
       clearTimeout(heartbeat.current);
+      for (const speaker of [...audio.current.keys()]) removeAudio(speaker);
     };
-  }, [flow, sendConfig]);
+  }, [flow, sendConfig, removeAudio]);
 
   const setPanelSide = useCallback((side: 'left' | 'right') => {
     setPanelSideState(side);
     remember(SIDE_KEY, side);
   }, []);
+
+  const isDucked = useMemo(() => {
+    const ducked = new Set(duckedKey ? duckedKey.split('\n') : []);
+    return (identity: string) => ducked.has(identity);
+  }, [duckedKey]);
 
   return {
     enabled: ENABLED,
@@ -525,9 +677,9 @@ export function useLiveTranslation(options: LiveTranslationOptions) {
     setMode,
     clearError: () => setError(null),
     onPacket,
-    // translated voices are not played yet, so no speaker is ducked
-    isDucked: (_identity: string) => false,
-    duckedKey: '',
+    isDucked,
+    duckedKey,
+    voiceAvailable,
   };
 }
 

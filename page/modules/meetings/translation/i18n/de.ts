@@ -34,4 +34,18 @@ export const de: Record<string, string> = {
   talvioLtErrorTranscriptFailed: 'Die Anfrage nach dem Gesprächstext konnte nicht gesendet werden.',
   talvioLtErrorStartInProgress: 'Die Übersetzung startet noch; versuchen Sie es gleich noch einmal.',
   talvioLtErrorNotInRoom: 'Treten Sie zuerst dem Anruf bei.',
+  talvioLtModeVoice: 'Sprachausgabe + Text',
+  talvioLtVoiceModeNote:
+    'Im Sprachmodus wird die Originalstimme einer Person, deren Übersetzung läuft, nur für Sie leiser gestellt.',
+  talvioLtErrorVoiceUnavailable:
+    'Gesprochene Übersetzung ist auf diesem Server nicht verfügbar; Untertitel funktionieren.',
+  talvioLtVoiceQuestion: 'Ihre Stimme in der Übersetzung',
+  talvioLtVoiceOptional: 'Optional',
+  talvioLtVoiceSaved: 'Gespeichert',
+  talvioLtVoiceFemale: 'Weibliche Stimme',
+  talvioLtVoiceMale: 'Männliche Stimme',
+  talvioLtVoiceNeutral: 'Egal (neutral)',
+  talvioLtVoiceWhy:
+    'Diese Wahl legt nur fest, mit welcher Stimme die Live-Übersetzung Ihre Worte den anderen vorliest. Sie erscheint nicht in Ihrem Profil, wird mit niemandem geteilt und lässt sich jederzeit ändern. Ohne Wahl wird eine neutrale Stimme verwendet.',
+  talvioLtVoiceSaveFailed: 'Speichern fehlgeschlagen, bitte erneut versuchen.',
 };

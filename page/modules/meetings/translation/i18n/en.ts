@@ -33,4 +33,17 @@ export const en: Record<string, string> = {
   talvioLtErrorTranscriptFailed: 'The transcript request could not be sent.',
   talvioLtErrorStartInProgress: 'Translation is still starting; try again in a moment.',
   talvioLtErrorNotInRoom: 'Join the call before turning translation on.',
+  talvioLtModeVoice: 'Voice + captions',
+  talvioLtVoiceModeNote:
+    'In voice mode, the original voice of a speaker whose translation plays is turned down for you only.',
+  talvioLtErrorVoiceUnavailable: 'Spoken translation is not available on this server; captions work.',
+  talvioLtVoiceQuestion: 'Your voice in translation',
+  talvioLtVoiceOptional: 'Optional',
+  talvioLtVoiceSaved: 'Saved',
+  talvioLtVoiceFemale: 'Female voice',
+  talvioLtVoiceMale: 'Male voice',
+  talvioLtVoiceNeutral: 'No preference (neutral)',
+  talvioLtVoiceWhy:
+    'This choice only sets the voice in which live translation reads your words to the other participants. It is not shown on your profile, not shared with anyone, and you can change it at any time. Without a choice a neutral voice is used.',
+  talvioLtVoiceSaveFailed: 'Could not save; please try again.',
 };

@@ -33,4 +33,17 @@ export const es: Record<string, string> = {
   talvioLtErrorTranscriptFailed: 'No se pudo enviar la petición de transcripción.',
   talvioLtErrorStartInProgress: 'La traducción aún se está iniciando; inténtalo de nuevo en un momento.',
   talvioLtErrorNotInRoom: 'Únete a la llamada antes de activar la traducción.',
+  talvioLtModeVoice: 'Voz + subtítulos',
+  talvioLtVoiceModeNote: 'En modo voz, la voz original de quien tiene traducción se baja solo para usted.',
+  talvioLtErrorVoiceUnavailable:
+    'La traducción hablada no está disponible en este servidor; los subtítulos funcionan.',
+  talvioLtVoiceQuestion: 'Su voz en la traducción',
+  talvioLtVoiceOptional: 'Opcional',
+  talvioLtVoiceSaved: 'Guardado',
+  talvioLtVoiceFemale: 'Voz femenina',
+  talvioLtVoiceMale: 'Voz masculina',
+  talvioLtVoiceNeutral: 'Indiferente (neutra)',
+  talvioLtVoiceWhy:
+    'Esta elección solo fija la voz con la que la traducción en directo lee sus palabras a los demás. No aparece en su perfil, no se comparte con nadie y puede cambiarla cuando quiera. Sin elección se usa una voz neutra.',
+  talvioLtVoiceSaveFailed: 'No se pudo guardar; inténtelo de nuevo.',
 };

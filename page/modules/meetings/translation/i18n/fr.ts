@@ -34,4 +34,18 @@ export const fr: Record<string, string> = {
   talvioLtErrorTranscriptFailed: "La demande de transcription n'a pas pu être envoyée.",
   talvioLtErrorStartInProgress: 'La traduction démarre encore ; réessayez dans un instant.',
   talvioLtErrorNotInRoom: "Rejoignez l'appel avant d'activer la traduction.",
+  talvioLtModeVoice: 'Voix + sous-titres',
+  talvioLtVoiceModeNote:
+    'En mode voix, la voix d’origine d’une personne dont la traduction est lue est baissée pour vous seul.',
+  talvioLtErrorVoiceUnavailable:
+    'La traduction parlée n’est pas disponible sur ce serveur ; les sous-titres fonctionnent.',
+  talvioLtVoiceQuestion: 'Votre voix dans la traduction',
+  talvioLtVoiceOptional: 'Facultatif',
+  talvioLtVoiceSaved: 'Enregistré',
+  talvioLtVoiceFemale: 'Voix féminine',
+  talvioLtVoiceMale: 'Voix masculine',
+  talvioLtVoiceNeutral: 'Peu importe (neutre)',
+  talvioLtVoiceWhy:
+    'Ce choix fixe seulement la voix avec laquelle la traduction en direct lit vos paroles aux autres. Il n’apparaît pas sur votre profil, n’est partagé avec personne et se change à tout moment. Sans choix, une voix neutre est utilisée.',
+  talvioLtVoiceSaveFailed: 'Échec de l’enregistrement, réessayez.',
 };

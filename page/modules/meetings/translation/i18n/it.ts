@@ -33,4 +33,17 @@ export const it: Record<string, string> = {
   talvioLtErrorTranscriptFailed: 'Impossibile inviare la richiesta di trascrizione.',
   talvioLtErrorStartInProgress: 'La traduzione si sta ancora avviando; riprova tra poco.',
   talvioLtErrorNotInRoom: 'Entra nella chiamata prima di attivare la traduzione.',
+  talvioLtModeVoice: 'Voce + sottotitoli',
+  talvioLtVoiceModeNote: 'In modalità voce, la voce originale di chi viene tradotto è abbassata solo per te.',
+  talvioLtErrorVoiceUnavailable:
+    'La traduzione parlata non è disponibile su questo server; i sottotitoli funzionano.',
+  talvioLtVoiceQuestion: 'La tua voce nella traduzione',
+  talvioLtVoiceOptional: 'Facoltativo',
+  talvioLtVoiceSaved: 'Salvato',
+  talvioLtVoiceFemale: 'Voce femminile',
+  talvioLtVoiceMale: 'Voce maschile',
+  talvioLtVoiceNeutral: 'Indifferente (neutra)',
+  talvioLtVoiceWhy:
+    'Questa scelta stabilisce solo la voce con cui la traduzione dal vivo legge le tue parole agli altri. Non compare nel tuo profilo, non è condivisa con nessuno e puoi cambiarla quando vuoi. Senza scelta si usa una voce neutra.',
+  talvioLtVoiceSaveFailed: 'Salvataggio non riuscito, riprova.',
 };

@@ -33,4 +33,16 @@ export const tr: Record<string, string> = {
   talvioLtErrorTranscriptFailed: 'Konuşma metni isteği gönderilemedi.',
   talvioLtErrorStartInProgress: 'Çeviri hâlâ başlatılıyor, biraz sonra yeniden deneyin.',
   talvioLtErrorNotInRoom: 'Çeviri için önce görüşmeye katılın.',
+  talvioLtModeVoice: 'Sesli + yazılı',
+  talvioLtVoiceModeNote: 'Sesli modda, çevirisi gelen konuşmacının orijinal sesi yalnız sizde kısılır.',
+  talvioLtErrorVoiceUnavailable: 'Sesli çeviri bu sunucuda kullanılamıyor; yazılı çeviri çalışır.',
+  talvioLtVoiceQuestion: 'Çevirideki sesiniz',
+  talvioLtVoiceOptional: 'İsteğe bağlı',
+  talvioLtVoiceSaved: 'Kaydedildi',
+  talvioLtVoiceFemale: 'Kadın sesi',
+  talvioLtVoiceMale: 'Erkek sesi',
+  talvioLtVoiceNeutral: 'Fark etmez (nötr)',
+  talvioLtVoiceWhy:
+    'Bu seçim yalnızca canlı çeviride sözlerinizi diğer katılımcılara hangi sesle okuyacağımızı belirler. Profilinizde gösterilmez, kimseyle paylaşılmaz ve istediğiniz zaman değiştirebilirsiniz. Seçmezseniz nötr bir ses kullanılır.',
+  talvioLtVoiceSaveFailed: 'Kaydedilemedi, tekrar deneyin.',
 };
