@@ -35,6 +35,7 @@ function localTime(stretches: ZoneStretch[], column = 'l.started_at'): { sql: st
   };
 }
 
+// The plays of a range are read through the covering index by time, never through a wider scan.
 const IN_SPAN = 'l.show_id = ? AND l.started_at >= ? AND l.started_at < ?';
 const spanValues = (span: Span) => [span.showId, span.from, span.to];
 
@@ -87,7 +88,7 @@ export class PodcastStatsStore {
       >(
         `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.platform, l.source, count(*) AS plays,
            sum(l.listened >= 30) AS listens, sum(l.listened) AS seconds, sum(l.completed) AS completions
-         FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
+         FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
       )
       .all(...local.values, ...spanValues(span));
   }
@@ -98,7 +99,7 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<number[], { day: number; listeners: number }>(
         `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, count(DISTINCT l.user_id) AS listeners
-         FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY day`,
+         FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day`,
       )
       .all(...local.values, ...spanValues(span));
   }
@@ -135,7 +136,7 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<number[], { code: string; listeners: number }>(
         `SELECT l.${column} AS code, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
-         WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
+         INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
       )
       .all(...spanValues(span));
   }
@@ -144,7 +145,7 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<number[], { source: string; plays: number; listeners: number }>(
         `SELECT l.source, count(*) AS plays, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
-         WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
+         INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
       )
       .all(...spanValues(span));
   }
@@ -172,7 +173,7 @@ export class PodcastStatsStore {
         `WITH span AS (
            SELECT l.episode_id, count(*) AS plays, sum(l.listened >= 30) AS listens,
              count(DISTINCT l.user_id) AS listeners, sum(l.listened) AS seconds, sum(l.completed) AS completions
-           FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY l.episode_id
+           FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY l.episode_id
          )
          SELECT e.id, e.episode_no, e.title, e.duration, e.publish_at, e.status,
            coalesce(s.plays, 0) AS plays, coalesce(s.listens, 0) AS listens, coalesce(s.listeners, 0) AS listeners,
@@ -192,7 +193,7 @@ export class PodcastStatsStore {
       .prepare<number[], { weekday: number; hour: number; minutes: number }>(
         `SELECT (CAST(t / 86400 AS INTEGER) + 3) % 7 + 1 AS weekday, CAST(t / 3600 AS INTEGER) % 24 AS hour,
            sum(listened) / 60.0 AS minutes
-         FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l WHERE ${IN_SPAN})
+         FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN})
          GROUP BY weekday, hour`,
       )
       .all(...local.values, ...spanValues(span));

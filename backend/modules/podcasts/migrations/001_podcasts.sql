@@ -138,7 +138,7 @@ CREATE TABLE podcast_listens (
 CREATE INDEX podcast_listens_show ON podcast_listens
   (show_id, started_at, user_id, episode_id, listened, completed, platform, source, country, language);
 -- each listener's first play of a show, read without sorting
-CREATE INDEX podcast_listens_first ON podcast_listens (show_id, user_id, started_at);
+CREATE INDEX podcast_listens_first ON podcast_listens (show_id, user_id, started_at, episode_id);
 CREATE INDEX podcast_listens_episode ON podcast_listens (episode_id, user_id, furthest);
 CREATE INDEX podcast_listens_early ON podcast_listens (episode_id, started_at);
 CREATE INDEX podcast_listens_user ON podcast_listens (user_id, episode_id, started_at);
