@@ -136,7 +136,7 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<number[], { code: string; listeners: number }>(
         `SELECT l.${column} AS code, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
-         INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
+         INDEXED BY podcast_listens_by_${column} WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
       )
       .all(...spanValues(span));
   }
@@ -145,7 +145,7 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<number[], { source: string; plays: number; listeners: number }>(
         `SELECT l.source, count(*) AS plays, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
-         INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
+         INDEXED BY podcast_listens_by_source WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
       )
       .all(...spanValues(span));
   }
@@ -173,7 +173,7 @@ export class PodcastStatsStore {
         `WITH span AS (
            SELECT l.episode_id, count(*) AS plays, sum(l.listened >= 30) AS listens,
              count(DISTINCT l.user_id) AS listeners, sum(l.listened) AS seconds, sum(l.completed) AS completions
-           FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY l.episode_id
+           FROM podcast_listens l INDEXED BY podcast_listens_by_episode WHERE ${IN_SPAN} GROUP BY l.episode_id
          )
          SELECT e.id, e.episode_no, e.title, e.duration, e.publish_at, e.status,
            coalesce(s.plays, 0) AS plays, coalesce(s.listens, 0) AS listens, coalesce(s.listeners, 0) AS listeners,
@@ -219,7 +219,8 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<[number, number], { part: number; listeners: number }>(
         `SELECT CAST(min(f / ?, 1.0) * 20 AS INTEGER) AS part, count(*) AS listeners FROM (
-           SELECT max(furthest) AS f FROM podcast_listens WHERE episode_id = ? GROUP BY user_id
+           SELECT max(furthest) AS f FROM podcast_listens INDEXED BY podcast_listens_episode WHERE episode_id = ?
+           GROUP BY user_id
          ) GROUP BY part`,
       )
       .all(duration, episodeId);
