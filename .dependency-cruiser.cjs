@@ -22,6 +22,13 @@ module.exports = {
       to: { path: '^(page|host)/' },
     },
     {
+      name: 'shared-tables-stand-alone',
+      severity: 'error',
+      comment: 'shared/ holds plain tables that the page and the backend both import; it imports neither.',
+      from: { path: '^shared/' },
+      to: { path: '^(page|backend|host)/' },
+    },
+    {
       name: 'host-stands-alone',
       severity: 'error',
       comment: 'The host loads the page by address and never talks to the backend.',

@@ -1,7 +1,7 @@
 import { Transform, type TransformCallback } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 
-/** A JSON string longer than this is taken to be file content. */
+/** A JSON string longer than this (in bytes) is taken to be file content, unless a route says otherwise. */
 const LONG_STRING = 4096;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -45,6 +45,7 @@ class Base64BlobReader extends Transform {
   constructor(
     private readonly maxBlobBytes: number,
     private readonly maxBodyBytes: number,
+    private readonly longString: number,
   ) {
     super();
   }
@@ -111,7 +112,7 @@ class Base64BlobReader extends Transform {
         continue;
       }
       at += 1;
-      if (this.pendingLength + (at - start) > LONG_STRING) {
+      if (this.pendingLength + (at - start) > this.longString) {
         // Long: from here on it must be Base64, decoded as it comes.
         if (this.hadEscape) throw invalid();
         const text = Buffer.concat([...this.pending, chunk.subarray(start, at)]);
@@ -158,11 +159,13 @@ class Base64BlobReader extends Transform {
 }
 
 /** A route's preParsing hook that takes the long Base64 strings out of the JSON body. */
-export function readBase64Blobs(maxBlobBytes: number, maxBodyBytes: number) {
+export function readBase64Blobs(maxBlobBytes: number, maxBodyBytes: number, longString = LONG_STRING) {
   return async (request: FastifyRequest, _reply: unknown, payload: NodeJS.ReadableStream) => {
-    const reader = new Base64BlobReader(maxBlobBytes, maxBodyBytes);
+    const reader = new Base64BlobReader(maxBlobBytes, maxBodyBytes, longString);
     blobsOf.set(request, reader.blobs);
-    payload.pipe(reader);
+    // Only once the body parser listens: a body that came with the headers could otherwise fail
+    // before anyone hears it, leaving the request unanswered.
+    setImmediate(() => payload.pipe(reader));
     payload.on('error', (error) => reader.destroy(error as Error));
     return reader;
   };

@@ -35,6 +35,7 @@ function localTime(stretches: ZoneStretch[], column = 'l.started_at'): { sql: st
   };
 }
 
+// The plays of a range are read through the covering index by time, never through a wider scan.
 const IN_SPAN = 'l.show_id = ? AND l.started_at >= ? AND l.started_at < ?';
 const spanValues = (span: Span) => [span.showId, span.from, span.to];
 
@@ -47,26 +48,6 @@ export class PodcastStatsStore {
 
   private get sql() {
     return statements(this.db);
-  }
-
-  overview(span: Span) {
-    return this.sql
-      .prepare<
-        number[],
-        { plays: number; listens: number; listeners: number; seconds: number; completions: number }
-      >(
-        `SELECT count(*) AS plays, coalesce(sum(l.listened >= 30), 0) AS listens,
-           count(DISTINCT l.user_id) AS listeners, coalesce(sum(l.listened), 0) AS seconds,
-           coalesce(sum(l.completed), 0) AS completions
-         FROM podcast_listens l WHERE ${IN_SPAN}`,
-      )
-      .get(...spanValues(span)) as {
-      plays: number;
-      listens: number;
-      listeners: number;
-      seconds: number;
-      completions: number;
-    };
   }
 
   followers(showId: number): number {
@@ -89,58 +70,65 @@ export class PodcastStatsStore {
       .all(...local.values, ...spanValues(span));
   }
 
-  /** Plays, listens of 30 s or more and seconds heard per local day, platform and source. */
+  /** Plays, listens of 30 s or more, seconds heard and completions per local day, platform and source. */
   byDayPlatformSource(span: Span, zone: ZoneStretch[]) {
     const local = localTime(zone);
     return this.sql
       .prepare<
         number[],
-        { day: number; platform: string; source: string; plays: number; listens: number; seconds: number }
+        {
+          day: number;
+          platform: string;
+          source: string;
+          plays: number;
+          listens: number;
+          seconds: number;
+          completions: number;
+        }
       >(
         `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.platform, l.source, count(*) AS plays,
-           sum(l.listened >= 30) AS listens, sum(l.listened) AS seconds
-         FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
+           sum(l.listened >= 30) AS listens, sum(l.listened) AS seconds, sum(l.completed) AS completions
+         FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
       )
       .all(...local.values, ...spanValues(span));
   }
 
-  /** Listeners per local day, and how many of them listened to the show for the first time that day. */
+  /** Distinct listeners per local day. */
   listenersByDay(span: Span, zone: ZoneStretch[]) {
     const local = localTime(zone);
-    const first = localTime(zone, 'f.first');
     return this.sql
-      .prepare<number[], { day: number; listeners: number; fresh: number }>(
-        `WITH firsts AS (
-           SELECT user_id, min(started_at) AS first FROM podcast_listens WHERE show_id = ? GROUP BY user_id
-         ), daily AS (
-           SELECT DISTINCT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.user_id
-           FROM podcast_listens l WHERE ${IN_SPAN}
-         )
-         SELECT d.day, count(*) AS listeners,
-           sum(CAST(${first.sql} / 86400 AS INTEGER) = d.day) AS fresh
-         FROM daily d JOIN firsts f ON f.user_id = d.user_id GROUP BY d.day`,
+      .prepare<number[], { day: number; listeners: number }>(
+        `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, count(DISTINCT l.user_id) AS listeners
+         FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day`,
       )
-      .all(span.showId, ...local.values, ...spanValues(span), ...first.values);
+      .all(...local.values, ...spanValues(span));
   }
 
-  /** Listeners of the span: those new to the show, and those who heard three or more episodes. */
-  audience(span: Span) {
+  /** When each listener first played the show. */
+  firstListens(showId: number) {
     return this.sql
-      .prepare<number[], { listeners: number; fresh: number; loyal: number }>(
-        `WITH people AS (
-           SELECT l.user_id, count(DISTINCT l.episode_id) AS episodes FROM podcast_listens l
-           WHERE ${IN_SPAN} GROUP BY l.user_id
-         )
-         SELECT count(*) AS listeners, coalesce(sum(episodes >= 3), 0) AS loyal,
-           coalesce(sum(NOT EXISTS (SELECT 1 FROM podcast_listens o
-             WHERE o.show_id = ? AND o.user_id = p.user_id AND o.started_at < ?)), 0) AS fresh
-         FROM people p`,
+      .prepare<[number], { user_id: number; first: number }>(
+        'SELECT user_id, min(started_at) AS first FROM podcast_listens WHERE show_id = ? GROUP BY user_id',
       )
-      .get(...spanValues(span), span.showId, span.from) as {
-      listeners: number;
-      fresh: number;
-      loyal: number;
-    };
+      .all(showId);
+  }
+
+  /** Each listener of the span: their plays, their latest play and how many episodes they heard. */
+  listeners(span: Span) {
+    return this.sql
+      .prepare<number[], { user_id: number; plays: number; last: number; episodes: number }>(
+        `SELECT l.user_id, count(*) AS plays, max(l.started_at) AS last, count(DISTINCT l.episode_id) AS episodes
+         FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY l.user_id`,
+      )
+      .all(...spanValues(span));
+  }
+
+  people(ids: number[]) {
+    return this.sql
+      .prepare<[string], { id: number; name: string; lastname: string; avatar: string }>(
+        'SELECT id, name, lastname, avatar FROM users WHERE id IN (SELECT value FROM json_each(?))',
+      )
+      .all(JSON.stringify(ids));
   }
 
   /** Listeners by the country or the language of their plays, most first. */
@@ -148,30 +136,16 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<number[], { code: string; listeners: number }>(
         `SELECT l.${column} AS code, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
-         WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
+         INDEXED BY podcast_listens_by_${column} WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
       )
       .all(...spanValues(span));
-  }
-
-  topListeners(span: Span, limit: number) {
-    return this.sql
-      .prepare<
-        number[],
-        { user_id: number; name: string; lastname: string; avatar: string; listens: number; last: number }
-      >(
-        `SELECT t.user_id, u.name, u.lastname, u.avatar, t.listens, t.last FROM (
-           SELECT l.user_id, count(*) AS listens, max(l.started_at) AS last FROM podcast_listens l
-           WHERE ${IN_SPAN} GROUP BY l.user_id ORDER BY listens DESC, last DESC LIMIT ?
-         ) t JOIN users u ON u.id = t.user_id ORDER BY t.listens DESC, t.last DESC`,
-      )
-      .all(...spanValues(span), limit);
   }
 
   sources(span: Span) {
     return this.sql
       .prepare<number[], { source: string; plays: number; listeners: number }>(
         `SELECT l.source, count(*) AS plays, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
-         WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
+         INDEXED BY podcast_listens_by_source WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
       )
       .all(...spanValues(span));
   }
@@ -199,21 +173,17 @@ export class PodcastStatsStore {
         `WITH span AS (
            SELECT l.episode_id, count(*) AS plays, sum(l.listened >= 30) AS listens,
              count(DISTINCT l.user_id) AS listeners, sum(l.listened) AS seconds, sum(l.completed) AS completions
-           FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY l.episode_id
-         ), early AS (
-           SELECT l.episode_id, count(*) AS plays FROM podcast_listens l
-           JOIN podcast_episodes e ON e.id = l.episode_id
-           WHERE l.show_id = ? AND l.started_at >= e.publish_at AND l.started_at < e.publish_at + 604800
-           GROUP BY l.episode_id
+           FROM podcast_listens l INDEXED BY podcast_listens_by_episode WHERE ${IN_SPAN} GROUP BY l.episode_id
          )
          SELECT e.id, e.episode_no, e.title, e.duration, e.publish_at, e.status,
            coalesce(s.plays, 0) AS plays, coalesce(s.listens, 0) AS listens, coalesce(s.listeners, 0) AS listeners,
            coalesce(s.seconds, 0) AS seconds, coalesce(s.completions, 0) AS completions,
-           coalesce(x.plays, 0) AS first7
-         FROM podcast_episodes e LEFT JOIN span s ON s.episode_id = e.id LEFT JOIN early x ON x.episode_id = e.id
+           (SELECT count(*) FROM podcast_listens x WHERE x.episode_id = e.id AND x.started_at >= e.publish_at
+              AND x.started_at < e.publish_at + 604800) AS first7
+         FROM podcast_episodes e LEFT JOIN span s ON s.episode_id = e.id
          WHERE e.show_id = ? ORDER BY e.publish_at DESC, e.id DESC`,
       )
-      .all(...spanValues(span), span.showId, span.showId);
+      .all(...spanValues(span), span.showId);
   }
 
   /** Minutes heard by local weekday (1 = Monday) and hour. */
@@ -223,7 +193,7 @@ export class PodcastStatsStore {
       .prepare<number[], { weekday: number; hour: number; minutes: number }>(
         `SELECT (CAST(t / 86400 AS INTEGER) + 3) % 7 + 1 AS weekday, CAST(t / 3600 AS INTEGER) % 24 AS hour,
            sum(listened) / 60.0 AS minutes
-         FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l WHERE ${IN_SPAN})
+         FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN})
          GROUP BY weekday, hour`,
       )
       .all(...local.values, ...spanValues(span));
@@ -241,16 +211,6 @@ export class PodcastStatsStore {
       .all(...local.values, ...spanValues(span));
   }
 
-  firstListen(showId: number): number | null {
-    return (
-      this.sql
-        .prepare<[number], { first: number | null }>(
-          'SELECT min(started_at) AS first FROM podcast_listens WHERE show_id = ?',
-        )
-        .get(showId)?.first ?? null
-    );
-  }
-
   /**
    * How far each listener of the episode got (their furthest position), in twentieths of its
    * length: the count of listeners per twentieth.
@@ -259,7 +219,8 @@ export class PodcastStatsStore {
     return this.sql
       .prepare<[number, number], { part: number; listeners: number }>(
         `SELECT CAST(min(f / ?, 1.0) * 20 AS INTEGER) AS part, count(*) AS listeners FROM (
-           SELECT max(furthest) AS f FROM podcast_listens WHERE episode_id = ? GROUP BY user_id
+           SELECT max(furthest) AS f FROM podcast_listens INDEXED BY podcast_listens_episode WHERE episode_id = ?
+           GROUP BY user_id
          ) GROUP BY part`,
       )
       .all(duration, episodeId);

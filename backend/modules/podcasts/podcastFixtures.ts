@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startTestServer } from '../../testing/testServer.ts';
 import { toneWav } from '../music/index.ts';
 
@@ -12,6 +15,8 @@ export function encodedTone(seconds: number, format: 'mp3' | 'ogg' | 'flac'): Bu
     ogg: ['-c:a', 'libopus'],
     flac: ['-c:a', 'flac'],
   };
+  const dir = mkdtempSync(join(tmpdir(), 'ardun-tone-'));
+  const out = join(dir, `tone.${format}`);
   const made = spawnSync(
     'ffmpeg',
     [
@@ -25,12 +30,17 @@ export function encodedTone(seconds: number, format: 'mp3' | 'ogg' | 'flac'): Bu
       ...codec[format],
       '-f',
       format,
-      'pipe:1',
+      // a file, not a pipe: some formats write their length at the start once the end is known
+      out,
     ],
     { maxBuffer: 64 * 1024 * 1024 },
   );
-  if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr.toString()}`);
-  return made.stdout;
+  try {
+    if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr.toString()}`);
+    return readFileSync(out);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** The smallest PNG: one pixel. */

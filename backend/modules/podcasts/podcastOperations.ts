@@ -83,7 +83,8 @@ const uploadEpisode = defineOperation({
   // Only this operation takes a body this large; the audio is decoded as it arrives.
   maxBodyBytes: Math.min(FLOW_BODY_LIMIT, Math.ceil(AUDIO_MAX_BYTES / 3) * 4 + 256 * 1024),
   tooLargeFailure: 'file_too_large_failed',
-  preParsing: readBase64Blobs(AUDIO_MAX_BYTES, FLOW_BODY_LIMIT),
+  // a description of 5,000 characters stays text, even written in four-byte characters
+  preParsing: readBase64Blobs(AUDIO_MAX_BYTES, FLOW_BODY_LIMIT, 64 * 1024),
   async handler({ body, caller, services, request }) {
     const title = checkedTitle(body.title);
     const description = checkedDescription(body.description);

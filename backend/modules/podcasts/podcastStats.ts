@@ -139,19 +139,18 @@ export function showStatistics(
 ) {
   const store = stats(services);
   const now = Math.floor(services.now() / 1000);
-  const first = store.firstListen(show.id);
-  const from = days > 0 ? now - days * DAY : Math.min(show.created_at, first ?? show.created_at);
+  const firsts = store.firstListens(show.id);
+  const earliest = firsts.reduce((min, row) => Math.min(min, row.first), show.created_at);
+  const from = days > 0 ? now - days * DAY : earliest;
   const span: Span = { showId: show.id, from, to: now + 1 };
   const zone = zoneStretches(span, timeZone);
 
-  const totals = store.overview(span);
   const followEvents = store.followsByDay(span, zone);
   const followersDelta = followEvents.reduce((sum, row) => sum + row.follows - row.unfollows, 0);
 
   // one row per local day of the range, oldest first
   const firstDay = localDay(span.from, zone);
   const lastDay = localDay(now, zone);
-  const rows = new Map<number, ReturnType<typeof emptyDay>>();
   const emptyDay = (day: number) => ({
     d: dayKeyOfIndex(day),
     listens: 0,
@@ -166,10 +165,16 @@ export function showStatistics(
     bySource: {} as Record<string, number>,
     episodes: [] as { id: string; title: string }[],
   });
+  const rows = new Map<number, ReturnType<typeof emptyDay>>();
   for (let day = firstDay; day <= lastDay; day += 1) rows.set(day, emptyDay(day));
   const rowOf = (day: number) => rows.get(day);
+  const totals = { plays: 0, listens: 0, seconds: 0, completions: 0 };
   const seconds = new Map<number, number>();
   for (const entry of store.byDayPlatformSource(span, zone)) {
+    totals.plays += entry.plays;
+    totals.listens += entry.listens;
+    totals.seconds += entry.seconds;
+    totals.completions += entry.completions;
     const row = rowOf(entry.day);
     if (!row) continue;
     row.plays += entry.plays;
@@ -184,11 +189,17 @@ export function showStatistics(
   }
   for (const entry of store.listenersByDay(span, zone)) {
     const row = rowOf(entry.day);
-    if (!row) continue;
-    row.listeners = entry.listeners;
-    row.newListeners = entry.fresh;
-    row.returningListeners = entry.listeners - entry.fresh;
+    if (row) row.listeners = entry.listeners;
   }
+  // a listener is new on the day of their first play of the show, returning on every later one
+  const firstOf = new Map<number, number>();
+  for (const entry of firsts) {
+    firstOf.set(entry.user_id, entry.first);
+    if (entry.first < span.from) continue;
+    const row = rowOf(localDay(entry.first, zone));
+    if (row) row.newListeners += 1;
+  }
+  for (const row of rows.values()) row.returningListeners = Math.max(0, row.listeners - row.newListeners);
   for (const entry of followEvents) {
     const row = rowOf(entry.day);
     if (!row) continue;
@@ -198,7 +209,15 @@ export function showStatistics(
   for (const entry of store.published(span, zone))
     rowOf(entry.day)?.episodes.push({ id: String(entry.id), title: entry.title });
 
-  const audience = store.audience(span);
+  const people = store.listeners(span);
+  const fresh = people.filter((person) => (firstOf.get(person.user_id) ?? 0) >= span.from).length;
+  const loyal = people.filter((person) => person.episodes >= 3).length;
+  const top = publicMode
+    ? []
+    : [...people].sort((a, b) => b.plays - a.plays || b.last - a.last || a.user_id - b.user_id).slice(0, 12);
+  const named = new Map(
+    store.people(top.map((person) => person.user_id)).map((person) => [person.id, person]),
+  );
   const episodes = store.episodes(span).map((row) => ({
     id: String(row.id),
     episodeNo: row.episode_no,
@@ -232,29 +251,30 @@ export function showStatistics(
     overview: {
       listens: totals.listens,
       plays: totals.plays,
-      listeners: totals.listeners,
+      listeners: people.length,
       minutes: Math.round(totals.seconds / 60),
       followers: store.followers(show.id),
       followersDelta,
-      avgListenSeconds: totals.listeners > 0 ? Math.round(totals.seconds / totals.listeners) : 0,
+      avgListenSeconds: people.length > 0 ? Math.round(totals.seconds / people.length) : 0,
       completions: totals.completions,
     },
     daily: [...rows.values()],
     audience: {
-      newListeners: audience.fresh,
-      returningListeners: audience.listeners - audience.fresh,
-      loyalListeners: audience.loyal,
+      newListeners: fresh,
+      returningListeners: people.length - fresh,
+      loyalListeners: loyal,
       countries: store.listenersBy(span, 'country'),
       languages: store.listenersBy(span, 'language'),
-      top: publicMode
-        ? []
-        : store.topListeners(span, 12).map((person) => ({
-            userID: String(person.user_id),
-            name: `${person.name} ${person.lastname}`.trim(),
-            avatar: person.avatar,
-            listens: person.listens,
-            lastListen: person.last,
-          })),
+      top: top.map((person) => {
+        const known = named.get(person.user_id);
+        return {
+          userID: String(person.user_id),
+          name: `${known?.name ?? ''} ${known?.lastname ?? ''}`.trim(),
+          avatar: known?.avatar ?? '',
+          listens: person.plays,
+          lastListen: person.last,
+        };
+      }),
     },
     sources: {
       totals: store.sources(span),

@@ -136,7 +136,16 @@ CREATE TABLE podcast_listens (
 );
 -- The statistics read a show's plays by time; the index carries what the counts need.
 CREATE INDEX podcast_listens_show ON podcast_listens
-  (show_id, started_at, user_id, episode_id, listened, completed, platform, source);
+  (show_id, started_at, user_id, episode_id, listened, completed, platform, source, country, language);
+-- each listener's first play of a show, read without sorting
+CREATE INDEX podcast_listens_first ON podcast_listens (show_id, user_id, started_at, episode_id);
 CREATE INDEX podcast_listens_episode ON podcast_listens (episode_id, user_id, furthest);
+CREATE INDEX podcast_listens_early ON podcast_listens (episode_id, started_at);
+-- listeners by episode, source, country and language are counted in the order of these, without sorting
+CREATE INDEX podcast_listens_by_episode ON podcast_listens
+  (show_id, episode_id, user_id, started_at, listened, completed);
+CREATE INDEX podcast_listens_by_source ON podcast_listens (show_id, source, user_id, started_at);
+CREATE INDEX podcast_listens_by_country ON podcast_listens (show_id, country, user_id, started_at);
+CREATE INDEX podcast_listens_by_language ON podcast_listens (show_id, language, user_id, started_at);
 CREATE INDEX podcast_listens_user ON podcast_listens (user_id, episode_id, started_at);
 CREATE INDEX podcast_listens_by_link ON podcast_listens (link_id) WHERE link_id IS NOT NULL;
