@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
 import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
-import { EffectsPicker } from './effects/EffectsPicker.tsx';
 import { useCameraEffect } from './effects/useCameraEffect.ts';
 import { useDeviceChoice } from './effects/useDeviceChoice.ts';
 import { JoinRequests } from './JoinRequests.tsx';
@@ -122,19 +121,6 @@ export function VideoCall(props: VideoCallProps) {
     token: props.token,
     roomId: props.roomId,
   });
-  const volumeLabels = useMemo(
-    () => ({
-      volume: t('talvioVolume', 'Volume'),
-      muteForMe: t('talvioMuteForMe', 'Mute for me'),
-      unmuteForMe: t('talvioUnmuteForMe', 'Unmute for me'),
-      onlyForYou: t('talvioOnlyForYou', 'Only you hear this change'),
-    }),
-    [t],
-  );
-  const volumes = useMemo(
-    () => ({ ...extras.volumes, labels: volumeLabels }),
-    [extras.volumes, volumeLabels],
-  );
   const [draft, setDraft] = useState('');
   const [startedAt] = useState(() => Date.now());
   const [fileError, setFileError] = useState('');
@@ -403,24 +389,12 @@ export function VideoCall(props: VideoCallProps) {
           ) : null}
         </div>
         {inCall ? (
-          <RoomExtrasPanels
-            extras={extras}
-            t={t}
-            devices={devices}
-            videoExtra={
-              <EffectsPicker
-                value={cameraEffect.effect}
-                onChange={cameraEffect.choose}
-                t={t}
-                busy={cameraEffect.busy}
-              />
-            }
-          />
+          <RoomExtrasPanels extras={extras} t={t} devices={devices} cameraEffect={cameraEffect} />
         ) : null}
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
-        <ParticipantVolumeContext.Provider value={volumes}>
+        <ParticipantVolumeContext.Provider value={extras.volumes}>
           <ParticipantGrid
             tiles={tiles}
             pinnedTileId={pinned}

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCameraEffect } from '../effects/useCameraEffect.ts';
+import { useDeviceChoice } from '../effects/useDeviceChoice.ts';
 import { ParticipantGrid } from '../ParticipantGrid.tsx';
 import type { TileParticipant } from '../ParticipantTile.tsx';
 import { decodeParticipantName, encodeParticipantName } from '../participantName.ts';
+import { ParticipantVolumeContext } from '../participantVolume.ts';
+import { RoomExtrasBar, RoomExtrasPanels } from '../prefs/RoomExtrasBar.tsx';
+import { type DataHandler, useRoomExtras } from '../prefs/useRoomExtras.tsx';
+import { RecordButton } from '../recording/RecordButton.tsx';
+import { MeetingSummaryPanel, summaryApiFor } from '../summary/MeetingSummaryPanel.tsx';
+import { useOwnMicRecording } from '../summary/useOwnMicRecording.ts';
 import styles from '../Talvio.module.css';
 import {
   dataPayloadToText,
@@ -12,7 +20,6 @@ import {
   parseHandState,
   parseReaction,
   parseRecordingState,
-  parseSoundboardPlay,
 } from '../talvioDataMessages.ts';
 import type { TalvioRoomServices } from '../talvioServices.ts';
 import { LiveTranslation } from '../translation/LiveTranslation.tsx';
@@ -39,6 +46,17 @@ export interface LiveKitMeetingRoomProps {
 }
 
 const REACTION_MS = 4000;
+const SILENT_SCREEN_AUDIO = [
+  "The shared screen's sound is silent.",
+  '',
+  'To fix it:',
+  '1. Stop sharing.',
+  "2. Press 'Share screen' again.",
+  "3. In the browser's tab picker, tick 'Share tab audio' in the lower corner.",
+  '4. Pick the tab and confirm.',
+].join('\n');
+/** A recording notice stays this long after the last recording message. */
+const RECORDING_NOTICE_MS = 5500;
 
 /** One media stream per tile key, so a tile's video keeps the same stream between renders. */
 function useStreamCache() {
@@ -57,6 +75,11 @@ function useStreamCache() {
     return wanted.length ? stream : null;
   }, []);
 }
+
+const qualityOf = (participant: LiveKitParticipantInfo | null) =>
+  participant && participant.connectionQuality !== 'unknown'
+    ? { connectionQuality: participant.connectionQuality }
+    : {};
 
 function remoteTiles(
   participants: LiveKitParticipantInfo[],
@@ -84,6 +107,7 @@ function remoteTiles(
       isScreen: false,
       isAudioEnabled: !participant.audioMuted && Boolean(participant.audioTrack),
       isVideoEnabled: !participant.videoMuted && Boolean(participant.videoTrack),
+      ...qualityOf(participant),
     };
     if (!participant.screenShareTrack) return [camera];
     return [
@@ -105,7 +129,10 @@ function remoteTiles(
   });
 }
 
-/** The meeting room on the media server: pre-join check, tiles, hands and reactions. */
+/**
+ * The meeting room on the media server: pre-join check, tiles, hands, reactions, the soundpad, keys,
+ * devices and effects, the creator's recording and the summary.
+ */
 export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const { t } = props;
   const [status, setStatus] = useState<'idle' | 'joining' | 'in-call'>('idle');
@@ -114,6 +141,8 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const [cameraOn, setCameraOn] = useState(true);
   const [notice, setNotice] = useState('');
   const [joinError, setJoinError] = useState('');
+  // joining waits for the check, or it would join without the devices the check is still opening
+  const [checking, setChecking] = useState(true);
   const [hands, setHands] = useState(emptyHands);
   const [reaction, setReaction] = useState<{ name: string; label: string } | null>(null);
   const [pinned, setPinned] = useState<string | null>(null);
@@ -123,6 +152,11 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const grid = useRef<HTMLDivElement>(null);
   const streamFor = useStreamCache();
   const participantsRef = useRef<LiveKitParticipantInfo[]>([]);
+  const roomElement = useRef<HTMLDivElement>(null);
+  const dataHandler = useRef<DataHandler | null>(null);
+  const [recordingNotice, setRecordingNotice] = useState<{ on: boolean; name: string } | null>(null);
+  const recordingTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(recordingTimer.current), []);
 
   const nameOf = useCallback((identity: string) => {
     const participant = participantsRef.current.find((entry) => entry.identity === identity);
@@ -150,6 +184,15 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
       }
       const text = dataPayloadToText(packet.payload);
       if (!text) return;
+      // sounds of the soundpad, with the name the server wrote for the sender
+      if (dataHandler.current?.(text, nameOf(packet.from), packet.from)) return;
+      const recording = parseRecordingState(text);
+      if (recording) {
+        setRecordingNotice({ on: recording.on, name: recording.fromName || nameOf(packet.from) });
+        clearTimeout(recordingTimer.current);
+        recordingTimer.current = setTimeout(() => setRecordingNotice(null), RECORDING_NOTICE_MS);
+        return;
+      }
       const reactionMessage = parseReaction(text);
       if (reactionMessage) {
         showReaction(reactionMessage.fromName || nameOf(packet.from), reactionMessage.kind);
@@ -161,8 +204,8 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           setHands((queue) => applyHandState(queue, packet.from, hand.raised, hand.ts, Date.now()));
         return;
       }
-      // sounds, checklist notices and recording states are not chat lines (this room shows none of them yet)
-      if (parseSoundboardPlay(text) || parseChecklistAdded(text) || parseRecordingState(text)) return;
+      // checklist notices are not chat lines
+      if (parseChecklistAdded(text)) return;
       const chat = parseChatMessage(text);
       const line = (chat ? chat.text : text).trim();
       if (!line) return;
@@ -187,16 +230,54 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     authToken: props.token,
     videoPreset: 'h360',
     onData,
+    onSilentScreenAudio: () => window.alert(t('talvioScreenAudioSilent', SILENT_SCREEN_AUDIO)),
   });
   participantsRef.current = room.participants;
   const { disconnect } = room;
+  const inCall = status === 'in-call';
+  const local = room.localParticipant;
+  // the user's own sound and picture as the room sends them
+  const ownMedia = streamFor('own', [local?.audioTrack, local?.videoTrack]);
+
+  const extras = useRoomExtras({
+    token: props.token,
+    t,
+    inCall,
+    displayName: props.displayName,
+    dataHandler,
+    actions: {
+      toggleMic: () => void room.toggleMic(),
+      isMicOn: () => room.isMicEnabled,
+      toggleCamera: () => void room.toggleCamera(),
+      toggleScreenShare: () =>
+        void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(true)).catch(
+          () => undefined,
+        ),
+      toggleHand: () => toggleHand(),
+      leaveCall: () => leave(),
+      sendData: (raw) => room.sendData(raw),
+    },
+  });
+  const cameraEffect = useCameraEffect(inCall, ownMedia, room.replaceLocalTrack);
+  const devices = useDeviceChoice(room.replaceLocalTrack, () => ownMedia, roomElement, cameraEffect.onCamera);
+  const summaryApi = useMemo(() => (props.token ? summaryApiFor(props.token) : undefined), [props.token]);
+  const [transcriptConsent, setTranscriptConsent] = useState(false);
+  const ownMic = useOwnMicRecording({
+    enabled: transcriptConsent && inCall,
+    stream: ownMedia,
+    token: props.token,
+    roomId: props.roomId,
+  });
+  const isCreator = props.ardunUserId !== '' && props.ardunUserId === props.creatorUserId;
 
   // the pre-join check, once per preview
   useEffect(() => {
     if (status !== 'idle' || preview) return;
+    setChecking(true);
     const run = runPrejoinCheck(navigator.mediaDevices);
     void run.result.then((outcome) => {
       if (!outcome) return;
+      setChecking(false);
       setMicOn(outcome.audioOk);
       setCameraOn(outcome.videoOk);
       const parts = [
@@ -261,6 +342,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
 
   const leave = () => {
     disconnect();
+    setTranscriptConsent(false);
     setHands(emptyHands());
     setMessages([]);
     setStatus('idle');
@@ -301,7 +383,10 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     showReaction(props.displayName, kind);
   };
 
-  const local = room.localParticipant;
+  const onConsent = (on: boolean) => {
+    setTranscriptConsent(on);
+    sendMessage({ type: 'recording-state', on, fromName: props.displayName });
+  };
   const tiles: TileParticipant[] = useMemo(
     () => [
       ...remoteTiles(room.participants, streamFor, hands, t),
@@ -318,6 +403,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         isHandRaised: ownHandUp,
         handRaiseOrder: handOrder(hands, ownIdentity),
         isHost: false,
+        ...qualityOf(local),
       },
     ],
     [
@@ -383,7 +469,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
             />
             {t('talvioCamera', 'Camera')}
           </label>
-          <button type="button" onClick={() => void join()} disabled={status === 'joining'}>
+          <button type="button" onClick={() => void join()} disabled={status === 'joining' || checking}>
             {t('talvioJoinCall', 'Join call')}
           </button>
           <button type="button" onClick={props.onLeaveRoom}>
@@ -395,7 +481,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   }
 
   return (
-    <div className={styles.room}>
+    <div className={styles.room} ref={roomElement}>
       <section className={styles.stage} data-room-id={props.roomId} data-media-room="in-call">
         <div className={styles.row}>
           <strong>{props.roomId}</strong>
@@ -405,6 +491,31 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
               {reaction.name}: {reaction.label}
             </span>
           ) : null}
+          {recordingNotice ? (
+            <span role="status" data-recording-notice={recordingNotice.on ? 'on' : 'off'}>
+              {recordingNotice.on
+                ? t('talvioRecordingOnBy', '{name} started recording the transcript.').replace(
+                    '{name}',
+                    recordingNotice.name,
+                  )
+                : t('talvioRecordingOffBy', '{name} stopped recording the transcript.').replace(
+                    '{name}',
+                    recordingNotice.name,
+                  )}
+            </span>
+          ) : null}
+          {room.canPlaybackAudio ? null : (
+            <button
+              type="button"
+              onClick={() => {
+                void room.startAudio();
+                for (const element of roomElement.current?.querySelectorAll('video') ?? [])
+                  void element.play().catch(() => undefined);
+              }}
+            >
+              {t('talvioEnableSound', 'Turn the sound on')}
+            </button>
+          )}
         </div>
         {/* the controls stay above the tiles, which may run below the window's edge */}
         <div className={styles.row}>
@@ -417,7 +528,9 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           <button
             type="button"
             onClick={() =>
-              void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(false))
+              void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(true)).catch(
+                () => undefined,
+              )
             }
           >
             {room.isScreenSharing
@@ -432,6 +545,28 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
               {t(entry.labelKey, entry.fallback)}
             </button>
           ))}
+          <RoomExtrasBar extras={extras} t={t} />
+          <MeetingSummaryPanel
+            summaryApi={summaryApi}
+            roomId={props.roomId}
+            t={t}
+            onRecordingChange={onConsent}
+            beforeSummarize={ownMic.finish}
+          />
+          {isCreator ? (
+            <RecordButton
+              token={props.token}
+              roomId={props.roomId}
+              room={roomElement}
+              audioTracks={() =>
+                [
+                  local?.audioTrack,
+                  ...room.participants.flatMap((entry) => [entry.audioTrack, entry.screenShareAudioTrack]),
+                ].filter((track): track is MediaStreamTrack => Boolean(track))
+              }
+              t={t}
+            />
+          ) : null}
           <button type="button" onClick={leave}>
             {t('talvioLeaveCall', 'Leave call')}
           </button>
@@ -446,14 +581,32 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
             packets={translationPackets}
           />
         </div>
+        <RoomExtrasPanels
+          extras={extras}
+          t={t}
+          devices={devices}
+          cameraEffect={cameraEffect}
+          audioExtra={
+            <label>
+              <input
+                type="checkbox"
+                checked={room.noiseSuppressionEnabled}
+                onChange={(event) => void room.setNoiseSuppression(event.target.checked)}
+              />
+              {t('talvioNoiseSuppression', 'Noise suppression')}
+            </label>
+          }
+        />
         <div ref={grid}>
-          <ParticipantGrid
-            tiles={tiles}
-            pinnedTileId={pinned}
-            onPin={setPinned}
-            activeSpeakerId={activeSpeakerId}
-            t={t}
-          />
+          <ParticipantVolumeContext.Provider value={extras.volumes}>
+            <ParticipantGrid
+              tiles={tiles}
+              pinnedTileId={pinned}
+              onPin={setPinned}
+              activeSpeakerId={activeSpeakerId}
+              t={t}
+            />
+          </ParticipantVolumeContext.Provider>
         </div>
       </section>
       <MediaRoomChat
@@ -461,6 +614,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         avatarOf={avatarOf}
         onSend={sendChat}
         services={props.services ?? {}}
+        hidden={!extras.chatOpen}
         t={t}
       />
     </div>

@@ -10,13 +10,15 @@ interface MediaRoomChatProps {
   onSend: (text: string) => void;
   services: Pick<TalvioRoomServices, 'getLinkPreview' | 'language'>;
   t: (key: string, fallback: string) => string;
+  /** Closed by the chat's shortcut. */
+  hidden?: boolean;
 }
 
 /** The room's chat: lines from the room's data packets, each with its link cards. */
-export function MediaRoomChat({ messages, avatarOf, onSend, services, t }: MediaRoomChatProps) {
+export function MediaRoomChat({ messages, avatarOf, onSend, services, t, hidden }: MediaRoomChatProps) {
   const [draft, setDraft] = useState('');
   return (
-    <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')}>
+    <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')} hidden={hidden}>
       <ul className={styles.chatLines}>
         {messages.map((message) => (
           <ChatLine
