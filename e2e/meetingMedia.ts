@@ -167,3 +167,10 @@ export async function sunsetSky(page: Page, selector: string) {
   const [r = 0, g = 0, b = 0] = (await videoCorner(page, selector)) ?? [];
   return r > 215 && g > 115 && g < 185 && b < 125 ? 'orange' : `rgb(${r}, ${g}, ${b})`;
 }
+
+/** Opens the room's settings on the shortcuts tab: the shortcut editor. */
+export async function openShortcutEditor(window: ReturnType<typeof moduleFrame>) {
+  await window.getByRole('button', { name: 'Settings' }).click();
+  await window.getByRole('dialog', { name: 'Settings' }).getByRole('tab', { name: 'Shortcuts' }).click();
+  return window.getByTestId('talvio-shortcut-editor');
+}

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
-import { sunsetSky, videoCorner } from './meetingMedia.ts';
+import { openShortcutEditor, sunsetSky, videoCorner } from './meetingMedia.ts';
 import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
 // Two pages in a peer-to-peer room with Chromium's fake camera and microphone, over loopback only.
@@ -74,12 +74,7 @@ async function joinExisting(page: Page, roomId: string) {
   await expect(window.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
 }
 
-async function openShortcuts(page: Page) {
-  const window = moduleFrame(page, 'talvio');
-  await window.getByRole('button', { name: 'Settings' }).click();
-  await window.getByRole('dialog', { name: 'Settings' }).getByRole('tab', { name: 'Shortcuts' }).click();
-  return window.getByTestId('talvio-shortcut-editor');
-}
+const openShortcuts = (page: Page) => openShortcutEditor(moduleFrame(page, 'talvio'));
 
 test('moving Ctrl+D to the camera unassigns the microphone, saves once and holds after a reload; push-to-talk', async ({
   browser,

@@ -92,4 +92,6 @@ export const en: Record<string, string> = {
   talvioRecordingOffBy: '{name} stopped recording the transcript.',
   talvioScreenAudioSilent:
     "The shared screen's sound is silent.\n\nTo fix it:\n1. Stop sharing.\n2. Press 'Share screen' again.\n3. In the browser's tab picker, be sure to tick 'Share tab audio' in the lower corner.\n4. Pick the tab and confirm.",
+  talvioSummaryCopy: 'Copy',
+  talvioSummaryCopied: 'Copied',
 };

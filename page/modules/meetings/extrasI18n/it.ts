@@ -94,4 +94,6 @@ export const it: Record<string, string> = {
   talvioRecordingOffBy: '{name} ha fermato la registrazione della trascrizione.',
   talvioScreenAudioSilent:
     'L’audio dello schermo condiviso è muto.\n\nSoluzione:\n1. Interrompi la condivisione.\n2. Fai di nuovo clic su «Condividi schermo».\n3. Nella scelta della scheda del browser, spunta assolutamente «Condividi audio della scheda» nell’angolo in basso.\n4. Scegli la scheda e conferma.',
+  talvioSummaryCopy: 'Copia',
+  talvioSummaryCopied: 'Copiato',
 };

@@ -91,4 +91,6 @@ export const tr: Record<string, string> = {
   talvioRecordingOffBy: '{name} transkript kaydını durdurdu.',
   talvioScreenAudioSilent:
     "Ekran sesi boş geliyor.\n\nÇözüm:\n1. Paylaşımı durdur.\n2. Tekrar 'Ekran paylaş' tıkla.\n3. Tarayıcı SEKME SEÇİM ekranında ALT KÖŞEDEKİ 'Sekme sesini paylaş' onay kutusunu MUTLAKA işaretle.\n4. Sekmeyi seç ve onayla.",
+  talvioSummaryCopy: 'Kopyala',
+  talvioSummaryCopied: 'Kopyalandı',
 };

@@ -1,0 +1,222 @@
+import type { Browser } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import {
+  expectPlayingVideo,
+  joinCall,
+  mediaRoomSuite,
+  openMediaRoom,
+  openRoom,
+  openShortcutEditor,
+  type RoomPageOptions,
+  sunsetSky,
+} from './meetingMedia.ts';
+import type { Backend, SignedUpUser } from './signedInDesktop.ts';
+
+// The media-server room's soundpad, keys, effects, summary and recording, on the real janus.
+const roomPage = mediaRoomSuite();
+
+const tileOf = (user: SignedUpUser) => `[data-tile-id^="${user.id}:"]`;
+
+/** Two pages in one call: Ada's room, Bob joined; each sees the other's video. */
+async function twoInCall(browser: Browser, backend: Backend, roomId: string, options: RoomPageOptions = {}) {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  await openRoom(backend, ada, roomId);
+  const a = await roomPage(browser, backend, ada, roomId, options);
+  await joinCall(a.window);
+  const b = await roomPage(browser, backend, bob, roomId, options);
+  await joinCall(b.window);
+  await expectPlayingVideo(a.page, tileOf(bob));
+  await expectPlayingVideo(b.page, tileOf(ada));
+  return { ada, bob, a, b };
+}
+
+test('a soundpad sound reaches the other participant and plays there at its own volume', async ({
+  browser,
+  backend,
+}) => {
+  const { a, b } = await twoInCall(browser, backend, 'room-sfx1', { notePlayed: true });
+  await b.window.getByRole('button', { name: 'SoundPad' }).click();
+  await b.window.getByLabel('SoundPad volume').evaluate((slider: HTMLInputElement) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(slider, '30');
+    slider.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await a.window.getByRole('button', { name: 'SoundPad' }).click();
+  await a.window
+    .getByTestId('talvio-soundpad')
+    .getByRole('button', { name: /Sad Trombone/ })
+    .click();
+  // the notice names the sender as the server knows it
+  await expect(b.window.getByTestId('talvio-sound-notices')).toContainText('Ada Lovelace: Sad Trombone');
+  await expect
+    .poll(() =>
+      b.page.evaluate(() =>
+        window.__played?.find((entry) => entry.src.endsWith('/talvio-sounds/sad-trombone.wav')),
+      ),
+    )
+    .toEqual({ src: expect.stringContaining('sad-trombone.wav'), volume: 0.3 });
+});
+
+test('moving Ctrl+D to the camera unassigns the microphone, saves once and holds after a reload; push-to-talk', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openRoom(backend, ada, 'room-sfx2');
+  const a = await roomPage(browser, backend, ada, 'room-sfx2');
+  const saves: string[] = [];
+  a.page.on('request', (request) => {
+    if (request.url().endsWith('/flow/talvio-save-preferences')) saves.push(request.postData() ?? '');
+  });
+  await joinCall(a.window);
+  let editor = await openShortcutEditor(a.window);
+  await editor.getByRole('button', { name: 'Camera on / off: Ctrl+E' }).click();
+  await a.page.keyboard.press('Control+KeyD');
+  await expect(editor.getByRole('button', { name: 'Camera on / off: Ctrl+D' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Microphone on / off: Not assigned' })).toBeVisible();
+  await expect
+    .poll(async () => (await backend.call('talvio-get-preferences', {}, ada.token)).body.result)
+    .toEqual({ prefs: expect.objectContaining({ shortcuts: { toggleCamera: 'Mod+KeyD', toggleMic: '' } }) });
+  expect(saves).toHaveLength(1);
+
+  // the account's copy comes back with the local copy gone
+  await a.page.evaluate(() => window.localStorage.removeItem('talvio:prefs:v1'));
+  await a.page.reload();
+  const room = await openMediaRoom(a.page, ada, 'room-sfx2');
+  await joinCall(room);
+  editor = await openShortcutEditor(room);
+  await expect(editor.getByRole('button', { name: 'Camera on / off: Ctrl+D' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Microphone on / off: Not assigned' })).toBeVisible();
+
+  // the new key works in the call: Ctrl+D turns the camera off
+  await room.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+  await a.page.keyboard.press('Control+KeyD');
+  await expect(room.getByRole('button', { name: 'Camera on' })).toBeVisible();
+
+  // push-to-talk on P: held (repeats included) the muted microphone opens once; losing focus closes it
+  editor = await openShortcutEditor(room);
+  await editor.getByRole('button', { name: /^Push to talk/ }).click();
+  await a.page.keyboard.press('KeyP');
+  await expect(editor.getByRole('button', { name: /^Push to talk.*: P$/ })).toBeVisible();
+  await room.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Close' }).click();
+  await room.getByRole('button', { name: 'Mute', exact: true }).click();
+  await expect(room.getByRole('button', { name: 'Unmute' })).toBeVisible();
+  await a.page.keyboard.down('KeyP');
+  await expect(room.getByRole('button', { name: 'Mute', exact: true })).toBeVisible();
+  await a.page.keyboard.down('KeyP');
+  await expect(room.getByRole('button', { name: 'Mute', exact: true })).toBeVisible();
+  await a.page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await expect(room.getByRole('button', { name: 'Unmute' })).toBeVisible();
+  await a.page.keyboard.up('KeyP');
+  await expect(room.getByRole('button', { name: 'Unmute' })).toBeVisible();
+});
+
+test('a preset picture behind A shows in the frames B receives through the media server', async ({
+  browser,
+  backend,
+}) => {
+  const { ada, a, b } = await twoInCall(browser, backend, 'room-sfx3');
+  await a.window.getByRole('button', { name: 'Settings' }).click();
+  const dialog = a.window.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('tab', { name: 'Video' }).click();
+  await dialog.getByRole('button', { name: 'Sunset' }).click();
+  await expect(dialog.getByRole('button', { name: 'Sunset' })).toHaveAttribute('aria-pressed', 'true');
+  // the sunset's sky at the top is orange: much red, some green, little blue
+  const orange = () => sunsetSky(b.page, tileOf(ada));
+  await expect.poll(orange, { timeout: 20_000 }).toBe('orange');
+  // switched in place: a blur takes the picture's place on the same published track
+  await dialog.getByRole('button', { name: 'Strong blur' }).click();
+  await expect.poll(orange, { timeout: 20_000 }).not.toBe('orange');
+  await expectPlayingVideo(b.page, tileOf(ada));
+});
+
+test('with consent and 5 s of sound, summarize in the media room shows processing, then done', async ({
+  browser,
+  backend,
+}) => {
+  test.slow();
+  const ada = await backend.signUp();
+  await openRoom(backend, ada, 'room-sfx4');
+  const a = await roomPage(browser, backend, ada, 'room-sfx4');
+  let audioStored = 0;
+  a.page.on('response', async (response) => {
+    if (response.url().endsWith('/flow/talvio-summary-audio') && (await response.json()).status === true)
+      audioStored += 1;
+  });
+  await joinCall(a.window);
+  await a.window.getByRole('button', { name: 'Summary' }).click();
+  await a.page
+    .getByRole('dialog', { name: 'Meeting summary' })
+    .getByLabel(/^Record my microphone/)
+    .check();
+  await expect(a.page.locator('output[data-notice="recording"]')).toBeVisible();
+  await expect.poll(() => audioStored, { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+  await a.window.getByRole('button', { name: 'Summary' }).click();
+  await a.page
+    .getByRole('dialog', { name: 'Meeting summary' })
+    .getByRole('button', { name: /^Summarize/ })
+    .click();
+  await expect(a.page.locator('output[data-notice="processing"]')).toBeVisible();
+  await expect(a.page.locator('output[data-notice]')).toHaveAttribute('data-notice', 'done', {
+    timeout: 15_000,
+  });
+  const listed = (await backend.call('talvio-list-summaries', {}, ada.token)).body.result as {
+    items: unknown[];
+  };
+  expect(listed.items).toHaveLength(1);
+  // the room's last summary shows in the dialog, and its text goes to the clipboard
+  await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  await a.window.getByRole('button', { name: 'Summary' }).click();
+  const dialog = a.page.getByRole('dialog', { name: 'Meeting summary' });
+  await expect(dialog).toContainText('No speech recognition ran');
+  await dialog.getByRole('button', { name: 'Copy', exact: true }).click();
+  await expect(dialog.getByRole('button', { name: 'Copied' })).toBeVisible();
+  expect(await a.page.evaluate(() => navigator.clipboard.readText())).toContain('No speech recognition ran');
+});
+
+test('a 6 s recording of the media room is filed in the drive, listed for both, plays, and is refused to a stranger', async ({
+  browser,
+  backend,
+}) => {
+  test.slow();
+  const { ada, a, b } = await twoInCall(browser, backend, 'room-sfx5');
+  const eve = await backend.signUp();
+  // only the creator is offered the recording
+  await expect(b.window.getByRole('button', { name: 'Record', exact: true })).toHaveCount(0);
+  await a.window.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(a.window.getByTestId('talvio-recording-time')).toHaveText('● 00:00:06', { timeout: 15_000 });
+  await a.window.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(a.window.getByRole('button', { name: 'Record', exact: true })).toBeEnabled({
+    timeout: 15_000,
+  });
+  await expect(a.window.getByText('The recording could not be saved.')).toHaveCount(0);
+
+  for (const side of [a, b]) {
+    await side.window.getByRole('button', { name: 'Leave call' }).click();
+    await side.window.getByRole('button', { name: 'Back to lobby' }).click();
+    const listed = side.window.getByTestId('talvio-recordings').locator('[data-room="room-sfx5"] button');
+    await expect(listed).toHaveCount(1);
+    await expect(listed).toHaveText(/00:0[567]/);
+  }
+  await b.window.getByTestId('talvio-recordings').locator('[data-room="room-sfx5"] button').click();
+  await expect
+    .poll(() =>
+      b.page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('[role="dialog"] video')?.readyState ?? 0,
+      ),
+    )
+    .toBeGreaterThanOrEqual(1);
+
+  const root = (await backend.call('vaultiq-get-root-directory-contents', {}, ada.token)).body.result as {
+    directories: { id: string; title: string }[];
+  };
+  const folder = root.directories.find((entry) => entry.title === 'Talvio Recordings');
+  const inside = (await backend.call('vaultiq-get-directory-content', { directoryId: folder?.id }, ada.token))
+    .body.result as { files: { file_extension: string }[] };
+  expect(inside.files).toEqual([expect.objectContaining({ file_extension: 'webm' })]);
+  const { items } = (await backend.call('talvio-list-recordings', {}, ada.token)).body.result as {
+    items: { id: string }[];
+  };
+  const refused = await backend.call('talvio-recording-link', { id: items[0]?.id }, eve.token);
+  expect(refused.body.status).toBe(false);
+});
