@@ -220,3 +220,80 @@ test('a 6 s recording of the media room is filed in the drive, listed for both, 
   const refused = await backend.call('talvio-recording-link', { id: items[0]?.id }, eve.token);
   expect(refused.body.status).toBe(false);
 });
+
+test('the media room chat carries a picture, hands a line to a checklist and the notes, and invites by mail', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  const bob = await backend.signUp();
+  const created = await backend.call('create-project', { title: 'Crew', description: '' }, ada.token);
+  const projectID = String((created.body.result as { projectID: string }).projectID);
+  await backend.call('set-user-selected-project-id', { projectID }, ada.token);
+  await openRoom(backend, ada, 'room-sfx6');
+  const a = await roomPage(browser, backend, ada, 'room-sfx6');
+  await joinCall(a.window);
+  const b = await roomPage(browser, backend, bob, 'room-sfx6');
+  await joinCall(b.window);
+  await expectPlayingVideo(a.page, tileOf(bob));
+
+  await a.window.getByLabel('Message').fill('hello from A');
+  await a.window.getByRole('button', { name: 'Send' }).click();
+  const lineIn = (side: typeof a) =>
+    side.window
+      .getByRole('complementary', { name: 'Chat' })
+      .getByRole('listitem')
+      .filter({ hasText: 'hello from A' });
+  await expect(lineIn(b)).toBeVisible();
+  await lineIn(a).getByRole('button', { name: 'Add to checklist' }).click();
+  await expect
+    .poll(async () => {
+      const reply = await backend.call(
+        'get-checklists-by-workspace-id',
+        { workspaceID: projectID },
+        ada.token,
+      );
+      const lists = reply.body.result as { title: string; elements: { elementDescription: string }[] }[];
+      return lists
+        .find((list) => list.title === 'room-sfx6')
+        ?.elements.map((entry) => entry.elementDescription);
+    })
+    .toEqual(['Ada Lovelace: hello from A']);
+  await expect(a.window.getByText('"hello ..." was added into checklist named room-sfx6')).toBeVisible();
+  await lineIn(a).getByRole('button', { name: 'Add to notes' }).click();
+  await expect(a.window.getByText('"hello ..." was added into your notes')).toBeVisible();
+  await expect(b.window.getByText(/"hello \.\.\." was added into .+'s notes/)).toBeVisible();
+  // Bob is in no workspace of that checklist: its hint is not his to see
+  await expect(b.window.getByText(/was added into checklist named/)).toHaveCount(0);
+
+  // a picture goes in pieces through the media server and is drawn on the other side
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const attach = b.window.getByLabel('Attach file');
+  await attach.setInputFiles({
+    name: 'big.bin',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(2 * 1024 * 1024 + 1),
+  });
+  await expect(b.window.getByRole('alert')).toHaveText('Files can be at most 2 MB.');
+  await attach.setInputFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: pixel });
+  await b.window.getByLabel('Message').fill('a dot');
+  await b.window.getByRole('button', { name: 'Send' }).click();
+  const picture = a.window
+    .getByRole('listitem')
+    .filter({ has: a.page.getByRole('img', { name: 'pixel.png' }) });
+  await expect(picture).toContainText('a dot');
+
+  await a.window.getByLabel('Guest e-mail address').fill('guest-sfx6@example.test');
+  await a.window.getByLabel('Guest name').fill('Gus Guest');
+  await a.window.getByRole('button', { name: 'Invite', exact: true }).click();
+  await expect(a.window.getByRole('form', { name: 'Invite' }).getByRole('status')).toHaveText(
+    'Invitation sent by mail.',
+  );
+  const invited = (await backend.outbox()) as { to: string; text: string }[];
+  expect(
+    invited.some((mail) => mail.to === 'guest-sfx6@example.test' && mail.text.includes('/talvio/room-sfx6')),
+  ).toBe(true);
+});

@@ -7,6 +7,7 @@ import { decodeParticipantName, encodeParticipantName } from '../participantName
 import { ParticipantVolumeContext } from '../participantVolume.ts';
 import { RoomExtrasBar, RoomExtrasPanels } from '../prefs/RoomExtrasBar.tsx';
 import { type DataHandler, useRoomExtras } from '../prefs/useRoomExtras.tsx';
+import { RoomChat } from '../RoomChat.tsx';
 import { RecordButton } from '../recording/RecordButton.tsx';
 import { MeetingSummaryPanel, summaryApiFor } from '../summary/MeetingSummaryPanel.tsx';
 import { useOwnMicRecording } from '../summary/useOwnMicRecording.ts';
@@ -14,9 +15,6 @@ import styles from '../Talvio.module.css';
 import {
   dataPayloadToText,
   MEETING_REACTIONS,
-  newMessageId,
-  parseChatMessage,
-  parseChecklistAdded,
   parseHandState,
   parseReaction,
   parseRecordingState,
@@ -25,10 +23,10 @@ import type { TalvioRoomServices } from '../talvioServices.ts';
 import { LiveTranslation } from '../translation/LiveTranslation.tsx';
 import type { MeetingChatMessage } from '../useMeshCall.ts';
 import { applyHandState, emptyHands, handOrder } from './handQueue.ts';
-import { MediaRoomChat } from './MediaRoomChat.tsx';
 import type { DataPacket } from './mediaRoomClient.ts';
 import { runPrejoinCheck } from './prejoinCheck.ts';
 import { defaultMediaTokenEndpoint, type LiveKitParticipantInfo, useLiveKitRoom } from './useLiveKitRoom.ts';
+import { useMediaRoomChat } from './useMediaRoomChat.ts';
 
 type T = (key: string, fallback: string) => string;
 
@@ -146,12 +144,14 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const [hands, setHands] = useState(emptyHands);
   const [reaction, setReaction] = useState<{ name: string; label: string } | null>(null);
   const [pinned, setPinned] = useState<string | null>(null);
-  const [messages, setMessages] = useState<MeetingChatMessage[]>([]);
+  const sendRaw = useRef<(raw: string) => void>(() => undefined);
+  const [startedAt, setStartedAt] = useState(() => Date.now());
   const reactionTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const previewVideo = useRef<HTMLVideoElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const streamFor = useStreamCache();
   const participantsRef = useRef<LiveKitParticipantInfo[]>([]);
+  const ownIdentityRef = useRef('local');
   const roomElement = useRef<HTMLDivElement>(null);
   const dataHandler = useRef<DataHandler | null>(null);
   const [recordingNotice, setRecordingNotice] = useState<{ on: boolean; name: string } | null>(null);
@@ -174,6 +174,14 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     [t],
   );
   useEffect(() => () => clearTimeout(reactionTimer.current), []);
+
+  const chat = useMediaRoomChat({
+    send: (raw) => sendRaw.current(raw),
+    ownIdentity: ownIdentityRef.current,
+    displayName: props.displayName,
+    avatarUrl: props.avatarUrl,
+  });
+  const { receive: receiveChat } = chat;
 
   const translationPackets = useRef<((packet: DataPacket) => void) | null>(null);
   const onData = useCallback(
@@ -204,25 +212,10 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           setHands((queue) => applyHandState(queue, packet.from, hand.raised, hand.ts, Date.now()));
         return;
       }
-      // checklist notices are not chat lines
-      if (parseChecklistAdded(text)) return;
-      const chat = parseChatMessage(text);
-      const line = (chat ? chat.text : text).trim();
-      if (!line) return;
-      // the sender's name is the one the server wrote, never the packet's own
-      setMessages((lines) => [
-        ...lines,
-        {
-          id: chat?.id ?? newMessageId(),
-          from: packet.from,
-          senderName: nameOf(packet.from),
-          text: line,
-          at: chat?.ts ?? Date.now(),
-          own: false,
-        },
-      ]);
+      // the rest is the chat's: lines, files and hand-off notices, under the name the server wrote
+      receiveChat(text, packet.from, nameOf(packet.from));
     },
-    [nameOf, showReaction],
+    [nameOf, showReaction, receiveChat],
   );
 
   const room = useLiveKitRoom({
@@ -328,6 +321,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         audio: micOn && hasAudio,
         video: cameraOn && hasVideo,
       });
+      setStartedAt(Date.now());
       setStatus('in-call');
     } catch (error) {
       const message = (error as Error).message;
@@ -344,11 +338,13 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     disconnect();
     setTranscriptConsent(false);
     setHands(emptyHands());
-    setMessages([]);
+    chat.clear();
     setStatus('idle');
   };
 
   const ownIdentity = room.localParticipant?.identity || 'local';
+  ownIdentityRef.current = ownIdentity;
+  sendRaw.current = (raw) => room.sendData(raw);
   const ownHandUp = hands.raised.get(ownIdentity) === true;
   const sendMessage = (message: Record<string, unknown>) =>
     room.sendData(JSON.stringify({ v: 1, ...message }));
@@ -357,21 +353,6 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     const ts = Date.now();
     setHands((queue) => applyHandState(queue, ownIdentity, raised, ts, ts));
     sendMessage({ type: 'hand-state', raised, ts, fromName: props.displayName });
-  };
-  const sendChat = (text: string) => {
-    const id = newMessageId();
-    const at = Date.now();
-    sendMessage({
-      type: 'chat-message',
-      id,
-      ts: at,
-      text,
-      from: { name: props.displayName, avatarUrl: props.avatarUrl },
-    });
-    setMessages((lines) => [
-      ...lines,
-      { id, from: ownIdentity, senderName: props.displayName, text, at, own: true },
-    ]);
   };
   const avatarOf = (message: MeetingChatMessage) => {
     if (message.own) return props.avatarUrl;
@@ -609,12 +590,23 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           </ParticipantVolumeContext.Provider>
         </div>
       </section>
-      <MediaRoomChat
-        messages={messages}
-        avatarOf={avatarOf}
-        onSend={sendChat}
-        services={props.services ?? {}}
+      <RoomChat
+        roomId={props.roomId}
+        ardunUserId={props.ardunUserId}
+        displayName={props.displayName}
+        isHost={isCreator}
+        startedAt={startedAt}
+        ended={false}
         hidden={!extras.chatOpen}
+        messages={chat.messages}
+        avatarOf={avatarOf}
+        checklistNotices={chat.checklistNotices}
+        notesNotices={chat.notesNotices}
+        onSendText={chat.sendText}
+        onSendFile={(file, text) => void chat.sendFile(file, text)}
+        onChecklistNotice={chat.sendChecklistNotice}
+        onNotesNotice={chat.sendNotesNotice}
+        services={props.services ?? {}}
         t={t}
       />
     </div>
