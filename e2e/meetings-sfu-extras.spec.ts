@@ -297,3 +297,40 @@ test('the media room chat carries a picture, hands a line to a checklist and the
     invited.some((mail) => mail.to === 'guest-sfx6@example.test' && mail.text.includes('/talvio/room-sfx6')),
   ).toBe(true);
 });
+
+test('sharing a tab whose sound stays silent brings the alert in the user language', async ({
+  browser,
+  backend,
+}) => {
+  const ada = await backend.signUp();
+  await openRoom(backend, ada, 'room-sfx7');
+  const a = await roomPage(browser, backend, ada, 'room-sfx7', { language: 'de' });
+  // the picked "tab" brings a picture and a sound track that carries nothing
+  await a.page.context().addInitScript(() => {
+    navigator.mediaDevices.getDisplayMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 180;
+      const draw = canvas.getContext('2d');
+      const paint = () => {
+        draw?.fillRect(0, 0, 320, 180);
+        requestAnimationFrame(paint);
+      };
+      paint();
+      const audio = new AudioContext();
+      const silence = audio.createMediaStreamDestination();
+      return new MediaStream([
+        ...canvas.captureStream(10).getVideoTracks(),
+        ...silence.stream.getAudioTracks(),
+      ]);
+    };
+  });
+  await a.page.reload();
+  const room = await openMediaRoom(a.page, ada, 'room-sfx7');
+  await joinCall(room, 'Anruf beitreten');
+  const alerted = a.page.waitForEvent('dialog');
+  await room.getByRole('button', { name: 'Bildschirm teilen' }).click();
+  const dialog = await alerted;
+  expect(dialog.message()).toMatch(/^Der Ton der Bildschirmfreigabe ist stumm\.\n\n/);
+  await dialog.accept();
+});
