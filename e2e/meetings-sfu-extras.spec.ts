@@ -334,3 +334,50 @@ test('sharing a tab whose sound stays silent brings the alert in the user langua
   expect(dialog.message()).toMatch(/^Der Ton der Bildschirmfreigabe ist stumm\.\n\n/);
   await dialog.accept();
 });
+
+test('switching noise suppression starts the microphone again, the other still hears it; tiles show the connection', async ({
+  browser,
+  backend,
+}) => {
+  const { ada, a, b } = await twoInCall(browser, backend, 'room-sfx8');
+  await a.page.evaluate(() => {
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    (window as { __audioAsked?: unknown[] }).__audioAsked = [];
+    devices.getUserMedia = (constraints) => {
+      if (constraints?.audio) (window as { __audioAsked?: unknown[] }).__audioAsked?.push(constraints.audio);
+      return original(constraints);
+    };
+  });
+  const heardTrack = () =>
+    b.page.evaluate((css) => {
+      const stream = document.querySelector<HTMLVideoElement>(`${css} video`)
+        ?.srcObject as MediaStream | null;
+      const track = stream?.getAudioTracks()[0];
+      return track?.readyState === 'live' ? track.id : null;
+    }, tileOf(ada));
+  await expect.poll(heardTrack).not.toBeNull();
+
+  await a.window.getByRole('button', { name: 'Settings' }).click();
+  const dialog = a.window.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('tab', { name: 'Sound' }).click();
+  await dialog.getByLabel('Noise suppression').uncheck();
+  // the microphone is asked for again, without noise suppression
+  await expect
+    .poll(() =>
+      a.page.evaluate(() => (window as { __audioAsked?: { noiseSuppression?: boolean }[] }).__audioAsked),
+    )
+    .toContainEqual(expect.objectContaining({ noiseSuppression: false }));
+  await expect.poll(heardTrack).not.toBeNull();
+  await expect(b.window.locator(tileOf(ada)).getByText('Mic off')).toHaveCount(0);
+
+  // on loopback every connection measures as excellent, on both sides
+  await expect(b.window.locator(`${tileOf(ada)} [data-quality]`)).toHaveAttribute(
+    'data-quality',
+    'excellent',
+  );
+  await expect(a.window.locator('[data-tile-id="local"] [data-quality]')).toHaveAttribute(
+    'data-quality',
+    'excellent',
+  );
+});
