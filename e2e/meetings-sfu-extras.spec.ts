@@ -31,7 +31,7 @@ async function twoInCall(browser: Browser, backend: Backend, roomId: string, opt
   return { ada, bob, a, b };
 }
 
-test('a soundpad sound reaches the other participant and plays there at its own volume', async ({
+test('a soundpad sound plays for the other at its own volume, and consent to the transcript is told to it', async ({
   browser,
   backend,
 }) => {
@@ -55,6 +55,16 @@ test('a soundpad sound reaches the other participant and plays there at its own 
       ),
     )
     .toEqual({ src: expect.stringContaining('sad-trombone.wav'), volume: 0.3 });
+
+  // consenting to the transcript recording tells the others
+  await a.window.getByRole('button', { name: 'Summary' }).click();
+  await a.page
+    .getByRole('dialog', { name: 'Meeting summary' })
+    .getByLabel(/^Record my microphone/)
+    .check();
+  await expect(b.window.locator('[data-recording-notice="on"]')).toHaveText(
+    'Ada Lovelace started recording the transcript.',
+  );
 });
 
 test('moving Ctrl+D to the camera unassigns the microphone, saves once and holds after a reload; push-to-talk', async ({

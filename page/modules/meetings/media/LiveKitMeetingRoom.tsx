@@ -196,7 +196,8 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
       if (dataHandler.current?.(text, nameOf(packet.from), packet.from)) return;
       const recording = parseRecordingState(text);
       if (recording) {
-        setRecordingNotice({ on: recording.on, name: recording.fromName || nameOf(packet.from) });
+        // the name the server wrote for the sender, not the one in the packet
+        setRecordingNotice({ on: recording.on, name: nameOf(packet.from) });
         clearTimeout(recordingTimer.current);
         recordingTimer.current = setTimeout(() => setRecordingNotice(null), RECORDING_NOTICE_MS);
         return;
