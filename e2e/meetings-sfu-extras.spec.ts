@@ -125,6 +125,8 @@ test('a preset picture behind A shows in the frames B receives through the media
   browser,
   backend,
 }) => {
+  // the segmentation model loads and runs beside two pages in a call
+  test.slow();
   const { ada, a, b } = await twoInCall(browser, backend, 'room-sfx3');
   await a.window.getByRole('button', { name: 'Settings' }).click();
   const dialog = a.window.getByRole('dialog', { name: 'Settings' });
