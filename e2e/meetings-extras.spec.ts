@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures.ts';
+import { openShortcutEditor, sunsetSky, videoCorner } from './meetingMedia.ts';
 import { moduleFrame, openDesktopAs, openModule, type SignedUpUser } from './signedInDesktop.ts';
 
 // Two pages in a peer-to-peer room with Chromium's fake camera and microphone, over loopback only.
@@ -73,12 +74,7 @@ async function joinExisting(page: Page, roomId: string) {
   await expect(window.getByRole('status')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
 }
 
-async function openShortcuts(page: Page) {
-  const window = moduleFrame(page, 'talvio');
-  await window.getByRole('button', { name: 'Settings' }).click();
-  await window.getByRole('dialog', { name: 'Settings' }).getByRole('tab', { name: 'Shortcuts' }).click();
-  return window.getByTestId('talvio-shortcut-editor');
-}
+const openShortcuts = (page: Page) => openShortcutEditor(moduleFrame(page, 'talvio'));
 
 test('moving Ctrl+D to the camera unassigns the microphone, saves once and holds after a reload; push-to-talk', async ({
   browser,
@@ -175,26 +171,7 @@ test('a soundpad sound reaches the other participant and plays there at its own 
   ).toBe(0.8);
 });
 
-/** The average colour of the top left corner of the page's remote camera tile, as [r, g, b]. */
-const remoteCorner = (page: Page) =>
-  page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>(
-      '[data-tile-id$="-cam"][data-local="false"] video',
-    );
-    if (!video || video.videoWidth === 0) return null;
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    const context = canvas.getContext('2d');
-    context?.drawImage(video, 0, 0);
-    const pixels = context?.getImageData(0, 0, 40, 20).data ?? [];
-    const sum = [0, 1, 2].map((c) => {
-      let total = 0;
-      for (let i = c; i < pixels.length; i += 4) total += pixels[i] ?? 0;
-      return total;
-    });
-    return sum.map((value) => Math.round(value / (pixels.length / 4)));
-  });
+const remoteCamera = '[data-tile-id$="-cam"][data-local="false"]';
 
 test('a preset picture behind A shows in the frames B receives', async ({ browser, backend }) => {
   const ada = await backend.signUp();
@@ -204,7 +181,7 @@ test('a preset picture behind A shows in the frames B receives', async ({ browse
   await createAndJoin(a, 'room-bg1');
   await joinExisting(b, 'room-bg1');
   const aWindow = moduleFrame(a, 'talvio');
-  await expect.poll(() => remoteCorner(b)).not.toBeNull();
+  await expect.poll(() => videoCorner(b, remoteCamera)).not.toBeNull();
 
   await aWindow.getByRole('button', { name: 'Settings' }).click();
   const dialog = aWindow.getByRole('dialog', { name: 'Settings' });
@@ -212,11 +189,7 @@ test('a preset picture behind A shows in the frames B receives', async ({ browse
   await dialog.getByRole('button', { name: 'Sunset' }).click();
   await expect(dialog.getByRole('button', { name: 'Sunset' })).toHaveAttribute('aria-pressed', 'true');
   // the sunset's sky at the top is orange: much red, some green, little blue
-  const orange = async () => {
-    const [r = 0, g = 0, bl = 0] = (await remoteCorner(b)) ?? [];
-    return r > 215 && g > 115 && g < 185 && bl < 125 ? 'orange' : `rgb(${r}, ${g}, ${bl})`;
-  };
-  await expect.poll(orange, { timeout: 20_000 }).toBe('orange');
+  await expect.poll(() => sunsetSky(b, remoteCamera), { timeout: 20_000 }).toBe('orange');
 });
 
 test('without WebGL2 the picker says that background effects are not supported', async ({

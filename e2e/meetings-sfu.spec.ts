@@ -1,57 +1,10 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { expectPlayingVideo, janusInstalled, meetingLaunchOptions, openMediaRoom } from './meetingMedia.ts';
-import type { Backend, moduleFrame, SignedUpUser } from './signedInDesktop.ts';
+import { expectPlayingVideo, joinCall, mediaRoomSuite, openRoom } from './meetingMedia.ts';
+import type { SignedUpUser } from './signedInDesktop.ts';
 
 // Rooms on the real media server: Debian's janus, started by each worker's backend on loopback.
-test.skip(!janusInstalled(), 'janus is not installed here (apt-get install janus); .ci/run installs it');
-
-test.use({ launchOptions: meetingLaunchOptions });
-
-const openContexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(openContexts.splice(0).map((context) => context.close()));
-});
-
-interface PageOptions {
-  /** The interface language stored before the desktop loads. */
-  language?: string;
-  /** Every camera request fails as on a machine without one. */
-  noCamera?: boolean;
-}
-
-/** A signed-in page in the room's pre-join view. */
-async function roomPage(
-  browser: Browser,
-  backend: Backend,
-  user: SignedUpUser,
-  roomId: string,
-  options: PageOptions = {},
-) {
-  const context = await browser.newContext({ baseURL: backend.url, permissions: ['camera', 'microphone'] });
-  openContexts.push(context);
-  await context.addInitScript(
-    ({ language, noCamera }) => {
-      if (language) localStorage.setItem('language', language);
-      if (!noCamera) return;
-      const devices = navigator.mediaDevices;
-      const original = devices.getUserMedia.bind(devices);
-      devices.getUserMedia = (constraints) =>
-        constraints?.video
-          ? Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
-          : original(constraints);
-    },
-    { language: options.language ?? '', noCamera: options.noCamera === true },
-  );
-  const page = await context.newPage();
-  const frame = await openMediaRoom(page, user, roomId);
-  return { page, window: frame };
-}
-
-async function joinCall(window: ReturnType<typeof moduleFrame>, label = 'Join call') {
-  await window.getByRole('button', { name: label }).click();
-  await expect(window.locator('[data-media-room="in-call"]')).toBeVisible();
-}
+const roomPage = mediaRoomSuite();
 
 /** Waits until the tile's stream carries a live audio track. */
 async function expectLiveAudio(page: Page, selector: string) {
@@ -64,14 +17,6 @@ async function expectLiveAudio(page: Page, selector: string) {
       }, selector),
     )
     .toBe(true);
-}
-
-async function openRoom(backend: Backend, owner: SignedUpUser, roomId: string) {
-  await backend.call(
-    'talvio-create-room',
-    { roomID: roomId, domain: 'localhost', isTemporary: false, isPrivate: false },
-    owner.token,
-  );
 }
 
 const tileOf = (user: SignedUpUser) => `[data-tile-id^="${user.id}:"]`;

@@ -3,11 +3,12 @@ import type { BackendServices } from '../../services.ts';
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { mediaOperations } from './media/mediaOperations.ts';
 import { startMediaServer } from './media/mediaServer.ts';
+import { onMeetingEnded } from './meetingEnd.ts';
 import { preferenceOperations } from './preferences.ts';
 import { recordingOperations, registerRecordingRoutes } from './recordings.ts';
 import { scheduleOperations } from './schedule.ts';
 import { signallingOf, signallingSettingsOf, startSignalling } from './signalling.ts';
-import { summaryOperations } from './summaries.ts';
+import { summarizeEndedMeeting, summaryOperations } from './summaries.ts';
 import { talvioOperations } from './talvio.ts';
 import { translationOperations } from './translation/translationOperations.ts';
 
@@ -26,6 +27,7 @@ export const meetingsModule: BackendModule = {
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     registerRecordingRoutes(app, services);
+    onMeetingEnded(services, (roomId) => summarizeEndedMeeting(services, roomId));
     startSignalling(services, signallingSettingsOf(process.env));
     startMediaServer(app, services, process.env);
   },

@@ -11,7 +11,15 @@ import { seconds } from '../../ops/fields.ts';
 import type { BackendServices } from '../../services.ts';
 import { statements } from '../../store/statements.ts';
 import { fileIntoFolderNamed } from '../drive/index.ts';
+import { mediaMembersOf } from './media/mediaServer.ts';
 import { callMembersOf } from './signalling.ts';
+
+/** Everyone in the room's call, peer-to-peer or on the media server. */
+const inCallOf = (services: BackendServices, roomId: string) => [
+  ...callMembersOf(services, roomId),
+  ...mediaMembersOf(services, roomId),
+];
+
 import { meetings, roomIdPattern } from './talvio.ts';
 
 export const CHUNK_MAX_BYTES = 8 * 1024 * 1024;
@@ -121,7 +129,7 @@ const start = defineOperation({
          VALUES (?, ?, ?, 'recording', ?)`,
       )
       .run(id, room.room_id, caller.user.id, services.now());
-    addViewers(services, id, [caller.user.id, ...callMembersOf(services, room.room_id)]);
+    addViewers(services, id, [caller.user.id, ...inCallOf(services, room.room_id)]);
     return { recordingId: id };
   },
 });
@@ -146,7 +154,7 @@ const chunk = defineOperation({
     statements(services.db)
       .prepare('UPDATE talvio_recordings SET chunks = chunks + 1, size = size + ? WHERE id = ?')
       .run(bytes.length, row.id);
-    addViewers(services, row.id, callMembersOf(services, row.room_id));
+    addViewers(services, row.id, inCallOf(services, row.room_id));
     return { received: body.seq };
   },
 });

@@ -3,6 +3,7 @@ import type { Namespace, Socket } from 'socket.io';
 import type { BackendServices } from '../../services.ts';
 import { storeFor } from '../../store/storeFor.ts';
 import { MeetingStore } from './MeetingStore.ts';
+import { meetingEnded } from './meetingEnd.ts';
 import { nameTagOf } from './nameTag.ts';
 
 /** Largest signal data passed on (an offer with many candidates stays well below). */
@@ -243,6 +244,7 @@ export class TalvioSignalling {
       .to(roomChannel(call.roomId))
       .emit('call-ended', { callId: call.callId, roomId: call.roomId });
     if (this.store.get(call.roomId)?.is_temporary === 1) this.store.remove(call.roomId);
+    meetingEnded(this.services, call.roomId);
   }
 
   private relaySignal(member: Member, signal: unknown): void {

@@ -153,15 +153,25 @@ async function writeSummary(services: BackendServices, roomId: string, rows: Con
         .catch(() => undefined);
 }
 
+const recordedRows = (services: BackendServices, roomId: string) =>
+  statements(services.db)
+    .prepare('SELECT * FROM talvio_summary_consent WHERE room_id = ? AND chunks > 0')
+    .all(roomId) as ConsentRow[];
+
+/** A meeting that ended with consenting participants' sound recorded is summarised for them. */
+export function summarizeEndedMeeting(services: BackendServices, roomId: string): void {
+  const rows = recordedRows(services, roomId);
+  if (rows.reduce((sum, row) => sum + row.audio_ms, 0) < MIN_AUDIO_MS) return;
+  void writeSummary(services, roomId, rows).catch(() => undefined);
+}
+
 const summarize = defineOperation({
   name: 'talvio-summarize',
   access: 'user',
   body: z.object({ roomID: roomIdField }),
   handler: ({ body, caller, services }) => {
     admittedOrFail(services, body.roomID, caller.user);
-    const rows = statements(services.db)
-      .prepare('SELECT * FROM talvio_summary_consent WHERE room_id = ? AND chunks > 0')
-      .all(body.roomID) as ConsentRow[];
+    const rows = recordedRows(services, body.roomID);
     if (rows.length === 0) throw new OperationFailure('no_recording', { errorCode: 'no_recording' });
     const audioMs = rows.reduce((sum, row) => sum + row.audio_ms, 0);
     if (audioMs < MIN_AUDIO_MS)

@@ -30,7 +30,17 @@ export interface TileParticipant {
   /** The participant's id in the call. */
   identity?: string | undefined;
   avatarUrl?: string | undefined;
+  /** The connection's quality as the room measures it; the peer-to-peer room gives none. */
+  connectionQuality?: 'excellent' | 'good' | 'poor' | 'lost' | undefined;
 }
+
+const QUALITY_TEXTS = {
+  excellent: ['talvioQualityExcellent', 'Excellent connection'],
+  good: ['talvioQualityGood', 'Good connection'],
+  poor: ['talvioQualityPoor', 'Poor connection'],
+  lost: ['talvioQualityLost', 'Connection lost'],
+} as const;
+const QUALITY_BARS = { excellent: '▂▄▆', good: '▂▄', poor: '▂', lost: '×' } as const;
 
 interface ParticipantTileProps {
   tile: TileParticipant;
@@ -124,6 +134,15 @@ export function ParticipantTile({
           {name}
         </span>
         {tile.isHost ? <span className={styles.badge}>{t('talvioHost', 'Host')}</span> : null}
+        {tile.connectionQuality ? (
+          <span
+            className={styles.badge}
+            data-quality={tile.connectionQuality}
+            title={t(QUALITY_TEXTS[tile.connectionQuality][0], QUALITY_TEXTS[tile.connectionQuality][1])}
+          >
+            {QUALITY_BARS[tile.connectionQuality]}
+          </span>
+        ) : null}
         {!tile.isAudioEnabled && !tile.isScreen ? (
           <span className={styles.badge}>{t('talvioMicOff', 'Mic off')}</span>
         ) : null}

@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { attachmentSizeText, ChatLine } from './ChatLine.tsx';
-import { checklistWorkspaceOf, rememberChecklistWorkspace } from './checklistWorkspace.ts';
-import { EffectsPicker } from './effects/EffectsPicker.tsx';
 import { useCameraEffect } from './effects/useCameraEffect.ts';
 import { useDeviceChoice } from './effects/useDeviceChoice.ts';
 import { JoinRequests } from './JoinRequests.tsx';
@@ -10,21 +7,15 @@ import type { TileParticipant } from './ParticipantTile.tsx';
 import { initialsOf, ParticipantVolumeContext } from './participantVolume.ts';
 import { RoomExtrasBar, RoomExtrasPanels } from './prefs/RoomExtrasBar.tsx';
 import { type DataHandler, useRoomExtras } from './prefs/useRoomExtras.tsx';
-import { RoomInvitations } from './RoomInvitations.tsx';
+import { RoomChat } from './RoomChat.tsx';
 import { RecordButton } from './recording/RecordButton.tsx';
 import { avatarRow, copyText, elapsedText, roomAddressOf } from './roomView.ts';
 import { MeetingSummaryPanel, summaryApiFor } from './summary/MeetingSummaryPanel.tsx';
 import { useOwnMicRecording } from './summary/useOwnMicRecording.ts';
 import styles from './Talvio.module.css';
-import { chatPreviewText, visibleNotices } from './talvioDataMessages.ts';
 import type { TalvioRoomServices } from './talvioServices.ts';
 import type { TalvioText } from './talvioTexts.ts';
-import {
-  MAX_ATTACHMENT_BYTES,
-  type MeetingChatMessage,
-  type RemoteTrack,
-  useMeshCall,
-} from './useMeshCall.ts';
+import { type RemoteTrack, useMeshCall } from './useMeshCall.ts';
 
 export interface VideoCallProps {
   roomId: string;
@@ -122,22 +113,7 @@ export function VideoCall(props: VideoCallProps) {
     token: props.token,
     roomId: props.roomId,
   });
-  const volumeLabels = useMemo(
-    () => ({
-      volume: t('talvioVolume', 'Volume'),
-      muteForMe: t('talvioMuteForMe', 'Mute for me'),
-      unmuteForMe: t('talvioUnmuteForMe', 'Unmute for me'),
-      onlyForYou: t('talvioOnlyForYou', 'Only you hear this change'),
-    }),
-    [t],
-  );
-  const volumes = useMemo(
-    () => ({ ...extras.volumes, labels: volumeLabels }),
-    [extras.volumes, volumeLabels],
-  );
-  const [draft, setDraft] = useState('');
   const [startedAt] = useState(() => Date.now());
-  const [fileError, setFileError] = useState('');
   const streamFor = useStableStreams();
 
   const tiles = useMemo<TileParticipant[]>(() => {
@@ -200,85 +176,7 @@ export function VideoCall(props: VideoCallProps) {
     return [...own, ...remote];
   }, [call, props.displayName, props.ardunUserId, props.creatorUserId, props.avatarUrl, streamFor]);
 
-  const [chatError, setChatError] = useState('');
-  const [checklistBusy, setChecklistBusy] = useState<string | null>(null);
-  const [notesBusy, setNotesBusy] = useState<string | null>(null);
-  const [inOwnNotes, setInOwnNotes] = useState<ReadonlySet<string>>(new Set());
-  const ownWorkspaces = useMemo(
-    () => new Set((props.services.workspaces ?? []).map((workspace) => workspace.id)),
-    [props.services.workspaces],
-  );
-  const [checklistWorkspace, setChecklistWorkspace] = useState(() =>
-    checklistWorkspaceOf([...ownWorkspaces], props.services.checklistWorkspaceId ?? ''),
-  );
-  // a workspace list still loading, or a choice of one since left, falls back to the given one
-  const captureWorkspace = ownWorkspaces.has(checklistWorkspace)
-    ? checklistWorkspace
-    : checklistWorkspaceOf([...ownWorkspaces], props.services.checklistWorkspaceId ?? '');
-  const captureLine = (message: MeetingChatMessage) => `${message.senderName}: ${message.text}`;
-
-  const addToChecklist = async (message: MeetingChatMessage) => {
-    const add = props.services.onAddChatMessageToChecklist;
-    if (!add || checklistBusy !== null) return;
-    const workspaceId = captureWorkspace;
-    if (!workspaceId) {
-      setChatError(t('talvioSelectWorkspace', 'Please select a workspace.'));
-      return;
-    }
-    setChatError('');
-    setChecklistBusy(message.id);
-    const at = Date.now();
-    try {
-      const answer = await add(props.roomId, captureLine(message), workspaceId);
-      call.sendChecklistNotice({
-        v: 1,
-        type: 'chat-checklist-added',
-        ts: at,
-        messageId: message.id,
-        workspaceId: answer.workspaceId,
-        checklistName: answer.checklistName.trim() || props.roomId || t('talvioChecklist', 'Checklist'),
-        ...(answer.checklistId ? { checklistId: answer.checklistId } : {}),
-        byUserId: props.ardunUserId,
-        byName: props.displayName,
-        preview: chatPreviewText(message.text),
-      });
-    } catch (failure) {
-      console.error('Failed to add chat message to checklist:', failure);
-      setChatError(t('talvioChecklistAddFailed', "Couldn't add to checklist."));
-    } finally {
-      setChecklistBusy(null);
-    }
-  };
-
-  const addToNotes = async (message: MeetingChatMessage) => {
-    const add = props.services.onAddChatMessageToNotes;
-    if (!add || notesBusy !== null) return;
-    setChatError('');
-    setNotesBusy(message.id);
-    try {
-      await add(props.roomId, startedAt, captureLine(message));
-      setInOwnNotes((current) => new Set(current).add(message.id));
-      call.sendNotesNotice(message.id);
-    } catch (failure) {
-      console.error('Failed to add chat message to notes:', failure);
-      setChatError(t('talvioNotesAddFailed', "Couldn't add to notes."));
-    } finally {
-      setNotesBusy(null);
-    }
-  };
-
   const inCall = call.status === 'in-call';
-  // the composer, its attachment and the chat's marks and errors go with the call's lines
-  useEffect(() => {
-    if (call.status !== 'ended') return;
-    setDraft('');
-    setAttachment(null);
-    setFileError('');
-    setChatError('');
-    setChecklistBusy(null);
-    setNotesBusy(null);
-    setInOwnNotes(new Set());
-  }, [call.status]);
   const [statusKey, statusFallback] = statusTexts[call.status] ?? ['talvioStatusIdle', 'Ready'];
   // the call's running time, counted from the moment it entered the call
   const [callSeconds, setCallSeconds] = useState(0);
@@ -297,25 +195,6 @@ export function VideoCall(props: VideoCallProps) {
     return () => window.clearTimeout(timer);
   }, [copied]);
   const avatars = avatarRow(call.participants, props.services.language);
-
-  const [attachment, setAttachment] = useState<File | null>(null);
-  /** Holds a picked or pasted file for the next line; one over the limit is refused and not held. */
-  const attach = (file: File) => {
-    if (file.size > MAX_ATTACHMENT_BYTES) {
-      setFileError(t('talvioFileTooLarge', 'Files can be at most 2 MB.'));
-      return;
-    }
-    setFileError('');
-    setAttachment(file);
-  };
-  const send = () => {
-    const text = draft.trim();
-    if (!text && !attachment) return;
-    if (attachment) void call.sendFile(attachment, text);
-    else call.sendChat(text);
-    setDraft('');
-    setAttachment(null);
-  };
 
   return (
     <div className={styles.room} data-room-id={props.roomId} ref={roomElement}>
@@ -403,24 +282,12 @@ export function VideoCall(props: VideoCallProps) {
           ) : null}
         </div>
         {inCall ? (
-          <RoomExtrasPanels
-            extras={extras}
-            t={t}
-            devices={devices}
-            videoExtra={
-              <EffectsPicker
-                value={cameraEffect.effect}
-                onChange={cameraEffect.choose}
-                t={t}
-                busy={cameraEffect.busy}
-              />
-            }
-          />
+          <RoomExtrasPanels extras={extras} t={t} devices={devices} cameraEffect={cameraEffect} />
         ) : null}
         {props.ardunUserId && props.ardunUserId === props.creatorUserId ? (
           <JoinRequests roomId={props.roomId} services={props.services} t={t} />
         ) : null}
-        <ParticipantVolumeContext.Provider value={volumes}>
+        <ParticipantVolumeContext.Provider value={extras.volumes}>
           <ParticipantGrid
             tiles={tiles}
             pinnedTileId={pinned}
@@ -480,119 +347,29 @@ export function VideoCall(props: VideoCallProps) {
           </button>
         </div>
       </section>
-      <aside className={styles.chat} aria-label={t('talvioChat', 'Chat')} hidden={!extras.chatOpen}>
-        <RoomInvitations
-          roomId={props.roomId}
-          services={props.services}
-          ardunUserId={props.ardunUserId}
-          isHost={props.creatorUserId !== '' && props.creatorUserId === props.ardunUserId}
-          t={t}
-        />
-        {props.services.onAddChatMessageToChecklist && (props.services.workspaces?.length ?? 0) > 1 ? (
-          <label className={styles.row}>
-            {t('talvioChecklistWorkspace', 'Checklist of')}
-            <select
-              value={captureWorkspace}
-              onChange={(event) => {
-                setChecklistWorkspace(event.target.value);
-                rememberChecklistWorkspace(event.target.value);
-              }}
-            >
-              {(props.services.workspaces ?? []).map((workspace) => (
-                <option key={workspace.id} value={workspace.id}>
-                  {workspace.title || workspace.id}
-                </option>
-              ))}
-            </select>
-          </label>
-        ) : null}
-        <ul className={styles.chatLines}>
-          {call.messages.map((message) => (
-            <ChatLine
-              key={message.id}
-              message={message}
-              locale={props.services.language}
-              avatarUrl={
-                message.own
-                  ? props.avatarUrl
-                  : call.participants.find((participant) => participant.id === message.from)?.avatarUrl
-              }
-              checklistNotices={visibleNotices(call.checklistNotices, message.id, ownWorkspaces)}
-              notesBy={call.notesNotices
-                .filter((notice) => notice.messageId === message.id)
-                .map((notice) => notice.byName)}
-              inOwnNotes={inOwnNotes.has(message.id)}
-              checklistBusyId={checklistBusy}
-              notesBusyId={notesBusy}
-              getLinkPreview={props.services.getLinkPreview}
-              onAddToChecklist={
-                props.services.onAddChatMessageToChecklist ? () => void addToChecklist(message) : undefined
-              }
-              onAddToNotes={
-                props.services.onAddChatMessageToNotes ? () => void addToNotes(message) : undefined
-              }
-              t={t}
-            />
-          ))}
-        </ul>
-        {chatError ? (
-          <p className={styles.error} role="alert">
-            {chatError}
-          </p>
-        ) : null}
-        <form
-          className={styles.row}
-          onSubmit={(event) => {
-            event.preventDefault();
-            send();
-          }}
-        >
-          <input
-            aria-label={t('talvioChatMessage', 'Message')}
-            value={draft}
-            onChange={(event) => setDraft(event.target.value)}
-            onPaste={(event) => {
-              // a pasted picture becomes the line's attachment; pasted text goes on as usual
-              const pictures = [...event.clipboardData.items].filter((item) =>
-                item.type.startsWith('image/'),
-              );
-              if (!pictures.length) return;
-              event.preventDefault();
-              const file = pictures.map((item) => item.getAsFile()).find((found) => found !== null);
-              if (!file) return;
-              attach(file.name ? file : new File([file], `image-${Date.now()}.png`, { type: file.type }));
-            }}
-            maxLength={4000}
-          />
-          <button type="submit">{t('talvioSend', 'Send')}</button>
-          <label className={styles.row}>
-            {t('talvioAttachFile', 'Attach file')}
-            <input
-              type="file"
-              onChange={(event) => {
-                const file = event.target.files?.[0];
-                event.target.value = '';
-                if (file) attach(file);
-              }}
-            />
-          </label>
-        </form>
-        {attachment ? (
-          <p className={styles.row}>
-            <span>
-              {attachment.name} ({attachmentSizeText(attachment.size)})
-            </span>
-            <button type="button" onClick={() => setAttachment(null)}>
-              {t('talvioRemoveAttachment', 'Remove')}
-            </button>
-          </p>
-        ) : null}
-        {fileError ? (
-          <p className={styles.error} role="alert">
-            {fileError}
-          </p>
-        ) : null}
-      </aside>
+      <RoomChat
+        roomId={props.roomId}
+        ardunUserId={props.ardunUserId}
+        displayName={props.displayName}
+        isHost={props.creatorUserId !== '' && props.creatorUserId === props.ardunUserId}
+        startedAt={startedAt}
+        ended={call.status === 'ended'}
+        hidden={!extras.chatOpen}
+        messages={call.messages}
+        avatarOf={(message) =>
+          message.own
+            ? props.avatarUrl
+            : call.participants.find((participant) => participant.id === message.from)?.avatarUrl
+        }
+        checklistNotices={call.checklistNotices}
+        notesNotices={call.notesNotices}
+        onSendText={call.sendChat}
+        onSendFile={(file, text) => void call.sendFile(file, text)}
+        onChecklistNotice={call.sendChecklistNotice}
+        onNotesNotice={call.sendNotesNotice}
+        services={props.services}
+        t={t}
+      />
     </div>
   );
 }

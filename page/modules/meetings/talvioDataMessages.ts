@@ -71,6 +71,12 @@ const isChecklistMeta = (meta: unknown): meta is Fields =>
   filledText(meta.workspaceId) &&
   filledText(meta.checklistName);
 
+/** A checklist notice as the others receive it: a chat message carrying it in its `meta`. */
+export function checklistNoticeText(notice: ChecklistAddedNotice): string {
+  const { v: _v, type: _type, ts, ...meta } = notice;
+  return JSON.stringify({ v: 1, type: 'chat-message', ts, meta: { kind: 'checklist-added', ...meta } });
+}
+
 export function parseChecklistAdded(text: string): ChecklistAddedNotice | null {
   const message = messageOf(text, 'chat-message');
   if (!message || !isChecklistMeta(message.meta)) return null;

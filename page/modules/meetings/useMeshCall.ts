@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { fileMessages, IncomingFiles, MAX_ATTACHMENT_BYTES, shownType } from './chatFiles.ts';
 import { mergeIceServers, useLocalMedia } from './localMedia.ts';
 import { playMeetingChime } from './meetingChime.ts';
 import { watchMicrophone } from './microphoneRecovery.ts';
 import { decodeParticipantName, encodeParticipantName } from './participantName.ts';
 import {
   type ChecklistAddedNotice,
+  checklistNoticeText,
   dataPayloadToText,
   newMessageId,
   parseChatMessage,
@@ -54,27 +56,6 @@ export interface NotesAddedNotice {
   byName: string;
 }
 
-/** Largest file a chat line carries, sent or received. */
-export const MAX_ATTACHMENT_BYTES = 2 * 1024 * 1024;
-const CHUNK_BYTES = 16 * 1024;
-/** Only these types are drawn as pictures; every other file is offered as a download. */
-export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
-
-interface IncomingFile {
-  name: string;
-  type: string;
-  chunks: Uint8Array[];
-  size: number;
-  at: number;
-  text: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** A file sent whole inside a line, as a local address; none when it is over the limit or unreadable. */
 function inlineAttachment(wire: WireAttachment): MeetingChatMessage['attachment'] | undefined {
   const base64 = /^data:[^,]*;base64,(.*)$/s.exec(wire.data)?.[1];
@@ -86,7 +67,7 @@ function inlineAttachment(wire: WireAttachment): MeetingChatMessage['attachment'
     return undefined;
   }
   if (bytes.length > MAX_ATTACHMENT_BYTES) return undefined;
-  const type = IMAGE_TYPES.has(wire.type) ? wire.type : 'application/octet-stream';
+  const type = shownType(wire.type);
   return {
     name: wire.name.slice(0, 200) || 'file',
     type,
@@ -199,49 +180,23 @@ export function useMeshCall(options: MeshCallOptions) {
 
   const addMessage = (message: MeetingChatMessage) => setMessages((current) => [...current, message]);
 
-  const incoming = useRef(new Map<string, IncomingFile>());
+  const incoming = useRef(new IncomingFiles());
   const objectUrls = useRef<string[]>([]);
 
   const receiveFile = (peerId: string, message: Record<string, unknown>) => {
-    const key = `${peerId}:${String(message.id)}`;
-    if (message.type === 'file-start') {
-      const size = Number(message.size);
-      // a file announced over the limit is not collected at all
-      if (!Number.isFinite(size) || size > MAX_ATTACHMENT_BYTES) return;
-      incoming.current.set(key, {
-        name: String(message.name ?? 'file').slice(0, 200),
-        type: String(message.mime ?? ''),
-        chunks: [],
-        size: 0,
-        at: typeof message.at === 'number' ? message.at : Date.now(),
-        text: typeof message.text === 'string' ? message.text.slice(0, 10_000) : '',
-      });
-      return;
-    }
-    const file = incoming.current.get(key);
+    const file = incoming.current.receive(peerId, message);
     if (!file) return;
-    if (message.type === 'file-chunk' && typeof message.data === 'string') {
-      const bytes = Uint8Array.from(atob(message.data), (c) => c.charCodeAt(0));
-      file.size += bytes.length;
-      if (file.size > MAX_ATTACHMENT_BYTES) incoming.current.delete(key);
-      else file.chunks.push(bytes);
-      return;
-    }
-    if (message.type === 'file-end') {
-      incoming.current.delete(key);
-      const type = IMAGE_TYPES.has(file.type) ? file.type : 'application/octet-stream';
-      const url = URL.createObjectURL(new Blob(file.chunks as BlobPart[], { type }));
-      objectUrls.current.push(url);
-      addMessage({
-        id: String(message.id),
-        from: peerId,
-        senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
-        text: file.text,
-        at: file.at,
-        own: false,
-        attachment: { name: file.name, type, url, size: file.size },
-      });
-    }
+    const url = URL.createObjectURL(file.blob);
+    objectUrls.current.push(url);
+    addMessage({
+      id: file.id,
+      from: peerId,
+      senderName: participantsRef.current.get(peerId)?.displayName ?? 'User',
+      text: file.text,
+      at: file.at,
+      own: false,
+      attachment: { name: file.name, type: file.type, url, size: file.size },
+    });
   };
 
   const receiveData = (peerId: string, payload: unknown) => {
@@ -605,21 +560,7 @@ export function useMeshCall(options: MeshCallOptions) {
   /** Sends a file in pieces to every peer; false when it is over the limit. */
   const sendFile = async (file: File, text = ''): Promise<boolean> => {
     if (file.size > MAX_ATTACHMENT_BYTES) return false;
-    const id = crypto.randomUUID();
-    const at = Date.now();
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const lines = [
-      JSON.stringify({ type: 'file-start', id, name: file.name, mime: file.type, size: file.size, at, text }),
-    ];
-    for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES)
-      lines.push(
-        JSON.stringify({
-          type: 'file-chunk',
-          id,
-          data: toBase64(bytes.subarray(offset, offset + CHUNK_BYTES)),
-        }),
-      );
-    lines.push(JSON.stringify({ type: 'file-end', id }));
+    const { id, at, bytes, lines } = await fileMessages(file, text);
     let reached = 0;
     for (const peer of peers.current.values()) {
       reached += 1;
@@ -628,7 +569,7 @@ export function useMeshCall(options: MeshCallOptions) {
         else peer.pending.push(line);
       }
     }
-    const type = IMAGE_TYPES.has(file.type) ? file.type : 'application/octet-stream';
+    const type = shownType(file.type);
     const url = URL.createObjectURL(new Blob([bytes], { type }));
     objectUrls.current.push(url);
     addMessage({
@@ -658,10 +599,7 @@ export function useMeshCall(options: MeshCallOptions) {
   /** Records that a line went into a checklist and tells the peers. */
   const sendChecklistNotice = (notice: ChecklistAddedNotice) => {
     setChecklistNotices((current) => [...current, notice]);
-    const { v: _v, type: _type, ts, ...meta } = notice;
-    sendToOpenChannels(
-      JSON.stringify({ v: 1, type: 'chat-message', ts, meta: { kind: 'checklist-added', ...meta } }),
-    );
+    sendToOpenChannels(checklistNoticeText(notice));
   };
 
   /** Tells the peers that this user put a line into its notes. */

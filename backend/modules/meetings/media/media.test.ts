@@ -209,3 +209,43 @@ describe('camera layers wanted of a feed', () => {
     expect(wantedLayers(receivers, feed)).toEqual(wanted);
   });
 });
+
+describe.skipIf(!hasJanus)('the end of a media-server meeting', () => {
+  const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]).toString('base64');
+
+  it('summarises it for the consenting once the last one leaves, and not while someone stays', async () => {
+    const { server, ada, bob } = await people();
+    const join = async (token: string, deviceID: string) => {
+      const socket = await proxySocket(server, {
+        type: 'join',
+        token: (await tokenFor(server, token, { roomID: 'room-m', deviceID })).token,
+      });
+      await socket.next((message) => message.type === 'joined');
+      return socket;
+    };
+    const a = await join(ada.token, 'a1');
+    const b = await join(bob.token, 'b1');
+    await server.call('talvio-set-transcript-recording', { roomID: 'room-m', enabled: true }, ada.token);
+    await server.call(
+      'talvio-summary-audio',
+      { roomID: 'room-m', seq: 0, data: WEBM, durationMs: 5000, spans: [[0, 2000]] },
+      ada.token,
+    );
+    const summaryOf = async (token: string) =>
+      (await server.call('talvio-get-summary', { roomID: 'room-m' }, token)).body.result;
+
+    a.send({ type: 'leave' });
+    await a.closed;
+    await b.next((message) => message.type === 'participant-left');
+    expect(await summaryOf(ada.token)).toEqual({});
+
+    b.send({ type: 'leave' });
+    await b.closed;
+    await expect
+      .poll(() => summaryOf(ada.token))
+      .toEqual(expect.objectContaining({ summary: expect.stringContaining('Ada Lovelace') }));
+    // only the consenting one gets it, and one mail
+    expect(await summaryOf(bob.token)).toEqual({});
+    expect(server.outbox().filter((mail) => mail.subject === 'Meeting summary: room-m')).toHaveLength(1);
+  });
+});

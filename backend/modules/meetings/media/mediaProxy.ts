@@ -96,6 +96,8 @@ export interface MediaProxyOptions {
   agent?: RoomAgent;
   janus: () => Promise<RunningJanus>;
   now: () => number;
+  /** The room's last participant left. */
+  roomEnded?: (roomId: string) => void;
 }
 
 function send(socket: WebSocket, message: unknown): void {
@@ -160,6 +162,13 @@ export class MediaProxy {
       if (path !== MEDIA_PROXY_PATH) return;
       this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
     });
+  }
+
+  /** The accounts of the room's participants. */
+  memberUserIds(roomId: string): number[] {
+    return [
+      ...new Set([...(this.rooms.get(roomId)?.members.values() ?? [])].map((member) => member.grant.userId)),
+    ];
   }
 
   /** The participants of a room as the proxy knows them. */
@@ -333,6 +342,7 @@ export class MediaProxy {
     if (room.members.size === 0) {
       this.rooms.delete(member.grant.roomId);
       this.options.agent?.roomEnded(member.grant.roomId);
+      this.options.roomEnded?.(member.grant.roomId);
     }
   }
 

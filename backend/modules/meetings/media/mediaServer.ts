@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { BackendServices } from '../../../services.ts';
+import { meetingEnded } from '../meetingEnd.ts';
 import { AgentVoices } from '../translation/agentVoice.ts';
 import { savedVoiceOf } from '../translation/savedVoice.ts';
 import { speechAvailable, speechBinaryOf, synthesize } from '../translation/speech.ts';
@@ -39,6 +40,7 @@ export class MediaServer {
       janus: () => this.janus(),
       now: services.now,
       agent: this.agent,
+      roomEnded: (roomId) => meetingEnded(services, roomId),
     });
     this.proxy = proxy;
     this.agent.host = {
@@ -100,6 +102,11 @@ export class MediaServer {
 }
 
 const servers = new WeakMap<BackendServices, MediaServer>();
+
+/** The accounts in the room's media-server call. */
+export function mediaMembersOf(services: BackendServices, roomId: string): number[] {
+  return servers.get(services)?.proxy.memberUserIds(roomId) ?? [];
+}
 
 export function mediaServerOf(services: BackendServices): MediaServer | undefined {
   return servers.get(services);

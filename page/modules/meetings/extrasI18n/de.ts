@@ -85,4 +85,16 @@ export const de: Record<string, string> = {
   talvioSummaryTitle: 'Besprechungszusammenfassung',
   talvioTestSpeaker: 'Testen',
   talvioVideo: 'Video',
+  talvioEnableSound: 'Ton einschalten',
+  talvioNoiseSuppression: 'Rauschunterdrückung',
+  talvioQualityExcellent: 'Sehr gute Verbindung',
+  talvioQualityGood: 'Gute Verbindung',
+  talvioQualityPoor: 'Schwache Verbindung',
+  talvioQualityLost: 'Verbindung verloren',
+  talvioRecordingOnBy: '{name} hat die Transkriptaufnahme gestartet.',
+  talvioRecordingOffBy: '{name} hat die Transkriptaufnahme beendet.',
+  talvioScreenAudioSilent:
+    'Der Ton der Bildschirmfreigabe ist stumm.\n\nSo geht es:\n1. Freigabe beenden.\n2. Erneut auf „Bildschirm teilen“ klicken.\n3. In der Tab-Auswahl des Browsers unten unbedingt „Tab-Audio teilen“ ankreuzen.\n4. Den Tab wählen und bestätigen.',
+  talvioSummaryCopy: 'Kopieren',
+  talvioSummaryCopied: 'Kopiert',
 };

@@ -82,4 +82,16 @@ export const en: Record<string, string> = {
   talvioSummaryTitle: 'Meeting summary',
   talvioTestSpeaker: 'Test',
   talvioVideo: 'Video',
+  talvioEnableSound: 'Turn the sound on',
+  talvioNoiseSuppression: 'Noise suppression',
+  talvioQualityExcellent: 'Excellent connection',
+  talvioQualityGood: 'Good connection',
+  talvioQualityPoor: 'Poor connection',
+  talvioQualityLost: 'Connection lost',
+  talvioRecordingOnBy: '{name} started recording the transcript.',
+  talvioRecordingOffBy: '{name} stopped recording the transcript.',
+  talvioScreenAudioSilent:
+    "The shared screen's sound is silent.\n\nTo fix it:\n1. Stop sharing.\n2. Press 'Share screen' again.\n3. In the browser's tab picker, be sure to tick 'Share tab audio' in the lower corner.\n4. Pick the tab and confirm.",
+  talvioSummaryCopy: 'Copy',
+  talvioSummaryCopied: 'Copied',
 };

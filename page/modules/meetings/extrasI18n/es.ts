@@ -82,4 +82,16 @@ export const es: Record<string, string> = {
   talvioSummaryTitle: 'Resumen de la reunión',
   talvioTestSpeaker: 'Probar',
   talvioVideo: 'Vídeo',
+  talvioEnableSound: 'Activar el sonido',
+  talvioNoiseSuppression: 'Supresión de ruido',
+  talvioQualityExcellent: 'Conexión excelente',
+  talvioQualityGood: 'Buena conexión',
+  talvioQualityPoor: 'Conexión débil',
+  talvioQualityLost: 'Conexión perdida',
+  talvioRecordingOnBy: '{name} empezó a grabar la transcripción.',
+  talvioRecordingOffBy: '{name} dejó de grabar la transcripción.',
+  talvioScreenAudioSilent:
+    'El sonido de la pantalla compartida llega vacío.\n\nSolución:\n1. Deja de compartir.\n2. Pulsa de nuevo «Compartir pantalla».\n3. En la selección de pestañas del navegador, marca sin falta «Compartir audio de la pestaña» en la esquina inferior.\n4. Elige la pestaña y confirma.',
+  talvioSummaryCopy: 'Copiar',
+  talvioSummaryCopied: 'Copiado',
 };

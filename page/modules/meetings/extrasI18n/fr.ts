@@ -84,4 +84,16 @@ export const fr: Record<string, string> = {
   talvioSummaryTitle: 'Résumé de la réunion',
   talvioTestSpeaker: 'Tester',
   talvioVideo: 'Vidéo',
+  talvioEnableSound: 'Activer le son',
+  talvioNoiseSuppression: 'Suppression du bruit',
+  talvioQualityExcellent: 'Excellente connexion',
+  talvioQualityGood: 'Bonne connexion',
+  talvioQualityPoor: 'Connexion faible',
+  talvioQualityLost: 'Connexion perdue',
+  talvioRecordingOnBy: '{name} a lancé l’enregistrement de la transcription.',
+  talvioRecordingOffBy: '{name} a arrêté l’enregistrement de la transcription.',
+  talvioScreenAudioSilent:
+    'Le son de l’écran partagé est muet.\n\nSolution :\n1. Arrêtez le partage.\n2. Cliquez de nouveau sur « Partager l’écran ».\n3. Dans le choix d’onglet du navigateur, cochez impérativement « Partager l’audio de l’onglet » en bas.\n4. Choisissez l’onglet et confirmez.',
+  talvioSummaryCopy: 'Copier',
+  talvioSummaryCopied: 'Copié',
 };

@@ -84,4 +84,16 @@ export const it: Record<string, string> = {
   talvioSummaryTitle: 'Riepilogo della riunione',
   talvioTestSpeaker: 'Prova',
   talvioVideo: 'Video',
+  talvioEnableSound: 'Attiva l’audio',
+  talvioNoiseSuppression: 'Soppressione del rumore',
+  talvioQualityExcellent: 'Connessione ottima',
+  talvioQualityGood: 'Connessione buona',
+  talvioQualityPoor: 'Connessione debole',
+  talvioQualityLost: 'Connessione persa',
+  talvioRecordingOnBy: '{name} ha avviato la registrazione della trascrizione.',
+  talvioRecordingOffBy: '{name} ha fermato la registrazione della trascrizione.',
+  talvioScreenAudioSilent:
+    'L’audio dello schermo condiviso è muto.\n\nSoluzione:\n1. Interrompi la condivisione.\n2. Fai di nuovo clic su «Condividi schermo».\n3. Nella scelta della scheda del browser, spunta assolutamente «Condividi audio della scheda» nell’angolo in basso.\n4. Scegli la scheda e conferma.',
+  talvioSummaryCopy: 'Copia',
+  talvioSummaryCopied: 'Copiato',
 };

@@ -81,4 +81,16 @@ export const tr: Record<string, string> = {
   talvioSummaryTitle: 'Toplantı Özeti',
   talvioTestSpeaker: 'Test Et',
   talvioVideo: 'Video',
+  talvioEnableSound: 'Sesi aç',
+  talvioNoiseSuppression: 'Gürültü engelleme',
+  talvioQualityExcellent: 'Bağlantı çok iyi',
+  talvioQualityGood: 'Bağlantı iyi',
+  talvioQualityPoor: 'Bağlantı zayıf',
+  talvioQualityLost: 'Bağlantı koptu',
+  talvioRecordingOnBy: '{name} transkript kaydını başlattı.',
+  talvioRecordingOffBy: '{name} transkript kaydını durdurdu.',
+  talvioScreenAudioSilent:
+    "Ekran sesi boş geliyor.\n\nÇözüm:\n1. Paylaşımı durdur.\n2. Tekrar 'Ekran paylaş' tıkla.\n3. Tarayıcı SEKME SEÇİM ekranında ALT KÖŞEDEKİ 'Sekme sesini paylaş' onay kutusunu MUTLAKA işaretle.\n4. Sekmeyi seç ve onayla.",
+  talvioSummaryCopy: 'Kopyala',
+  talvioSummaryCopied: 'Kopyalandı',
 };

@@ -1,28 +1,32 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCameraEffect } from '../effects/useCameraEffect.ts';
+import { useDeviceChoice } from '../effects/useDeviceChoice.ts';
 import { ParticipantGrid } from '../ParticipantGrid.tsx';
 import type { TileParticipant } from '../ParticipantTile.tsx';
 import { decodeParticipantName, encodeParticipantName } from '../participantName.ts';
-import { defaultVolumeControls, ParticipantVolumeContext } from '../participantVolume.ts';
+import { ParticipantVolumeContext } from '../participantVolume.ts';
+import { RoomExtrasBar, RoomExtrasPanels } from '../prefs/RoomExtrasBar.tsx';
+import { type DataHandler, useRoomExtras } from '../prefs/useRoomExtras.tsx';
+import { RoomChat } from '../RoomChat.tsx';
+import { RecordButton } from '../recording/RecordButton.tsx';
+import { MeetingSummaryPanel, summaryApiFor } from '../summary/MeetingSummaryPanel.tsx';
+import { useOwnMicRecording } from '../summary/useOwnMicRecording.ts';
 import styles from '../Talvio.module.css';
 import {
   dataPayloadToText,
   MEETING_REACTIONS,
-  newMessageId,
-  parseChatMessage,
-  parseChecklistAdded,
   parseHandState,
   parseReaction,
   parseRecordingState,
-  parseSoundboardPlay,
 } from '../talvioDataMessages.ts';
 import type { TalvioRoomServices } from '../talvioServices.ts';
 import { LiveTranslation } from '../translation/LiveTranslation.tsx';
 import type { MeetingChatMessage } from '../useMeshCall.ts';
 import { applyHandState, emptyHands, handOrder } from './handQueue.ts';
-import { MediaRoomChat } from './MediaRoomChat.tsx';
 import type { DataPacket } from './mediaRoomClient.ts';
 import { runPrejoinCheck } from './prejoinCheck.ts';
 import { defaultMediaTokenEndpoint, type LiveKitParticipantInfo, useLiveKitRoom } from './useLiveKitRoom.ts';
+import { useMediaRoomChat } from './useMediaRoomChat.ts';
 
 type T = (key: string, fallback: string) => string;
 
@@ -40,6 +44,17 @@ export interface LiveKitMeetingRoomProps {
 }
 
 const REACTION_MS = 4000;
+const SILENT_SCREEN_AUDIO = [
+  "The shared screen's sound is silent.",
+  '',
+  'To fix it:',
+  '1. Stop sharing.',
+  "2. Press 'Share screen' again.",
+  "3. In the browser's tab picker, tick 'Share tab audio' in the lower corner.",
+  '4. Pick the tab and confirm.',
+].join('\n');
+/** A recording notice stays this long after the last recording message. */
+const RECORDING_NOTICE_MS = 5500;
 
 /** One media stream per tile key, so a tile's video keeps the same stream between renders. */
 function useStreamCache() {
@@ -58,6 +73,11 @@ function useStreamCache() {
     return wanted.length ? stream : null;
   }, []);
 }
+
+const qualityOf = (participant: LiveKitParticipantInfo | null) =>
+  participant && participant.connectionQuality !== 'unknown'
+    ? { connectionQuality: participant.connectionQuality }
+    : {};
 
 function remoteTiles(
   participants: LiveKitParticipantInfo[],
@@ -85,6 +105,7 @@ function remoteTiles(
       isScreen: false,
       isAudioEnabled: !participant.audioMuted && Boolean(participant.audioTrack),
       isVideoEnabled: !participant.videoMuted && Boolean(participant.videoTrack),
+      ...qualityOf(participant),
     };
     if (!participant.screenShareTrack) return [camera];
     return [
@@ -106,7 +127,10 @@ function remoteTiles(
   });
 }
 
-/** The meeting room on the media server: pre-join check, tiles, hands and reactions. */
+/**
+ * The meeting room on the media server: pre-join check, tiles, hands, reactions, the soundpad, keys,
+ * devices and effects, the creator's recording and the summary.
+ */
 export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const { t } = props;
   const [status, setStatus] = useState<'idle' | 'joining' | 'in-call'>('idle');
@@ -115,18 +139,26 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   const [cameraOn, setCameraOn] = useState(true);
   const [notice, setNotice] = useState('');
   const [joinError, setJoinError] = useState('');
+  // joining waits for the check, or it would join without the devices the check is still opening
+  const [checking, setChecking] = useState(true);
   const [hands, setHands] = useState(emptyHands);
   const [reaction, setReaction] = useState<{ name: string; label: string } | null>(null);
   const [pinned, setPinned] = useState<string | null>(null);
-  const [messages, setMessages] = useState<MeetingChatMessage[]>([]);
+  const sendRaw = useRef<(raw: string) => void>(() => undefined);
+  const [startedAt, setStartedAt] = useState(() => Date.now());
   const [isDucked, setIsDucked] = useState(() => (_identity: string) => false);
-  const volumes = useMemo(() => ({ ...defaultVolumeControls, isDucked }), [isDucked]);
   const onDucking = useCallback((next: (identity: string) => boolean) => setIsDucked(() => next), []);
   const reactionTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const previewVideo = useRef<HTMLVideoElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const streamFor = useStreamCache();
   const participantsRef = useRef<LiveKitParticipantInfo[]>([]);
+  const ownIdentityRef = useRef('local');
+  const roomElement = useRef<HTMLDivElement>(null);
+  const dataHandler = useRef<DataHandler | null>(null);
+  const [recordingNotice, setRecordingNotice] = useState<{ on: boolean; name: string } | null>(null);
+  const recordingTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(recordingTimer.current), []);
 
   const nameOf = useCallback((identity: string) => {
     const participant = participantsRef.current.find((entry) => entry.identity === identity);
@@ -145,6 +177,14 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   );
   useEffect(() => () => clearTimeout(reactionTimer.current), []);
 
+  const chat = useMediaRoomChat({
+    send: (raw) => sendRaw.current(raw),
+    ownIdentity: ownIdentityRef.current,
+    displayName: props.displayName,
+    avatarUrl: props.avatarUrl,
+  });
+  const { receive: receiveChat } = chat;
+
   const translationPackets = useRef<((packet: DataPacket) => void) | null>(null);
   const onData = useCallback(
     (packet: DataPacket) => {
@@ -154,6 +194,16 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
       }
       const text = dataPayloadToText(packet.payload);
       if (!text) return;
+      // sounds of the soundpad, with the name the server wrote for the sender
+      if (dataHandler.current?.(text, nameOf(packet.from), packet.from)) return;
+      const recording = parseRecordingState(text);
+      if (recording) {
+        // the name the server wrote for the sender, not the one in the packet
+        setRecordingNotice({ on: recording.on, name: nameOf(packet.from) });
+        clearTimeout(recordingTimer.current);
+        recordingTimer.current = setTimeout(() => setRecordingNotice(null), RECORDING_NOTICE_MS);
+        return;
+      }
       const reactionMessage = parseReaction(text);
       if (reactionMessage) {
         showReaction(reactionMessage.fromName || nameOf(packet.from), reactionMessage.kind);
@@ -165,25 +215,10 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           setHands((queue) => applyHandState(queue, packet.from, hand.raised, hand.ts, Date.now()));
         return;
       }
-      // sounds, checklist notices and recording states are not chat lines (this room shows none of them yet)
-      if (parseSoundboardPlay(text) || parseChecklistAdded(text) || parseRecordingState(text)) return;
-      const chat = parseChatMessage(text);
-      const line = (chat ? chat.text : text).trim();
-      if (!line) return;
-      // the sender's name is the one the server wrote, never the packet's own
-      setMessages((lines) => [
-        ...lines,
-        {
-          id: chat?.id ?? newMessageId(),
-          from: packet.from,
-          senderName: nameOf(packet.from),
-          text: line,
-          at: chat?.ts ?? Date.now(),
-          own: false,
-        },
-      ]);
+      // the rest is the chat's: lines, files and hand-off notices, under the name the server wrote
+      receiveChat(text, packet.from, nameOf(packet.from));
     },
-    [nameOf, showReaction],
+    [nameOf, showReaction, receiveChat],
   );
 
   const room = useLiveKitRoom({
@@ -191,16 +226,55 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     authToken: props.token,
     videoPreset: 'h360',
     onData,
+    onSilentScreenAudio: () => window.alert(t('talvioScreenAudioSilent', SILENT_SCREEN_AUDIO)),
   });
   participantsRef.current = room.participants;
   const { disconnect } = room;
+  const inCall = status === 'in-call';
+  const local = room.localParticipant;
+  // the user's own sound and picture as the room sends them
+  const ownMedia = streamFor('own', [local?.audioTrack, local?.videoTrack]);
+
+  const extras = useRoomExtras({
+    token: props.token,
+    t,
+    inCall,
+    displayName: props.displayName,
+    dataHandler,
+    actions: {
+      toggleMic: () => void room.toggleMic(),
+      isMicOn: () => room.isMicEnabled,
+      toggleCamera: () => void room.toggleCamera(),
+      toggleScreenShare: () =>
+        void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(true)).catch(
+          () => undefined,
+        ),
+      toggleHand: () => toggleHand(),
+      leaveCall: () => leave(),
+      sendData: (raw) => room.sendData(raw),
+    },
+  });
+  const volumes = useMemo(() => ({ ...extras.volumes, isDucked }), [extras.volumes, isDucked]);
+  const cameraEffect = useCameraEffect(inCall, ownMedia, room.replaceLocalTrack);
+  const devices = useDeviceChoice(room.replaceLocalTrack, () => ownMedia, roomElement, cameraEffect.onCamera);
+  const summaryApi = useMemo(() => (props.token ? summaryApiFor(props.token) : undefined), [props.token]);
+  const [transcriptConsent, setTranscriptConsent] = useState(false);
+  const ownMic = useOwnMicRecording({
+    enabled: transcriptConsent && inCall,
+    stream: ownMedia,
+    token: props.token,
+    roomId: props.roomId,
+  });
+  const isCreator = props.ardunUserId !== '' && props.ardunUserId === props.creatorUserId;
 
   // the pre-join check, once per preview
   useEffect(() => {
     if (status !== 'idle' || preview) return;
+    setChecking(true);
     const run = runPrejoinCheck(navigator.mediaDevices);
     void run.result.then((outcome) => {
       if (!outcome) return;
+      setChecking(false);
       setMicOn(outcome.audioOk);
       setCameraOn(outcome.videoOk);
       const parts = [
@@ -251,6 +325,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         audio: micOn && hasAudio,
         video: cameraOn && hasVideo,
       });
+      setStartedAt(Date.now());
       setStatus('in-call');
     } catch (error) {
       const message = (error as Error).message;
@@ -265,12 +340,15 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
 
   const leave = () => {
     disconnect();
+    setTranscriptConsent(false);
     setHands(emptyHands());
-    setMessages([]);
+    chat.clear();
     setStatus('idle');
   };
 
   const ownIdentity = room.localParticipant?.identity || 'local';
+  ownIdentityRef.current = ownIdentity;
+  sendRaw.current = (raw) => room.sendData(raw);
   const ownHandUp = hands.raised.get(ownIdentity) === true;
   const sendMessage = (message: Record<string, unknown>) =>
     room.sendData(JSON.stringify({ v: 1, ...message }));
@@ -279,21 +357,6 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     const ts = Date.now();
     setHands((queue) => applyHandState(queue, ownIdentity, raised, ts, ts));
     sendMessage({ type: 'hand-state', raised, ts, fromName: props.displayName });
-  };
-  const sendChat = (text: string) => {
-    const id = newMessageId();
-    const at = Date.now();
-    sendMessage({
-      type: 'chat-message',
-      id,
-      ts: at,
-      text,
-      from: { name: props.displayName, avatarUrl: props.avatarUrl },
-    });
-    setMessages((lines) => [
-      ...lines,
-      { id, from: ownIdentity, senderName: props.displayName, text, at, own: true },
-    ]);
   };
   const avatarOf = (message: MeetingChatMessage) => {
     if (message.own) return props.avatarUrl;
@@ -305,7 +368,10 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
     showReaction(props.displayName, kind);
   };
 
-  const local = room.localParticipant;
+  const onConsent = (on: boolean) => {
+    setTranscriptConsent(on);
+    sendMessage({ type: 'recording-state', on, fromName: props.displayName });
+  };
   const tiles: TileParticipant[] = useMemo(
     () => [
       ...remoteTiles(room.participants, streamFor, hands, t),
@@ -322,6 +388,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
         isHandRaised: ownHandUp,
         handRaiseOrder: handOrder(hands, ownIdentity),
         isHost: false,
+        ...qualityOf(local),
       },
     ],
     [
@@ -387,7 +454,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
             />
             {t('talvioCamera', 'Camera')}
           </label>
-          <button type="button" onClick={() => void join()} disabled={status === 'joining'}>
+          <button type="button" onClick={() => void join()} disabled={status === 'joining' || checking}>
             {t('talvioJoinCall', 'Join call')}
           </button>
           <button type="button" onClick={props.onLeaveRoom}>
@@ -399,7 +466,7 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
   }
 
   return (
-    <div className={styles.room}>
+    <div className={styles.room} ref={roomElement}>
       <section className={styles.stage} data-room-id={props.roomId} data-media-room="in-call">
         <div className={styles.row}>
           <strong>{props.roomId}</strong>
@@ -409,6 +476,31 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
               {reaction.name}: {reaction.label}
             </span>
           ) : null}
+          {recordingNotice ? (
+            <span role="status" data-recording-notice={recordingNotice.on ? 'on' : 'off'}>
+              {recordingNotice.on
+                ? t('talvioRecordingOnBy', '{name} started recording the transcript.').replace(
+                    '{name}',
+                    recordingNotice.name,
+                  )
+                : t('talvioRecordingOffBy', '{name} stopped recording the transcript.').replace(
+                    '{name}',
+                    recordingNotice.name,
+                  )}
+            </span>
+          ) : null}
+          {room.canPlaybackAudio ? null : (
+            <button
+              type="button"
+              onClick={() => {
+                void room.startAudio();
+                for (const element of roomElement.current?.querySelectorAll('video') ?? [])
+                  void element.play().catch(() => undefined);
+              }}
+            >
+              {t('talvioEnableSound', 'Turn the sound on')}
+            </button>
+          )}
         </div>
         {/* the controls stay above the tiles, which may run below the window's edge */}
         <div className={styles.row}>
@@ -421,7 +513,9 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           <button
             type="button"
             onClick={() =>
-              void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(false))
+              void (room.isScreenSharing ? room.stopScreenShare() : room.startScreenShare(true)).catch(
+                () => undefined,
+              )
             }
           >
             {room.isScreenSharing
@@ -436,6 +530,28 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
               {t(entry.labelKey, entry.fallback)}
             </button>
           ))}
+          <RoomExtrasBar extras={extras} t={t} />
+          <MeetingSummaryPanel
+            summaryApi={summaryApi}
+            roomId={props.roomId}
+            t={t}
+            onRecordingChange={onConsent}
+            beforeSummarize={ownMic.finish}
+          />
+          {isCreator ? (
+            <RecordButton
+              token={props.token}
+              roomId={props.roomId}
+              room={roomElement}
+              audioTracks={() =>
+                [
+                  local?.audioTrack,
+                  ...room.participants.flatMap((entry) => [entry.audioTrack, entry.screenShareAudioTrack]),
+                ].filter((track): track is MediaStreamTrack => Boolean(track))
+              }
+              t={t}
+            />
+          ) : null}
           <button type="button" onClick={leave}>
             {t('talvioLeaveCall', 'Leave call')}
           </button>
@@ -451,6 +567,22 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
             onDucking={onDucking}
           />
         </div>
+        <RoomExtrasPanels
+          extras={extras}
+          t={t}
+          devices={devices}
+          cameraEffect={cameraEffect}
+          audioExtra={
+            <label>
+              <input
+                type="checkbox"
+                checked={room.noiseSuppressionEnabled}
+                onChange={(event) => void room.setNoiseSuppression(event.target.checked)}
+              />
+              {t('talvioNoiseSuppression', 'Noise suppression')}
+            </label>
+          }
+        />
         <div ref={grid}>
           <ParticipantVolumeContext.Provider value={volumes}>
             <ParticipantGrid
@@ -463,10 +595,22 @@ export function LiveKitMeetingRoom(props: LiveKitMeetingRoomProps) {
           </ParticipantVolumeContext.Provider>
         </div>
       </section>
-      <MediaRoomChat
-        messages={messages}
+      <RoomChat
+        roomId={props.roomId}
+        ardunUserId={props.ardunUserId}
+        displayName={props.displayName}
+        isHost={isCreator}
+        startedAt={startedAt}
+        ended={false}
+        hidden={!extras.chatOpen}
+        messages={chat.messages}
         avatarOf={avatarOf}
-        onSend={sendChat}
+        checklistNotices={chat.checklistNotices}
+        notesNotices={chat.notesNotices}
+        onSendText={chat.sendText}
+        onSendFile={(file, text) => void chat.sendFile(file, text)}
+        onChecklistNotice={chat.sendChecklistNotice}
+        onNotesNotice={chat.sendNotesNotice}
         services={props.services ?? {}}
         t={t}
       />

@@ -61,6 +61,23 @@ export interface MediaRoomEvents {
   onState: (state: ConnectionState) => void;
 }
 
+export type ConnectionQuality = 'excellent' | 'good' | 'poor' | 'lost';
+
+/** A connection's quality over one measuring window: packets through and lost in it, round trip. */
+export function qualityOf(
+  packets: number,
+  lost: number,
+  roundTripMs: number,
+  state: RTCPeerConnectionState,
+): ConnectionQuality {
+  if (state === 'failed' || state === 'disconnected' || state === 'closed') return 'lost';
+  if (packets <= 0) return lost > 0 ? 'lost' : 'excellent';
+  const loss = Math.max(0, lost) / (packets + Math.max(0, lost));
+  if (loss > 0.1 || roundTripMs > 500) return 'poor';
+  if (loss > 0.02 || roundTripMs > 200) return 'good';
+  return 'excellent';
+}
+
 /** A tile asks for the layer fitting its width; the server sends only that one. */
 export function layerForWidth(width: number): 0 | 1 {
   return width > 0 && width < LOW_LAYER_BELOW_PX ? 0 : 1;
@@ -112,6 +129,7 @@ export class MediaRoomClient {
   private leaving = false;
   private publishing: Promise<void> = Promise.resolve();
   private publishQueued = false;
+  private readonly qualityTotals = new Map<string, { lost: number; packets: number; rtt: number }>();
   /** Camera layers someone receives; null until the server has said (all stay on). */
   private wantedLayers: number[] | null = null;
 
@@ -157,6 +175,62 @@ export class MediaRoomClient {
     }
     this.local.set(source, { track, source, transceiver: null });
     return this.republish();
+  }
+
+  /**
+   * Sends another track in a published one's place without stopping the earlier one: a background
+   * effect's output goes out while its camera keeps running underneath.
+   */
+  replaceTrack(source: TrackSource, track: MediaStreamTrack): Promise<void> {
+    const earlier = this.local.get(source);
+    if (!earlier) return this.publishTrack(source, track);
+    earlier.track = track;
+    if (!earlier.transceiver) return this.republish();
+    this.sendTracks();
+    return earlier.transceiver.sender.replaceTrack(track);
+  }
+
+  /** Each participant's connection quality from the receiving connections' statistics; own one by "". */
+  async measureQuality(): Promise<Map<string, ConnectionQuality>> {
+    const measured = new Map<string, ConnectionQuality>();
+    const read = async (key: string, pc: RTCPeerConnection, inbound: boolean) => {
+      const totals = { lost: 0, packets: 0, rtt: 0 };
+      const stats = await pc.getStats().catch(() => null);
+      stats?.forEach((report: Record<string, unknown>) => {
+        const number = (name: string) => (typeof report[name] === 'number' ? (report[name] as number) : 0);
+        if (inbound && report.type === 'inbound-rtp') {
+          totals.lost += number('packetsLost');
+          totals.packets += number('packetsReceived');
+        }
+        if (!inbound && report.type === 'remote-inbound-rtp') {
+          totals.lost += number('packetsLost');
+          totals.rtt = Math.max(totals.rtt, number('roundTripTime') * 1000);
+        }
+        if (!inbound && report.type === 'outbound-rtp') totals.packets += number('packetsSent');
+        if (report.type === 'candidate-pair' && report.nominated === true)
+          totals.rtt = Math.max(totals.rtt, number('currentRoundTripTime') * 1000);
+      });
+      const earlier = this.qualityTotals.get(key);
+      this.qualityTotals.set(key, totals);
+      if (!earlier) return;
+      measured.set(
+        key,
+        qualityOf(
+          totals.packets - earlier.packets,
+          totals.lost - earlier.lost,
+          totals.rtt,
+          pc.connectionState,
+        ),
+      );
+    };
+    const reads: Promise<void>[] = [];
+    for (const [identity, subscription] of this.subscriptions)
+      reads.push(read(identity, subscription.pc, true));
+    if (this.publisher) reads.push(read('', this.publisher, false));
+    await Promise.all(reads);
+    for (const key of this.qualityTotals.keys())
+      if (key !== '' && !this.subscriptions.has(key)) this.qualityTotals.delete(key);
+    return measured;
   }
 
   unpublishTrack(source: TrackSource): Promise<void> {
@@ -265,6 +339,7 @@ export class MediaRoomClient {
     this.participants.clear();
     this.speakers = [];
     this.wantedLayers = null;
+    this.qualityTotals.clear();
     this.events.onChange();
   }
 

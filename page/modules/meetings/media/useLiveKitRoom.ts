@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../../core/backend/buildSettings.ts';
 import {
+  type ConnectionQuality,
   type ConnectionState,
   type DataPacket,
   MediaRoomClient,
@@ -30,7 +31,12 @@ export interface UseLiveKitRoomOptions {
   onMediaError?: (kind: 'audio' | 'video', error: unknown) => void;
   onError?: (error: unknown) => void;
   onData?: (packet: DataPacket) => void;
+  /** A shared tab's sound stayed silent: its audio was most likely not ticked in the browser's picker. */
+  onSilentScreenAudio?: () => void;
 }
+
+/** How often the connections' statistics are read for their quality. */
+const QUALITY_EVERY_MS = 2000;
 
 export interface LiveKitParticipantInfo {
   identity: string;
@@ -43,7 +49,7 @@ export interface LiveKitParticipantInfo {
   audioMuted: boolean;
   videoMuted: boolean;
   speaking: boolean;
-  connectionQuality: 'unknown';
+  connectionQuality: ConnectionQuality | 'unknown';
 }
 
 export interface LiveKitMediaError {
@@ -90,7 +96,13 @@ function audioConstraints(noiseSuppression: boolean, deviceId?: string | null): 
   };
 }
 
-function remoteSnapshot(participant: RoomParticipant, speakers: string[]): LiveKitParticipantInfo {
+type Qualities = ReadonlyMap<string, ConnectionQuality>;
+
+function remoteSnapshot(
+  participant: RoomParticipant,
+  speakers: string[],
+  qualities: Qualities,
+): LiveKitParticipantInfo {
   const muted = (source: string) =>
     participant.tracks.find((track) => track.source === source)?.muted ?? true;
   const { received } = participant;
@@ -105,11 +117,11 @@ function remoteSnapshot(participant: RoomParticipant, speakers: string[]): LiveK
     audioMuted: muted('microphone'),
     videoMuted: muted('camera'),
     speaking: speakers.includes(participant.identity),
-    connectionQuality: 'unknown',
+    connectionQuality: qualities.get(participant.identity) ?? 'unknown',
   };
 }
 
-function localSnapshot(room: MediaRoomClient): LiveKitParticipantInfo {
+function localSnapshot(room: MediaRoomClient, qualities: Qualities): LiveKitParticipantInfo {
   const track = (source: Parameters<MediaRoomClient['localTrack']>[0]) => room.localTrack(source);
   const microphone = track('microphone');
   const camera = track('camera');
@@ -126,7 +138,7 @@ function localSnapshot(room: MediaRoomClient): LiveKitParticipantInfo {
     audioMuted: room.isMuted('microphone'),
     videoMuted: room.isMuted('camera'),
     speaking: room.speakers.includes(room.identity),
-    connectionQuality: 'unknown',
+    connectionQuality: qualities.get('') ?? 'unknown',
   };
 }
 
@@ -167,6 +179,45 @@ export async function requestMediaToken(
   return { token: record.token, wsUrl: url.toString() };
 }
 
+/** A browser tab with its sound preferred; a refusal stays one, other failures ask once more plainly. */
+async function captureTabWithAudio(): Promise<MediaStream> {
+  try {
+    return await navigator.mediaDevices.getDisplayMedia({
+      video: { displaySurface: 'browser' },
+      audio: true,
+    } as DisplayMediaStreamOptions);
+  } catch (error) {
+    const name = failureName(error);
+    if (name === 'NotAllowedError' || name === 'AbortError') throw error;
+    return navigator.mediaDevices.getDisplayMedia({ video: true, audio: true });
+  }
+}
+
+/** Listens to a shared tab's sound for a moment: true when nothing at all came through. */
+export async function screenAudioIsSilent(track: MediaStreamTrack): Promise<boolean> {
+  if (typeof AudioContext === 'undefined') return false;
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const context = new AudioContext();
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 1024;
+    const source = context.createMediaStreamSource(new MediaStream([track]));
+    source.connect(analyser);
+    const bins = new Uint8Array(analyser.frequencyBinCount);
+    let loudest = 0;
+    for (let sample = 0; sample < 30; sample += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      analyser.getByteFrequencyData(bins);
+      for (const value of bins) loudest = Math.max(loudest, value);
+    }
+    source.disconnect();
+    await context.close();
+    return loudest < 5;
+  } catch {
+    return false;
+  }
+}
+
 function failureName(error: unknown): string {
   const name = (error as { name?: unknown } | null)?.name;
   return typeof name === 'string' && name ? name : 'UnknownError';
@@ -195,6 +246,9 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
   });
   const [isReconnecting, setReconnecting] = useState(false);
   const [mediaError, setMediaError] = useState<LiveKitMediaError | null>(null);
+  const [canPlaybackAudio, setCanPlaybackAudio] = useState(true);
+  const qualities = useRef<Qualities>(new Map());
+  const playback = useRef<AudioContext | null>(null);
   const selectedRef = useRef({ audio: null as string | null, video: null as string | null });
   selectedRef.current = { audio: selectedAudioInput, video: selectedVideoInput };
   const noiseRef = useRef(noiseSuppressionEnabled);
@@ -207,11 +261,11 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
       setLocalParticipant(null);
       return;
     }
-    setLocalParticipant(localSnapshot(current));
+    setLocalParticipant(localSnapshot(current, qualities.current));
     setParticipants(
       [...current.participants.values()]
         .filter((participant) => !isTranslationAgent(participant))
-        .map((participant) => remoteSnapshot(participant, current.speakers)),
+        .map((participant) => remoteSnapshot(participant, current.speakers, qualities.current)),
     );
     setMicEnabled(!current.isMuted('microphone'));
   }, []);
@@ -223,6 +277,10 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
     setCameraEnabled(false);
     setScreenSharing(false);
     setReconnecting(false);
+    setCanPlaybackAudio(true);
+    qualities.current = new Map();
+    void playback.current?.close().catch(() => undefined);
+    playback.current = null;
   }, []);
 
   const disconnect = useCallback(() => {
@@ -257,6 +315,18 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
     },
     [capture],
   );
+
+  // the browser may refuse sound until the user has touched the page; a suspended context tells
+  const watchPlayback = useCallback(() => {
+    if (playback.current || typeof AudioContext === 'undefined') return;
+    const context = new AudioContext();
+    playback.current = context;
+    const update = () => {
+      if (playback.current === context) setCanPlaybackAudio(context.state === 'running');
+    };
+    context.addEventListener('statechange', update);
+    update();
+  }, []);
 
   const connect = useCallback(
     async (roomID: string, join: JoinOptions = {}) => {
@@ -299,6 +369,7 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
         return;
       }
       setMediaError(null);
+      watchPlayback();
       const kinds = [
         ...(join.audio !== false ? ['audio' as const] : []),
         ...(join.video !== false ? ['video' as const] : []),
@@ -327,7 +398,7 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
       if (join.videoDeviceId) setSelectedVideoInput(join.videoDeviceId);
       refresh();
     },
-    [capture, disconnect, refresh, resetState],
+    [capture, disconnect, refresh, resetState, watchPlayback],
   );
 
   const toggleSource = useCallback(
@@ -373,11 +444,24 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
     [refresh, startCapture],
   );
 
+  /** A track of the user's own (a chosen device, an effect's output) goes out in place of its kind's. */
+  const replaceLocalTrack = useCallback(
+    async (track: MediaStreamTrack) => {
+      const current = roomRef.current;
+      if (!current) return;
+      await current.replaceTrack(track.kind === 'audio' ? 'microphone' : 'camera', track);
+      refresh();
+    },
+    [refresh],
+  );
+
   const startScreenShare = useCallback(
     async (withAudio = false) => {
       const current = roomRef.current;
       if (!current) return;
-      const stream = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: withAudio });
+      const stream = withAudio
+        ? await captureTabWithAudio()
+        : await navigator.mediaDevices.getDisplayMedia({ video: true, audio: false });
       const video = stream.getVideoTracks()[0];
       if (!video) {
         for (const track of stream.getTracks()) track.stop();
@@ -385,7 +469,16 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
       }
       await current.publishTrack('screen_share', video);
       const audio = stream.getAudioTracks()[0];
-      if (audio) await current.publishTrack('screen_share_audio', audio).catch(() => undefined);
+      if (audio) {
+        const published = await current.publishTrack('screen_share_audio', audio).then(
+          () => true,
+          () => false,
+        );
+        if (published)
+          void screenAudioIsSilent(audio).then((silent) => {
+            if (silent && roomRef.current === current) optionsRef.current.onSilentScreenAudio?.();
+          });
+      }
       video.addEventListener('ended', () => {
         void current.unpublishTrack('screen_share');
         void current.unpublishTrack('screen_share_audio');
@@ -411,18 +504,71 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
     roomRef.current?.sendData(data, reliable);
   }, []);
 
-  const setNoiseSuppression = useCallback((on: boolean) => {
-    setNoiseSuppressionEnabled(on);
+  const setNoiseSuppression = useCallback(
+    async (on: boolean) => {
+      setNoiseSuppressionEnabled(on);
+      noiseRef.current = on;
+      try {
+        window.localStorage.setItem(NOISE_KEY, String(on));
+      } catch {
+        // the choice holds for this page only
+      }
+      const current = roomRef.current;
+      const track = current?.localTrack('microphone');
+      if (!current || !track) return;
+      const device = selectedRef.current.audio || track.getSettings().deviceId || null;
+      const muted = current.isMuted('microphone');
+      // the microphone starts again with the new processing; the old track ends once the new one is out
+      try {
+        const fresh = await capture('audio', device);
+        fresh.enabled = !muted;
+        if (roomRef.current !== current) {
+          fresh.stop();
+          return;
+        }
+        await current.replaceTrack('microphone', fresh);
+        track.stop();
+      } catch (error) {
+        console.warn('NC restart failed, republishing:', (error as Error).message);
+        try {
+          await current.unpublishTrack('microphone');
+          await startCapture(current, 'audio', device);
+          current.setMuted('microphone', muted);
+        } catch (again) {
+          console.warn('NC republish failed:', (again as Error).message);
+        }
+      }
+      refresh();
+    },
+    [capture, refresh, startCapture],
+  );
+
+  const startAudio = useCallback(async () => {
+    const context = playback.current;
+    if (!context) return;
     try {
-      window.localStorage.setItem(NOISE_KEY, String(on));
-    } catch {
-      // the choice holds for this page only
+      await context.resume();
+    } catch (error) {
+      optionsRef.current.onError?.(error);
     }
-    const track = roomRef.current?.localTrack('microphone');
-    void track?.applyConstraints(audioConstraints(on)).catch((error: unknown) => {
-      console.warn('NC restart failed:', (error as Error).message);
-    });
+    setCanPlaybackAudio(context.state === 'running');
   }, []);
+
+  // connection quality, read from the connections' statistics while connected
+  useEffect(() => {
+    if (connectionState !== 'connected' || !room) return;
+    const timer = window.setInterval(() => {
+      void room.measureQuality().then((measured) => {
+        if (roomRef.current !== room) return;
+        const changed =
+          measured.size !== qualities.current.size ||
+          [...measured].some(([key, value]) => qualities.current.get(key) !== value);
+        qualities.current = measured;
+        if (changed) refresh();
+      });
+    }, QUALITY_EVERY_MS);
+    return () => window.clearInterval(timer);
+  }, [connectionState, room, refresh]);
 
   const setVisibleWidth = useCallback((identity: string, width: number) => {
     roomRef.current?.setVisibleWidth(identity, width);
@@ -460,7 +606,7 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
     selectedAudioOutput,
     noiseSuppressionEnabled,
     isReconnecting,
-    canPlaybackAudio: true,
+    canPlaybackAudio,
     mediaError,
     connect,
     disconnect,
@@ -472,7 +618,8 @@ export function useLiveKitRoom(options: UseLiveKitRoomOptions) {
     sendData,
     setNoiseSuppression,
     setVisibleWidth,
-    startAudio: async () => undefined,
+    startAudio,
+    replaceLocalTrack,
     clearMediaError: () => setMediaError(null),
   };
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { DeviceSettingsModal, type DeviceSettingsModalProps } from '../effects/DeviceSettingsModal.tsx';
+import { EffectsPicker } from '../effects/EffectsPicker.tsx';
+import type { useCameraEffect } from '../effects/useCameraEffect.ts';
 import type { TalvioText } from '../talvioTexts.ts';
 import { ShortcutEditor } from './ShortcutEditor.tsx';
 import { Soundpad } from './Soundpad.tsx';
@@ -19,8 +21,10 @@ interface Props {
   extras: ReturnType<typeof useRoomExtras>;
   t: TalvioText;
   devices: DeviceChoice;
-  /** Under the camera preview: the background effects. */
-  videoExtra?: ReactNode;
+  /** The camera's background effect, picked under the camera preview. */
+  cameraEffect: ReturnType<typeof useCameraEffect>;
+  /** Under the microphone's choice. */
+  audioExtra?: ReactNode;
 }
 
 /** The room's soundpad and settings buttons. */
@@ -43,7 +47,7 @@ export function RoomExtrasBar({ extras, t }: Pick<Props, 'extras' | 't'>) {
 }
 
 /** The soundpad panel, the notices of played sounds and the settings dialog. */
-export function RoomExtrasPanels({ extras, t, devices, videoExtra }: Props) {
+export function RoomExtrasPanels({ extras, t, devices, cameraEffect, audioExtra }: Props) {
   return (
     <>
       {extras.soundpadOpen ? (
@@ -66,7 +70,15 @@ export function RoomExtrasPanels({ extras, t, devices, videoExtra }: Props) {
         onClose={() => extras.setSettingsOpen(false)}
         t={t}
         {...devices}
-        videoExtra={videoExtra}
+        videoExtra={
+          <EffectsPicker
+            value={cameraEffect.effect}
+            onChange={cameraEffect.choose}
+            t={t}
+            busy={cameraEffect.busy}
+          />
+        }
+        audioExtra={audioExtra}
         shortcutsPanel={
           <ShortcutEditor
             prefs={extras.prefs}

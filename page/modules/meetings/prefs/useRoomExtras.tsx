@@ -186,13 +186,20 @@ export function useRoomExtras({ token, t, inCall, displayName, actions, dataHand
     };
   }, [inCall, globalKey, run]);
 
-  const volumes = useMemo<Omit<ParticipantVolumeControls, 'labels'>>(
+  // the stored volumes of the tiles, with their labels in the user's language
+  const volumes = useMemo<ParticipantVolumeControls>(
     () => ({
       get: prefs.getParticipantVolume,
       set: prefs.setParticipantVolume,
       deafened,
+      labels: {
+        volume: t('talvioVolume', 'Volume'),
+        muteForMe: t('talvioMuteForMe', 'Mute for me'),
+        unmuteForMe: t('talvioUnmuteForMe', 'Unmute for me'),
+        onlyForYou: t('talvioOnlyForYou', 'Only you hear this change'),
+      },
     }),
-    [prefs.getParticipantVolume, prefs.setParticipantVolume, deafened],
+    [prefs.getParticipantVolume, prefs.setParticipantVolume, deafened, t],
   );
 
   return {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../../core/backend/buildSettings.ts';
 import { postMeetingFlow } from '../prefs/meetingFlow.ts';
+import { copyText } from '../roomView.ts';
 import type { TalvioText } from '../talvioTexts.ts';
 import { MiniMarkdown } from './MiniMarkdown.tsx';
 
@@ -87,6 +88,7 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
   const [open, setOpen] = useState(false);
   const [recording, setRecordingOn] = useState(false);
   const [summary, setSummary] = useState<string | null>(null);
+  const [copied, setCopied] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(() =>
     writing.has(roomId) ? { kind: 'processing' } : null,
   );
@@ -287,7 +289,21 @@ export function MeetingSummaryPanel({ summaryApi, roomId, t, onRecordingChange, 
             <button type="button" onClick={() => void summarizeNow()}>
               {t('talvioSummarizeNow', 'Toplantıyı Özetle ve kaydı bitir')}
             </button>
-            {summary ? <MiniMarkdown source={summary} /> : null}
+            {summary ? (
+              <>
+                <button
+                  type="button"
+                  onClick={async () => {
+                    if (!(await copyText(summary))) return;
+                    setCopied(true);
+                    later(1800, () => setCopied(false));
+                  }}
+                >
+                  {copied ? t('talvioSummaryCopied', 'Kopyalandı') : t('talvioSummaryCopy', 'Kopyala')}
+                </button>
+                <MiniMarkdown source={summary} />
+              </>
+            ) : null}
           </div>
         </div>
       ) : null}
