@@ -160,6 +160,16 @@ export class ChannelStore {
       .get(channelId, userId);
   }
 
+  /** The ids of the channel's members (not of its join requests). */
+  memberIds(channelId: number): number[] {
+    return statements(this.db)
+      .prepare<[number], { user_id: number }>(
+        `SELECT user_id FROM channel_members WHERE channel_id = ? AND status = '1' ORDER BY user_id`,
+      )
+      .all(channelId)
+      .map((row) => row.user_id);
+  }
+
   addMember(channelId: number, userId: number, status: ChannelMemberRow['status']): void {
     const now = this.now();
     statements(this.db)

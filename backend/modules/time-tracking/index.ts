@@ -10,3 +10,4 @@ export const timeTrackingModule: BackendModule = {
   migrations: migrationsBeside(import.meta.url),
   tools: [tempixStartTool, tempixStopTool],
 };
+export { knownZone, momentOfWallClock, parseDayKey } from './zonedClock.ts';
