@@ -1,4 +1,4 @@
-import { type ChangeEvent, lazy, type ReactNode, Suspense, useEffect, useId, useState } from 'react';
+import { type ChangeEvent, lazy, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { buildSettings } from '../../../core/backend/buildSettings.ts';
 import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
@@ -58,8 +58,17 @@ export function EventEditor(props: EventEditorProps) {
   const [submitted, setSubmitted] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  // Filled from the record each time the form opens, not on every new copy of the record.
+  const filledFor = useRef<string | null>(null);
   useEffect(() => {
-    if (isOpen && event) setForm(formOfRecord(event));
+    if (!isOpen) {
+      filledFor.current = null;
+      return;
+    }
+    if (event && filledFor.current !== String(event.eventID)) {
+      filledFor.current = String(event.eventID);
+      setForm(formOfRecord(event));
+    }
   }, [isOpen, event]);
 
   useEffect(() => {
