@@ -133,11 +133,12 @@ export function SoldTicketsTable({ event }: { event: CommunityEventRecord }) {
 
   const exportList = async () => {
     try {
+      const context = { prices, stateTexts, language, header: (key: string) => text(key) };
       const reply = (
         await BackendApi.ExportToExcel(
           token,
-          exportRows(filtered, prices, stateTexts, language),
-          exportColumnTypes((key) => text(key)),
+          exportRows(filtered, context),
+          exportColumnTypes(context),
           text('soldTickets'),
         )
       ).data;

@@ -115,41 +115,41 @@ describe('sold ticket rules', () => {
     ).toEqual([true, false, false, false]);
   });
 
-  it('exports every filtered row with the price of its type', () => {
-    const prices = priceLookup([
+  it('exports every filtered row under its header, with the price of its type', () => {
+    const context = {
+      prices: priceLookup([
+        {
+          ticketID: 'vip',
+          title: 'VIP',
+          type: '',
+          description: '',
+          price: '25',
+          currency: 'TRY',
+          trackInventory: false,
+        },
+      ]),
+      stateTexts: STATES,
+      language: 'en',
+      header: (key: string) => key.toUpperCase(),
+    };
+    const tickets = [
+      ticket('a', { ticketID: 'vip', name: ' Ada', lastname: 'Lovel ', paid: 99, email: 'ada@example.org' }),
+      ticket('b', { ticketID: 'gone', isBoughtForOther: '1', boughtBy: { fullName: 'Bo' }, title: 'Old' }),
+    ];
+    const blank = { BOUGHTBY: '', EMAIL: '', PHONE: '', STATUS: 'Not used', DATETIME: '-' };
+    expect(exportRows(tickets, context)).toEqual([
       {
-        ticketID: 'vip',
-        title: 'VIP',
-        type: '',
-        description: '',
-        price: '25',
-        currency: 'TRY',
-        trackInventory: false,
+        ...blank,
+        ID: 1,
+        TICKETNO: 'a',
+        USER: 'Ada Lovel',
+        EMAIL: 'ada@example.org',
+        TYPE: 'Standard',
+        AMOUNT: 25,
       },
+      { ...blank, ID: 2, TICKETNO: 'b', USER: '', BOUGHTBY: 'Bo', TYPE: 'Old', AMOUNT: '-' },
     ]);
-    const rows = exportRows(
-      [
-        ticket('a', { ticketID: 'vip', name: ' Ada', lastname: 'Lovel ', paid: 99 }),
-        ticket('b', { ticketID: 'gone', isBoughtForOther: '1', boughtBy: { fullName: 'Bo' } }),
-      ],
-      prices,
-      STATES,
-      'en',
-    );
-    expect(
-      rows.map(({ id, name, amount, boughtBy, status, date }) => ({
-        id,
-        name,
-        amount,
-        boughtBy,
-        status,
-        date,
-      })),
-    ).toEqual([
-      { id: 1, name: 'Ada Lovel', amount: 25, boughtBy: '', status: 'Not used', date: '-' },
-      { id: 2, name: '', amount: '-', boughtBy: 'Bo', status: 'Not used', date: '-' },
-    ]);
-    expect(Object.entries(exportColumnTypes((key) => key.toUpperCase()))).toEqual([
+    expect(Object.entries(exportColumnTypes(context))).toEqual([
       ['ID', 'number'],
       ...['TICKETNO', 'USER', 'BOUGHTBY', 'EMAIL', 'PHONE', 'TYPE', 'AMOUNT', 'STATUS', 'DATETIME'].map(
         (h) => [h, 'string'],

@@ -188,43 +188,53 @@ export function pageOf<T>(rows: readonly T[], page: number): T[] {
   return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 }
 
-export const EXPORT_COLUMN_KEYS = [
-  'ticketNo',
-  'user',
-  'boughtBy',
-  'email',
-  'phone',
-  'type',
-  'amount',
-  'status',
-  'dateTime',
-] as const;
+/** The exported columns in order: header key (ID stays as it is) and the cell of a row. */
+const EXPORT_COLUMNS: [
+  string,
+  'number' | 'string',
+  (ticket: SoldTicketRecord, index: number, context: ExportContext) => string | number,
+][] = [
+  ['ID', 'number', (_ticket, index) => index + 1],
+  ['ticketNo', 'string', (ticket) => ticket.ticketNo ?? ''],
+  ['user', 'string', (ticket) => holderNameOf(ticket)],
+  ['boughtBy', 'string', (ticket) => buyerNameOf(ticket)],
+  ['email', 'string', (ticket) => ticket.email ?? ''],
+  ['phone', 'string', (ticket) => ticket.phone ?? ''],
+  ['type', 'string', (ticket) => ticket.title || ticket.type || ''],
+  ['amount', 'string', (ticket, _index, { prices }) => amountShown(ticket, prices) ?? '-'],
+  ['status', 'string', (ticket, _index, { stateTexts }) => stateTexts[ticketState(ticket)]],
+  [
+    'dateTime',
+    'string',
+    (ticket, _index, { language }) => formatPaymentTime(ticket.paymentDateTime, language),
+  ],
+];
 
-/** Header text to cell kind, in column order. */
-export function exportColumnTypes(text: (key: string) => string): Record<string, 'number' | 'string'> {
-  const types: Record<string, 'number' | 'string'> = { ID: 'number' };
-  for (const key of EXPORT_COLUMN_KEYS) types[text(key)] = 'string';
-  return types;
+interface ExportContext {
+  prices: Map<string, number>;
+  stateTexts: StateTexts;
+  language: string;
+  /** The header text of a column key. */
+  header: (key: string) => string;
 }
 
+const headerOf = (key: string, context: ExportContext) => (key === 'ID' ? key : context.header(key));
+
+/** Header text to cell kind, in column order. */
+export function exportColumnTypes(context: ExportContext): Record<string, 'number' | 'string'> {
+  return Object.fromEntries(EXPORT_COLUMNS.map(([key, kind]) => [headerOf(key, context), kind]));
+}
+
+/** Every filtered row, its cells named by the headers the sheet is built from. */
 export function exportRows(
   tickets: readonly SoldTicketRecord[],
-  prices: Map<string, number>,
-  stateTexts: StateTexts,
-  language: string,
+  context: ExportContext,
 ): Record<string, string | number>[] {
-  return tickets.map((ticket, index) => ({
-    id: index + 1,
-    ticketNo: ticket.ticketNo ?? '',
-    name: holderNameOf(ticket),
-    boughtBy: buyerNameOf(ticket),
-    email: ticket.email ?? '',
-    phone: ticket.phone ?? '',
-    type: ticket.title || ticket.type || '',
-    amount: amountShown(ticket, prices) ?? '-',
-    status: stateTexts[ticketState(ticket)],
-    date: formatPaymentTime(ticket.paymentDateTime, language),
-  }));
+  return tickets.map((ticket, index) =>
+    Object.fromEntries(
+      EXPORT_COLUMNS.map(([key, , cell]) => [headerOf(key, context), cell(ticket, index, context)]),
+    ),
+  );
 }
 
 /**
