@@ -36,6 +36,9 @@ export default defineConfig({
       '/flow': { target: backendTarget, changeOrigin: false },
       '/files': { target: backendTarget, changeOrigin: false },
       '/auth': { target: backendTarget, changeOrigin: false },
+      '/map-tiles': { target: backendTarget, changeOrigin: false },
+      '/event-tickets': { target: backendTarget, changeOrigin: false },
+      '/event-exports': { target: backendTarget, changeOrigin: false },
       '/docs': {
         target: backendTarget,
         changeOrigin: false,

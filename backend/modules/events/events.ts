@@ -213,6 +213,7 @@ const createEvent = defineOperation({
       created_at: now,
       updated_at: now,
     };
+    // The column names are this code's own, never the body's.
     const names = Object.keys(row);
     const id = services.db.transaction(() => {
       const info = statements(services.db)
@@ -241,6 +242,7 @@ const updateEvent = defineOperation({
     checkTimes(columns.start_at ?? event.start_at, columns.end_at ?? event.end_at);
     const cover = body.cover ? await storedCover(services, caller.user.id, body.cover) : {};
     const change: EventColumns = { ...columns, ...cover, status: 1, updated_at: services.now() };
+    // The column names are this code's own, never the body's.
     const names = Object.keys(change);
     const apply = () => {
       statements(services.db)
@@ -306,51 +308,4 @@ const getEventDetails = defineOperation({
   },
 });
 
-const addTicketToEvent = defineOperation({
-  name: 'crowdlumen-add-ticket-to-event',
-  access: 'user',
-  body: ticketTypeBody.extend({ channelID: idField.optional(), eventID: idField }).strict(),
-  handler: ({ body, caller, services }) => {
-    const event = adminEventOrFail(services, body.eventID, caller, body.channelID);
-    const type = checkedTicketType(body);
-    if (ticketTypesOf(services.db, event.id).length >= MAX_TICKET_TYPES)
-      throw new OperationFailure('too_many_ticket_types_failed');
-    return services.db.transaction(() => {
-      insertTicketTypes(services, event.id, [type]);
-      refreshFreeKind(services.db, event.id);
-      const added = ticketTypesOf(services.db, event.id).at(-1);
-      return added ? ticketTypeRecord(added) : null;
-    })();
-  },
-});
-
-const removeTicketFromEvent = defineOperation({
-  name: 'crowdlumen-remove-ticket-from-event',
-  access: 'user',
-  body: z.strictObject({ eventID: idField, ticketID: idField }),
-  handler: ({ body, caller, services }) => {
-    const event = adminEventOrFail(services, body.eventID, caller);
-    const type = ticketTypesOf(services.db, event.id).find((row) => String(row.id) === body.ticketID);
-    if (!type) throw new OperationFailure(NOT_FOUND);
-    // Sold tickets keep their type: a type that has sold stays.
-    const anySold = statements(services.db)
-      .prepare<[number], { id: number }>('SELECT id FROM event_sold_tickets WHERE ticket_type_id = ? LIMIT 1')
-      .get(type.id);
-    if (anySold) throw new OperationFailure('ticket_type_sold_failed');
-    services.db.transaction(() => {
-      statements(services.db).prepare('DELETE FROM event_ticket_types WHERE id = ?').run(type.id);
-      refreshFreeKind(services.db, event.id);
-    })();
-    return { ticketID: String(type.id) };
-  },
-});
-
-export const eventOperations = [
-  createEvent,
-  updateEvent,
-  removeEvent,
-  getEvents,
-  getEventDetails,
-  addTicketToEvent,
-  removeTicketFromEvent,
-];
+export const eventOperations = [createEvent, updateEvent, removeEvent, getEvents, getEventDetails];
