@@ -131,3 +131,20 @@ test('an admin creates an event at a place on latitude 0 with a free and a paid 
   expect(Number(event?.eventStartDateTime)).toBe(Date.parse(`${day}T00:05:00+03:00`) / 1000);
   await expect(community.getByTestId('events-count')).toHaveText('1');
 });
+
+test('a member copies the community share link and sees no create button', async ({ browser, backend }) => {
+  const owner = await backend.signUp();
+  const member = await backend.signUp();
+  const { channelID, channelURI } = await clubOf(backend, owner);
+  await backend.call('crowdlumen-join-to-channel', { channelID }, member.token);
+  const page = await desktopOf(browser, backend, member, contexts);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  const community = await eventsOf(page);
+  await expect(community.getByTestId('events-empty')).toContainText('No upcoming events');
+  await expect(community.getByRole('button', { name: 'Create event' })).toHaveCount(0);
+  await community.getByRole('button', { name: 'Share community' }).click();
+  await expect(page.getByText('Copied to clipboard').first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${backend.url}/channel/${channelURI}`,
+  );
+});
