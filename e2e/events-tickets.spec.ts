@@ -64,7 +64,7 @@ async function openEventTab(page: Page, title: string, tab: string): Promise<Loc
   await chat.getByRole('button', { name: '# Club' }).click();
   await chat.getByTestId('cwl-header').getByRole('button', { name: 'Events' }).click();
   await chat.getByText(title, { exact: true }).first().click();
-  await chat.getByRole('button', { name: tab, exact: true }).click();
+  await chat.getByRole('tab', { name: tab, exact: true }).click();
   return chat;
 }
 
@@ -106,20 +106,20 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
 
   await chat.getByRole('combobox', { name: 'Ticket type' }).selectOption('Free');
   await expect(chat.getByText('Showing 1-6 of 6 transactions')).toBeVisible();
-  await chat.getByRole('combobox', { name: 'Ticket type' }).selectOption('');
+  await chat.getByRole('combobox', { name: 'Ticket type' }).selectOption({ label: 'All' });
   await expect(chat.getByText('Showing 1-25 of 26 transactions')).toBeVisible();
 
   // Turkish lower-casing: a capital I is a dotless ı, so "ilker" does not match
-  await chat.getByRole('searchbox').fill('I');
+  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('I');
   await expect(rowOf(chat, 'Işık Kaya')).toBeVisible();
   await expect(rowOf(chat, 'ilker Demir')).toHaveCount(0);
-  await chat.getByRole('searchbox').fill('');
+  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('');
 
   const participation = chat.locator('[data-card="participationRate"] strong');
   await expect(participation).toHaveText('0%');
   const gala = rowOf(chat, 'Işık Kaya');
   await gala.getByRole('switch').click();
-  await chat.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(gala.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await expect(gala.getByRole('switch')).toHaveAttribute('aria-disabled', 'true');
   await expect(participation).toHaveText('4%');
@@ -136,7 +136,7 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
     .toEqual(['Işık']);
   await chat.getByRole('combobox', { name: 'Status' }).selectOption('used');
   await expect(chat.getByText('Showing 1-1 of 1 transactions')).toBeVisible();
-  await chat.getByRole('combobox', { name: 'Status' }).selectOption('');
+  await chat.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'All' });
 
   const context = page.context();
   const exported = context.waitForEvent('request', (request) => request.url().includes('/event-exports/'));
@@ -183,7 +183,7 @@ test('attendees entered in bulk by paste and by each kind of file, one invalid r
   const page = await desktopOf(browser, backend, owner, contexts);
   const chat = await openEventTab(page, 'Workshop', 'Bulk ticket entry');
 
-  const first = chat.getByRole('textbox', { name: 'Name 1' });
+  const first = chat.getByRole('textbox', { name: 'Name 1', exact: true });
   await first.click();
   await first.evaluate((field) => {
     const data = new DataTransfer();
@@ -195,8 +195,8 @@ test('attendees entered in bulk by paste and by each kind of file, one invalid r
       new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
     );
   });
-  await expect(chat.getByRole('textbox', { name: 'E-mail 2' })).toHaveValue('alan@example.test');
-  await expect(chat.getByRole('textbox', { name: 'Name 1' })).toHaveValue('Ada');
+  await expect(chat.getByRole('textbox', { name: 'E-mail 2', exact: true })).toHaveValue('alan@example.test');
+  await expect(chat.getByRole('textbox', { name: 'Name 1', exact: true })).toHaveValue('Ada');
 
   const files = [
     {
@@ -226,9 +226,9 @@ test('attendees entered in bulk by paste and by each kind of file, one invalid r
     await chat.getByTestId('bulk-file').setInputFiles(file);
     await expect(chat.getByRole('textbox', { name: `E-mail ${index + 3}` })).not.toHaveValue('');
   }
-  await expect(chat.getByRole('textbox', { name: 'Name 3' })).toHaveValue('Grace');
-  await expect(chat.getByRole('textbox', { name: 'Last name 4' })).toHaveValue('Johnson');
-  await expect(chat.getByRole('textbox', { name: 'Last name 5' })).toHaveValue('Dijkstra');
+  await expect(chat.getByRole('textbox', { name: 'Name 3', exact: true })).toHaveValue('Grace');
+  await expect(chat.getByRole('textbox', { name: 'Last name 4', exact: true })).toHaveValue('Johnson');
+  await expect(chat.getByRole('textbox', { name: 'Last name 5', exact: true })).toHaveValue('Dijkstra');
 
   await chat.getByTestId('bulk-file').setInputFiles({
     name: 'broken.xlsx',
@@ -238,11 +238,12 @@ test('attendees entered in bulk by paste and by each kind of file, one invalid r
   await expect(chat.getByText('This file could not be read as a spreadsheet')).toBeVisible();
 
   await chat.getByRole('button', { name: 'Add row' }).click();
-  await chat.getByRole('textbox', { name: 'Name 6' }).fill('Nobody');
+  await chat.getByRole('textbox', { name: 'Name 6', exact: true }).fill('Nobody');
   await chat.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(chat.getByText('5 tickets added, 1 rows failed')).toBeVisible();
-  await chat.getByRole('button', { name: 'OK' }).click();
-  await expect(chat.getByRole('textbox', { name: 'Name 1' })).toHaveValue('Nobody');
+  const result = page.getByRole('alertdialog', { name: 'Warning' });
+  await expect(result).toContainText('5 tickets added, 1 rows failed');
+  await result.getByRole('button', { name: 'OK' }).click();
+  await expect(chat.getByRole('textbox', { name: 'Name 1', exact: true })).toHaveValue('Nobody');
   await expect(chat.locator('[data-status="invalid"]')).toHaveCount(1);
 
   const sold = await ok<{ email: string; phone: string; paymentID: string }[]>(
