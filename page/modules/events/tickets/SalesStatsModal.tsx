@@ -45,7 +45,8 @@ export function SalesStatsModal({
   const t = (key: string) => getTranslation(key);
   const [shown, setShown] = useState<StatCardKey[]>(DEFAULT_CARDS);
   const [choosing, setChoosing] = useState(false);
-  const now = Date.now();
+  // the day the view opened: today and yesterday stay put while it is open
+  const [now] = useState(Date.now);
   const stats = useMemo(() => computeSalesStats(tickets, event, now), [tickets, event, now]);
   const change = dayOverDayChange(stats);
   const todayText = new Intl.DateTimeFormat('tr-TR', {

@@ -34,6 +34,7 @@ import {
   priceLookup,
   rangeOfMode,
   type StateTexts,
+  searchTextOf,
   sortSoldTickets,
   type TicketFilters,
 } from './soldTicketRules.ts';
@@ -96,9 +97,15 @@ export function SoldTicketsTable({ event }: { event: CommunityEventRecord }) {
   );
   const prices = useMemo(() => priceLookup(event.tickets), [event.tickets]);
   const types = useMemo(() => distinctTypes(tickets), [tickets]);
+  // each row's search text is made once per list, not once per keystroke
+  const searchTexts = useMemo(
+    () => new Map(tickets.map((ticket) => [ticket, searchTextOf(ticket, stateTexts, language)])),
+    [tickets, stateTexts, language],
+  );
   const filtered = useMemo(
-    () => filterSoldTickets(tickets, filters, stateTexts, language),
-    [tickets, filters, stateTexts, language],
+    () =>
+      filterSoldTickets(tickets, filters, stateTexts, language, (ticket) => searchTexts.get(ticket) ?? ''),
+    [tickets, filters, stateTexts, language, searchTexts],
   );
   const pageCount = pageCountOf(filtered.length);
   const shownPage = Math.min(page, Math.max(1, pageCount));

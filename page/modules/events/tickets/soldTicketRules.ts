@@ -73,17 +73,28 @@ export function secondsOf(value: unknown): number | null {
   return Number.isFinite(seconds) ? seconds : null;
 }
 
+const paymentFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Formats are costly to make and a long list formats thousands of times: one per language. */
+function paymentFormatOf(language: string): Intl.DateTimeFormat {
+  let format = paymentFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language || 'en', {
+      timeZone: EVENT_TIME_ZONE,
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    paymentFormats.set(language, format);
+  }
+  return format;
+}
+
 export function formatPaymentTime(value: unknown, language: string): string {
   const seconds = secondsOf(value);
-  if (seconds === null) return '-';
-  return new Intl.DateTimeFormat(language || 'en', {
-    timeZone: EVENT_TIME_ZONE,
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(new Date(seconds * 1000));
+  return seconds === null ? '-' : paymentFormatOf(language).format(new Date(seconds * 1000));
 }
 
 /** Not used first, used last; the latest sale first within each group. */
@@ -157,6 +168,7 @@ export function filterSoldTickets(
   filters: TicketFilters,
   stateTexts: StateTexts,
   language: string,
+  textOf: (ticket: SoldTicketRecord) => string = (ticket) => searchTextOf(ticket, stateTexts, language),
 ): SoldTicketRecord[] {
   const query = turkishLower(filters.search.trim());
   const from =
@@ -176,7 +188,7 @@ export function filterSoldTickets(
       const seconds = secondsOf(ticket.paymentDateTime);
       if (seconds === null || seconds * 1000 < from || seconds * 1000 >= until) return false;
     }
-    return query === '' || searchTextOf(ticket, stateTexts, language).includes(query);
+    return query === '' || textOf(ticket).includes(query);
   });
 }
 
