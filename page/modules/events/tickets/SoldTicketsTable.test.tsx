@@ -110,7 +110,7 @@ describe('the sold tickets table', () => {
     await waitFor(() => expect(open).toHaveBeenCalled());
     expect(open.mock.calls[0]?.[0]).toBe(new URL('/event-exports/1/key', window.location.href).href);
     expect(open.mock.calls[0]?.[2]).toBe('noopener,noreferrer');
-    expect((sent[0]?.rows as Record<string, unknown>[]).map((row) => row['Ticket no'])).toEqual([
+    expect(((sent[0]?.rows ?? []) as Record<string, unknown>[]).map((row) => row['Ticket no'])).toEqual([
       sold(2).ticketNo,
     ]);
     open.mockRestore();
