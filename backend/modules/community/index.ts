@@ -39,9 +39,8 @@ export const communityModule: BackendModule = {
 };
 
 export { CHANNEL_MEMBER } from './ChannelStore.ts';
-export { adminChannelOrFail, channelStore, memberChannelOrFail } from './channels.ts';
-export { FILE_TYPE } from './chatFiles.ts';
-export { checkedPicture, type FilePayload, filePayload, savePicture } from './communityPictures.ts';
+export { adminChannelOrFail, channelStore } from './channels.ts';
+export { checkedPicture, filePayload, savePicture } from './communityPictures.ts';
 export { COMMENT_MAX_LENGTH } from './gallery.ts';
 export { BlockedAddress, guardedFetch } from './guardedFetch.ts';
 export { registerPushTestHooks } from './push.ts';

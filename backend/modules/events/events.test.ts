@@ -101,6 +101,28 @@ describe('events', () => {
     expect((await details(owner.token)).isFree).toBe('3');
   });
 
+  it('take a new cover in place of the old one, whose picture goes', async () => {
+    const { server, owner, eventID, details } = await channelWithEvent();
+    const before = await details(owner.token);
+    await expectOk(server, 'crowdlumen-update-event', { eventID, cover: picture }, owner.token);
+    const { cover } = await details(owner.token);
+    expect(cover).not.toBe(before.cover);
+    expect((await fetch(`${server.url}${cover}`)).status).toBe(200);
+    expect((await fetch(`${server.url}${before.cover}`)).status).toBe(404);
+  });
+
+  it("read the editor's wall clock in ARDUN_EVENTS_TIME_ZONE, and a zone it does not know stops the start", async () => {
+    process.env.ARDUN_EVENTS_TIME_ZONE = 'America/New_York';
+    try {
+      const { owner, details } = await channelWithEvent();
+      expect((await details(owner.token)).eventStartDateTime).toBe(Date.UTC(2024, 4, 10, 18, 30) / 1000);
+      process.env.ARDUN_EVENTS_TIME_ZONE = 'Mars/Olympus';
+      await expect(startTestServer()).rejects.toThrow('ARDUN_EVENTS_TIME_ZONE');
+    } finally {
+      delete process.env.ARDUN_EVENTS_TIME_ZONE;
+    }
+  });
+
   it.each([
     ['an end before the start', { eventEndDateTime: '2024-05-10 14:00' }, 'end_before_start_failed'],
     ['an unreadable date', { eventStartDateTime: '2024-02-30 10:00' }, 'invalid_date_failed'],

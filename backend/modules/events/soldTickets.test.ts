@@ -101,6 +101,13 @@ describe('sold tickets', () => {
     expect(context.soldCount()).toEqual({ n: 0 });
   });
 
+  it('are entered without a ticket type when none is chosen', async () => {
+    const { owner, sell, soldCount } = await eventWithTypes();
+    const reply = await sell(owner.token, attendee('', 'lin@example.test'));
+    expect(reply.body.result).toMatchObject({ ticketID: '', title: '', paid: 0 });
+    expect(soldCount()).toEqual({ n: 1 });
+  });
+
   it('are listed whole to admins, and only as ticket type ids to anyone else', async () => {
     const { server, owner, member, outsider, free, front, sell, eventID } = await eventWithTypes({
       isPublic: true,
