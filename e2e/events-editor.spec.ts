@@ -130,6 +130,7 @@ test('an admin creates an event at a place on latitude 0 with a free and a paid 
   // The wall-clock texts are read in the backend's zone: 12:05 AM there.
   expect(Number(event?.eventStartDateTime)).toBe(Date.parse(`${day}T00:05:00+03:00`) / 1000);
   await expect(community.getByTestId('events-count')).toHaveText('1');
+  await expect(community.getByTestId('event-card').getByTestId('event-price')).toHaveText('Free and paid');
 });
 
 test('a member copies the community share link and sees no create button', async ({ browser, backend }) => {
@@ -143,8 +144,84 @@ test('a member copies the community share link and sees no create button', async
   await expect(community.getByTestId('events-empty')).toContainText('No upcoming events');
   await expect(community.getByRole('button', { name: 'Create event' })).toHaveCount(0);
   await community.getByRole('button', { name: 'Share community' }).click();
-  await expect(page.getByText('Copied to clipboard').first()).toBeVisible();
+  await expect(page.getByText(/^Copied to (the )?clipboard$/).first()).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${backend.url}/channel/${channelURI}`,
   );
+});
+
+test('an opened event carries its page meta tags until it closes; an edit without a new cover sends none; a card deletes its event', async ({
+  browser,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  const owner = await backend.signUp();
+  const { channelID } = await clubOf(backend, owner);
+  const start = dayAhead(10);
+  const made = await backend.call(
+    'crowdlumen-create-event',
+    {
+      channelID,
+      title: 'Lantern walk',
+      description: '<p>Hello</p>',
+      cover: { file: PNG.toString('base64'), extension: 'png' },
+      eventStartDateTime: `${start} 18:00`,
+      eventEndDateTime: `${start} 20:00`,
+      isOnline: true,
+      website: 'https://walk.test',
+      organizedBy: 'Ada',
+      hasTickets: false,
+      isPublic: true,
+    },
+    owner.token,
+  );
+  expect(made.body.status).toBe(true);
+  const listed = await backend.call('crowdlumen-get-events', { channelID }, owner.token);
+  const [event] = listed.body.result as { eventID: string; cover: string }[];
+
+  const page = await desktopOf(browser, backend, owner, contexts);
+  const updates = sentBodies(page, 'crowdlumen-update-event');
+  const community = await eventsOf(page);
+  const shareTags = page.locator('head meta[property^="og:"], head meta[name^="twitter:"]');
+  const card = community.getByTestId('event-card');
+  await card.getByText('Lantern walk').click();
+  const meta = (selector: string) => page.locator(`head meta${selector}`);
+  await expect(meta('[property="og:title"]')).toHaveAttribute('content', 'Lantern walk');
+  await expect(meta('[name="twitter:description"]')).toHaveAttribute('content', 'Hello');
+  await expect(meta('[property="og:url"]')).toHaveAttribute(
+    'content',
+    `${backend.url}/event/${event?.eventID}/details`,
+  );
+  await expect(shareTags).toHaveCount(9);
+  await community.getByTestId('cwl-header').getByRole('button', { name: 'Events' }).click();
+  await expect(shareTags).toHaveCount(0);
+  // Viewing an event wrote nothing.
+  expect(updates).toEqual([]);
+
+  await card.getByRole('button', { name: 'Edit event' }).click();
+  const dialog = community.getByRole('dialog', { name: 'Edit event' });
+  await expect(dialog.getByLabel('Title', { exact: true })).toHaveValue('Lantern walk');
+  await expect(dialog.getByLabel('Start time')).toHaveValue('18:00');
+  await dialog.getByLabel('Title', { exact: true }).fill('Lantern walk at dusk');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card).toContainText('Lantern walk at dusk');
+  expect(updates).toHaveLength(1);
+  expect(updates[0]).toMatchObject({
+    eventID: event?.eventID,
+    title: 'Lantern walk at dusk',
+    eventStartDateTime: `${start} 18:00`,
+    isOnline: true,
+    website: 'https://walk.test',
+    locationAddress: '',
+  });
+  expect(updates[0]).not.toHaveProperty('cover');
+  const after = await backend.call('crowdlumen-get-event-details', { eventID: event?.eventID }, owner.token);
+  expect((after.body.result as { cover: string }).cover).toBe(event?.cover);
+
+  await card.getByRole('button', { name: 'Delete event' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(card).toHaveCount(0);
+  const gone = await backend.call('crowdlumen-get-events', { channelID }, owner.token);
+  expect(gone.body.result ?? []).toEqual([]);
 });

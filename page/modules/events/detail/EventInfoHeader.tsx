@@ -41,7 +41,7 @@ export function EventInfoHeader({
   };
   return (
     <div className={styles.header}>
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs} role="tablist" aria-label={event.title}>
         {tabs.map((tab) => (
           <button
             key={tab}

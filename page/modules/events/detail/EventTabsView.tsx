@@ -35,6 +35,7 @@ export function EventTabsView({
   channelLogo,
   setSelectedEvent,
   isAdmin,
+  getEvents,
   getEventDetails,
 }: EventTabsViewProps) {
   const tabs = tabsFor(isAdmin);
@@ -48,6 +49,11 @@ export function EventTabsView({
   // Until the details come, the list's record stands in for the tabs that read only its fields.
   const shown = details ?? event;
   const tab = tabs.includes(activeTab) ? activeTab : 'details';
+  // The tabs change what the cards show (settings, attendees): the list comes back fresh.
+  const close = (next: CommunityEventRecord | null) => {
+    setSelectedEvent(next);
+    if (!next) getEvents();
+  };
 
   return (
     <section className={styles.tabsView} data-testid="event-tabs-view">
@@ -55,7 +61,7 @@ export function EventTabsView({
         activeTab={tab}
         setActiveTab={setActiveTab}
         tabs={tabs}
-        setSelectedEvent={setSelectedEvent}
+        setSelectedEvent={close}
         event={shown}
       />
       {tab === 'details' && (

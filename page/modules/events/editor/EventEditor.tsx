@@ -273,7 +273,7 @@ export function EventEditor(props: EventEditorProps) {
                 <img src={picture.url} alt="" />
                 <button
                   type="button"
-                  aria-label={t('removePicture')}
+                  aria-label={t('removeCover')}
                   onClick={() =>
                     set(
                       'pictures',

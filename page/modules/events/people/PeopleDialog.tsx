@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { DialogLayer } from '../../../core/ui/DialogLayer.tsx';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { type CommunityFilePayload, readFilePayload } from '../../community/index.ts';
@@ -51,7 +50,8 @@ export function PeopleDialog({
   };
 
   return (
-    <DialogLayer>
+    // Drawn inside the module's window, where its other dialogs are.
+    <div className={styles.backdrop}>
       <div className={styles.dialog} role="dialog" aria-label={title}>
         <div className={styles.dialogHead}>
           <h3>{title}</h3>
@@ -113,6 +113,6 @@ export function PeopleDialog({
           </button>
         </div>
       </div>
-    </DialogLayer>
+    </div>
   );
 }

@@ -46,6 +46,6 @@ export const de = {
   save: 'Speichern',
   saving: 'Wird gespeichert…',
   pleaseFillAllFields: 'Bitte füllen Sie alle Felder aus',
-  removePicture: 'Bild entfernen',
+  removeCover: 'Bild entfernen',
   mapLoading: 'Karte wird geladen…',
 };

@@ -46,6 +46,6 @@ export const en = {
   save: 'Save',
   saving: 'Saving…',
   pleaseFillAllFields: 'Please fill in all fields',
-  removePicture: 'Remove picture',
+  removeCover: 'Remove picture',
   mapLoading: 'Loading the map…',
 };

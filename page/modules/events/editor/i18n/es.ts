@@ -46,6 +46,6 @@ export const es = {
   save: 'Guardar',
   saving: 'Guardando…',
   pleaseFillAllFields: 'Rellene todos los campos',
-  removePicture: 'Quitar imagen',
+  removeCover: 'Quitar imagen',
   mapLoading: 'Cargando el mapa…',
 };

@@ -46,6 +46,6 @@ export const fr = {
   save: 'Enregistrer',
   saving: 'Enregistrement…',
   pleaseFillAllFields: 'Veuillez remplir tous les champs',
-  removePicture: "Retirer l'image",
+  removeCover: "Retirer l'image",
   mapLoading: 'Chargement de la carte…',
 };

@@ -46,6 +46,6 @@ export const it = {
   save: 'Salva',
   saving: 'Salvataggio…',
   pleaseFillAllFields: 'Compila tutti i campi',
-  removePicture: 'Rimuovi immagine',
+  removeCover: 'Rimuovi immagine',
   mapLoading: 'Caricamento della mappa…',
 };

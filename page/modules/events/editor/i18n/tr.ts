@@ -46,6 +46,6 @@ export const tr = {
   save: 'Kaydet',
   saving: 'Kaydediliyor…',
   pleaseFillAllFields: 'Lütfen tüm alanları doldurun',
-  removePicture: 'Resmi kaldır',
+  removeCover: 'Resmi kaldır',
   mapLoading: 'Harita yükleniyor…',
 };
