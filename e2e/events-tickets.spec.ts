@@ -195,7 +195,7 @@ test('attendees entered in bulk by paste and by each kind of file, one invalid r
       new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
     );
   });
-  await expect(chat.getByRole('textbox', { name: 'E-mail 2', exact: true })).toHaveValue('alan@example.test');
+  await expect(chat.getByRole('textbox', { name: 'Email 2', exact: true })).toHaveValue('alan@example.test');
   await expect(chat.getByRole('textbox', { name: 'Name 1', exact: true })).toHaveValue('Ada');
 
   const files = [
@@ -224,11 +224,11 @@ test('attendees entered in bulk by paste and by each kind of file, one invalid r
   for (const [index, file] of files.entries()) {
     await chat.getByRole('button', { name: 'Add row' }).click();
     await chat.getByTestId('bulk-file').setInputFiles(file);
-    await expect(chat.getByRole('textbox', { name: `E-mail ${index + 3}` })).not.toHaveValue('');
+    await expect(chat.getByRole('textbox', { name: `Email ${index + 3}` })).not.toHaveValue('');
   }
   await expect(chat.getByRole('textbox', { name: 'Name 3', exact: true })).toHaveValue('Grace');
-  await expect(chat.getByRole('textbox', { name: 'Last name 4', exact: true })).toHaveValue('Johnson');
-  await expect(chat.getByRole('textbox', { name: 'Last name 5', exact: true })).toHaveValue('Dijkstra');
+  await expect(chat.getByRole('textbox', { name: 'Lastname 4', exact: true })).toHaveValue('Johnson');
+  await expect(chat.getByRole('textbox', { name: 'Lastname 5', exact: true })).toHaveValue('Dijkstra');
 
   await chat.getByTestId('bulk-file').setInputFiles({
     name: 'broken.xlsx',

@@ -45,7 +45,7 @@ describe('bulk ticket entry', () => {
     shown();
     paste('Ad\tSoyad\tE-posta\nAda\tLovelace\tada@example.org\nAlan\tTuring\tnot-an-email');
     await waitFor(() => expect(value('Name 2')).toBe('Alan'));
-    expect([value('Name 1'), value('Last name 1'), value('E-mail 1')]).toEqual([
+    expect([value('Name 1'), value('Lastname 1'), value('Email 1')]).toEqual([
       'Ada',
       'Lovelace',
       'ada@example.org',
@@ -88,9 +88,9 @@ describe('bulk ticket entry', () => {
     shown();
     await waitFor(() => {
       paste('taken@example.org');
-      expect(screen.getByRole('textbox', { name: 'E-mail 1' }).className).toContain('already-sold');
+      expect(screen.getByRole('textbox', { name: 'Email 1' }).className).toContain('already-sold');
     });
-    expect(screen.getByRole('textbox', { name: 'E-mail 1' }).getAttribute('title')).toBe(
+    expect(screen.getByRole('textbox', { name: 'Email 1' }).getAttribute('title')).toBe(
       'This e-mail already holds a ticket',
     );
   });

@@ -128,7 +128,7 @@ export function BulkTicketEntry({ event }: { event: CommunityEventRecord }) {
       validate: (value) => String(value ?? '') === '' || isEmail(String(value)),
       tooltip: (value) => {
         const email = String(value ?? '');
-        if (soldEmails.has(email.toLowerCase())) return t('emailExist');
+        if (soldEmails.has(email.toLowerCase())) return t('emailHoldsTicket');
         return email !== '' && !isEmail(email) ? t('emailError.') : undefined;
       },
     },

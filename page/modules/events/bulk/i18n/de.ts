@@ -4,7 +4,7 @@ export const de: Record<string, string> = {
   email: 'E-Mail',
   ticketType: 'Ticketart',
   select: 'Auswählen',
-  emailExist: 'Diese E-Mail hat bereits ein Ticket',
+  emailHoldsTicket: 'Diese E-Mail hat bereits ein Ticket',
   'emailError.': 'Die E-Mail-Adresse ist ungültig',
   success: 'Erfolg',
   error: 'Fehler',

@@ -1,11 +1,11 @@
 /** Texts of the bulk ticket entry. */
 export const en: Record<string, string> = {
   name: 'Name',
-  lastname: 'Last name',
-  email: 'E-mail',
+  lastname: 'Lastname',
+  email: 'Email',
   ticketType: 'Ticket type',
   select: 'Select',
-  emailExist: 'This e-mail already holds a ticket',
+  emailHoldsTicket: 'This e-mail already holds a ticket',
   'emailError.': 'The e-mail address is not valid',
   success: 'Success',
   error: 'Error',

@@ -4,7 +4,7 @@ export const es: Record<string, string> = {
   email: 'Correo',
   ticketType: 'Tipo de entrada',
   select: 'Seleccionar',
-  emailExist: 'Este correo ya tiene una entrada',
+  emailHoldsTicket: 'Este correo ya tiene una entrada',
   'emailError.': 'La dirección de correo no es válida',
   success: 'Éxito',
   error: 'Error',

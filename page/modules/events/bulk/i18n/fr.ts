@@ -4,7 +4,7 @@ export const fr: Record<string, string> = {
   email: 'E-mail',
   ticketType: 'Type de billet',
   select: 'Choisir',
-  emailExist: 'Cet e-mail a déjà un billet',
+  emailHoldsTicket: 'Cet e-mail a déjà un billet',
   'emailError.': "L'adresse e-mail n'est pas valide",
   success: 'Succès',
   error: 'Erreur',

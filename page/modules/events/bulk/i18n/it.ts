@@ -4,7 +4,7 @@ export const it: Record<string, string> = {
   email: 'E-mail',
   ticketType: 'Tipo di biglietto',
   select: 'Seleziona',
-  emailExist: 'Questa e-mail ha già un biglietto',
+  emailHoldsTicket: 'Questa e-mail ha già un biglietto',
   'emailError.': "L'indirizzo e-mail non è valido",
   success: 'Successo',
   error: 'Errore',

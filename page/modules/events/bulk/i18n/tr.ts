@@ -4,7 +4,7 @@ export const tr: Record<string, string> = {
   email: 'E-posta',
   ticketType: 'Bilet türü',
   select: 'Seçiniz',
-  emailExist: 'Bu e-posta zaten bir bilete sahip',
+  emailHoldsTicket: 'Bu e-posta zaten bir bilete sahip',
   'emailError.': 'E-posta adresi geçersiz',
   success: 'Başarılı',
   error: 'Hata',

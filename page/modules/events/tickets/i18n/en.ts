@@ -18,7 +18,7 @@ export const en: Record<string, string> = {
   customRange: 'Custom range',
   user: 'User',
   boughtBy: 'Purchased by',
-  email: 'E-mail',
+  email: 'Email',
   phone: 'Phone',
   type: 'Type',
   amount: 'Amount',
