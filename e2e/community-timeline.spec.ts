@@ -203,7 +203,7 @@ test('a channel link shows the channel to join; joined, its only room opens; a r
   await adaChat.getByRole('button', { name: '# Makers' }).click();
   await expect(adaChat.getByTestId('cwl-room-placeholder')).toContainText('Hall');
   await adaChat.getByRole('button', { name: /^(Events|Etkinlikler)$/ }).click();
-  await expect(adaChat.getByTestId('cwl-view-placeholder')).toBeVisible();
+  await expect(adaChat.getByTestId('events-view')).toBeVisible();
 });
 
 test('emoticons become emoji when sent, the picker puts one in; the bubble shape is kept, and put back when refused', async ({

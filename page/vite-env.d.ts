@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly ARDUN_PUBLIC_MODULE_LINK_HOSTS?: string;
   readonly ARDUN_PUBLIC_SCENVARA_URL?: string;
   readonly ARDUN_PUBLIC_EVENTS_SITE_URL?: string;
+  readonly ARDUN_PUBLIC_MAP_TILE_URL?: string;
+  readonly ARDUN_PUBLIC_MAPS_SEARCH_URL?: string;
   readonly ARDUN_PUBLIC_ANDROID_APP_URL?: string;
   readonly ARDUN_PUBLIC_IOS_APP_URL?: string;
   readonly ARDUN_PUBLIC_ANDROID_BADGE_URL?: string;

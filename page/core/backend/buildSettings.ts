@@ -57,6 +57,15 @@ export const buildSettings = {
       (typeof window === 'undefined' ? 'localhost' : window.location.host)
     );
   },
+  /** Map tiles of the event place picker ({z}/{x}/{y}); the backend's stand-in tiles unless set. */
+  get mapTileUrl(): string {
+    const configured = env.ARDUN_PUBLIC_MAP_TILE_URL?.trim();
+    return configured || `${setting(env.ARDUN_PUBLIC_BACKEND_URL)}map-tiles/{z}/{x}/{y}.png`;
+  },
+  /** The outside maps service's search page; the place's text is appended, encoded. */
+  get mapsSearchUrl(): string {
+    return env.ARDUN_PUBLIC_MAPS_SEARCH_URL?.trim() || 'https://www.openstreetmap.org/search?query=';
+  },
   /** Client id of the Google sign-in provider; empty uses the backend's local identity page. */
   get googleClientId(): string {
     return env.ARDUN_PUBLIC_GOOGLE_CLIENT_ID?.trim() ?? '';

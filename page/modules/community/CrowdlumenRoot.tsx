@@ -1,4 +1,16 @@
-import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type FormEvent,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { BackendApi } from '../../core/backend/BackendApi.ts';
+import { readStoredToken } from '../../core/backend/sessionReaders.ts';
 import { useAppContext } from '../../core/context/AppContextObject.ts';
 import type { ChannelRecord, RoomRecord } from '../../core/context/useNotesAndChannels.ts';
 import { desktopBridge } from '../../core/host/desktopBridge.ts';
@@ -28,6 +40,12 @@ import { CommunitySettings } from './settings/CommunitySettings.tsx';
 import { type CommunityFilePayload, PicturePicker } from './settings/PicturePicker.tsx';
 
 registerDictionaries('community', dictionaries);
+
+// Events load with their view: nothing of them comes with the desktop.
+const EventsView = lazy(() =>
+  import('../events/index.ts').then((events) => ({ default: events.EventsView })),
+);
+type SelectedEvent = ComponentProps<typeof EventsView>['selectedEvent'];
 
 export const OPEN_DM_USER_EVENT = 'ardun:cwl:open-dm-user';
 /** A pending conversation request is taken this long after the root mounts. */
@@ -110,8 +128,10 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
     setCwlChannelUri,
     dmRoomUri,
     setDmRoomUri,
+    eventIDUri,
   } = context;
   const [view, setView] = useState<CommunityView>('chat');
+  const [selectedEvent, setSelectedEvent] = useState<SelectedEvent>(null);
   const [found, setFound] = useState<ChannelRecord | null>(null);
   const [jumpTo, setJumpTo] = useState<string | null>(null);
   const [dmDialog, setDmDialog] = useState<DmDialog | null>(null);
@@ -219,11 +239,14 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
   }, [userId, soleRoom, loadDmRooms, t]);
 
   const pickChannel = useCallback(
-    async (picked: ChannelRecord) => {
+    async (picked: ChannelRecord, keepView = false) => {
       setChannel(picked);
       setSettings(readSettings(picked.settings));
       setOpen(null);
-      setView(null);
+      if (!keepView) {
+        setView(null);
+        setSelectedEvent(null);
+      }
       setRooms(await getChannelRooms(picked.channelID));
     },
     [getChannelRooms],
@@ -318,6 +341,27 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
       current = false;
     };
   }, [cwlChannelUri]);
+
+  // An event link opens the event in the events view of its channel, again whenever the channels change.
+  useEffect(() => {
+    if (!eventIDUri) return;
+    let current = true;
+    BackendApi.CrowdlumenGetEventDetails(readStoredToken(), eventIDUri)
+      .then((reply) => {
+        const body = reply?.data as { status?: unknown; result?: SelectedEvent } | undefined;
+        if (!current || body?.status !== true || !body.result) return;
+        const event = body.result;
+        setSelectedEvent(event);
+        setView('events');
+        const joined = myChannels.find((item) => String(item.channelID) === String(event.channelID));
+        if (joined) void pickChannel(joined, true);
+        else setChannel(null);
+      })
+      .catch((error) => console.error(error));
+    return () => {
+      current = false;
+    };
+  }, [eventIDUri, myChannels, pickChannel]);
 
   const foundJoined =
     !!found && myChannels.some((item) => String(item.channelID) === String(found.channelID));
@@ -463,7 +507,14 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
           activeView={view}
           dmOpen={!channel && view === 'chat' && open?.kind === 'dm'}
           onDmDialog={setDmDialog}
-          {...(channel ? { onView: (picked: CommunityView) => setView(picked) } : {})}
+          {...(channel
+            ? {
+                onView: (picked: CommunityView) => {
+                  setSelectedEvent(null);
+                  setView(picked);
+                },
+              }
+            : {})}
         />
         <div className={styles.mainBody}>
           {view === 'chat' && open ? (
@@ -524,6 +575,21 @@ export function CrowdlumenRoot(_props: ModuleRootProps) {
             <AnnouncementsView
               activeChannel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
             />
+          ) : channel && view === 'events' ? (
+            <Suspense fallback={null}>
+              <EventsView
+                activeChannel={myChannels.find((item) => item.channelID === channel.channelID) ?? channel}
+                selectedEvent={selectedEvent}
+                setSelectedEvent={setSelectedEvent}
+                handleChannelChange={(next) => {
+                  if (next) void pickChannel(next as ChannelRecord);
+                  else {
+                    setChannel(null);
+                    setView('chat');
+                  }
+                }}
+              />
+            </Suspense>
           ) : channel && view === 'documents' ? (
             <DocumentsView />
           ) : channel && view && view !== 'chat' ? (

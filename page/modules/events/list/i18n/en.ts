@@ -1,0 +1,16 @@
+export const en = {
+  futureEvents: 'Coming events',
+  pastEvents: 'Past events',
+  search: 'Search',
+  createEvent: 'Create event',
+  shareCommunity: 'Share community',
+  createAnEvent: 'Create an event',
+  noUpcomingEvents: 'No upcoming events',
+  adminEmptyStateDescription: "Plan your community's next event and let members know.",
+  attendeeEmptyStateDescription: 'This community has no events coming up. Check back later.',
+  noSearchResultsTitle: 'No results',
+  noSearchResultsDescription: 'No event matches your search.',
+  pastEmptyTitle: 'No past events',
+  pastEmptyDescription: 'Events that have ended are listed here.',
+  community: 'community',
+};

@@ -1,0 +1,16 @@
+export const es = {
+  futureEvents: 'Próximos eventos',
+  pastEvents: 'Eventos pasados',
+  search: 'Buscar',
+  createEvent: 'Crear evento',
+  shareCommunity: 'Compartir comunidad',
+  createAnEvent: 'Cree un evento',
+  noUpcomingEvents: 'No hay próximos eventos',
+  adminEmptyStateDescription: 'Planifique el próximo evento de su comunidad y avise a los miembros.',
+  attendeeEmptyStateDescription: 'Esta comunidad no tiene próximos eventos. Vuelva más tarde.',
+  noSearchResultsTitle: 'Sin resultados',
+  noSearchResultsDescription: 'Ningún evento coincide con su búsqueda.',
+  pastEmptyTitle: 'No hay eventos pasados',
+  pastEmptyDescription: 'Los eventos que han terminado aparecen aquí.',
+  community: 'comunidad',
+};

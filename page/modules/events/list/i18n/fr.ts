@@ -1,0 +1,16 @@
+export const fr = {
+  futureEvents: 'Événements à venir',
+  pastEvents: 'Événements passés',
+  search: 'Rechercher',
+  createEvent: 'Créer un événement',
+  shareCommunity: 'Partager la communauté',
+  createAnEvent: 'Créez un événement',
+  noUpcomingEvents: 'Aucun événement à venir',
+  adminEmptyStateDescription: 'Préparez le prochain événement de votre communauté et prévenez les membres.',
+  attendeeEmptyStateDescription: "Cette communauté n'a pas d'événement à venir. Revenez plus tard.",
+  noSearchResultsTitle: 'Aucun résultat',
+  noSearchResultsDescription: 'Aucun événement ne correspond à votre recherche.',
+  pastEmptyTitle: 'Aucun événement passé',
+  pastEmptyDescription: 'Les événements terminés sont listés ici.',
+  community: 'communauté',
+};

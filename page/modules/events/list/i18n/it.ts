@@ -1,0 +1,16 @@
+export const it = {
+  futureEvents: 'Eventi in arrivo',
+  pastEvents: 'Eventi passati',
+  search: 'Cerca',
+  createEvent: 'Crea evento',
+  shareCommunity: 'Condividi la community',
+  createAnEvent: 'Crea un evento',
+  noUpcomingEvents: 'Nessun evento in arrivo',
+  adminEmptyStateDescription: 'Pianifica il prossimo evento della tua community e avvisa i membri.',
+  attendeeEmptyStateDescription: 'Questa community non ha eventi in arrivo. Torna più tardi.',
+  noSearchResultsTitle: 'Nessun risultato',
+  noSearchResultsDescription: 'Nessun evento corrisponde alla ricerca.',
+  pastEmptyTitle: 'Nessun evento passato',
+  pastEmptyDescription: 'Gli eventi conclusi sono elencati qui.',
+  community: 'community',
+};

@@ -1,0 +1,16 @@
+export const tr = {
+  futureEvents: 'Yaklaşan etkinlikler',
+  pastEvents: 'Geçmiş etkinlikler',
+  search: 'Ara',
+  createEvent: 'Etkinlik oluştur',
+  shareCommunity: 'Topluluğu paylaş',
+  createAnEvent: 'Bir etkinlik oluşturun',
+  noUpcomingEvents: 'Yaklaşan etkinlik yok',
+  adminEmptyStateDescription: 'Topluluğunuzun bir sonraki etkinliğini planlayın ve üyelere duyurun.',
+  attendeeEmptyStateDescription: 'Bu topluluğun yaklaşan etkinliği yok. Daha sonra tekrar bakın.',
+  noSearchResultsTitle: 'Sonuç yok',
+  noSearchResultsDescription: 'Aramanızla eşleşen etkinlik yok.',
+  pastEmptyTitle: 'Geçmiş etkinlik yok',
+  pastEmptyDescription: 'Sona eren etkinlikler burada listelenir.',
+  community: 'topluluk',
+};
