@@ -137,13 +137,13 @@ test('an admin adds and removes speakers and sponsors, and the settings keep the
   await chat.getByRole('button', { name: 'Add a speaker' }).click();
   const speaker = chat.getByRole('dialog', { name: 'Add a speaker' });
   await speaker.getByRole('textbox', { name: 'Name', exact: true }).fill('Grace');
-  await speaker.getByRole('textbox', { name: 'Last name' }).fill('   ');
+  await speaker.getByRole('textbox', { name: 'Lastname' }).fill('   ');
   await speaker
     .getByTestId('event-picture-input')
     .setInputFiles({ name: 'grace.png', mimeType: 'image/png', buffer: PNG });
   await speaker.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Please fill in all fields')).toBeVisible();
-  await speaker.getByRole('textbox', { name: 'Last name' }).fill('Hopper');
+  await speaker.getByRole('textbox', { name: 'Lastname' }).fill('Hopper');
   await speaker.getByRole('textbox', { name: 'Position' }).fill('Admiral');
   await speaker.getByRole('textbox', { name: 'Title of the talk' }).fill('-');
   await speaker.getByRole('textbox', { name: 'About the talk' }).fill('Compilers');
