@@ -156,6 +156,14 @@ test('an admin adds and removes speakers and sponsors, and the settings keep the
   // A talk titled "-" shows the position.
   await expect(speakerCard).toContainText('Admiral');
   await expect(speakerCard).toHaveAttribute('role', 'link');
+  // The card opens the address in a window that cannot reach back to the desktop.
+  await page.context().route('https://www.linkedin.com/**', (route) => route.fulfill({ body: 'profile' }));
+  const opened = page.waitForEvent('popup');
+  await speakerCard.click();
+  const profile = await opened;
+  expect(profile.url()).toBe('https://www.linkedin.com/in/grace');
+  expect(await profile.evaluate(() => window.opener)).toBeNull();
+  await profile.close();
   const stored = (await detailsOf(backend, owner, eventID)).speakers;
   expect(stored.map((one) => one.socialMediaLinks?.linkedin ?? one.linkedin)).toEqual([
     'https://www.linkedin.com/in/grace',
