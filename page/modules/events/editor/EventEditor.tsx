@@ -7,6 +7,7 @@ import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { readFilePayload } from '../../community/index.ts';
 import type { CommunityEventRecord } from '../eventRecords.ts';
+import { acceptedThreshold, settingsToSave, turnSwitch } from '../settings/settingsForm.ts';
 import styles from './EventEditor.module.css';
 import {
   detailFieldsOf,
@@ -15,7 +16,6 @@ import {
   formOfRecord,
   freeKindOf,
   newTicketRow,
-  settingsOf,
   type TicketRow,
   ticketTypesOf,
   validateEventForm,
@@ -139,7 +139,7 @@ export function EventEditor(props: EventEditorProps) {
           fields.socialMediaLinks,
           form.usersCanSendMessage,
           fields.isPublic,
-          settingsOf(form),
+          settingsToSave(form.settings),
         );
         setBusy(false);
         if (replyOf(reply).status !== true) {
@@ -403,39 +403,29 @@ export function EventEditor(props: EventEditorProps) {
         )}
         {mode === 'create' && (
           <fieldset className={styles.settings}>
-            <ToggleSwitch
-              checked={form.showTicketsOnSale}
-              onChange={(value) =>
-                setForm((current) => ({
-                  ...current,
-                  showTicketsOnSale: value,
-                  warnOnLowTickets: value && current.warnOnLowTickets,
-                }))
-              }
-              label={t('showTicketsOnSale')}
-            />
-            <ToggleSwitch
-              checked={form.warnOnLowTickets}
-              onChange={(value) => {
-                // The warning needs tickets on sale to be shown; switching it off always works.
-                if (!value || form.showTicketsOnSale) set('warnOnLowTickets', value);
-              }}
-              label={t('warnWhenXTicketsLeft')}
-            />
+            {(['showTicketsOnSale', 'warnOnLowTickets'] as const).map((key) => (
+              <ToggleSwitch
+                key={key}
+                checked={form.settings[key]}
+                onChange={(value) => set('settings', turnSwitch(form.settings, key, value))}
+                label={t(key === 'warnOnLowTickets' ? 'warnWhenXTicketsLeft' : key)}
+              />
+            ))}
             <input
               inputMode="numeric"
               aria-label={t('remainingThreshold')}
               placeholder={t('remainingThreshold')}
-              value={form.warnThreshold}
-              disabled={!form.warnOnLowTickets}
+              value={form.settings.threshold}
+              disabled={!form.settings.warnOnLowTickets}
               aria-invalid={!!errors.warnThreshold}
               onChange={(change) => {
-                if (/^\d*$/.test(change.target.value)) set('warnThreshold', change.target.value);
+                if (acceptedThreshold(change.target.value))
+                  set('settings', { ...form.settings, threshold: change.target.value });
               }}
             />
             <ToggleSwitch
-              checked={form.showParticipantCount}
-              onChange={(value) => set('showParticipantCount', value)}
+              checked={form.settings.showParticipantCount}
+              onChange={(value) => set('settings', turnSwitch(form.settings, 'showParticipantCount', value))}
               label={t('showParticipantCount')}
             />
           </fieldset>

@@ -108,8 +108,11 @@ describe('validateEventForm', () => {
   });
 
   it('needs a threshold only while the low-ticket warning is on', () => {
-    expect(validateEventForm(filled({ warnOnLowTickets: true }), 'create')).toEqual({ warnThreshold: true });
-    expect(validateEventForm(filled({ warnOnLowTickets: true, warnThreshold: '5' }), 'create')).toEqual({});
+    const warning = { showTicketsOnSale: true, warnOnLowTickets: true, showParticipantCount: false };
+    expect(validateEventForm(filled({ settings: { ...warning, threshold: '' } }), 'create')).toEqual({
+      warnThreshold: true,
+    });
+    expect(validateEventForm(filled({ settings: { ...warning, threshold: '5' } }), 'create')).toEqual({});
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CommunityFilePayload } from '../../community/index.ts';
-import type { CommunityEventRecord, EventSettingsRecord, TicketTypeRecord } from '../eventRecords.ts';
+import type { CommunityEventRecord, TicketTypeRecord } from '../eventRecords.ts';
+import type { SettingsForm } from '../settings/settingsForm.ts';
 
 /** One ticket type being made in the create form. */
 export interface TicketRow {
@@ -46,10 +47,8 @@ export interface EventFormState {
   isPublic: boolean;
   usersCanSendMessage: boolean;
   tickets: TicketRow[];
-  showTicketsOnSale: boolean;
-  warnOnLowTickets: boolean;
-  warnThreshold: string;
-  showParticipantCount: boolean;
+  /** The display settings of a new event. */
+  settings: SettingsForm;
 }
 
 export type EditorMode = 'create' | 'edit';
@@ -91,10 +90,7 @@ export const emptyEventForm = (): EventFormState => ({
   isPublic: true,
   usersCanSendMessage: false,
   tickets: [newTicketRow()],
-  showTicketsOnSale: false,
-  warnOnLowTickets: false,
-  warnThreshold: '',
-  showParticipantCount: false,
+  settings: { showTicketsOnSale: false, warnOnLowTickets: false, showParticipantCount: false, threshold: '' },
 });
 
 const TWELVE_HOUR = /^(\d{1,2}):(\d{2})\s?(am|pm)$/i;
@@ -188,7 +184,7 @@ export function validateEventForm(form: EventFormState, mode: EditorMode): Recor
     }
   }
   if (mode === 'create')
-    fail('warnThreshold', form.warnOnLowTickets && !/^\d+$/.test(form.warnThreshold.trim()));
+    fail('warnThreshold', form.settings.warnOnLowTickets && !/^\d+$/.test(form.settings.threshold.trim()));
   return errors;
 }
 
@@ -213,16 +209,6 @@ export function freeKindOf(hasTickets: boolean, tickets: { price: unknown }[]): 
   if (prices.every((price) => price === 0)) return 1;
   if (prices.every((price) => price > 0)) return 2;
   return 3;
-}
-
-export function settingsOf(form: EventFormState): EventSettingsRecord {
-  const warn = form.showTicketsOnSale && form.warnOnLowTickets;
-  return {
-    showTicketsOnSale: form.showTicketsOnSale,
-    warnOnLowTickets: warn,
-    warnThreshold: warn && form.warnThreshold.trim() ? Number.parseInt(form.warnThreshold, 10) : null,
-    showParticipantCount: form.showParticipantCount,
-  };
 }
 
 /** Unix seconds as the local day and 24-hour time of the form; empty texts when unreadable. */
