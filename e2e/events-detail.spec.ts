@@ -137,13 +137,13 @@ test('an admin adds and removes speakers and sponsors, and the settings keep the
   await chat.getByRole('button', { name: 'Add a speaker' }).click();
   const speaker = chat.getByRole('dialog', { name: 'Add a speaker' });
   await speaker.getByRole('textbox', { name: 'Name', exact: true }).fill('Grace');
-  await speaker.getByRole('textbox', { name: 'Last name' }).fill('   ');
+  await speaker.getByRole('textbox', { name: 'Lastname' }).fill('   ');
   await speaker
     .getByTestId('event-picture-input')
     .setInputFiles({ name: 'grace.png', mimeType: 'image/png', buffer: PNG });
   await speaker.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByText('Please fill in all fields')).toBeVisible();
-  await speaker.getByRole('textbox', { name: 'Last name' }).fill('Hopper');
+  await speaker.getByRole('textbox', { name: 'Lastname' }).fill('Hopper');
   await speaker.getByRole('textbox', { name: 'Position' }).fill('Admiral');
   await speaker.getByRole('textbox', { name: 'Title of the talk' }).fill('-');
   await speaker.getByRole('textbox', { name: 'About the talk' }).fill('Compilers');
@@ -156,6 +156,14 @@ test('an admin adds and removes speakers and sponsors, and the settings keep the
   // A talk titled "-" shows the position.
   await expect(speakerCard).toContainText('Admiral');
   await expect(speakerCard).toHaveAttribute('role', 'link');
+  // The card opens the address in a window that cannot reach back to the desktop.
+  await page.context().route('https://www.linkedin.com/**', (route) => route.fulfill({ body: 'profile' }));
+  const opened = page.waitForEvent('popup');
+  await speakerCard.click();
+  const profile = await opened;
+  expect(profile.url()).toBe('https://www.linkedin.com/in/grace');
+  expect(await profile.evaluate(() => window.opener)).toBeNull();
+  await profile.close();
   const stored = (await detailsOf(backend, owner, eventID)).speakers;
   expect(stored.map((one) => one.socialMediaLinks?.linkedin ?? one.linkedin)).toEqual([
     'https://www.linkedin.com/in/grace',

@@ -10,5 +10,5 @@ export const en = {
   remainingThreshold: 'Remaining tickets',
   save: 'Save',
   saving: 'Saving…',
-  successMessage: 'Done',
+  successMessage: 'Done successfully',
 };
