@@ -5,11 +5,18 @@ import { registerMapTileRoute } from './mapTiles.ts';
 import { peopleOperations } from './people.ts';
 import { registerTicketQrRoute, soldTicketOperations } from './soldTickets.ts';
 import { exportOperations, registerExportRoute } from './spreadsheetExport.ts';
+import { ticketTypeOperations } from './ticketTypes.ts';
 
 /** Events of community channels, their speakers, sponsors, comments and sold tickets. */
 export const eventsModule: BackendModule = {
   name: 'events',
-  operations: [...eventOperations, ...peopleOperations, ...soldTicketOperations, ...exportOperations],
+  operations: [
+    ...eventOperations,
+    ...peopleOperations,
+    ...soldTicketOperations,
+    ...ticketTypeOperations,
+    ...exportOperations,
+  ],
   migrations: migrationsBeside(import.meta.url),
   routes: (app, services) => {
     // A zone the backend cannot read stops the start-up, not the first save.
