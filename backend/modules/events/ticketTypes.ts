@@ -8,6 +8,7 @@ import { adminEventOrFail } from './eventAccess.ts';
 import { checkedTicketType, ticketTypeBody } from './eventFields.ts';
 import { refreshFreeKind, ticketTypeRecord, ticketTypesOf } from './eventStore.ts';
 import { insertTicketTypes } from './events.ts';
+import { heldOf } from './paymentStore.ts';
 
 export const TYPE_HAS_TICKETS = 'ticket_type_has_sold_tickets_failed';
 
@@ -37,13 +38,14 @@ const removeTicketType = defineOperation({
     services.db.transaction(() => {
       const type = ticketTypesOf(services.db, event.id).find((row) => String(row.id) === body.ticketID);
       if (!type) throw new OperationFailure(NOT_FOUND);
-      // Every ticket ever given keeps its type, refunded or not.
+      // Every ticket ever given keeps its type, refunded or not, and so does a payment under way.
       const given = statements(services.db)
         .prepare<[number], { n: number }>(
           'SELECT COUNT(*) AS n FROM event_sold_tickets WHERE ticket_type_id = ?',
         )
         .get(type.id);
-      if ((given?.n ?? 0) > 0) throw new OperationFailure(TYPE_HAS_TICKETS);
+      if ((given?.n ?? 0) > 0 || heldOf(services.db, type.id, services.now()) > 0)
+        throw new OperationFailure(TYPE_HAS_TICKETS);
       statements(services.db).prepare('DELETE FROM event_ticket_types WHERE id = ?').run(type.id);
       refreshFreeKind(services.db, event.id);
     })();
