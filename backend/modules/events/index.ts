@@ -2,6 +2,7 @@ import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { eventOperations } from './events.ts';
 import { eventsTimeZone } from './eventTimes.ts';
 import { registerMapTileRoute } from './mapTiles.ts';
+import { registerPaymentRoutes } from './payments.ts';
 import { peopleOperations } from './people.ts';
 import { registerTicketQrRoute, soldTicketOperations } from './soldTickets.ts';
 import { exportOperations, registerExportRoute } from './spreadsheetExport.ts';
@@ -24,5 +25,6 @@ export const eventsModule: BackendModule = {
     registerTicketQrRoute(app, services);
     registerExportRoute(app, services);
     registerMapTileRoute(app);
+    registerPaymentRoutes(app, services);
   },
 };
