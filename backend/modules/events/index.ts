@@ -1,6 +1,7 @@
 import { type BackendModule, migrationsBeside } from '../BackendModule.ts';
 import { eventOperations } from './events.ts';
 import { eventsTimeZone } from './eventTimes.ts';
+import { joinedEventOperations } from './joinedEvents.ts';
 import { registerMapTileRoute } from './mapTiles.ts';
 import { registerPaymentRoutes } from './payments.ts';
 import { peopleOperations } from './people.ts';
@@ -16,6 +17,7 @@ export const eventsModule: BackendModule = {
     ...peopleOperations,
     ...soldTicketOperations,
     ...ticketTypeOperations,
+    ...joinedEventOperations,
     ...exportOperations,
   ],
   migrations: migrationsBeside(import.meta.url),

@@ -28,7 +28,7 @@ const TICKET_NO = /^[A-Z0-9]{12}$/;
 export const QR_ROUTE = '/event-tickets/:ticketNo/qr.png';
 const qrAddress = (ticketNo: string) => `/event-tickets/${ticketNo}/qr.png`;
 
-interface SoldTicketRow {
+export interface SoldTicketRow {
   id: number;
   event_id: number;
   channel_id: number;
@@ -54,10 +54,10 @@ interface SoldTicketRow {
   created_at: number;
 }
 
-const SOLD_TICKET_SELECT = `SELECT s.*, e.channel_id, b.name AS buyer_name, b.lastname AS buyer_lastname
+export const SOLD_TICKET_SELECT = `SELECT s.*, e.channel_id, b.name AS buyer_name, b.lastname AS buyer_lastname
   FROM event_sold_tickets s JOIN events e ON e.id = s.event_id LEFT JOIN users b ON b.id = s.bought_by`;
 
-function soldTicketRecord(row: SoldTicketRow) {
+export function soldTicketRecord(row: SoldTicketRow) {
   return {
     id: String(row.id),
     ticketNo: row.ticket_no,
