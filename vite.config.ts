@@ -39,6 +39,8 @@ export default defineConfig({
       '/map-tiles': { target: backendTarget, changeOrigin: false },
       '/event-tickets': { target: backendTarget, changeOrigin: false },
       '/event-exports': { target: backendTarget, changeOrigin: false },
+      '/event-initialize-payment.php': { target: backendTarget, changeOrigin: false },
+      '/event-payment': { target: backendTarget, changeOrigin: false },
       '/docs': {
         target: backendTarget,
         changeOrigin: false,

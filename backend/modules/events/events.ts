@@ -149,7 +149,11 @@ async function storedCover(
   return { cover: saved.address, cover_file_id: saved.id };
 }
 
-function insertTicketTypes(services: BackendServices, eventId: number, types: CheckedTicketType[]): void {
+export function insertTicketTypes(
+  services: BackendServices,
+  eventId: number,
+  types: CheckedTicketType[],
+): void {
   const insert = statements(services.db).prepare(
     `INSERT INTO event_ticket_types
        (event_id, title, type, description, price, currency, track_inventory, inventory, created_at)

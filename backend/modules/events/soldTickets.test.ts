@@ -79,7 +79,7 @@ describe('sold tickets', () => {
 
   it.each([
     ['a member who is no admin', 'member', {}, 'forbidden_failed'],
-    ['a payment other than bulk entry', 'owner', { paymentID: 'free' }, 'payment_not_supported_failed'],
+    ['a card payment that was never started', 'owner', { paymentID: 'p-unknown' }, 'not_found_failed'],
     ['an e-mail without a dot after the at sign', 'owner', { email: 'lin@example' }, 'invalid_email_failed'],
     [
       'an e-mail with one character after the dot',
@@ -184,5 +184,44 @@ describe('sold tickets', () => {
     expect(stored?.isUsed).toBe('1');
     const again = await server.call('crowdlumen-use-ticket', { ticketNo }, owner.token);
     expect(again.body).toMatchObject({ status: false, message: 'ticket_already_used_failed' });
+  });
+
+  it('are taken free by any member for a type priced 0, held and bought by the caller, within the stock', async () => {
+    const { server, owner, member, channelID, eventID, free, front, sell, soldCount } =
+      await eventWithTypes();
+    const taken = await sell(member.token, {
+      ...attendee(free, 'kai@example.test'),
+      paymentID: 'free',
+      boughtBy: owner.id,
+    });
+    expect(taken.body.result).toMatchObject({ paymentID: 'free', paid: 0, userID: String(member.id) });
+    const stored = server.server.services.db
+      .prepare('SELECT bought_by FROM event_sold_tickets WHERE payment_id = ?')
+      .get('free');
+    expect(stored).toEqual({ bought_by: member.id });
+    const paid = await sell(member.token, { ...attendee(front, 'mo@example.test'), paymentID: 'free' });
+    expect(paid.body).toMatchObject({ status: false, message: 'ticket_not_free_failed' });
+
+    const { ticketID } = await expectOk<{ ticketID: string }>(
+      server,
+      'crowdlumen-add-ticket-to-event',
+      { channelID, eventID, title: 'Door', price: 0, currency: 'TRY', trackInventory: true, inventory: 2 },
+      owner.token,
+    );
+    const replies = await Promise.all(
+      ['a', 'b', 'c', 'd'].map((who) =>
+        sell(member.token, { ...attendee(ticketID, `${who}@example.test`), paymentID: 'free' }),
+      ),
+    );
+    expect(replies.filter((reply) => reply.body.status)).toHaveLength(2);
+    expect(replies.filter((reply) => reply.body.message === 'sold_out_failed')).toHaveLength(2);
+    expect(soldCount()).toEqual({ n: 3 });
+  });
+
+  it('are not taken free by someone who cannot see the event', async () => {
+    const { outsider, free, sell, soldCount } = await eventWithTypes();
+    const reply = await sell(outsider.token, { ...attendee(free, 'kai@example.test'), paymentID: 'free' });
+    expect(reply.body).toMatchObject({ status: false, message: 'not_found_failed' });
+    expect(soldCount()).toEqual({ n: 0 });
   });
 });

@@ -11,12 +11,15 @@ import { statements } from '../../store/statements.ts';
 import { COMMUNITY_NAMESPACE } from '../community/index.ts';
 import { adminEventOrFail, readableEventOrFail, viewerIn } from './eventAccess.ts';
 import { attendeeEmail, flag, shortText } from './eventFields.ts';
-import { eventRow, ticketTypesOf } from './eventStore.ts';
+import { eventRow, type TicketTypeRow, ticketTypesOf } from './eventStore.ts';
+import { currentState, PAID, paymentById, stockLeft } from './paymentStore.ts';
 
 export const SOLD_OUT = 'sold_out_failed';
 export const TICKET_USED = 'ticket_already_used_failed';
 const TICKET_NOT_VALID = 'ticket_not_valid_failed';
-const PAYMENT_NOT_TAKEN = 'payment_not_supported_failed';
+const PAYMENT_NOT_TAKEN = 'payment_not_approved_failed';
+const TICKET_NOT_FREE = 'ticket_not_free_failed';
+export const FREE = 'free';
 /** Tickets that an organiser enters by hand; "free" and card payments are taken elsewhere. */
 export const BULK_ENTRY = 'bulk-entry';
 
@@ -25,7 +28,7 @@ const TICKET_NO = /^[A-Z0-9]{12}$/;
 export const QR_ROUTE = '/event-tickets/:ticketNo/qr.png';
 const qrAddress = (ticketNo: string) => `/event-tickets/${ticketNo}/qr.png`;
 
-interface SoldTicketRow {
+export interface SoldTicketRow {
   id: number;
   event_id: number;
   channel_id: number;
@@ -51,10 +54,10 @@ interface SoldTicketRow {
   created_at: number;
 }
 
-const SOLD_TICKET_SELECT = `SELECT s.*, e.channel_id, b.name AS buyer_name, b.lastname AS buyer_lastname
+export const SOLD_TICKET_SELECT = `SELECT s.*, e.channel_id, b.name AS buyer_name, b.lastname AS buyer_lastname
   FROM event_sold_tickets s JOIN events e ON e.id = s.event_id LEFT JOIN users b ON b.id = s.bought_by`;
 
-function soldTicketRecord(row: SoldTicketRow) {
+export function soldTicketRecord(row: SoldTicketRow) {
   return {
     id: String(row.id),
     ticketNo: row.ticket_no,
@@ -105,81 +108,181 @@ function requiredName(text: string): string {
   return trimmed;
 }
 
-const billingBody = z
+export const billingBody = z
   .object({
     tckn: shortText.optional(),
     address: shortText.optional(),
     city: shortText.optional(),
     region: shortText.optional(),
     postalCode: shortText.optional(),
+    taxCode: shortText.optional(),
+    country: shortText.optional(),
+    phone: shortText.optional(),
+    email: shortText.optional(),
   })
   .nullish();
+
+export interface NewSoldTicket {
+  eventId: number;
+  type: TicketTypeRow | null;
+  holder: number | null;
+  buyer: number;
+  name: string;
+  lastname: string;
+  email: string;
+  phone: string;
+  paid: number;
+  paymentId: string;
+  billing: unknown;
+}
+
+/** Stores one sold ticket under a fresh number; runs inside the caller's transaction. */
+export function insertSoldTicket(services: BackendServices, ticket: NewSoldTicket): number {
+  const now = services.now();
+  const insert = statements(services.db).prepare(
+    `INSERT OR IGNORE INTO event_sold_tickets
+       (event_id, ticket_type_id, ticket_no, user_id, bought_by, name, lastname, email, phone, title, type,
+        paid, payment_id, is_paid, billing, payment_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // A number already given is drawn again.
+  for (;;) {
+    const info = insert.run(
+      ticket.eventId,
+      ticket.type?.id ?? null,
+      newTicketNo(),
+      ticket.holder,
+      ticket.buyer,
+      ticket.name,
+      ticket.lastname,
+      ticket.email,
+      ticket.phone,
+      ticket.type?.title ?? '',
+      ticket.type?.type ?? '',
+      ticket.paid,
+      ticket.paymentId,
+      ticket.paid > 0 ? 1 : 0,
+      JSON.stringify(ticket.billing ?? {}),
+      Math.floor(now / 1000),
+      now,
+    );
+    if (info.changes === 1) return Number(info.lastInsertRowid);
+  }
+}
+
+/** The event's ticket type a body names, read again inside the transaction for its sold count. */
+function typeOf(services: BackendServices, eventId: number, typeId: string): TicketTypeRow | undefined {
+  return ticketTypesOf(services.db, eventId).find((row) => String(row.id) === typeId);
+}
+
+function checkStock(services: BackendServices, type: TicketTypeRow): void {
+  if (stockLeft(services.db, type, services.now()) < 1) throw new OperationFailure(SOLD_OUT);
+}
+
+const createBody = z.strictObject({
+  channelID: idField.optional(),
+  eventID: idField,
+  ticketID: z.union([z.string().max(64), z.number()]).nullish(),
+  paymentID: z.string().max(128),
+  name: shortText,
+  lastname: shortText,
+  email: shortText,
+  phone: z.string().max(32).optional(),
+  isPaid: flag.optional(),
+  billing: billingBody,
+  // The buyer is the signed-in caller, whatever the body names.
+  boughtBy: z.unknown().optional(),
+});
 
 const createSoldTicket = defineOperation({
   name: 'crowdlumen-create-sold-ticket',
   access: 'user',
-  body: z.strictObject({
-    channelID: idField.optional(),
-    eventID: idField,
-    ticketID: z.union([z.string().max(64), z.number()]).nullish(),
-    paymentID: z.string().max(128),
-    name: shortText,
-    lastname: shortText,
-    email: shortText,
-    phone: z.string().max(32).optional(),
-    isPaid: flag.optional(),
-    billing: billingBody,
-    // The buyer is the signed-in caller, whatever the body names.
-    boughtBy: z.unknown().optional(),
-  }),
+  body: createBody,
   handler: ({ body, caller, services }) => {
-    if (body.paymentID !== BULK_ENTRY) throw new OperationFailure(PAYMENT_NOT_TAKEN);
-    const event = adminEventOrFail(services, body.eventID, caller, body.channelID);
-    const name = requiredName(body.name);
-    const lastname = requiredName(body.lastname);
-    const email = attendeeEmail(body.email);
     const typeId = body.ticketID === null || body.ticketID === undefined ? '' : String(body.ticketID).trim();
-    const now = services.now();
+    if (body.paymentID === BULK_ENTRY) {
+      const event = adminEventOrFail(services, body.eventID, caller, body.channelID);
+      const attendee = checkedAttendee(body);
+      const id = services.db.transaction(() => {
+        const type = typeId ? typeOf(services, event.id, typeId) : null;
+        if (typeId && !type) throw new OperationFailure(NOT_FOUND);
+        if (type) checkStock(services, type);
+        return insertSoldTicket(services, {
+          eventId: event.id,
+          type: type ?? null,
+          holder: holderOf(services, attendee.email),
+          buyer: caller.user.id,
+          ...attendee,
+          paid: body.isPaid === true ? (type?.price ?? 0) : 0,
+          paymentId: BULK_ENTRY,
+          billing: body.billing,
+        });
+      })();
+      return soldTicketRecord(soldTicketById(services, id) as SoldTicketRow);
+    }
+    const { event } = readableEventOrFail(services, body.eventID, caller);
+    if (body.channelID && body.channelID !== String(event.channel_id)) throw new OperationFailure(NOT_FOUND);
+    const attendee = checkedAttendee(body);
+    if (body.paymentID !== FREE)
+      return recordedForPayment(services, caller.user.id, event.id, typeId, body.paymentID, attendee.email);
     const id = services.db.transaction(() => {
-      const type = typeId
-        ? ticketTypesOf(services.db, event.id).find((row) => String(row.id) === typeId)
-        : null;
-      if (typeId && !type) throw new OperationFailure(NOT_FOUND);
-      if (type?.track_inventory === 1 && type.sold >= (type.inventory ?? 0))
-        throw new OperationFailure(SOLD_OUT);
-      const insert = statements(services.db).prepare(
-        `INSERT OR IGNORE INTO event_sold_tickets
-           (event_id, ticket_type_id, ticket_no, user_id, bought_by, name, lastname, email, phone, title, type,
-            paid, payment_id, is_paid, billing, payment_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      // A number already given is drawn again.
-      for (;;) {
-        const info = insert.run(
-          event.id,
-          type?.id ?? null,
-          newTicketNo(),
-          holderOf(services, email),
-          caller.user.id,
-          name,
-          lastname,
-          email,
-          (body.phone ?? '').trim(),
-          type?.title ?? '',
-          type?.type ?? '',
-          body.isPaid === true ? (type?.price ?? 0) : 0,
-          body.paymentID,
-          body.isPaid === true ? 1 : 0,
-          JSON.stringify(body.billing ?? {}),
-          Math.floor(now / 1000),
-          now,
-        );
-        if (info.changes === 1) return Number(info.lastInsertRowid);
-      }
+      const type = typeOf(services, event.id, typeId);
+      if (!type) throw new OperationFailure(NOT_FOUND);
+      if (type.price !== 0) throw new OperationFailure(TICKET_NOT_FREE);
+      checkStock(services, type);
+      return insertSoldTicket(services, {
+        eventId: event.id,
+        type,
+        holder: caller.user.id,
+        buyer: caller.user.id,
+        ...attendee,
+        paid: 0,
+        paymentId: FREE,
+        billing: body.billing,
+      });
     })();
     return soldTicketRecord(soldTicketById(services, id) as SoldTicketRow);
   },
 });
+
+function checkedAttendee(body: {
+  name: string;
+  lastname: string;
+  email: string;
+  phone?: string | undefined;
+}) {
+  return {
+    name: requiredName(body.name),
+    lastname: requiredName(body.lastname),
+    email: attendeeEmail(body.email),
+    phone: (body.phone ?? '').trim(),
+  };
+}
+
+/** The ticket an approved card payment already gave this attendee; a payment gives its tickets once. */
+function recordedForPayment(
+  services: BackendServices,
+  userId: number,
+  eventId: number,
+  typeId: string,
+  paymentId: string,
+  email: string,
+) {
+  const payment = paymentById(services.db, paymentId);
+  if (!payment || payment.user_id !== userId || payment.event_id !== eventId)
+    throw new OperationFailure(NOT_FOUND);
+  if (currentState(services.db, payment, services.now()) !== PAID)
+    throw new OperationFailure(PAYMENT_NOT_TAKEN);
+  const row = statements(services.db)
+    .prepare<[string, string, string], { sold_ticket_id: number | null }>(
+      `SELECT sold_ticket_id FROM event_payment_attendees
+       WHERE payment_id = ? AND CAST(ticket_type_id AS TEXT) = ? AND email = ? COLLATE NOCASE ORDER BY id LIMIT 1`,
+    )
+    .get(paymentId, typeId, email);
+  const sold = row?.sold_ticket_id == null ? undefined : soldTicketById(services, row.sold_ticket_id);
+  if (!sold) throw new OperationFailure(NOT_FOUND);
+  return soldTicketRecord(sold);
+}
 
 function soldTicketById(services: BackendServices, id: number) {
   return statements(services.db)
