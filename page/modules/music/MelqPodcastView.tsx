@@ -1,21 +1,19 @@
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { useAppContext } from '../../core/context/AppContextObject.ts';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
-import type { PodcastLocation } from '../podcasts/PodcastsView.tsx';
+import type { PodcastLocation } from '../podcasts/index.ts';
+import type { MelqLibraryViewProps } from './MelqLibraryViews.tsx';
 import { useEngineState } from './MelqPlayerBar.tsx';
-import type { MelqViewProps } from './MelqViews.tsx';
 import { copyLinkText } from './melqLinks.ts';
 import { buildMelqPath } from './melqRoutes.ts';
 
 // the podcast pages load only when the view is first opened
-const PodcastsView = lazy(() =>
-  import('../podcasts/PodcastsView.tsx').then((m) => ({ default: m.PodcastsView })),
-);
+const PodcastsView = lazy(() => import('../podcasts/index.ts').then((m) => ({ default: m.PodcastsView })));
 
 const NO_LINK = { showID: '', episodeID: '', stats: false, autoplay: true };
 
 /** The "podcast" view: the podcast pages, playing through the module's one player. */
-export function MelqPodcastView({ player, shell, library, texts }: MelqViewProps) {
+export function MelqPodcastView({ player, shell, library, texts }: MelqLibraryViewProps) {
   const app = useAppContext();
   const { getTranslation } = useLanguage();
   const { episode, isPlaying } = useEngineState(player);

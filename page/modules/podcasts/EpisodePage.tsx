@@ -1,5 +1,5 @@
-import { BackChevronIcon } from '../music/kit/MelqInlineIcons.tsx';
-import type { PodcastEpisode, PodcastShow } from '../music/melqPodcastClient.ts';
+import type { PodcastEpisode, PodcastShow } from '../music/index.ts';
+import { BackChevronIcon } from '../music/index.ts';
 import { EpisodeList } from './PodcastShowPage.tsx';
 import styles from './PodcastsView.module.css';
 import {

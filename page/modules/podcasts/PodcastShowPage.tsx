@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { PODCAST_LANGUAGES } from '../../../shared/podcastTables.ts';
-import { BackChevronIcon } from '../music/kit/MelqInlineIcons.tsx';
-import type { PodcastEpisode, PodcastShow } from '../music/melqPodcastClient.ts';
-import { mediaUrl } from '../music/melqRecords.ts';
+import type { PodcastEpisode, PodcastShow } from '../music/index.ts';
+import { BackChevronIcon, mediaUrl } from '../music/index.ts';
 import styles from './PodcastsView.module.css';
 import {
   categoryLabel,

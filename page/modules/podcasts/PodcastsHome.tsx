@@ -1,13 +1,12 @@
 import { PODCAST_CATEGORIES, PODCAST_LANGUAGES } from '../../../shared/podcastTables.ts';
-import { BellIcon, MicrophoneIcon } from '../music/kit/MelqInlineIcons.tsx';
 import type {
   PodcastEpisode,
   PodcastNotification,
   PodcastResumeItem,
   PodcastSearchResult,
   PodcastShow,
-} from '../music/melqPodcastClient.ts';
-import { mediaUrl } from '../music/melqRecords.ts';
+} from '../music/index.ts';
+import { BellIcon, MicrophoneIcon, mediaUrl } from '../music/index.ts';
 import styles from './PodcastsView.module.css';
 import {
   Cover,

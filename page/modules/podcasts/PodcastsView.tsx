@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { registerDictionaries } from '../../core/i18n/dictionaries.ts';
 import {
+  buildMelqPath,
   callPodcastFlow,
   type PodcastEpisode,
   type PodcastNotification,
@@ -8,8 +9,7 @@ import {
   type PodcastSearchResult,
   type PodcastShow,
   sameId,
-} from '../music/melqPodcastClient.ts';
-import { buildMelqPath } from '../music/melqRoutes.ts';
+} from '../music/index.ts';
 import { EpisodePage } from './EpisodePage.tsx';
 import * as dictionaries from './i18n/index.ts';
 import { PodcastShowPage } from './PodcastShowPage.tsx';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PodcastEpisode, PodcastShow } from '../music/melqPodcastClient.ts';
+import type { PodcastEpisode, PodcastShow } from '../music/index.ts';
 import { EpisodePage } from './EpisodePage.tsx';
 import { PodcastShowPage, sortedEpisodes } from './PodcastShowPage.tsx';
 import { badgeText } from './PodcastsHome.tsx';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { PODCAST_CATEGORIES } from '../../../shared/podcastTables.ts';
+import type { PodcastEpisode, PodcastShow } from '../music/index.ts';
 import {
   AddToQueueIcon,
   BookmarkIcon,
+  MelqLazyImage,
   MoreIcon,
+  mediaUrl,
   PlayNextIcon,
   PodcastLinkIcon,
   PodcastPauseIcon,
   PodcastPlayIcon,
   PodcastShareIcon,
-} from '../music/kit/MelqInlineIcons.tsx';
-import { MelqLazyImage } from '../music/kit/MelqLazyImage.tsx';
-import type { PodcastEpisode, PodcastShow } from '../music/melqPodcastClient.ts';
-import { mediaUrl } from '../music/melqRecords.ts';
+} from '../music/index.ts';
 import { linkifyText } from './linkifyText.ts';
 import styles from './PodcastsView.module.css';
 
