@@ -13,6 +13,7 @@ import {
 import type { MelqPlayer } from './MelqPlayer.ts';
 import { useEngineState } from './MelqPlayerBar.tsx';
 import { MelqPlayerView } from './MelqPlayerView.tsx';
+import { MelqPodcastView } from './MelqPodcastView.tsx';
 import { HomePlaylistsSection, RecentPlaylistsView } from './MelqRecentPlaylists.tsx';
 import { MelqRecentSearches } from './MelqRecentSearches.tsx';
 import { MelqSearchResults } from './MelqSearchResults.tsx';
@@ -114,6 +115,7 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   profile: MelqProfileView,
   stats: MelqStatsView,
   mood: MoodWheelView,
+  podcast: MelqPodcastView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {

@@ -2,6 +2,8 @@ import { preloadable } from '../../core/ui/preloadable.ts';
 import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.ts';
 
 export { CoListenManager } from './coListen/CoListenManager.tsx';
+export * from './kit/MelqInlineIcons.tsx';
+export { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 export { MELQ_HEAT_COLORS, melqDateFormats, melqReplyResult } from './kit/melqFormats.ts';
 export { MiniPlayer } from './MiniPlayer.tsx';
 export * from './melqPodcastClient.ts';

@@ -60,26 +60,7 @@ export interface EpisodeProgress {
   progress?: { position_seconds: number; completed: number };
 }
 
-export const PODCAST_CATEGORIES = [
-  { key: 'technology', textKey: 'podcastCategoryTechnology', text: 'Technology' },
-  { key: 'business', textKey: 'podcastCategoryBusiness', text: 'Business' },
-  { key: 'education', textKey: 'podcastCategoryEducation', text: 'Education' },
-  { key: 'culture', textKey: 'podcastCategoryCulture', text: 'Culture' },
-  { key: 'music', textKey: 'podcastCategoryMusic', text: 'Music' },
-  { key: 'news', textKey: 'podcastCategoryNews', text: 'News' },
-  { key: 'health', textKey: 'podcastCategoryHealth', text: 'Health' },
-  { key: 'comedy', textKey: 'podcastCategoryComedy', text: 'Comedy' },
-  { key: 'stories', textKey: 'podcastCategoryStories', text: 'Stories' },
-] as const;
-
-export const PODCAST_LANGUAGES = [
-  { code: 'en', label: 'English' },
-  { code: 'tr', label: 'Türkçe' },
-  { code: 'de', label: 'Deutsch' },
-  { code: 'es', label: 'Español' },
-  { code: 'fr', label: 'Français' },
-  { code: 'it', label: 'Italiano' },
-] as const;
+export { PODCAST_CATEGORIES, PODCAST_LANGUAGES } from '../../../shared/podcastTables.ts';
 
 /** Ids of shows, episodes and notifications name the same record as number or text. */
 export const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);

@@ -1,1 +1,2 @@
 export { ListeningActivityCard, ListeningStatsPage } from './ListeningStatsPage.tsx';
+export { type PodcastLocation, PodcastsView } from './PodcastsView.tsx';
