@@ -71,6 +71,8 @@ export interface ServerOptions {
   google?: GoogleSettings;
   /** A GitHub OAuth client; omitted uses the local stand-in of GitHub's pages. */
   github?: GithubSettings | null;
+  /** Addresses whose users are superadmins. */
+  superadmins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -135,7 +137,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     onConstructorPoisoning: 'error',
   });
 
-  const users = new UserStore(db, now);
+  const users = new UserStore(db, now, options.superadmins);
+  users.grantListedRoles();
   const sessions = new SessionStore(db, now);
   const workspaces = new WorkspaceStore(db, now);
   const realtime = new RealtimeHub(
