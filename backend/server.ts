@@ -29,6 +29,7 @@ import { monitoringModule } from './modules/monitoring/index.ts';
 import { musicModule } from './modules/music/index.ts';
 import { notebookModule } from './modules/notebook/index.ts';
 import { podcastsModule } from './modules/podcasts/index.ts';
+import { radioModule } from './modules/radio/index.ts';
 import { requestoryModule } from './modules/requestory/index.ts';
 import { tasksModule } from './modules/tasks/index.ts';
 import { timeTrackingModule } from './modules/time-tracking/index.ts';
@@ -95,6 +96,7 @@ export const modules: BackendModule[] = [
   eventsModule,
   musicModule,
   podcastsModule,
+  radioModule,
   requestoryModule,
   driveModule,
   mailModule,
