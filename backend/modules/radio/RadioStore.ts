@@ -203,6 +203,46 @@ export class RadioStore {
     })();
   }
 
+  favoriteIds(userId: number): Set<number> {
+    const rows = this.sql
+      .prepare<[number], { station_id: number }>('SELECT station_id FROM radio_favorites WHERE user_id = ?')
+      .all(userId);
+    return new Set(rows.map((row) => row.station_id));
+  }
+
+  setFavorite(userId: number, stationId: number, favorite: boolean): void {
+    if (favorite)
+      this.sql
+        .prepare('INSERT OR IGNORE INTO radio_favorites (user_id, station_id, created_at) VALUES (?, ?, ?)')
+        .run(userId, stationId, this.seconds());
+    else
+      this.sql
+        .prepare('DELETE FROM radio_favorites WHERE user_id = ? AND station_id = ?')
+        .run(userId, stationId);
+  }
+
+  /** Records the listener's beat on a station, or its leaving when there is none. */
+  beat(userId: number, stationId: number | null): void {
+    if (stationId === null) this.sql.prepare('DELETE FROM radio_presence WHERE user_id = ?').run(userId);
+    else
+      this.sql
+        .prepare(
+          `INSERT INTO radio_presence (user_id, station_id, seen_at) VALUES (?, ?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET station_id = excluded.station_id, seen_at = excluded.seen_at`,
+        )
+        .run(userId, stationId, this.seconds());
+  }
+
+  /** Listeners per station whose last beat is at most `withinSeconds` old. */
+  onlineCounts(withinSeconds: number): Map<number, number> {
+    const rows = this.sql
+      .prepare<[number], { station_id: number; online: number }>(
+        'SELECT station_id, COUNT(*) AS online FROM radio_presence WHERE seen_at >= ? GROUP BY station_id',
+      )
+      .all(this.seconds() - withinSeconds);
+    return new Map(rows.map((row) => [row.station_id, row.online]));
+  }
+
   deleteProgram(id: number): boolean {
     return this.sql.prepare('DELETE FROM radio_programs WHERE id = ?').run(id).changes > 0;
   }

@@ -14,11 +14,13 @@ import {
   RadioStore,
   type StationFields,
 } from './RadioStore.ts';
+import { airingNow } from './radioSchedule.ts';
 import {
   DESCRIPTION_MAX,
   LABEL_MAX,
   LIST_MAX,
   PERSONALITY_MAX,
+  PRESENCE_SECONDS,
   RADIO_COUNTRIES,
   RADIO_DENSITIES,
   RADIO_LANGUAGES,
@@ -257,7 +259,73 @@ function programFields(body: z.infer<z.ZodObject<typeof programBody>>): ProgramF
 
 const done = { success: true };
 
+function airingOf(services: BackendServices, stationId: number) {
+  const store = radio(services);
+  return airingNow(store.djs(stationId), store.programs(stationId, null), services.now());
+}
+
+/** The stations a listener can tune in to now: a DJ on shift with an active, ready program. */
+const listenerOperations = [
+  defineOperation({
+    name: 'radio-stations-on-air',
+    access: 'user',
+    body: z.object({}),
+    handler: ({ caller, services }) => {
+      const store = radio(services);
+      const favorites = store.favoriteIds(caller.user.id);
+      const online = store.onlineCounts(PRESENCE_SECONDS);
+      const items = store.stations().flatMap((station) => {
+        const airing = airingOf(services, station.id);
+        if (!airing) return [];
+        return [
+          {
+            ...stationView(station),
+            online_count: online.get(station.id) ?? 0,
+            is_favorite: favorites.has(station.id),
+            dj: { id: String(airing.dj.id), name: airing.dj.name, avatar_url: airing.dj.avatar_url },
+          },
+        ];
+      });
+      return { success: true, items };
+    },
+  }),
+  defineOperation({
+    name: 'radio-favorite-set',
+    access: 'user',
+    body: z.object({ station_id: id, favorite: z.boolean() }),
+    handler: ({ body, caller, services }) => {
+      const station = stationOf(services, body.station_id);
+      radio(services).setFavorite(caller.user.id, station.id, body.favorite);
+      return { success: true, is_favorite: body.favorite };
+    },
+  }),
+  defineOperation({
+    name: 'radio-presence',
+    access: 'user',
+    // sent every 15 s while listening; no station when the listener stops
+    body: z.object({ station_id: id.optional() }),
+    handler: ({ body, caller, services }) => {
+      const station = body.station_id ? stationOf(services, body.station_id) : null;
+      if (station && !airingOf(services, station.id)) refuse('station_off_air');
+      radio(services).beat(caller.user.id, station?.id ?? null);
+      return done;
+    },
+  }),
+];
+
 export const radioOperations = [
+  ...listenerOperations,
+  defineOperation({
+    name: 'radio-now-airing',
+    access: 'superadmin',
+    body: z.object({ station_id: id }),
+    handler: ({ body, services }) => {
+      const airing = airingOf(services, stationOf(services, body.station_id).id);
+      return airing
+        ? { success: true, airing: true, dj_id: String(airing.dj.id), shift_ends_in: airing.shiftEndsIn }
+        : { success: true, airing: false };
+    },
+  }),
   defineOperation({
     name: 'radio-station-list',
     access: 'superadmin',

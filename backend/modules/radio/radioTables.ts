@@ -25,39 +25,43 @@ export const RADIO_VOICES = RADIO_LANGUAGES.flatMap((language) =>
 
 export const RADIO_DENSITIES = ['low', 'medium', 'high'] as const;
 
-/** The countries whose local midnight may start a station day. */
-export const RADIO_COUNTRIES = [
-  'TR',
-  'DE',
-  'US',
-  'GB',
-  'FR',
-  'ES',
-  'IT',
-  'NL',
-  'PL',
-  'SE',
-  'NO',
-  'GR',
-  'UA',
-  'RU',
-  'SA',
-  'AE',
-  'EG',
-  'AZ',
-  'KZ',
-  'IN',
-  'PK',
-  'ID',
-  'JP',
-  'KR',
-  'CN',
-  'AU',
-  'BR',
-  'MX',
-  'AR',
-  'CA',
-] as const;
+/** The countries whose local midnight may start a station day, each with the time zone of its capital. */
+export const RADIO_COUNTRY_ZONES: Readonly<Record<string, string>> = {
+  TR: 'Europe/Istanbul',
+  DE: 'Europe/Berlin',
+  US: 'America/New_York',
+  GB: 'Europe/London',
+  FR: 'Europe/Paris',
+  ES: 'Europe/Madrid',
+  IT: 'Europe/Rome',
+  NL: 'Europe/Amsterdam',
+  PL: 'Europe/Warsaw',
+  SE: 'Europe/Stockholm',
+  NO: 'Europe/Oslo',
+  GR: 'Europe/Athens',
+  UA: 'Europe/Kyiv',
+  RU: 'Europe/Moscow',
+  SA: 'Asia/Riyadh',
+  AE: 'Asia/Dubai',
+  EG: 'Africa/Cairo',
+  AZ: 'Asia/Baku',
+  KZ: 'Asia/Almaty',
+  IN: 'Asia/Kolkata',
+  PK: 'Asia/Karachi',
+  ID: 'Asia/Jakarta',
+  JP: 'Asia/Tokyo',
+  KR: 'Asia/Seoul',
+  CN: 'Asia/Shanghai',
+  AU: 'Australia/Sydney',
+  BR: 'America/Sao_Paulo',
+  MX: 'America/Mexico_City',
+  AR: 'America/Argentina/Buenos_Aires',
+  CA: 'America/Toronto',
+};
+export const RADIO_COUNTRIES: readonly string[] = Object.keys(RADIO_COUNTRY_ZONES);
+
+/** A listener counts as online this long after its last beat (the page beats every 15 s). */
+export const PRESENCE_SECONDS = 45;
 
 export const SHIFT_MINUTES_MIN = 30;
 export const SHIFT_MINUTES_MAX = 240;

@@ -47,3 +47,18 @@ CREATE TABLE radio_programs (
 );
 CREATE INDEX radio_programs_station ON radio_programs (station_id, sort_order, id);
 CREATE INDEX radio_programs_dj ON radio_programs (dj_id);
+
+CREATE TABLE radio_favorites (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  station_id INTEGER NOT NULL REFERENCES radio_stations (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, station_id)
+);
+
+-- each listener's latest beat: the station it listens to now
+CREATE TABLE radio_presence (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  station_id INTEGER NOT NULL REFERENCES radio_stations (id) ON DELETE CASCADE,
+  seen_at INTEGER NOT NULL
+);
+CREATE INDEX radio_presence_station ON radio_presence (station_id, seen_at);
