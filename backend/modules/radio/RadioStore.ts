@@ -243,6 +243,16 @@ export class RadioStore {
     return new Map(rows.map((row) => [row.station_id, row.online]));
   }
 
+  /** The station's listeners whose last beat is at most `withinSeconds` old. */
+  listeners(stationId: number, withinSeconds: number) {
+    return this.sql
+      .prepare<[number, number], { id: number; name: string; lastname: string; avatar: string }>(
+        `SELECT u.id, u.name, u.lastname, u.avatar FROM radio_presence p JOIN users u ON u.id = p.user_id
+         WHERE p.station_id = ? AND p.seen_at >= ? ORDER BY u.name, u.id`,
+      )
+      .all(stationId, this.seconds() - withinSeconds);
+  }
+
   deleteProgram(id: number): boolean {
     return this.sql.prepare('DELETE FROM radio_programs WHERE id = ?').run(id).changes > 0;
   }

@@ -205,6 +205,17 @@ describe('radio builder', () => {
     expect((await admin('radio-program-list', { station_id: stationId })).result.items).toEqual([]);
   });
 
+  it('finds seed tracks in the music catalogue and reads them back by id in the order asked', async () => {
+    const { admin } = await radioServer();
+    const found = (await admin('radio-track-search', { query: 'gravel h' })).result.items;
+    expect(found).toContainEqual(
+      expect.objectContaining({ track_id: '13', title: 'Gravel Heart', artist: expect.any(String) }),
+    );
+    expect((await admin('radio-track-search', { query: 'g' })).result.items).toEqual([]);
+    const read = (await admin('radio-tracks-by-ids', { ids: ['14', '999999', 13] })).result.items;
+    expect(read.map((item: { track_id: string }) => item.track_id)).toEqual(['14', '13']);
+  });
+
   it('refuses an order that is not the whole of one station', async () => {
     const { admin } = await radioServer();
     const stationId = (await admin('radio-station-create', { name: 'S' })).result.id;

@@ -51,7 +51,14 @@ async function onAirServer() {
     await admin('radio-program-set-active', { id: programId, is_active: 1 });
     return { stationId, djIds };
   };
-  return { admin, one, two, station, later: (ms: number) => (now += ms) };
+  return {
+    admin,
+    one,
+    two,
+    station,
+    later: (ms: number) => (now += ms),
+    ids: people.map((person) => person.id),
+  };
 }
 
 const onAir = async (call: (operation: string) => Promise<Reply>) =>
@@ -87,7 +94,8 @@ describe('radio stations on air', () => {
   });
 
   it('keeps each listener’s favourites and counts the listeners whose beat is recent', async () => {
-    const { one, two, station, later } = await onAirServer();
+    const { admin, one, two, station, later, ids } = await onAirServer();
+    const oneId = String(ids[1]);
     const { stationId } = await station('Live', 1, { air_country: 'TR' });
     const quiet = await station('Quiet', 0, { air_country: 'TR' });
 
@@ -103,8 +111,20 @@ describe('radio stations on air', () => {
     await one('radio-presence', { station_id: stationId });
     await two('radio-presence', { station_id: stationId });
     expect(await seen(one)).toMatchObject({ online_count: 2 });
+    const report = (await admin('radio-listener-report')).result;
+    expect(report).toMatchObject({ total_online: 2 });
+    expect(report.stations).toEqual([
+      expect.objectContaining({
+        station_id: stationId,
+        online: 2,
+        djs: [expect.objectContaining({ count: 0 }), expect.objectContaining({ count: 2 })],
+      }),
+      expect.objectContaining({ station_id: quiet.stationId, online: 0 }),
+    ]);
     await two('radio-presence', {});
     expect(await seen(one)).toMatchObject({ online_count: 1 });
+    const users = (await admin('radio-listener-users', { station_id: stationId })).result.users;
+    expect(users).toEqual([expect.objectContaining({ user_id: oneId, name: 'Ada' })]);
     // a listener that stops beating drops out
     later(46_000);
     expect(await seen(one)).toMatchObject({ online_count: 0 });

@@ -313,7 +313,89 @@ const listenerOperations = [
   }),
 ];
 
+const TRACK_SEARCH_LIMIT = 20;
+
+function trackView(row: { id: number; title: string; artist_name: string; album_title: string }) {
+  return { track_id: String(row.id), title: row.title, artist: row.artist_name, album: row.album_title };
+}
+
+/** Seed tracks come from the music catalogue; the listeners of now from their beats. */
+const builderReadOperations = [
+  defineOperation({
+    name: 'radio-track-search',
+    access: 'superadmin',
+    body: z.object({ query: z.string().max(200).default('') }),
+    handler: ({ body, services }) => {
+      const query = body.query.trim();
+      const rows =
+        query.length < 2 ? [] : storeFor(services, MelqStore).searchTracks(query, TRACK_SEARCH_LIMIT);
+      return { success: true, items: rows.map(trackView) };
+    },
+  }),
+  defineOperation({
+    name: 'radio-tracks-by-ids',
+    access: 'superadmin',
+    body: z.object({ ids: z.array(id).max(200).default([]) }),
+    handler: ({ body, services }) => {
+      const catalogue = storeFor(services, MelqStore);
+      const rows = body.ids.flatMap((given) => {
+        const trackId = recordId(given);
+        const row = trackId === null ? undefined : catalogue.track(trackId);
+        return row ? [row] : [];
+      });
+      return { success: true, items: rows.map(trackView) };
+    },
+  }),
+  defineOperation({
+    name: 'radio-listener-report',
+    access: 'superadmin',
+    body: z.object({}),
+    handler: ({ services }) => {
+      const store = radio(services);
+      const online = store.onlineCounts(PRESENCE_SECONDS);
+      const stations = store.stations().map((station) => {
+        const count = online.get(station.id) ?? 0;
+        const airing = airingOf(services, station.id);
+        return {
+          station_id: String(station.id),
+          name: station.name,
+          online: count,
+          // the listeners of now hear the DJ on shift
+          djs: store.djs(station.id).map((dj) => ({
+            dj_id: String(dj.id),
+            dj_name: dj.name,
+            count: airing?.dj.id === dj.id ? count : 0,
+          })),
+        };
+      });
+      return {
+        success: true,
+        total_online: stations.reduce((sum, station) => sum + station.online, 0),
+        stations,
+      };
+    },
+  }),
+  defineOperation({
+    name: 'radio-listener-users',
+    access: 'superadmin',
+    body: z.object({ station_id: id }),
+    handler: ({ body, services }) => {
+      const station = stationOf(services, body.station_id);
+      const users = radio(services)
+        .listeners(station.id, PRESENCE_SECONDS)
+        .map((user) => ({
+          user_id: String(user.id),
+          name: user.name,
+          lastname: user.lastname,
+          avatar: user.avatar,
+        }));
+      return { success: true, users };
+    },
+  }),
+];
+
 export const radioOperations = [
+  ...builderReadOperations,
   ...listenerOperations,
   defineOperation({
     name: 'radio-now-airing',
