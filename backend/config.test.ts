@@ -9,7 +9,15 @@ describe('backend settings', () => {
       mail: { kind: 'outbox' },
       googleClientId: '',
       github: null,
+      superadmins: [],
     });
+  });
+
+  it('reads the superadmins as trimmed lower-case addresses, skipping empty ones', () => {
+    expect(readSettings({ ARDUN_SUPERADMINS: ' Boss@Example.test, ,b@example.test,' }).superadmins).toEqual([
+      'boss@example.test',
+      'b@example.test',
+    ]);
   });
 
   it.each([

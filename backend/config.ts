@@ -10,6 +10,8 @@ export interface BackendSettings {
   mail: MailSettings;
   googleClientId: string;
   github: { clientId: string; clientSecret: string } | null;
+  /** ARDUN_SUPERADMINS: comma-separated addresses whose users are superadmins. */
+  superadmins: string[];
 }
 
 /** Reads the backend's environment variables, with the documented defaults. */
@@ -32,6 +34,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     mail: readMailSettings(env),
     googleClientId: env.ARDUN_GOOGLE_CLIENT_ID?.trim() ?? '',
     github: githubId ? { clientId: githubId, clientSecret: githubSecret } : null,
+    superadmins: (env.ARDUN_SUPERADMINS ?? '')
+      .split(',')
+      .map((address) => address.trim().toLowerCase())
+      .filter(Boolean),
   };
 }
 

@@ -21,6 +21,7 @@ const server = await createServer({
   publicOrigin: settings.publicOrigin,
   google: { clientId: settings.googleClientId },
   github: settings.github,
+  superadmins: settings.superadmins,
 });
 
 /** A sentence, naming the setting to change, for a port the backend cannot listen on. */

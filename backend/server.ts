@@ -29,6 +29,7 @@ import { monitoringModule } from './modules/monitoring/index.ts';
 import { musicModule } from './modules/music/index.ts';
 import { notebookModule } from './modules/notebook/index.ts';
 import { podcastsModule } from './modules/podcasts/index.ts';
+import { radioModule } from './modules/radio/index.ts';
 import { requestoryModule } from './modules/requestory/index.ts';
 import { tasksModule } from './modules/tasks/index.ts';
 import { timeTrackingModule } from './modules/time-tracking/index.ts';
@@ -71,6 +72,8 @@ export interface ServerOptions {
   google?: GoogleSettings;
   /** A GitHub OAuth client; omitted uses the local stand-in of GitHub's pages. */
   github?: GithubSettings | null;
+  /** Addresses whose users are superadmins. */
+  superadmins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -93,6 +96,7 @@ export const modules: BackendModule[] = [
   eventsModule,
   musicModule,
   podcastsModule,
+  radioModule,
   requestoryModule,
   driveModule,
   mailModule,
@@ -135,7 +139,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     onConstructorPoisoning: 'error',
   });
 
-  const users = new UserStore(db, now);
+  const users = new UserStore(db, now, options.superadmins);
+  users.grantListedRoles();
   const sessions = new SessionStore(db, now);
   const workspaces = new WorkspaceStore(db, now);
   const realtime = new RealtimeHub(

@@ -27,16 +27,28 @@ export class UserStore {
   private readonly byId;
   private readonly byEmail;
   private readonly insert;
+  private readonly superadmins: ReadonlySet<string>;
 
+  /** `superadmins`: addresses whose users hold the superadmin role, given at start and on registration. */
   constructor(
     private readonly db: Database,
     private readonly now: () => number = Date.now,
+    superadmins: readonly string[] = [],
   ) {
+    this.superadmins = new Set(superadmins.map((address) => address.trim().toLowerCase()).filter(Boolean));
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.insert = db.prepare(
       'INSERT INTO users (name, lastname, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
+  }
+
+  /** Gives the listed addresses' existing users the superadmin role. */
+  grantListedRoles(): void {
+    const grant = statements(this.db).prepare(
+      "UPDATE users SET role = 'superadmin', updated_at = ? WHERE lower(email) = ? AND role <> 'superadmin'",
+    );
+    for (const address of this.superadmins) grant.run(this.now(), address);
   }
 
   get(id: number): UserRow | undefined {
@@ -71,6 +83,8 @@ export class UserStore {
     const id = this.db.transaction(() => {
       const info = this.insert.run(user.name, user.lastname, user.email.trim(), user.passwordHash, now, now);
       const userId = Number(info.lastInsertRowid);
+      if (this.superadmins.has(user.email.trim().toLowerCase()))
+        statements(this.db).prepare("UPDATE users SET role = 'superadmin' WHERE id = ?").run(userId);
       statements(this.db)
         .prepare('INSERT INTO user_settings (user_id, updated_at) VALUES (?, ?)')
         .run(userId, now);

@@ -30,4 +30,5 @@ export const musicModule: BackendModule = {
     registerMelqCoverRoutes(app, services);
   },
 };
+export { MelqStore } from './MelqStore.ts';
 export { toneWav } from './toneWav.ts';
