@@ -29,7 +29,10 @@ export class UserStore {
   private readonly insert;
   private readonly superadmins: ReadonlySet<string>;
 
-  /** `superadmins`: addresses whose users hold the superadmin role, given at start and on registration. */
+  /**
+   * `superadmins`: addresses whose users hold the superadmin role, given at start and when the address is
+   * confirmed: registering a listed address proves nothing until its mailed code comes back.
+   */
   constructor(
     private readonly db: Database,
     private readonly now: () => number = Date.now,
@@ -43,10 +46,10 @@ export class UserStore {
     );
   }
 
-  /** Gives the listed addresses' existing users the superadmin role. */
+  /** Gives the listed addresses' users, once they confirmed them, the superadmin role. */
   grantListedRoles(): void {
     const grant = statements(this.db).prepare(
-      "UPDATE users SET role = 'superadmin', updated_at = ? WHERE lower(email) = ? AND role <> 'superadmin'",
+      "UPDATE users SET role = 'superadmin', updated_at = ? WHERE lower(email) = ? AND email_confirmed = 1 AND role <> 'superadmin'",
     );
     for (const address of this.superadmins) grant.run(this.now(), address);
   }
@@ -76,6 +79,8 @@ export class UserStore {
     statements(this.db)
       .prepare('UPDATE users SET email = ?, email_confirmed = 1, updated_at = ? WHERE id = ?')
       .run(email.trim(), this.now(), id);
+    if (this.superadmins.has(email.trim().toLowerCase()))
+      statements(this.db).prepare("UPDATE users SET role = 'superadmin' WHERE id = ?").run(id);
   }
 
   create(user: NewUser): UserRow {
@@ -83,8 +88,6 @@ export class UserStore {
     const id = this.db.transaction(() => {
       const info = this.insert.run(user.name, user.lastname, user.email.trim(), user.passwordHash, now, now);
       const userId = Number(info.lastInsertRowid);
-      if (this.superadmins.has(user.email.trim().toLowerCase()))
-        statements(this.db).prepare("UPDATE users SET role = 'superadmin' WHERE id = ?").run(userId);
       statements(this.db)
         .prepare('INSERT INTO user_settings (user_id, updated_at) VALUES (?, ?)')
         .run(userId, now);

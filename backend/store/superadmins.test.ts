@@ -7,16 +7,20 @@ import { startTestServer } from '../testing/testServer.ts';
 type SignedIn = { token: string; id: number; role?: string };
 
 describe('listed superadmins', () => {
-  it('gives the role to listed addresses at start and on registration, and to no one else', async () => {
+  it('gives the role to listed addresses once confirmed, at start and on confirmation, and to no one else', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'ardun-superadmins-'));
     const before = await startTestServer({ dataDir });
-    expect(((await before.signUp('boss@example.test')) as SignedIn).role).toBe('user');
+    const boss = (await before.signUp('boss@example.test')) as SignedIn;
+    expect(boss.role).toBe('user');
+    await before.confirmAddress(boss.token);
     await before.signUp('plain@example.test');
+    // Registered but never confirmed: whoever typed the address may not own it.
+    await before.signUp('squat@example.test');
     await before.server.close();
 
     const after = await startTestServer({
       dataDir,
-      superadmins: [' BOSS@example.test', 'late@example.test'],
+      superadmins: [' BOSS@example.test', 'late@example.test', 'squat@example.test'],
     });
     const role = async (email: string) => {
       const guest = await after.guestToken();
@@ -25,7 +29,11 @@ describe('listed superadmins', () => {
     };
     expect(await role('boss@example.test')).toBe('superadmin');
     expect(await role('plain@example.test')).toBe('user');
-    expect(((await after.signUp('Late@Example.test')) as SignedIn).role).toBe('superadmin');
+    expect(await role('squat@example.test')).toBe('user');
+    const late = (await after.signUp('Late@Example.test')) as SignedIn;
+    expect(late.role).toBe('user');
+    await after.confirmAddress(late.token);
+    expect(await role('late@example.test')).toBe('superadmin');
     expect(((await after.signUp('other@example.test')) as SignedIn).role).toBe('user');
   });
 });

@@ -6,6 +6,7 @@ const ADMIN = 'radio-admin@example.test';
 async function radioServer() {
   const server = await startTestServer({ superadmins: [ADMIN] });
   const admin = await server.signUp(ADMIN);
+  await server.confirmAddress(admin.token);
   const plain = await server.signUp();
   const as =
     (token: string) =>

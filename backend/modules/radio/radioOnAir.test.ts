@@ -13,6 +13,7 @@ async function onAirServer() {
   const people = await Promise.all(
     [ADMIN, 'one@example.test', 'two@example.test'].map((e) => server.signUp(e)),
   );
+  await server.confirmAddress(people[0]!.token);
   const as =
     (token: string) =>
     async (operation: string, body: Record<string, unknown> = {}) =>
