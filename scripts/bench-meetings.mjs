@@ -146,15 +146,20 @@ async function main() {
     builtPage('ardun-bench-meetings-', (step) => cleanups.push(step)),
     (step) => cleanups.push(step),
   );
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-    ],
-  });
-  cleanups.push(() => browser.close());
+  // One browser per person, as six people on six machines: pages of one browser share its
+  // compositor and capture threads, which then set the frame rate instead of the media server.
+  const launch = async () => {
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--allow-loopback-in-peer-connection',
+      ],
+    });
+    cleanups.push(() => browser.close());
+    return browser;
+  };
   const users = [];
   for (let i = 0; i < PEOPLE; i += 1) users.push(await signUp(url, i));
   await callFlow(
@@ -166,7 +171,7 @@ async function main() {
 
   const pages = [];
   for (const user of users) {
-    const context = await signedInContext(browser, url, user);
+    const context = await signedInContext(await launch(), url, user);
     await context.grantPermissions(['camera', 'microphone']);
     await context.addInitScript(() => localStorage.setItem('language', 'en'));
     const page = await context.newPage();
