@@ -148,8 +148,12 @@ function encode(dir: string, track: SynthTrack, variant: MediaVariant): Promise<
 export class MelqMedia {
   private readonly making = new Map<string, Promise<void>>();
   private running = 0;
+  private runningBackground = 0;
   private readonly waiting: { key: string; start: () => void; urgent: boolean }[] = [];
   private readonly limit = Math.max(1, Math.floor(availableParallelism() / 2));
+  // The piece is synthesised on the event loop: more than one background encode at a time
+  // kept requests waiting for seconds while a fresh cache filled.
+  private readonly backgroundLimit = 1;
 
   constructor(readonly dir: string) {}
 
@@ -192,14 +196,18 @@ export class MelqMedia {
       // one the background queued: a listener waits for it now, so it goes first
       const at = this.waiting.findIndex((entry) => entry.key === key);
       const [entry] = at >= 0 ? this.waiting.splice(at, 1) : [];
-      if (entry) this.waiting.unshift({ ...entry, urgent: true });
+      if (entry) {
+        entry.urgent = true;
+        this.waiting.unshift(entry);
+        this.startWaiting();
+      }
     }
     if (!pending) {
-      pending = this.slot(key, urgent).then(() =>
+      pending = this.slot(key, urgent).then((started) =>
         // another process sharing the folder may have made it meanwhile
         (this.cached(track, variant) ? Promise.resolve() : encode(this.dir, track, variant)).finally(() => {
           this.making.delete(key);
-          this.release();
+          this.release(started);
         }),
       );
       this.making.set(key, pending);
@@ -214,24 +222,36 @@ export class MelqMedia {
     for (const entry of dropped) this.making.delete(entry.key);
   }
 
-  private slot(key: string, urgent: boolean): Promise<void> {
-    if (this.running < this.limit) {
-      this.running += 1;
-      return Promise.resolve();
-    }
+  /** Waits for a free place; answers whether it started as background work. */
+  private slot(key: string, urgent: boolean): Promise<boolean> {
     return new Promise((resolve) => {
-      const start = () => {
+      const start = (asUrgent: boolean) => {
         this.running += 1;
-        resolve();
+        if (!asUrgent) this.runningBackground += 1;
+        resolve(!asUrgent);
       };
-      if (urgent) this.waiting.unshift({ key, start, urgent });
-      else this.waiting.push({ key, start, urgent });
+      const entry = { key, urgent, start: () => start(entry.urgent) };
+      if (urgent) this.waiting.unshift(entry);
+      else this.waiting.push(entry);
+      this.startWaiting();
     });
   }
 
-  private release(): void {
+  private release(background: boolean): void {
     this.running -= 1;
-    this.waiting.shift()?.start();
+    if (background) this.runningBackground -= 1;
+    this.startWaiting();
+  }
+
+  private startWaiting(): void {
+    while (this.running < this.limit) {
+      const at = this.waiting.findIndex(
+        (entry) => entry.urgent || this.runningBackground < this.backgroundLimit,
+      );
+      if (at < 0) return;
+      const [entry] = this.waiting.splice(at, 1);
+      entry?.start();
+    }
   }
 }
 
