@@ -15,7 +15,12 @@ test.afterEach(async () => {
 const picture = { file: PNG.toString('base64'), extension: 'png', title: 'cover' };
 
 /** A coming event of the channel at latitude 0, made as the editor sends it. */
-async function eventOf(backend: Backend, owner: SignedUpUser, channelID: string): Promise<string> {
+async function eventOf(
+  backend: Backend,
+  owner: SignedUpUser,
+  channelID: string,
+  isPublic = false,
+): Promise<string> {
   const made = await backend.call(
     'crowdlumen-create-event',
     {
@@ -40,7 +45,7 @@ async function eventOf(backend: Backend, owner: SignedUpUser, channelID: string)
       customerNotificationMailTemplate: '',
       contactPhone: '',
       socialMediaLinks: { website: '', instagram: '', x: '' },
-      isPublic: false,
+      isPublic,
       settings: {
         showTicketsOnSale: false,
         warnOnLowTickets: false,
@@ -231,4 +236,21 @@ test('an admin adds and removes speakers and sponsors, and the settings keep the
   await expect(chat.getByTestId('event-card').getByTestId('event-attending')).toHaveText(
     '0 people attending',
   );
+});
+
+test('a visitor registering from a public event’s address sees the event beside the form', async ({
+  page,
+  backend,
+}) => {
+  const owner = await backend.signUp();
+  const member = await backend.signUp();
+  const channelID = await privateClubOf(backend, owner, member);
+  const eventID = await eventOf(backend, owner, channelID, true);
+
+  await page.goto(`/register/event/${eventID}/details`);
+  const preview = page.getByTestId('event-detail');
+  await expect(preview).toContainText('Talks by the sea');
+  await expect(preview.getByTestId('event-info-box')).toContainText('Harbour hall');
+  // a preview shows no comments to write into
+  await expect(page.getByPlaceholder('Write something…')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import type { EventPreview, RegisterPageProps } from './core/account/RegisterPage.tsx';
 import { SignInPage } from './core/account/SignInPage.tsx';
 import { RequireSession } from './core/session/RequireSession.tsx';
 import { SignedOutPages } from './core/session/SignedOutPages.tsx';
@@ -23,8 +24,17 @@ const signedInDesktop = preloadable<object>(async () => {
 const SignedInDesktop = signedInDesktop.View;
 
 // "/" draws only the sign-in page; the other signed-out pages come when opened or while it is idle.
-const registerPage = preloadable<object>(() =>
+const registerPage = preloadable<RegisterPageProps>(() =>
   import('./core/account/RegisterPage.tsx').then((m) => ({ default: m.RegisterPage })),
+);
+// The events module comes only to draw an event beside the registration form.
+const EventRegistrationPreview = lazy(() =>
+  import('./modules/events/index.ts').then((m) => ({ default: m.EventRegistrationPreview })),
+);
+const renderEventPreview = (preview: EventPreview) => (
+  <Suspense fallback={null}>
+    <EventRegistrationPreview {...preview} />
+  </Suspense>
 );
 const forgotPasswordPage = preloadable<object>(() =>
   import('./core/account/ForgotPasswordPage.tsx').then((m) => ({ default: m.ForgotPasswordPage })),
@@ -70,7 +80,7 @@ export function AppRoutes() {
           <Route key={path} path={path} element={<SignInPage />} />
         ))}
         {REGISTER_PATHS.map((path) => (
-          <Route key={path} path={path} element={<RegisterPage />} />
+          <Route key={path} path={path} element={<RegisterPage renderEventPreview={renderEventPreview} />} />
         ))}
         <Route path="/forgot-password" element={<ForgotPasswordPage />} />
         {INVITATION_PATHS.map((path) => (

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { BackendApi } from '../backend/BackendApi.ts';
 import { removeItem, writeItem } from '../backend/webStorage.ts';
@@ -22,7 +22,7 @@ import { useGuestToken } from './useGuestToken.ts';
 export const OPEN_ONBOARDING_EVENT = 'ardun:ozzi:open-onboarding';
 
 /** The event shown beside the form on the event registration addresses. */
-interface EventPreview {
+export interface EventPreview {
   event: Record<string, unknown>;
   soldTicketsCount: number;
 }
@@ -79,7 +79,12 @@ function isFilledRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Creates an account, signs the new user in and opens the desktop with the onboarding. */
-export function RegisterPage() {
+export interface RegisterPageProps {
+  /** Draws the event beside the form; the events module hands it in, so the core imports no module. */
+  renderEventPreview?: (preview: EventPreview) => ReactNode;
+}
+
+export function RegisterPage({ renderEventPreview }: RegisterPageProps = {}) {
   const { eventID } = useParams();
   const navigate = useNavigate();
   const { getTranslation } = useLanguage();
@@ -239,8 +244,11 @@ export function RegisterPage() {
           {getTranslation('logIn')}
         </button>
       }
-      // The event's preview view arrives with the events module; until then its place stays empty.
-      aside={eventID && preview ? <div className={styles.eventSlot} /> : undefined}
+      aside={
+        eventID && preview ? (
+          <div className={styles.eventSlot}>{renderEventPreview?.(preview)}</div>
+        ) : undefined
+      }
     >
       <AuthLogo />
       <form className={frame.form} onSubmit={register} noValidate>

@@ -1,4 +1,5 @@
 export { EventDetail, type EventDetailProps } from './detail/EventDetail.tsx';
+export { EventRegistrationPreview } from './detail/EventRegistrationPreview.tsx';
 export type {
   CommunityEventRecord,
   EventSettingsRecord,
