@@ -1,3 +1,4 @@
+import { localeOfLanguage } from '../../../core/i18n/languageLocales.ts';
 /** The part of the runtime's speech recogniser that push-to-talk uses. */
 export interface SpeechRecognitionLike {
   lang: string;
@@ -30,18 +31,8 @@ export function speechRecognitionConstructor(): SpeechRecognitionConstructor | n
   }
 }
 
-/** The speech locale of each interface language. */
-export const SPEECH_LOCALES: Readonly<Record<string, string>> = Object.freeze({
-  en: 'en-US',
-  tr: 'tr-TR',
-  es: 'es-ES',
-  de: 'de-DE',
-  it: 'it-IT',
-  fr: 'fr-FR',
-});
-
 export function speechLocaleOf(language: string): string {
-  return Object.hasOwn(SPEECH_LOCALES, language) ? (SPEECH_LOCALES[language] ?? 'en-US') : 'en-US';
+  return localeOfLanguage(language, 'en-US');
 }
 
 /**

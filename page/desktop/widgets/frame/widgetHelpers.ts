@@ -1,3 +1,4 @@
+import { localeOfLanguage } from '../../../core/i18n/languageLocales.ts';
 import { MODULE_NAVIGATE_EVENT, type ModuleNavigateDetail } from '../../shell/links/requestModuleNavigate.ts';
 import { OPEN_MODULE_EVENT } from '../../windows/openModuleEvents.ts';
 
@@ -35,18 +36,9 @@ export function openModulePath(key: string, path: string): void {
   }
 }
 
-const LOCALES: Record<string, string> = {
-  tr: 'tr-TR',
-  en: 'en-US',
-  de: 'de-DE',
-  es: 'es-ES',
-  fr: 'fr-FR',
-  it: 'it-IT',
-};
-
 export function widgetDateLocale(language?: string | null): string {
   if (!language) return 'tr-TR';
-  return LOCALES[language] ?? language;
+  return localeOfLanguage(language, language);
 }
 
 function formatted(milliseconds: number, language: string | undefined, options: Intl.DateTimeFormatOptions) {

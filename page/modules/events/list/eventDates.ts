@@ -1,13 +1,5 @@
+import { localeOfLanguage } from '../../../core/i18n/languageLocales.ts';
 import { formatDateLabel } from '../../../core/session/HeaderBar.tsx';
-
-const LOCALES: Record<string, string> = {
-  en: 'en-US',
-  tr: 'tr-TR',
-  es: 'es-ES',
-  de: 'de-DE',
-  it: 'it-IT',
-  fr: 'fr-FR',
-};
 
 type Translate = (key: string) => string;
 
@@ -21,7 +13,7 @@ export function fullDateOf(seconds: unknown, language: string, t: Translate): st
   if (!Number.isFinite(value)) return '';
   const at = new Date(value * 1000);
   try {
-    const locale = LOCALES[language] ?? 'en-US';
+    const locale = localeOfLanguage(language, 'en-US');
     const day = at.toLocaleDateString(locale, { day: '2-digit', month: 'long', year: 'numeric' });
     const weekday = at.toLocaleDateString(locale, { weekday: 'long' });
     return `${day}, ${weekday.charAt(0).toLocaleUpperCase(locale)}${weekday.slice(1)}`;
