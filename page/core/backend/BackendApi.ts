@@ -336,6 +336,15 @@ const handBuilt = {
       },
     }),
 
+  /** The state of one card payment: "1" approved, "5" waiting, "2" declined or expired. */
+  ListenCWLPayment: (paymentID: unknown) =>
+    BackendClient.request({
+      method: 'POST',
+      url: `${buildSettings.paymentBaseUrl}event-payment-status.php`,
+      headers: { 'Content-Type': 'application/json' },
+      data: { paymentID },
+    }),
+
   VaultiqPutDirect: putDirect,
 };
 

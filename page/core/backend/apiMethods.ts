@@ -329,7 +329,6 @@ export const methodFields = {
   CrowdlumenGetEventMyTickets: ['eventID', 'userID'],
   CrowdlumenGetMyAllTickets: ['userID'],
   CrowdlumenUseTicket: ['ticketNo'],
-  ListenCWLPayment: ['paymentID'],
   ExportToExcel: ['rows', 'columnTypes', 'title'],
   // Music and listening statistics
   MelqSearch: ['query'],

@@ -9,7 +9,10 @@ export interface EventSettingsRecord {
 }
 
 export interface TicketTypeRecord {
+  id?: string | number;
   ticketID?: string;
+  channelID?: string;
+  eventID?: string;
   title: string;
   type: string;
   description: string;
@@ -112,3 +115,20 @@ export interface SoldTicketRecord {
   boughtBy?: { fullName?: string } | string | null;
   createdDateTime?: Loose;
 }
+
+/** One ticket being bought: who attends and which type it is. */
+export interface AttendeeEntry {
+  name: string;
+  lastname: string;
+  email: string;
+  phone: string;
+  ticketType: string;
+  ticketTitle: string;
+  ticketPrice: number;
+  ticketID: string;
+  channelID: string;
+  eventID: string;
+}
+
+/** Ticket type id to one entry per ticket chosen of that type. */
+export type TicketInfosMap = Record<string, AttendeeEntry[]>;

@@ -6,4 +6,6 @@ export type {
   SoldTicketRecord,
   TicketTypeRecord,
 } from './eventRecords.ts';
+export { JoinedEventsRoot } from './joined/JoinedEventsRoot.tsx';
 export { EventsView, type EventsViewProps } from './list/EventsView.tsx';
+export { PublicEventPage, type PublicEventPageProps } from './public/PublicEventPage.tsx';

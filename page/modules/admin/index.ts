@@ -1,0 +1,2 @@
+export { AdminConsole } from './AdminConsole.tsx';
+export { unwrapResult } from './unwrapResult.ts';
