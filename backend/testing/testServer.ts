@@ -32,7 +32,14 @@ export function mailedCode(outbox: OutboxMessage[], to: string): string {
 
 const running: RunningServer[] = [];
 afterEach(async () => {
-  await Promise.all(running.splice(0).map((server) => server.close()));
+  // The test is over: a kept-alive socket or an unread reply must not hold the close back.
+  await Promise.all(
+    running.splice(0).map((server) => {
+      const closing = server.close();
+      server.app.server.closeAllConnections();
+      return closing;
+    }),
+  );
 });
 
 /** A backend on an in-memory store, reached over real HTTP; closed after each test. */

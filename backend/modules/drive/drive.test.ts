@@ -79,7 +79,8 @@ describe("the drive's file upload and public addresses", () => {
     expect((again.body.result as { public_url: string }).public_url).not.toBe(url);
 
     advance(2 * DAY - 1);
-    expect((await fetch(url)).status).toBe(200);
+    const last = await fetch(url);
+    expect([last.status, Buffer.from(await last.arrayBuffer()).toString()]).toEqual([200, page]);
     advance(1);
     const gone = await fetch(url);
     expect([gone.status, ((await gone.json()) as { message: string }).message]).toEqual([

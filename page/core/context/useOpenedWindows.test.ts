@@ -53,6 +53,13 @@ describe('the window merge', () => {
     expect(windowMergeKey(win('a', { key: '', name: 'Melq' }))).toBe('Melq____1');
   });
 
+  it('keeps one independent window however the workspace differed when each was opened', () => {
+    // Opened before the workspace was known, then the same window saved under a workspace.
+    const current = [win('a', { key: 'profile', projectId: '' })];
+    const saved = [win('b', { key: 'profile', projectId: '42' })];
+    expect(mergeOpenedWindows(current, saved).map((window) => window.id)).toEqual(['a']);
+  });
+
   it('adds a saved window only when neither its id nor its merge key is present', () => {
     const current = [win('a'), win('b', { key: 'tempix', projectId: '1', independent: false })];
     const saved = [

@@ -17,9 +17,13 @@ export interface OpenedWindowFields {
   loadOpenedWindows: () => Promise<void>;
 }
 
-/** "taskManagement__42__0": the module, its workspace and whether it is shown everywhere. */
+/**
+ * "taskManagement__42__0": the module, its workspace and whether it is shown everywhere. An
+ * independent window is one window whatever workspace was selected when it opened.
+ */
 export function windowMergeKey(window: Pick<OpenedWindow, 'key' | 'name' | 'projectId' | 'independent'>) {
-  return `${window.key || window.name}__${window.projectId || ''}__${window.independent ? '1' : '0'}`;
+  const workspace = window.independent ? '' : window.projectId || '';
+  return `${window.key || window.name}__${workspace}__${window.independent ? '1' : '0'}`;
 }
 
 /** The saved windows worth restoring: independent ones, or ones bound to a workspace. */
