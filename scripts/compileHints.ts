@@ -5,7 +5,14 @@ import type { Plugin } from 'vite';
 // Chunks whose code runs as soon as they load, or on the first window opening right after: the
 // browser compiles them whole while loading them, off the page's main thread, instead of one
 // function at a time on first call (which is what a cold window frame waited for).
-const EAGER_MODULES = ['/page/desktop/windows/ModuleWindow.tsx', '/node_modules/react-dom/'];
+const EAGER_MODULES = [
+  '/page/desktop/windows/ModuleWindow.tsx',
+  '/node_modules/react-dom/',
+  // the providers re-rendered by a window's opening, and the how-to lookup of its title bar
+  '/page/SignedInApp.tsx',
+  '/page/core/context/AppContext.tsx',
+  '/page/core/help/howtoManifest.ts',
+];
 
 // Only honoured on a file's very first line, so it goes in after the build's own first line.
 const HINT = '//# allFunctionsCalledOnLoad\n';

@@ -4,6 +4,9 @@ function codePoint(value: number, whole: string): string {
   return Number.isInteger(value) && value >= 0 && value <= 0x10ffff ? String.fromCodePoint(value) : whole;
 }
 
+// Anything decodePass would change contains one of these; most titles hold none.
+const MAYBE_ESCAPED = /%|\\|&#|u[0-9a-f]{4}/i;
+
 const unit = (hex: string) => String.fromCharCode(Number.parseInt(hex, 16));
 
 function decodePass(text: string): string {
@@ -29,6 +32,7 @@ function decodePass(text: string): string {
 export function decodeWindowTitle(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   let current = String(text);
+  if (!MAYBE_ESCAPED.test(current)) return current;
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
     const next = decodePass(current);
     if (next === current) break;
