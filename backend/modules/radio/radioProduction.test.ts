@@ -1,48 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { radioServer } from './radioTestKit.ts';
+import { producedProgram, radioServer } from './radioTestKit.ts';
 
 const productionServer = () => radioServer();
-type Server = Awaited<ReturnType<typeof productionServer>>;
 
 /** A station of rock with one seed track and a DJ of 30 minutes, and its program of that density once produced. */
-async function producedProgram(
-  { admin }: Server,
-  density: string,
-  station: Record<string, unknown> = {},
-): Promise<{ stationId: string; djId: string; programId: string }> {
-  const stationId = (
-    await admin('radio-station-create', {
-      name: 'Night Drive',
-      language: 'de-DE',
-      song_filter: { genres: ['Rock'], seed_tracks: [30] },
-      ...station,
-    })
-  ).result.id;
-  const djId = (
-    await admin('radio-dj-create', {
-      station_id: stationId,
-      name: 'Mara',
-      elevenlabs_voice_id: 'de+f3',
-      topic_mode: 'manual',
-      topics: ['Stadtlichter'],
-      shift_minutes: 30,
-    })
-  ).result.id;
-  const created = await admin('radio-program-create', {
-    station_id: stationId,
-    dj_id: djId,
-    talk_density: density,
-  });
-  expect(created.result).toMatchObject({ success: true, stand_in: true, status: 'producing' });
-  const programId = created.result.id;
-  await expect
-    .poll(async () => (await admin('radio-program-get', { id: programId })).result.program.status, {
-      timeout: 30_000,
-    })
-    .toBe('ready');
-  return { stationId, djId, programId };
-}
-
 const settings = ['ARDUN_SPEECH_URL', 'ARDUN_AI_URL', 'ARDUN_SPEECH_PRICE_PER_1K_CHARS'] as const;
 afterEach(() => {
   for (const name of settings) delete process.env[name];
@@ -87,7 +48,7 @@ describe('radio production', () => {
   it('produces songs by the filter with a spoken segment every two songs, playable and priced', async () => {
     const context = await productionServer();
     const { admin, fetched } = context;
-    const { stationId, programId } = await producedProgram(context, 'medium');
+    const { stationId, programId } = await producedProgram(context.admin, 'medium');
     const { program } = (await admin('radio-program-get', { id: programId })).result;
     const manifest: { type: string; track_id?: string; seconds: number }[] = JSON.parse(
       program.manifest_json,
@@ -154,7 +115,7 @@ describe('radio production', () => {
     ['high', 1],
   ])('a %s talk density speaks before every %i songs', async (density, every) => {
     const context = await productionServer();
-    const { programId } = await producedProgram(context, density);
+    const { programId } = await producedProgram(context.admin, density);
     const manifest: { type: string }[] = JSON.parse(
       (await context.admin('radio-program-get', { id: programId })).result.program.manifest_json,
     );
@@ -192,7 +153,7 @@ describe('radio production', () => {
 
   it('keeps production, playlists and segments to superadmins', async () => {
     const context = await productionServer();
-    const { programId } = await producedProgram(context, 'low');
+    const { programId } = await producedProgram(context.admin, 'low');
     const { program } = (await context.admin('radio-program-get', { id: programId })).result;
     for (const [operation, body] of [
       ['radio-program-get', { id: programId }],

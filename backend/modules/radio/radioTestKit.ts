@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
 
 export const RADIO_ADMIN = 'radio-admin@example.test';
@@ -34,4 +35,49 @@ export async function radioServer(startMs?: number) {
       now += ms;
     },
   };
+}
+
+type Call = (operation: string, body?: Record<string, unknown>) => Promise<Reply>;
+
+/**
+ * A station of rock with one seed track and a DJ of 30 minutes speaking German, and its program of
+ * that density once produced.
+ */
+export async function producedProgram(
+  admin: Call,
+  density: string,
+  more: { station?: Record<string, unknown>; dj?: Record<string, unknown> } = {},
+): Promise<{ stationId: string; djId: string; programId: string }> {
+  const stationId = (
+    await admin('radio-station-create', {
+      name: 'Night Drive',
+      language: 'de-DE',
+      song_filter: { genres: ['Rock'], seed_tracks: [30] },
+      ...more.station,
+    })
+  ).result.id;
+  const djId = (
+    await admin('radio-dj-create', {
+      station_id: stationId,
+      name: 'Mara',
+      elevenlabs_voice_id: 'de+f3',
+      topic_mode: 'manual',
+      topics: ['Stadtlichter'],
+      shift_minutes: 30,
+      ...more.dj,
+    })
+  ).result.id;
+  const created = await admin('radio-program-create', {
+    station_id: stationId,
+    dj_id: djId,
+    talk_density: density,
+  });
+  expect(created.result).toMatchObject({ success: true, stand_in: true, status: 'producing' });
+  const programId = created.result.id;
+  await expect
+    .poll(async () => (await admin('radio-program-get', { id: programId })).result.program.status, {
+      timeout: 30_000,
+    })
+    .toBe('ready');
+  return { stationId, djId, programId };
 }
