@@ -4,7 +4,12 @@ import { producedProgram, radioServer } from './radioTestKit.ts';
 const productionServer = () => radioServer();
 
 /** A station of rock with one seed track and a DJ of 30 minutes, and its program of that density once produced. */
-const settings = ['ARDUN_SPEECH_URL', 'ARDUN_AI_URL', 'ARDUN_SPEECH_PRICE_PER_1K_CHARS'] as const;
+const settings = [
+  'ARDUN_SPEECH_URL',
+  'ARDUN_AI_URL',
+  'ARDUN_SPEECH_PRICE_PER_1K_CHARS',
+  'ARDUN_ESPEAK_NG',
+] as const;
 afterEach(() => {
   for (const name of settings) delete process.env[name];
 });
@@ -149,6 +154,24 @@ describe('radio production', () => {
         result: { success: false, error: code },
       });
     expect((await admin('radio-program-list', { station_id: stationId })).result.items).toEqual([]);
+  });
+
+  it('marks a program failed when the synthesizer fails, keeping none of its audio', async () => {
+    const { admin, server } = await productionServer();
+    process.env.ARDUN_ESPEAK_NG = '/nonexistent/espeak-ng';
+    const voices = (await admin('radio-eleven-voices')).result.voices;
+    expect(voices.map((voice: { preview_url: string }) => voice.preview_url)).toEqual(Array(14).fill(''));
+    const stationId = (await admin('radio-station-create', { name: 'S' })).result.id;
+    const djId = (
+      await admin('radio-dj-create', { station_id: stationId, name: 'D', elevenlabs_voice_id: 'tr+m3' })
+    ).result.id;
+    const programId = (await admin('radio-program-create', { station_id: stationId, dj_id: djId })).result.id;
+    await expect
+      .poll(async () => (await admin('radio-program-get', { id: programId })).result.program)
+      .toMatchObject({ status: 'failed', error: 'speech_failed', segments: [] });
+    const count = (table: string) =>
+      (server.server.services.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('stored_files'), count('radio_speech_usage')]).toEqual([0, 0]);
   });
 
   it('keeps production, playlists and segments to superadmins', async () => {

@@ -4,6 +4,8 @@ import { OperationFailure } from '../../flow/BackendReply.ts';
 /** Longest text one segment speaks; the templates write far less. */
 export const SPOKEN_TEXT_MAX = 1500;
 const MAX_AUDIO_BYTES = 16 * 1024 * 1024;
+/** A segment that takes longer than this fails, so a stuck synthesizer cannot hold a program in production. */
+const SPEAK_TIMEOUT_MS = 60_000;
 export const SPOKEN_TYPE = 'audio/ogg';
 
 export interface SpokenAudio {
@@ -69,9 +71,11 @@ export function speak(text: string, voiceId: string, settings: VoiceSettings): P
     let size = 0;
     let progress = '';
     let failed = false;
+    const timer = setTimeout(() => fail(new Error('speech_timeout')), SPEAK_TIMEOUT_MS);
     const fail = (error: Error) => {
       if (failed) return;
       failed = true;
+      clearTimeout(timer);
       voice.kill();
       encoder.kill();
       reject(error);
@@ -94,6 +98,7 @@ export function speak(text: string, voiceId: string, settings: VoiceSettings): P
     });
     encoder.on('close', (code) => {
       if (failed) return;
+      clearTimeout(timer);
       const seconds = measuredSeconds(progress);
       if (code !== 0 || size === 0 || seconds <= 0) fail(new Error('encode_failed'));
       else resolve({ bytes: Buffer.concat(chunks), seconds });
