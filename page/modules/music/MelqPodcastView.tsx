@@ -10,10 +10,14 @@ import { buildMelqPath } from './melqRoutes.ts';
 // the podcast pages load only when the view is first opened
 const PodcastsView = lazy(() => import('../podcasts/index.ts').then((m) => ({ default: m.PodcastsView })));
 const PodcastFormHost = lazy(() =>
-  import('../podcasts/index.ts').then((m) => ({ default: m.PodcastFormHost })),
+  import('../podcasts/index.ts')
+    .then((m) => m.loadPodcastForms())
+    .then((m) => ({ default: m.PodcastFormHost })),
 );
 const PodcastStatsView = lazy(() =>
-  import('../podcasts/index.ts').then((m) => ({ default: m.PodcastStatsView })),
+  import('../podcasts/index.ts')
+    .then((m) => m.loadPodcastStats())
+    .then((m) => ({ default: m.PodcastStatsView })),
 );
 
 const NO_LINK = { showID: '', episodeID: '', stats: false, autoplay: true };
