@@ -84,7 +84,10 @@ export function MelqSelect({
       close();
     };
     const key = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
+      if (event.key !== 'Escape') return;
+      // the list closes, not the dialog around it
+      event.stopPropagation();
+      close();
     };
     document.addEventListener('mousedown', press);
     document.addEventListener('keydown', key);

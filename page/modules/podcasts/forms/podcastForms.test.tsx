@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CoverPicker } from './CoverPicker.tsx';
 import { listPlace, MelqSelect } from './MelqSelect.tsx';
+import { UploadEpisodeModal } from './PodcastForms.tsx';
 import { audioExtension, localTimeInput, readPublishTime } from './podcastFormRules.ts';
 
 describe('podcast forms', () => {
@@ -76,5 +77,28 @@ describe('podcast forms', () => {
     }
     expect(onPick).toHaveBeenCalledTimes(2);
     expect(input.value).toBe('');
+  });
+
+  it('an audio file over 200 MB is refused before it is read or sent', () => {
+    const onUploaded = vi.fn();
+    render(
+      <UploadEpisodeModal
+        open
+        token="t"
+        t={(_key, english) => english}
+        showId="1"
+        onClose={() => {}}
+        onUploaded={onUploaded}
+      />,
+    );
+    const big = new File([new Uint8Array(4)], 'long.mp3', { type: 'audio/mpeg' });
+    const read = vi.spyOn(big, 'arrayBuffer');
+    Object.defineProperty(big, 'size', { value: 200 * 1024 * 1024 + 1 });
+    fireEvent.change(screen.getByLabelText('Title'), { target: { value: 'Long' } });
+    fireEvent.change(screen.getByLabelText('Audio file'), { target: { files: [big] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Upload Episode' }));
+    expect(screen.getByRole('alert').textContent).toBe('The audio file is larger than 200 MB.');
+    expect(read).not.toHaveBeenCalled();
+    expect(onUploaded).not.toHaveBeenCalled();
   });
 });
