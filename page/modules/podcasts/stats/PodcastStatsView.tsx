@@ -610,12 +610,12 @@ export function PodcastStatsView({ token, t, show, onBack, onCopy }: PodcastStat
   const [error, setError] = useState('');
   const [switching, setSwitching] = useState(false);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const showId = String(show.id);
   useEffect(() => {
