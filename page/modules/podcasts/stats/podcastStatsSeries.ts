@@ -161,7 +161,7 @@ export function overviewSeries(t: Translate, rows: DailyRow[], metric: Metric): 
         seriesOf(
           rows,
           'minutes',
-          t('melqPodcastStatsMinutes', 'Minutes'),
+          t('melqPodcastStatsMinutesLine', 'Minutes'),
           PODCAST_SECOND_COLOR,
           (row) => row.minutes,
         ),

@@ -18,6 +18,7 @@ export const de = {
   melqPodcastStatsPlays: 'Wiedergaben',
   melqPodcastStatsListeners: 'Hörer',
   melqPodcastStatsMinutes: 'Gehörte Minuten',
+  melqPodcastStatsMinutesLine: 'Minuten',
   melqPodcastStatsFollowers: 'Follower',
   melqPodcastStatsInRange: 'im Zeitraum',
   melqPodcastStatsAvgListen: 'Ø pro Hörer',

@@ -1,4 +1,3 @@
-// "melqPodcastStatsMinutes" is left out: its two places carry two English texts of their own
 export const en = {
   melqPodcastRange7: '7 days',
   melqPodcastRange30: '30 days',
@@ -18,6 +17,8 @@ export const en = {
   melqPodcastStatsListens: 'Listens',
   melqPodcastStatsPlays: 'Plays',
   melqPodcastStatsListeners: 'Listeners',
+  melqPodcastStatsMinutes: 'Minutes listened',
+  melqPodcastStatsMinutesLine: 'Minutes',
   melqPodcastStatsFollowers: 'Followers',
   melqPodcastStatsInRange: 'in range',
   melqPodcastStatsAvgListen: 'Avg. per listener',

@@ -18,6 +18,7 @@ export const es = {
   melqPodcastStatsPlays: 'Reproducciones',
   melqPodcastStatsListeners: 'Oyentes',
   melqPodcastStatsMinutes: 'Minutos escuchados',
+  melqPodcastStatsMinutesLine: 'Minutos',
   melqPodcastStatsFollowers: 'Seguidores',
   melqPodcastStatsInRange: 'en el periodo',
   melqPodcastStatsAvgListen: 'Media por oyente',

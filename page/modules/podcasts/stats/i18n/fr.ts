@@ -18,6 +18,7 @@ export const fr = {
   melqPodcastStatsPlays: 'Lectures',
   melqPodcastStatsListeners: 'Auditeurs',
   melqPodcastStatsMinutes: 'Minutes écoutées',
+  melqPodcastStatsMinutesLine: 'Minutes',
   melqPodcastStatsFollowers: 'Abonnés',
   melqPodcastStatsInRange: 'sur la période',
   melqPodcastStatsAvgListen: 'Moy. par auditeur',

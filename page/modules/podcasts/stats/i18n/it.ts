@@ -18,6 +18,7 @@ export const it = {
   melqPodcastStatsPlays: 'Riproduzioni',
   melqPodcastStatsListeners: 'Ascoltatori',
   melqPodcastStatsMinutes: 'Minuti ascoltati',
+  melqPodcastStatsMinutesLine: 'Minuti',
   melqPodcastStatsFollowers: 'Follower',
   melqPodcastStatsInRange: 'nel periodo',
   melqPodcastStatsAvgListen: 'Media per ascoltatore',

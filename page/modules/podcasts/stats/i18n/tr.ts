@@ -18,6 +18,7 @@ export const tr = {
   melqPodcastStatsPlays: 'Oynatma',
   melqPodcastStatsListeners: 'Dinleyiciler',
   melqPodcastStatsMinutes: 'Dinlenen dakika',
+  melqPodcastStatsMinutesLine: 'Dakika',
   melqPodcastStatsFollowers: 'Takipçiler',
   melqPodcastStatsInRange: 'bu aralıkta',
   melqPodcastStatsAvgListen: 'Dinleyici başına ort.',
