@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CheckIcon, SelectChevronIcon } from '../../music/index.ts';
-import styles from './PodcastForms.module.css';
+import styles from './MelqSelect.module.css';
 
 export interface MelqSelectOption {
   value: string;
