@@ -9,6 +9,16 @@ import { buildMelqPath } from './melqRoutes.ts';
 
 // the podcast pages load only when the view is first opened
 const PodcastsView = lazy(() => import('../podcasts/index.ts').then((m) => ({ default: m.PodcastsView })));
+const PodcastFormHost = lazy(() =>
+  import('../podcasts/index.ts')
+    .then((m) => m.loadPodcastForms())
+    .then((m) => ({ default: m.PodcastFormHost })),
+);
+const PodcastStatsView = lazy(() =>
+  import('../podcasts/index.ts')
+    .then((m) => m.loadPodcastStats())
+    .then((m) => ({ default: m.PodcastStatsView })),
+);
 
 const NO_LINK = { showID: '', episodeID: '', stats: false, autoplay: true };
 
@@ -66,6 +76,22 @@ export function MelqPodcastView({ player, shell, library, texts }: MelqLibraryVi
         }}
         onDeepLinkConsumed={consumed}
         onLocationChange={located}
+        renderForm={(request) => (
+          <Suspense fallback={null}>
+            <PodcastFormHost request={request} token={library.token()} t={t} />
+          </Suspense>
+        )}
+        renderStats={(show, back) => (
+          <Suspense fallback={<p>{texts.loading}</p>}>
+            <PodcastStatsView
+              token={library.token()}
+              t={t}
+              show={show}
+              onBack={back}
+              onCopy={(url) => void copyLinkText(url)}
+            />
+          </Suspense>
+        )}
       />
     </Suspense>
   );

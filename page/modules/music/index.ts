@@ -4,6 +4,7 @@ import type { ModuleRootProps } from '../../desktop/windows/ModuleRegistryEntry.
 export { CoListenManager } from './coListen/CoListenManager.tsx';
 export * from './kit/MelqInlineIcons.tsx';
 export { MelqLazyImage } from './kit/MelqLazyImage.tsx';
+export { MelqModal } from './kit/MelqModal.tsx';
 export { MELQ_HEAT_COLORS, melqDateFormats, melqReplyResult } from './kit/melqFormats.ts';
 export { MiniPlayer } from './MiniPlayer.tsx';
 export * from './melqPodcastClient.ts';

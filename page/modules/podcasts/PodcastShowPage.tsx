@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { PODCAST_LANGUAGES } from '../../../shared/podcastTables.ts';
 import type { PodcastEpisode, PodcastShow } from '../music/index.ts';
 import { BackChevronIcon, mediaUrl } from '../music/index.ts';
+import { MelqSelect } from './forms/MelqSelect.tsx';
 import styles from './PodcastsView.module.css';
 import {
   categoryLabel,
@@ -189,15 +190,16 @@ export function PodcastShowPage({
             aria-label={t('melqPodcastSearchEpisodes', 'Search episodes')}
             onChange={(event) => setSearch(event.target.value)}
           />
-          <select
-            aria-label={t('melqPodcastSort', 'Sort')}
+          <MelqSelect
+            ariaLabel={t('melqPodcastSort', 'Sort')}
             value={sort}
-            onChange={(event) => setSort(event.target.value as EpisodeSort)}
-          >
-            <option value="newest">{t('melqPodcastSortNewest', 'Newest first')}</option>
-            <option value="oldest">{t('melqPodcastSortOldest', 'Oldest first')}</option>
-            <option value="popular">{t('melqPodcastSortPopular', 'Most listened')}</option>
-          </select>
+            onChange={(value) => setSort(value as EpisodeSort)}
+            options={[
+              { value: 'newest', label: t('melqPodcastSortNewest', 'Newest first') },
+              { value: 'oldest', label: t('melqPodcastSortOldest', 'Oldest first') },
+              { value: 'popular', label: t('melqPodcastSortPopular', 'Most listened') },
+            ]}
+          />
         </div>
         {episodesLoading && episodes.length === 0 ? (
           <p className={styles.muted}>{t('melqLoading', 'Loading...')}</p>

@@ -7,6 +7,7 @@ import type {
   PodcastShow,
 } from '../music/index.ts';
 import { BellIcon, MicrophoneIcon, mediaUrl } from '../music/index.ts';
+import { MelqSelect } from './forms/MelqSelect.tsx';
 import styles from './PodcastsView.module.css';
 import {
   Cover,
@@ -187,18 +188,20 @@ export function PodcastsHome({
           aria-label={t('melqPodcastSearch', 'Search podcasts')}
           onChange={(event) => onQuery(event.target.value)}
         />
-        <select
-          aria-label={t('melqPodcastLanguage', 'Language')}
+        <MelqSelect
+          ariaLabel={t('melqPodcastLanguage', 'Language')}
           value={language}
-          onChange={(event) => onLanguage(event.target.value)}
-        >
-          <option value="">{t('melqPodcastAllLanguages', 'All languages')}</option>
-          {PODCAST_LANGUAGES.filter((entry) => data.offered.languages.includes(entry.code)).map((entry) => (
-            <option key={entry.code} value={entry.code}>
-              {entry.label}
-            </option>
-          ))}
-        </select>
+          onChange={onLanguage}
+          options={[
+            { value: '', label: t('melqPodcastAllLanguages', 'All languages') },
+            ...PODCAST_LANGUAGES.filter((entry) => data.offered.languages.includes(entry.code)).map(
+              (entry) => ({
+                value: entry.code,
+                label: entry.label,
+              }),
+            ),
+          ]}
+        />
       </div>
       <div role="tablist" aria-label={t('melqPodcastCategory', 'Category')} className={styles.chips}>
         <button
