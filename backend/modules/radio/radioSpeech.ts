@@ -20,7 +20,7 @@ export interface VoiceSettings {
   style: number | null;
 }
 
-const speechBinary = () => process.env.ARDUN_ESPEAK_NG?.trim() || 'espeak-ng';
+const speechBinary = () => process.env.ARDUN_ESPEAK_NG?.trim() || '/usr/bin/espeak-ng';
 
 /** The synthesizer's arguments; the text goes on stdin, never on the command line. */
 export function speechArguments(voiceId: string, settings: VoiceSettings): string[] {
