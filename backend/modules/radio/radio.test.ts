@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { radioServer } from './radioTestKit.ts';
+import { PRODUCTION_TEST_MS, radioServer } from './radioTestKit.ts';
 
 type Item = { id: string } & Record<string, unknown>;
 const ids = (reply: { result: { items: Item[] } }) => reply.result.items.map((item) => item.id);
 
-describe('radio builder', () => {
+describe('radio builder', { timeout: PRODUCTION_TEST_MS }, () => {
   it('builds a station with its DJs and programs, in shift and program order', async () => {
     const { server, admin } = await radioServer();
     const station = await admin('radio-station-create', {

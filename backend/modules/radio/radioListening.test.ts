@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { takeListenerSnapshot } from './index.ts';
-import { producedProgram, radioServer } from './radioTestKit.ts';
+import { PRODUCTION_TEST_MS, producedProgram, radioServer } from './radioTestKit.ts';
 
 // a Monday, 11:30 in Istanbul: 30 minutes into each hour-long shift of the rotation
 const MONDAY = Date.UTC(2026, 11, 28, 8, 30);
@@ -31,7 +31,7 @@ function expectedAt(items: readonly Item[], seconds: number) {
   throw new Error('past the playlist');
 }
 
-describe('radio now airing', () => {
+describe('radio now airing', { timeout: PRODUCTION_TEST_MS }, () => {
   it('puts every listener at the same item and moment, counted from the shift’s start', async () => {
     const context = await radioServer(MONDAY);
     const { djId, items, stationId } = await stationOnAir(context);
@@ -72,7 +72,7 @@ describe('radio now airing', () => {
   });
 });
 
-describe('radio listener snapshots', () => {
+describe('radio listener snapshots', { timeout: PRODUCTION_TEST_MS }, () => {
   it('keeps each minute’s listeners and reports the series, peak and average, by DJ and station', async () => {
     const context = await radioServer(MONDAY);
     const { djId, stationId } = await stationOnAir(context);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
+import { PRODUCTION_TEST_MS } from './radioTestKit.ts';
 
 const ADMIN = 'radio-admin@example.test';
 // a Monday, 11:30 in Istanbul and 03:30 in New York
@@ -65,7 +66,7 @@ async function onAirServer() {
 const onAir = async (call: (operation: string) => Promise<Reply>) =>
   ((await call('radio-stations-on-air')).result.items ?? []).map((item) => item.name);
 
-describe('radio stations on air', () => {
+describe('radio stations on air', { timeout: PRODUCTION_TEST_MS }, () => {
   it('lists the stations whose DJ on shift has an active program for the day, from its country’s midnight', async () => {
     const { admin, one, station } = await onAirServer();
     // Istanbul is 150 minutes into the 180-minute rotation: the second DJ's shift, 30 minutes left

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { producedProgram, radioServer } from './radioTestKit.ts';
+import { PRODUCTION_TEST_MS, producedProgram, radioServer } from './radioTestKit.ts';
 
 const productionServer = () => radioServer();
 
@@ -14,7 +14,7 @@ afterEach(() => {
   for (const name of settings) delete process.env[name];
 });
 
-describe('radio voices', () => {
+describe('radio voices', { timeout: PRODUCTION_TEST_MS }, () => {
   it('offers two voices of each of the seven languages, each with a sample made once and served as audio', async () => {
     const context = await productionServer();
     const reply = await context.admin('radio-eleven-voices');
@@ -49,7 +49,7 @@ describe('radio voices', () => {
   });
 });
 
-describe('radio production', () => {
+describe('radio production', { timeout: PRODUCTION_TEST_MS }, () => {
   it('produces songs by the filter with a spoken segment every two songs, playable and priced', async () => {
     const context = await productionServer();
     const { admin, fetched } = context;

@@ -3,6 +3,9 @@ import { startTestServer } from '../../testing/testServer.ts';
 
 export const RADIO_ADMIN = 'radio-admin@example.test';
 
+/** Producing speaks and encodes with real espeak-ng and ffmpeg, slow on a busy machine; polls wait 30 s. */
+export const PRODUCTION_TEST_MS = 60_000;
+
 // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field
 type Reply = any;
 
