@@ -1,8 +1,36 @@
+import { useState } from 'react';
+import { TbChevronDown, TbChevronUp } from 'react-icons/tb';
+import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
+import { radioText } from '../programs/programRecords.ts';
+import { RadioAnalyticsPanel } from './RadioAnalyticsPanel.tsx';
+import { RadioCostPanel } from './RadioCostPanel.tsx';
+import styles from './Reports.module.css';
+import { RotationTimeline } from './RotationTimeline.tsx';
+import type { ReportStation } from './reportFigures.ts';
+
 export interface RadioReportsSectionProps {
   token: string;
-  stations: unknown[];
+  /** The builder's stations; empty until its list has loaded. */
+  stations: readonly ReportStation[];
 }
 
-export function RadioReportsSection(_props: RadioReportsSectionProps) {
-  return null;
+/** The folding reports: rotation, listening analysis and cost; each panel loads as it unfolds. */
+export function RadioReportsSection({ token, stations }: RadioReportsSectionProps) {
+  const { getTranslation } = useLanguage();
+  const [open, setOpen] = useState(false);
+  return (
+    <section className={styles.section} data-testid="radio-reports">
+      <button type="button" className={styles.fold} aria-expanded={open} onClick={() => setOpen(!open)}>
+        {radioText(getTranslation, 'radioReports', 'Raporlar')}
+        {open ? <TbChevronUp size={14} aria-hidden /> : <TbChevronDown size={14} aria-hidden />}
+      </button>
+      {open ? (
+        <>
+          <RotationTimeline token={token} stations={stations} />
+          <RadioAnalyticsPanel token={token} stations={stations} />
+          <RadioCostPanel token={token} />
+        </>
+      ) : null}
+    </section>
+  );
 }
