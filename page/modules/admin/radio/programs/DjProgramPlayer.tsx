@@ -1,19 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { TbPlayerPause, TbPlayerPlay, TbPlayerStop, TbPlayerTrackNext } from 'react-icons/tb';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { IconButton, Spinner } from './ProgramManager.tsx';
+import { NextIcon, PauseIcon, PlayIcon, Spinner, StopIcon } from '../RadioIcons.tsx';
+import type { RadioId, RadioPlaylistItem, RadioProgram } from '../radioRecords.ts';
+import { useRadioText } from '../radioTexts.ts';
+import { IconButton } from './ProgramManager.tsx';
 import styles from './Programs.module.css';
 import { type PlaybackState, PlaylistPlayback } from './playlistPlayback.ts';
-import {
-  clockText,
-  programStatusText,
-  type RadioId,
-  type RadioPlaylistItem,
-  type RadioProgram,
-  radioText,
-} from './programRecords.ts';
+import { clockText, programStatusText } from './programRecords.ts';
 
 export interface DjProgramPlayerProps {
   token: string;
@@ -25,8 +19,7 @@ type Listed = { success?: boolean; items?: unknown };
 
 /** One DJ's programs with a preview player that plays a program's songs and speech in order. */
 export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps) {
-  const { getTranslation } = useLanguage();
-  const t = (key: string, turkish?: string) => radioText(getTranslation, key, turkish);
+  const t = useRadioText();
   const [programs, setPrograms] = useState<RadioProgram[]>([]);
   const [loading, setLoading] = useState(false);
   const [activeId, setActiveId] = useState<RadioId | null>(null);
@@ -108,7 +101,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
       ) : null}
       <ul className={styles.list}>
         {programs.map((program) => {
-          const status = programStatusText(getTranslation, program.status);
+          const status = programStatusText(t, program.status);
           const busy = loadingPlaylist !== null && String(loadingPlaylist) === String(program.id);
           return (
             <li
@@ -129,7 +122,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
                   disabled={busy}
                   onClick={() => void play(program)}
                 >
-                  {busy ? <Spinner /> : <TbPlayerPlay size={14} />}
+                  {busy ? <Spinner /> : <PlayIcon />}
                 </IconButton>
               ) : null}
             </li>
@@ -147,7 +140,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
           </span>
           {playing ? (
             <IconButton label={t('radioPlayerPause', 'Duraklat')} onClick={() => player.current?.toggle()}>
-              <TbPlayerPause size={14} />
+              <PauseIcon />
             </IconButton>
           ) : (
             <IconButton
@@ -155,7 +148,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
               disabled={finished}
               onClick={() => player.current?.toggle()}
             >
-              <TbPlayerPlay size={14} />
+              <PlayIcon />
             </IconButton>
           )}
           <IconButton
@@ -163,10 +156,10 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
             disabled={finished || position >= items.length - 1}
             onClick={() => player.current?.next()}
           >
-            <TbPlayerTrackNext size={14} />
+            <NextIcon />
           </IconButton>
           <IconButton label={t('radioPlayerStop', 'Durdur')} onClick={clear}>
-            <TbPlayerStop size={14} />
+            <StopIcon />
           </IconButton>
         </div>
       ) : null}
