@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { djColor, djTopicsOf, parseAirDays, songFilterOf } from './radioRecords.ts';
-import { airDaysLabel, radioTextOf } from './radioTexts.ts';
-
-// A dictionary without radio texts: the views' own Turkish texts show.
-const untranslated = radioTextOf((key) => key);
+import { djColor, djTopicsOf, songFilterOf } from './radioRecords.ts';
 
 describe('djColor', () => {
   it.each([
@@ -13,26 +9,6 @@ describe('djColor', () => {
     ['', '#22d3ee'],
   ])('%j gives %s', (name, colour) => {
     expect(djColor(name)).toBe(colour);
-  });
-});
-
-describe('air days', () => {
-  it.each([
-    ['7,1,9,x', [7, 1]],
-    [' 3 days, 3,0', [3, 3]],
-    [
-      [5, 2],
-      [5, 2],
-    ],
-    [undefined, []],
-  ])('parseAirDays of %j', (value, days) => {
-    expect(parseAirDays(value)).toEqual(days);
-  });
-
-  it('labels the days Monday first, and no day as every day', () => {
-    expect(airDaysLabel('7,1,9,x', untranslated)).toBe('Pzt·Paz');
-    expect(airDaysLabel('', untranslated)).toBe('Her gun');
-    expect(airDaysLabel(null, untranslated)).toBe('Her gun');
   });
 });
 

@@ -1,5 +1,7 @@
-/** Identifiers are the backend's; views compare them unchanged, or as text where that is said. */
-export type RadioId = string | number;
+/** Identifiers are the backend's; the views compare them as text. */
+export type { RadioId } from './programs/programRecords.ts';
+
+import type { RadioId } from './programs/programRecords.ts';
 
 export interface RadioSongFilter {
   genres: string[];
@@ -7,7 +9,7 @@ export interface RadioSongFilter {
 }
 
 export interface RadioStation {
-  id?: RadioId;
+  id: RadioId;
   name?: string;
   language?: string;
   status?: string;
@@ -21,7 +23,7 @@ export interface RadioStation {
 export type RadioVoiceSetting = number | '';
 
 export interface RadioDj {
-  id?: RadioId;
+  id: RadioId;
   station_id?: RadioId;
   name?: string;
   elevenlabs_voice_id?: string;
@@ -40,48 +42,6 @@ export interface RadioVoice {
   voice_id: string;
   name: string;
   preview_url?: string;
-}
-
-export type RadioDensity = 'low' | 'medium' | 'high';
-export type RadioProgramStatus = 'producing' | 'ready' | 'failed';
-
-export interface RadioProgram {
-  id: RadioId;
-  station_id?: RadioId;
-  dj_id: RadioId;
-  title?: string;
-  talk_density?: RadioDensity | string;
-  /** As read: comma-separated day numbers. */
-  air_days?: string | number[];
-  air_country?: string;
-  status?: RadioProgramStatus | string;
-  is_active?: boolean | number;
-  sort_order?: number;
-  duration_seconds?: number;
-  segment_count?: number;
-}
-
-export interface RadioSegment {
-  id: RadioId;
-  topic?: string;
-  script_text?: string;
-  audio_seconds?: number;
-  char_count?: number;
-}
-
-export interface RadioProgramDetail {
-  title?: string;
-  duration_seconds?: number;
-  manifest_json?: string;
-  segments?: RadioSegment[];
-}
-
-export interface RadioPlaylistItem {
-  type?: string;
-  url?: string;
-  title?: string;
-  artist?: string;
-  topic?: string;
 }
 
 export interface RadioSeedTrack {
@@ -121,65 +81,6 @@ export const RADIO_LANGUAGES = [
 ] as const;
 export const RADIO_DEFAULT_LANGUAGE = 'tr-TR';
 
-export const RADIO_DENSITY_LABELS: readonly { value: RadioDensity; key: string; text: string }[] = [
-  { value: 'low', key: 'radioDensityLow', text: 'Muzik agirlikli' },
-  { value: 'medium', key: 'radioDensityMedium', text: 'Dengeli' },
-  { value: 'high', key: 'radioDensityHigh', text: 'DJ agirlikli' },
-];
-
-/** Monday first; the number is what is stored. */
-export const RADIO_AIR_DAYS: readonly { day: number; key: string; text: string }[] = [
-  { day: 1, key: 'radioDayMon', text: 'Pzt' },
-  { day: 2, key: 'radioDayTue', text: 'Sal' },
-  { day: 3, key: 'radioDayWed', text: 'Car' },
-  { day: 4, key: 'radioDayThu', text: 'Per' },
-  { day: 5, key: 'radioDayFri', text: 'Cum' },
-  { day: 6, key: 'radioDaySat', text: 'Cmt' },
-  { day: 7, key: 'radioDaySun', text: 'Paz' },
-];
-
-/** In the order of the choice; a choice reads "name (code)". */
-export const RADIO_BROADCAST_COUNTRIES: readonly { code: string; name: string }[] = [
-  { code: 'TR', name: 'Turkiye' },
-  { code: 'DE', name: 'Almanya' },
-  { code: 'US', name: 'ABD' },
-  { code: 'GB', name: 'Birlesik Krallik' },
-  { code: 'FR', name: 'Fransa' },
-  { code: 'ES', name: 'Ispanya' },
-  { code: 'IT', name: 'Italya' },
-  { code: 'NL', name: 'Hollanda' },
-  { code: 'PL', name: 'Polonya' },
-  { code: 'SE', name: 'Isvec' },
-  { code: 'NO', name: 'Norvec' },
-  { code: 'GR', name: 'Yunanistan' },
-  { code: 'UA', name: 'Ukrayna' },
-  { code: 'RU', name: 'Rusya' },
-  { code: 'SA', name: 'Suudi Arabistan' },
-  { code: 'AE', name: 'BAE' },
-  { code: 'EG', name: 'Misir' },
-  { code: 'AZ', name: 'Azerbaycan' },
-  { code: 'KZ', name: 'Kazakistan' },
-  { code: 'IN', name: 'Hindistan' },
-  { code: 'PK', name: 'Pakistan' },
-  { code: 'ID', name: 'Endonezya' },
-  { code: 'JP', name: 'Japonya' },
-  { code: 'KR', name: 'Guney Kore' },
-  { code: 'CN', name: 'Cin' },
-  { code: 'AU', name: 'Avustralya' },
-  { code: 'BR', name: 'Brezilya' },
-  { code: 'MX', name: 'Meksika' },
-  { code: 'AR', name: 'Arjantin' },
-  { code: 'CA', name: 'Kanada' },
-];
-export const RADIO_DEFAULT_COUNTRY = 'TR';
-
-/** The status texts of a program; any other status shows none. */
-export const RADIO_STATUS_TEXTS: Readonly<Record<string, string>> = {
-  producing: 'radioStatusProducing',
-  ready: 'radioStatusReady',
-  failed: 'radioStatusFailed',
-};
-
 const DJ_PALETTE = ['#22d3ee', '#8b5cf6', '#2dd4bf', '#f59e0b', '#34d399', '#fb7185', '#60a5fa'] as const;
 
 /** A stable colour per name. Only the shift works on 32 bits; the sum itself is kept exact. */
@@ -193,22 +94,8 @@ export function djColor(name: string | undefined | null): string {
   return DJ_PALETTE[Math.abs(h) % DJ_PALETTE.length] as string;
 }
 
-/** Day numbers 1-7 of a stored value, in stored order, repeats kept. */
-export function parseAirDays(value: unknown): number[] {
-  const text = Array.isArray(value)
-    ? value.join(',')
-    : value === undefined || value === null
-      ? ''
-      : String(value);
-  return text.split(',').flatMap((piece) => {
-    const match = /^\s*(\d+)/.exec(piece);
-    const day = match ? Number.parseInt(match[1] as string, 10) : Number.NaN;
-    return day >= 1 && day <= 7 ? [day] : [];
-  });
-}
-
 /** The genres and seed tracks of a station: the JSON text first; unreadable JSON is an empty filter. */
-export function songFilterOf(station: RadioStation | undefined): RadioSongFilter {
+export function songFilterOf(station: Partial<RadioStation> | undefined): RadioSongFilter {
   let raw: unknown = station?.song_filter;
   if (typeof station?.song_filter_json === 'string') {
     try {
@@ -225,7 +112,7 @@ export function songFilterOf(station: RadioStation | undefined): RadioSongFilter
 }
 
 /** The topics of a DJ: the JSON text first, then the list; unreadable JSON gives none. */
-export function djTopicsOf(dj: RadioDj | undefined): string[] {
+export function djTopicsOf(dj: Partial<RadioDj> | undefined): string[] {
   let raw: unknown = dj?.topics;
   if (typeof dj?.topics_json === 'string') {
     try {
@@ -235,10 +122,4 @@ export function djTopicsOf(dj: RadioDj | undefined): string[] {
     }
   }
   return Array.isArray(raw) ? [...new Set(raw.map(String))] : [];
-}
-
-/** A DJ matches a program's DJ when the ids are equal unchanged or as text. */
-export function sameRadioId(a: RadioId | undefined | null, b: RadioId | undefined | null): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return a === b || String(a) === String(b);
 }

@@ -1,25 +1,19 @@
 import { useMemo } from 'react';
+import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
+import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { type TranslationParams, useLanguage } from '../../../core/ui/TranslationProvider.tsx';
-import { parseAirDays, RADIO_AIR_DAYS } from './radioRecords.ts';
+import * as dictionaries from './i18n/index.ts';
 
-/** A radio text: the dictionary's, else the given fallback when the key comes back unchanged. */
+registerDictionaries('admin-radio', dictionaries);
+
+/** A radio text: the dictionary's, else the given Turkish text, else the key. */
 export type RadioText = (key: string, fallback?: string, params?: TranslationParams) => string;
-
-export function radioTextOf(getTranslation: (key: string, params?: TranslationParams) => string): RadioText {
-  return (key, fallback, params) => {
-    const text = getTranslation(key, params);
-    return text === key && fallback !== undefined ? fallback : text;
-  };
-}
 
 export function useRadioText(): RadioText {
   const { getTranslation } = useLanguage();
-  return useMemo(() => radioTextOf(getTranslation), [getTranslation]);
-}
-
-/** The chosen days Monday first, joined by "·"; "every day" when none remains. */
-export function airDaysLabel(value: unknown, text: RadioText): string {
-  const days = new Set(parseAirDays(value));
-  const shown = RADIO_AIR_DAYS.filter((row) => days.has(row.day)).map((row) => text(row.key, row.text));
-  return shown.length > 0 ? shown.join('·') : text('radioEveryDay', 'Her gun');
+  return useMemo(
+    () => (key: string, fallback?: string, params?: TranslationParams) =>
+      translatedOr(getTranslation, key, fallback ?? key, params),
+    [getTranslation],
+  );
 }
