@@ -1,5 +1,5 @@
-import { RADIO_BROADCAST_COUNTRIES } from '../radioRecords.ts';
 import { useRadioText } from '../radioTexts.ts';
+import { RADIO_BROADCAST_COUNTRIES } from './programRecords.ts';
 
 export interface AirCountrySelectProps {
   /** A two-letter code of the broadcast countries. */

@@ -1,6 +1,6 @@
-import { RADIO_AIR_DAYS } from '../radioRecords.ts';
 import { useRadioText } from '../radioTexts.ts';
 import styles from './Programs.module.css';
+import { RADIO_AIR_DAYS } from './programRecords.ts';
 
 export interface AirDaysPickerProps {
   /** The chosen day numbers; none means every day. */

@@ -1,13 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
+import { TbPlayerPause, TbPlayerPlay, TbPlayerStop, TbPlayerTrackNext } from 'react-icons/tb';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { NextIcon, PauseIcon, PlayIcon, Spinner, StopIcon } from '../RadioIcons.tsx';
-import type { RadioId, RadioPlaylistItem, RadioProgram } from '../radioRecords.ts';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
 import { useRadioText } from '../radioTexts.ts';
 import { IconButton } from './ProgramManager.tsx';
 import styles from './Programs.module.css';
 import { type PlaybackState, PlaylistPlayback } from './playlistPlayback.ts';
-import { clockText, programStatusText } from './programRecords.ts';
+import {
+  clockText,
+  programStatusText,
+  type RadioId,
+  type RadioPlaylistItem,
+  type RadioProgram,
+} from './programRecords.ts';
 
 export interface DjProgramPlayerProps {
   token: string;
@@ -122,7 +128,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
                   disabled={busy}
                   onClick={() => void play(program)}
                 >
-                  {busy ? <Spinner /> : <PlayIcon />}
+                  {busy ? <Spinner /> : <TbPlayerPlay size={14} />}
                 </IconButton>
               ) : null}
             </li>
@@ -140,7 +146,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
           </span>
           {playing ? (
             <IconButton label={t('radioPlayerPause', 'Duraklat')} onClick={() => player.current?.toggle()}>
-              <PauseIcon />
+              <TbPlayerPause size={14} />
             </IconButton>
           ) : (
             <IconButton
@@ -148,7 +154,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
               disabled={finished}
               onClick={() => player.current?.toggle()}
             >
-              <PlayIcon />
+              <TbPlayerPlay size={14} />
             </IconButton>
           )}
           <IconButton
@@ -156,10 +162,10 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
             disabled={finished || position >= items.length - 1}
             onClick={() => player.current?.next()}
           >
-            <NextIcon />
+            <TbPlayerTrackNext size={14} />
           </IconButton>
           <IconButton label={t('radioPlayerStop', 'Durdur')} onClick={clear}>
-            <StopIcon />
+            <TbPlayerStop size={14} />
           </IconButton>
         </div>
       ) : null}

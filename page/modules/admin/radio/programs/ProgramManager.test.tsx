@@ -1,9 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { endStandIn, standInBackend } from '../../../../test/backendStandIn.ts';
-import type { RadioProgram } from '../radioRecords.ts';
 import { ProgramManager } from './ProgramManager.tsx';
-import { INITIAL_PROGRAM_STATE } from './programRecords.ts';
+import { INITIAL_PROGRAM_STATE, type RadioProgram } from './programRecords.ts';
 
 const programs: RadioProgram[] = [
   { id: 'a', dj_id: 1, title: 'Late', sort_order: 2, status: 'ready', is_active: true },

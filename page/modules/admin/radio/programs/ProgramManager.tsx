@@ -1,42 +1,33 @@
 import { type ReactNode, useState } from 'react';
+import { TbCheck, TbChevronDown, TbChevronUp, TbPencil, TbPlayerPlay, TbTrash, TbX } from 'react-icons/tb';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
 import { unwrapResult } from '../../unwrapResult.ts';
-import {
-  CheckIcon,
-  ChevronDownIcon,
-  ChevronUpIcon,
-  CrossIcon,
-  PencilIcon,
-  PlayIcon,
-  Spinner,
-  TrashIcon,
-} from '../RadioIcons.tsx';
-import {
-  parseAirDays,
-  RADIO_DENSITY_LABELS,
-  type RadioDensity,
-  type RadioDj,
-  type RadioId,
-  type RadioProgram,
-  type RadioSegment,
-} from '../radioRecords.ts';
-import { airDaysLabel, type RadioText, useRadioText } from '../radioTexts.ts';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
+import { type RadioText, useRadioText } from '../radioTexts.ts';
 import { AirCountrySelect } from './AirCountrySelect.tsx';
 import { AirDaysPicker } from './AirDaysPicker.tsx';
 import styles from './Programs.module.css';
 import {
+  airDaysLabel,
   clockText,
   djNamed,
   manifestSongCount,
   minutesText,
   type ProduceChoices,
+  type ProgramDj,
   type ProgramState,
+  parseAirDays,
   programStatusText,
+  RADIO_DENSITY_LABELS,
+  type RadioDensity,
+  type RadioId,
+  type RadioProgram,
+  type RadioSegment,
   sortedPrograms,
 } from './programRecords.ts';
 
 export interface ProgramManagerProps {
-  djs: readonly RadioDj[];
+  djs: readonly ProgramDj[];
   /** The station's programs and the produce choices, kept by the builder. */
   state: ProgramState;
   onProduceChange: (patch: Partial<ProduceChoices>) => void;
@@ -219,7 +210,7 @@ export function ProgramManager(props: ProgramManagerProps) {
           disabled={state.producing || !state.produceDjId}
           onClick={() => void props.produce()}
         >
-          {state.producing ? <Spinner /> : <PlayIcon />} {produceLabel}
+          {state.producing ? <Spinner /> : <TbPlayerPlay size={14} aria-hidden />} {produceLabel}
         </button>
       </div>
       <p className={styles.note}>{t('radioProgramNote')}</p>
@@ -250,14 +241,14 @@ export function ProgramManager(props: ProgramManagerProps) {
                   disabled={index === 0 || reordering}
                   onClick={() => void move(index, -1)}
                 >
-                  <ChevronUpIcon />
+                  <TbChevronUp size={13} />
                 </IconButton>
                 <IconButton
                   label={t('radioMoveDown', 'Asagi')}
                   disabled={index === shown.length - 1 || reordering}
                   onClick={() => void move(index, 1)}
                 >
-                  <ChevronDownIcon />
+                  <TbChevronDown size={13} />
                 </IconButton>
               </span>
               {editing && edit ? (
@@ -324,19 +315,19 @@ export function ProgramManager(props: ProgramManagerProps) {
                       disabled={saving}
                       onClick={() => void save()}
                     >
-                      {saving ? <Spinner /> : <CheckIcon />}
+                      {saving ? <Spinner /> : <TbCheck size={14} />}
                     </IconButton>
                     <IconButton label={t('radioCancel')} onClick={() => setEdit(null)}>
-                      <CrossIcon />
+                      <TbX size={14} />
                     </IconButton>
                   </>
                 ) : askingDelete ? (
                   <>
                     <IconButton label={t('radioConfirmDelete')} onClick={() => void remove(program)}>
-                      <CheckIcon />
+                      <TbCheck size={14} />
                     </IconButton>
                     <IconButton label={t('radioCancel')} onClick={() => setConfirming(null)}>
-                      <CrossIcon />
+                      <TbX size={14} />
                     </IconButton>
                   </>
                 ) : (
@@ -346,11 +337,11 @@ export function ProgramManager(props: ProgramManagerProps) {
                         label={t('radioListen', 'Dinle')}
                         onClick={() => void props.openProgram(program)}
                       >
-                        <PlayIcon />
+                        <TbPlayerPlay size={14} aria-hidden />
                       </IconButton>
                     ) : null}
                     <IconButton label={t('radioProgramEdit', 'Duzenle')} onClick={() => startEdit(program)}>
-                      <PencilIcon />
+                      <TbPencil size={14} />
                     </IconButton>
                     <IconButton
                       label={t('radioDelete', 'Sil')}
@@ -359,7 +350,7 @@ export function ProgramManager(props: ProgramManagerProps) {
                         setConfirming(program.id);
                       }}
                     >
-                      <TrashIcon />
+                      <TbTrash size={14} />
                     </IconButton>
                   </>
                 )}
@@ -459,7 +450,7 @@ function SegmentBlock({
               '...'
             ) : (
               <>
-                <PlayIcon /> {t('radioListen', 'Dinle')}
+                <TbPlayerPlay size={14} aria-hidden /> {t('radioListen', 'Dinle')}
               </>
             )}
           </button>

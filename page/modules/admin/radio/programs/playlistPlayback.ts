@@ -1,4 +1,4 @@
-import type { RadioPlaylistItem } from '../radioRecords.ts';
+import type { RadioPlaylistItem } from './programRecords.ts';
 
 /** The part of an audio element the preview player uses. */
 export interface PreviewAudio {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { Spinner } from '../RadioIcons.tsx';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
 import { useRadioText } from '../radioTexts.ts';
 import styles from './Reports.module.css';
 import { type ReportStation, reportWindow, snapshotLabel } from './reportFigures.ts';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { Spinner } from '../RadioIcons.tsx';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
 import { useRadioText } from '../radioTexts.ts';
 import styles from './Reports.module.css';
 import { countText, moneyText } from './reportFigures.ts';
