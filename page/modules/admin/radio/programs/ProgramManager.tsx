@@ -231,6 +231,7 @@ export function ProgramManager(props: ProgramManagerProps) {
               key={key}
               className={styles.row}
               data-testid="radio-program-row"
+              data-program-id={key}
               data-inactive={!active}
               data-open={editing || askingDelete}
               data-selected={state.selectedProgram !== null && String(state.selectedProgram.id) === key}
