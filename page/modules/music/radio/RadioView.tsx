@@ -140,6 +140,12 @@ export function RadioView(props: RadioViewProps) {
     setPlayerOpen(false);
   };
 
+  // a station that went off the air leaves the list and stops
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new list is read here
+  useEffect(() => {
+    if (playingId && stations && !stations.some((station) => station.id === playingId)) stop();
+  }, [stations]);
+
   const signal = useRef(props.stopSignal);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the signal stops the station
   useEffect(() => {
