@@ -205,6 +205,16 @@ export class MelqStore {
       .run(userId, trackId, seconds, playlistId, this.now());
   }
 
+  /** Tracks with generated audio of any of the genres (letter case aside), in catalogue order. */
+  tracksOfGenres(genres: readonly string[], limit: number): MelqTrackRow[] {
+    return statements(this.db)
+      .prepare<[string, number], MelqTrackRow>(
+        `${TRACK_SELECT} WHERE t.tone_hz IS NOT NULL AND lower(t.genre) IN (SELECT lower(value) FROM json_each(?))
+         ORDER BY t.id LIMIT ?`,
+      )
+      .all(JSON.stringify(genres), limit);
+  }
+
   /** Every track whose audio the backend makes itself. */
   generatedTracks(): MelqTrackRow[] {
     return statements(this.db)

@@ -30,5 +30,6 @@ export const musicModule: BackendModule = {
     registerMelqCoverRoutes(app, services);
   },
 };
-export { MelqStore } from './MelqStore.ts';
+export { MelqStore, type MelqTrackRow } from './MelqStore.ts';
+export { encodesMedia, melqAudioPath } from './melqAudio.ts';
 export { toneWav } from './toneWav.ts';

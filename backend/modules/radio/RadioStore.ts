@@ -1,5 +1,6 @@
 import type { Database } from '../../store/Database.ts';
 import { statements } from '../../store/statements.ts';
+import { storeFor } from '../../store/storeFor.ts';
 
 export interface RadioStationRow {
   id: number;
@@ -42,6 +43,43 @@ export interface RadioProgramRow {
   duration_seconds: number;
   segment_count: number;
   created_at: number;
+  manifest_json: string;
+  progress: number;
+  error: string;
+}
+
+export interface RadioSegmentRow {
+  id: number;
+  program_id: number;
+  position: number;
+  topic: string;
+  script_text: string;
+  char_count: number;
+  audio_file_id: string;
+  audio_seconds: number;
+}
+
+export type NewSegment = Omit<RadioSegmentRow, 'id' | 'program_id'>;
+
+export interface RadioPictureJobRow {
+  id: string;
+  kind: 'cover' | 'avatar';
+  station_id: number | null;
+  user_id: number;
+  title: string;
+  prompt: string;
+  /** Unix milliseconds, as is `created_at`. */
+  ready_at: number;
+  url: string;
+  created_at: number;
+}
+
+export interface SpeechUsageRow {
+  station_id: number;
+  name: string;
+  segments: number;
+  chars: number;
+  audio_seconds: number;
 }
 
 export type StationFields = Pick<
@@ -50,6 +88,9 @@ export type StationFields = Pick<
 >;
 export type DjFields = Omit<RadioDjRow, 'id' | 'station_id' | 'created_at'>;
 export type ProgramFields = Pick<RadioProgramRow, 'title' | 'talk_density' | 'air_days' | 'air_country'>;
+
+/** The store of a backend. */
+export const radio = (services: { db: Database; now: () => number }) => storeFor(services, RadioStore);
 
 /** The radio's stations, DJs and programs. */
 export class RadioStore {
@@ -255,6 +296,220 @@ export class RadioStore {
 
   deleteProgram(id: number): boolean {
     return this.sql.prepare('DELETE FROM radio_programs WHERE id = ?').run(id).changes > 0;
+  }
+
+  /** Whether any of the station's programs, or only the DJ's, is being produced. */
+  producing(stationId: number, djId: number | null): boolean {
+    return (
+      this.sql
+        .prepare<[number, number | null, number | null], { found: number }>(
+          `SELECT EXISTS (SELECT 1 FROM radio_programs WHERE station_id = ? AND (? IS NULL OR dj_id = ?)
+             AND status = 'producing') AS found`,
+        )
+        .get(stationId, djId, djId)?.found === 1
+    );
+  }
+
+  setProgress(id: number, progress: number): void {
+    this.sql.prepare('UPDATE radio_programs SET progress = ? WHERE id = ?').run(progress, id);
+  }
+
+  /** A production that went wrong: the program keeps no segments, only the reason. */
+  failProduction(id: number, error: string): void {
+    this.sql
+      .prepare("UPDATE radio_programs SET status = 'failed', error = ?, progress = 0 WHERE id = ?")
+      .run(error, id);
+  }
+
+  /** Productions cut off by a stop of the backend. */
+  failInterrupted(): void {
+    this.sql
+      .prepare(
+        "UPDATE radio_programs SET status = 'failed', error = 'interrupted' WHERE status = 'producing'",
+      )
+      .run();
+  }
+
+  /**
+   * The produced program's segments, airing order and length, with the speech it used; false when
+   * the program is gone meanwhile.
+   */
+  finishProduction(
+    program: RadioProgramRow,
+    segments: readonly NewSegment[],
+    manifest: unknown[],
+    durationSeconds: number,
+  ): boolean {
+    const add = this.sql.prepare(
+      `INSERT INTO radio_segments (program_id, position, topic, script_text, char_count, audio_file_id, audio_seconds)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    return this.db.transaction(() => {
+      if (!this.program(program.id)) return false;
+      const ids: number[] = [];
+      for (const segment of segments) {
+        const info = add.run(
+          program.id,
+          segment.position,
+          segment.topic,
+          segment.script_text,
+          segment.char_count,
+          segment.audio_file_id,
+          segment.audio_seconds,
+        );
+        ids.push(Number(info.lastInsertRowid));
+      }
+      // the airing order names the stored segments by their ids
+      const entries = manifest.map((entry) => {
+        const item = entry as { type: string; segment?: number };
+        if (item.type !== 'speech' || item.segment === undefined) return entry;
+        const { segment, ...rest } = item;
+        return { ...rest, segment_id: String(ids[segment]) };
+      });
+      this.sql
+        .prepare(
+          `UPDATE radio_programs SET status = 'ready', progress = 100, error = '', manifest_json = ?,
+             duration_seconds = ?, segment_count = ? WHERE id = ?`,
+        )
+        .run(JSON.stringify(entries), durationSeconds, segments.length, program.id);
+      this.sql
+        .prepare(
+          `INSERT INTO radio_speech_usage (station_id, segments, chars, audio_seconds, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(
+          program.station_id,
+          segments.length,
+          segments.reduce((sum, segment) => sum + segment.char_count, 0),
+          segments.reduce((sum, segment) => sum + segment.audio_seconds, 0),
+          this.seconds(),
+        );
+      return true;
+    })();
+  }
+
+  segments(programId: number): RadioSegmentRow[] {
+    return this.sql
+      .prepare<[number], RadioSegmentRow>(
+        'SELECT * FROM radio_segments WHERE program_id = ? ORDER BY position',
+      )
+      .all(programId);
+  }
+
+  segment(id: number): RadioSegmentRow | undefined {
+    return this.sql.prepare<[number], RadioSegmentRow>('SELECT * FROM radio_segments WHERE id = ?').get(id);
+  }
+
+  /** The audio files of the programs that go with a station, a DJ or one program. */
+  segmentFiles(scope: 'station' | 'dj' | 'program', id: number): string[] {
+    const column = { station: 'p.station_id', dj: 'p.dj_id', program: 'p.id' }[scope];
+    return this.sql
+      .prepare<[number], { audio_file_id: string }>(
+        `SELECT s.audio_file_id FROM radio_segments s JOIN radio_programs p ON p.id = s.program_id WHERE ${column} = ?`,
+      )
+      .all(id)
+      .map((row) => row.audio_file_id);
+  }
+
+  addPictureJob(job: Omit<RadioPictureJobRow, 'url'>): void {
+    this.sql
+      .prepare(
+        `INSERT INTO radio_picture_jobs (id, kind, station_id, user_id, title, prompt, ready_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        job.id,
+        job.kind,
+        job.station_id,
+        job.user_id,
+        job.title,
+        job.prompt,
+        job.ready_at,
+        job.created_at,
+      );
+  }
+
+  pictureJob(id: string): RadioPictureJobRow | undefined {
+    return this.sql
+      .prepare<[string], RadioPictureJobRow>('SELECT * FROM radio_picture_jobs WHERE id = ?')
+      .get(id);
+  }
+
+  setPictureJobUrl(id: string, url: string): void {
+    this.sql.prepare('UPDATE radio_picture_jobs SET url = ? WHERE id = ?').run(url, id);
+  }
+
+  forgetPictureJobs(before: number): void {
+    this.sql.prepare('DELETE FROM radio_picture_jobs WHERE created_at < ?').run(before);
+  }
+
+  /** Records each station's listeners of the minute with the DJ on shift; older snapshots go. */
+  snapshot(
+    snapAt: number,
+    rows: readonly { stationId: number; listeners: number; djId: number | null }[],
+    keepSince: number,
+  ): void {
+    const put = this.sql.prepare(
+      `INSERT INTO radio_snapshots (station_id, snap_at, listeners, dj_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT (station_id, snap_at) DO UPDATE SET listeners = excluded.listeners, dj_id = excluded.dj_id`,
+    );
+    this.db.transaction(() => {
+      for (const row of rows) put.run(row.stationId, snapAt, row.listeners, row.djId);
+      this.sql.prepare('DELETE FROM radio_snapshots WHERE snap_at < ?').run(keepSince);
+    })();
+  }
+
+  /** Listeners per snapshot minute within the times, of one station or summed over all. */
+  listenerSeries(from: number, to: number, stationId: number | null) {
+    return this.sql
+      .prepare<[number, number, number | null, number | null], { snap_at: number; listeners: number }>(
+        `SELECT snap_at, SUM(listeners) AS listeners FROM radio_snapshots
+         WHERE snap_at BETWEEN ? AND ? AND (? IS NULL OR station_id = ?) GROUP BY snap_at ORDER BY snap_at`,
+      )
+      .all(from, to, stationId, stationId);
+  }
+
+  /** Peak and average listeners of each DJ over the snapshots of their shifts within the times. */
+  listenersByDj(from: number, to: number, stationId: number | null) {
+    return this.sql
+      .prepare<
+        [number, number, number | null, number | null],
+        { dj_id: number; dj_name: string; peak: number; avg: number }
+      >(
+        `SELECT s.dj_id, d.name AS dj_name, MAX(s.listeners) AS peak, AVG(s.listeners) AS avg
+         FROM radio_snapshots s JOIN radio_djs d ON d.id = s.dj_id
+         WHERE s.snap_at BETWEEN ? AND ? AND (? IS NULL OR s.station_id = ?)
+         GROUP BY s.dj_id ORDER BY peak DESC, d.name, s.dj_id`,
+      )
+      .all(from, to, stationId, stationId);
+  }
+
+  /** The speech each station's productions used. */
+  speechUsage(): SpeechUsageRow[] {
+    return this.sql
+      .prepare<[], SpeechUsageRow>(
+        `SELECT st.id AS station_id, st.name, COALESCE(SUM(u.segments), 0) AS segments,
+           COALESCE(SUM(u.chars), 0) AS chars, COALESCE(SUM(u.audio_seconds), 0) AS audio_seconds
+         FROM radio_stations st LEFT JOIN radio_speech_usage u ON u.station_id = st.id
+         GROUP BY st.id ORDER BY st.id`,
+      )
+      .all();
+  }
+
+  voiceSamples(): Map<string, string> {
+    const rows = this.sql
+      .prepare<[], { voice_id: string; file_id: string }>('SELECT voice_id, file_id FROM radio_voice_samples')
+      .all();
+    return new Map(rows.map((row) => [row.voice_id, row.file_id]));
+  }
+
+  setVoiceSample(voiceId: string, fileId: string): void {
+    this.sql
+      .prepare(
+        `INSERT INTO radio_voice_samples (voice_id, file_id) VALUES (?, ?)
+         ON CONFLICT (voice_id) DO UPDATE SET file_id = excluded.file_id`,
+      )
+      .run(voiceId, fileId);
   }
 }
 

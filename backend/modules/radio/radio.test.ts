@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../../testing/testServer.ts';
-
-const ADMIN = 'radio-admin@example.test';
-
-async function radioServer() {
-  const server = await startTestServer({ superadmins: [ADMIN] });
-  const admin = await server.signUp(ADMIN);
-  await server.confirmAddress(admin.token);
-  const plain = await server.signUp();
-  const as =
-    (token: string) =>
-    // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field
-    async (operation: string, body: Record<string, unknown> = {}): Promise<any> =>
-      (await server.call(operation, body, token)).body;
-  return { server, admin: as(admin.token), plain: as(plain.token) };
-}
+import { radioServer } from './radioTestKit.ts';
 
 type Item = { id: string } & Record<string, unknown>;
 const ids = (reply: { result: { items: Item[] } }) => reply.result.items.map((item) => item.id);
 
 describe('radio builder', () => {
   it('builds a station with its DJs and programs, in shift and program order', async () => {
-    const { admin } = await radioServer();
+    const { server, admin } = await radioServer();
     const station = await admin('radio-station-create', {
       name: ' Night Drive ',
       language: 'en-US',
@@ -73,10 +58,18 @@ describe('radio builder', () => {
     const first = await program(early);
     const second = await program(late);
     const third = await program(early);
+    await expect
+      .poll(
+        async () =>
+          (await admin('radio-program-list', { station_id: stationId })).result.items.map(
+            (item: Item) => item.status,
+          ),
+        { timeout: 30_000 },
+      )
+      .toEqual(['ready', 'ready', 'ready']);
     const programs = await admin('radio-program-list', { station_id: stationId });
     expect(ids(programs)).toEqual([first, second, third]);
     expect(programs.result.items[0]).toMatchObject({
-      status: 'producing',
       is_active: false,
       air_days: '1,5',
       air_country: 'DE',
@@ -96,10 +89,26 @@ describe('radio builder', () => {
       air_country: 'TR',
     });
 
-    // a program still being produced stays out of the rotation
+    // a program still being produced stays out of the rotation, and keeps its station and DJ
+    const producing = (value: string) =>
+      server.server.services.db
+        .prepare('UPDATE radio_programs SET status = ? WHERE id = ?')
+        .run(value, Number(first));
+    producing('producing');
     expect((await admin('radio-program-set-active', { id: first, is_active: 1 })).result.is_active).toBe(
       false,
     );
+    for (const [operation, target] of [
+      ['radio-dj-delete', early],
+      ['radio-station-delete', stationId],
+      ['radio-program-delete', first],
+    ])
+      expect((await admin(operation, { id: target })).result, operation).toEqual({
+        success: false,
+        error: 'production_running',
+      });
+    expect(ids(await admin('radio-program-list', { station_id: stationId }))).toEqual([third, first, second]);
+    producing('ready');
 
     await admin('radio-dj-delete', { id: early });
     expect(ids(await admin('radio-program-list', { station_id: stationId }))).toEqual([second]);

@@ -11,10 +11,13 @@ import {
   type RadioDjRow,
   type RadioProgramRow,
   type RadioStationRow,
-  RadioStore,
+  radio,
   type StationFields,
 } from './RadioStore.ts';
-import { airingNow } from './radioSchedule.ts';
+import { removeRadioFiles } from './radioMedia.ts';
+import { readJson, startProduction } from './radioProduction.ts';
+import { airingOf } from './radioReports.ts';
+import { requireSpeechStandIn } from './radioSpeech.ts';
 import {
   DESCRIPTION_MAX,
   LABEL_MAX,
@@ -29,13 +32,11 @@ import {
   SHIFT_MINUTES_MIN,
 } from './radioTables.ts';
 
-export const radio = (services: BackendServices) => storeFor(services, RadioStore);
-
 // Long enough that an over-long text reaches the handler and is refused with its own code.
-const text = z.string().max(20_000);
-const id = z.union([z.string().max(64), z.number()]).transform((value) => String(value).trim());
+export const text = z.string().max(20_000);
+export const id = z.union([z.string().max(64), z.number()]).transform((value) => String(value).trim());
 const whole = z.union([z.number(), z.string().max(32)]);
-const texts = z.array(z.union([z.string().max(20_000), z.number()])).max(1000);
+export const texts = z.array(z.union([z.string().max(20_000), z.number()])).max(1000);
 
 const LANGUAGE_CODES: readonly string[] = RADIO_LANGUAGES.map((language) => language.code);
 const VOICE_IDS: readonly string[] = RADIO_VOICES.map((voice) => voice.voice_id);
@@ -43,18 +44,18 @@ const COUNTRIES: readonly string[] = RADIO_COUNTRIES;
 const DENSITIES: readonly string[] = RADIO_DENSITIES;
 
 /** A refusal the builder reads from the result: `success` false and a code in `error`; nothing is stored. */
-function refuse(code: string): never {
+export function refuse(code: string): never {
   throw new OperationFailure(`${code}_failed`, { errorCode: code, result: { success: false, error: code } });
 }
 
-function label(value: string | undefined, required: string | null): string {
+export function label(value: string | undefined, required: string | null): string {
   const trimmed = (value ?? '').trim();
   if (!trimmed && required) refuse(required);
   if (trimmed.length > LABEL_MAX) refuse('label_too_long');
   return trimmed;
 }
 
-function capped(value: string | undefined, max: number, code: string): string {
+export function capped(value: string | undefined, max: number, code: string): string {
   const trimmed = (value ?? '').trim();
   if (trimmed.length > max) refuse(code);
   return trimmed;
@@ -73,7 +74,7 @@ function pictureAddress(value: string | undefined): string {
   return refuse('invalid_picture_url');
 }
 
-function labels(values: readonly (string | number)[] | undefined): string[] {
+export function labels(values: readonly (string | number)[] | undefined): string[] {
   const list = (values ?? []).map((value) => label(String(value), null)).filter(Boolean);
   if (list.length > LIST_MAX) refuse('too_many_items');
   return [...new Set(list)];
@@ -92,25 +93,17 @@ function wholeIn(
   return number;
 }
 
-function stored<T>(row: T | undefined, code: string): T {
+export function stored<T>(row: T | undefined, code: string): T {
   if (!row) refuse(code);
   return row;
 }
 
-const stationOf = (services: BackendServices, given: string) =>
+export const stationOf = (services: BackendServices, given: string) =>
   stored(radio(services).station(recordId(given) ?? 0), 'station_not_found');
-const djOf = (services: BackendServices, given: string) =>
+export const djOf = (services: BackendServices, given: string) =>
   stored(radio(services).dj(recordId(given) ?? 0), 'dj_not_found');
-const programOf = (services: BackendServices, given: string) =>
+export const programOf = (services: BackendServices, given: string) =>
   stored(radio(services).program(recordId(given) ?? 0), 'program_not_found');
-
-function readJson<T>(value: string, fallback: T): T {
-  try {
-    return JSON.parse(value) as T;
-  } catch {
-    return fallback;
-  }
-}
 
 export function stationView(row: RadioStationRow) {
   return {
@@ -156,6 +149,8 @@ function programView(row: RadioProgramRow) {
     sort_order: row.sort_order,
     duration_seconds: row.duration_seconds,
     segment_count: row.segment_count,
+    progress: row.progress,
+    error: row.error,
   };
 }
 
@@ -259,9 +254,9 @@ function programFields(body: z.infer<z.ZodObject<typeof programBody>>): ProgramF
 
 const done = { success: true };
 
-function airingOf(services: BackendServices, stationId: number) {
-  const store = radio(services);
-  return airingNow(store.djs(stationId), store.programs(stationId, null), services.now());
+/** A station, DJ or program is not removed while one of its programs is being produced. */
+function notProducing(services: BackendServices, stationId: number, djId: number | null): void {
+  if (radio(services).producing(stationId, djId)) refuse('production_running');
 }
 
 /** The stations a listener can tune in to now: a DJ on shift with an active, ready program. */
@@ -398,17 +393,6 @@ export const radioOperations = [
   ...builderReadOperations,
   ...listenerOperations,
   defineOperation({
-    name: 'radio-now-airing',
-    access: 'superadmin',
-    body: z.object({ station_id: id }),
-    handler: ({ body, services }) => {
-      const airing = airingOf(services, stationOf(services, body.station_id).id);
-      return airing
-        ? { success: true, airing: true, dj_id: String(airing.dj.id), shift_ends_in: airing.shiftEndsIn }
-        : { success: true, airing: false };
-    },
-  }),
-  defineOperation({
     name: 'radio-station-list',
     access: 'superadmin',
     body: z.object({}),
@@ -437,16 +421,14 @@ export const radioOperations = [
     name: 'radio-station-delete',
     access: 'superadmin',
     body: z.object({ id }),
-    handler: ({ body, services }) => {
-      radio(services).deleteStation(stationOf(services, body.id).id);
+    handler: async ({ body, services }) => {
+      const station = stationOf(services, body.id);
+      notProducing(services, station.id, null);
+      const files = radio(services).segmentFiles('station', station.id);
+      radio(services).deleteStation(station.id);
+      await removeRadioFiles(services, files);
       return done;
     },
-  }),
-  defineOperation({
-    name: 'radio-eleven-voices',
-    access: 'superadmin',
-    body: z.object({}),
-    handler: () => ({ success: true, voices: RADIO_VOICES }),
   }),
   defineOperation({
     name: 'radio-dj-list',
@@ -480,8 +462,12 @@ export const radioOperations = [
     name: 'radio-dj-delete',
     access: 'superadmin',
     body: z.object({ id }),
-    handler: ({ body, services }) => {
-      radio(services).deleteDj(djOf(services, body.id).id);
+    handler: async ({ body, services }) => {
+      const dj = djOf(services, body.id);
+      notProducing(services, dj.station_id, dj.id);
+      const files = radio(services).segmentFiles('dj', dj.id);
+      radio(services).deleteDj(dj.id);
+      await removeRadioFiles(services, files);
       return done;
     },
   }),
@@ -505,14 +491,14 @@ export const radioOperations = [
     name: 'radio-program-create',
     access: 'superadmin',
     body: z.object({ station_id: id, dj_id: id, ...programBody }),
-    handler: ({ body, services }) => {
+    handler: ({ body, caller, services }) => {
+      requireSpeechStandIn();
       const station = stationOf(services, body.station_id);
       const dj = djOf(services, body.dj_id);
       if (dj.station_id !== station.id) refuse('dj_not_found');
-      return {
-        success: true,
-        id: String(radio(services).createProgram(station.id, dj.id, programFields(body))),
-      };
+      const programId = radio(services).createProgram(station.id, dj.id, programFields(body));
+      startProduction(services, programId, caller.user.id);
+      return { success: true, stand_in: true, id: String(programId), status: 'producing' };
     },
   }),
   defineOperation({
@@ -560,8 +546,12 @@ export const radioOperations = [
     name: 'radio-program-delete',
     access: 'superadmin',
     body: z.object({ id }),
-    handler: ({ body, services }) => {
-      radio(services).deleteProgram(programOf(services, body.id).id);
+    handler: async ({ body, services }) => {
+      const program = programOf(services, body.id);
+      if (program.status === 'producing') refuse('production_running');
+      const files = radio(services).segmentFiles('program', program.id);
+      radio(services).deleteProgram(program.id);
+      await removeRadioFiles(services, files);
       return done;
     },
   }),
