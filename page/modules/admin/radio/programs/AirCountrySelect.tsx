@@ -1,5 +1,5 @@
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
-import { RADIO_BROADCAST_COUNTRIES, radioText } from './programRecords.ts';
+import { useRadioText } from '../radioTexts.ts';
+import { RADIO_BROADCAST_COUNTRIES } from './programRecords.ts';
 
 export interface AirCountrySelectProps {
   /** A two-letter code of the broadcast countries. */
@@ -9,12 +9,8 @@ export interface AirCountrySelectProps {
 
 /** The country whose local midnight starts a program's broadcast day. */
 export function AirCountrySelect({ country, onChange }: AirCountrySelectProps) {
-  const { getTranslation } = useLanguage();
-  const label = radioText(
-    getTranslation,
-    'radioAirCountry',
-    'Yayin ulkesi (gun donumu bu ulkenin saatine gore)',
-  );
+  const text = useRadioText();
+  const label = text('radioAirCountry', 'Yayin ulkesi (gun donumu bu ulkenin saatine gore)');
   return (
     <select
       value={country}

@@ -1,6 +1,6 @@
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
+import { useRadioText } from '../radioTexts.ts';
 import styles from './Programs.module.css';
-import { RADIO_AIR_DAYS, radioText } from './programRecords.ts';
+import { RADIO_AIR_DAYS } from './programRecords.ts';
 
 export interface AirDaysPickerProps {
   /** The chosen day numbers; none means every day. */
@@ -10,24 +10,26 @@ export interface AirDaysPickerProps {
 
 /** Seven day chips, Monday first; a press adds or removes that day. */
 export function AirDaysPicker({ days, onChange }: AirDaysPickerProps) {
-  const { getTranslation } = useLanguage();
-  const label = radioText(getTranslation, 'radioAirDays', 'Yayin gunleri (bos = her gun)');
+  const text = useRadioText();
+  const label = text('radioAirDays', 'Yayin gunleri (bos = her gun)');
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of toggle chips, not a form's field set
     <span className={styles.chips} role="group" aria-label={label} title={label}>
-      {RADIO_AIR_DAYS.map(({ day, key, turkish }) => {
-        const chosen = days.includes(day);
+      {RADIO_AIR_DAYS.map((entry) => {
+        const chosen = days.includes(entry.day);
         return (
           <button
-            key={day}
+            key={entry.day}
             type="button"
             className={styles.chip}
             aria-pressed={chosen}
             onClick={() =>
-              onChange(chosen ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b))
+              onChange(
+                chosen ? days.filter((d) => d !== entry.day) : [...days, entry.day].sort((a, b) => a - b),
+              )
             }
           >
-            {radioText(getTranslation, key, turkish)}
+            {text(entry.key, entry.text)}
           </button>
         );
       })}

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { TbPlayerPause, TbPlayerPlay, TbPlayerStop, TbPlayerTrackNext } from 'react-icons/tb';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { IconButton, Spinner } from './ProgramManager.tsx';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
+import { useRadioText } from '../radioTexts.ts';
+import { IconButton } from './ProgramManager.tsx';
 import styles from './Programs.module.css';
 import { type PlaybackState, PlaylistPlayback } from './playlistPlayback.ts';
 import {
@@ -12,7 +13,6 @@ import {
   type RadioId,
   type RadioPlaylistItem,
   type RadioProgram,
-  radioText,
 } from './programRecords.ts';
 
 export interface DjProgramPlayerProps {
@@ -25,8 +25,7 @@ type Listed = { success?: boolean; items?: unknown };
 
 /** One DJ's programs with a preview player that plays a program's songs and speech in order. */
 export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps) {
-  const { getTranslation } = useLanguage();
-  const t = (key: string, turkish?: string) => radioText(getTranslation, key, turkish);
+  const t = useRadioText();
   const [programs, setPrograms] = useState<RadioProgram[]>([]);
   const [loading, setLoading] = useState(false);
   const [activeId, setActiveId] = useState<RadioId | null>(null);
@@ -108,7 +107,7 @@ export function DjProgramPlayer({ token, stationId, djId }: DjProgramPlayerProps
       ) : null}
       <ul className={styles.list}>
         {programs.map((program) => {
-          const status = programStatusText(getTranslation, program.status);
+          const status = programStatusText(t, program.status);
           const busy = loadingPlaylist !== null && String(loadingPlaylist) === String(program.id);
           return (
             <li

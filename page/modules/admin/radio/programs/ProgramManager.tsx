@@ -1,18 +1,9 @@
-import { useState } from 'react';
-import {
-  TbCheck,
-  TbChevronDown,
-  TbChevronUp,
-  TbLoader2,
-  TbPencil,
-  TbPlayerPlay,
-  TbTrash,
-  TbX,
-} from 'react-icons/tb';
+import { type ReactNode, useState } from 'react';
+import { TbCheck, TbChevronDown, TbChevronUp, TbPencil, TbPlayerPlay, TbTrash, TbX } from 'react-icons/tb';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
-import type { GetTranslation } from '../../../../core/i18n/translatedOr.ts';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
 import { unwrapResult } from '../../unwrapResult.ts';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
+import { type RadioText, useRadioText } from '../radioTexts.ts';
 import { AirCountrySelect } from './AirCountrySelect.tsx';
 import { AirDaysPicker } from './AirDaysPicker.tsx';
 import styles from './Programs.module.css';
@@ -28,12 +19,11 @@ import {
   parseAirDays,
   programStatusText,
   RADIO_DENSITY_LABELS,
+  type RadioDensity,
   type RadioId,
   type RadioProgram,
   type RadioSegment,
-  radioText,
   sortedPrograms,
-  type TalkDensity,
 } from './programRecords.ts';
 
 export interface ProgramManagerProps {
@@ -56,37 +46,33 @@ export interface ProgramManagerProps {
 interface PendingEdit {
   id: RadioId;
   title: string;
-  density: TalkDensity;
+  density: RadioDensity;
   days: number[];
   country: string;
 }
 
 const DENSITIES = new Set<string>(RADIO_DENSITY_LABELS.map((entry) => entry.value));
 
-export function Spinner() {
-  return <TbLoader2 className={styles.spin} size={14} aria-hidden />;
-}
-
 function DensitySelect({
   value,
   onChange,
-  getTranslation,
+  text,
 }: {
-  value: TalkDensity;
-  onChange: (value: TalkDensity) => void;
-  getTranslation: GetTranslation;
+  value: RadioDensity;
+  onChange: (value: RadioDensity) => void;
+  text: RadioText;
 }) {
-  const label = radioText(getTranslation, 'radioTalkDensity', 'Konusma yogunlugu');
+  const label = text('radioTalkDensity', 'Konusma yogunlugu');
   return (
     <select
       value={value}
       aria-label={label}
       title={label}
-      onChange={(e) => onChange(e.currentTarget.value as TalkDensity)}
+      onChange={(e) => onChange(e.currentTarget.value as RadioDensity)}
     >
       {RADIO_DENSITY_LABELS.map((entry) => (
         <option key={entry.value} value={entry.value}>
-          {radioText(getTranslation, entry.key, entry.turkish)}
+          {text(entry.key, entry.text)}
         </option>
       ))}
     </select>
@@ -96,8 +82,7 @@ function DensitySelect({
 /** The station's programs: produce, order, switch on and off, edit, delete, and a ready one's segments. */
 export function ProgramManager(props: ProgramManagerProps) {
   const { djs, state, onProduceChange, token } = props;
-  const { getTranslation } = useLanguage();
-  const t = (key: string, turkish?: string) => radioText(getTranslation, key, turkish);
+  const t = useRadioText();
   const [confirming, setConfirming] = useState<RadioId | null>(null);
   const [edit, setEdit] = useState<PendingEdit | null>(null);
   const [saving, setSaving] = useState(false);
@@ -184,7 +169,7 @@ export function ProgramManager(props: ProgramManagerProps) {
     setEdit({
       id: program.id,
       title: program.title ?? '',
-      density: DENSITIES.has(program.talk_density ?? '') ? (program.talk_density as TalkDensity) : 'medium',
+      density: DENSITIES.has(program.talk_density ?? '') ? (program.talk_density as RadioDensity) : 'medium',
       days: parseAirDays(program.air_days),
       country: program.air_country || 'TR',
     });
@@ -210,7 +195,7 @@ export function ProgramManager(props: ProgramManagerProps) {
         <DensitySelect
           value={state.produceDensity}
           onChange={(produceDensity) => onProduceChange({ produceDensity })}
-          getTranslation={getTranslation}
+          text={t}
         />
         <AirCountrySelect
           country={state.produceCountry}
@@ -240,12 +225,13 @@ export function ProgramManager(props: ProgramManagerProps) {
           const askingDelete = confirming !== null && String(confirming) === key;
           const active = isActive(program);
           const ready = program.status === 'ready';
-          const status = programStatusText(getTranslation, program.status);
+          const status = programStatusText(t, program.status);
           return (
             <li
               key={key}
               className={styles.row}
               data-testid="radio-program-row"
+              data-program-id={key}
               data-inactive={!active}
               data-open={editing || askingDelete}
               data-selected={state.selectedProgram !== null && String(state.selectedProgram.id) === key}
@@ -280,7 +266,7 @@ export function ProgramManager(props: ProgramManagerProps) {
                   <DensitySelect
                     value={edit.density}
                     onChange={(density) => setEdit({ ...edit, density })}
-                    getTranslation={getTranslation}
+                    text={t}
                   />
                   <AirCountrySelect
                     country={edit.country}
@@ -293,9 +279,7 @@ export function ProgramManager(props: ProgramManagerProps) {
                   <span className={styles.title}>{program.title || t('radioUnnamed')}</span>
                   <span className={styles.meta}>{djNamed(djs, program.dj_id)}</span>
                   {program.duration_seconds ? (
-                    <span className={styles.meta}>
-                      {minutesText(getTranslation, program.duration_seconds)}
-                    </span>
+                    <span className={styles.meta}>{minutesText(t, program.duration_seconds)}</span>
                   ) : null}
                   {program.segment_count ? (
                     <span className={styles.meta}>
@@ -303,10 +287,10 @@ export function ProgramManager(props: ProgramManagerProps) {
                     </span>
                   ) : null}
                   {DENSITIES.has(program.talk_density ?? '') ? (
-                    <span className={styles.meta}>{densityText(getTranslation, program.talk_density)}</span>
+                    <span className={styles.meta}>{densityText(t, program.talk_density)}</span>
                   ) : null}
                   <span className={styles.meta} title={t('radioAirDays', 'Yayin gunleri')}>
-                    {`${program.air_country && program.air_country !== 'TR' ? `${program.air_country} · ` : ''}${airDaysLabel(getTranslation, program.air_days)}`}
+                    {`${program.air_country && program.air_country !== 'TR' ? `${program.air_country} · ` : ''}${airDaysLabel(program.air_days, t)}`}
                   </span>
                   {status ? <span className={styles.badge}>{status}</span> : null}
                 </span>
@@ -334,16 +318,16 @@ export function ProgramManager(props: ProgramManagerProps) {
                     >
                       {saving ? <Spinner /> : <TbCheck size={14} />}
                     </IconButton>
-                    <IconButton label={t('radioProgramCancel')} onClick={() => setEdit(null)}>
+                    <IconButton label={t('radioCancel')} onClick={() => setEdit(null)}>
                       <TbX size={14} />
                     </IconButton>
                   </>
                 ) : askingDelete ? (
                   <>
-                    <IconButton label={t('radioProgramConfirmDelete')} onClick={() => void remove(program)}>
+                    <IconButton label={t('radioConfirmDelete')} onClick={() => void remove(program)}>
                       <TbCheck size={14} />
                     </IconButton>
-                    <IconButton label={t('radioProgramCancel')} onClick={() => setConfirming(null)}>
+                    <IconButton label={t('radioCancel')} onClick={() => setConfirming(null)}>
                       <TbX size={14} />
                     </IconButton>
                   </>
@@ -354,7 +338,7 @@ export function ProgramManager(props: ProgramManagerProps) {
                         label={t('radioListen', 'Dinle')}
                         onClick={() => void props.openProgram(program)}
                       >
-                        <TbPlayerPlay size={14} />
+                        <TbPlayerPlay size={14} aria-hidden />
                       </IconButton>
                     ) : null}
                     <IconButton label={t('radioProgramEdit', 'Duzenle')} onClick={() => startEdit(program)}>
@@ -376,14 +360,14 @@ export function ProgramManager(props: ProgramManagerProps) {
           );
         })}
       </ul>
-      {state.selectedProgram ? <ProgramDetail {...props} getTranslation={getTranslation} /> : null}
+      {state.selectedProgram ? <ProgramDetail {...props} text={t} /> : null}
     </section>
   );
 }
 
-function densityText(getTranslation: GetTranslation, density: unknown): string {
+function densityText(text: RadioText, density: unknown): string {
   const entry = RADIO_DENSITY_LABELS.find((item) => item.value === density);
-  return entry ? radioText(getTranslation, entry.key, entry.turkish) : '';
+  return entry ? text(entry.key, entry.text) : '';
 }
 
 export function IconButton({
@@ -395,7 +379,7 @@ export function IconButton({
   label: string;
   disabled?: boolean;
   onClick: () => void;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <button
@@ -411,12 +395,7 @@ export function IconButton({
   );
 }
 
-function ProgramDetail({
-  state,
-  fetchSegmentUrl,
-  getTranslation,
-}: ProgramManagerProps & { getTranslation: GetTranslation }) {
-  const t = (key: string, turkish?: string) => radioText(getTranslation, key, turkish);
+function ProgramDetail({ state, fetchSegmentUrl, text: t }: ProgramManagerProps & { text: RadioText }) {
   const { detail, selectedProgram } = state;
   const segments = detail?.segments ?? [];
   return (
@@ -456,7 +435,7 @@ function SegmentBlock({
   url: string | undefined;
   busy: boolean;
   onFetch: () => void;
-  t: (key: string, turkish?: string) => string;
+  t: RadioText;
 }) {
   return (
     <article className={styles.segment} data-testid="radio-segment">
@@ -472,7 +451,7 @@ function SegmentBlock({
               '...'
             ) : (
               <>
-                <TbPlayerPlay size={13} aria-hidden /> {t('radioListen', 'Dinle')}
+                <TbPlayerPlay size={14} aria-hidden /> {t('radioListen', 'Dinle')}
               </>
             )}
           </button>

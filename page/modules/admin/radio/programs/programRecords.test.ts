@@ -1,36 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import {
-  airDaysLabel,
-  clockText,
-  djNamed,
-  manifestSongCount,
-  parseAirDays,
-  sortedPrograms,
-} from './programRecords.ts';
-
-// the dictionaries answer the key itself, so the Turkish texts show
-const keyBack = (key: string) => key;
-
-describe('air days', () => {
-  it.each([
-    ['7,1,9,x', [7, 1]],
-    [' 3abc, 2 ,0,8,-1', [3, 2]],
-    [
-      [5, 5, 2],
-      [5, 5, 2],
-    ],
-    ['', []],
-    [undefined, []],
-  ])('%j reads as %j', (value, days) => {
-    expect(parseAirDays(value)).toEqual(days);
-  });
-
-  it('are labelled Monday first, and as every day when none remains', () => {
-    expect(airDaysLabel(keyBack, '7,1,9,x')).toBe('Pzt·Paz');
-    expect(airDaysLabel(keyBack, '')).toBe('Her gun');
-    expect(airDaysLabel(keyBack, undefined)).toBe('Her gun');
-  });
-});
+import { expect, it } from 'vitest';
+import { clockText, djNamed, manifestSongCount, sortedPrograms } from './programRecords.ts';
 
 it.each([
   [1800, '30:00'],
@@ -43,10 +12,10 @@ it.each([
 
 it('sorts programs by their order, a missing one as 0, ties as listed', () => {
   const shown = sortedPrograms([
-    { id: 'a', sort_order: 2 },
-    { id: 'b' },
-    { id: 'c', sort_order: 1 },
-    { id: 'd', sort_order: 0 },
+    { id: 'a', dj_id: 1, sort_order: 2 },
+    { id: 'b', dj_id: 1 },
+    { id: 'c', dj_id: 1, sort_order: 1 },
+    { id: 'd', dj_id: 1, sort_order: 0 },
   ]);
   expect(shown.map((program) => program.id)).toEqual(['b', 'd', 'c', 'a']);
 });

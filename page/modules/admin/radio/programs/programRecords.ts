@@ -1,10 +1,10 @@
 import { registerDictionaries } from '../../../../core/i18n/dictionaries.ts';
-import { type GetTranslation, translatedOr } from '../../../../core/i18n/translatedOr.ts';
+import type { RadioText } from '../radioTexts.ts';
 import * as dictionaries from './i18n/index.ts';
 
 registerDictionaries('admin-radio-programs', dictionaries);
 
-export type TalkDensity = 'low' | 'medium' | 'high';
+export type RadioDensity = 'low' | 'medium' | 'high';
 export type RadioId = string | number;
 
 /** One produced program of a station. */
@@ -60,7 +60,7 @@ export interface ProgramState {
   programsLoading: boolean;
   producing: boolean;
   produceDjId: string;
-  produceDensity: TalkDensity;
+  produceDensity: RadioDensity;
   /** None means every day. */
   produceDays: number[];
   produceCountry: string;
@@ -103,21 +103,21 @@ export function programStateForNewStation(state: ProgramState): ProgramState {
   };
 }
 
-export const RADIO_DENSITY_LABELS: readonly { value: TalkDensity; key: string; turkish: string }[] = [
-  { value: 'low', key: 'radioDensityLow', turkish: 'Muzik agirlikli' },
-  { value: 'medium', key: 'radioDensityMedium', turkish: 'Dengeli' },
-  { value: 'high', key: 'radioDensityHigh', turkish: 'DJ agirlikli' },
+export const RADIO_DENSITY_LABELS: readonly { value: RadioDensity; key: string; text: string }[] = [
+  { value: 'low', key: 'radioDensityLow', text: 'Muzik agirlikli' },
+  { value: 'medium', key: 'radioDensityMedium', text: 'Dengeli' },
+  { value: 'high', key: 'radioDensityHigh', text: 'DJ agirlikli' },
 ];
 
 /** Monday first; the number is what is stored. */
-export const RADIO_AIR_DAYS: readonly { day: number; key: string; turkish: string }[] = [
-  { day: 1, key: 'radioDayMon', turkish: 'Pzt' },
-  { day: 2, key: 'radioDayTue', turkish: 'Sal' },
-  { day: 3, key: 'radioDayWed', turkish: 'Car' },
-  { day: 4, key: 'radioDayThu', turkish: 'Per' },
-  { day: 5, key: 'radioDayFri', turkish: 'Cum' },
-  { day: 6, key: 'radioDaySat', turkish: 'Cmt' },
-  { day: 7, key: 'radioDaySun', turkish: 'Paz' },
+export const RADIO_AIR_DAYS: readonly { day: number; key: string; text: string }[] = [
+  { day: 1, key: 'radioDayMon', text: 'Pzt' },
+  { day: 2, key: 'radioDayTue', text: 'Sal' },
+  { day: 3, key: 'radioDayWed', text: 'Car' },
+  { day: 4, key: 'radioDayThu', text: 'Per' },
+  { day: 5, key: 'radioDayFri', text: 'Cum' },
+  { day: 6, key: 'radioDaySat', text: 'Cmt' },
+  { day: 7, key: 'radioDaySun', text: 'Paz' },
 ];
 
 export const RADIO_BROADCAST_COUNTRIES: readonly { code: string; name: string }[] = [
@@ -159,22 +159,6 @@ const STATUS_KEYS: Record<string, string> = {
   failed: 'radioStatusFailed',
 };
 
-/** The radio views' text: the dictionary's, else the Turkish one given, else the key. */
-export function radioText(
-  getTranslation: GetTranslation,
-  key: string,
-  turkish?: string,
-  params?: Record<string, string | number>,
-): string {
-  return translatedOr(getTranslation, key, turkish ?? key, params);
-}
-
-/** The status text of a program; none for a status the views do not know. */
-export function programStatusText(getTranslation: GetTranslation, status: unknown): string {
-  const key = typeof status === 'string' && Object.hasOwn(STATUS_KEYS, status) ? STATUS_KEYS[status] : '';
-  return key ? radioText(getTranslation, key) : '';
-}
-
 /** The day numbers of a stored or sent value; pieces outside 1-7 go, order and repeats stay. */
 export function parseAirDays(value: unknown): number[] {
   const text = Array.isArray(value)
@@ -193,12 +177,18 @@ export function parseAirDays(value: unknown): number[] {
 }
 
 /** The chosen days Monday first, joined by "·"; the every-day text when none is chosen. */
-export function airDaysLabel(getTranslation: GetTranslation, value: unknown): string {
+export function airDaysLabel(value: unknown, text: RadioText): string {
   const chosen = new Set(parseAirDays(value));
   const names = RADIO_AIR_DAYS.filter((entry) => chosen.has(entry.day)).map((entry) =>
-    radioText(getTranslation, entry.key, entry.turkish),
+    text(entry.key, entry.text),
   );
-  return names.length ? names.join('·') : radioText(getTranslation, 'radioEveryDay', 'Her gun');
+  return names.length ? names.join('·') : text('radioEveryDay', 'Her gun');
+}
+
+/** The status text of a program; none for a status the views do not know. */
+export function programStatusText(text: RadioText, status: unknown): string {
+  const key = typeof status === 'string' && Object.hasOwn(STATUS_KEYS, status) ? STATUS_KEYS[status] : '';
+  return key ? text(key) : '';
 }
 
 /** Minutes and seconds ("3:07"); "--" without a value. */
@@ -211,8 +201,8 @@ export function clockText(seconds: unknown): string {
 }
 
 /** Whole minutes with the minutes unit. */
-export function minutesText(getTranslation: GetTranslation, seconds: unknown): string {
-  return `${Math.floor(Number(seconds) / 60)} ${radioText(getTranslation, 'radioMinutes', 'dk')}`;
+export function minutesText(text: RadioText, seconds: unknown): string {
+  return `${Math.floor(Number(seconds) / 60)} ${text('radioMinutes', 'dk')}`;
 }
 
 /** The list as shown: by sort order ascending (missing is 0), ties in the backend's order. */
@@ -223,7 +213,7 @@ export function sortedPrograms(programs: readonly RadioProgram[]): RadioProgram[
     .map(({ program }) => program);
 }
 
-/** A DJ matches an id given unchanged or as text. */
+/** The name of a program's DJ; "DJ #" and the id when no DJ has it. */
 export function djNamed(djs: readonly ProgramDj[], djId: unknown): string {
   const found = djs.find((dj) => dj.id === djId || String(dj.id) === String(djId));
   return found ? (found.name ?? '') : `DJ #${String(djId ?? '')}`;

@@ -1,9 +1,8 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { Spinner } from '../programs/ProgramManager.tsx';
-import { radioText } from '../programs/programRecords.ts';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
+import { useRadioText } from '../radioTexts.ts';
 import styles from './Reports.module.css';
 import { type ReportStation, reportWindow, snapshotLabel } from './reportFigures.ts';
 
@@ -27,8 +26,7 @@ export function RadioAnalyticsPanel({
   token: string;
   stations: readonly ReportStation[];
 }) {
-  const { getTranslation } = useLanguage();
-  const t = (key: string, turkish: string) => radioText(getTranslation, key, turkish);
+  const t = useRadioText();
   const [station, setStation] = useState('');
   const [range, setRange] = useState<'24h' | '7d'>('24h');
   const [report, setReport] = useState<StatsReport | null>(null);

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { Spinner } from '../programs/ProgramManager.tsx';
-import { radioText } from '../programs/programRecords.ts';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
+import { useRadioText } from '../radioTexts.ts';
 import styles from './Reports.module.css';
 import { countText, moneyText } from './reportFigures.ts';
 
@@ -27,8 +26,7 @@ interface CostReport {
 
 /** The estimated cost of the produced speech, per station and in total. */
 export function RadioCostPanel({ token }: { token: string }) {
-  const { getTranslation } = useLanguage();
-  const t = (key: string, turkish: string) => radioText(getTranslation, key, turkish);
+  const t = useRadioText();
   const [report, setReport] = useState<CostReport | null>(null);
   const [loading, setLoading] = useState(false);
 

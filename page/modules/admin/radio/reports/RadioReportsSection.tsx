@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { TbChevronDown, TbChevronUp } from 'react-icons/tb';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
-import { radioText } from '../programs/programRecords.ts';
+import { useRadioText } from '../radioTexts.ts';
 import { RadioAnalyticsPanel } from './RadioAnalyticsPanel.tsx';
 import { RadioCostPanel } from './RadioCostPanel.tsx';
 import styles from './Reports.module.css';
@@ -16,12 +15,12 @@ export interface RadioReportsSectionProps {
 
 /** The folding reports: rotation, listening analysis and cost; each panel loads as it unfolds. */
 export function RadioReportsSection({ token, stations }: RadioReportsSectionProps) {
-  const { getTranslation } = useLanguage();
+  const t = useRadioText();
   const [open, setOpen] = useState(false);
   return (
     <section className={styles.section} data-testid="radio-reports">
       <button type="button" className={styles.fold} aria-expanded={open} onClick={() => setOpen(!open)}>
-        {radioText(getTranslation, 'radioReports', 'Raporlar')}
+        {t('radioReports', 'Raporlar')}
         {open ? <TbChevronUp size={14} aria-hidden /> : <TbChevronDown size={14} aria-hidden />}
       </button>
       {open ? (

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { BackendApi } from '../../../../core/backend/BackendApi.ts';
-import { useLanguage } from '../../../../core/ui/TranslationProvider.tsx';
 import { unwrapResult } from '../../unwrapResult.ts';
-import { Spinner } from '../programs/ProgramManager.tsx';
-import { radioText } from '../programs/programRecords.ts';
+import { RadioSpinner as Spinner } from '../RadioSpinner.tsx';
+import { useRadioText } from '../radioTexts.ts';
 import styles from './Reports.module.css';
 import { type NowAiring, type ReportStation, type RotationDj, rotationOf } from './reportFigures.ts';
 
@@ -11,9 +10,7 @@ const REFRESH_MS = 15_000;
 
 /** One station's DJ rotation, who is on air and for how long, refreshed every 15 s. */
 export function RotationTimeline({ token, stations }: { token: string; stations: readonly ReportStation[] }) {
-  const { getTranslation } = useLanguage();
-  const t = (key: string, turkish: string, params?: Record<string, string | number>) =>
-    radioText(getTranslation, key, turkish, params);
+  const t = useRadioText();
   const [chosen, setChosen] = useState(() => (stations[0] ? String(stations[0].id) : ''));
   const [djs, setDjs] = useState<RotationDj[]>([]);
   const [now, setNow] = useState<NowAiring | null>(null);

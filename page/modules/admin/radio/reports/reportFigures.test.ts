@@ -55,6 +55,6 @@ it.each([
 });
 
 it('asks for a day or a week up to now, with the station only when one is chosen', () => {
-  expect(reportWindow('24h', 1_000_000_999, '')).toEqual({ from: 999_913_600, to: 1_000_000 });
+  expect(reportWindow('24h', 1_000_000_999, '')).toEqual({ from: 913_600, to: 1_000_000 });
   expect(reportWindow('7d', 1_000_000_000, '4')).toEqual({ from: 395_200, to: 1_000_000, station_id: '4' });
 });

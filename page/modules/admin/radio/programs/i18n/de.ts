@@ -16,8 +16,6 @@ export const de = {
   radioProgramActive: 'Aktiv',
   radioProgramInactive: 'Inaktiv',
   radioProgramSave: 'Speichern',
-  radioProgramCancel: 'Abbrechen',
-  radioProgramConfirmDelete: 'Löschen bestätigen',
   radioListen: 'Anhören',
   radioProgramEdit: 'Bearbeiten',
   radioSegments: 'Segmente',

@@ -16,8 +16,6 @@ export const en = {
   radioProgramActive: 'Active',
   radioProgramInactive: 'Inactive',
   radioProgramSave: 'Save',
-  radioProgramCancel: 'Cancel',
-  radioProgramConfirmDelete: 'Confirm deletion',
   radioListen: 'Listen',
   radioProgramEdit: 'Edit',
   radioSegments: 'Segments',

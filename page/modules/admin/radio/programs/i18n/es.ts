@@ -16,8 +16,6 @@ export const es = {
   radioProgramActive: 'Activo',
   radioProgramInactive: 'Inactivo',
   radioProgramSave: 'Guardar',
-  radioProgramCancel: 'Cancelar',
-  radioProgramConfirmDelete: 'Confirmar eliminación',
   radioListen: 'Escuchar',
   radioProgramEdit: 'Editar',
   radioSegments: 'Segmentos',

@@ -16,8 +16,6 @@ export const fr = {
   radioProgramActive: 'Actif',
   radioProgramInactive: 'Inactif',
   radioProgramSave: 'Enregistrer',
-  radioProgramCancel: 'Annuler',
-  radioProgramConfirmDelete: 'Confirmer la suppression',
   radioListen: 'Écouter',
   radioProgramEdit: 'Modifier',
   radioSegments: 'Segments',

@@ -16,8 +16,6 @@ export const it = {
   radioProgramActive: 'Attivo',
   radioProgramInactive: 'Inattivo',
   radioProgramSave: 'Salva',
-  radioProgramCancel: 'Annulla',
-  radioProgramConfirmDelete: 'Conferma eliminazione',
   radioListen: 'Ascolta',
   radioProgramEdit: 'Modifica',
   radioSegments: 'Segmenti',

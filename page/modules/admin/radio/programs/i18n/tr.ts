@@ -16,8 +16,6 @@ export const tr = {
   radioProgramActive: 'Aktif',
   radioProgramInactive: 'Pasif',
   radioProgramSave: 'Kaydet',
-  radioProgramCancel: 'Vazgeç',
-  radioProgramConfirmDelete: 'Silmeyi onayla',
   radioListen: 'Dinle',
   radioProgramEdit: 'Düzenle',
   radioSegments: 'Segmentler',
