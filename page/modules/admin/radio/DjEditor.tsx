@@ -3,7 +3,7 @@ import { TbPlus, TbVolume } from 'react-icons/tb';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { PicturePicker, type PictureTexts } from './PicturePicker.tsx';
 import styles from './RadioBuilder.module.css';
-import { RadioFormFooter, RemovableChip } from './RadioFormParts.tsx';
+import { RadioForm, RadioFormFooter, RadioTextField, RemovableChip } from './RadioFormParts.tsx';
 import { djTopicsOf, type RadioDj, type RadioVoice, type RadioVoiceSetting } from './radioRecords.ts';
 import { radioResult } from './radioReply.ts';
 import { useRadioText } from './radioTexts.ts';
@@ -169,24 +169,13 @@ export function DjEditor({ token, initial, voices, onSave, onCancel }: DjEditorP
   );
 
   return (
-    <form
-      className={styles.form}
-      // the form checks its own fields and says what is wrong in its own words
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
-      <label className={styles.field}>
-        <span className={styles.label}>{text('radioDjName')}</span>
-        <input
-          className={styles.input}
-          value={name}
-          placeholder={text('radioDjNamePlaceholder')}
-          onChange={(event) => setName(event.target.value)}
-        />
-      </label>
+    <RadioForm onSubmit={submit}>
+      <RadioTextField
+        label={text('radioDjName')}
+        value={name}
+        onChange={setName}
+        placeholder={text('radioDjNamePlaceholder')}
+      />
       <div className={styles.field}>
         <label className={styles.label} htmlFor={`dj-voice-${String(initial.id ?? 'new')}`}>
           {text('radioVoice')}
@@ -217,16 +206,13 @@ export function DjEditor({ token, initial, voices, onSave, onCancel }: DjEditorP
           </button>
         </div>
       </div>
-      <label className={styles.field}>
-        <span className={styles.label}>{text('radioPersonality')}</span>
-        <textarea
-          className={styles.input}
-          rows={3}
-          value={personality}
-          placeholder={text('radioPersonalityPlaceholder')}
-          onChange={(event) => setPersonality(event.target.value)}
-        />
-      </label>
+      <RadioTextField
+        label={text('radioPersonality')}
+        value={personality}
+        onChange={setPersonality}
+        placeholder={text('radioPersonalityPlaceholder')}
+        rows={3}
+      />
       <div className={styles.field}>
         <span className={styles.label}>{text('radioTopicMode')}</span>
         <div className={styles.tabs}>
@@ -355,6 +341,6 @@ export function DjEditor({ token, initial, voices, onSave, onCancel }: DjEditorP
         onCancel={onCancel}
         text={text}
       />
-    </form>
+    </RadioForm>
   );
 }

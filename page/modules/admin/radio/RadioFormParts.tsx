@@ -75,3 +75,50 @@ export function RadioFormFooter({
     </>
   );
 }
+
+/** A builder form: it checks its own fields and says what is wrong in its own words. */
+export function RadioForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className={styles.form}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** A labelled text field, or a text area of `rows` lines. */
+export function RadioTextField({
+  label,
+  value,
+  onChange,
+  placeholder,
+  rows,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  rows?: number;
+}) {
+  const control = {
+    className: styles.input,
+    value,
+    placeholder,
+    'aria-label': label,
+    onChange: (event: { target: { value: string } }) => onChange(event.target.value),
+  };
+  return (
+    <div className={styles.field}>
+      <span className={styles.label} aria-hidden="true">
+        {label}
+      </span>
+      {rows ? <textarea rows={rows} {...control} /> : <input {...control} />}
+    </div>
+  );
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { PicturePicker, type PictureTexts } from './PicturePicker.tsx';
 import styles from './RadioBuilder.module.css';
-import { RadioFormFooter, RemovableChip } from './RadioFormParts.tsx';
+import { RadioForm, RadioFormFooter, RadioTextField, RemovableChip } from './RadioFormParts.tsx';
 import { RadioSpinner } from './RadioSpinner.tsx';
 import {
   RADIO_DEFAULT_LANGUAGE,
@@ -184,24 +184,13 @@ export function StationEditor({ token, initial, onSave, onCancel, saveLabel }: S
   };
 
   return (
-    <form
-      className={styles.form}
-      // the form checks its own fields and says what is wrong in its own words
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
-      <label className={styles.field}>
-        <span className={styles.label}>{text('radioStationName')}</span>
-        <input
-          className={styles.input}
-          value={name}
-          placeholder={text('radioStationNamePlaceholder')}
-          onChange={(event) => setName(event.target.value)}
-        />
-      </label>
+    <RadioForm onSubmit={submit}>
+      <RadioTextField
+        label={text('radioStationName')}
+        value={name}
+        onChange={setName}
+        placeholder={text('radioStationNamePlaceholder')}
+      />
       <label className={styles.field}>
         <span className={styles.label}>{text('radioLanguage')}</span>
         <select
@@ -216,15 +205,12 @@ export function StationEditor({ token, initial, onSave, onCancel, saveLabel }: S
           ))}
         </select>
       </label>
-      <label className={styles.field}>
-        <span className={styles.label}>{text('radioMusicFilters')}</span>
-        <input
-          className={styles.input}
-          value={genresText}
-          placeholder="rock, pop, jazz"
-          onChange={(event) => setGenresText(event.target.value)}
-        />
-      </label>
+      <RadioTextField
+        label={text('radioMusicFilters')}
+        value={genresText}
+        onChange={setGenresText}
+        placeholder="rock, pop, jazz"
+      />
       <div className={styles.field}>
         <span className={styles.label} id={`seed-label-${String(initial.id ?? 'new')}`}>
           {text('radioSeedSongs')}
@@ -321,16 +307,13 @@ export function StationEditor({ token, initial, onSave, onCancel, saveLabel }: S
         }
         onError={save.setError}
       />
-      <label className={styles.field}>
-        <span className={styles.label}>{text('radioDescription')}</span>
-        <textarea
-          className={styles.input}
-          rows={2}
-          value={description}
-          placeholder={text('radioDescPlaceholder')}
-          onChange={(event) => setDescription(event.target.value)}
-        />
-      </label>
+      <RadioTextField
+        label={text('radioDescription')}
+        value={description}
+        onChange={setDescription}
+        placeholder={text('radioDescPlaceholder')}
+        rows={2}
+      />
       <RadioFormFooter
         save={save}
         disabled={!name.trim()}
@@ -338,6 +321,6 @@ export function StationEditor({ token, initial, onSave, onCancel, saveLabel }: S
         onCancel={onCancel}
         text={text}
       />
-    </form>
+    </RadioForm>
   );
 }
