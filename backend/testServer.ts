@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readSettings } from './config.ts';
 import { createServer } from './server.ts';
 
 // Started by the browser tests: a free port, a fresh data folder, test hooks on.
@@ -9,6 +10,7 @@ const server = await createServer({
   dataDir,
   pageDir: process.env.ARDUN_PAGE_DIR || join(import.meta.dirname, '..', 'dist', 'page'),
   testHooks: true,
+  superadmins: readSettings().superadmins,
 });
 const address = await server.listen(Number(process.env.PORT ?? 0), '127.0.0.1');
 console.log(`ARDUN_TEST_SERVER ${address}`);

@@ -410,6 +410,9 @@ export const methodFields = {
   RadioListenerReport: [],
   RadioStatsReport: 'object',
   RadioCostReport: 'object',
+  RadioStationsOnAir: [],
+  RadioFavoriteSet: ['station_id', 'favorite'],
+  RadioPresence: ['station_id'],
   // Server monitoring
   MonitoringListNodes: [],
   // Admin console

@@ -97,6 +97,7 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'workspace',
     ...I,
     superadminOnly: true,
+    root: () => import('../../modules/admin/index.ts').then((m) => ({ default: m.AdminConsole })),
   },
   {
     key: 'notebook',

@@ -27,6 +27,7 @@ import { buildMelqPath, parseMelqPath } from './melqRoutes.ts';
 import { MelqSearchHistory } from './melqSearchHistory.ts';
 import { MelqSleepTimer } from './melqSleepTimer.ts';
 import { NowPlayingPanel } from './NowPlayingPanel.tsx';
+import { useRadioLive } from './radio/useRadioLive.ts';
 import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 import { selectMelqUiTexts } from './texts/melqUiTexts.ts';
 
@@ -55,6 +56,7 @@ export function MelqApp() {
   toastNow.current = toast;
   const [home, setHome] = useState<MelqCatalogTrack[] | null>(null);
   const [signIn, setSignIn] = useState(false);
+  const radioLive = useRadioLive(token);
   // the player outlives renders; it reads the session as it is now
   const now = useRef({ token, userId });
   now.current = { token, userId };
@@ -179,6 +181,7 @@ export function MelqApp() {
       signIn={signIn}
       onSignIn={setSignIn}
       isLoggedIn={Boolean(token && userId)}
+      radioLive={radioLive}
     />
   );
 }
@@ -221,6 +224,7 @@ function MelqFrame({
   signIn,
   onSignIn,
   isLoggedIn,
+  radioLive,
 }: {
   player: MelqPlayer;
   shell: MelqShell;
@@ -233,6 +237,7 @@ function MelqFrame({
   signIn: boolean;
   onSignIn: (open: boolean) => void;
   isLoggedIn: boolean;
+  radioLive: boolean;
 }) {
   const { view, searchQuery } = useSyncExternalStore(shell.subscribe, shell.getState);
   const toast = useToast();
@@ -285,7 +290,7 @@ function MelqFrame({
           texts={texts}
           isLoggedIn={isLoggedIn}
           trendingTracks={home ?? []}
-          radioLive={false}
+          radioLive={radioLive}
           onOpenSearch={() => {
             shell.set({ view: 'home', searchShown: shell.getState().searchQuery !== '' });
             searchField.current?.focus();

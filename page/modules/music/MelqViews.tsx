@@ -21,6 +21,7 @@ import type { MelqViewKey } from './MelqShell.ts';
 import { MelqStatsView } from './MelqStatsView.tsx';
 import { MoodWheelView } from './MoodWheelView.tsx';
 import { lengthText, type MelqCatalogTrack } from './melqRecords.ts';
+import { MelqRadioView } from './radio/MelqRadioView.tsx';
 import type { MelqUiTable } from './texts/melqUiTexts.ts';
 
 /** The catalogue's own mix, shown until the other views arrive. */
@@ -116,6 +117,7 @@ const VIEWS: Partial<Record<MelqViewKey, (props: MelqViewProps) => ReactNode>> =
   stats: MelqStatsView,
   mood: MoodWheelView,
   podcast: MelqPodcastView,
+  radio: MelqRadioView,
 };
 
 export function MelqViewSwitch({ view, ...props }: MelqViewProps & { view: string }) {

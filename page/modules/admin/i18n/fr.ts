@@ -1,0 +1,3 @@
+export const fr = {
+  radioAdminNav: 'Radio',
+};

@@ -1,0 +1,3 @@
+export const it = {
+  radioAdminNav: 'Radio',
+};
