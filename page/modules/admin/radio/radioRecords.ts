@@ -1,7 +1,7 @@
-/** Identifiers are the backend's; the views compare them as text. */
-export type { RadioId } from './programs/programRecords.ts';
-
 import type { RadioId } from './programs/programRecords.ts';
+
+/** Identifiers are the backend's; the views compare them as text. */
+export type { RadioId };
 
 export interface RadioSongFilter {
   genres: string[];
