@@ -1,4 +1,5 @@
 import { readStoredUser } from '../../../core/context/storedSession.ts';
+import { freeKindOf as freeKindOfTicketTypes } from '../editor/eventForm.ts';
 import type { AttendeeEntry, TicketInfosMap, TicketTypeRecord } from '../eventRecords.ts';
 
 // Shared by the desktop ticket selection and the public reservation.
@@ -22,13 +23,7 @@ export function remainingStock(type: TicketTypeRecord): number {
 
 /** "1" when every price is 0, "2" when every price is above 0, "3" otherwise. */
 export function freeKindOf(types: Pick<TicketTypeRecord, 'price'>[]): '1' | '2' | '3' {
-  const prices = types.map((type) =>
-    type.price === '' || type.price === null || type.price === undefined ? 0 : Number(type.price),
-  );
-  if (prices.some((price) => !Number.isFinite(price))) return '3';
-  if (prices.every((price) => price === 0)) return '1';
-  if (prices.every((price) => price > 0)) return '2';
-  return '3';
+  return String(freeKindOfTicketTypes(true, types)) as '1' | '2' | '3';
 }
 
 // Below this a count is seconds since 1970; at or above it, milliseconds.
@@ -59,24 +54,30 @@ export interface DuplicateContact {
   index: number;
 }
 
-/** The first e-mail or phone used twice across the map (exact compare, empty never counts), or null. */
-export function duplicateContactAt(map: TicketInfosMap): DuplicateContact | null {
-  const emails = new Set<string>();
-  const phones = new Set<string>();
+/** Every entry that repeats an e-mail or phone of an earlier one, in map order; exact compare, empty never counts. */
+export function repeatedContacts(map: TicketInfosMap): DuplicateContact[] {
+  const seen = { email: new Set<string>(), phone: new Set<string>() };
+  const repeated: DuplicateContact[] = [];
   for (const [ticketID, entries] of Object.entries(map)) {
     for (const [index, entry] of entries.entries()) {
-      if (entry.email) {
-        if (emails.has(entry.email)) return { kind: 'email', ticketID, index };
-        emails.add(entry.email);
-      }
-      if (entry.phone) {
-        if (phones.has(entry.phone)) return { kind: 'phone', ticketID, index };
-        phones.add(entry.phone);
+      for (const kind of ['email', 'phone'] as const) {
+        const value = entry[kind];
+        if (!value) continue;
+        if (seen[kind].has(value)) repeated.push({ kind, ticketID, index });
+        else seen[kind].add(value);
       }
     }
   }
-  return null;
+  return repeated;
 }
+
+/** The first e-mail or phone used twice across the map, or null. */
+export function duplicateContactAt(map: TicketInfosMap): DuplicateContact | null {
+  return repeatedContacts(map)[0] ?? null;
+}
+
+/** A field of one entry, as a text key. */
+export const contactKeyOf = ({ kind, ticketID, index }: DuplicateContact) => `${ticketID}\n${index}\n${kind}`;
 
 /** The first e-mail or phone used twice across the map, or null. */
 export function duplicateContactOf(map: TicketInfosMap): 'email' | 'phone' | null {
