@@ -30,7 +30,7 @@ export function CheckoutForm({ setActiveTab, payPrice, items }: CheckoutFormProp
   const onRecorded = useCallback(
     (order: RecordedOrder) => {
       if (order.missing.length > 0 || order.recorded.length === 0) return;
-      toastSuccess(t('ticketsRecorded', '{count} tickets recorded', { count: order.recorded.length }));
+      toastSuccess(t('ticketsRecorded', 'Tickets recorded: {count}', { count: order.recorded.length }));
       setActiveTab('details');
     },
     [setActiveTab, t, toastSuccess],

@@ -1,4 +1,5 @@
 import type { AttendeeEntry, TicketInfosMap, TicketTypeRecord } from '../eventRecords.ts';
+import { isCompleteEntry } from '../selection/receiptRules.ts';
 import { entriesOf } from './paymentFlow.ts';
 
 const priceOf = (type: TicketTypeRecord) => Number(type.price) || 0;
@@ -15,10 +16,8 @@ export const reservationTotal = (map: TicketInfosMap) =>
   entriesOf(map).reduce((sum, entry) => sum + entry.ticketPrice, 0);
 
 /** A ticket cannot be issued without all four details and a phone of at least 10 digits. */
-export function isEntryComplete(entry: AttendeeEntry): boolean {
-  const filled = [entry.name, entry.lastname, entry.email, entry.phone].every((text) => text.trim() !== '');
-  return filled && entry.phone.replace(/\D/g, '').length >= 10;
-}
+export const isEntryComplete = (entry: AttendeeEntry) =>
+  isCompleteEntry(entry) && entry.phone.replace(/\D/g, '').length >= 10;
 
 /** "free" for a type without a price, else the price and its currency. */
 export function priceLabel(type: TicketTypeRecord, freeText: string): string {

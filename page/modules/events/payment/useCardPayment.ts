@@ -67,6 +67,8 @@ export function useCardPayment({
   const busyRef = useRef(false);
   const live = useRef(true);
   const following = useRef<AbortController | null>(null);
+  // Free tickets that failed; a new try records only these, never a second ticket for the others.
+  const unrecorded = useRef<AttendeeEntry[] | null>(null);
   const latest = useRef({ items, form, onRecorded, getSessionToken, getCurrentUserId });
   latest.current = { items, form, onRecorded, getSessionToken, getCurrentUserId };
 
@@ -130,10 +132,11 @@ export function useCardPayment({
       setBusyFlag(true);
       const order = await recordFreeOrder(
         token,
-        entriesOf(map),
+        unrecorded.current ?? entriesOf(map),
         billingOf(values, dialCodes),
         freeInParallel,
       );
+      unrecorded.current = order.missing.length > 0 ? order.missing : null;
       setBusyFlag(false);
       if (live.current) setMissing(order.missing);
       latest.current.onRecorded(order, false);

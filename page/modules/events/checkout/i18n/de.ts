@@ -1,3 +1,3 @@
 export const de: Record<string, string> = {
-  ticketsRecorded: '{count} Tickets gespeichert',
+  ticketsRecorded: 'Gespeicherte Tickets: {count}',
 };

@@ -1,3 +1,3 @@
 export const tr: Record<string, string> = {
-  ticketsRecorded: '{count} bilet kaydedildi',
+  ticketsRecorded: 'Kaydedilen bilet: {count}',
 };
