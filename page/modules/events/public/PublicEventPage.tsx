@@ -119,6 +119,8 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
   const [paymentData, setPaymentData] = useState<PaymentData | null>(null);
   const [paymentOrigin, setPaymentOrigin] = useState<'tickets' | 'sponsor'>('tickets');
   const [purchase, setPurchase] = useState<{ total: number; count: number } | null>(null);
+  // Counts the purchases, so the own tickets load again after one that kept the mode.
+  const [purchases, setPurchases] = useState(0);
   const [purchaseError, setPurchaseError] = useState('');
   const [participants, setParticipants] = useState<number | null>(null);
   const [myTickets, setMyTickets] = useState<SoldTicketRecord[]>([]);
@@ -180,7 +182,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
   }, [guestToken, eventID, signedIn, mode]);
 
   const ownId = user ? String(user.id ?? '') : '';
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of mode loads again, so the list follows a purchase
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of mode and every purchase load again
   useEffect(() => {
     if (!guestToken || !eventID || !signedIn || !ownId) return;
     let live = true;
@@ -195,7 +197,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
     return () => {
       live = false;
     };
-  }, [guestToken, eventID, signedIn, ownId, mode]);
+  }, [guestToken, eventID, signedIn, ownId, mode, purchases]);
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -349,7 +351,10 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
     onReserve?.(event);
   };
 
-  const addPurchased = (count: number) => setParticipants((current) => (current ?? 0) + count);
+  const addPurchased = (count: number) => {
+    setParticipants((current) => (current ?? 0) + count);
+    setPurchases((current) => current + 1);
+  };
 
   const recordFree = async (entries: AttendeeEntry[], consoleText: string): Promise<boolean> => {
     const outcome = await freeEntriesRecorded(publicSessionToken(), entries);
@@ -427,6 +432,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
   const paid = (summary: unknown) => {
     const record = (summary ?? {}) as { total?: unknown; count?: unknown };
     setPurchase({ total: Number(record.total) || 0, count: Number(record.count) || 0 });
+    setPurchases((current) => current + 1);
     setPurchaseError('');
     setMode('details');
   };
