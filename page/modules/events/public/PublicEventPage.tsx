@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
+import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { AppContext, useAppContext } from '../../../core/context/AppContextObject.ts';
 import type { AppContextValue } from '../../../core/context/AppContextValue.ts';
 import { useNotesAndChannels } from '../../../core/context/useNotesAndChannels.ts';
@@ -144,6 +145,12 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
 
   useScrollLockCleared();
   useIosKeyboardAdjustment(false);
+
+  const { setSuppressInvitationPolling } = outer;
+  useEffect(() => {
+    setSuppressInvitationPolling(true);
+    return () => setSuppressInvitationPolling(false);
+  }, [setSuppressInvitationPolling]);
 
   useEffect(() => {
     let live = true;
@@ -489,7 +496,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
   const mapAddress = mapAddressOf(event);
   const channelTitle = event.channelDetails?.title || event.channelTitle || '';
   const current = LANGUAGE_CHOICES.find(([value]) => value === language) ?? LANGUAGE_CHOICES[0];
-  const tokenStored = Boolean(publicSessionToken());
+  const tokenStored = Boolean(readStoredToken());
   const showNavigation = tokenStored && (myTickets.length > 0 || overlay !== null);
 
   const sheets = (
