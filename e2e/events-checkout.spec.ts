@@ -97,7 +97,7 @@ test('free tickets are recorded at once; the payment tab is left once every one 
     route.request().postDataJSON().name === 'Lin' ? route.abort() : route.continue(),
   );
   await form.getByRole('button', { name: 'Complete transaction' }).click();
-  await expect(form.getByRole('alert')).toHaveText('No ticket was recorded for: Lin Ito');
+  await expect(form.getByRole('alert')).toHaveText('These tickets were not recorded: Lin Ito');
   await page.unroute(tickets);
   await form.getByRole('button', { name: 'Complete transaction' }).click();
 

@@ -5,7 +5,7 @@ import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import type { TicketInfosMap } from '../eventRecords.ts';
 import { COUNTRY_DIAL_CODES, COUNTRY_OPTIONS } from '../payment/cardForm.ts';
 import { PaymentPanel } from '../payment/PaymentPanel.tsx';
-import type { RecordedOrder } from '../payment/paymentFlow.ts';
+import { type RecordedOrder, summaryOf } from '../payment/paymentFlow.ts';
 import { useTexts } from '../payment/paymentTexts.ts';
 import { useCardPayment } from '../payment/useCardPayment.ts';
 import * as dictionaries from './i18n/index.ts';
@@ -29,11 +29,12 @@ export function CheckoutForm({ setActiveTab, payPrice, items }: CheckoutFormProp
   // The payment tab is left only once every ticket is recorded; otherwise it names who has none.
   const onRecorded = useCallback(
     (order: RecordedOrder) => {
-      if (order.missing.length > 0 || order.recorded.length === 0) return;
-      toastSuccess(t('ticketsRecorded', 'Tickets recorded: {count}', { count: order.recorded.length }));
+      const summary = summaryOf(order, amount);
+      if (!summary) return;
+      toastSuccess(t('ticketsRecorded', 'Tickets recorded: {count}', { count: summary.count }));
       setActiveTab('details');
     },
-    [setActiveTab, t, toastSuccess],
+    [amount, setActiveTab, t, toastSuccess],
   );
   const payment = useCardPayment({
     amount,

@@ -14,6 +14,12 @@ import { priceLabel } from './reservation.ts';
 
 const DESCRIPTION_CUT = 220;
 type ContactField = 'name' | 'lastname' | 'email' | 'phone';
+const CONTACT_FALLBACK: Record<ContactField, string> = {
+  name: 'Name',
+  lastname: 'Last name',
+  email: 'Email',
+  phone: 'Phone',
+};
 
 export interface AttendeeTicketFormProps {
   ticket: TicketTypeRecord;
@@ -127,8 +133,8 @@ export function AttendeeTicketForm({
         const field = (name: ContactField, extra: Record<string, unknown>) => (
           <input
             value={entry[name]}
-            placeholder={`${t(name, name)} *`}
-            aria-label={`${t(name, name)} #${index + 1}`}
+            placeholder={`${t(name, CONTACT_FALLBACK[name])} *`}
+            aria-label={`${t(name, CONTACT_FALLBACK[name])} #${index + 1}`}
             aria-invalid={marked(index, name) || undefined}
             required
             onChange={(typed) => change(index, name, typed.target.value)}

@@ -108,7 +108,7 @@ export function CardFields({ form, setField, disabled, countries, dialCodes, t }
       </div>
       {input({
         field: 'email',
-        label: t('email', 'E-mail'),
+        label: t('email', 'Email'),
         placeholder: 'name@example.com',
         required: true,
         type: 'email',

@@ -8,7 +8,7 @@ import type { CardPayment, PaymentProblem } from './useCardPayment.ts';
 
 /** The text of why the form is back to editing; empty when nothing went wrong. */
 export function problemText(t: Translate, problem: PaymentProblem, missing: string): string {
-  if (missing) return t('ticketsNotRecorded', 'No ticket was recorded for: {names}', { names: missing });
+  if (missing) return t('ticketsNotRecorded', 'These tickets were not recorded: {names}', { names: missing });
   if (problem?.kind === 'declined')
     return t('paymentDeclined', 'The bank declined the payment. Check the details and try again.');
   if (problem?.kind === 'notStarted')

@@ -64,14 +64,14 @@ describe('a reservation', () => {
     expect(field('Floor', 'Email #1').value).toBe('ali@x.com');
     fireEvent.blur(field('Floor', 'Email #1'));
     expect(field('Floor', 'Email #1').getAttribute('aria-invalid')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'Get your ticket' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy ticket' }));
     expect(screen.getByRole('alert').textContent).toContain('Each e-mail can be used only once');
     expect(proceed).not.toHaveBeenCalled();
 
     fireEvent.change(field('Floor', 'Email #1'), { target: { value: 'ali@x.com.tr' } });
     fireEvent.blur(field('Floor', 'Email #1'));
     expect(field('Floor', 'Email #1').getAttribute('aria-invalid')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Get your ticket' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy ticket' }));
     expect(proceed).toHaveBeenCalledWith(40, {
       '11': [expect.objectContaining({ email: 'ali@x.com', ticketPrice: 40, eventID: '7' })],
       '12': [expect.objectContaining({ email: 'ali@x.com.tr', ticketPrice: 0 })],
@@ -90,11 +90,11 @@ describe('a reservation', () => {
     expect([field('Front', 'Name #1').value, field('Front', 'Name #2').value]).toEqual(['Ada', '']);
     fireEvent.change(field('Front', 'Phone #1'), { target: { value: '555000000' } });
     fireEvent.click(card('Front').getByRole('button', { name: '−' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Get your ticket' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy ticket' }));
     expect(screen.getByRole('alert').textContent).toContain('Please fill in all fields');
     expect(proceed).not.toHaveBeenCalled();
     fireEvent.change(field('Front', 'Phone #1'), { target: { value: '5550000001' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Get your ticket' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy ticket' }));
     expect(proceed).toHaveBeenCalledTimes(1);
     unmount();
     expect(suppress).toHaveBeenLastCalledWith(false);

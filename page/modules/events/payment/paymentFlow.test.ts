@@ -11,6 +11,7 @@ import {
   paymentRequestValues,
   paymentStateOf,
   startedPaymentOf,
+  summaryOf,
 } from './paymentFlow.ts';
 import { matchingOptions } from './SearchableSelect.tsx';
 
@@ -177,6 +178,22 @@ describe('what an order recorded', () => {
     expect(recorded.map((one) => one.ticketNo)).toEqual(['N-A@x.test']);
     expect(missing.map((one) => one.email)).toEqual(['b@x.test', 'c@x.test']);
   });
+});
+
+describe('the purchase summary', () => {
+  const one = entry('2', 25, 'a@x.test');
+  const sold: SoldTicketRecord = { ticketNo: 'N1', ticketID: '2', email: 'a@x.test' };
+  it.each([
+    [[sold], [], { total: 25, count: 1, currency: 'TL' }],
+    [[sold], [one], null],
+    [[], [one], null],
+    [[], [], null],
+  ])(
+    'of %j recorded with %j missing is %j: success only when every attendee has a ticket',
+    (recorded, missing, summary) => {
+      expect(summaryOf({ recorded, missing }, 25)).toEqual(summary);
+    },
+  );
 });
 
 describe('the payment form choices', () => {

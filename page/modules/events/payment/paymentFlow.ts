@@ -316,9 +316,11 @@ export async function recordFreeOrder(
 export const namesOf = (entries: AttendeeEntry[]) =>
   entries.map((entry) => `${entry.name} ${entry.lastname}`.trim() || entry.email).join(', ');
 
-/** The summary of what an order recorded; none when nothing was. */
+/**
+ * The summary of an order whose every attendee has a ticket; none otherwise, and the view stays
+ * with the names of those who have none.
+ */
 export function summaryOf(order: RecordedOrder, total: number): PurchaseSummary | null {
-  return order.recorded.length > 0
-    ? { total, count: order.recorded.length, currency: PAYMENT_CURRENCY }
-    : null;
+  if (order.missing.length > 0 || order.recorded.length === 0) return null;
+  return { total, count: order.recorded.length, currency: PAYMENT_CURRENCY };
 }
