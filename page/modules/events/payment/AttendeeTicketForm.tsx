@@ -146,20 +146,18 @@ export function AttendeeTicketForm({
           // Entries have no id of their own; a ticket's place in its type's list is its identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <div className={styles.attendee} key={index}>
-            <div className={styles.attendeeHead}>
-              <span>
-                {t('attendeeInfoForTicket', 'Bilet katılımcısı')} #{index + 1}
-              </span>
-              <button
-                type="button"
-                className={styles.linkButton}
-                disabled={empty}
-                title={empty ? t('nothingToRemove', 'Kaldırılacak kişi yok') : t('clear', 'Temizle')}
-                onClick={() => clear(index)}
-              >
-                {t('clear', 'Temizle')}
-              </button>
-            </div>
+            <span className={styles.attendeeTitle}>
+              {t('attendeeInfoForTicket', 'Bilet katılımcısı')} #{index + 1}
+            </span>
+            <button
+              type="button"
+              className={styles.clearButton}
+              disabled={empty}
+              title={empty ? t('nothingToRemove', 'Kaldırılacak kişi yok') : t('clear', 'Temizle')}
+              onClick={() => clear(index)}
+            >
+              {t('clear', 'Temizle')}
+            </button>
             {field('name', { autoCapitalize: 'sentences' })}
             {field('lastname', { autoCapitalize: 'sentences' })}
             {field('email', {
