@@ -61,7 +61,7 @@ export function EventTabsView({
   const [details, setDetails] = useState<CommunityEventRecord | null>(null);
   const [ticketInfosMap, setTicketInfosMap] = useState<TicketInfosMap>({});
   const [subTotal, setSubTotal] = useState(0);
-  const [showAllDuplicates, setShowAllDuplicates] = useState(false);
+  const [duplicatesRefused, setDuplicatesRefused] = useState(0);
   const reload = useCallback(async () => {
     const loaded = await getEventDetails?.();
     if (loaded) setDetails(loaded);
@@ -116,7 +116,7 @@ export function EventTabsView({
                 getEventDetails={() => void reload()}
                 getEvents={getEvents}
                 handleReserveSpot={reserveSpot}
-                showAllDuplicates={showAllDuplicates}
+                duplicatesRefused={duplicatesRefused}
               />
             ) : (
               <CheckoutSummary subTotal={subTotal} tickets={ticketInfosMap} setActiveTab={setActiveTab} />
@@ -136,7 +136,7 @@ export function EventTabsView({
               setSubTotal(total);
               setActiveTab(PAYMENT_TAB);
             }}
-            onDuplicateContact={() => setShowAllDuplicates(true)}
+            onDuplicateContact={() => setDuplicatesRefused((count) => count + 1)}
           />
         </div>
       )}
