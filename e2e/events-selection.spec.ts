@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { desktopOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { type Backend, moduleFrame, type SignedUpUser } from './signedInDesktop.ts';
+import { NO_BILLING, ok, ticketedEventOf } from './ticketedEvent.ts';
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -20,13 +21,6 @@ interface TypeDetails {
   title: string;
   price: number | string;
   inventory?: number | string | null;
-  trackInventory?: unknown;
-}
-
-async function ok<T>(backend: Backend, operation: string, body: object, token: string): Promise<T> {
-  const reply = await backend.call(operation, body, token);
-  expect(reply.body.status, `${operation}: ${JSON.stringify(reply.body)}`).toBe(true);
-  return reply.body.result as T;
 }
 
 const detailsOf = (backend: Backend, owner: SignedUpUser, eventID: string) =>
@@ -37,7 +31,7 @@ const detailsOf = (backend: Backend, owner: SignedUpUser, eventID: string) =>
     owner.token,
   );
 
-/** A channel of the owner named after the event ("<title> club"), holding one coming event of these types, some already sold. */
+/** A channel of the owner ("<title> club") holding one coming event of these types, some already sold. */
 async function eventOf(backend: Backend, owner: SignedUpUser, title: string, types: TicketTypeSeed[]) {
   const { channelID } = await ok<{ channelID: string }>(
     backend,
@@ -45,36 +39,22 @@ async function eventOf(backend: Backend, owner: SignedUpUser, title: string, typ
     { title: `${title} club`, isPublic: true },
     owner.token,
   );
-  const { eventID } = await ok<{ eventID: string }>(
+  const { eventID, typeId } = await ticketedEventOf(
     backend,
-    'crowdlumen-create-event',
-    {
-      channelID,
-      title,
-      description: 'An evening of talks',
-      eventStartDateTime: '2030-05-10 19:00',
-      eventEndDateTime: '2030-05-10 23:00',
-      isOnline: false,
-      locationAddress: 'Hall',
-      locationLatitude: 41,
-      locationLongitude: 29,
-      hasTickets: true,
-      isPublic: true,
-      tickets: types.map((type) => ({
-        title: type.title,
-        type: 'Seat',
-        description: `${type.title} seats`,
-        price: type.price,
-        currency: 'TRY',
-        trackInventory: type.inventory !== undefined,
-        inventory: type.inventory,
-      })),
-    },
-    owner.token,
+    owner,
+    channelID,
+    title,
+    types.map((type) => ({
+      title: type.title,
+      type: 'Seat',
+      description: `${type.title} seats`,
+      price: type.price,
+      currency: 'TRY',
+      trackInventory: type.inventory !== undefined,
+      inventory: type.inventory,
+    })),
   );
-  const { tickets } = await detailsOf(backend, owner, eventID);
   for (const type of types) {
-    const ticketID = tickets.find((stored) => stored.title === type.title)?.ticketID;
     for (let n = 0; n < (type.sold ?? 0); n += 1) {
       await ok(
         backend,
@@ -82,14 +62,14 @@ async function eventOf(backend: Backend, owner: SignedUpUser, title: string, typ
         {
           channelID,
           eventID,
-          ticketID,
+          ticketID: typeId(type.title),
           paymentID: 'bulk-entry',
           name: 'Sold',
           lastname: `Guest${n}`,
           email: `sold-${type.title}-${n}@example.test`,
           phone: '',
           isPaid: true,
-          billing: { tckn: '', address: '', city: '', region: '', postalCode: '' },
+          billing: NO_BILLING,
         },
         owner.token,
       );

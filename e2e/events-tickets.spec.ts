@@ -5,19 +5,12 @@ import Papa from 'papaparse';
 import { desktopOf } from './communityDesktop.ts';
 import { expect, test } from './fixtures.ts';
 import { type Backend, moduleFrame, type SignedUpUser } from './signedInDesktop.ts';
+import { NO_BILLING, ok, ticketedEventOf } from './ticketedEvent.ts';
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
-
-const BILLING = { tckn: '', address: '', city: '', region: '', postalCode: '' };
-
-async function ok<T>(backend: Backend, operation: string, body: object, token: string): Promise<T> {
-  const reply = await backend.call(operation, body, token);
-  expect(reply.body.status, `${operation}: ${JSON.stringify(reply.body)}`).toBe(true);
-  return reply.body.result as T;
-}
 
 /** A public channel of the owner with one event of two ticket types. */
 async function eventOf(backend: Backend, owner: SignedUpUser, title: string) {
@@ -27,35 +20,10 @@ async function eventOf(backend: Backend, owner: SignedUpUser, title: string) {
     { title: 'Club', isPublic: true },
     owner.token,
   );
-  const { eventID } = await ok<{ eventID: string }>(
-    backend,
-    'crowdlumen-create-event',
-    {
-      channelID,
-      title,
-      description: 'An evening of talks',
-      eventStartDateTime: '2030-05-10 19:00',
-      eventEndDateTime: '2030-05-10 23:00',
-      isOnline: false,
-      locationAddress: 'Hall',
-      locationLatitude: 41,
-      locationLongitude: 29,
-      hasTickets: true,
-      isPublic: true,
-      tickets: [
-        { title: 'Front', type: 'Seat', description: '', price: 25, currency: 'TRY', trackInventory: false },
-        { title: 'Free', type: 'Free', description: '', price: 0, currency: 'TRY', trackInventory: false },
-      ],
-    },
-    owner.token,
-  );
-  const details = await ok<{ tickets: { ticketID: string; title: string }[] }>(
-    backend,
-    'crowdlumen-get-event-details',
-    { eventID },
-    owner.token,
-  );
-  const typeId = (name: string) => details.tickets.find((type) => type.title === name)?.ticketID ?? '';
+  const { eventID, typeId } = await ticketedEventOf(backend, owner, channelID, title, [
+    { title: 'Front', type: 'Seat', description: '', price: 25, currency: 'TRY', trackInventory: false },
+    { title: 'Free', type: 'Free', description: '', price: 0, currency: 'TRY', trackInventory: false },
+  ]);
   return { channelID, eventID, typeId };
 }
 
@@ -90,7 +58,7 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
         email: `person${index}@example.test`,
         phone: '',
         isPaid: true,
-        billing: BILLING,
+        billing: NO_BILLING,
       },
       owner.token,
     );
