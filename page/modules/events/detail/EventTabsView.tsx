@@ -77,6 +77,11 @@ export function EventTabsView({
     [],
   );
   const onTicketTab = tab === 'tickets' || tab === PAYMENT_TAB;
+  // The checkout moves on only once the order is recorded: the chosen tickets are bought.
+  const leaveCheckout = (next: string) => {
+    setTicketInfosMap({});
+    setActiveTab(next);
+  };
   // The tabs change what the cards show (settings, attendees): the list comes back fresh.
   const close = (next: CommunityEventRecord | null) => {
     setSelectedEvent(next);
@@ -119,7 +124,7 @@ export function EventTabsView({
                 duplicatesRefused={duplicatesRefused}
               />
             ) : (
-              <CheckoutSummary subTotal={subTotal} tickets={ticketInfosMap} setActiveTab={setActiveTab} />
+              <CheckoutSummary subTotal={subTotal} tickets={ticketInfosMap} setActiveTab={leaveCheckout} />
             )}
             <EventDetail
               event={details ?? ({} as CommunityEventRecord)}
