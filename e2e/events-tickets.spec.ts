@@ -3,29 +3,16 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { desktopOf } from './communityDesktop.ts';
+import { eventOf, ok } from './eventSeeds.ts';
 import { expect, test } from './fixtures.ts';
-import { type Backend, moduleFrame, type SignedUpUser } from './signedInDesktop.ts';
-import { NO_BILLING, ok, ticketedEventOf } from './ticketedEvent.ts';
+import { moduleFrame } from './signedInDesktop.ts';
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-/** A public channel of the owner with one event of two ticket types. */
-async function eventOf(backend: Backend, owner: SignedUpUser, title: string) {
-  const { channelID } = await ok<{ channelID: string }>(
-    backend,
-    'crowdlumen-create-channel',
-    { title: 'Club', isPublic: true },
-    owner.token,
-  );
-  const { eventID, typeId } = await ticketedEventOf(backend, owner, channelID, title, [
-    { title: 'Front', type: 'Seat', description: '', price: 25, currency: 'TRY', trackInventory: false },
-    { title: 'Free', type: 'Free', description: '', price: 0, currency: 'TRY', trackInventory: false },
-  ]);
-  return { channelID, eventID, typeId };
-}
+const BILLING = { tckn: '', address: '', city: '', region: '', postalCode: '' };
 
 async function openEventTab(page: Page, title: string, tab: string): Promise<Locator> {
   const chat = moduleFrame(page, 'crowdlumen');
@@ -58,7 +45,7 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
         email: `person${index}@example.test`,
         phone: '',
         isPaid: true,
-        billing: NO_BILLING,
+        billing: BILLING,
       },
       owner.token,
     );
