@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { desktopOf } from './communityDesktop.ts';
+import { ok } from './eventSeeds.ts';
 import { expect, test } from './fixtures.ts';
 import { type Backend, moduleFrame, type SignedUpUser } from './signedInDesktop.ts';
-import { NO_BILLING, ok, ticketedEventOf } from './ticketedEvent.ts';
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -31,6 +31,8 @@ const detailsOf = (backend: Backend, owner: SignedUpUser, eventID: string) =>
     owner.token,
   );
 
+const NO_BILLING = { tckn: '', address: '', city: '', region: '', postalCode: '' };
+
 /** A channel of the owner ("<title> club") holding one coming event of these types, some already sold. */
 async function eventOf(backend: Backend, owner: SignedUpUser, title: string, types: TicketTypeSeed[]) {
   const { channelID } = await ok<{ channelID: string }>(
@@ -39,21 +41,34 @@ async function eventOf(backend: Backend, owner: SignedUpUser, title: string, typ
     { title: `${title} club`, isPublic: true },
     owner.token,
   );
-  const { eventID, typeId } = await ticketedEventOf(
+  const { eventID } = await ok<{ eventID: string }>(
     backend,
-    owner,
-    channelID,
-    title,
-    types.map((type) => ({
-      title: type.title,
-      type: 'Seat',
-      description: `${type.title} seats`,
-      price: type.price,
-      currency: 'TRY',
-      trackInventory: type.inventory !== undefined,
-      inventory: type.inventory,
-    })),
+    'crowdlumen-create-event',
+    {
+      channelID,
+      title,
+      description: 'An evening of talks',
+      eventStartDateTime: '2030-05-10 19:00',
+      eventEndDateTime: '2030-05-10 23:00',
+      isOnline: false,
+      locationAddress: 'Hall',
+      locationLatitude: 41,
+      locationLongitude: 29,
+      hasTickets: true,
+      isPublic: true,
+      tickets: types.map((type) => ({
+        title: type.title,
+        type: 'Seat',
+        description: `${type.title} seats`,
+        price: type.price,
+        currency: 'TRY',
+        trackInventory: type.inventory !== undefined,
+        inventory: type.inventory,
+      })),
+    },
+    owner.token,
   );
+  const { tickets } = await detailsOf(backend, owner, eventID);
   for (const type of types) {
     for (let n = 0; n < (type.sold ?? 0); n += 1) {
       await ok(
@@ -62,7 +77,7 @@ async function eventOf(backend: Backend, owner: SignedUpUser, title: string, typ
         {
           channelID,
           eventID,
-          ticketID: typeId(type.title),
+          ticketID: tickets.find((stored) => stored.title === type.title)?.ticketID,
           paymentID: 'bulk-entry',
           name: 'Sold',
           lastname: `Guest${n}`,
