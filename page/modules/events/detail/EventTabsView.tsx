@@ -27,16 +27,20 @@ export interface EventTabsViewProps {
   handleChannelChange?: (channel: unknown) => void;
 }
 
-/** The tabs an event shows, in order: the admins' own ones only to admins of its channel. */
+/**
+ * The tabs an event shows, in order: the admins' own ones only to admins of its channel, the
+ * buying and holding of tickets only for an event that has tickets.
+ */
 export function tabsFor(isAdmin: string, hasTickets: unknown): string[] {
   const admin = isAdmin === '1';
+  const ticketed = String(hasTickets) === '1';
   return [
     'details',
     'speakers',
     'sponsors',
-    ...(String(hasTickets) === '1' ? ['tickets'] : []),
+    ...(ticketed ? ['tickets'] : []),
     ...(admin ? ['soldTickets'] : []),
-    'myTickets',
+    ...(ticketed ? ['myTickets'] : []),
     ...(admin ? ['settings', 'bulkTicketEntry'] : []),
   ];
 }

@@ -4,7 +4,6 @@ import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { useAppContext } from '../../../core/context/AppContextObject.ts';
 import { succeeded } from '../../../core/context/contextTools.ts';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
-import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type {
   AttendeeEntry,
   CommunityEventRecord,
@@ -13,9 +12,9 @@ import type {
 } from '../eventRecords.ts';
 import { AddTicketTypeModal } from './AddTicketTypeModal.tsx';
 import { contactKeyOf, duplicateToastKey, isSalesEnded, repeatedContacts } from './attendeeRules.ts';
+import { useSelectionTexts } from './selectionTexts.ts';
 import styles from './TicketSelection.module.css';
 import { TicketTypeCard } from './TicketTypeCard.tsx';
-import './selectionTexts.ts';
 
 export interface TicketSelectionProps {
   event: CommunityEventRecord;
@@ -45,7 +44,7 @@ export function TicketSelection({
   handleReserveSpot,
   duplicatesRefused = 0,
 }: TicketSelectionProps) {
-  const { getTranslation: t } = useLanguage();
+  const t = useSelectionTexts();
   const { toastSuccess, toastError } = useToast();
   const { setEventIDUri } = useAppContext();
   const [adding, setAdding] = useState(false);

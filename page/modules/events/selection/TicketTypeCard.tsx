@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { FiChevronDown, FiChevronUp, FiX } from 'react-icons/fi';
 import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { AlertDialog } from '../../../core/ui/AlertDialog.tsx';
-import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { descriptionShown } from '../detail/eventView.ts';
 import type { AttendeeEntry, TicketInfosMap, TicketTypeRecord } from '../eventRecords.ts';
 import {
@@ -12,8 +11,8 @@ import {
   defaultAttendee,
   remainingStock,
 } from './attendeeRules.ts';
+import { useSelectionTexts } from './selectionTexts.ts';
 import styles from './TicketSelection.module.css';
-import './selectionTexts.ts';
 
 // A card's description is cut above 100 characters, to its first 120.
 const CARD_DESCRIPTION_LIMIT = 100;
@@ -63,7 +62,7 @@ export function TicketTypeCard({
   isMarked,
   onContactLeft,
 }: TicketTypeCardProps) {
-  const { getTranslation: t } = useLanguage();
+  const t = useSelectionTexts();
   const [defaultUsed, setDefaultUsed] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [confirming, setConfirming] = useState(false);
