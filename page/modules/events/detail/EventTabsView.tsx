@@ -27,16 +27,20 @@ export interface EventTabsViewProps {
   handleChannelChange?: (channel: unknown) => void;
 }
 
-/** The tabs an event shows, in order: the admins' own ones only to admins of its channel. */
+/**
+ * The tabs an event shows, in order: the admins' own ones only to admins of its channel, the
+ * buying and holding of tickets only for an event that has tickets.
+ */
 export function tabsFor(isAdmin: string, hasTickets: unknown): string[] {
   const admin = isAdmin === '1';
+  const ticketed = String(hasTickets) === '1';
   return [
     'details',
     'speakers',
     'sponsors',
-    ...(String(hasTickets) === '1' ? ['tickets'] : []),
+    ...(ticketed ? ['tickets'] : []),
     ...(admin ? ['soldTickets'] : []),
-    'myTickets',
+    ...(ticketed ? ['myTickets'] : []),
     ...(admin ? ['settings', 'bulkTicketEntry'] : []),
   ];
 }
@@ -61,7 +65,7 @@ export function EventTabsView({
   const [details, setDetails] = useState<CommunityEventRecord | null>(null);
   const [ticketInfosMap, setTicketInfosMap] = useState<TicketInfosMap>({});
   const [subTotal, setSubTotal] = useState(0);
-  const [showAllDuplicates, setShowAllDuplicates] = useState(false);
+  const [duplicatesRefused, setDuplicatesRefused] = useState(0);
   const reload = useCallback(async () => {
     const loaded = await getEventDetails?.();
     if (loaded) setDetails(loaded);
@@ -77,6 +81,11 @@ export function EventTabsView({
     [],
   );
   const onTicketTab = tab === 'tickets' || tab === PAYMENT_TAB;
+  // The checkout moves on only once the order is recorded: the chosen tickets are bought.
+  const leaveCheckout = (next: string) => {
+    setTicketInfosMap({});
+    setActiveTab(next);
+  };
   // The tabs change what the cards show (settings, attendees): the list comes back fresh.
   const close = (next: CommunityEventRecord | null) => {
     setSelectedEvent(next);
@@ -116,10 +125,10 @@ export function EventTabsView({
                 getEventDetails={() => void reload()}
                 getEvents={getEvents}
                 handleReserveSpot={reserveSpot}
-                showAllDuplicates={showAllDuplicates}
+                duplicatesRefused={duplicatesRefused}
               />
             ) : (
-              <CheckoutSummary subTotal={subTotal} tickets={ticketInfosMap} setActiveTab={setActiveTab} />
+              <CheckoutSummary subTotal={subTotal} tickets={ticketInfosMap} setActiveTab={leaveCheckout} />
             )}
             <EventDetail
               event={details ?? ({} as CommunityEventRecord)}
@@ -136,7 +145,7 @@ export function EventTabsView({
               setSubTotal(total);
               setActiveTab(PAYMENT_TAB);
             }}
-            onDuplicateContact={() => setShowAllDuplicates(true)}
+            onDuplicateContact={() => setDuplicatesRefused((count) => count + 1)}
           />
         </div>
       )}

@@ -1,10 +1,9 @@
 import { FiGlobe, FiMapPin } from 'react-icons/fi';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
-import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type { CommunityEventRecord, TicketInfosMap } from '../eventRecords.ts';
 import { duplicateContactOf, duplicateToastKey } from '../selection/attendeeRules.ts';
 import { checkoutBlocked, istanbulStartText, receiptOf } from '../selection/receiptRules.ts';
-import '../selection/selectionTexts.ts';
+import { useSelectionTexts } from '../selection/selectionTexts.ts';
 import selectionStyles from '../selection/TicketSelection.module.css';
 import styles from './EventDetail.module.css';
 import { mapLinkOf, openWebAddress, webAddressOf } from './eventView.ts';
@@ -26,7 +25,7 @@ export function TicketReceipt({
   ticketInfosMap,
   onDuplicateContact,
 }: TicketReceiptProps) {
-  const { getTranslation: t } = useLanguage();
+  const t = useSelectionTexts();
   const { toastError } = useToast();
   const { groups, persons, subTotal } = receiptOf(ticketInfosMap);
   const online = String(event.isOnline) === '1';

@@ -3,9 +3,9 @@ import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { succeeded } from '../../../core/context/contextTools.ts';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
-import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type { TicketTypeRecord } from '../eventRecords.ts';
 import dialogStyles from '../people/People.module.css';
+import { useSelectionTexts } from './selectionTexts.ts';
 import styles from './TicketSelection.module.css';
 import {
   acceptsInventory,
@@ -16,7 +16,6 @@ import {
   type TicketTypeForm,
   ticketTypeOfForm,
 } from './ticketTypeForm.ts';
-import './selectionTexts.ts';
 
 export interface AddTicketTypeModalProps {
   isOpen: boolean;
@@ -37,7 +36,7 @@ export function AddTicketTypeModal({
   getEventDetails,
   getEvents,
 }: AddTicketTypeModalProps) {
-  const { getTranslation: t } = useLanguage();
+  const t = useSelectionTexts();
   const { toastSuccess, toastError, toastWarning } = useToast();
   const [form, setForm] = useState<TicketTypeForm>(emptyTicketTypeForm);
   const [missing, setMissing] = useState<string[]>([]);

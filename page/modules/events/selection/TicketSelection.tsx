@@ -4,7 +4,6 @@ import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { useAppContext } from '../../../core/context/AppContextObject.ts';
 import { succeeded } from '../../../core/context/contextTools.ts';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
-import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type {
   AttendeeEntry,
   CommunityEventRecord,
@@ -13,9 +12,9 @@ import type {
 } from '../eventRecords.ts';
 import { AddTicketTypeModal } from './AddTicketTypeModal.tsx';
 import { contactKeyOf, duplicateToastKey, isSalesEnded, repeatedContacts } from './attendeeRules.ts';
+import { useSelectionTexts } from './selectionTexts.ts';
 import styles from './TicketSelection.module.css';
 import { TicketTypeCard } from './TicketTypeCard.tsx';
-import './selectionTexts.ts';
 
 export interface TicketSelectionProps {
   event: CommunityEventRecord;
@@ -26,8 +25,8 @@ export interface TicketSelectionProps {
   getEventDetails: () => void;
   getEvents: () => void;
   handleReserveSpot: () => void;
-  /** Marks every repeated e-mail and phone, not only those of fields already left (after a refused checkout). */
-  showAllDuplicates?: boolean;
+  /** Counts the refused checkouts: each marks every e-mail and phone then used twice. */
+  duplicatesRefused?: number;
 }
 
 const priceOf = (type: TicketTypeRecord) => Number(type.price) || 0;
@@ -43,14 +42,14 @@ export function TicketSelection({
   getEventDetails,
   getEvents,
   handleReserveSpot,
-  showAllDuplicates = false,
+  duplicatesRefused = 0,
 }: TicketSelectionProps) {
-  const { getTranslation: t } = useLanguage();
+  const t = useSelectionTexts();
   const { toastSuccess, toastError } = useToast();
   const { setEventIDUri } = useAppContext();
   const [adding, setAdding] = useState(false);
-  // Contact fields the buyer has left: a repeat is marked there, never while it is being typed.
-  const [left, setLeft] = useState<Set<string>>(() => new Set());
+  // Repeats found when a field was left or checkout refused; never while a field is being typed.
+  const [marked, setMarked] = useState<Set<string>>(() => new Set());
 
   const opened = useRef({ setEventIDUri, handleReserveSpot });
   useEffect(() => {
@@ -63,12 +62,17 @@ export function TicketSelection({
     () => new Set(repeatedContacts(ticketInfosMap).map(contactKeyOf)),
     [ticketInfosMap],
   );
+  const repeatedRef = useRef(repeated);
+  repeatedRef.current = repeated;
+  useEffect(() => {
+    if (duplicatesRefused > 0) setMarked((old) => new Set([...old, ...repeatedRef.current]));
+  }, [duplicatesRefused]);
   const sorted = useMemo(() => [...ticketTypes].sort((a, b) => priceOf(a) - priceOf(b)), [ticketTypes]);
   const ended = isSalesEnded(event.eventEndDateTime);
 
   const change = (ticketID: string, newList: AttendeeEntry[]) => {
     // Fields of removed tickets are forgotten, so a ticket added again starts unmarked.
-    setLeft((old) => {
+    setMarked((old) => {
       const kept = [...old].filter((key) => {
         const [id, index] = key.split('\n');
         return id !== ticketID || Number(index) < newList.length;
@@ -126,13 +130,12 @@ export function TicketSelection({
             isAdmin={isAdmin}
             removeTicket={() => void removeType(type)}
             isSalesEnded={ended}
-            isMarked={(index, kind) =>
-              repeated.has(keyOf(index, kind)) && (showAllDuplicates || left.has(keyOf(index, kind)))
-            }
+            isMarked={(index, kind) => repeated.has(keyOf(index, kind)) && marked.has(keyOf(index, kind))}
             onContactLeft={(index, kind) => {
               const key = keyOf(index, kind);
-              setLeft((old) => (old.has(key) ? old : new Set(old).add(key)));
-              if (repeated.has(key)) toastError(t(duplicateToastKey(kind)));
+              if (!repeated.has(key)) return;
+              setMarked((old) => (old.has(key) ? old : new Set(old).add(key)));
+              toastError(t(duplicateToastKey(kind)));
             }}
           />
         );

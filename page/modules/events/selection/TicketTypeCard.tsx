@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FiChevronDown, FiChevronUp, FiX } from 'react-icons/fi';
 import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { AlertDialog } from '../../../core/ui/AlertDialog.tsx';
-import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
+import { descriptionShown } from '../detail/eventView.ts';
 import type { AttendeeEntry, TicketInfosMap, TicketTypeRecord } from '../eventRecords.ts';
 import {
   ATTENDEE_PHONE_LENGTH,
@@ -11,17 +11,12 @@ import {
   defaultAttendee,
   remainingStock,
 } from './attendeeRules.ts';
+import { useSelectionTexts } from './selectionTexts.ts';
 import styles from './TicketSelection.module.css';
-import './selectionTexts.ts';
 
-export const CARD_DESCRIPTION_LIMIT = 100;
+// A card's description is cut above 100 characters, to its first 120.
+const CARD_DESCRIPTION_LIMIT = 100;
 const CARD_DESCRIPTION_SHOWN = 120;
-
-/** The card's description and whether a toggle goes with it. */
-export function cardDescriptionOf(text: string, expanded: boolean): { text: string; toggle: boolean } {
-  if (text.length <= CARD_DESCRIPTION_LIMIT) return { text, toggle: false };
-  return { text: expanded ? text : `${text.slice(0, CARD_DESCRIPTION_SHOWN)}...`, toggle: true };
-}
 
 const hasPrice = (price: unknown) =>
   price !== '' && price !== null && price !== undefined && Number(price) !== 0;
@@ -67,7 +62,7 @@ export function TicketTypeCard({
   isMarked,
   onContactLeft,
 }: TicketTypeCardProps) {
-  const { getTranslation: t } = useLanguage();
+  const t = useSelectionTexts();
   const [defaultUsed, setDefaultUsed] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -75,7 +70,12 @@ export function TicketTypeCard({
   const remaining = remainingStock(ticket);
   const limited = Number.isFinite(remaining);
   const outOfStock = count >= remaining;
-  const shownDescription = cardDescriptionOf(String(description ?? ''), expanded);
+  const shownDescription = descriptionShown(
+    String(description ?? ''),
+    expanded,
+    CARD_DESCRIPTION_LIMIT,
+    CARD_DESCRIPTION_SHOWN,
+  );
 
   const add = () => {
     const person = defaultAttendee();

@@ -1,3 +1,4 @@
+// Texts shared with the event view (free, yes, no, the result toasts) come from its own dictionaries.
 export const en: Record<string, string> = {
   tickets: 'Tickets',
   myTickets: 'My tickets',
@@ -5,9 +6,6 @@ export const en: Record<string, string> = {
   ticketContent: 'Ticket',
   soldOut: 'Sold out',
   ticketPriceLabel: 'Price',
-  free: 'Free',
-  showMore: 'Show more',
-  showLess: 'Show less',
   noMoreInventory: 'No tickets left',
   nothingToRemove: 'Nothing to remove',
   addOneTicket: 'Add a ticket',
@@ -31,12 +29,8 @@ export const en: Record<string, string> = {
   create: 'Create',
   close: 'Close',
   pleaseFillAllFields: 'Please fill in all fields',
-  successMessage: 'Done successfully',
-  somethingWentWrong: 'Something went wrong',
   deleteTicketTitle: 'Remove the ticket type?',
   deleteTicketConfirm: 'The ticket type will no longer be offered.',
-  yes: 'Yes',
-  no: 'No',
   ticket: 'Ticket',
   person: 'Person',
   subTotal: 'Subtotal',
