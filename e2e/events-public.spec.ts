@@ -189,7 +189,7 @@ test('a visitor registers in the sheet, pays two tickets in the frame and finds 
   expect(decoded.sort()).toEqual([...mine].sort());
 });
 
-test('a signed-in visitor takes a free sponsor ticket from the sponsors section', async ({
+test('a signed-in visitor takes a free sponsor ticket from the sponsors section and signs out of every window', async ({
   browser,
   backend,
 }) => {
@@ -215,6 +215,24 @@ test('a signed-in visitor takes a free sponsor ticket from the sponsors section'
   // A holder of the event's ticket gets the bottom navigation instead of the reservation bar.
   await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reserve your spot' })).toHaveCount(0);
+
+  // Signing out here signs the visitor's other windows out too.
+  const other = await page.context().newPage();
+  await other.goto('/forgot-password');
+  await other.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    new BroadcastChannel('ardun_auth_channel').onmessage = (message) => heard.push(message.data?.type);
+  });
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Reserve your spot' })).toBeVisible();
+  await expect
+    .poll(() => other.evaluate(() => (window as unknown as { __heard: string[] }).__heard))
+    .toEqual(['LOGOUT']);
+  expect(await page.evaluate(() => [sessionStorage.getItem('token'), localStorage.getItem('token')])).toEqual(
+    [null, null],
+  );
 });
 
 test('the share sheet opens each outside share page with the link and title as query values', async ({
