@@ -119,8 +119,8 @@ test('a visitor registers in the sheet, pays two tickets in the frame and finds 
   const sheet = page.getByRole('dialog', { name: 'Register' });
   const email = `visitor-${Date.now()}@example.test`;
   await sheet.getByLabel('Name', { exact: true }).fill('Grace');
-  await sheet.getByLabel('Last name').fill('Hopper');
-  await sheet.getByLabel('Email').fill(email);
+  await sheet.getByLabel(/^Last ?name$/i).fill('Hopper');
+  await sheet.getByLabel(/^E-?mail$/).fill(email);
   const register = sheet.getByRole('button', { name: 'Register' });
   await sheet.getByLabel('Password', { exact: true }).fill('weakpass1');
   await expect(register).toBeDisabled();
@@ -139,43 +139,32 @@ test('a visitor registers in the sheet, pays two tickets in the frame and finds 
   expect(stores.windowToken).toBeTruthy();
 
   // Two paid seats, the buyer's details filled into the first.
-  const front = page
-    .locator('section, article, div')
-    .filter({ hasText: /^Front/ })
-    .first();
+  const front = page.getByRole('region', { name: 'Front' });
   await front.getByRole('button', { name: '+' }).click();
   await front.getByRole('button', { name: '+' }).click();
-  const second = page.getByText('#2').locator('..');
-  await second.getByPlaceholder(/^Name/).fill('Alan');
-  await second.getByPlaceholder(/^Lastname|^Last name/).fill('Turing');
-  await second.getByPlaceholder(/^Email|^E-mail/).fill('alan@example.test');
-  await page
-    .getByPlaceholder(/^Phone/)
-    .first()
-    .fill('5551112233');
-  await page
-    .getByPlaceholder(/^Phone/)
-    .nth(1)
-    .fill('5554445566');
-  await page.getByRole('button', { name: /Buy ticket|Biletini Al/ }).click();
+  await expect(front.getByLabel(/^E-?mail #1$/)).toHaveValue(email);
+  await front.getByLabel('Name #2', { exact: true }).fill('Alan');
+  await front.getByLabel(/^Last ?name #2$/i).fill('Turing');
+  await front.getByLabel(/^E-?mail #2$/).fill('alan@example.test');
+  await front.getByLabel('Phone #1').fill('5551112233');
+  await front.getByLabel('Phone #2').fill('5554445566');
+  // The texts of the reservation's button differ between the ticket views that share its key.
+  await page.getByRole('button', { name: /^(Buy|Get your) ticket$/ }).click();
 
-  await page.getByPlaceholder(/Name Lastname|name lastname/i).fill('Grace Hopper');
-  await page.getByPlaceholder(/0000 0000 0000 0000|1234/).fill('4242424242424242');
-  await page.getByPlaceholder(/MM\/YY|AA\/YY/).fill('1230');
-  await page.getByPlaceholder('123').fill('123');
-  await page.getByPlaceholder('5xx xxx xx xx').fill('5551112233');
-  await page.locator('input[type="email"]').last().fill(email);
-  await page
-    .getByLabel(/address/i)
-    .first()
-    .fill('Main street 1');
-  await page.getByLabel(/city/i).first().fill('Izmir');
-  await page.getByPlaceholder('27000').fill('35000');
-  await page.getByRole('button', { name: /Complete transaction|completeTransaction/i }).click();
+  await page.getByLabel(/^Name on card/).fill('Grace Hopper');
+  await page.getByLabel(/^Card number/).fill('4242424242424242');
+  await page.getByLabel(/^Expiry/).fill('1230');
+  await page.getByLabel(/^CVV/).fill('123');
+  await page.getByLabel(/^Phone/).fill('5551112233');
+  await page.getByLabel(/^E-?mail/).fill(email);
+  await page.getByLabel(/^Address/).fill('Main street 1');
+  await page.getByLabel(/^City/).fill('Izmir');
+  await page.getByLabel(/^Postal code/).fill('35000');
+  await page.getByRole('button', { name: 'Complete transaction' }).click();
 
   const bank = page.frameLocator('iframe[title="3D Secure"]');
   await bank.getByRole('textbox').fill('123456');
-  await bank.getByRole('button').click();
+  await bank.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText(/Your tickets are ready: 2/)).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole('button', { name: 'My Activities' }).click();
@@ -200,7 +189,7 @@ test('a visitor registers in the sheet, pays two tickets in the frame and finds 
   expect(decoded.sort()).toEqual([...mine].sort());
 });
 
-test('a signed-in visitor takes a free sponsor ticket from the sponsors section', async ({
+test('a signed-in visitor takes a free sponsor ticket from the sponsors section and signs out of every window', async ({
   browser,
   backend,
 }) => {
@@ -226,6 +215,24 @@ test('a signed-in visitor takes a free sponsor ticket from the sponsors section'
   // A holder of the event's ticket gets the bottom navigation instead of the reservation bar.
   await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reserve your spot' })).toHaveCount(0);
+
+  // Signing out here signs the visitor's other windows out too.
+  const other = await page.context().newPage();
+  await other.goto('/forgot-password');
+  await other.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    new BroadcastChannel('ardun_auth_channel').onmessage = (message) => heard.push(message.data?.type);
+  });
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Reserve your spot' })).toBeVisible();
+  await expect
+    .poll(() => other.evaluate(() => (window as unknown as { __heard: string[] }).__heard))
+    .toEqual(['LOGOUT']);
+  expect(await page.evaluate(() => [sessionStorage.getItem('token'), localStorage.getItem('token')])).toEqual(
+    [null, null],
+  );
 });
 
 test('the share sheet opens each outside share page with the link and title as query values', async ({

@@ -18,10 +18,11 @@ import type {
 } from '../eventRecords.ts';
 import { CardPaymentForm } from '../payment/CardPaymentForm.tsx';
 import { ReserveTickets } from '../payment/ReserveTickets.tsx';
+import { useFreeBodyScroll } from '../payment/useFreeBodyScroll.ts';
 import { BottomSheet } from './BottomSheet.tsx';
 import { InlineAlert } from './InlineAlert.tsx';
 import * as dictionaries from './i18n/index.ts';
-import { useIosKeyboardAdjustment, useScrollLockCleared } from './iosKeyboard.ts';
+import { useIosKeyboardAdjustment } from './iosKeyboard.ts';
 import styles from './Public.module.css';
 import {
   type LoginValues,
@@ -96,12 +97,25 @@ function restoredUser(): PublicUser | null {
 
 interface PaymentData {
   total: number;
-  subTotal: number;
   ticketInfosMap: TicketInfosMap;
 }
 
+/** The event's ticket types as the reservation needs them: each naming its event and channel. */
+function withTicketOwners(event: CommunityEventRecord): CommunityEventRecord {
+  if (!event.tickets) return event;
+  return {
+    ...event,
+    tickets: event.tickets.map((ticket) => ({
+      ...ticket,
+      channelID: ticket.channelID || event.channelID,
+      eventID: ticket.eventID || event.eventID,
+    })),
+  };
+}
+
 /** The page a shared event address opens: the event, signing in in place, reserving and paying. */
-export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEventPageProps) {
+export function PublicEventPage({ event: given, mode, setMode, onReserve }: PublicEventPageProps) {
+  const event = useMemo(() => withTicketOwners(given), [given]);
   const outer = useAppContext();
   const { getTranslation, language, changeLanguage } = useLanguage();
   const { toastSuccess, toastError, toastWarning } = useToast();
@@ -143,7 +157,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
     [outer, userId, token, myChannels, getMyChannels, handleJoinChannel],
   );
 
-  useScrollLockCleared();
+  useFreeBodyScroll();
   useIosKeyboardAdjustment(false);
 
   const { setSuppressInvitationPolling } = outer;
@@ -384,8 +398,8 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
     const record = publicStoredUser() ?? {};
     const field = (name: string) => (typeof record[name] === 'string' ? (record[name] as string) : '');
     const entry: AttendeeEntry = {
-      channelID: String(ticket.channelID ?? event.channelID),
-      eventID: String(ticket.eventID ?? event.eventID),
+      channelID: String(ticket.channelID),
+      eventID: String(ticket.eventID),
       ticketID: String(ticket.ticketID ?? ticket.id ?? ''),
       ticketTitle: ticket.title,
       ticketType: ticket.type,
@@ -410,7 +424,6 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
     setPaymentOrigin('sponsor');
     setPaymentData({
       total: entry.ticketPrice,
-      subTotal: entry.ticketPrice,
       ticketInfosMap: { [entry.ticketID]: [entry] },
     });
     setSheet(null);
@@ -431,7 +444,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
       setMode('details');
       return;
     }
-    setPaymentData({ total, subTotal: total, ticketInfosMap });
+    setPaymentData({ total, ticketInfosMap });
     setPaymentOrigin('tickets');
     setMode('payment');
   };
@@ -583,7 +596,7 @@ export function PublicEventPage({ event, mode, setMode, onReserve }: PublicEvent
             <CardPaymentForm
               event={event}
               onBack={backFromPayment}
-              paymentData={paymentData ?? { total: 0, subTotal: 0, ticketInfosMap: {} }}
+              paymentData={paymentData ?? { total: 0, ticketInfosMap: {} }}
               getSessionToken={() => publicSessionToken() || undefined}
               getCurrentUserId={() => publicUserId() || undefined}
               onSuccess={paid}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
+import { buildSettings } from '../../../core/backend/buildSettings.ts';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import { dateOfSeconds } from '../detail/eventView.ts';
 import styles from './Public.module.css';
@@ -27,6 +28,15 @@ export interface ActivityTicket {
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The QR picture is an address on the backend's origin. */
+function backendAddress(address: string): string {
+  try {
+    return new URL(address, buildSettings.backendBaseUrl).href;
+  } catch {
+    return address;
+  }
+}
 
 /** The visitor's tickets of every event, one open card at a time with its QR code. */
 export function PublicMyTickets({ onBack }: PublicMyTicketsProps) {
@@ -137,7 +147,11 @@ export function PublicMyTickets({ onBack }: PublicMyTicketsProps) {
                     <div>
                       <dt>{text('QR', 'QR code')}</dt>
                       <dd>
-                        <img className={styles.qr} src={ticket.ticketQRCode} alt="Ticket QR" />
+                        <img
+                          className={styles.qr}
+                          src={backendAddress(ticket.ticketQRCode)}
+                          alt="Ticket QR"
+                        />
                       </dd>
                     </div>
                   )}

@@ -94,7 +94,8 @@ describe('My Activities', () => {
       ],
     });
     render(<PublicMyTickets onBack={() => {}} />);
-    const qr = () => screen.getByRole('img', { name: 'Ticket QR' }).getAttribute('src');
+    const qr = () =>
+      new URL(screen.getByRole('img', { name: 'Ticket QR' }).getAttribute('src') ?? '').pathname;
     await waitFor(() => expect(qr()).toBe('/qr/1.png'));
     expect(screen.getByText('USED')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Fair/ }));

@@ -48,14 +48,3 @@ export function useIosKeyboardAdjustment(wide: boolean): void {
     };
   }, [wide]);
 }
-
-/** Lifts a scroll lock the body carries while the view is open, and puts it back afterwards. */
-export function useScrollLockCleared(): void {
-  useEffect(() => {
-    const before = document.body.style.overflow;
-    document.body.style.overflow = '';
-    return () => {
-      document.body.style.overflow = before;
-    };
-  }, []);
-}
