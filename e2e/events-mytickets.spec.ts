@@ -170,6 +170,11 @@ test('a saved window of the events key shows the joined events again after a rel
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length))
     .toBe(1);
   await expect(page.locator('section.modal[data-module-key="events"]')).toHaveCount(1);
+  // Its dock item brings the window back once minimised.
+  await joined.getByRole('button', { name: 'Minimize' }).click();
+  await expect(card).toBeHidden();
+  await page.getByTestId('dock-wrap').locator(`[data-window-id="${WINDOW.id}"]`).click();
+  await expect(card).toBeVisible();
 
   // A card opens its event, whose tabs include the user's own tickets.
   await card.click();
