@@ -22,7 +22,7 @@ export const MONTH_KEYS = [
   'november',
   'december',
 ] as const;
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+export const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 /** A stored time (Unix seconds, number or digits) as a date; null when there is none. */
 export function dateOfSeconds(value: unknown): Date | null {
