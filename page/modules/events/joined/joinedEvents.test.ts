@@ -1,68 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import {
-  communityCardOf,
-  dedupeEvents,
-  joinedEventDate,
-  parseFlexibleDate,
-  participantCountOf,
-  readEventDate,
-} from './joinedEvents.ts';
+import { communityCardOf, joinedEventDate, participantCountOf } from './joinedEvents.ts';
 
 const t = (key: string) => key;
-const at = (date: Date | null) => date?.getTime() ?? null;
-const local = (text: string) => new Date(text).getTime();
 
-describe('dedupeEvents', () => {
-  it('keeps the first of each event, bare or wrapped, and every entry without an id', () => {
-    const list = [
-      { eventID: '1', title: 'first' },
-      { title: 'no id' },
-      { event: { eventID: '1', title: 'wrapped again' } },
-      { event: { id: 2 } },
-      { id: '2', title: 'the same by id' },
-      { title: 'no id either' },
-    ];
-    expect(dedupeEvents(list)).toEqual([list[0], list[1], list[3], list[5]]);
-  });
-
-  it.each([[null], [{ eventID: '1' }], ['1,2']])('gives an empty list for %j', (value) => {
-    expect(dedupeEvents(value)).toEqual([]);
-  });
-});
-
-describe('date readers', () => {
-  const MOMENT = 1_714_557_600; // 2024-05-01T10:00:00Z
-  it.each([
-    ['ten digits are seconds', MOMENT, MOMENT * 1000],
-    ['ten digits as text', String(MOMENT), MOMENT * 1000],
-    ['thirteen digits are milliseconds', MOMENT * 1000, MOMENT * 1000],
-    ['a blank stands for T, in local time', '2024-05-01 10:00', local('2024-05-01T10:00')],
-    ['an ISO text', '2024-05-01T10:00:00Z', MOMENT * 1000],
-    ['empty', '', null],
-    ['nothing', undefined, null],
-    ['not a date', 'soon', null],
-    ['a blank text that does not read with T', '2024/05/01 10:00', null],
-    ['a date and a time object', { date: '2024-05-01', time: '10:00' }, null],
-  ])('%s', (_name, value, expected) => {
-    expect(at(parseFlexibleDate(value))).toBe(expected);
-  });
-
-  it.each([
-    ['a date and a time object', { date: '2024-05-01', time: '10:00' }, local('2024-05-01T10:00')],
-    ['a blank text that reads only as it is', '2024/05/01 10:00', local('2024-05-01T10:00')],
-    ['the same as the strict reader otherwise', String(MOMENT), MOMENT * 1000],
-    ['an object without a time', { date: '2024-05-01' }, null],
-  ])('the view reads %s', (_name, value, expected) => {
-    expect(at(readEventDate(value))).toBe(expected);
-  });
-
+describe('the full date of a joined event', () => {
+  const MOMENT = Math.floor(new Date('2024-05-01T10:00').getTime() / 1000);
   it.each([
     ['en', '2024-05-01 10:00', 'May 01, 2024, Wednesday'],
     ['tr', '2024-05-01 10:00', '01 Mayıs 2024, Çarşamba'],
-    ['de', '2024-05-01 10:00', '01. Mai 2024, Mittwoch'],
-    ['fr', '2024-05-01 10:00', '01 mai 2024, Mercredi'],
+    ['de', String(MOMENT), '01. Mai 2024, Mittwoch'],
+    ['fr', MOMENT * 1000, '01 mai 2024, Mercredi'],
+    // the view reads what the strict reader refuses
+    ['es', { date: '2024-05-01', time: '10:00' }, '01 de mayo de 2024, Miércoles'],
+    ['it', '2024/05/01 10:00', '01 maggio 2024, Mercoledì'],
     ['en', undefined, '-'],
-  ])('the full date in %s of %s', (language, start, text) => {
+    ['en', 'soon', '-'],
+  ])('in %s of %j', (language, start, text) => {
     expect(joinedEventDate({ eventStartDateTime: start }, language, t)).toBe(text);
   });
 });

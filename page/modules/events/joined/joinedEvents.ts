@@ -1,4 +1,5 @@
 import { fullDateOf } from '../list/eventDates.ts';
+import { dedupeEventsById, parseFlexibleDate } from '../public/eventHelpers.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -12,57 +13,13 @@ export function eventOfEntry(entry: unknown): Fields {
   return isObject(entry.event) ? entry.event : entry;
 }
 
-/** The list without repeated events, the first of each kept in place; entries without an id all stay. */
-export function dedupeEvents<T>(list: unknown): T[] {
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<string>();
-  return list.filter((entry) => {
-    const event = eventOfEntry(entry);
-    const key = present(event.eventID) ? event.eventID : event.id;
-    if (!present(key)) return true;
-    const text = String(key);
-    if (seen.has(text)) return false;
-    seen.add(text);
-    return true;
-  }) as T[];
-}
-
-const valid = (date: Date) => (Number.isNaN(date.getTime()) ? null : date);
-
-/** A time stamp: seconds when its decimal form has exactly ten digits, milliseconds otherwise. */
-function stampOf(value: number | string): Date | null {
-  const number = Number(value);
-  if (!Number.isFinite(number)) return null;
-  return valid(new Date(/^\d{10}$/.test(String(value)) ? number * 1000 : number));
-}
-
-/** A value as a point in time; null when it does not read as one. */
-export function parseFlexibleDate(value: unknown): Date | null {
-  if (!present(value)) return null;
-  if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))) return stampOf(value);
-  if (typeof value === 'string' && value.includes(' ') && !value.includes('T'))
-    return valid(new Date(value.replace(' ', 'T')));
-  return valid(new Date(value as string));
-}
-
-/**
- * The view's own, more forgiving reader: a "date time" text that does not read with its "T" is
- * read as it is, and an object with `date` and `time` is read as "<date>T<time>".
- */
-export function readEventDate(value: unknown): Date | null {
-  if (typeof value === 'string' && value.includes(' ') && !value.includes('T')) {
-    const joined = parseFlexibleDate(value);
-    if (joined) return joined;
-    return valid(new Date(value));
-  }
-  if (isObject(value) && present(value.date) && present(value.time))
-    return valid(new Date(`${String(value.date)}T${String(value.time)}`));
-  return parseFlexibleDate(value);
-}
+/** The joined events without repeats: the first entry of every event, bare or wrapped. */
+export const dedupeEvents = dedupeEventsById;
 
 /** The full date of a joined event's start in the interface language; "-" when it has none. */
 export function joinedEventDate(event: Fields, language: string, t: (key: string) => string): string {
-  const start = readEventDate(event.eventStartDateTime);
+  // the view's own reading: the full form, which also reads {date, time} and falls back to the text
+  const start = parseFlexibleDate(event.eventStartDateTime);
   if (!start) return '-';
   return fullDateOf(Math.floor(start.getTime() / 1000), language, t) || '-';
 }
