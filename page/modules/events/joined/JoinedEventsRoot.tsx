@@ -1,4 +1,4 @@
-import { type SyntheticEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendApi } from '../../../core/backend/BackendApi.ts';
 import { readStoredToken } from '../../../core/backend/sessionReaders.ts';
 import { useAppContext } from '../../../core/context/AppContextObject.ts';
@@ -7,6 +7,7 @@ import { translatedOr } from '../../../core/i18n/translatedOr.ts';
 import { useLanguage } from '../../../core/ui/TranslationProvider.tsx';
 import type { CommunityEventRecord } from '../eventRecords.ts';
 import { type EventsChannel, EventsView } from '../list/EventsView.tsx';
+import { CARD_PLACEHOLDER, FallbackImage } from '../public/FallbackImage.tsx';
 import * as dictionaries from './i18n/index.ts';
 import styles from './JoinedEvents.module.css';
 import {
@@ -28,15 +29,6 @@ export interface JoinedEventsRootProps {
 }
 
 type Fields = Record<string, unknown>;
-
-const DARK_PICTURE =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='320' height='180'%3E%3Crect width='320' height='180' fill='%23222'/%3E%3C/svg%3E";
-
-/** A picture that fails to load gives way to the plain dark one, once. */
-function darkOnError(failed: SyntheticEvent<HTMLImageElement>) {
-  const image = failed.currentTarget;
-  if (image.src !== DARK_PICTURE) image.src = DARK_PICTURE;
-}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -197,11 +189,11 @@ function JoinedEventCard({
   return (
     <button type="button" className={styles.card} onClick={onOpen} data-testid="joined-event-card">
       <span className={styles.pictureBox}>
-        <img
+        <FallbackImage
           className={styles.picture}
-          src={picture || DARK_PICTURE}
+          src={picture ?? ''}
+          placeholder={CARD_PLACEHOLDER}
           alt={text(event.eventTitle) || 'event'}
-          onError={darkOnError}
         />
         {text(event.badge) ? <span className={styles.badge}>{text(event.badge)}</span> : null}
       </span>
@@ -231,17 +223,11 @@ function CommunityCardView({
   return (
     <article className={styles.community} data-testid="community-card">
       <header className={styles.communityHeader}>
-        {logo ? (
-          <img
-            className={styles.logo}
-            src={logo}
-            alt=""
-            title={card.title || 'channel'}
-            onError={darkOnError}
-          />
-        ) : (
-          <span className={styles.logo} title={card.title || 'channel'} />
-        )}
+        <span className={styles.logo} title={card.title || 'channel'}>
+          {logo ? (
+            <FallbackImage className={styles.logo} src={logo} placeholder={CARD_PLACEHOLDER} alt="" />
+          ) : null}
+        </span>
         <button
           type="button"
           className={styles.join}
