@@ -69,7 +69,7 @@ describe('the joined events', () => {
   it('shows an empty list when the load is refused', async () => {
     const { calls } = shown({});
     await waitFor(() => expect(calls).toContain('crowdlumen-get-users-events'));
-    expect(await screen.findByText('You have not joined any event yet')).toBeTruthy();
+    expect(await screen.findByText('You have not joined any event yet.')).toBeTruthy();
     expect(screen.queryAllByTestId('community-card')).toHaveLength(0);
   });
 });

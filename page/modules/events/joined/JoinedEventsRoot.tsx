@@ -134,7 +134,7 @@ export function JoinedEventsRoot(_props: JoinedEventsRootProps) {
       {loading ? (
         <p className={styles.note}>{t('loadingJoinedEvents', 'Loading…')}</p>
       ) : events.length === 0 ? (
-        <p className={styles.note}>{t('noJoinedEvents', 'You have not joined any event yet')}</p>
+        <p className={styles.note}>{t('noJoinedEvents', 'You have not joined any event yet.')}</p>
       ) : (
         <div className={styles.grid}>
           {events.map((entry, index) => (

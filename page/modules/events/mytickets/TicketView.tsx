@@ -68,7 +68,7 @@ export function TicketView({ coverImage, ticket, event, style, clickable = true 
         <div className={styles.column}>
           <Line label={t('event', 'Event')} value={event?.title || '-'} />
           <Line
-            label={t('timeRange', 'Time')}
+            label={t('timeRange', 'Event time')}
             value={`${ticketTime(event?.eventStartDateTime, language)} - ${ticketTime(event?.eventEndDateTime, language)}`}
           />
           <Line

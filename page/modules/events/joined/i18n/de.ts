@@ -3,7 +3,7 @@ export const de: Record<string, string> = {
   joinedEvents: 'Besuchte Veranstaltungen',
   communities: 'Communitys',
   loadingJoinedEvents: 'Wird geladen…',
-  noJoinedEvents: 'Sie haben noch an keiner Veranstaltung teilgenommen',
+  noJoinedEvents: 'Du hast noch an keiner Veranstaltung teilgenommen.',
   joinCommunity: 'Community beitreten',
   noCommunityDescription: 'Diese Community hat sich noch nicht vorgestellt',
 };

@@ -3,7 +3,7 @@ export const en: Record<string, string> = {
   joinedEvents: 'Joined events',
   communities: 'Communities',
   loadingJoinedEvents: 'Loading…',
-  noJoinedEvents: 'You have not joined any event yet',
+  noJoinedEvents: 'You have not joined any event yet.',
   joinCommunity: 'Join community',
   noCommunityDescription: 'This community has not written about itself yet',
 };

@@ -3,7 +3,7 @@ export const tr: Record<string, string> = {
   joinedEvents: 'Katıldığım etkinlikler',
   communities: 'Topluluklar',
   loadingJoinedEvents: 'Yükleniyor…',
-  noJoinedEvents: 'Henüz hiçbir etkinliğe katılmadınız',
+  noJoinedEvents: 'Katıldığın etkinlik bulunmuyor.',
   joinCommunity: 'Topluluğa Katıl',
   noCommunityDescription: 'Bu topluluk henüz kendini tanıtmadı',
 };

@@ -1,7 +1,7 @@
 /** Texts of the user's tickets. */
 export const de: Record<string, string> = {
   event: 'Veranstaltung',
-  timeRange: 'Uhrzeit',
+  timeRange: 'Uhrzeit der Veranstaltung',
   purchaseDate: 'Kaufdatum',
   date: 'Datum',
   eventLocation: 'Ort',

@@ -1,7 +1,7 @@
 /** Texts of the user's tickets. */
 export const en: Record<string, string> = {
   event: 'Event',
-  timeRange: 'Time',
+  timeRange: 'Event time',
   purchaseDate: 'Purchase date',
   date: 'Date',
   eventLocation: 'Location',

@@ -1,7 +1,7 @@
 /** Texts of the user's tickets. */
 export const es: Record<string, string> = {
   event: 'Evento',
-  timeRange: 'Horario',
+  timeRange: 'Hora del evento',
   purchaseDate: 'Fecha de compra',
   date: 'Fecha',
   eventLocation: 'Ubicación',

@@ -1,7 +1,7 @@
 /** Texts of the user's tickets. */
 export const fr: Record<string, string> = {
   event: 'Événement',
-  timeRange: 'Horaire',
+  timeRange: "Heure de l'événement",
   purchaseDate: "Date d'achat",
   date: 'Date',
   eventLocation: 'Lieu',

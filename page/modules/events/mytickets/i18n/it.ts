@@ -1,7 +1,7 @@
 /** Texts of the user's tickets. */
 export const it: Record<string, string> = {
   event: 'Evento',
-  timeRange: 'Orario',
+  timeRange: "Orario dell'evento",
   purchaseDate: 'Data di acquisto',
   date: 'Data',
   eventLocation: 'Luogo',

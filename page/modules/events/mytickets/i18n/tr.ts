@@ -1,7 +1,7 @@
 /** Texts of the user's tickets. */
 export const tr: Record<string, string> = {
   event: 'Etkinlik',
-  timeRange: 'Saat',
+  timeRange: 'Etkinlik saati',
   purchaseDate: 'Satın alma tarihi',
   date: 'Tarih',
   eventLocation: 'Konum',
