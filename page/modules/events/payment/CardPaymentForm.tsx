@@ -1,12 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import type { CommunityEventRecord, TicketInfosMap } from '../eventRecords.ts';
-import { useIosKeyboardAdjustment, useScrollLockCleared } from '../public/iosKeyboard.ts';
+import { useIosKeyboardAdjustment } from '../public/iosKeyboard.ts';
 import { COUNTRY_DIAL_CODES, COUNTRY_OPTIONS, countryFlagEmoji, type DialCode } from './cardForm.ts';
 import styles from './Payment.module.css';
 import { PaymentPanel } from './PaymentPanel.tsx';
 import { type PurchaseSummary, type RecordedOrder, summaryOf } from './paymentFlow.ts';
 import { useTexts } from './paymentTexts.ts';
 import { useCardPayment } from './useCardPayment.ts';
+import { useFreeBodyScroll } from './useFreeBodyScroll.ts';
 import { ViewHeader } from './ViewHeader.tsx';
 
 export interface CardPaymentFormProps {
@@ -41,7 +42,7 @@ export function CardPaymentForm({
         : COUNTRY_DIAL_CODES,
     [phoneCountryCodes],
   );
-  useScrollLockCleared();
+  useFreeBodyScroll();
   useIosKeyboardAdjustment(true);
 
   const onRecorded = useCallback(

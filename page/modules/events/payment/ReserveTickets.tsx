@@ -3,7 +3,7 @@ import { useAppContext } from '../../../core/context/AppContextObject.ts';
 import { useToast } from '../../../core/ui/ToastProvider.tsx';
 import type { AttendeeEntry, CommunityEventRecord, TicketInfosMap } from '../eventRecords.ts';
 import { InlineAlert } from '../public/InlineAlert.tsx';
-import { useIosKeyboardAdjustment, useScrollLockCleared } from '../public/iosKeyboard.ts';
+import { useIosKeyboardAdjustment } from '../public/iosKeyboard.ts';
 import {
   anyAttendeeNamed,
   type DuplicateContact,
@@ -16,6 +16,7 @@ import styles from './Payment.module.css';
 import { entriesOf } from './paymentFlow.ts';
 import { useTexts } from './paymentTexts.ts';
 import { byPrice, emptyReservation, isEntryComplete, reservationTotal } from './reservation.ts';
+import { useFreeBodyScroll } from './useFreeBodyScroll.ts';
 import { ViewHeader } from './ViewHeader.tsx';
 
 export interface ReserveTicketsProps {
@@ -43,7 +44,7 @@ export function ReserveTickets({ event, onBack, onProceedPayment }: ReserveTicke
   const [busy, setBusy] = useState(false);
   const alertTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const userData = useMemo(defaultAttendee, []);
-  useScrollLockCleared();
+  useFreeBodyScroll();
   useIosKeyboardAdjustment(true);
 
   useEffect(() => {
