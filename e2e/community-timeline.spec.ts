@@ -1,5 +1,6 @@
-import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { desktopOf, messageBox, signInThroughLink } from './communityDesktop.ts';
+import { cuttableSockets } from './cuttableSockets.ts';
 import { expect, test } from './fixtures.ts';
 import { moduleFrame } from './signedInDesktop.ts';
 
@@ -50,41 +51,6 @@ test('a link to a message 50 pages back opens its conversation, loads those page
   // The highlight fades; the line stays.
   await expect(target).toHaveAttribute('data-highlighted', 'false');
 });
-
-/** Lets a page's sockets be cut and refused until they are let through again. */
-async function cuttableSockets(page: Page) {
-  let down = false;
-  let refused = 0;
-  const open = new Set<WebSocketRoute>();
-  await page.routeWebSocket(/\/socket\.io\//, (socket) => {
-    if (down) {
-      refused += 1;
-      void socket.close();
-      return;
-    }
-    const server = socket.connectToServer();
-    open.add(socket);
-    socket.onClose(() => {
-      open.delete(socket);
-      void server.close();
-    });
-  });
-  await page.route(/\/socket\.io\//, async (route) => {
-    if (!down) return route.continue();
-    refused += 1;
-    return route.abort();
-  });
-  return {
-    cut: async () => {
-      down = true;
-      for (const socket of [...open]) await socket.close();
-    },
-    letThrough: () => {
-      down = false;
-    },
-    refused: () => refused,
-  };
-}
 
 test('lines sent while a socket was down show once, in order, after it reconnects', async ({
   browser,

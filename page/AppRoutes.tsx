@@ -1,10 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import type { EventPreview, RegisterPageProps } from './core/account/RegisterPage.tsx';
-import { SignInPage } from './core/account/SignInPage.tsx';
+import { type PublicEventHost, SignInPage } from './core/account/SignInPage.tsx';
 import { RequireSession } from './core/session/RequireSession.tsx';
 import { SignedOutPages } from './core/session/SignedOutPages.tsx';
 import { preloadable } from './core/ui/preloadable.ts';
+import type { CommunityEventRecord } from './modules/events/index.ts';
 
 // The signed-in providers and the desktop come together, once a signed-in address is opened
 // or while the sign-in page is idle, so the sign-in page stays light.
@@ -34,6 +35,15 @@ const EventRegistrationPreview = lazy(() =>
 const renderEventPreview = (preview: EventPreview) => (
   <Suspense fallback={null}>
     <EventRegistrationPreview {...preview} />
+  </Suspense>
+);
+// An event's public page brings the events module only when such an address is opened.
+const PublicEventPage = lazy(() =>
+  import('./modules/events/index.ts').then((m) => ({ default: m.PublicEventPage })),
+);
+const renderEventPage = ({ event, ...host }: PublicEventHost) => (
+  <Suspense fallback={null}>
+    <PublicEventPage event={event as unknown as CommunityEventRecord} {...host} />
   </Suspense>
 );
 const forgotPasswordPage = preloadable<object>(() =>
@@ -77,7 +87,7 @@ export function AppRoutes() {
     <Routes>
       <Route element={<SignedOutPages prefetch={prefetchPages} />}>
         {SIGN_IN_PATHS.map((path) => (
-          <Route key={path} path={path} element={<SignInPage />} />
+          <Route key={path} path={path} element={<SignInPage renderEventPage={renderEventPage} />} />
         ))}
         {REGISTER_PATHS.map((path) => (
           <Route key={path} path={path} element={<RegisterPage renderEventPreview={renderEventPreview} />} />

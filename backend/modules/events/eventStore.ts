@@ -78,9 +78,13 @@ export function ticketTypesOf(db: Database, eventId: number): TicketTypeRow[] {
     .all(eventId);
 }
 
-export function ticketTypeRecord(row: TicketTypeRow) {
+/** A ticket type with the ids a buyer's ticket is recorded under. */
+export function ticketTypeRecord(row: TicketTypeRow, channelId: number) {
   return {
+    id: String(row.id),
     ticketID: String(row.id),
+    eventID: String(row.event_id),
+    channelID: String(channelId),
     title: row.title,
     type: row.type,
     description: row.description,

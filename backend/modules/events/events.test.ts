@@ -51,6 +51,8 @@ describe('events', () => {
       [0, 0, '0'],
       [25, 0, '1'],
     ]);
+    // A buyer's ticket is recorded under the ids its type carries.
+    expect(event.tickets[1]).toMatchObject({ eventID: event.eventID, channelID });
     // The organiser's mail settings are for the channel's admins.
     expect(event.ticketSaleNotificationEmail).toBeUndefined();
     expect((await details(owner.token)).ticketSaleNotificationEmail).toBe('sales@example.test');

@@ -305,7 +305,7 @@ const getEventDetails = defineOperation({
     const channel = channelStore(services).channel(event.channel_id);
     return {
       ...eventRecord(event, viewer.isAdmin),
-      tickets: ticketTypesOf(services.db, event.id).map(ticketTypeRecord),
+      tickets: ticketTypesOf(services.db, event.id).map((row) => ticketTypeRecord(row, event.channel_id)),
       ...eventPeople(services.db, event.id),
       channelDetails: { title: channel?.title ?? '', logo: channel?.logo ?? '' },
     };

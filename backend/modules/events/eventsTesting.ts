@@ -16,7 +16,14 @@ export interface EventDetails {
   isFree: string;
   isPublic: string;
   locationLatitude: number | string;
-  tickets: { ticketID: string; price: number; soldInventory: number; trackInventory: string }[];
+  tickets: {
+    ticketID: string;
+    eventID?: string;
+    channelID?: string;
+    price: number;
+    soldInventory: number;
+    trackInventory: string;
+  }[];
   speakers: unknown[];
   sponsors: unknown[];
   comments: { content: string }[];

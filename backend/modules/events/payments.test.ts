@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { answerStandInBank } from './answerStandInBank.ts';
 import { channelWithEvent, expectOk } from './eventsTesting.ts';
 
 const card = { cardNumber: '4242424242424242', expireMonth: '12', expireYear: '2099', cvc: '123' };
@@ -38,18 +39,7 @@ async function paidEvent(server?: TestServer) {
     );
   const state = async (paymentID: unknown, token: string) =>
     (await post('/event-payment-status.php', { paymentID }, token)).body.status;
-  /** Answers the stand-in bank's page the way its form does. */
-  const answer = async (htmlContent: unknown, code: string) => {
-    const page = String(htmlContent);
-    const action = /action="([^"]+)"/.exec(page)?.[1] ?? '';
-    const challenge = /name="challenge" value="([^"]+)"/.exec(page)?.[1] ?? '';
-    const response = await fetch(action, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' },
-      body: new URLSearchParams({ challenge, code }),
-    });
-    return { code: response.status, text: await response.text() };
-  };
+  const answer = answerStandInBank;
   const tickets = () =>
     context.server.server.services.db
       .prepare('SELECT ticket_type_id, user_id, paid, payment_id, email FROM event_sold_tickets ORDER BY id')

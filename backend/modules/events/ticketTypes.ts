@@ -25,7 +25,7 @@ const addTicketType = defineOperation({
       refreshFreeKind(services.db, event.id);
     })();
     const added = ticketTypesOf(services.db, event.id).find((row) => !before.has(row.id));
-    return added ? ticketTypeRecord(added) : null;
+    return added ? ticketTypeRecord(added, event.channel_id) : null;
   },
 });
 

@@ -1,5 +1,5 @@
-import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { type FormEvent, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
 import { TOKEN_CHANGED_EVENT } from '../backend/AuthGuard.ts';
 import { isAuthRedirectSuppressed, suppressAuthRedirect } from '../backend/authRedirect.ts';
 import { BackendApi } from '../backend/BackendApi.ts';
@@ -46,8 +46,89 @@ function keepLogin(message: AuthMessage & { token: string; user: SignedInUser })
   return remember;
 }
 
-/** The view of "/" and the public links: e-mail and password sign-in, and the other ways in. */
-export function SignInPage() {
+export type PublicEventMode = 'details' | 'tickets' | 'payment';
+
+/** What the sign-in page hands the public event page it hosts on an event's address. */
+export interface PublicEventHost {
+  event: Record<string, unknown>;
+  mode: PublicEventMode;
+  setMode: (mode: PublicEventMode) => void;
+  onReserve: () => void;
+  onRegister: () => void;
+}
+
+export interface SignInPageProps {
+  /** Draws the public event page; the events module hands it in, so the core imports no module. */
+  renderEventPage?: (host: PublicEventHost) => ReactNode;
+}
+
+/** The view of "/" and the public links; an event's address shows that event's public page. */
+export function SignInPage({ renderEventPage }: SignInPageProps = {}) {
+  const { eventID } = useParams();
+  if (eventID && renderEventPage)
+    return <EventPageHost eventID={eventID} renderEventPage={renderEventPage} />;
+  return <SignInForm />;
+}
+
+/** Loads the event with the guest token and keeps the public page's mode. */
+function EventPageHost({
+  eventID,
+  renderEventPage,
+}: {
+  eventID: string;
+  renderEventPage: (host: PublicEventHost) => ReactNode;
+}) {
+  const navigate = useNavigate();
+  const { getTranslation } = useLanguage();
+  const { guestToken } = useGuestToken();
+  const [event, setEvent] = useState<Record<string, unknown> | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [mode, setMode] = useState<PublicEventMode>('details');
+
+  useEffect(() => {
+    setEvent(null);
+    setFailed(false);
+    setMode('details');
+    if (!guestToken) return;
+    let live = true;
+    BackendApi.CrowdlumenGetEventDetails(guestToken, eventID)
+      .then((reply) => {
+        const result = reply.data?.result;
+        if (!live) return;
+        if (reply.data?.status === true && result && typeof result === 'object' && !Array.isArray(result))
+          setEvent(result as Record<string, unknown>);
+        else setFailed(true);
+      })
+      .catch(() => {
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [eventID, guestToken]);
+
+  if (failed) {
+    return (
+      <AuthFrame label={getTranslation('signInPageLabel')}>
+        <AuthLogo />
+        <p className={frame.subtitle}>{getTranslation('eventNotAvailable')}</p>
+        <Link className={frame.link} to="/">
+          {getTranslation('signIn')}
+        </Link>
+      </AuthFrame>
+    );
+  }
+  if (!event) return null;
+  return renderEventPage({
+    event,
+    mode,
+    setMode,
+    onReserve: () => {},
+    onRegister: () => navigate(`/register/event/${encodeURIComponent(eventID)}/details`),
+  });
+}
+
+function SignInForm() {
   const { getTranslation } = useLanguage();
   const { toastError } = useStepToast();
   const navigate = useNavigate();

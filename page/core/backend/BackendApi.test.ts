@@ -137,7 +137,8 @@ describe('BackendApi', () => {
     expect(last().data).toEqual({});
   });
 
-  it('starts a card payment on the payment service without a bearer', async () => {
+  it('starts a card payment on the payment service with the order and the session token', async () => {
+    sessionStorage.setItem('token', 'window-token');
     await BackendApi.InitializeCWLPayment(
       'u',
       'Holder',
@@ -157,16 +158,22 @@ describe('BackendApi', () => {
       'TRY',
       'id',
       [],
+      { eventID: '7', attendees: [{ ticketID: '3' }] },
     );
     expect(last().url).toBe('https://pay.ardun.test/event-initialize-payment.php');
-    expect(last().headers).not.toHaveProperty('Authorization');
+    expect(last().headers).toMatchObject({ Authorization: 'Bearer window-token' });
     expect(last().data).toMatchObject({
       price: 99,
       paidPrice: 99,
       saveCard: true,
       locale: 'EN',
       installment: 1,
+      eventID: '7',
+      attendees: [{ ticketID: '3' }],
     });
+    sessionStorage.removeItem('token');
+    await BackendApi.ListenCWLPayment('p1');
+    expect(last().headers).not.toHaveProperty('Authorization');
   });
 });
 

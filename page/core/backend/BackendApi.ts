@@ -3,7 +3,7 @@ import { BackendClient } from './BackendClient.ts';
 import type { BackendResponse } from './BackendReply.ts';
 import { buildSettings } from './buildSettings.ts';
 import { operationName } from './operationName.ts';
-import { storedUserId } from './sessionReaders.ts';
+import { readStoredToken, storedUserId } from './sessionReaders.ts';
 import { readItem } from './webStorage.ts';
 
 type Fields = typeof methodFields;
@@ -156,6 +156,12 @@ const PAYMENT_FIELDS = [
   'identityNo',
   'items',
 ] as const;
+
+/** The payment service answers a payment to its payer only: the session token goes along. */
+function paymentHeaders(): Record<string, string> {
+  const token = readStoredToken();
+  return { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+}
 
 /** Raw upload of bytes to a pre-signed storage address; it bypasses the guarded client. */
 function putDirect(
@@ -320,12 +326,16 @@ const handBuilt = {
     postOperation('MonitoringSslAutoRenew', token, { nodeId, domain, enabled: flag(enabled) }),
   MonitoringUsage: (token: string) => postOperation('MonitoringUsage', token, {}),
 
-  /** Starts a card payment on the payment service; the reply carries htmlContent and paymentID. */
+  /**
+   * Starts a card payment on the payment service; the reply carries htmlContent and paymentID. A
+   * value after the 18 (eventID, attendees, billing) joins the body: the service prices the order
+   * itself and records its tickets on approval.
+   */
   InitializeCWLPayment: (...values: unknown[]) =>
     BackendClient.request({
       method: 'POST',
       url: `${buildSettings.paymentBaseUrl}event-initialize-payment.php`,
-      headers: { 'Content-Type': 'application/json' },
+      headers: paymentHeaders(),
       data: {
         ...named(PAYMENT_FIELDS, values),
         saveCard: true,
@@ -333,6 +343,7 @@ const handBuilt = {
         locale: 'EN',
         paymentGroup: 'PRODUCT',
         installment: 1,
+        ...(values[PAYMENT_FIELDS.length] as Values | undefined),
       },
     }),
 
@@ -341,7 +352,7 @@ const handBuilt = {
     BackendClient.request({
       method: 'POST',
       url: `${buildSettings.paymentBaseUrl}event-payment-status.php`,
-      headers: { 'Content-Type': 'application/json' },
+      headers: paymentHeaders(),
       data: { paymentID },
     }),
 

@@ -152,6 +152,8 @@ export const MODULE_DEFINITIONS: readonly ModuleDefinition[] = [
     group: 'independent',
     ...I,
     externalUrl: eventsSiteUrl,
+    // Opening goes to the site; a window of this key saved in the account still shows its root.
+    root: () => import('../../modules/events/index.ts').then((m) => ({ default: m.JoinedEventsRoot })),
   },
   {
     key: 'monitoring',

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { buildSettings } from '../../core/backend/buildSettings.ts';
 import { readStoredToken } from '../../core/backend/sessionReaders.ts';
 
@@ -13,8 +13,10 @@ export function openCommunitySocket(
   rooms: string[],
   onNotice: (notice: CommunityNotice) => void,
   onReconnect?: () => void,
+  options: Partial<ManagerOptions & SocketOptions> = {},
 ): { send: (room: string, message: CommunityNotice) => void; close: () => void } {
   const socket: Socket = io(buildSettings.communityRealtimeUrl, {
+    ...options,
     forceNew: true,
     auth: (give) => give({ token: readStoredToken() }),
   });

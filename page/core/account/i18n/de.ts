@@ -89,4 +89,5 @@ export const de: Record<string, string> = {
   providerLinkNoPassword:
     'Für {email} gibt es bereits ein Konto, das mit einer anderen Anmeldung erstellt wurde, daher kann {provider} sich nicht dort anmelden. Bitte melde dich so an wie zuvor.',
   providerLinkFailed: 'Die Anmeldung konnte nicht abgeschlossen werden. Bitte versuche es noch einmal.',
+  eventNotAvailable: 'Diese Veranstaltung ist nicht verfügbar.',
 };

@@ -88,4 +88,5 @@ export const en: Record<string, string> = {
   providerLinkNoPassword:
     '{email} already has an account that was made with another sign-in, so {provider} cannot sign into it. Please sign in the way you did before.',
   providerLinkFailed: 'The sign-in could not be completed. Please try again.',
+  eventNotAvailable: 'This event is not available.',
 };

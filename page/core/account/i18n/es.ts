@@ -89,4 +89,5 @@ export const es: Record<string, string> = {
   providerLinkNoPassword:
     '{email} ya tiene una cuenta creada con otro inicio de sesión, así que {provider} no puede acceder a ella. Inicia sesión como lo hiciste antes.',
   providerLinkFailed: 'No se pudo completar el inicio de sesión. Inténtalo de nuevo.',
+  eventNotAvailable: 'Este evento no está disponible.',
 };

@@ -89,4 +89,5 @@ export const fr: Record<string, string> = {
   providerLinkNoPassword:
     "{email} a déjà un compte créé avec une autre connexion, {provider} ne peut donc pas s'y connecter. Veuillez vous connecter comme la dernière fois.",
   providerLinkFailed: "La connexion n'a pas pu aboutir. Veuillez réessayer.",
+  eventNotAvailable: "Cet événement n'est pas disponible.",
 };

@@ -89,4 +89,5 @@ export const it: Record<string, string> = {
   providerLinkNoPassword:
     '{email} ha già un account creato con un altro accesso, quindi {provider} non può accedervi. Accedi come hai fatto in precedenza.',
   providerLinkFailed: "Non è stato possibile completare l'accesso. Riprova.",
+  eventNotAvailable: 'Questo evento non è disponibile.',
 };

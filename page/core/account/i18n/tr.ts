@@ -89,4 +89,5 @@ export const tr: Record<string, string> = {
   providerLinkNoPassword:
     '{email} adresinin başka bir girişle açılmış bir hesabı var, bu yüzden {provider} bu hesaba giriş yapamaz. Lütfen daha önce nasıl giriş yaptıysanız öyle giriş yapın.',
   providerLinkFailed: 'Giriş tamamlanamadı. Lütfen tekrar deneyin.',
+  eventNotAvailable: 'Bu etkinlik görüntülenemiyor.',
 };

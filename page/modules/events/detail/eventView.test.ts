@@ -38,6 +38,14 @@ describe('event view texts', () => {
   });
 
   it.each([
+    [100, 'a'.repeat(100), false],
+    [110, `${'a'.repeat(110)}...`, true],
+    [130, `${'a'.repeat(120)}...`, true],
+  ])('a ticket card cuts a description of %s characters past 100, to 120', (length, text, toggle) => {
+    expect(descriptionShown('a'.repeat(length), false, 100, 120)).toEqual({ text, toggle });
+  });
+
+  it.each([
     [{ isOnline: '0', locationAddress: 'Hall', website: 'https://x.test' }, 'Hall'],
     [{ isOnline: '1', locationAddress: '  ', website: 'https://x.test' }, 'https://x.test'],
     [{ isOnline: '1', locationAddress: '', website: '' }, 'onlineEventPlace'],

@@ -22,7 +22,15 @@ export const MONTH_KEYS = [
   'november',
   'december',
 ] as const;
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+export const WEEKDAY_KEYS = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
 
 /** A stored time (Unix seconds, number or digits) as a date; null when there is none. */
 export function dateOfSeconds(value: unknown): Date | null {
@@ -95,10 +103,15 @@ export function priceBadgeOf(isFree: unknown, hasTickets: unknown): 'free' | 'pa
 
 export const DESCRIPTION_LIMIT = 700;
 
-/** The shown description and whether a toggle goes with it. */
-export function descriptionShown(text: string, expanded: boolean): { text: string; toggle: boolean } {
-  if (text.length <= DESCRIPTION_LIMIT) return { text, toggle: false };
-  return { text: expanded ? text : `${text.slice(0, DESCRIPTION_LIMIT)}...`, toggle: true };
+/** The shown description and whether a toggle goes with it: above the limit, its first `shown` characters. */
+export function descriptionShown(
+  text: string,
+  expanded: boolean,
+  limit = DESCRIPTION_LIMIT,
+  shown = limit,
+): { text: string; toggle: boolean } {
+  if (text.length <= limit) return { text, toggle: false };
+  return { text: expanded ? text : `${text.slice(0, shown)}...`, toggle: true };
 }
 
 /** An address from a record as it may be opened: absolute http or https, else null. */

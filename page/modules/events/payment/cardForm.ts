@@ -119,6 +119,21 @@ export const COUNTRY_DIAL_CODES: DialCode[] = DIAL_ROWS.map(([code, dial, name])
   flag: countryFlagEmoji(code),
 }));
 
+export interface CountryOption {
+  value: string;
+  label: string;
+}
+
+/** The country choices of the billing address: English names, "Turkey" first, each once. */
+export const COUNTRY_OPTIONS: CountryOption[] = [
+  ...new Map(
+    DIAL_ROWS.map(([code, , name]) => {
+      const english = code === 'TR' ? 'Turkey' : name;
+      return [code, { value: english, label: english }] as const;
+    }),
+  ).values(),
+];
+
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** Digits only, at most 19, a blank after each group of four that another digit follows. */

@@ -1,0 +1,3 @@
+export const de: Record<string, string> = {
+  ticketsRecorded: 'Gespeicherte Tickets: {count}',
+};

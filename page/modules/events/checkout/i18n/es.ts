@@ -1,0 +1,3 @@
+export const es: Record<string, string> = {
+  ticketsRecorded: 'Entradas registradas: {count}',
+};

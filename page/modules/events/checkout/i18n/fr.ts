@@ -1,0 +1,3 @@
+export const fr: Record<string, string> = {
+  ticketsRecorded: 'Billets enregistrés : {count}',
+};

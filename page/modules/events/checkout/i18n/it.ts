@@ -1,0 +1,3 @@
+export const it: Record<string, string> = {
+  ticketsRecorded: 'Biglietti registrati: {count}',
+};

@@ -1,0 +1,3 @@
+export const tr: Record<string, string> = {
+  ticketsRecorded: 'Kaydedilen bilet: {count}',
+};
