@@ -773,7 +773,7 @@ export function PublicEventPage({ event: given, mode, setMode, onReserve }: Publ
             <div className={styles.reserveBar}>
               {participants !== null && guestToken && (
                 <span className={styles.participants}>
-                  {`${text('buyTicket', 'Buy ticket')}:`}
+                  {`${text('buyTicket', 'Get your ticket')}:`}
                   <br />
                   {`${participants} ${text('participant', 'participants')}`}
                 </span>

@@ -128,6 +128,6 @@ describe('free tickets', () => {
       notRecordedText(entries.slice(outcome.recorded), (_key, fallback, params) =>
         fallback.replace('{names}', params?.names ?? ''),
       ),
-    ).toBe('These tickets were not recorded: Bob Doe (Gold), Cy Doe (Free)');
+    ).toBe('No ticket was recorded for: Bob Doe (Gold), Cy Doe (Free)');
   });
 });

@@ -53,5 +53,5 @@ export function notRecordedText(entries: AttendeeEntry[], text: Text): string {
   const names = entries
     .map((entry) => `${[entry.name, entry.lastname].filter(Boolean).join(' ') || '-'} (${entry.ticketTitle})`)
     .join(', ');
-  return text('ticketsNotRecorded', 'These tickets were not recorded: {names}', { names });
+  return text('ticketsNotRecorded', 'No ticket was recorded for: {names}', { names });
 }
