@@ -27,7 +27,7 @@ export function MelqPodcastView({ player, shell, library, texts }: MelqLibraryVi
   const app = useAppContext();
   const { getTranslation } = useLanguage();
   const { episode, isPlaying } = useEngineState(player);
-  const { podcast } = useSyncExternalStore(shell.subscribe, shell.getState);
+  const { podcast, podcastHome } = useSyncExternalStore(shell.subscribe, shell.getState);
   const t = useCallback(
     (key: string, english: string) => {
       const found = getTranslation(key);
@@ -68,6 +68,7 @@ export function MelqPodcastView({ player, shell, library, texts }: MelqLibraryVi
         deepLinkShowID={podcast.showID}
         deepLinkEpisodeID={podcast.episodeID}
         deepLinkStats={podcast.stats}
+        podcastHomeSignal={podcastHome}
         deepLinkAutoplay={podcast.autoplay}
         onEnqueueEpisode={(item, next) => {
           const entry = { episode: item, showTitle: item.show_title ?? '' };

@@ -27,6 +27,8 @@ export interface MelqShellState {
   playlistID: string;
   radioStationID: string;
   podcast: { showID: string; episodeID: string; stats: boolean; autoplay: boolean };
+  /** Counts the sidebar's presses on Podcasts: each one brings the podcast pages back to their home. */
+  podcastHome: number;
 }
 
 /**
@@ -44,6 +46,7 @@ export class MelqShell {
     playlistID: '',
     radioStationID: '',
     podcast: { showID: '', episodeID: '', stats: false, autoplay: true },
+    podcastHome: 0,
   };
   private readonly listeners = new Set<() => void>();
   private lastApplied = '';

@@ -41,9 +41,10 @@ function sidebar(
         duration: 95,
       }) as MelqCatalogTrack,
   );
+  const shell = new MelqShell(player, () => 'token');
   render(
     <MelqSidebar
-      shell={new MelqShell(player, () => 'token')}
+      shell={shell}
       library={library}
       player={player}
       homeTexts={MelqHomeTexts.en}
@@ -55,10 +56,20 @@ function sidebar(
       onPlayTrack={(track) => played.push(track.trackID)}
     />,
   );
-  return { library, played };
+  return { library, played, shell };
 }
 
 describe('the music sidebar', () => {
+  it('brings the podcast pages home on every press of Podcasts, also while they are shown', () => {
+    const { shell } = sidebar(true);
+    const podcasts = screen.getByRole('button', { name: 'Podcasts' });
+    fireEvent.click(podcasts);
+    const first = shell.getState();
+    expect(first.view).toBe('podcast');
+    fireEvent.click(podcasts);
+    expect(shell.getState().podcastHome).toBe(first.podcastHome + 1);
+  });
+
   it('shows a visitor the trending tracks and none of the signed-in entries', () => {
     const { played } = sidebar(false);
     for (const name of ['Your Library', 'Mood', 'Stats', 'New list'])

@@ -99,7 +99,14 @@ export function MelqSidebar(props: MelqSidebarProps) {
         <NavButton icon="radio" label={t.radio} active={view === 'radio'} onClick={() => open('radio')}>
           {radioLive ? <span className={styles.liveDot} title={t.liveTag} /> : null}
         </NavButton>
-        <NavButton icon="mic" label={t.podcast} active={view === 'podcast'} onClick={() => open('podcast')} />
+        <NavButton
+          icon="mic"
+          label={t.podcast}
+          active={view === 'podcast'}
+          onClick={() =>
+            shell.set({ view: 'podcast', searchShown: false, podcastHome: shell.getState().podcastHome + 1 })
+          }
+        />
         {isLoggedIn ? (
           <>
             <NavButton icon="mood" label={t.mood} active={view === 'mood'} onClick={() => open('mood')} />
