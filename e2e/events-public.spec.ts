@@ -148,7 +148,7 @@ test('a visitor registers in the sheet, pays two tickets in the frame and finds 
   await front.getByLabel(/^E-?mail #2$/).fill('alan@example.test');
   await front.getByLabel('Phone #1').fill('5551112233');
   await front.getByLabel('Phone #2').fill('5554445566');
-  await page.getByRole('button', { name: 'Get your ticket' }).click();
+  await page.getByRole('button', { name: 'Buy ticket', exact: true }).click();
 
   await page.getByLabel(/^Name on card/).fill('Grace Hopper');
   await page.getByLabel(/^Card number/).fill('4242424242424242');

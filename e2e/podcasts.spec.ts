@@ -70,4 +70,8 @@ test('a listener opens a show from the podcasts home, follows it and plays its e
     frame.getByTestId('podcast-episode-page').getByRole('heading', { name: 'Pilot' }),
   ).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/melq/podcast/${showId}/episode/${episodeId}$`));
+
+  // the sidebar's Podcasts leads home from inside the podcast pages too
+  await frame.getByRole('button', { name: 'Podcasts', exact: true }).click();
+  await expect(home).toBeVisible();
 });

@@ -773,7 +773,7 @@ export function PublicEventPage({ event: given, mode, setMode, onReserve }: Publ
             <div className={styles.reserveBar}>
               {participants !== null && guestToken && (
                 <span className={styles.participants}>
-                  {`${text('buyTicket', 'Get your ticket')}:`}
+                  {`${text('buyTicket', 'Buy ticket')}:`}
                   <br />
                   {`${participants} ${text('participant', 'participants')}`}
                 </span>
