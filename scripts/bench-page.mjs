@@ -210,30 +210,17 @@ function armProbe(key) {
   });
 }
 
-/**
- * Opens a module from the launchpad and gives the milliseconds from the press to frame and content.
- * "press": the pointer rests on the tile, then goes down and up, as a person's does. "click": the
- * test driver's click, which moves onto the tile and checks its target with listeners of its own
- * in the same moment, so its figures hold the driver's work too.
- */
-async function timeOpening(page, key, cdp, rate, how = 'press') {
+/** Opens a module from the launchpad and gives the milliseconds from the press to frame and content. */
+async function timeOpening(page, key, cdp, rate) {
   await page.getByTestId('dock-wrap').getByRole('button', { name: 'Launchpad', exact: true }).click();
   const tile = page.locator(`li[data-module-key="${key}"] > button`).first();
   await tile.waitFor();
   // A person presses a tile once the launchpad has faded in, not while its backdrop is still animating.
   await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
-  if (how === 'press') {
-    const box = await tile.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  }
   await page.evaluate(armProbe, key);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    if (how === 'press') {
-      await page.mouse.down();
-      await page.mouse.up();
-    } else await tile.click();
+    await tile.click();
     await page.waitForFunction(
       () => window.__ardunBench.frame !== null && window.__ardunBench.content !== null,
       null,
@@ -247,7 +234,7 @@ async function timeOpening(page, key, cdp, rate, how = 'press') {
 }
 
 /** One cold opening after a fresh load (throttled), then a warm one after closing it (not throttled). */
-async function windowTimes(browser, url, user, key, how = 'press') {
+async function windowTimes(browser, url, user, key) {
   const context = await signedInContext(browser, url, user);
   try {
     const page = await context.newPage();
@@ -258,11 +245,11 @@ async function windowTimes(browser, url, user, key, how = 'press') {
     await page.getByRole('combobox', { name: 'Open a workspace' }).selectOption({ label: WORKSPACE });
     await page.getByRole('tab', { name: WORKSPACE, selected: true }).waitFor();
     await requests.quiet();
-    const cold = await timeOpening(page, key, cdp, THROTTLE, how);
+    const cold = await timeOpening(page, key, cdp, THROTTLE);
     const frame = page.locator(`section.modal[data-module-key="${key}"]`);
     await frame.getByRole('button', { name: 'Close', exact: true }).click();
     await frame.waitFor({ state: 'detached' });
-    const warm = await timeOpening(page, key, cdp, 1, how);
+    const warm = await timeOpening(page, key, cdp, 1);
     return { cold, warm };
   } finally {
     await context.close();
@@ -357,9 +344,7 @@ async function main() {
     add('Empty desktop: all JavaScript once idle (gzip)', gzipOf(desktop.idle), 'KB', 350 * 1024);
     for (const key of WINDOWS) {
       const { cold, warm } = await windowTimes(browser, url, await backend.person(), key);
-      const driven = await windowTimes(browser, url, await backend.person(), key, 'click');
       add(`${key}: frame, cold, ${THROTTLE}× CPU`, cold.frame, 'ms', 100);
-      add(`${key}: frame, cold, ${THROTTLE}× CPU, the driver's click`, driven.cold.frame, 'ms');
       add(`${key}: content, cold, ${THROTTLE}× CPU`, cold.content, 'ms');
       add(`${key}: frame, warm`, warm.frame, 'ms');
       add(`${key}: content, warm`, warm.content, 'ms', 50);
