@@ -23,7 +23,16 @@ const signature = (db: Database, purpose: string, id: string, expires: number) =
 
 /** "<prefix>/<id>/<expires>/<signature>": opens the thing for `seconds`, to whoever holds it; no token. */
 export function signedPath(services: Signer, prefix: string, id: string, seconds: number): string {
-  const expires = Math.floor(services.now() / 1000) + seconds;
+  return signedPathUntil(services, prefix, id, Math.floor(services.now() / 1000) + seconds);
+}
+
+/** The same address, open until `expires` (Unix seconds). */
+export function signedPathUntil(
+  services: Pick<Signer, 'db'>,
+  prefix: string,
+  id: string,
+  expires: number,
+): string {
   const signed = signature(services.db, prefix, id, expires).toString('base64url');
   return `${prefix}/${id}/${expires}/${signed}`;
 }

@@ -1,5 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { openSignedPath, signedPathUntil } from '../../files/signedPaths.ts';
 import { failure } from '../../flow/BackendReply.ts';
 import { sendRange } from '../../http/byteRange.ts';
 import type { Database } from '../../store/Database.ts';
@@ -31,23 +31,6 @@ interface AudioServices {
   dataDir: string | null;
 }
 
-const keys = new WeakMap<Database, Buffer>();
-
-function keyFor(db: Database): Buffer {
-  let key = keys.get(db);
-  if (!key) {
-    key = randomBytes(32);
-    keys.set(db, key);
-  }
-  return key;
-}
-
-function signature(services: Pick<AudioServices, 'db'>, trackId: number, variant: string, expires: number) {
-  return createHmac('sha256', keyFor(services.db))
-    .update(`melq-audio:${trackId}:${variant}:${expires}`)
-    .digest();
-}
-
 /** The path of a track's audio and the time it stops opening, in Unix seconds. */
 export function melqAudioPath(
   services: Pick<AudioServices, 'db' | 'now'>,
@@ -55,8 +38,7 @@ export function melqAudioPath(
   variant: AudioVariant,
 ): { path: string; expiresAt: number } {
   const expiresAt = Math.floor(services.now() / 1000) + AUDIO_ADDRESS_SECONDS;
-  const signed = signature(services, trackId, variant, expiresAt).toString('base64url');
-  return { path: `/files/melq/${trackId}/${variant}/${expiresAt}/${signed}`, expiresAt };
+  return { path: signedPathUntil(services, `/files/melq/${trackId}`, variant, expiresAt), expiresAt };
 }
 
 /** The track and variant when the address is one this backend signed and it has not run out; else null. */
@@ -64,16 +46,11 @@ export function openMelqAudioPath(
   services: Pick<AudioServices, 'db' | 'now'>,
   params: { trackId: string; variant: string; expires: string; signature: string },
 ): { trackId: number; variant: AudioVariant } | null {
-  if (!/^[1-9]\d{0,14}$/.test(params.trackId) || !/^\d{1,12}$/.test(params.expires)) return null;
-  if (!/^[A-Za-z0-9_-]{43}$/.test(params.signature)) return null;
+  if (!/^[1-9]\d{0,14}$/.test(params.trackId)) return null;
   const variant = params.variant;
   if (variant !== 'wav' && !isMediaVariant(variant)) return null;
-  const trackId = Number(params.trackId);
-  const expires = Number(params.expires);
-  if (expires < Math.floor(services.now() / 1000)) return null;
-  const expected = signature(services, trackId, variant, expires);
-  const given = Buffer.from(params.signature, 'base64url');
-  return given.length === expected.length && timingSafeEqual(given, expected) ? { trackId, variant } : null;
+  const opened = openSignedPath(services, `/files/melq/${params.trackId}`, { ...params, id: variant });
+  return opened === null ? null : { trackId: Number(params.trackId), variant };
 }
 
 /** What the synthesiser needs of a catalogue track. */

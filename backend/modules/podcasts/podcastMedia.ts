@@ -1,6 +1,6 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { parseBuffer } from 'music-metadata';
+import { openSignedPath, signedPath } from '../../files/signedPaths.ts';
 import { failure } from '../../flow/BackendReply.ts';
 import { sendRange } from '../../http/byteRange.ts';
 import type { BackendServices } from '../../services.ts';
@@ -50,39 +50,20 @@ export async function readAudio(bytes: Buffer): Promise<AudioFacts | null> {
   }
 }
 
-const keys = new WeakMap<Database, Buffer>();
-
-// Made when the backend starts: an address outlives neither its time nor the process.
-function keyFor(db: Database): Buffer {
-  let key = keys.get(db);
-  if (!key) {
-    key = randomBytes(32);
-    keys.set(db, key);
-  }
-  return key;
-}
-
-const signature = (db: Database, episodeId: number, expires: number) =>
-  createHmac('sha256', keyFor(db)).update(`podcast-audio:${episodeId}:${expires}`).digest();
+const AUDIO_PREFIX = '/files/podcast';
 
 /** The signed address of an episode's audio; it carries no token. */
 export function episodeAudioPath(services: { db: Database; now: () => number }, episodeId: number): string {
-  const expires = Math.floor(services.now() / 1000) + EPISODE_ADDRESS_SECONDS;
-  return `/files/podcast/${episodeId}/${expires}/${signature(services.db, episodeId, expires).toString('base64url')}`;
+  return signedPath(services, AUDIO_PREFIX, String(episodeId), EPISODE_ADDRESS_SECONDS);
 }
 
 function openAudioPath(
   services: { db: Database; now: () => number },
   params: { episodeId: string; expires: string; signature: string },
 ): number | null {
-  if (!/^[1-9]\d{0,14}$/.test(params.episodeId) || !/^\d{1,12}$/.test(params.expires)) return null;
-  if (!/^[A-Za-z0-9_-]{43}$/.test(params.signature)) return null;
-  const episodeId = Number(params.episodeId);
-  const expires = Number(params.expires);
-  if (expires < Math.floor(services.now() / 1000)) return null;
-  const expected = signature(services.db, episodeId, expires);
-  const given = Buffer.from(params.signature, 'base64url');
-  return given.length === expected.length && timingSafeEqual(given, expected) ? episodeId : null;
+  if (!/^[1-9]\d{0,14}$/.test(params.episodeId)) return null;
+  const opened = openSignedPath(services, AUDIO_PREFIX, { ...params, id: params.episodeId });
+  return opened === null ? null : Number(opened);
 }
 
 /** Serves episode audio in the ranges the player asks for, to whoever holds a signed address. */
