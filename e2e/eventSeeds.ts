@@ -8,14 +8,37 @@ export async function ok<T>(backend: Backend, operation: string, body: object, t
   return reply.body.result as T;
 }
 
-/** A public channel of the owner with one event of two ticket types, a paid and a free one. */
-export async function eventOf(backend: Backend, owner: SignedUpUser, title: string) {
+/** A ticket type as an event is created with. */
+export interface TicketTypeFields {
+  title: string;
+  type: string;
+  description: string;
+  price: number;
+  currency: string;
+  trackInventory: boolean;
+  inventory?: number;
+}
+
+/** A public channel of the owner; its id. */
+export async function channelOf(backend: Backend, owner: SignedUpUser, title = 'Club'): Promise<string> {
   const { channelID } = await ok<{ channelID: string }>(
     backend,
     'crowdlumen-create-channel',
-    { title: 'Club', isPublic: true },
+    { title, isPublic: true },
     owner.token,
   );
+  return channelID;
+}
+
+/** One coming public event of these ticket types in the channel; its id and its types' ids by title. */
+export async function eventIn(
+  backend: Backend,
+  owner: SignedUpUser,
+  channelID: string,
+  title: string,
+  tickets: TicketTypeFields[],
+  locationAddress = 'Hall',
+) {
   const { eventID } = await ok<{ eventID: string }>(
     backend,
     'crowdlumen-create-event',
@@ -26,15 +49,12 @@ export async function eventOf(backend: Backend, owner: SignedUpUser, title: stri
       eventStartDateTime: '2030-05-10 19:00',
       eventEndDateTime: '2030-05-10 23:00',
       isOnline: false,
-      locationAddress: 'Hall',
+      locationAddress,
       locationLatitude: 41,
       locationLongitude: 29,
       hasTickets: true,
       isPublic: true,
-      tickets: [
-        { title: 'Front', type: 'Seat', description: '', price: 25, currency: 'TRY', trackInventory: false },
-        { title: 'Free', type: 'Free', description: '', price: 0, currency: 'TRY', trackInventory: false },
-      ],
+      tickets,
     },
     owner.token,
   );
@@ -45,5 +65,15 @@ export async function eventOf(backend: Backend, owner: SignedUpUser, title: stri
     owner.token,
   );
   const typeId = (name: string) => details.tickets.find((type) => type.title === name)?.ticketID ?? '';
+  return { eventID, typeId };
+}
+
+/** A public channel of the owner with one event of two ticket types, a paid and a free one. */
+export async function eventOf(backend: Backend, owner: SignedUpUser, title: string) {
+  const channelID = await channelOf(backend, owner);
+  const { eventID, typeId } = await eventIn(backend, owner, channelID, title, [
+    { title: 'Front', type: 'Seat', description: '', price: 25, currency: 'TRY', trackInventory: false },
+    { title: 'Free', type: 'Free', description: '', price: 0, currency: 'TRY', trackInventory: false },
+  ]);
   return { channelID, eventID, typeId };
 }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
+import { channelOf, eventIn, ok, type TicketTypeFields } from './eventSeeds.ts';
 import { expect, test } from './fixtures.ts';
 import type { Backend, SignedUpUser } from './signedInDesktop.ts';
 
@@ -9,13 +10,7 @@ test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-async function ok<T>(backend: Backend, operation: string, body: object, token: string): Promise<T> {
-  const reply = await backend.call(operation, body, token);
-  expect(reply.body.status, `${operation}: ${JSON.stringify(reply.body)}`).toBe(true);
-  return reply.body.result as T;
-}
-
-const EVENT_TICKETS = [
+const EVENT_TICKETS: TicketTypeFields[] = [
   {
     title: 'Front',
     type: 'Seat',
@@ -34,45 +29,13 @@ const EVENT_TICKETS = [
   },
 ];
 
-async function eventOf(backend: Backend, owner: SignedUpUser, channelID: string, title: string) {
-  const { eventID } = await ok<{ eventID: string }>(
-    backend,
-    'crowdlumen-create-event',
-    {
-      channelID,
-      title,
-      description: 'An evening of talks',
-      eventStartDateTime: '2030-05-10 19:00',
-      eventEndDateTime: '2030-05-10 23:00',
-      isOnline: false,
-      locationAddress: 'Hall 5',
-      locationLatitude: 41,
-      locationLongitude: 29,
-      hasTickets: true,
-      isPublic: true,
-      tickets: EVENT_TICKETS,
-    },
-    owner.token,
-  );
-  const details = await ok<{ tickets: { ticketID: string; title: string }[] }>(
-    backend,
-    'crowdlumen-get-event-details',
-    { eventID },
-    owner.token,
-  );
-  const typeId = (name: string) => details.tickets.find((type) => type.title === name)?.ticketID ?? '';
-  return { eventID, typeId };
-}
+const eventOf = (backend: Backend, owner: SignedUpUser, channelID: string, title: string) =>
+  eventIn(backend, owner, channelID, title, EVENT_TICKETS, 'Hall 5');
 
 /** An organiser's public channel with one event of a paid type and a free sponsor type. */
 async function gala(backend: Backend) {
   const owner = await backend.signUp();
-  const { channelID } = await ok<{ channelID: string }>(
-    backend,
-    'crowdlumen-create-channel',
-    { title: 'Club', isPublic: true },
-    owner.token,
-  );
+  const channelID = await channelOf(backend, owner);
   const { eventID, typeId } = await eventOf(backend, owner, channelID, 'Spring gala');
   return { owner, channelID, eventID, typeId };
 }

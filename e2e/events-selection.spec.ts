@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { desktopOf } from './communityDesktop.ts';
-import { ok } from './eventSeeds.ts';
+import { channelOf, eventIn, ok } from './eventSeeds.ts';
 import { expect, test } from './fixtures.ts';
 import { type Backend, moduleFrame, type SignedUpUser } from './signedInDesktop.ts';
 
@@ -35,38 +35,21 @@ const NO_BILLING = { tckn: '', address: '', city: '', region: '', postalCode: ''
 
 /** A channel of the owner ("<title> club") holding one coming event of these types, some already sold. */
 async function eventOf(backend: Backend, owner: SignedUpUser, title: string, types: TicketTypeSeed[]) {
-  const { channelID } = await ok<{ channelID: string }>(
+  const channelID = await channelOf(backend, owner, `${title} club`);
+  const { eventID } = await eventIn(
     backend,
-    'crowdlumen-create-channel',
-    { title: `${title} club`, isPublic: true },
-    owner.token,
-  );
-  const { eventID } = await ok<{ eventID: string }>(
-    backend,
-    'crowdlumen-create-event',
-    {
-      channelID,
-      title,
-      description: 'An evening of talks',
-      eventStartDateTime: '2030-05-10 19:00',
-      eventEndDateTime: '2030-05-10 23:00',
-      isOnline: false,
-      locationAddress: 'Hall',
-      locationLatitude: 41,
-      locationLongitude: 29,
-      hasTickets: true,
-      isPublic: true,
-      tickets: types.map((type) => ({
-        title: type.title,
-        type: 'Seat',
-        description: `${type.title} seats`,
-        price: type.price,
-        currency: 'TRY',
-        trackInventory: type.inventory !== undefined,
-        inventory: type.inventory,
-      })),
-    },
-    owner.token,
+    owner,
+    channelID,
+    title,
+    types.map((type) => ({
+      title: type.title,
+      type: 'Seat',
+      description: `${type.title} seats`,
+      price: type.price,
+      currency: 'TRY',
+      trackInventory: type.inventory !== undefined,
+      inventory: type.inventory,
+    })),
   );
   const { tickets } = await detailsOf(backend, owner, eventID);
   for (const type of types) {
