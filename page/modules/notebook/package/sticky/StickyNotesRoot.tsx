@@ -320,7 +320,8 @@ export function StickyNotesRoot({
         createdDateTime: nowSeconds(),
       };
       if (id) createdAt.current.set(id, reloads.current);
-      setListNow((notes) => [...notes, note]);
+      // a reload that answered first may already hold it
+      setListNow((notes) => (id && notes.some((known) => known.noteId === id) ? notes : [...notes, note]));
       if (id) setEditingId(id);
     },
     [api, setListNow, setEditingId, toast],
