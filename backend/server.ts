@@ -47,6 +47,7 @@ import { CollaboratorStore } from './store/CollaboratorStore.ts';
 import { closeDatabase, type Migration, openDatabase, readMigrations } from './store/Database.ts';
 import { DesktopStore } from './store/DesktopStore.ts';
 import { NotificationStore } from './store/NotificationStore.ts';
+import { closeReadPool } from './store/ReadPool.ts';
 import { ReleaseNoteStore } from './store/ReleaseNoteStore.ts';
 import { SessionStore } from './store/SessionStore.ts';
 import { UserStore } from './store/UserStore.ts';
@@ -253,6 +254,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       clearInterval(purge);
       realtime.close();
       await app.close();
+      closeReadPool(db);
       closeDatabase(db);
       services.files.close();
     },

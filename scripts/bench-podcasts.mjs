@@ -5,6 +5,7 @@
 //    drop-off curve of the most heard episode (under 200 ms), each the median of 5 calls;
 //  - a 200 MiB episode uploaded as Base64 JSON, sent from a process of its own: the backend's peak
 //    memory growth (target under 5× the file) and the time until it answers (under 2 s).
+// BENCH_EACH=1 prints every call's time; BENCH_PROFILE=1 each statistics query's.
 
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
@@ -128,6 +129,7 @@ const timed = async (run) => {
     const used = process.cpuUsage(cpu);
     cpuTimes.push((used.user + used.system) / 1000);
     runs.push(performance.now() - start);
+    if (process.env.BENCH_EACH) console.log(`    run ${(performance.now() - start).toFixed(0)} ms`);
   }
   return median(runs);
 };

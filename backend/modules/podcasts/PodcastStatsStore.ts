@@ -1,4 +1,5 @@
 import type { Database } from '../../store/Database.ts';
+import { readPool } from '../../store/ReadPool.ts';
 import { statements } from '../../store/statements.ts';
 
 export interface PodcastLinkRow {
@@ -39,6 +40,34 @@ function localTime(stretches: ZoneStretch[], column = 'l.started_at'): { sql: st
 const IN_SPAN = 'l.show_id = ? AND l.started_at >= ? AND l.started_at < ?';
 const spanValues = (span: Span) => [span.showId, span.from, span.to];
 
+// a long span's sums are counted over stretches of it side by side, then added up
+const PIECE_SECONDS = 120 * 86400;
+const MOST_PIECES = 4;
+
+function pieces(span: Span): Span[] {
+  const count = Math.min(MOST_PIECES, Math.ceil((span.to - span.from) / PIECE_SECONDS));
+  if (count <= 1) return [span];
+  const step = Math.ceil((span.to - span.from) / count);
+  return Array.from({ length: count }, (_, index) => ({
+    showId: span.showId,
+    from: span.from + index * step,
+    to: Math.min(span.to, span.from + (index + 1) * step),
+  }));
+}
+
+/** Rows of the same key summed in their number fields. */
+function addUp<T extends object>(parts: T[][], keyOf: (row: T) => string, sums: (keyof T)[]): T[] {
+  if (parts.length === 1) return parts[0] as T[];
+  const rows = new Map<string, T>();
+  for (const row of parts.flat()) {
+    const key = keyOf(row);
+    const found = rows.get(key);
+    if (!found) rows.set(key, { ...row });
+    else for (const field of sums) (found[field] as number) += row[field] as number;
+  }
+  return [...rows.values()];
+}
+
 /** The statistics of a show, counted in SQL over its plays, and its tagged links. Times in Unix seconds. */
 export class PodcastStatsStore {
   constructor(
@@ -48,6 +77,22 @@ export class PodcastStatsStore {
 
   private get sql() {
     return statements(this.db);
+  }
+
+  /** The long counts run on the store's read pool, side by side and off the event loop. */
+  private read<T>(sql: string, values: readonly unknown[]): Promise<T[]> {
+    return readPool(this.db).all<T>(sql, values);
+  }
+
+  /** When the show was first played, if ever. */
+  earliestPlay(showId: number): number | null {
+    return (
+      this.sql
+        .prepare<[number], { first: number | null }>(
+          'SELECT min(started_at) AS first FROM podcast_listens WHERE show_id = ?',
+        )
+        .get(showId)?.first ?? null
+    );
   }
 
   followers(showId: number): number {
@@ -71,56 +116,60 @@ export class PodcastStatsStore {
   }
 
   /** Plays, listens of 30 s or more, seconds heard and completions per local day, platform and source. */
-  byDayPlatformSource(span: Span, zone: ZoneStretch[]) {
+  async byDayPlatformSource(span: Span, zone: ZoneStretch[]) {
     const local = localTime(zone);
-    return this.sql
-      .prepare<
-        number[],
-        {
-          day: number;
-          platform: string;
-          source: string;
-          plays: number;
-          listens: number;
-          seconds: number;
-          completions: number;
-        }
-      >(
-        `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.platform, l.source, count(*) AS plays,
-           sum(l.listened >= 30) AS listens, sum(l.listened) AS seconds, sum(l.completed) AS completions
-         FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
-      )
-      .all(...local.values, ...spanValues(span));
+    type Row = {
+      day: number;
+      platform: string;
+      source: string;
+      plays: number;
+      listens: number;
+      seconds: number;
+      completions: number;
+    };
+    const parts = await Promise.all(
+      pieces(span).map((piece) =>
+        this.read<Row>(
+          `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, l.platform, l.source, count(*) AS plays,
+             sum(l.listened >= 30) AS listens, sum(l.listened) AS seconds, sum(l.completed) AS completions
+           FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day, l.platform, l.source`,
+          [...local.values, ...spanValues(piece)],
+        ),
+      ),
+    );
+    return addUp(parts, (row) => `${row.day}\u0000${row.platform}\u0000${row.source}`, [
+      'plays',
+      'listens',
+      'seconds',
+      'completions',
+    ]);
   }
 
   /** Distinct listeners per local day. */
   listenersByDay(span: Span, zone: ZoneStretch[]) {
     const local = localTime(zone);
-    return this.sql
-      .prepare<number[], { day: number; listeners: number }>(
-        `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, count(DISTINCT l.user_id) AS listeners
+    return this.read<{ day: number; listeners: number }>(
+      `SELECT CAST(${local.sql} / 86400 AS INTEGER) AS day, count(DISTINCT l.user_id) AS listeners
          FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN} GROUP BY day`,
-      )
-      .all(...local.values, ...spanValues(span));
+      [...local.values, ...spanValues(span)],
+    );
   }
 
   /** When each listener first played the show. */
   firstListens(showId: number) {
-    return this.sql
-      .prepare<[number], { user_id: number; first: number }>(
-        'SELECT user_id, min(started_at) AS first FROM podcast_listens WHERE show_id = ? GROUP BY user_id',
-      )
-      .all(showId);
+    return this.read<{ user_id: number; first: number }>(
+      'SELECT user_id, min(started_at) AS first FROM podcast_listens WHERE show_id = ? GROUP BY user_id',
+      [showId],
+    );
   }
 
   /** Each listener of the span: their plays, their latest play and how many episodes they heard. */
   listeners(span: Span) {
-    return this.sql
-      .prepare<number[], { user_id: number; plays: number; last: number; episodes: number }>(
-        `SELECT l.user_id, count(*) AS plays, max(l.started_at) AS last, count(DISTINCT l.episode_id) AS episodes
+    return this.read<{ user_id: number; plays: number; last: number; episodes: number }>(
+      `SELECT l.user_id, count(*) AS plays, max(l.started_at) AS last, count(DISTINCT l.episode_id) AS episodes
          FROM podcast_listens l WHERE ${IN_SPAN} GROUP BY l.user_id`,
-      )
-      .all(...spanValues(span));
+      [...spanValues(span)],
+    );
   }
 
   people(ids: number[]) {
@@ -133,44 +182,38 @@ export class PodcastStatsStore {
 
   /** Listeners by the country or the language of their plays, most first. */
   listenersBy(span: Span, column: 'country' | 'language') {
-    return this.sql
-      .prepare<number[], { code: string; listeners: number }>(
-        `SELECT l.${column} AS code, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
+    return this.read<{ code: string; listeners: number }>(
+      `SELECT l.${column} AS code, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
          INDEXED BY podcast_listens_by_${column} WHERE ${IN_SPAN} GROUP BY l.${column} ORDER BY listeners DESC, code LIMIT 30`,
-      )
-      .all(...spanValues(span));
+      [...spanValues(span)],
+    );
   }
 
   sources(span: Span) {
-    return this.sql
-      .prepare<number[], { source: string; plays: number; listeners: number }>(
-        `SELECT l.source, count(*) AS plays, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
+    return this.read<{ source: string; plays: number; listeners: number }>(
+      `SELECT l.source, count(*) AS plays, count(DISTINCT l.user_id) AS listeners FROM podcast_listens l
          INDEXED BY podcast_listens_by_source WHERE ${IN_SPAN} GROUP BY l.source ORDER BY plays DESC, l.source`,
-      )
-      .all(...spanValues(span));
+      [...spanValues(span)],
+    );
   }
 
   /** Every episode of the show with its figures in the span and its plays in its first seven days. */
   episodes(span: Span) {
-    return this.sql
-      .prepare<
-        number[],
-        {
-          id: number;
-          episode_no: number | null;
-          title: string;
-          duration: number;
-          publish_at: number;
-          status: string;
-          plays: number;
-          listens: number;
-          listeners: number;
-          seconds: number;
-          completions: number;
-          first7: number;
-        }
-      >(
-        `WITH span AS (
+    return this.read<{
+      id: number;
+      episode_no: number | null;
+      title: string;
+      duration: number;
+      publish_at: number;
+      status: string;
+      plays: number;
+      listens: number;
+      listeners: number;
+      seconds: number;
+      completions: number;
+      first7: number;
+    }>(
+      `WITH span AS (
            SELECT l.episode_id, count(*) AS plays, sum(l.listened >= 30) AS listens,
              count(DISTINCT l.user_id) AS listeners, sum(l.listened) AS seconds, sum(l.completed) AS completions
            FROM podcast_listens l INDEXED BY podcast_listens_by_episode WHERE ${IN_SPAN} GROUP BY l.episode_id
@@ -182,21 +225,25 @@ export class PodcastStatsStore {
               AND x.started_at < e.publish_at + 604800) AS first7
          FROM podcast_episodes e LEFT JOIN span s ON s.episode_id = e.id
          WHERE e.show_id = ? ORDER BY e.publish_at DESC, e.id DESC`,
-      )
-      .all(...spanValues(span), span.showId);
+      [...spanValues(span), span.showId],
+    );
   }
 
   /** Minutes heard by local weekday (1 = Monday) and hour. */
-  heatmap(span: Span, zone: ZoneStretch[]) {
+  async heatmap(span: Span, zone: ZoneStretch[]) {
     const local = localTime(zone);
-    return this.sql
-      .prepare<number[], { weekday: number; hour: number; minutes: number }>(
-        `SELECT (CAST(t / 86400 AS INTEGER) + 3) % 7 + 1 AS weekday, CAST(t / 3600 AS INTEGER) % 24 AS hour,
-           sum(listened) / 60.0 AS minutes
-         FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN})
-         GROUP BY weekday, hour`,
-      )
-      .all(...local.values, ...spanValues(span));
+    const parts = await Promise.all(
+      pieces(span).map((piece) =>
+        this.read<{ weekday: number; hour: number; minutes: number }>(
+          `SELECT (CAST(t / 86400 AS INTEGER) + 3) % 7 + 1 AS weekday, CAST(t / 3600 AS INTEGER) % 24 AS hour,
+             sum(listened) / 60.0 AS minutes
+           FROM (SELECT ${local.sql} AS t, l.listened FROM podcast_listens l INDEXED BY podcast_listens_show WHERE ${IN_SPAN})
+           GROUP BY weekday, hour`,
+          [...local.values, ...spanValues(piece)],
+        ),
+      ),
+    );
+    return addUp(parts, (row) => `${row.weekday}:${row.hour}`, ['minutes']);
   }
 
   /** The published episodes of the show, by local day of publication. */

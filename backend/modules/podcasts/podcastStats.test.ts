@@ -92,6 +92,29 @@ describe('show statistics', () => {
     expect(week.overview).toMatchObject({ plays: 0, listeners: 0, followersDelta: 0 });
     const all = (await owner('get-podcast-show-stats', { id: showId, days: 0 })).result;
     expect(all.overview).toMatchObject({ plays: 4, listeners: 2 });
+
+    // 55 weeks on (in steps the sessions outlive) all time is counted in stretches of it: each play
+    // still counts once, and a play on the first plays' weekday and hour adds to their heatmap cell
+    for (let step = 0; step < 25; step += 1) {
+      clock += 15 * 86400_000;
+      await owner('list-my-podcast-shows');
+      await listener('list-my-podcast-shows');
+    }
+    await play(listener, { source: 'x' });
+    // it resumes at 45 s
+    await listener('report-episode-progress', { episodeId, positionSeconds: 75 });
+    const long = (await owner('get-podcast-show-stats', { id: showId, days: 0, timeZone: 'Europe/Istanbul' }))
+      .result;
+    expect(long.overview).toMatchObject({ plays: 5, listens: 2, listeners: 2 });
+    const longDaily = long.daily as Row[];
+    expect(longDaily.find((row) => row.d === '2026-06-02')).toMatchObject({
+      plays: 4,
+      bySource: { linkedin: 2, referral: 1, direct: 1 },
+    });
+    expect(longDaily.at(-1)).toMatchObject({ plays: 1, bySource: { x: 1 } });
+    const longHeat = (long.engagement as { heatmap: Record<string, number[]> }).heatmap;
+    expect(longHeat['2']?.[1]).toBeCloseTo(85 / 60, 1);
+    expect(Object.values(longHeat).flat().filter(Boolean)).toHaveLength(1);
   });
 
   it('draws the drop-off curve from the furthest position each listener reached', async () => {

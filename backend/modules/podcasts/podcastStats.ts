@@ -129,7 +129,7 @@ const localDay = (moment: number, zone: ZoneStretch[]) => {
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** Everything the statistics page shows for a show and a range (0 = all time). */
-export function showStatistics(
+export async function showStatistics(
   services: BackendServices,
   request: FastifyRequest,
   show: PodcastShowRow,
@@ -139,11 +139,23 @@ export function showStatistics(
 ) {
   const store = stats(services);
   const now = Math.floor(services.now() / 1000);
-  const firsts = store.firstListens(show.id);
-  const earliest = firsts.reduce((min, row) => Math.min(min, row.first), show.created_at);
+  const earliest = Math.min(store.earliestPlay(show.id) ?? show.created_at, show.created_at);
   const from = days > 0 ? now - days * DAY : earliest;
   const span: Span = { showId: show.id, from, to: now + 1 };
   const zone = zoneStretches(span, timeZone);
+  // the long counts go to the read pool at once, longest first, and run side by side
+  const [grouped, dailyListeners, people, episodeRows, heat, firsts, sourceTotals, countries, languages] =
+    await Promise.all([
+      store.byDayPlatformSource(span, zone),
+      store.listenersByDay(span, zone),
+      store.listeners(span),
+      store.episodes(span),
+      publicMode ? Promise.resolve([]) : store.heatmap(span, zone),
+      store.firstListens(show.id),
+      store.sources(span),
+      store.listenersBy(span, 'country'),
+      store.listenersBy(span, 'language'),
+    ]);
 
   const followEvents = store.followsByDay(span, zone);
   const followersDelta = followEvents.reduce((sum, row) => sum + row.follows - row.unfollows, 0);
@@ -170,7 +182,7 @@ export function showStatistics(
   const rowOf = (day: number) => rows.get(day);
   const totals = { plays: 0, listens: 0, seconds: 0, completions: 0 };
   const seconds = new Map<number, number>();
-  for (const entry of store.byDayPlatformSource(span, zone)) {
+  for (const entry of grouped) {
     totals.plays += entry.plays;
     totals.listens += entry.listens;
     totals.seconds += entry.seconds;
@@ -187,7 +199,7 @@ export function showStatistics(
     const row = rowOf(day);
     if (row) row.minutes = round1(heard / 60);
   }
-  for (const entry of store.listenersByDay(span, zone)) {
+  for (const entry of dailyListeners) {
     const row = rowOf(entry.day);
     if (row) row.listeners = entry.listeners;
   }
@@ -209,7 +221,6 @@ export function showStatistics(
   for (const entry of store.published(span, zone))
     rowOf(entry.day)?.episodes.push({ id: String(entry.id), title: entry.title });
 
-  const people = store.listeners(span);
   const fresh = people.filter((person) => (firstOf.get(person.user_id) ?? 0) >= span.from).length;
   const loyal = people.filter((person) => person.episodes >= 3).length;
   const top = publicMode
@@ -218,7 +229,7 @@ export function showStatistics(
   const named = new Map(
     store.people(top.map((person) => person.user_id)).map((person) => [person.id, person]),
   );
-  const episodes = store.episodes(span).map((row) => ({
+  const episodes = episodeRows.map((row) => ({
     id: String(row.id),
     episodeNo: row.episode_no,
     title: row.title,
@@ -235,7 +246,7 @@ export function showStatistics(
   const heatmap: Record<string, number[]> = {};
   if (!publicMode) {
     for (let weekday = 1; weekday <= 7; weekday += 1) heatmap[String(weekday)] = new Array(24).fill(0);
-    for (const cell of store.heatmap(span, zone)) {
+    for (const cell of heat) {
       const hours = heatmap[String(cell.weekday)];
       if (hours) hours[cell.hour] = round1(cell.minutes);
     }
@@ -263,8 +274,8 @@ export function showStatistics(
       newListeners: fresh,
       returningListeners: people.length - fresh,
       loyalListeners: loyal,
-      countries: store.listenersBy(span, 'country'),
-      languages: store.listenersBy(span, 'language'),
+      countries,
+      languages,
       top: top.map((person) => {
         const known = named.get(person.user_id);
         return {
@@ -277,7 +288,7 @@ export function showStatistics(
       }),
     },
     sources: {
-      totals: store.sources(span),
+      totals: sourceTotals,
       links: publicMode ? [] : store.links(show.id).map((row) => linkView(request, services, row)),
     },
     engagement: { episodes, ...(publicMode ? {} : { heatmap }) },
@@ -345,13 +356,13 @@ export const podcastStatsOperations = [
       days: daysField,
       timeZone: z.string().max(64).optional(),
     }),
-    handler({ body, services, request }) {
+    async handler({ body, services, request }) {
       const show = /^[A-Za-z0-9_-]{24}$/.test(body.key)
         ? podcasts(services).showByInsightsKey(body.key)
         : undefined;
       if (!show) refuse('not_found');
       return {
-        ...showStatistics(services, request, show, body.days, body.timeZone, true),
+        ...(await showStatistics(services, request, show, body.days, body.timeZone, true)),
         show: { id: String(show.id), title: show.title },
       };
     },
