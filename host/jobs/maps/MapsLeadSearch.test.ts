@@ -81,7 +81,11 @@ describe('the search in a private browser window against local pages', () => {
       '--no-first-run',
     ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
-    chromium = spawn(program, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    // its own process group: stopping the group stops the helpers that write into the profile too
+    chromium = spawn(program, [...args, 'about:blank'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    });
     const endpoint = await new Promise<string>((resolve, reject) => {
       let output = '';
       chromium.stderr?.on('data', (chunk) => {
@@ -96,12 +100,18 @@ describe('the search in a private browser window against local pages', () => {
 
   afterAll(async () => {
     connection?.close();
-    if (chromium && chromium.exitCode === null) {
+    if (chromium?.pid !== undefined && chromium.exitCode === null) {
       const ended = new Promise((resolve) => chromium.once('exit', resolve));
-      chromium.kill();
+      process.kill(-chromium.pid, 'SIGTERM');
       await ended;
     }
-    // Chromium's helper processes can still be writing into the profile for a moment after it exits.
+    if (chromium?.pid !== undefined) {
+      try {
+        process.kill(-chromium.pid, 'SIGKILL');
+      } catch {
+        // the whole group has ended
+      }
+    }
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
