@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HERO_ADVANCE_MS, HeroSlider } from './MelqHomeFeed.tsx';
+import { greetingOf, MelqHomeShortcuts } from './MelqHomeShortcuts.tsx';
+import type { MelqPlayer } from './MelqPlayer.ts';
 import { PodcastSearchResults } from './MelqSearchResults.tsx';
+import { MelqShell } from './MelqShell.ts';
 import type { MelqAlbumDetails } from './melqAlbums.ts';
 import { homeAlbumCards, type MelqHeroSlide, type MelqHomeData } from './melqHomeFeed.ts';
 import type { MelqCatalogTrack } from './melqRecords.ts';
@@ -123,5 +126,33 @@ describe('podcast search results', () => {
     expect(screen.getByRole('heading', { name: 'Shows' })).toBeTruthy();
     expect(screen.getByText('Podcast · 4 Episodes')).toBeTruthy();
     expect(screen.getByText('Tides')).toBeTruthy();
+  });
+});
+
+describe('the home greeting and shortcuts', () => {
+  it.each([
+    [4, 'greetingNight'],
+    [5, 'greetingMorning'],
+    [11, 'greetingMorning'],
+    [12, 'greetingAfternoon'],
+    [18, 'greetingEvening'],
+    [22, 'greetingNight'],
+  ])('greets at %i hours with %s', (hour, key) => {
+    expect(greetingOf(hour)).toBe(key);
+  });
+
+  it('opens the radio, the mood circle and the podcasts home, the mood circle only signed in', () => {
+    const shell = new MelqShell({} as MelqPlayer, () => 'token');
+    const { rerender } = render(<MelqHomeShortcuts shell={shell} signedIn />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Radio' }));
+    expect(shell.getState().view).toBe('radio');
+    fireEvent.click(screen.getByRole('button', { name: 'Set your mood' }));
+    expect(shell.getState().view).toBe('mood');
+    shell.set({ searchShown: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Browse podcasts' }));
+    expect(shell.getState()).toMatchObject({ view: 'podcast', searchShown: false, podcastHome: 1 });
+    rerender(<MelqHomeShortcuts shell={shell} signedIn={false} />);
+    expect(screen.queryByRole('button', { name: 'Set your mood' })).toBeNull();
+    expect(screen.getByText('Podcasts, made by listeners.')).toBeTruthy();
   });
 });

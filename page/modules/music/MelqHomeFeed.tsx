@@ -4,6 +4,7 @@ import { MelqIcon } from './kit/MelqIcon.tsx';
 import { MelqLazyImage } from './kit/MelqLazyImage.tsx';
 import styles from './MelqApp.module.css';
 import feedStyles from './MelqHomeFeed.module.css';
+import { MelqHomeGreeting, MelqHomeShortcuts } from './MelqHomeShortcuts.tsx';
 import { type MelqLibraryViewProps, TrackRow } from './MelqLibraryViews.tsx';
 import { albumDetailsOf } from './melqAlbums.ts';
 import {
@@ -230,6 +231,7 @@ export function MelqHomeFeed(props: MelqLibraryViewProps) {
   };
   return (
     <>
+      {token ? <MelqHomeGreeting /> : null}
       <HeroSlider
         texts={texts}
         slides={heroSlidesOf(feed)}
@@ -247,6 +249,7 @@ export function MelqHomeFeed(props: MelqLibraryViewProps) {
           scrollRight={texts.scrollRight}
         />
       ) : null}
+      <MelqHomeShortcuts shell={shell} signedIn={Boolean(token)} />
       <h3 className={styles.heading}>{home.recommended}</h3>
       {recommendations.error ? <p className={styles.notice}>⚠ {recommendations.error}</p> : null}
       {recommendations.loading && recommendations.list.length === 0 ? (

@@ -36,12 +36,12 @@ const titles = (filter: 'all' | 'playlists' | 'albums' | 'podcasts', sort: 'rece
 
 describe('library cards', () => {
   it('puts liked songs first, then the newest, or the titles in Turkish order', () => {
-    expect(titles('all', 'recent')).toEqual(['Liked songs', 'Zebra', 'Cam', 'İzmir', 'Irmak', 'Çay']);
-    expect(titles('all', 'az')).toEqual(['Liked songs', 'Cam', 'Çay', 'Irmak', 'İzmir', 'Zebra']);
+    expect(titles('all', 'recent')).toEqual(['Liked Songs', 'Zebra', 'Cam', 'İzmir', 'Irmak', 'Çay']);
+    expect(titles('all', 'az')).toEqual(['Liked Songs', 'Cam', 'Çay', 'Irmak', 'İzmir', 'Zebra']);
   });
 
   it.each([
-    ['playlists', ['Liked songs', 'Zebra', 'İzmir', 'Çay']],
+    ['playlists', ['Liked Songs', 'Zebra', 'İzmir', 'Çay']],
     ['albums', ['Cam', 'Irmak']],
     ['podcasts', []],
   ] as const)('the %s filter shows %j', (filter, expected) => {
