@@ -88,7 +88,11 @@ class WorkerPool implements ReadPool {
   private pump(): void {
     while (this.waiting.length > 0) {
       const slot = this.idle.pop() ?? (this.slots.size < this.size ? this.spawn() : undefined);
-      if (!slot) return;
+      if (!slot) {
+        // no worker could be started and none is running: nothing would take these up
+        if (this.slots.size === 0) for (const job of this.waiting.splice(0)) this.runInline(job);
+        return;
+      }
       this.start(slot, this.waiting.shift() as Job);
     }
   }

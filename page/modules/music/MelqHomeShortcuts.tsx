@@ -1,7 +1,7 @@
 import { useAppContext } from '../../core/context/AppContextObject.ts';
 import styles from './MelqHomeShortcuts.module.css';
 import type { MelqShell } from './MelqShell.ts';
-import { type MelqHomeTable, selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
+import { selectMelqHomeTexts } from './texts/melqHomeTexts.ts';
 
 type GreetingKey = 'greetingMorning' | 'greetingAfternoon' | 'greetingEvening' | 'greetingNight';
 
@@ -26,37 +26,38 @@ export function MelqHomeGreeting({ now = new Date() }: { now?: Date }) {
   );
 }
 
-interface Shortcut {
-  key: 'radio' | 'mood' | 'podcast';
-  title: keyof MelqHomeTable;
-  sub: keyof MelqHomeTable;
-  cta: keyof MelqHomeTable;
-}
-
-const SHORTCUTS: Shortcut[] = [
-  { key: 'radio', title: 'radioFeatureTitle', sub: 'radioFeatureSub', cta: 'radioFeatureCta' },
-  { key: 'mood', title: 'moodFeatureTitle', sub: 'moodFeatureSub', cta: 'moodFeatureCta' },
-  { key: 'podcast', title: 'podcastFeatureTitle', sub: 'podcastFeatureSub', cta: 'podcastFeatureCta' },
-];
+type ShortcutKey = 'radio' | 'mood' | 'podcast';
 
 /** The home feed's ways into the radio, the mood circle (signed in) and the podcasts. */
 export function MelqHomeShortcuts({ shell, signedIn }: { shell: MelqShell; signedIn: boolean }) {
   const home = selectMelqHomeTexts();
-  const open = (key: Shortcut['key']) =>
+  const open = (key: ShortcutKey) =>
     key === 'podcast'
       ? shell.set({ view: 'podcast', searchShown: false, podcastHome: shell.getState().podcastHome + 1 })
       : shell.set({ view: key, searchShown: false });
+  const shortcuts: { key: ShortcutKey; title: string; sub: string; cta: string }[] = [
+    { key: 'radio', title: home.radioFeatureTitle, sub: home.radioFeatureSub, cta: home.radioFeatureCta },
+    { key: 'mood', title: home.moodFeatureTitle, sub: home.moodFeatureSub, cta: home.moodFeatureCta },
+    {
+      key: 'podcast',
+      title: home.podcastFeatureTitle,
+      sub: home.podcastFeatureSub,
+      cta: home.podcastFeatureCta,
+    },
+  ];
   return (
     <ul className={styles.shortcuts} data-testid="melq-shortcuts">
-      {SHORTCUTS.filter((shortcut) => signedIn || shortcut.key !== 'mood').map((shortcut) => (
-        <li key={shortcut.key} className={styles[shortcut.key]}>
-          <h3>{String(home[shortcut.title])}</h3>
-          <p>{String(home[shortcut.sub])}</p>
-          <button type="button" onClick={() => open(shortcut.key)}>
-            {String(home[shortcut.cta])}
-          </button>
-        </li>
-      ))}
+      {shortcuts
+        .filter((shortcut) => signedIn || shortcut.key !== 'mood')
+        .map((shortcut) => (
+          <li key={shortcut.key} className={styles[shortcut.key]}>
+            <h3>{shortcut.title}</h3>
+            <p>{shortcut.sub}</p>
+            <button type="button" onClick={() => open(shortcut.key)}>
+              {shortcut.cta}
+            </button>
+          </li>
+        ))}
     </ul>
   );
 }
