@@ -71,6 +71,17 @@ interface HistoryStep {
   reason: string;
 }
 
+/** Whether no other window frame is drawn above this one (a later frame of the same order is above). */
+function isFrontFrame(frame: Element): boolean {
+  const order = (element: Element) => Number((element as HTMLElement).style.zIndex) || 0;
+  let front: Element | null = null;
+  for (const shown of document.querySelectorAll('section[data-window-id]')) {
+    if (shown.getClientRects().length === 0) continue;
+    if (!front || order(shown) >= order(front)) front = shown;
+  }
+  return front === null || front === frame;
+}
+
 const isTyping = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.tagName === 'INPUT' ||
@@ -885,6 +896,9 @@ export function ChecklistRoot(_props: ModuleRootProps) {
     if (!frame) return true;
     const record = windowsRef.current.find((entry) => entry.id === frame.getAttribute('data-window-id'));
     if (record && (!record.isSelected || record.isActive === false)) return false;
+    // the list of windows takes a window just opened a moment after it is drawn: until then the
+    // frame drawn on top tells which window is in front
+    if (!isFrontFrame(frame)) return false;
     if (!(target instanceof Node)) return true;
     return frame.contains(target) || target === document.body || target === document.documentElement;
   };
