@@ -163,12 +163,23 @@ async function scriptsOf(context, path, drawn) {
 /**
  * Watches for the next opening of a module's window: the time of the pointer press, then when its
  * frame and when its content were first painted. The content is the view's sidebar navigation,
- * which each of the measured windows draws and the frame itself has none of. "Painted" is the task
- * after the animation frame that follows the element's arrival, which runs once that frame is drawn.
+ * which each of the measured windows draws and the frame itself has none of. An element that
+ * arrives while an input event is handled is painted when the browser's event timing says the
+ * frame after that event was presented. Otherwise, and as a second figure for the frame, "painted"
+ * is the task after the animation frame that follows the element's arrival: it runs once that
+ * frame is drawn, but also after any task queued before it, so it can come late.
  */
 function armProbe(key) {
-  const state = { start: null, frame: null, content: null };
+  const state = { start: null, frame: null, content: null, frameAt: null, contentAt: null, events: [] };
   window.__ardunBench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.events.push({
+        from: entry.processingStart,
+        to: entry.processingEnd,
+        presented: entry.startTime + entry.duration,
+      });
+  }).observe({ type: 'event', durationThreshold: 16 });
   addEventListener(
     'pointerdown',
     (event) => {
@@ -192,11 +203,13 @@ function armProbe(key) {
     if (!frame || frame.getClientRects().length === 0) return;
     if (!frameSeen) {
       frameSeen = true;
+      state.frameAt = performance.now();
       afterPaint('frame');
     }
     const shown = (frame.querySelector('nav')?.getClientRects().length ?? 0) > 0;
     if (shown && !contentSeen) {
       contentSeen = true;
+      state.contentAt = performance.now();
       afterPaint('content');
       observer.disconnect();
     }
@@ -229,8 +242,27 @@ async function timeOpening(page, key, cdp, rate) {
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  const { start, frame, content } = await page.evaluate(() => window.__ardunBench);
-  return { frame: frame - start, content: content - start };
+  // the event's entry comes once its frame was presented; a fast one (under 16 ms) has none
+  await page
+    .waitForFunction(
+      () => {
+        const { events, frameAt } = window.__ardunBench;
+        return events.some((entry) => entry.to >= frameAt);
+      },
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => {});
+  const { start, frame, content, frameAt, contentAt, events } = await page.evaluate(
+    () => window.__ardunBench,
+  );
+  const presented = (at, painted) =>
+    events.find((entry) => entry.from <= at && at <= entry.to)?.presented ?? painted;
+  return {
+    frame: presented(frameAt, frame) - start,
+    frameTask: frame - start,
+    content: Math.max(presented(contentAt, content), presented(frameAt, frame)) - start,
+  };
 }
 
 /** One cold opening after a fresh load (throttled), then a warm one after closing it (not throttled). */
@@ -300,7 +332,7 @@ function report() {
     .join(' ');
   console.log(
     `\nChromium ${chromiumVersion}, loopback, ${cpus().length} CPUs, load ${load}; ` +
-      'times run from the pointer press on a launchpad tile to the next paint.',
+      'times run from the pointer press on a launchpad tile to the frame that shows it.',
   );
   printTable([...figures.values()]);
 }
@@ -345,6 +377,7 @@ async function main() {
     for (const key of WINDOWS) {
       const { cold, warm } = await windowTimes(browser, url, await backend.person(), key);
       add(`${key}: frame, cold, ${THROTTLE}× CPU`, cold.frame, 'ms', 100);
+      add(`${key}: frame, cold, ${THROTTLE}× CPU, first task after it`, cold.frameTask, 'ms');
       add(`${key}: content, cold, ${THROTTLE}× CPU`, cold.content, 'ms');
       add(`${key}: frame, warm`, warm.frame, 'ms');
       add(`${key}: content, warm`, warm.content, 'ms', 50);

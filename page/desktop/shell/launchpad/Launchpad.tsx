@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
@@ -71,6 +71,9 @@ const LaunchpadTile = memo(function LaunchpadTile({
         style={{ width: box, height: box }}
         aria-label={module.name}
         onPointerDown={() => prefetchModuleRoots([module.key])}
+        // the press opens a window and closes the launchpad, so the focus moving here first is only
+        // work in the way of that window's first frame
+        onMouseDown={(event) => event.preventDefault()}
         onClick={() => {
           onModuleOpen(module.key);
           onClose();
@@ -132,6 +135,13 @@ export function Launchpad({
   // in the same commit that opens a window held that window's first frame back.
   const [drawn, setDrawn] = useState(isOpen);
   if (isOpen && !drawn) setDrawn(true);
+  // kept over the commit that closes the launchpad, which has its own work to do
+  const searched = search.trim() !== '';
+  const recents = useMemo(
+    () => (drawn && !searched ? recentModules(modules, recentKeys) : []),
+    [drawn, searched, modules, recentKeys],
+  );
+  const apps = useMemo(() => (drawn ? allAppsOf(modules, search) : []), [drawn, modules, search]);
   if (!drawn) return null;
 
   // The fallback stands only where there is no text at all.
@@ -140,8 +150,6 @@ export function Launchpad({
 
   const sized = iconSize && Object.hasOwn(ICON_SIZES, iconSize) ? ICON_SIZES[iconSize] : undefined;
   const box = typeof sized === 'number' ? sized + 8 : LAUNCHPAD_DEFAULT_BOX;
-  const recents = search.trim() ? [] : recentModules(modules, recentKeys);
-  const apps = allAppsOf(modules, search);
 
   const tile = (module: LaunchpadModule, section: string) => {
     const onDesktop = layout?.[module.key]?.visible !== false;
