@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IdeaRecord, NoteRecord } from '../api/index.ts';
 import { draggedPlace, mergeReload, StickyNotesRoot } from './StickyNotesRoot.tsx';
 import { cascadePosition } from './stickyPlaces.ts';
 import { sentTo, standInIdeas } from './stickyStandIn.ts';
+import { keepUnsaved } from './unsavedStickies.ts';
 
 const place = (x: number, y: number, z = 1) => ({ x, y, width: 220, height: 180, z_index: z });
 const idea = (id: string, extra: Partial<IdeaRecord> = {}): IdeaRecord => ({
@@ -36,6 +38,12 @@ async function settleUntil(condition: () => boolean): Promise<void> {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   expect(condition()).toBe(true);
+}
+
+/** A part of the page that shows nothing and is not ready until the promise is. */
+function NotReadyYet({ until }: { until: Promise<void> }) {
+  use(until);
+  return null;
 }
 
 const card = (id: string) => document.querySelector(`[data-sticky-id="${id}"]`) as HTMLElement;
@@ -478,6 +486,37 @@ describe('StickyNotesRoot', () => {
     expect(leftTop('2')).toEqual([150, 180]);
     expect(card('1').textContent).toContain('typed before the reload');
     // taken once: another page of this tab finds nothing left
+    expect(sessionStorage.getItem('ardun-sticky-unsaved')).toBeNull();
+  });
+
+  it('a first render that never shows does not use up what the last page left unsaved', async () => {
+    const backend = standInIdeas([idea('1')]);
+    keepUnsaved({
+      places: { '1': place(150, 180, 7) },
+      edit: { id: '1', content: 'typed before the reload' },
+    });
+    // a part beside the board is not ready yet, so the board's first render is thrown away
+    let ready = () => {};
+    const later = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    await act(async () => {
+      render(
+        <Suspense fallback={null}>
+          <StickyNotesRoot apiBaseUrl="http://backend.test/" token="tok" language="en" />
+          <NotReadyYet until={later} />
+        </Suspense>,
+      );
+    });
+    await act(async () => ready());
+
+    await waitFor(() => expect(sentTo(backend, 'update-idea')).toHaveLength(2));
+    expect(sentTo(backend, 'update-idea')).toEqual([
+      { id: '1', updateData: { position: JSON.stringify(place(150, 180, 7)) } },
+      { id: '1', updateData: { content: 'typed before the reload' } },
+    ]);
+    expect(card('1').textContent).toContain('typed before the reload');
+    expect(leftTop('1')).toEqual([150, 180]);
     expect(sessionStorage.getItem('ardun-sticky-unsaved')).toBeNull();
   });
 });

@@ -19,7 +19,7 @@ import {
   STICKY_WIDTH,
 } from './stickyPlaces.ts';
 import { translatorOf } from './stickyTexts.ts';
-import { keepUnsaved, takeUnsaved, type UnsavedStickies } from './unsavedStickies.ts';
+import { forgetUnsaved, keepUnsaved, readUnsaved, type UnsavedStickies } from './unsavedStickies.ts';
 import type { StickyApi } from './useStickyList.ts';
 
 export const STICKY_CREATE_EVENT = 'ardun:sticky-create';
@@ -192,7 +192,7 @@ export function StickyNotesRoot({
   const refusedText = useRef(new Set<string>());
   // what a page reload of this tab left unsaved, saved again once the list has loaded
   const unsaved = useRef<UnsavedStickies | null | undefined>(undefined);
-  if (unsaved.current === undefined) unsaved.current = takeUnsaved();
+  if (unsaved.current === undefined) unsaved.current = readUnsaved();
 
   const setEditingId = useCallback((id: string | null) => {
     live.current.editingId = id;
@@ -240,6 +240,7 @@ export function StickyNotesRoot({
     const left = unsaved.current;
     unsaved.current = null;
     if (left) {
+      forgetUnsaved();
       const known = new Set(fresh.map((note) => note.noteId));
       for (const [id, place] of Object.entries(left.places)) {
         if (!known.has(id)) continue;

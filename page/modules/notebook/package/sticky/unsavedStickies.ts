@@ -18,11 +18,13 @@ export function keepUnsaved(unsaved: UnsavedStickies): void {
   }
 }
 
-/** Takes what the last page of this tab left unsaved, once. */
-export function takeUnsaved(): UnsavedStickies | null {
+/**
+ * What the last page of this tab left unsaved. Reading leaves it kept: a render may be thrown away before
+ * it commits, and the one that commits must find it too. `forgetUnsaved` drops it once it is saved again.
+ */
+export function readUnsaved(): UnsavedStickies | null {
   try {
     const text = sessionStorage.getItem(KEY);
-    sessionStorage.removeItem(KEY);
     if (!text) return null;
     const parsed = JSON.parse(text) as Partial<UnsavedStickies> | null;
     if (!parsed || typeof parsed !== 'object') return null;
@@ -34,5 +36,13 @@ export function takeUnsaved(): UnsavedStickies | null {
     return edit ? { places, edit } : { places };
   } catch {
     return null;
+  }
+}
+
+export function forgetUnsaved(): void {
+  try {
+    sessionStorage.removeItem(KEY);
+  } catch {
+    // nothing was kept then
   }
 }
