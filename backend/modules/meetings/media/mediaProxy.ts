@@ -176,9 +176,16 @@ export class MediaProxy {
     return [...(this.rooms.get(roomId)?.members.values() ?? [])].map((member) => member.info);
   }
 
-  close(): void {
-    for (const room of this.rooms.values()) for (const member of room.members.values()) member.socket.close();
+  /** Closes every connection; resolves once the media server has let their sessions go. */
+  async close(): Promise<void> {
+    const sessions: Promise<void>[] = [];
+    for (const room of this.rooms.values())
+      for (const member of room.members.values()) {
+        member.socket.close();
+        sessions.push(member.janus.close(member.publisher));
+      }
     this.server.close();
+    await Promise.all(sessions);
   }
 
   private connected(socket: WebSocket): void {
