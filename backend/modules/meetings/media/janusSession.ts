@@ -11,18 +11,22 @@ export type JanusMessage = Record<string, unknown> & {
 type Waiter = { resolve: (message: JanusMessage) => void; reject: (error: Error) => void };
 
 const KEEPALIVE_MS = 25_000;
+/** A media server that takes longer than this to answer a request is taken to be stuck. */
+export const JANUS_ANSWER_MS = 10_000;
 
 /** One Janus session over its own WebSocket; events of its handles go to `onEvent`. */
 export class JanusSession {
   private readonly waiters = new Map<string, Waiter>();
   private sessionId = 0;
   private keepalive: NodeJS.Timeout | undefined;
+  private closing: Promise<void> | null = null;
   onEvent: (message: JanusMessage) => void = () => {};
   onClose: () => void = () => {};
 
   private constructor(
     private readonly socket: WebSocket,
     private readonly token: string,
+    private readonly answerMs: number,
   ) {
     socket.on('message', (raw) => this.received(raw.toString()));
     socket.on('close', () => {
@@ -34,14 +38,17 @@ export class JanusSession {
     socket.on('error', () => {});
   }
 
-  static async open(url: string, token: string): Promise<JanusSession> {
-    const socket = new WebSocket(url, 'janus-protocol');
+  static async open(url: string, token: string, answerMs = JANUS_ANSWER_MS): Promise<JanusSession> {
+    const socket = new WebSocket(url, 'janus-protocol', { handshakeTimeout: answerMs });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
-    const session = new JanusSession(socket, token);
-    const created = await session.request({ janus: 'create' });
+    const session = new JanusSession(socket, token, answerMs);
+    const created = await session.request({ janus: 'create' }).catch((error: unknown) => {
+      socket.close();
+      throw error;
+    });
     session.sessionId = Number((created.data as { id?: unknown } | undefined)?.id);
     session.keepalive = setInterval(() => {
       session.send({ janus: 'keepalive', session_id: session.sessionId });
@@ -82,11 +89,26 @@ export class JanusSession {
     this.send({ janus: 'trickle', session_id: this.sessionId, handle_id: handleId, candidate });
   }
 
-  close(): void {
-    clearInterval(this.keepalive);
-    if (this.socket.readyState === WebSocket.OPEN)
-      this.send({ janus: 'destroy', session_id: this.sessionId });
-    this.socket.close();
+  /**
+   * Ends the session; resolves once the media server has answered the leave of the `leaving`
+   * publisher handle and the destroy, or the socket went, or an answer was too late. The videoroom
+   * handles its requests in order, so a join after the leave's answer finds the id free again.
+   */
+  close(leaving?: number): Promise<void> {
+    if (!this.closing) {
+      clearInterval(this.keepalive);
+      this.onEvent = () => {};
+      const settled = () => undefined;
+      const left =
+        leaving === undefined
+          ? Promise.resolve()
+          : this.message(leaving, { request: 'leave' }).then(settled, settled);
+      this.closing = left
+        .then(() => this.request({ janus: 'destroy', session_id: this.sessionId }))
+        .then(settled, settled)
+        .then(() => this.socket.close());
+    }
+    return this.closing;
   }
 
   private request(message: JanusMessage): Promise<JanusMessage> {
@@ -96,7 +118,21 @@ export class JanusSession {
         reject(new Error('janus_closed'));
         return;
       }
-      this.waiters.set(transaction, { resolve, reject });
+      const timer = setTimeout(() => {
+        this.waiters.delete(transaction);
+        reject(new Error('janus_timeout'));
+      }, this.answerMs);
+      timer.unref();
+      this.waiters.set(transaction, {
+        resolve: (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       this.send({ ...message, transaction });
     });
   }

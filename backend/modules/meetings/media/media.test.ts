@@ -1,9 +1,13 @@
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { janusMissing, janusSettingsOf } from './janusServer.ts';
+import { JanusSession } from './janusSession.ts';
 import { mayPass, sanitizedBody, wantedLayers } from './mediaProxy.ts';
 import { mediaServerOf } from './mediaServer.ts';
 import { MediaTokens } from './mediaToken.ts';
-import { people, proxySocket, tokenFor } from './proxyTestSocket.ts';
+import { joinedSocket, people, proxySocket, tokenFor } from './proxyTestSocket.ts';
 
 const hasJanus = !janusMissing(janusSettingsOf(process.env));
 
@@ -182,6 +186,56 @@ describe.skipIf(!hasJanus)('coming back to the media proxy', () => {
     const inRoom = mediaServerOf(server.server.services)?.proxy.participants('room-m') ?? [];
     expect(inRoom.map((entry) => entry.identity).sort()).toEqual([`${ada.id}:a1`, `${bob.id}:b1`].sort());
   });
+
+  it.each([
+    ['alone in its room', false],
+    ['beside another participant', true],
+  ])('lets a page %s come back again and again, each time into the room', async (_, withBob) => {
+    const { server, ada, bob } = await people();
+    const proxy = mediaServerOf(server.server.services)?.proxy;
+    const join = (userToken: string, deviceID: string) => joinedSocket(server, userToken, deviceID);
+    if (withBob) await join(bob.token, 'b1');
+    const expected = [`${ada.id}:a1`, ...(withBob ? [`${bob.id}:b1`] : [])].sort();
+    // the media server takes the identity again only once it has let the earlier connection go
+    let earlier = await join(ada.token, 'a1');
+    for (let time = 0; time < 20; time += 1) {
+      const again = await join(ada.token, 'a1');
+      expect(await earlier.closed).toBe(4003);
+      expect(
+        proxy
+          ?.participants('room-m')
+          .map((entry) => entry.identity)
+          .sort(),
+      ).toEqual(expected);
+      earlier = again;
+    }
+  });
+});
+
+describe('a Janus session', () => {
+  it('gives up on requests a stuck media server never answers, its closing too', async () => {
+    const stuck = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await once(stuck, 'listening');
+    // it makes the session, then answers nothing more
+    stuck.on('connection', (socket) =>
+      socket.on('message', (raw) => {
+        const message = JSON.parse(raw.toString()) as { janus: string; transaction: string };
+        if (message.janus === 'create')
+          socket.send(
+            JSON.stringify({ janus: 'success', transaction: message.transaction, data: { id: 1 } }),
+          );
+      }),
+    );
+    try {
+      const { port } = stuck.address() as AddressInfo;
+      const session = await JanusSession.open(`ws://127.0.0.1:${port}`, 'token', 100);
+      await expect(session.attach()).rejects.toThrow('janus_timeout');
+      await session.close(7);
+      expect(session.open).toBe(false);
+    } finally {
+      stuck.close();
+    }
+  });
 });
 
 describe('camera layers wanted of a feed', () => {
@@ -215,14 +269,7 @@ describe.skipIf(!hasJanus)('the end of a media-server meeting', () => {
 
   it('summarises it for the consenting once the last one leaves, and not while someone stays', async () => {
     const { server, ada, bob } = await people();
-    const join = async (token: string, deviceID: string) => {
-      const socket = await proxySocket(server, {
-        type: 'join',
-        token: (await tokenFor(server, token, { roomID: 'room-m', deviceID })).token,
-      });
-      await socket.next((message) => message.type === 'joined');
-      return socket;
-    };
+    const join = (token: string, deviceID: string) => joinedSocket(server, token, deviceID);
     const a = await join(ada.token, 'a1');
     const b = await join(bob.token, 'b1');
     await server.call('talvio-set-transcript-recording', { roomID: 'room-m', enabled: true }, ada.token);

@@ -176,9 +176,16 @@ export class MediaProxy {
     return [...(this.rooms.get(roomId)?.members.values() ?? [])].map((member) => member.info);
   }
 
-  close(): void {
-    for (const room of this.rooms.values()) for (const member of room.members.values()) member.socket.close();
+  /** Closes every connection; resolves once the media server has let their sessions go. */
+  async close(): Promise<void> {
+    const sessions: Promise<void>[] = [];
+    for (const room of this.rooms.values())
+      for (const member of room.members.values()) {
+        member.socket.close();
+        sessions.push(member.janus.close(member.publisher));
+      }
     this.server.close();
+    await Promise.all(sessions);
   }
 
   private connected(socket: WebSocket): void {
@@ -247,12 +254,13 @@ export class MediaProxy {
     try {
       const publisher = await janus.attach();
       await this.ensureRoom(janus, publisher, grant.roomId, running.adminKey);
-      const room = this.roomOf(grant.roomId);
       // a page that comes back under the same identity replaces its earlier connection
-      const earlier = room.members.get(grant.identity);
+      const earlier = this.rooms.get(grant.roomId)?.members.get(grant.identity);
       if (earlier) {
         this.leave(earlier);
         earlier.socket.close(4003, 'replaced');
+        // the media server refuses the identity (436) until it has taken the earlier one's leave
+        await earlier.janus.close(earlier.publisher);
       }
       const joined = await janus.message(publisher, {
         request: 'join',
@@ -262,7 +270,10 @@ export class MediaProxy {
         display: grant.name,
       });
       const data = pluginData(joined);
-      if (data.videoroom !== 'joined') throw new Error('join_failed');
+      if (data.videoroom !== 'joined')
+        throw new Error(data.error_code === 436 ? 'identity_in_use' : 'join_failed');
+      // taken only now: the earlier connection's leaving may have ended the room it was alone in
+      const room = this.roomOf(grant.roomId);
       const member: Member = {
         socket,
         grant,
@@ -303,7 +314,7 @@ export class MediaProxy {
       this.broadcast(room, member, { type: 'participant', participant: member.info });
       return member;
     } catch (error) {
-      janus.close();
+      void janus.close();
       throw error;
     }
   }
@@ -327,11 +338,11 @@ export class MediaProxy {
   private leave(member: Member): void {
     const room = this.rooms.get(member.grant.roomId);
     if (!room || room.members.get(member.grant.identity) !== member) {
-      member.janus.close();
+      void member.janus.close(member.publisher);
       return;
     }
     room.members.delete(member.grant.identity);
-    member.janus.close();
+    void member.janus.close(member.publisher);
     const fed = new Set([...member.receiving.values()].map((entry) => entry.feed));
     member.receiving.clear();
     for (const feed of fed) this.layersChanged(room, feed);

@@ -95,7 +95,8 @@ export class MediaServer {
   async stop(): Promise<void> {
     this.stopped = true;
     this.agent.stopAll();
-    this.proxy.close();
+    // Janus is stopped only after it has let the sessions go: a request still coming in as it stops can crash it
+    await this.proxy.close();
     const running = await this.running?.catch(() => null);
     await running?.stop();
   }

@@ -28,12 +28,18 @@ export async function people(options: ServerOptions = {}) {
 
 export type Received = Record<string, unknown>;
 
-/** A proxy connection that keeps every message, and waits for one that matches. */
+/** A proxy connection that keeps every message, and waits for one that matches (or fails once closed). */
 export async function proxySocket(server: TestServer, first: unknown) {
   const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/talvio-media`);
   sockets.push(socket);
   const received: Received[] = [];
-  const waiting: { test: (message: Received) => boolean; resolve: (message: Received) => void }[] = [];
+  type Waiter = {
+    test: (message: Received) => boolean;
+    resolve: (message: Received) => void;
+    reject: (error: Error) => void;
+  };
+  const waiting: Waiter[] = [];
+  let closedWith: number | null = null;
   socket.on('message', (raw) => {
     const message = JSON.parse(raw.toString()) as Received;
     received.push(message);
@@ -43,14 +49,26 @@ export async function proxySocket(server: TestServer, first: unknown) {
       waiter.resolve(message);
     }
   });
-  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+  // a message that has not come by the close never will
+  const unmatched = () =>
+    new Error(
+      `the proxy closed the connection (${closedWith}) after ${received.map((message) => message.error ?? message.type).join(', ')}`,
+    );
+  const closed = new Promise<number>((resolve) =>
+    socket.once('close', (code) => {
+      closedWith = code;
+      for (const waiter of waiting.splice(0)) waiter.reject(unmatched());
+      resolve(code);
+    }),
+  );
   await new Promise((resolve) => socket.once('open', resolve));
   socket.send(JSON.stringify(first));
   const next = (test: (message: Received) => boolean) =>
-    new Promise<Received>((resolve) => {
+    new Promise<Received>((resolve, reject) => {
       const found = received.find(test);
       if (found) resolve(found);
-      else waiting.push({ test, resolve });
+      else if (closedWith !== null) reject(unmatched());
+      else waiting.push({ test, resolve, reject });
     });
   const send = (message: unknown) => socket.send(JSON.stringify(message));
   return { socket, received, next, send, closed };
@@ -59,4 +77,12 @@ export async function proxySocket(server: TestServer, first: unknown) {
 export async function tokenFor(server: TestServer, userToken: string, body: Record<string, unknown>) {
   const reply = await server.call('talvio-media-token', body, userToken);
   return reply.body.result as { success: boolean; token: string; ws_url: string; error?: string };
+}
+
+/** A connection of the user's to "room-m" under the device, once the proxy has said it joined. */
+export async function joinedSocket(server: TestServer, userToken: string, deviceID: string) {
+  const token = (await tokenFor(server, userToken, { roomID: 'room-m', deviceID })).token;
+  const socket = await proxySocket(server, { type: 'join', token });
+  await socket.next((message) => message.type === 'joined');
+  return socket;
 }
