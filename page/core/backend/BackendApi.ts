@@ -51,6 +51,24 @@ export function postOperation(
   });
 }
 
+/**
+ * POSTs a body with a request that may outlive the page (a save as the page goes away). Nothing
+ * waits for its answer: by then nobody is left to read it.
+ */
+export function postBeforeLeaving(operation: string, token: string, body: object): void {
+  if (typeof fetch !== 'function') return;
+  try {
+    fetch(`${buildSettings.backendBaseUrl}flow/${operationName(operation)}`, {
+      method: 'POST',
+      keepalive: true,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).catch(() => {});
+  } catch {
+    // the page is going away; what was kept locally stays
+  }
+}
+
 /** Names the positional values in order; values that were not given stay out of the JSON. */
 function named(fields: readonly string[], values: readonly unknown[]): Values {
   const body: Values = {};

@@ -9,7 +9,8 @@ import {
   windowMergeKey,
 } from './useOpenedWindows.ts';
 
-vi.mock('../backend/BackendApi.ts', () => ({
+vi.mock('../backend/BackendApi.ts', async (original) => ({
+  ...(await original<typeof import('../backend/BackendApi.ts')>()),
   BackendApi: { GetUserSettings: vi.fn(), UpdateUserSettings: vi.fn() },
 }));
 
@@ -137,6 +138,33 @@ describe('useOpenedWindows', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(api.UpdateUserSettings).toHaveBeenCalledTimes(1);
     expect(api.UpdateUserSettings).toHaveBeenLastCalledWith('tok', [win('a'), win('b')]);
+  });
+
+  it('sends a change not yet saved as the page goes, with a request that outlives it', async () => {
+    const sentBodies: unknown[] = [];
+    const fetched = vi.fn(async (_url: string, init: RequestInit) => {
+      sentBodies.push([init.keepalive, JSON.parse(String(init.body))]);
+      return new Response('{}');
+    });
+    vi.stubGlobal('fetch', fetched);
+    api.GetUserSettings.mockResolvedValue(reply({ settings: [win('a')] }));
+    const { result } = renderHook(() => useOpenedWindows('tok'));
+    await waitFor(() => expect(result.current.openedWindows).toHaveLength(1));
+    const leave = () => act(() => void window.dispatchEvent(new Event('pagehide')));
+    leave();
+    expect(fetched).not.toHaveBeenCalled();
+    act(() => result.current.setOpenedWindows((current) => [...current, win('b')]));
+    leave();
+    leave();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(String(fetched.mock.calls[0]?.[0])).toMatch(/flow\/update-user-settings$/);
+    expect(sentBodies).toEqual([[true, { settings: [win('a'), win('b')] }]]);
+    // a list a save was given already is not sent again
+    act(() => result.current.setOpenedWindows([win('c')]));
+    await act(() => result.current.handleUpdateOpenedWindows(result.current.getTempOpenedWindows()));
+    leave();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   it('never saves on its own after the saved list could not be read', async () => {

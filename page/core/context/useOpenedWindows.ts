@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackendApi } from '../backend/BackendApi.ts';
+import { BackendApi, postBeforeLeaving } from '../backend/BackendApi.ts';
 import { bodyOf, failureOf, type Setter } from './contextTools.ts';
 import type { OpenedWindow } from './OpenedWindow.ts';
 
@@ -74,8 +74,12 @@ export function useOpenedWindows(token: string): OpenedWindowFields {
 
   const getTempOpenedWindows = useCallback(() => latest.current, []);
 
+  // the list last handed to a save: what a page leaving has to send is any other
+  const sent = useRef<OpenedWindow[] | null>(null);
+
   const save = useCallback(async (sessionToken: string, windows: OpenedWindow[]) => {
     if (!sessionToken) return;
+    sent.current = windows;
     try {
       const body = bodyOf(await BackendApi.UpdateUserSettings(sessionToken, windows));
       if (body.status !== true) console.error('Error updating openedWindows:', body.message);
@@ -100,7 +104,10 @@ export function useOpenedWindows(token: string): OpenedWindowFields {
       const settings = (body.result as { settings?: unknown } | null | undefined)?.settings;
       if (settings === undefined || settings === null) return;
       const saved = restorableWindows(settings);
-      setOpenedWindows((current) => mergeOpenedWindows(current ?? [], saved));
+      const before = latest.current;
+      setOpenedWindows(mergeOpenedWindows(before, saved));
+      // nothing but what the account holds: a page leaving now has nothing to send
+      if (before.length === 0) sent.current = latest.current;
     } catch (error) {
       console.error('Error fetching openedWindows:', failureOf(error));
     }
@@ -123,6 +130,19 @@ export function useOpenedWindows(token: string): OpenedWindowFields {
     }, OPENED_WINDOWS_SAVE_MS);
     return () => window.clearInterval(timer);
   }, [token, loadedFor, openedWindows, save]);
+
+  // A change not yet saved (a save waits for the next paint, which a page going away never draws)
+  // is sent with a request that outlives the page.
+  useEffect(() => {
+    if (!token || loadedFor !== token) return;
+    const leave = () => {
+      if (latest.current === sent.current) return;
+      sent.current = latest.current;
+      postBeforeLeaving('UpdateUserSettings', token, { settings: latest.current });
+    };
+    window.addEventListener('pagehide', leave);
+    return () => window.removeEventListener('pagehide', leave);
+  }, [token, loadedFor]);
 
   return {
     openedWindows,

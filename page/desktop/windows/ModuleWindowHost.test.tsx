@@ -153,6 +153,14 @@ describe('ModuleWindowHost', () => {
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Notebook' })).toBeNull());
   });
 
+  it('gives the shared list a window opened just before the page goes', () => {
+    const probe = mount({ windows: [windowRecord({ key: 'melq', name: 'Melq' })] });
+    openByEvent('notebook');
+    expect(probe.windows().map((window) => window.key)).toEqual(['melq']);
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(probe.windows().map((window) => window.key)).toEqual(['melq', 'notebook']);
+  });
+
   it('raises a window restored from the account before the host handed over the one it opened', async () => {
     const probe = mount();
     openByEvent('notebook');

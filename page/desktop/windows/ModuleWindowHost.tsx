@@ -116,6 +116,40 @@ export function ModuleWindowHost({
     afterPaint(() => void handleUpdateOpenedWindows?.(next));
   }, []);
 
+  // Gives the shared list the windows this host drew ahead of it.
+  const handOver = useCallback(
+    (given: PendingList, apply: (run: () => void) => void) => {
+      if (sharedList() === given.base) {
+        apply(() => commitList(given.list));
+        return;
+      }
+      // the shared list changed meanwhile (windows restored from the account, a view's own
+      // change): each window is added to it, or a window of its module that it now holds is raised
+      let next = sharedList();
+      for (const window of given.added) {
+        const held = findModuleEntry(registryEntries(registryRef.current), window.key);
+        const again = held
+          ? planModuleOpen({
+              entry: held,
+              windows: next,
+              selectedProjectID: contextRef.current.selectedProjectID,
+              viewport: currentViewport(),
+            })
+          : null;
+        if (again?.kind === 'raise') {
+          next = again.windows;
+          announceZIndexChange({ id: again.id, zIndex: again.zIndex });
+        } else next = [...next.map((other) => ({ ...other, isSelected: false })), window];
+      }
+      const kept = new Set(next.map((window) => window.id));
+      apply(() => {
+        setArriving((shown) => shown.filter((window) => kept.has(window.id)));
+        commitList(next);
+      });
+    },
+    [commitList, sharedList],
+  );
+
   const open = useCallback<ModuleOpener>(
     (key, windows) => {
       const entry = findModuleEntry(registryEntries(registryRef.current), key);
@@ -152,42 +186,25 @@ export function ModuleWindowHost({
           };
           pending.current = given;
           whenPageIdle(() => {
-            if (pending.current !== given) return;
-            if (sharedList() === given.base) {
-              startTransition(() => commitList(given.list));
-              return;
-            }
-            // the shared list changed meanwhile (windows restored from the account, a view's own
-            // change): each window is added to it, or a window of its module that it now holds is raised
-            let next = sharedList();
-            for (const window of given.added) {
-              const held = findModuleEntry(registryEntries(registryRef.current), window.key);
-              const again = held
-                ? planModuleOpen({
-                    entry: held,
-                    windows: next,
-                    selectedProjectID: contextRef.current.selectedProjectID,
-                    viewport: currentViewport(),
-                  })
-                : null;
-              if (again?.kind === 'raise') {
-                next = again.windows;
-                announceZIndexChange({ id: again.id, zIndex: again.zIndex });
-              } else next = [...next.map((other) => ({ ...other, isSelected: false })), window];
-            }
-            const kept = new Set(next.map((window) => window.id));
-            startTransition(() => {
-              setArriving((shown) => shown.filter((window) => kept.has(window.id)));
-              commitList(next);
-            });
+            if (pending.current === given) handOver(given, startTransition);
           });
         }
       }
     },
-    [commitList, latestList, sharedList],
+    [commitList, handOver, latestList, sharedList],
   );
 
   useEffect(() => bindModuleOpener(open), [open]);
+
+  // A page left before it was idle still keeps the windows just opened: they go into the shared list
+  // now, which saves them as the page goes. Captured, so this runs before the list's own handler.
+  useEffect(() => {
+    const leave = () => {
+      if (pending.current) handOver(pending.current, (run) => run());
+    };
+    window.addEventListener('pagehide', leave, { capture: true });
+    return () => window.removeEventListener('pagehide', leave, { capture: true });
+  }, [handOver]);
 
   // While the page is idle, the roots of the open windows and of the recent modules are fetched,
   // so that a window shows its content with its frame.

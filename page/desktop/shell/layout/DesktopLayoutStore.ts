@@ -1,5 +1,4 @@
-import { BackendApi } from '../../../core/backend/BackendApi.ts';
-import { buildSettings } from '../../../core/backend/buildSettings.ts';
+import { BackendApi, postBeforeLeaving } from '../../../core/backend/BackendApi.ts';
 import { errorTextOf } from '../../../core/backend/sessionReaders.ts';
 import { readItem, writeItem } from '../../../core/backend/webStorage.ts';
 import {
@@ -368,17 +367,8 @@ export class DesktopLayoutStore {
     const pending = this.pending;
     const token = this.pendingToken;
     this.pending = null;
-    if (!pending || !this.mayWriteAccount(token) || typeof fetch !== 'function') return;
-    try {
-      fetch(`${buildSettings.backendBaseUrl}flow/save-desktop-layout`, {
-        method: 'POST',
-        keepalive: true,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ layout: pending.layout, icon_size: pending.size }),
-      }).catch(() => {});
-    } catch {
-      // the page is going away; the local copy holds the change
-    }
+    if (!pending || !this.mayWriteAccount(token)) return;
+    postBeforeLeaving('SaveDesktopLayout', token, { layout: pending.layout, icon_size: pending.size });
   }
 
   private onBeforeUnload = (): void => {
