@@ -166,10 +166,11 @@ describe('ModuleWindowHost', () => {
     openByEvent('notebook');
     const restored = windowRecord({ key: 'notebook' });
     act(() => probe.update((windows) => [...windows, restored]));
+    // the frame drawn ahead gives way at once to the restored one, which the hand-over raises
+    expect(screen.getAllByRole('region', { name: 'Notebook' })).toHaveLength(1);
     await waitFor(() => expect(probe.saved).toHaveBeenCalledTimes(1));
     expect(probe.windows().map((window) => window.id)).toEqual([restored.id]);
-    // the save follows the paint of the list; the frame drawn ahead goes in the same transition
-    await waitFor(() => expect(screen.getAllByRole('region', { name: 'Notebook' })).toHaveLength(1));
+    expect(screen.getAllByRole('region', { name: 'Notebook' })).toHaveLength(1);
   });
 
   it('shows and hides the launchpad, which opens modules through the host', async () => {

@@ -10,7 +10,7 @@ import { buildWindowViews } from './buildWindowViews.ts';
 import { publishLauncherModules } from './launcherModules.ts';
 import { ModuleWindow } from './ModuleWindow.tsx';
 import styles from './ModuleWindowHost.module.css';
-import { currentViewport, openOutside, planModuleOpen } from './moduleOpener.ts';
+import { currentViewport, findModuleWindow, openOutside, planModuleOpen } from './moduleOpener.ts';
 import {
   buildModuleRegistry,
   type DesktopModule,
@@ -327,10 +327,19 @@ export function ModuleWindowHost({
       return ahead.length === shown.length ? shown : ahead;
     });
   }, [listed, latestList]);
+  // nor is it drawn once the list holds a window of its module (restored from the account meanwhile):
+  // handing it over raises that one instead
   const drawnWindows =
     arriving.length === 0
       ? listed
-      : [...listed, ...arriving.filter((window) => !listed.some((other) => other.id === window.id))];
+      : [
+          ...listed,
+          ...arriving.filter((window) => {
+            if (listed.some((other) => other.id === window.id)) return false;
+            const entry = findModuleEntry(registryEntries(registry), window.key);
+            return !entry || !findModuleWindow(entry, listed, String(context.selectedProjectID ?? ''));
+          }),
+        ];
 
   const views = buildWindowViews({
     windows: drawnWindows,
