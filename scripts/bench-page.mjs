@@ -230,10 +230,17 @@ async function timeOpening(page, key, cdp, rate) {
   await tile.waitFor();
   // A person presses a tile once the launchpad has faded in, not while its backdrop is still animating.
   await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
+  // The pointer comes to rest on the tile before the press, as a person's does. The driver's own
+  // click moves it there, checks the target from a script in the page and presses in one go, so
+  // the tile's hover and that check were counted in the time from the press.
+  await tile.hover();
+  await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
+  await page.waitForTimeout(300);
   await page.evaluate(armProbe, key);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    await tile.click();
+    await page.mouse.down();
+    await page.mouse.up();
     await page.waitForFunction(
       () => window.__ardunBench.frame !== null && window.__ardunBench.content !== null,
       null,
