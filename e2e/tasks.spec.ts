@@ -275,8 +275,11 @@ test("a task across a month end fills both months on the timeline; today's tasks
   });
   const frame = await openTasks(page, owner);
   await frame.getByRole('button', { name: 'Calendar view' }).click();
+  // the boards are picked in the sidebar: the board shown titles its view with its name too
+  const board = (name: string) =>
+    frame.getByRole('navigation', { name: 'Module navigation' }).getByRole('button', { name, exact: true });
 
-  await frame.getByText('To do', { exact: true }).click();
+  await board('To do').click();
   const bar = frame.locator('[data-task-id]').filter({ hasText: 'Across the month end' });
   await expect(bar).toHaveAttribute('data-first', '27');
   await expect(bar).toHaveAttribute('data-last', String(lastDay.getDate()));
@@ -290,14 +293,14 @@ test("a task across a month end fills both months on the timeline; today's tasks
   await frame.getByRole('combobox', { name: 'Year' }).selectOption(String(now.getFullYear()));
 
   // the board with a task due today offers it by itself, until declined for the day
-  await frame.getByText('Done', { exact: true }).click();
+  await board('Done').click();
   const offer = page.getByRole('dialog', { name: "Today's tasks" });
   await expect(offer.getByRole('button', { name: /Due today/ })).toBeVisible();
   await offer.getByRole('checkbox', { name: "Don't show again today" }).check();
   expect(await page.evaluate(() => localStorage.getItem('dontShowDate'))).toBe(day(now));
   await offer.getByRole('button', { name: 'Close' }).click();
-  await frame.getByText('To do', { exact: true }).click();
-  await frame.getByText('Done', { exact: true }).click();
+  await board('To do').click();
+  await board('Done').click();
   await expect(frame.locator('[data-task-id]').filter({ hasText: 'Due today' })).toBeVisible();
   await expect(offer).toHaveCount(0);
   await frame.getByRole('button', { name: "Today's tasks" }).click();
