@@ -228,13 +228,15 @@ async function timeOpening(page, key, cdp, rate) {
   await page.getByTestId('dock-wrap').getByRole('button', { name: 'Launchpad', exact: true }).click();
   const tile = page.locator(`li[data-module-key="${key}"] > button`).first();
   await tile.waitFor();
+  const still = () =>
+    page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
   // A person presses a tile once the launchpad has faded in, not while its backdrop is still animating.
-  await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
+  await still();
   // The pointer comes to rest on the tile before the press, as a person's does. The driver's own
   // click moves it there, checks the target from a script in the page and presses in one go, so
   // the tile's hover and that check were counted in the time from the press.
   await tile.hover();
-  await page.waitForFunction(() => document.getAnimations().every((shown) => shown.playState !== 'running'));
+  await still();
   await page.waitForTimeout(300);
   await page.evaluate(armProbe, key);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
