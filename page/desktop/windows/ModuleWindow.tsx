@@ -109,6 +109,11 @@ export interface ModuleWindowProps {
   independent?: boolean;
   isActive?: boolean;
   hideDockWhenFullscreen?: boolean;
+  /**
+   * Lets the shared list take the windows the host drew ahead of it, this one among them, so that
+   * a change of this window made before the list took it is not lost.
+   */
+  settleList?: () => void;
 }
 
 const number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -183,6 +188,7 @@ export function ModuleWindow({
   independent = false,
   isActive = true,
   hideDockWhenFullscreen = false,
+  settleList,
 }: ModuleWindowProps) {
   const context = useAppContext();
   const { getTranslation } = useLanguage();
@@ -235,8 +241,11 @@ export function ModuleWindow({
     String(projectId ?? '') !== String(selectedProjectID) &&
     !(Array.isArray(projects) && projects.length === 0);
 
+  const settleRef = useRef(settleList);
+  settleRef.current = settleList;
   // The list as it is now, also between two renders.
   const latestList = useCallback((): OpenedWindow[] => {
+    settleRef.current?.();
     const { getTempOpenedWindows, openedWindows } = contextRef.current;
     return typeof getTempOpenedWindows === 'function' ? getTempOpenedWindows() : openedWindows;
   }, []);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LaunchpadSlot, ModuleWindowHost } from './ModuleWindowHost.tsx';
 import { openModuleWindow } from './openModuleWindow.ts';
@@ -152,6 +152,29 @@ describe('ModuleWindowHost', () => {
     expect(probe.windows().map((window) => window.key)).toEqual(['melq']);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Notebook' })).toBeNull());
   });
+
+  it.each([
+    ['goes full screen', 'Full screen', [{ key: 'melq' }, { key: 'notebook', isFullScreen: true }]],
+    ['is closed with its own button', 'Close', [{ key: 'melq' }]],
+  ])(
+    'keeps what a window drawn ahead of the shared list did before the list took it: %s',
+    async (_case, label, expected) => {
+      const probe = mount({ windows: [windowRecord({ key: 'melq', name: 'Melq' })] });
+      openByEvent('notebook');
+      fireEvent.click(
+        within(screen.getByRole('region', { name: 'Notebook' })).getByRole('button', { name: label }),
+      );
+      expect(probe.windows()).toMatchObject(expected);
+      // the hand-over that was waiting for an idle moment changes nothing of it
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(probe.windows()).toMatchObject(expected);
+      expect(probe.windows()).toHaveLength(expected.length);
+      const frame = screen.queryByRole('region', { name: 'Notebook' });
+      if (label === 'Close') expect(frame).toBeNull();
+      else
+        expect(within(frame as HTMLElement).getByRole('button', { name: 'Exit full screen' })).toBeTruthy();
+    },
+  );
 
   it('gives the shared list a window opened just before the page goes', () => {
     const probe = mount({ windows: [windowRecord({ key: 'melq', name: 'Melq' })] });

@@ -196,15 +196,18 @@ export function ModuleWindowHost({
 
   useEffect(() => bindModuleOpener(open), [open]);
 
+  // Hands the windows drawn ahead over at once: before a window changes its own record, and as
+  // the page goes.
+  const settleList = useCallback(() => {
+    if (pending.current) handOver(pending.current, (run) => run());
+  }, [handOver]);
+
   // A page left before it was idle still keeps the windows just opened: they go into the shared list
   // now, which saves them as the page goes. Captured, so this runs before the list's own handler.
   useEffect(() => {
-    const leave = () => {
-      if (pending.current) handOver(pending.current, (run) => run());
-    };
-    window.addEventListener('pagehide', leave, { capture: true });
-    return () => window.removeEventListener('pagehide', leave, { capture: true });
-  }, [handOver]);
+    window.addEventListener('pagehide', settleList, { capture: true });
+    return () => window.removeEventListener('pagehide', settleList, { capture: true });
+  }, [settleList]);
 
   // While the page is idle, the roots of the open windows and of the recent modules are fetched,
   // so that a window shows its content with its frame.
@@ -389,6 +392,7 @@ export function ModuleWindowHost({
           independent={view.independent === true}
           isActive={view.isActive !== false}
           hideDockWhenFullscreen={view.hideDockWhenFullscreen === true}
+          settleList={settleList}
         >
           {view.content}
         </ModuleWindow>
