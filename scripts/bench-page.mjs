@@ -161,16 +161,24 @@ async function scriptsOf(context, path, drawn) {
 }
 
 /**
- * Watches for the next opening of a module's window: the time of the pointer press, then when its
- * frame and when its content were first painted. The content is the view's sidebar navigation,
- * which each of the measured windows draws and the frame itself has none of. An element that
+ * Watches for the next opening of a module's window: the times of the pointer press and of its
+ * release (the click), then when its frame and when its content were first painted. The content is
+ * the view's sidebar navigation, which each of the measured windows draws and the frame has none of. An element that
  * arrives while an input event is handled is painted when the browser's event timing says the
  * frame after that event was presented. Otherwise, and as a second figure for the frame, "painted"
  * is the task after the animation frame that follows the element's arrival: it runs once that
  * frame is drawn, but also after any task queued before it, so it can come late.
  */
 function armProbe(key) {
-  const state = { start: null, frame: null, content: null, frameAt: null, contentAt: null, events: [] };
+  const state = {
+    start: null,
+    release: null,
+    frame: null,
+    content: null,
+    frameAt: null,
+    contentAt: null,
+    events: [],
+  };
   window.__ardunBench = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -184,6 +192,14 @@ function armProbe(key) {
     'pointerdown',
     (event) => {
       state.start = event.timeStamp > 0 ? event.timeStamp : performance.now();
+    },
+    { capture: true, once: true },
+  );
+  // the click comes with the release, and the browser's event timing counts the click from there
+  addEventListener(
+    'pointerup',
+    (event) => {
+      state.release = event.timeStamp > 0 ? event.timeStamp : performance.now();
     },
     { capture: true, once: true },
   );
@@ -223,7 +239,10 @@ function armProbe(key) {
   });
 }
 
-/** Opens a module from the launchpad and gives the milliseconds from the press to frame and content. */
+/**
+ * Opens a module from the launchpad and gives the milliseconds from the click to frame and content,
+ * and to the frame from the press as well.
+ */
 async function timeOpening(page, key, cdp, rate) {
   await page.getByTestId('dock-wrap').getByRole('button', { name: 'Launchpad', exact: true }).click();
   const tile = page.locator(`li[data-module-key="${key}"] > button`).first();
@@ -262,15 +281,16 @@ async function timeOpening(page, key, cdp, rate) {
       { timeout: 2000 },
     )
     .catch(() => {});
-  const { start, frame, content, frameAt, contentAt, events } = await page.evaluate(
+  const { start, release, frame, content, frameAt, contentAt, events } = await page.evaluate(
     () => window.__ardunBench,
   );
   const presented = (at, painted) =>
     events.find((entry) => entry.from <= at && at <= entry.to)?.presented ?? painted;
   return {
-    frame: presented(frameAt, frame) - start,
-    frameTask: frame - start,
-    content: Math.max(presented(contentAt, content), presented(frameAt, frame)) - start,
+    frame: presented(frameAt, frame) - release,
+    frameFromPress: presented(frameAt, frame) - start,
+    frameTask: frame - release,
+    content: Math.max(presented(contentAt, content), presented(frameAt, frame)) - release,
   };
 }
 
@@ -341,7 +361,8 @@ function report() {
     .join(' ');
   console.log(
     `\nChromium ${chromiumVersion}, loopback, ${cpus().length} CPUs, load ${load}; ` +
-      'times run from the pointer press on a launchpad tile to the frame that shows it.',
+      "times run from the click on a launchpad tile (the release of the press, where the browser's " +
+      'event timing starts the click) to the frame that shows it.',
   );
   printTable([...figures.values()]);
 }
@@ -386,6 +407,7 @@ async function main() {
     for (const key of WINDOWS) {
       const { cold, warm } = await windowTimes(browser, url, await backend.person(), key);
       add(`${key}: frame, cold, ${THROTTLE}× CPU`, cold.frame, 'ms', 100);
+      add(`${key}: frame, cold, ${THROTTLE}× CPU, from the press`, cold.frameFromPress, 'ms');
       add(`${key}: frame, cold, ${THROTTLE}× CPU, first task after it`, cold.frameTask, 'ms');
       add(`${key}: content, cold, ${THROTTLE}× CPU`, cold.content, 'ms');
       add(`${key}: frame, warm`, warm.frame, 'ms');
