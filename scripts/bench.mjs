@@ -120,6 +120,9 @@ function start(kind, dir, memberCount = 0) {
     ['--import', 'tsx', import.meta.filename, 'serve', kind, dir, String(memberCount)],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
+      // A fresh data folder would fill the music catalogue's audio cache in the background, on the
+      // same event loop as the measured requests: once per folder in a real backend, never in a bare one.
+      env: { ...process.env, ARDUN_MEDIA_WARM: '0' },
     },
   );
   return new Promise((resolve, reject) => {
