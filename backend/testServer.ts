@@ -5,6 +5,9 @@ import { readSettings } from './config.ts';
 import { createServer } from './server.ts';
 
 // Started by the browser tests: a free port, a fresh data folder, test hooks on.
+// Encoding the whole music catalogue into each fresh folder would run in the background for the
+// length of a test run; unless asked for, a track is made when a test first plays it.
+process.env.ARDUN_MEDIA_WARM ??= '0';
 const dataDir = process.env.ARDUN_DATA_DIR || mkdtempSync(join(tmpdir(), 'ardun-e2e-'));
 const server = await createServer({
   dataDir,

@@ -36,9 +36,7 @@ function startBackend(
     // node itself, not npx: npx does not pass SIGTERM on, and the backend would outlive the worker
     const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
       cwd: root,
-      // Each worker's fresh data folder would have its backend encode the whole music catalogue in
-      // the background for the length of the run; a track is made when a test first plays it.
-      env: { ...process.env, ARDUN_MEDIA_WARM: '0', ...extraEnv, PORT: '0', ARDUN_DATA_DIR: dataDir },
+      env: { ...process.env, ...extraEnv, PORT: '0', ARDUN_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

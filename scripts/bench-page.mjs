@@ -163,9 +163,9 @@ async function scriptsOf(context, path, drawn) {
 /**
  * Watches for the next opening of a module's window: the times of the pointer press and of its
  * release (the click), then when its frame and when its content were first painted. The content is
- * the view's sidebar navigation, which each of the measured windows draws and the frame has none of. An element that
- * arrives while an input event is handled is painted when the browser's event timing says the
- * frame after that event was presented. Otherwise, and as a second figure for the frame, "painted"
+ * the view's sidebar navigation, which each of the measured windows draws and the frame has none
+ * of. An element that arrives while an input event is handled is painted when the browser's event
+ * timing says the frame after that event was presented. Otherwise, and as a second figure for the frame, "painted"
  * is the task after the animation frame that follows the element's arrival: it runs once that
  * frame is drawn, but also after any task queued before it, so it can come late.
  */

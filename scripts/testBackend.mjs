@@ -20,14 +20,7 @@ export function startTestBackendProcess(pageDir, onCleanup) {
   const dataDir = mkdtempSync(join(tmpdir(), 'ardun-script-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/testServer.ts'], {
     cwd: root,
-    // as in the browser tests: no background encoding of the music catalogue into the fresh folder
-    env: {
-      ...process.env,
-      ARDUN_MEDIA_WARM: '0',
-      PORT: '0',
-      ARDUN_DATA_DIR: dataDir,
-      ARDUN_PAGE_DIR: pageDir,
-    },
+    env: { ...process.env, PORT: '0', ARDUN_DATA_DIR: dataDir, ARDUN_PAGE_DIR: pageDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise((done) => child.once('exit', done));
