@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenedWindow } from '../../core/context/OpenedWindow.ts';
 import { ModuleWindow } from './ModuleWindow.tsx';
@@ -135,10 +135,15 @@ describe('dragging and resizing', () => {
     ['bottom-right', [40, 30], { x: 100, y: 100, width: 840, height: 630 }],
     ['top', [40, -30], { x: 100, y: 70, width: 800, height: 630 }],
     ['top-left', [-40, 500], { x: 60, y: 600, width: 840, height: 200 }],
-  ])('the %s handle moves only its edges', (direction, [dx, dy], expected) => {
+  ])('the %s handle moves only its edges', async (direction, [dx, dy], expected) => {
     const w = windowRecord({ position: { x: 100, y: 100 }, size: { width: 800, height: 600 } });
     mount({ windows: [w] });
-    const handle = frame(w.id)?.querySelector(`[data-resize="${direction}"]`) as HTMLElement;
+    // the edges come a frame after the window
+    const handle = await waitFor(() => {
+      const found = frame(w.id)?.querySelector(`[data-resize="${direction}"]`);
+      expect(found).toBeInstanceOf(HTMLElement);
+      return found as HTMLElement;
+    });
     fireEvent.mouseDown(handle, { button: 0, clientX: 500, clientY: 500 });
     fireEvent.mouseMove(window, { clientX: 500 + (dx as number), clientY: 500 + (dy as number) });
     fireEvent.mouseUp(window);

@@ -15,6 +15,7 @@ import { useAppContext } from '../../core/context/AppContext.tsx';
 import type { OpenedWindow, WindowPosition, WindowSize } from '../../core/context/OpenedWindow.ts';
 import { HowtoHintButton } from '../../core/help/HowtoHintButton.tsx';
 import { useLanguage } from '../../core/ui/TranslationProvider.tsx';
+import { afterPaint } from '../../core/ui/whenIdle.ts';
 import { fitWindowToDesktop, TOP_BAR_HEIGHT } from '../shell/layout/desktopArea.ts';
 import { useViewportSize } from '../shell/layout/useViewportSize.ts';
 import { decodeWindowTitle } from './decodeWindowTitle.ts';
@@ -225,6 +226,10 @@ export function ModuleWindow({
   const [entering, setEntering] = useState(true);
   const [activating, setActivating] = useState(false);
   const [zIndex, setZIndex] = useState(() => topWindowZIndex());
+  // The resize edges and the how-to button come a frame after the window: the frame that answers
+  // the click that opened it carries only what it shows at once.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => afterPaint(() => setSettled(true)), []);
   // the kept geometry is drawn within the visible desktop, and gestures start from what is drawn
   const viewport = useViewportSize();
   const drawn = fullscreen
@@ -649,12 +654,14 @@ export function ModuleWindow({
         <span className={styles.dot} aria-hidden="true" />
         <span className={styles.title}>{title}</span>
         {shortcutHelp && shortcutHelp.rows.length > 0 ? <ShortcutHelp table={shortcutHelp} /> : null}
-        <HowtoHintButton
-          moduleKey={moduleKey}
-          name={title}
-          visible={isActive && shown}
-          compact={drawn.size.width < 560}
-        />
+        {settled ? (
+          <HowtoHintButton
+            moduleKey={moduleKey}
+            name={title}
+            visible={isActive && shown}
+            compact={drawn.size.width < 560}
+          />
+        ) : null}
         <div className={styles.buttons} data-mw-control="">
           <button
             type="button"
@@ -715,7 +722,7 @@ export function ModuleWindow({
           </ModuleContentBoundary>
         ) : null}
       </div>
-      {fullscreen
+      {fullscreen || !settled
         ? null
         : RESIZE_DIRECTIONS.map((direction) => (
             // biome-ignore lint/a11y/noStaticElementInteractions: resize handles are pointer-only, like the window edges

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { registerDictionaries } from '../../../core/i18n/dictionaries.ts';
 import { Glyph } from '../../../core/ui/glyphs/Glyph.tsx';
 import type { GlyphTable } from '../../../core/ui/glyphs/glyphTable.ts';
@@ -95,61 +95,39 @@ const LaunchpadTile = memo(function LaunchpadTile({
   );
 });
 
-/**
- * Every desktop module as a tile over the whole page, with a search, the recently opened
- * modules on top and a switch that puts a module's icon on the desktop or takes it off.
- */
-export function Launchpad({
-  isOpen,
-  onClose,
+interface PanelProps {
+  modules: readonly LaunchpadModule[];
+  recents: readonly LaunchpadModule[];
+  layout?: DesktopLayout | null;
+  box: number;
+  search: string;
+  onSearch: (search: string) => void;
+  field: RefObject<HTMLInputElement | null>;
+  onClose: () => void;
+  onModuleOpen: (key: string) => void;
+  onToggleVisibility: (key: string, visible: boolean) => void;
+  getTranslation?: (key: string) => string;
+}
+
+// Drawn again only when what it shows changes, not when the launchpad opens or closes: closing it
+// to open a window is then a change of the overlay alone, in the commit that draws that window.
+const LaunchpadPanel = memo(function LaunchpadPanel({
   modules,
+  recents,
   layout,
-  recentKeys = [],
+  box,
+  search,
+  onSearch,
+  field,
+  onClose,
   onModuleOpen,
   onToggleVisibility,
-  iconSize,
-  ICON_SIZES = DEFAULT_ICON_SIZES,
   getTranslation,
-}: LaunchpadProps) {
-  const [search, setSearch] = useState('');
+}: PanelProps) {
   const titleId = useId();
-  const field = useRef<HTMLInputElement>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  useEffect(() => {
-    if (!isOpen) return;
-    setSearch('');
-    const focus = window.setTimeout(() => field.current?.focus(), LAUNCHPAD_FOCUS_DELAY_MS);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      window.clearTimeout(focus);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [isOpen]);
-
-  // Once drawn, the tiles stay in the page while closed: taking the whole grid out of the document
-  // in the same commit that opens a window held that window's first frame back.
-  const [drawn, setDrawn] = useState(isOpen);
-  if (isOpen && !drawn) setDrawn(true);
-  // kept over the commit that closes the launchpad, which has its own work to do
-  const searched = search.trim() !== '';
-  const recents = useMemo(
-    () => (drawn && !searched ? recentModules(modules, recentKeys) : []),
-    [drawn, searched, modules, recentKeys],
-  );
-  const apps = useMemo(() => (drawn ? allAppsOf(modules, search) : []), [drawn, modules, search]);
-  if (!drawn) return null;
-
   // The fallback stands only where there is no text at all.
   const text = (key: string, fallback: string) =>
     getTranslation ? getTranslation(key) || fallback : fallback;
-
-  const sized = iconSize && Object.hasOwn(ICON_SIZES, iconSize) ? ICON_SIZES[iconSize] : undefined;
-  const box = typeof sized === 'number' ? sized + 8 : LAUNCHPAD_DEFAULT_BOX;
 
   const tile = (module: LaunchpadModule, section: string) => {
     const onDesktop = layout?.[module.key]?.visible !== false;
@@ -172,57 +150,119 @@ export function Launchpad({
   };
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only keeps clicks inside from closing
+    <div
+      className={styles.container}
+      role="dialog"
+      aria-modal="true"
+      aria-label={text('launchpad.label', 'Launchpad')}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <div className={styles.header}>
+        <label className={styles.search}>
+          <Glyph name="TbSearch" size={18} aria-hidden="true" />
+          <input
+            ref={field}
+            type="search"
+            value={search}
+            placeholder={text('searchApps', 'Search apps...')}
+            aria-label={text('searchApps', 'Search apps...')}
+            onChange={(event) => onSearch(event.target.value)}
+          />
+        </label>
+        <button type="button" className={styles.close} aria-label={text('close', 'Close')} onClick={onClose}>
+          <Glyph name="TbX" size={20} />
+        </button>
+      </div>
+      <div className={styles.body}>
+        {recents.length > 0 ? (
+          <section aria-labelledby={`${titleId}-recents`}>
+            <h3 id={`${titleId}-recents`} className={styles.sectionTitle}>
+              {text('launchpadRecents', 'Son kullanılanlar')}
+            </h3>
+            <ul className={styles.grid}>{recents.map((module) => tile(module, 'recent'))}</ul>
+          </section>
+        ) : null}
+        <section aria-labelledby={recents.length > 0 ? `${titleId}-all` : undefined}>
+          {recents.length > 0 ? (
+            <h3 id={`${titleId}-all`} className={styles.sectionTitle}>
+              {text('launchpadAllApps', 'Tüm uygulamalar')}
+            </h3>
+          ) : null}
+          <ul className={styles.grid}>{modules.map((module) => tile(module, 'all'))}</ul>
+        </section>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Every desktop module as a tile over the whole page, with a search, the recently opened
+ * modules on top and a switch that puts a module's icon on the desktop or takes it off.
+ */
+export function Launchpad({
+  isOpen,
+  onClose,
+  modules,
+  layout,
+  recentKeys = [],
+  onModuleOpen,
+  onToggleVisibility,
+  iconSize,
+  ICON_SIZES = DEFAULT_ICON_SIZES,
+  getTranslation,
+}: LaunchpadProps) {
+  const [search, setSearch] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    setSearch('');
+    const focus = window.setTimeout(() => field.current?.focus(), LAUNCHPAD_FOCUS_DELAY_MS);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      window.clearTimeout(focus);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [isOpen]);
+
+  // Once drawn, the tiles stay in the page while closed: taking the whole grid out of the document
+  // in the same commit that opens a window held that window's first frame back.
+  const [drawn, setDrawn] = useState(isOpen);
+  if (isOpen && !drawn) setDrawn(true);
+  const searched = search.trim() !== '';
+  const recents = useMemo(
+    () => (drawn && !searched ? recentModules(modules, recentKeys) : []),
+    [drawn, searched, modules, recentKeys],
+  );
+  const apps = useMemo(() => (drawn ? allAppsOf(modules, search) : []), [drawn, modules, search]);
+  if (!drawn) return null;
+
+  const sized = iconSize && Object.hasOwn(ICON_SIZES, iconSize) ? ICON_SIZES[iconSize] : undefined;
+  const box = typeof sized === 'number' ? sized + 8 : LAUNCHPAD_DEFAULT_BOX;
+
+  return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes on a click; Escape closes it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled for the whole page while open
     <div className={styles.overlay} hidden={!isOpen} onClick={onClose} data-testid="launchpad-overlay">
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps clicks inside from closing */}
-      <div
-        className={styles.container}
-        role="dialog"
-        aria-modal="true"
-        aria-label={text('launchpad.label', 'Launchpad')}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className={styles.header}>
-          <label className={styles.search}>
-            <Glyph name="TbSearch" size={18} aria-hidden="true" />
-            <input
-              ref={field}
-              type="search"
-              value={search}
-              placeholder={text('searchApps', 'Search apps...')}
-              aria-label={text('searchApps', 'Search apps...')}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          </label>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={text('close', 'Close')}
-            onClick={onClose}
-          >
-            <Glyph name="TbX" size={20} />
-          </button>
-        </div>
-        <div className={styles.body}>
-          {recents.length > 0 ? (
-            <section aria-labelledby={`${titleId}-recents`}>
-              <h3 id={`${titleId}-recents`} className={styles.sectionTitle}>
-                {text('launchpadRecents', 'Son kullanılanlar')}
-              </h3>
-              <ul className={styles.grid}>{recents.map((module) => tile(module, 'recent'))}</ul>
-            </section>
-          ) : null}
-          <section aria-labelledby={recents.length > 0 ? `${titleId}-all` : undefined}>
-            {recents.length > 0 ? (
-              <h3 id={`${titleId}-all`} className={styles.sectionTitle}>
-                {text('launchpadAllApps', 'Tüm uygulamalar')}
-              </h3>
-            ) : null}
-            <ul className={styles.grid}>{apps.map((module) => tile(module, 'all'))}</ul>
-          </section>
-        </div>
-      </div>
+      <LaunchpadPanel
+        modules={apps}
+        recents={recents}
+        layout={layout}
+        box={box}
+        search={search}
+        onSearch={setSearch}
+        field={field}
+        onClose={onClose}
+        onModuleOpen={onModuleOpen}
+        onToggleVisibility={onToggleVisibility}
+        getTranslation={getTranslation}
+      />
     </div>
   );
 }
