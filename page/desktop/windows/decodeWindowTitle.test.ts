@@ -6,6 +6,8 @@ describe('decodeWindowTitle', () => {
     ['Gr%C3%BCn', 'Grün'],
     ['caf\\u00e9', 'café'],
     ['cafu00e9', 'café'],
+    ['BU00FCro', 'Büro'],
+    ['Menu00e', 'Menu00e'],
     ['&#x41;&#66;', 'AB'],
     ['%u00C7ay', 'Çay'],
     ['\\x41pi', 'Api'],

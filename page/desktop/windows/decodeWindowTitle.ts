@@ -4,8 +4,21 @@ function codePoint(value: number, whole: string): string {
   return Number.isInteger(value) && value >= 0 && value <= 0x10ffff ? String.fromCodePoint(value) : whole;
 }
 
-// Anything decodePass would change contains one of these; most titles hold none.
-const MAYBE_ESCAPED = /%|\\|&#|u[0-9a-f]{4}/i;
+const isHex = (code: number) => (code >= 48 && code <= 57) || ((code | 32) >= 97 && (code | 32) <= 102);
+
+// Anything decodePass would change holds "%", "\\", "&#" or "u" and four hex digits; most titles
+// hold none. A scan rather than a pattern: compiling one on first use held back a window's frame.
+function mayBeEscaped(text: string): boolean {
+  if (text.includes('%') || text.includes('\\') || text.includes('&#')) return true;
+  for (let at = 0; at + 4 < text.length; at += 1) {
+    // "u" or "U"
+    if ((text.charCodeAt(at) | 32) !== 117) continue;
+    let digits = 1;
+    while (digits <= 4 && isHex(text.charCodeAt(at + digits))) digits += 1;
+    if (digits > 4) return true;
+  }
+  return false;
+}
 
 const unit = (hex: string) => String.fromCharCode(Number.parseInt(hex, 16));
 
@@ -32,7 +45,7 @@ function decodePass(text: string): string {
 export function decodeWindowTitle(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   let current = String(text);
-  if (!MAYBE_ESCAPED.test(current)) return current;
+  if (!mayBeEscaped(current)) return current;
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
     const next = decodePass(current);
     if (next === current) break;
