@@ -68,7 +68,9 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
   await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('I');
   await expect(rowOf(chat, 'Işık Kaya')).toBeVisible();
   await expect(rowOf(chat, 'ilker Demir')).toHaveCount(0);
-  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('');
+  // The list is newest payment first; tickets bought within one second keep their order, so the
+  // page a row lands on depends on the clock. The check-in is made in the searched list.
+  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('Kaya');
 
   const participation = chat.locator('[data-card="participationRate"] strong');
   await expect(participation).toHaveText('0%');
@@ -78,6 +80,7 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
   await expect(gala.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await expect(gala.getByRole('switch')).toHaveAttribute('aria-disabled', 'true');
   await expect(participation).toHaveText('4%');
+  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('');
   await expect
     .poll(async () => {
       const list = await ok<{ name: string; isUsed: string }[]>(
