@@ -65,12 +65,13 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
   await expect(chat.getByText('Showing 1-25 of 26 transactions')).toBeVisible();
 
   // Turkish lower-casing: a capital I is a dotless ı, so "ilker" does not match
-  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('I');
+  const search = chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' });
+  await search.fill('I');
   await expect(rowOf(chat, 'Işık Kaya')).toBeVisible();
   await expect(rowOf(chat, 'ilker Demir')).toHaveCount(0);
   // The list is newest payment first; tickets bought within one second keep their order, so the
   // page a row lands on depends on the clock. The check-in is made in the searched list.
-  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('Kaya');
+  await search.fill('Kaya');
 
   const participation = chat.locator('[data-card="participationRate"] strong');
   await expect(participation).toHaveText('0%');
@@ -80,7 +81,7 @@ test('sold tickets are paged, filtered, searched, checked in and exported', asyn
   await expect(gala.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await expect(gala.getByRole('switch')).toHaveAttribute('aria-disabled', 'true');
   await expect(participation).toHaveText('4%');
-  await chat.getByRole('searchbox', { name: 'Search by user, e-mail or ticket no' }).fill('');
+  await search.fill('');
   await expect
     .poll(async () => {
       const list = await ok<{ name: string; isUsed: string }[]>(
